@@ -1,0 +1,39 @@
+// What every member's routes receive from the server core: the database, the clock, the
+// signed-in person and the settings. Authentication, idempotency keys, fault switches and the
+// request journal are handled by the core around every route, so member modules do not repeat them.
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+export interface Utilisateur {
+  id: string;
+  email: string;
+  name: string;
+  porte: 'corps' | 'espace';
+  /** Set for a client of the "espace" door. */
+  clientNom?: string;
+  modules?: string[];
+}
+
+export interface ContexteMembre {
+  db: Database;
+  /** ISO 8601 UTC, strictly increasing across calls: the stamp of every change (updatedAt). */
+  horodater(): string;
+  /** The person behind the request's bearer token; the core has already answered 401 otherwise. */
+  utilisateur(req: FastifyRequest): Utilisateur;
+  /** Server settings (environment variables with documented defaults). */
+  reglages: Record<string, string>;
+}
+
+/** A member's routes, registered under its prefix ("/membres/<key>"). */
+export type ModuleMembre = (app: FastifyInstance, ctx: ContexteMembre) => Promise<void> | void;
+
+export class ErreurRequete extends Error {
+  constructor(
+    public statut: number,
+    public code: string,
+    message: string,
+    public extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
