@@ -1,0 +1,133 @@
+import { useId, useRef, useState, type FormEvent } from 'react';
+import { Link } from 'react-router';
+import { Losange } from './CadreConnexion';
+
+export interface LienSecondaire {
+  href: string;
+  label: string;
+}
+
+export interface ProprietesFormulaireConnexion {
+  app: string;
+  accroche: string;
+  logo?: string;
+  connecter: (email: string, motDePasse: string) => Promise<{ ok: true } | { ok: false; motif: string }>;
+  surEntree: () => void;
+  lienSecondaire?: LienSecondaire;
+}
+
+const CHAMP =
+  'h-12 w-full rounded-xl border border-line bg-surface-sunken px-4 text-base text-ink placeholder:text-ink-faint ' +
+  'outline-none transition-colors focus:border-accent focus:ring-2 focus:ring-accent/25';
+
+/** A generic e-mail and password form; one sign-in at a time, whatever the taps. */
+export function FormulaireConnexion({ app, accroche, logo, connecter, surEntree, lienSecondaire }: ProprietesFormulaireConnexion) {
+  const [email, setEmail] = useState('');
+  const [motDePasse, setMotDePasse] = useState('');
+  const [message, setMessage] = useState<string | undefined>();
+  const [occupe, setOccupe] = useState(false);
+  // State updates land after the next render: a ref stops the second tap of a double tap.
+  const enCours = useRef(false);
+  const id = useId();
+
+  async function envoyer(evenement: FormEvent<HTMLFormElement>) {
+    evenement.preventDefault();
+    if (enCours.current) return;
+    if (!evenement.currentTarget.checkValidity()) return;
+    enCours.current = true;
+    setOccupe(true);
+    setMessage(undefined);
+    let resultat: Awaited<ReturnType<typeof connecter>>;
+    try {
+      resultat = await connecter(email.trim(), motDePasse);
+    } catch {
+      resultat = { ok: false, motif: 'Serveur injoignable · vérifiez votre connexion' };
+    }
+    if (resultat.ok) {
+      // Stays busy until the route changes.
+      surEntree();
+      return;
+    }
+    setMessage(resultat.motif);
+    setOccupe(false);
+    enCours.current = false;
+  }
+
+  return (
+    <div className="flex flex-col gap-8">
+      <header className="flex flex-col gap-3">
+        <div className="flex items-center gap-3">
+          {logo ? (
+            <img src={logo} alt="" width={44} height={44} className="h-11 w-11 shrink-0 rounded-xl" />
+          ) : (
+            <Losange />
+          )}
+          <h1 className="text-3xl font-semibold tracking-tight text-ink">{app}</h1>
+        </div>
+        <p className="text-[0.95rem] leading-relaxed text-ink-muted">{accroche}</p>
+      </header>
+
+      <form
+        onSubmit={envoyer}
+        className="flex flex-col gap-5 wide:rounded-3xl wide:border wide:border-line wide:bg-surface/80 wide:p-8 wide:shadow-2xl wide:shadow-black/40 wide:backdrop-blur"
+      >
+        <div className="flex flex-col gap-2">
+          <label htmlFor={`${id}-email`} className="text-sm font-medium text-ink-muted">
+            Email
+          </label>
+          <input
+            id={`${id}-email`}
+            name="email"
+            type="email"
+            inputMode="email"
+            autoComplete="username"
+            autoCapitalize="none"
+            spellCheck={false}
+            required
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+            className={CHAMP}
+          />
+        </div>
+        <div className="flex flex-col gap-2">
+          <label htmlFor={`${id}-mdp`} className="text-sm font-medium text-ink-muted">
+            Mot de passe
+          </label>
+          <input
+            id={`${id}-mdp`}
+            name="motDePasse"
+            type="password"
+            autoComplete="current-password"
+            required
+            value={motDePasse}
+            onChange={(e) => setMotDePasse(e.target.value)}
+            className={CHAMP}
+          />
+        </div>
+        {message !== undefined && (
+          <p role="alert" className="rounded-xl border border-danger/30 bg-danger/10 px-4 py-3 text-sm text-danger">
+            {message}
+          </p>
+        )}
+        <button
+          type="submit"
+          disabled={occupe}
+          className="mt-1 h-12 w-full rounded-xl bg-accent font-semibold text-page shadow-lg shadow-accent/20 transition active:scale-[0.99] enabled:hover:bg-accent-light disabled:cursor-progress disabled:opacity-60"
+        >
+          {occupe ? 'Connexion…' : 'Entrer'}
+        </button>
+      </form>
+
+      {lienSecondaire && (
+        <div className="-mt-3 flex justify-end">
+          <Link
+            to={lienSecondaire.href}
+            className="rounded-lg px-1 py-2 text-sm text-ink-muted transition-colors hover:text-accent"
+          >
+            {lienSecondaire.label} ›
+          </Link>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { useNavigate } from 'react-router';
+import { logoMembre } from '../device/logos';
+import { CadreConnexion } from './CadreConnexion';
+import { FormulaireConnexion } from './FormulaireConnexion';
+import { connexionPorte } from './connexion';
+
+export default function PageConnexion() {
+  const naviguer = useNavigate();
+  return (
+    <CadreConnexion>
+      <FormulaireConnexion
+        app="Orlo"
+        accroche="Une seule porte. Le corps pour l'agence, votre espace pour vous."
+        logo={logoMembre('ostral')}
+        connecter={(email, motDePasse) => connexionPorte(email, motDePasse)}
+        // Replace: going back must not show the form again.
+        surEntree={() => void naviguer('/', { replace: true })}
+        lienSecondaire={{ href: '/auth/oubli', label: 'Mot de passe oublié ?' }}
+      />
+    </CadreConnexion>
+  );
+}

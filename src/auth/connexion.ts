@@ -1,0 +1,92 @@
+import { ORIGINE } from '../config';
+import { ecrireVue, ouvrirSession, type Identite, type Vue } from '../device/session';
+import { memoriserIdentifiants } from '../device/identifiants';
+import { demanderStockagePersistant } from '../device/natif';
+
+// The door: one sign-in for staff ("corps") and clients ("espace").
+
+export type Porte = 'corps' | 'espace';
+
+export type ResultatConnexion =
+  | { ok: true; porte: Porte | string; identite: Identite }
+  | { ok: false; refuse: boolean; motif: string };
+
+export const MOTIF_INJOIGNABLE = 'Serveur injoignable · vérifiez votre connexion';
+export const MOTIF_REFUSE = 'Identifiants refusés';
+export const MOTIF_INCOMPLET = 'Réponse du serveur incomplète';
+
+function estObjet(valeur: unknown): valeur is Record<string, unknown> {
+  return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
+}
+
+function texteNonVide(valeur: unknown): valeur is string {
+  return typeof valeur === 'string' && valeur !== '';
+}
+
+function lireJson(texte: string): unknown {
+  try {
+    return JSON.parse(texte);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The view to store: the server's when it sent a usable one, else the door's default. */
+export function vueDeReponse(reponse: Record<string, unknown>, identite: Identite): Vue {
+  const vue = reponse.vue;
+  if (estObjet(vue) && (vue.porte === 'corps' || vue.porte === 'espace')) return vue as Vue;
+  if (reponse.porte === 'espace') {
+    return { porte: 'espace', clientNom: typeof identite.name === 'string' ? identite.name : '', modules: [] };
+  }
+  return { porte: 'corps' };
+}
+
+export async function connexionPorte(email: string, motDePasse: string, delaiMs = 20000): Promise<ResultatConnexion> {
+  const adresse = email.trim();
+  const controleur = new AbortController();
+  const minuterie = setTimeout(() => controleur.abort(new DOMException('Délai dépassé', 'TimeoutError')), delaiMs);
+  let statut: number;
+  let texte: string;
+  try {
+    const reponse = await fetch(`${ORIGINE}/api/connexion`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: adresse, motDePasse }),
+      signal: controleur.signal,
+    });
+    statut = reponse.status;
+    texte = await reponse.text();
+  } catch {
+    return { ok: false, refuse: false, motif: MOTIF_INJOIGNABLE };
+  } finally {
+    clearTimeout(minuterie);
+  }
+
+  if (statut < 200 || statut > 299) {
+    return {
+      ok: false,
+      refuse: statut < 500,
+      motif: statut === 401 ? MOTIF_REFUSE : `Connexion refusée (${statut})`,
+    };
+  }
+
+  const corps = lireJson(texte);
+  // The identity's userId marks whose data is on the device: without it nothing can be stored safely.
+  if (
+    !estObjet(corps) ||
+    !texteNonVide(corps.porte) ||
+    !texteNonVide(corps.jeton) ||
+    !estObjet(corps.identite) ||
+    !texteNonVide(corps.identite.userId)
+  ) {
+    return { ok: false, refuse: true, motif: MOTIF_INCOMPLET };
+  }
+
+  const identite = corps.identite as Identite;
+  ouvrirSession({ jeton: corps.jeton, identite });
+  ecrireVue(vueDeReponse(corps, identite));
+  await memoriserIdentifiants({ email: adresse, motDePasse });
+  // A queued gesture must survive storage pressure; asking twice is harmless.
+  void demanderStockagePersistant();
+  return { ok: true, porte: corps.porte, identite };
+}

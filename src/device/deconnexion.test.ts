@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ORIGINE } from '../config';
+import { deconnexionTotale } from './deconnexion';
+import { lireIdentifiants, memoriserIdentifiants } from './identifiants';
+import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from './secret';
+import { ecrireVue, lireSession, ouvrirSession, type Vue } from './session';
+
+const paire = { email: 'a@ovelia.example', motDePasse: 'secret' };
+
+beforeEach(() => remplacerCoffreSecretPourTests(coffreSecretMemoire()));
+afterEach(() => {
+  remplacerCoffreSecretPourTests(undefined);
+  vi.unstubAllGlobals();
+});
+
+describe('deconnexionTotale', () => {
+  it.each<[string, Vue, string]>([
+    ['staff', { porte: 'corps' }, '/api/auth/sign-out'],
+    ['client', { porte: 'espace', clientNom: 'Roux', modules: [] }, '/api/espace/auth/sign-out'],
+  ])('for a %s tells the right door, and signs out locally without waiting', async (_cas, vue, chemin) => {
+    // A server that never answers: the local sign-out must not wait for it.
+    const envoi = vi.fn((..._args: unknown[]) => new Promise<Response>(() => {}));
+    vi.stubGlobal('fetch', envoi);
+    ouvrirSession({ jeton: 'jeton-1', identite: { userId: 'u1', name: 'A', email: paire.email } });
+    ecrireVue(vue);
+    await memoriserIdentifiants(paire);
+
+    deconnexionTotale();
+
+    expect(lireSession()).toBeUndefined();
+    expect(envoi).toHaveBeenCalledTimes(1);
+    const [adresse, init] = envoi.mock.calls[0] as [string, RequestInit];
+    expect(adresse).toBe(ORIGINE + chemin);
+    expect(init.method).toBe('POST');
+    expect(init.body).toBeUndefined();
+    expect(new Headers(init.headers).get('Authorization')).toBe('Bearer jeton-1');
+    await vi.waitFor(async () => expect(await lireIdentifiants()).toBeUndefined());
+  });
+
+  it('without a session sends nothing and still forgets the credentials', async () => {
+    const envoi = vi.fn();
+    vi.stubGlobal('fetch', envoi);
+    await memoriserIdentifiants(paire);
+    deconnexionTotale();
+    expect(envoi).not.toHaveBeenCalled();
+    await vi.waitFor(async () => expect(await lireIdentifiants()).toBeUndefined());
+  });
+
+  it('ignores a sign-out request that fails at once', () => {
+    vi.stubGlobal('fetch', () => {
+      throw new TypeError('Failed to fetch');
+    });
+    ouvrirSession({ jeton: 't', identite: { userId: 'u1', name: 'A', email: 'a@x' } });
+    expect(() => deconnexionTotale()).not.toThrow();
+    expect(lireSession()).toBeUndefined();
+  });
+});

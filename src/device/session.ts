@@ -1,0 +1,104 @@
+import { effacer, ecrire, lire } from './stockage';
+import { effacerCoffre } from './coffre';
+
+// The session (token, identity, view) and the purge of a previous person's data.
+
+export const MEMBRES_CLES = ['ostral', 'tarvin', 'morvelle', 'pelune', 'ducrin', 'ormic', 'temvo', 'sovira'] as const;
+export type CleMembre = (typeof MEMBRES_CLES)[number];
+
+export interface Identite {
+  userId: string;
+  name: string;
+  email: string;
+  [champ: string]: unknown;
+}
+
+export interface Session {
+  jeton: string;
+  identite: Identite;
+}
+
+export interface Vue {
+  porte: 'corps' | 'espace';
+  clientNom?: string;
+  modules?: string[];
+  [champ: string]: unknown;
+}
+
+export const CLE_JETON = 'ovelia.session.jeton';
+export const CLE_IDENTITE = 'ovelia.session.identite';
+export const CLE_VUE = 'ovelia.session.vue';
+export const CLE_DERNIER_USER = 'ovelia.session.dernier-userId';
+export const CLE_ESPACE_SNAPSHOT = 'ovelia.espace.snapshot';
+
+export const cleSnapshot = (cle: string): string => `ovelia.${cle}.snapshot`;
+export const cleFile = (cle: string): string => `file-attente.${cle}`;
+
+function estObjet(valeur: unknown): valeur is Record<string, unknown> {
+  return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
+}
+
+function userIdDe(identite: unknown): string | undefined {
+  return estObjet(identite) && typeof identite.userId === 'string' && identite.userId !== ''
+    ? identite.userId
+    : undefined;
+}
+
+function identiteStockee(): Identite | undefined {
+  const identite = lire<unknown>(CLE_IDENTITE, undefined);
+  return estObjet(identite) ? (identite as Identite) : undefined;
+}
+
+/** Removes what belonged to the previous person: snapshots and queues of every member. */
+function purgerPersonnePrecedente(): void {
+  for (const cle of MEMBRES_CLES) {
+    effacer(cleSnapshot(cle));
+    // Not waited for: the deletions finish on their own, failures ignored.
+    void effacerCoffre(cleFile(cle));
+  }
+  effacer(CLE_ESPACE_SNAPSHOT);
+}
+
+export function ouvrirSession(session: Session): void {
+  const precedent = userIdDe(identiteStockee()) ?? lire<unknown>(CLE_DERNIER_USER, undefined);
+  const nouveau = userIdDe(session.identite);
+  if (typeof precedent === 'string' && precedent !== '' && precedent !== nouveau) purgerPersonnePrecedente();
+  if (nouveau !== undefined) ecrire(CLE_DERNIER_USER, nouveau);
+  ecrire(CLE_JETON, session.jeton);
+  ecrire(CLE_IDENTITE, session.identite);
+  for (const cle of MEMBRES_CLES) {
+    effacer(`ovelia.${cle}.jeton`);
+    effacer(`ovelia.${cle}.identite`);
+  }
+}
+
+export function fermerSession(): void {
+  const userId = userIdDe(identiteStockee());
+  if (userId !== undefined) ecrire(CLE_DERNIER_USER, userId);
+  effacer(CLE_JETON);
+  effacer(CLE_IDENTITE);
+  effacer(CLE_VUE);
+}
+
+/** The session when both a token and an identity are stored. */
+export function lireSession(): Session | undefined {
+  const jeton = lire<unknown>(CLE_JETON, undefined);
+  const identite = identiteStockee();
+  if (typeof jeton !== 'string' || jeton === '' || !identite) return undefined;
+  return { jeton, identite };
+}
+
+export function identiteCourante(): Identite | undefined {
+  return lireSession()?.identite;
+}
+
+/** The stored view; the staff view when nothing (or nothing readable) is stored. */
+export function lireVue(): Vue {
+  const vue = lire<unknown>(CLE_VUE, undefined);
+  if (estObjet(vue) && (vue.porte === 'corps' || vue.porte === 'espace')) return vue as Vue;
+  return { porte: 'corps' };
+}
+
+export function ecrireVue(vue: Vue): void {
+  ecrire(CLE_VUE, vue);
+}
