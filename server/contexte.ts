@@ -22,6 +22,10 @@ export interface ContexteMembre {
   utilisateur(req: FastifyRequest): Utilisateur;
   /** Server settings (environment variables with documented defaults). */
   reglages: Record<string, string>;
+  /** Seals a secret to be stored (a mailbox password) with the OVELIA_CLE_SECRETS key. */
+  chiffrer?(texte: string): string;
+  /** Opens a sealed secret; undefined when it was sealed with another key or altered. */
+  dechiffrer?(scelle: string): string | undefined;
 }
 
 /** A member's routes, registered under its prefix ("/membres/<key>"). */

@@ -1,0 +1,145 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { CLIENT, EQUIPE, creerBanc, type Banc } from '../outilsTests';
+
+let banc: Banc;
+afterEach(async () => {
+  await banc?.app.close();
+});
+
+describe('POST /api/connexion', () => {
+  it.each([
+    ['équipe', EQUIPE, { porte: 'corps', vue: { porte: 'corps' }, identite: { userId: 'usr-camille-roche', name: 'Camille Roche', email: EQUIPE.email } }],
+    [
+      'client',
+      CLIENT,
+      {
+        porte: 'espace',
+        vue: { porte: 'espace', clientNom: 'Atelier Verlaine', modules: ['courrier', 'memoire'] },
+        identite: { userId: 'usr-atelier-verlaine', name: 'Hélène Marchand', email: CLIENT.email },
+      },
+    ],
+    ['e-mail en capitales et entouré d’espaces', { email: '  EQUIPE@Ovelia.example ', motDePasse: 'brakka-demo' }, { porte: 'corps' }],
+  ])('ouvre la session (%s)', async (_cas, compte, attendu) => {
+    banc = await creerBanc();
+    const r = await banc.app.inject({ method: 'POST', url: '/api/connexion', payload: compte });
+    expect(r.statusCode).toBe(200);
+    const corps = r.json();
+    expect(corps).toMatchObject(attendu);
+    expect(corps.jeton).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+  });
+
+  it.each([
+    ['texte brut', { payload: 'email=a', headers: { 'content-type': 'text/plain' } }, 400, 'corps_non_json'],
+    ['JSON illisible', { payload: '{"email":', headers: { 'content-type': 'application/json' } }, 400, 'json_illisible'],
+    ['sans corps', { headers: { 'content-type': 'application/json' } }, 400, 'corps_manquant'],
+    ['liste', { payload: [EQUIPE] }, 400, 'corps_invalide'],
+    ['sans e-mail', { payload: { motDePasse: 'x' } }, 400, 'champ_manquant'],
+    ['sans mot de passe', { payload: { email: EQUIPE.email } }, 400, 'champ_manquant'],
+    ['e-mail numérique', { payload: { email: 42, motDePasse: 'x' } }, 400, 'type_invalide'],
+    ['mot de passe booléen', { payload: { email: EQUIPE.email, motDePasse: true } }, 400, 'type_invalide'],
+    ['mot de passe faux', { payload: { ...EQUIPE, motDePasse: 'brakka-demo ' } }, 401, 'identifiants_refuses'],
+    ['compte inconnu', { payload: { email: 'personne@ovelia.example', motDePasse: 'brakka-demo' } }, 401, 'identifiants_refuses'],
+  ])('refuse : %s', async (_cas, requete, statut, code) => {
+    banc = await creerBanc();
+    const r = await banc.app.inject({ method: 'POST', url: '/api/connexion', ...requete });
+    expect(r.statusCode).toBe(statut);
+    const corps = r.json();
+    expect(corps.code).toBe(code);
+    expect(typeof corps.message).toBe('string');
+    expect(corps.message.length).toBeGreaterThan(0);
+    if (statut === 401) expect(corps.message).toBe('Identifiants refusés');
+  });
+
+  it('limite les échecs par adresse et e-mail, puis rouvre après la fenêtre', async () => {
+    banc = await creerBanc({ connexionEssais: 3, connexionFenetreMinutes: 15 });
+    const faux = { ...EQUIPE, motDePasse: 'mauvais' };
+    for (let i = 0; i < 3; i++) {
+      expect((await banc.app.inject({ method: 'POST', url: '/api/connexion', payload: faux })).statusCode).toBe(401);
+    }
+    const bloque = await banc.app.inject({ method: 'POST', url: '/api/connexion', payload: EQUIPE });
+    expect(bloque.statusCode).toBe(429);
+    expect(bloque.headers['retry-after']).toBeDefined();
+    expect(bloque.json().message).toMatch(/^Trop de tentatives · réessayez dans 15 minutes\.$/);
+    // Another e-mail from the same address is not locked out.
+    expect((await banc.app.inject({ method: 'POST', url: '/api/connexion', payload: CLIENT })).statusCode).toBe(200);
+    banc.avancer(15 * 60_000 + 1);
+    expect((await banc.app.inject({ method: 'POST', url: '/api/connexion', payload: EQUIPE })).statusCode).toBe(200);
+  });
+
+  it('un succès remet le compteur à zéro', async () => {
+    banc = await creerBanc({ connexionEssais: 2 });
+    const faux = { ...EQUIPE, motDePasse: 'mauvais' };
+    await banc.app.inject({ method: 'POST', url: '/api/connexion', payload: faux });
+    await banc.connecter();
+    await banc.app.inject({ method: 'POST', url: '/api/connexion', payload: faux });
+    expect((await banc.app.inject({ method: 'POST', url: '/api/connexion', payload: EQUIPE })).statusCode).toBe(200);
+  });
+
+  it('le jeton expire au bout de sa durée', async () => {
+    banc = await creerBanc({ jetonHeures: 2 });
+    const jeton = await banc.connecter();
+    expect((await banc.appeler(jeton, { url: '/api/connexion/vue' })).statusCode).toBe(200);
+    banc.avancer(2 * 3_600_000);
+    const r = await banc.appeler(jeton, { url: '/api/connexion/vue' });
+    expect(r.statusCode).toBe(401);
+    expect(r.json().code).toBe('jeton_refuse');
+  });
+
+  it('ne garde pas le jeton en clair dans la base', async () => {
+    banc = await creerBanc();
+    const jeton = await banc.connecter();
+    const lignes = banc.app.noyau.db.prepare(`SELECT * FROM jetons`).all() as Record<string, unknown>[];
+    expect(JSON.stringify(lignes)).not.toContain(jeton);
+  });
+});
+
+describe('GET /api/connexion/vue', () => {
+  it.each([
+    ['équipe', EQUIPE, { vue: { porte: 'corps' } }],
+    ['client', CLIENT, { vue: { porte: 'espace', clientNom: 'Atelier Verlaine', modules: ['courrier', 'memoire'] } }],
+  ])('donne la vue (%s)', async (_cas, compte, attendu) => {
+    banc = await creerBanc();
+    const r = await banc.appeler(await banc.connecter(compte), { url: '/api/connexion/vue' });
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toEqual(attendu);
+  });
+
+  it.each([
+    ['sans en-tête', {}, 'non_authentifie'],
+    ['jeton inconnu', { authorization: 'Bearer inconnu' }, 'jeton_refuse'],
+    ['schéma Basic', { authorization: 'Basic abc' }, 'non_authentifie'],
+  ])('répond 401 %s', async (_cas, headers, code) => {
+    banc = await creerBanc();
+    const r = await banc.app.inject({ url: '/api/connexion/vue', headers });
+    expect(r.statusCode).toBe(401);
+    expect(r.json().code).toBe(code);
+  });
+});
+
+describe('déconnexion', () => {
+  it.each(['/api/auth/sign-out', '/api/espace/auth/sign-out'])('%s éteint le jeton, et seulement lui', async (chemin) => {
+    banc = await creerBanc();
+    const jeton = await banc.connecter();
+    const autre = await banc.connecter();
+    const r = await banc.appeler(jeton, { method: 'POST', url: chemin });
+    expect(r.statusCode).toBe(200);
+    expect((await banc.appeler(jeton, { url: '/api/connexion/vue' })).statusCode).toBe(401);
+    expect((await banc.appeler(jeton, { url: '/membres/ostral/mobile/snapshot' })).statusCode).toBe(401);
+    expect((await banc.appeler(autre, { url: '/api/connexion/vue' })).statusCode).toBe(200);
+    // Signing out again is no fault.
+    expect((await banc.appeler(jeton, { method: 'POST', url: chemin })).statusCode).toBe(200);
+  });
+
+  it('accepte l’en-tête JSON sans corps', async () => {
+    banc = await creerBanc();
+    const jeton = await banc.connecter();
+    const r = await banc.appeler(jeton, { method: 'POST', url: '/api/auth/sign-out', headers: { 'content-type': 'application/json' } });
+    expect(r.statusCode).toBe(200);
+  });
+
+  it('sans jeton répond 401', async () => {
+    banc = await creerBanc();
+    expect((await banc.app.inject({ method: 'POST', url: '/api/auth/sign-out' })).statusCode).toBe(401);
+  });
+});

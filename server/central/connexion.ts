@@ -1,0 +1,61 @@
+// Sign-in, the view, and the two sign-outs.
+import type { FastifyInstance } from 'fastify';
+import { refus } from '../erreurs';
+import type { Noyau } from '../noyau';
+import { exigerSession, utilisateurDe } from '../socle/authentification';
+import { jetonDe } from '../socle/jetons';
+import { champTexte, corpsObjet } from '../validation';
+import { compteParEmail, versUtilisateur, vuePour } from './comptes';
+import { hacheLeurre, verifierMotDePasse } from './motsDePasse';
+
+export const MESSAGE_IDENTIFIANTS_REFUSES = 'Identifiants refusés';
+
+export function routesConnexion(app: FastifyInstance, n: Noyau): void {
+  app.post('/api/connexion', async (req, reply) => {
+    const corps = corpsObjet(req.body);
+    const email = champTexte(corps, 'email', { max: 254 }).trim().toLowerCase();
+    const motDePasse = champTexte(corps, 'motDePasse', { max: 1024 });
+    if (!email) throw refus(400, 'champ_vide', 'Le champ « email » est vide.');
+
+    const cle = `${req.ip}\u0000${email}`;
+    const attente = n.limiteConnexion.attente(cle);
+    if (attente > 0) {
+      const minutes = Math.ceil(attente / 60_000);
+      reply.header('Retry-After', String(Math.ceil(attente / 1000)));
+      throw refus(429, 'trop_de_tentatives', `Trop de tentatives · réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`);
+    }
+
+    const compte = compteParEmail(n.db, email);
+    // An unknown address costs the same hash as a wrong password: the answer tells nothing apart.
+    const bon = await verifierMotDePasse(motDePasse, compte?.hache ?? hacheLeurre());
+    if (!compte || !bon) {
+      n.limiteConnexion.compter(cle);
+      throw refus(401, 'identifiants_refuses', MESSAGE_IDENTIFIANTS_REFUSES);
+    }
+    n.limiteConnexion.oublier(cle);
+
+    const u = versUtilisateur(compte);
+    const { jeton } = n.jetons.emettre(u.id);
+    reply.header('Cache-Control', 'no-store');
+    return {
+      porte: u.porte,
+      jeton,
+      identite: { userId: u.id, name: u.name, email: u.email },
+      vue: vuePour(u),
+    };
+  });
+
+  app.get('/api/connexion/vue', { onRequest: exigerSession(n.jetons) }, async (req) => {
+    return { vue: vuePour(utilisateurDe(req)) };
+  });
+
+  for (const chemin of ['/api/auth/sign-out', '/api/espace/auth/sign-out']) {
+    app.post(chemin, async (req) => {
+      const jeton = jetonDe(req);
+      if (!jeton) throw refus(401, 'non_authentifie', 'Connexion requise · aucun jeton fourni.');
+      // Signing out twice is no fault: the token is dead either way.
+      n.jetons.revoquer(jeton);
+      return { ok: true };
+    });
+  }
+}

@@ -1,0 +1,51 @@
+// Every refusal leaves as `{code, message}` with a French message, whatever raised it: our own
+// ErreurRequete, Fastify's body parsing, or an unexpected fault (whose details stay in the log).
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { ErreurRequete } from './contexte';
+
+export function refus(statut: number, code: string, message: string, extra: Record<string, unknown> = {}): ErreurRequete {
+  return new ErreurRequete(statut, code, message, extra);
+}
+
+const ERREURS_FASTIFY: Record<string, [number, string, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'json_illisible', 'Le corps de la requête n’est pas du JSON lisible.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'json_illisible', 'Le corps de la requête est vide alors que du JSON est attendu.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [400, 'corps_non_json', 'Le corps de la requête doit être du JSON (Content-Type: application/json).'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'corps_illisible', 'La longueur annoncée du corps ne correspond pas.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'corps_trop_gros', 'Le corps de la requête est trop volumineux.'],
+  FST_ERR_BAD_URL: [400, 'adresse_illisible', 'L’adresse demandée est illisible.'],
+};
+
+export function installerErreurs(app: FastifyInstance): void {
+  // Empty JSON bodies read as "no body": clients send the JSON content type on bodiless POSTs too.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, corps, fini) => {
+    const texte = typeof corps === 'string' ? corps : corps.toString('utf8');
+    if (texte.trim() === '') return fini(null, undefined);
+    json(req, texte, fini);
+  });
+  // Anything else that carries a body is refused in French instead of Fastify's 415.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, corps, fini) => {
+    if (corps.length === 0) return fini(null, undefined);
+    fini(refus(400, 'corps_non_json', 'Le corps de la requête doit être du JSON (Content-Type: application/json).'), undefined);
+  });
+
+  app.setErrorHandler((erreur: FastifyError | ErreurRequete, req, reply) => {
+    if (erreur instanceof ErreurRequete) {
+      return reply.code(erreur.statut).send({ ...erreur.extra, code: erreur.code, message: erreur.message });
+    }
+    const connue = erreur.code ? ERREURS_FASTIFY[erreur.code] : undefined;
+    if (connue) return reply.code(connue[0]).send({ code: connue[1], message: connue[2] });
+    if (erreur.validation) {
+      return reply.code(400).send({ code: 'requete_invalide', message: 'Requête invalide · vérifiez les champs envoyés.' });
+    }
+    const statut = typeof erreur.statusCode === 'number' && erreur.statusCode >= 400 ? erreur.statusCode : 500;
+    if (statut >= 500) {
+      req.log.error({ err: erreur }, 'erreur interne');
+      return reply.code(statut).send({ code: 'erreur_interne', message: 'Erreur interne du serveur · réessayez plus tard.' });
+    }
+    return reply.code(statut).send({ code: 'requete_refusee', message: 'Requête refusée.' });
+  });
+}

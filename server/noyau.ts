@@ -1,0 +1,22 @@
+// What the core's own route files share: one database, one clock, the settings and the services
+// built over them. Member modules see the narrower ContexteMembre instead.
+import type { Database } from 'better-sqlite3';
+import type { Horloge } from './horloge';
+import type { Parametres } from './parametres';
+import type { Jetons } from './socle/jetons';
+import type { Limiteur } from './central/limiteur';
+import type { Facteur } from './central/facteur';
+import type { Pannes } from './socle/pannes';
+import type { Journal } from './socle/journal';
+
+export interface Noyau {
+  db: Database;
+  horloge: Horloge;
+  parametres: Parametres;
+  jetons: Jetons;
+  limiteConnexion: Limiteur;
+  limiteOubli: Limiteur;
+  facteur: Facteur;
+  pannes: Pannes;
+  journal: Journal;
+}
