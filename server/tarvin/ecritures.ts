@@ -1,0 +1,16 @@
+// Small writes shared by the route groups, so that every change stamps what the app must re-read.
+import type { Database } from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+
+/** A prospect changed: its search's yield may have too, so both move past the served mark. */
+export function toucherProspect(db: Database, id: string, tampon: string): void {
+  db.prepare(`UPDATE tarvin_prospects SET updated_at = ? WHERE id = ?`).run(tampon, id);
+  db.prepare(`UPDATE tarvin_recherches SET updated_at = ? WHERE id = (SELECT recherche_id FROM tarvin_prospects WHERE id = ?)`).run(tampon, id);
+}
+
+export function journaliser(db: Database, type: string, label: string, prospectId: string | null, tampon: string): void {
+  db.prepare(`INSERT INTO tarvin_evenements (id, type, label, prospect_id, occurred_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`)
+    .run(`evt-${randomUUID()}`, type, label, prospectId, tampon, tampon);
+}
+
+export const nouvelIdentifiant = (prefixe: string) => `${prefixe}-${randomUUID()}`;

@@ -1,0 +1,29 @@
+// The prospecting member's stand-in server, as the core mounts it.
+import type { FastifyInstance } from 'fastify';
+import type { ContexteMembre, ModuleMembre } from '../contexte.js';
+import { enregistrerRoutesChasse } from './chasse.js';
+import { routesGoogle } from './google.js';
+import { routesComptes } from './routes-comptes.js';
+import { routesCourrier } from './routes-courrier.js';
+import { routesProspects } from './routes-prospects.js';
+import { routesSnapshot } from './snapshot.js';
+
+export { schemaTarvin } from './schema.js';
+export { semerTarvin } from './semis.js';
+
+/** Routes under "/membres/tarvin", behind the core's sign-in check. */
+export const routesTarvin: ModuleMembre = (app, ctx) => {
+  routesSnapshot(app, ctx);
+  routesProspects(app, ctx);
+  routesCourrier(app, ctx);
+  routesComptes(app, ctx);
+};
+
+/**
+ * Routes on the pages' own origin, without a token: the campaign state, and the Gmail consent page
+ * with its return, which the browser reaches by plain navigation.
+ */
+export function routesChasse(app: FastifyInstance, ctx: ContexteMembre): void {
+  enregistrerRoutesChasse(app, ctx);
+  routesGoogle(app, ctx);
+}

@@ -1,0 +1,83 @@
+// The mail accounts: an IMAP box (checked, password kept encrypted), its removal, and the start of
+// a Gmail connection through the stand-in's own consent page.
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ErreurRequete, type ContexteMembre } from '../contexte.js';
+import { nouvelIdentifiant } from './ecritures.js';
+import { lireComptes } from './lecture.js';
+import { chiffrer, secretDesReglages } from './secrets.js';
+import { MINUTE } from './temps.js';
+import { corpsObjet, entier, identifiant, introuvable, parmi, refuserInconnus, texte, verifierEmail, verifierHote, type Corps } from './validation.js';
+
+const LIMITE = { bodyLimit: 16 * 1024 };
+const TYPES = ['PRO', 'PERSO'] as const;
+export const CHEMIN_CONSENTEMENT = '/tarvin/google/consentement';
+export const DUREE_CONSENTEMENT_MS = 10 * MINUTE;
+
+function fournisseurDe(hote: string): string {
+  if (hote.includes('ovh')) return 'OVH';
+  if (hote.includes('zimbra')) return 'ZIMBRA';
+  return 'IMAP';
+}
+
+/** The simulated connection test: a host under the reserved ".invalid" name never answers. */
+function tester(hote: string, port: number, protocole: 'IMAP' | 'SMTP'): void {
+  if (hote.endsWith('.invalid')) throw new ErreurRequete(422, 'connexion_impossible', `Le serveur ${protocole} ${hote}:${port} ne répond pas. Vérifie le nom et le port.`);
+}
+
+function origineDe(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+export function routesComptes(app: FastifyInstance, ctx: ContexteMembre): void {
+  const { db } = ctx;
+
+  app.post('/mobile/courrier/comptes', LIMITE, async (req, reply) => {
+    const corps = corpsObjet(req.body);
+    refuserInconnus(corps, ['type', 'libelle', 'adresse', 'imapHote', 'imapPort', 'imapUtilisateur', 'motDePasse', 'smtpHote', 'smtpPort']);
+    const type = parmi(corps, 'type', TYPES);
+    const adresse = verifierEmail(texte(corps, 'adresse', { max: 200, nonVide: true }).trim().toLowerCase(), 'adresse');
+    const libelle = texte(corps, 'libelle', { max: 80 }).trim() || adresse;
+    const imapHote = verifierHote(texte(corps, 'imapHote', { max: 253, nonVide: true }).trim(), 'imapHote');
+    const imapPort = entier(corps, 'imapPort', 1, 65535);
+    const imapUtilisateur = texte(corps, 'imapUtilisateur', { max: 200, nonVide: true }).trim();
+    // The password is used as typed: spaces can be part of it.
+    const motDePasse = texte(corps, 'motDePasse', { max: 500, nonVide: true });
+    const smtpHote = verifierHote(texte(corps, 'smtpHote', { max: 253, nonVide: true }).trim(), 'smtpHote');
+    const smtpPort = entier(corps, 'smtpPort', 1, 65535);
+    if (db.prepare(`SELECT 1 FROM tarvin_comptes WHERE adresse = ?`).get(adresse)) throw new ErreurRequete(409, 'deja_connectee', 'Cette boîte est déjà connectée.');
+    tester(imapHote, imapPort, 'IMAP');
+    tester(smtpHote, smtpPort, 'SMTP');
+    const id = nouvelIdentifiant('cpt');
+    const t = ctx.horodater();
+    db.prepare(`INSERT INTO tarvin_comptes (id, libelle, adresse, type, fournisseur, imap_hote, imap_port, imap_utilisateur, smtp_hote, smtp_port, secret_chiffre, derniere_releve, derniere_erreur, actif, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, NULL, 1, ?, ?)`)
+      .run(id, libelle, adresse, type, fournisseurDe(imapHote), imapHote, imapPort, imapUtilisateur, smtpHote, smtpPort, chiffrer(motDePasse, secretDesReglages(ctx.reglages)), t, t);
+    reply.code(201);
+    return { compte: lireComptes(db).find((c) => c.id === id) };
+  });
+
+  app.delete('/mobile/courrier/comptes/:id', LIMITE, async (req) => {
+    const id = identifiant((req.params as Corps).id, 'identifiant de la boîte');
+    if (!db.prepare(`SELECT 1 FROM tarvin_comptes WHERE id = ?`).get(id)) throw introuvable('Boîte introuvable.');
+    const mails = db.transaction(() => {
+      const t = ctx.horodater();
+      // Its mails leave Brakka with it (they stay in the box itself), and leave the devices at the next sync.
+      const n = db.prepare(`UPDATE tarvin_mails SET etat = 'SUPPRIME', updated_at = ? WHERE compte_id = ? AND etat <> 'SUPPRIME'`).run(t, id).changes;
+      db.prepare(`DELETE FROM tarvin_comptes WHERE id = ?`).run(id);
+      return n;
+    })();
+    return { id, mailsRetires: mails };
+  });
+
+  app.post('/mobile/courrier/comptes/google', LIMITE, async (req) => {
+    const corps = corpsObjet(req.body);
+    refuserInconnus(corps, ['type', 'libelle']);
+    const type = parmi(corps, 'type', TYPES);
+    const libelle = texte(corps, 'libelle', { max: 80 }).trim() || 'Gmail';
+    const etat = randomBytes(24).toString('base64url');
+    const qui = ctx.utilisateur(req);
+    db.prepare(`DELETE FROM tarvin_google_etats WHERE expire_le < ?`).run(Date.now());
+    db.prepare(`INSERT INTO tarvin_google_etats (etat, user_id, type, libelle, expire_le) VALUES (?, ?, ?, ?, ?)`).run(etat, qui.id, type, libelle, Date.now() + DUREE_CONSENTEMENT_MS);
+    return { url: `${origineDe(req)}${CHEMIN_CONSENTEMENT}?etat=${encodeURIComponent(etat)}` };
+  });
+}

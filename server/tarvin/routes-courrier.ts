@@ -1,0 +1,107 @@
+// The mail routes: triage, read mark and draft (queued by the app), deletion from Brakka, relève,
+// body on demand, reply and a new reading by Ysmar.
+import type { FastifyInstance } from 'fastify';
+import { ErreurRequete, type ContexteMembre } from '../contexte.js';
+import { lireMailLigne, mailDe, type LigneMail } from './lecture.js';
+import { relever } from './releve.js';
+import { lireMail, rediger } from './ysmar.js';
+import { booleen, corpsObjet, identifiant, introuvable, invalide, parmi, refuserInconnus, texte, type Corps } from './validation.js';
+
+const LIMITE = { bodyLimit: 128 * 1024 };
+const TEXTE_MAX = 20_000;
+const ETATS_TRIAGE = ['A_TRAITER', 'TRAITE', 'ARCHIVE'] as const;
+
+function mailOu404(ctx: ContexteMembre, brut: unknown): LigneMail {
+  const m = lireMailLigne(ctx.db, identifiant(brut, 'identifiant du mail'));
+  // A mail deleted from Brakka is gone for the app, though it stays at the provider.
+  if (!m || m.etat === 'SUPPRIME') throw introuvable('Mail introuvable.');
+  return m;
+}
+
+const pluriel = (n: number, un: string, plusieurs: string) => (n > 1 ? plusieurs.replace('{n}', String(n)) : un);
+
+export function routesCourrier(app: FastifyInstance, ctx: ContexteMembre): void {
+  const { db } = ctx;
+  const relire = (id: string) => mailDe(lireMailLigne(db, id)!);
+
+  app.patch('/mobile/courrier/mails/:id', LIMITE, async (req) => {
+    const m = mailOu404(ctx, (req.params as Corps).id);
+    const corps = corpsObjet(req.body);
+    refuserInconnus(corps, ['etat', 'lu', 'brouillon']);
+    if (Object.keys(corps).length === 0) throw invalide('Rien à changer : envoie « etat », « lu » ou « brouillon ».');
+    const etat = corps.etat === undefined ? m.etat : parmi(corps, 'etat', ETATS_TRIAGE);
+    const lu = corps.lu === undefined ? m.lu === 1 : booleen(corps, 'lu');
+    let brouillon = m.brouillon;
+    if (corps.brouillon !== undefined) {
+      if (m.repondu_le) throw new ErreurRequete(409, 'deja_repondu', 'La réponse est déjà partie : son texte ne change plus.');
+      brouillon = corps.brouillon === null ? null : texte(corps, 'brouillon', { max: TEXTE_MAX });
+    }
+    if (etat !== m.etat || lu !== (m.lu === 1) || brouillon !== m.brouillon) {
+      db.prepare(`UPDATE tarvin_mails SET etat = ?, lu = ?, brouillon = ?, updated_at = ? WHERE id = ?`).run(etat, lu ? 1 : 0, brouillon, ctx.horodater(), m.id);
+    }
+    return { mail: relire(m.id) };
+  });
+
+  app.post('/mobile/courrier/suppression', LIMITE, async (req) => {
+    const corps = corpsObjet(req.body);
+    refuserInconnus(corps, ['ids']);
+    const ids = corps.ids;
+    if (!Array.isArray(ids) || ids.length === 0 || ids.length > 1000) throw invalide('Le champ « ids » doit être une liste de 1 à 1000 identifiants.');
+    const uniques = [...new Set(ids.map((id) => identifiant(id, 'identifiant du mail')))];
+    const lire = db.prepare<[string], { etat: string; attend: number }>(`SELECT etat, attend_reponse * (repondu_le IS NULL) AS attend FROM tarvin_mails WHERE id = ?`);
+    const supprimer = db.prepare(`UPDATE tarvin_mails SET etat = 'SUPPRIME', updated_at = ? WHERE id = ?`);
+    let absents = 0;
+    let enAttente = 0;
+    let supprimes = 0;
+    db.transaction(() => {
+      const t = ctx.horodater();
+      for (const id of uniques) {
+        const l = lire.get(id);
+        if (!l || l.etat === 'SUPPRIME') absents++;
+        else {
+          supprimer.run(t, id);
+          supprimes++;
+          if (l.attend) enAttente++;
+        }
+      }
+    })();
+    const notes: string[] = [];
+    if (enAttente > 0) notes.push(pluriel(enAttente, '1 mail supprimé attendait encore une réponse.', '{n} mails supprimés attendaient encore une réponse.'));
+    if (absents > 0) notes.push(pluriel(absents, "1 mail n'était plus dans Brakka.", "{n} mails n'étaient plus dans Brakka."));
+    return notes.length > 0 ? { supprimes, avertissement: notes.join(' · ') } : { supprimes };
+  });
+
+  app.post('/mobile/courrier/releve', LIMITE, async () => {
+    const t = ctx.horodater();
+    const nouveaux = db.transaction(() => relever(db, t))();
+    if (nouveaux === 0) throw new ErreurRequete(409, 'sans_boite', 'Aucune boîte active à relever : connecte une boîte d’abord.');
+    return { nouveaux };
+  });
+
+  app.get('/mobile/courrier/mails/:id/corps', async (req) => {
+    const m = mailOu404(ctx, (req.params as Corps).id);
+    return { corps: m.corps, piecesJointes: JSON.parse(m.pieces_jointes) as unknown };
+  });
+
+  app.post('/mobile/courrier/mails/:id/reponse', LIMITE, async (req) => {
+    const m = mailOu404(ctx, (req.params as Corps).id);
+    const corps = corpsObjet(req.body);
+    refuserInconnus(corps, ['texte']);
+    const reponse = texte(corps, 'texte', { max: TEXTE_MAX, nonVide: true });
+    if (m.repondu_le) throw new ErreurRequete(409, 'deja_repondu', 'La réponse à ce mail est déjà partie.');
+    const t = ctx.horodater();
+    db.prepare(`UPDATE tarvin_mails SET repondu_le = ?, brouillon = ?, lu = 1, updated_at = ? WHERE id = ?`).run(t, reponse, t, m.id);
+    return { mail: relire(m.id) };
+  });
+
+  app.post('/mobile/courrier/mails/:id/relecture', LIMITE, async (req) => {
+    const m = mailOu404(ctx, (req.params as Corps).id);
+    const a = { de: m.de, deNom: m.de_nom, sujet: m.sujet, corps: m.corps, relation: (m.relation ?? undefined) as 'client' | 'prospect' | undefined };
+    const lecture = lireMail(a, m.lectures);
+    // Each reading words the draft anew; once the reply has left, its text stays as sent.
+    const brouillon = m.repondu_le ? m.brouillon : rediger(a, lecture.categorie, m.lectures);
+    db.prepare(`UPDATE tarvin_mails SET importance = ?, categorie = ?, resume = ?, attend_reponse = ?, brouillon = ?, lectures = lectures + 1, updated_at = ? WHERE id = ?`)
+      .run(lecture.importance, lecture.categorie, lecture.resume, lecture.attendReponse ? 1 : 0, brouillon, ctx.horodater(), m.id);
+    return { mail: relire(m.id) };
+  });
+}

@@ -1,0 +1,193 @@
+// The prospect routes: stage and notes (queued by the app), scoring, first e-mail, contact
+// correction, hand-over to Morvelle, deletion, addition and the whole wallet.
+import type { FastifyInstance } from 'fastify';
+import { ErreurRequete, type ContexteMembre } from '../contexte.js';
+import { journaliser, nouvelIdentifiant, toucherProspect } from './ecritures.js';
+import { lireNote, lireProspect, prospectDe, tousLesProspects, type LigneProspect } from './lecture.js';
+import { ETAPES } from './semis.js';
+import { corpsPremierEmail, corpsRelance, objetPremierEmail, objetRelance, scorer, type ChampsProspect } from './ysmar.js';
+import {
+  booleen, corpsObjet, identifiant, introuvable, invalide, parmi, refuserInconnus, texte, texteOptionnel,
+  verifierEmail, verifierTelephone, type Corps,
+} from './validation.js';
+
+const LIMITE = { bodyLimit: 64 * 1024 };
+
+function prospectOu404(ctx: ContexteMembre, brut: unknown): LigneProspect {
+  const p = lireProspect(ctx.db, identifiant(brut, 'identifiant du prospect'));
+  if (!p) throw introuvable('Prospect introuvable.');
+  return p;
+}
+
+const champs = (p: LigneProspect): ChampsProspect => ({
+  company: p.company, sector: p.sector, zone: p.zone, region: p.region, departement: p.departement,
+  contactName: p.contact_name, contactEmail: p.contact_email, phone: p.phone,
+});
+
+/** The three contact fields as typed: trimmed, blank meaning "none", checked when set. */
+function lireContact(corps: Corps, requis: boolean) {
+  const lire = (champ: string, max: number) => (requis ? texte(corps, champ, { max }).trim() || undefined : texteOptionnel(corps, champ, max));
+  const contactName = lire('contactName', 120);
+  const contactEmail = lire('contactEmail', 200);
+  const phone = lire('phone', 30);
+  if (contactEmail) verifierEmail(contactEmail, 'contactEmail');
+  if (phone) verifierTelephone(phone, 'phone');
+  return { contactName, contactEmail, phone };
+}
+
+export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void {
+  const { db } = ctx;
+  const relire = (id: string) => prospectDe(lireProspect(db, id)!);
+
+  app.patch('/mobile/prospects/:id', LIMITE, async (req) => {
+    const p = prospectOu404(ctx, (req.params as Corps).id);
+    const corps = corpsObjet(req.body);
+    refuserInconnus(corps, ['status']);
+    const status = parmi(corps, 'status', ETAPES);
+    if (status !== p.status) {
+      db.transaction(() => {
+        const t = ctx.horodater();
+        db.prepare(`UPDATE tarvin_prospects SET status = ?, client_le = CASE WHEN ? = 'CLIENT' THEN ? ELSE client_le END WHERE id = ?`).run(status, status, t, p.id);
+        toucherProspect(db, p.id, t);
+        if (status === 'CLIENT') journaliser(db, 'client', `Client signé · ${p.company}`, p.id, t);
+      })();
+    }
+    return { prospect: relire(p.id) };
+  });
+
+  app.post('/mobile/prospects/:id/notes', LIMITE, async (req, reply) => {
+    const p = prospectOu404(ctx, (req.params as Corps).id);
+    const corps = corpsObjet(req.body);
+    refuserInconnus(corps, ['id', 'content']);
+    const id = identifiant(corps.id, 'identifiant de la note');
+    const content = texte(corps, 'content', { max: 4000, nonVide: true }).trim();
+    const deja = lireNote(db, id);
+    if (deja) {
+      // The device made this id: the same note sent again is the same note, not a new one.
+      if (deja.prospectId === p.id && deja.content === content) return { note: deja };
+      throw new ErreurRequete(409, 'conflit', 'Une autre note porte déjà cet identifiant.');
+    }
+    const t = ctx.horodater();
+    db.prepare(`INSERT INTO tarvin_notes (id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`).run(id, p.id, content, t, t);
+    reply.code(201);
+    return { note: lireNote(db, id) };
+  });
+
+  app.post('/mobile/prospects/:id/score', LIMITE, async (req) => {
+    const p = prospectOu404(ctx, (req.params as Corps).id);
+    const score = scorer(champs(p));
+    db.transaction(() => {
+      const t = ctx.horodater();
+      db.prepare(`UPDATE tarvin_prospects SET score = ? WHERE id = ?`).run(score, p.id);
+      toucherProspect(db, p.id, t);
+    })();
+    return { score, prospect: relire(p.id) };
+  });
+
+  app.post('/mobile/prospects/:id/contact', LIMITE, async (req) => {
+    const p = prospectOu404(ctx, (req.params as Corps).id);
+    if (!p.contact_email) throw new ErreurRequete(409, 'sans_adresse', "Ce prospect n'a pas d'adresse e-mail : corrige le contact d'abord.");
+    const premier = p.status === 'DETECTE';
+    const objet = premier ? objetPremierEmail(champs(p)) : objetRelance(champs(p));
+    db.transaction(() => {
+      const t = ctx.horodater();
+      const attente = db.prepare<[string], { id: string }>(`SELECT id FROM tarvin_messages WHERE prospect_id = ? AND status = 'PENDING' AND channel = 'EMAIL' ORDER BY step LIMIT 1`).get(p.id);
+      if (premier && attente) {
+        // The first e-mail Ysmar had prepared is the one that leaves.
+        db.prepare(`UPDATE tarvin_messages SET status = 'SENT', subject = ?, sent_at = ?, updated_at = ? WHERE id = ?`).run(objet, t, t, attente.id);
+      } else {
+        const { etape } = db.prepare<[string], { etape: number }>(`SELECT coalesce(max(step), 0) + 1 AS etape FROM tarvin_messages WHERE prospect_id = ?`).get(p.id)!;
+        db.prepare(`INSERT INTO tarvin_messages (id, prospect_id, contact_name, subject, body, status, channel, step, sent_at, replied_at, created_at, category, updated_at) VALUES (?, ?, ?, ?, ?, 'SENT', 'EMAIL', ?, ?, NULL, ?, ?, ?)`)
+          .run(nouvelIdentifiant('msg'), p.id, p.contact_name, objet, premier ? corpsPremierEmail(champs(p)) : corpsRelance(champs(p)), etape, t, t, premier ? 'premier contact' : 'relance', t);
+      }
+      if (premier) db.prepare(`UPDATE tarvin_prospects SET status = 'CONTACTE' WHERE id = ?`).run(p.id);
+      toucherProspect(db, p.id, t);
+    })();
+    return { objet };
+  });
+
+  app.patch('/mobile/prospects/:id/contact', LIMITE, async (req) => {
+    const p = prospectOu404(ctx, (req.params as Corps).id);
+    const corps = corpsObjet(req.body);
+    refuserInconnus(corps, ['contactName', 'contactEmail', 'phone']);
+    const c = lireContact(corps, true);
+    db.transaction(() => {
+      const t = ctx.horodater();
+      db.prepare(`UPDATE tarvin_prospects SET contact_name = ?, contact_email = ?, phone = ? WHERE id = ?`).run(c.contactName ?? null, c.contactEmail ?? null, c.phone ?? null, p.id);
+      toucherProspect(db, p.id, t);
+    })();
+    return { prospect: relire(p.id) };
+  });
+
+  app.post('/mobile/prospects/:id/transfert', LIMITE, async (req) => {
+    const p = prospectOu404(ctx, (req.params as Corps).id);
+    const corps = corpsObjet(req.body, true);
+    refuserInconnus(corps, ['passerOutre', 'decisionId']);
+    const passerOutre = corps.passerOutre === undefined ? false : booleen(corps, 'passerOutre');
+    const decisionId = corps.decisionId === undefined || corps.decisionId === null ? undefined : identifiant(corps.decisionId, 'identifiant de décision');
+    if (db.prepare(`SELECT 1 FROM tarvin_transferts WHERE prospect_id = ?`).get(p.id)) return { created: false };
+
+    const qui = ctx.utilisateur(req);
+    let levee: string | undefined;
+    if (!p.contact_email) {
+      // Orlo refuses to open a client that Morvelle could not write to, unless someone overrides it by name.
+      if (!passerOutre) {
+        const id = nouvelIdentifiant('dec');
+        const motif = "pas d'adresse e-mail, Morvelle ne pourra pas joindre le client.";
+        db.prepare(`INSERT INTO tarvin_decisions (id, prospect_id, motif, created_at) VALUES (?, ?, ?, ?)`).run(id, p.id, motif, ctx.horodater());
+        throw new ErreurRequete(409, 'refuse', motif, { decisionId: id });
+      }
+      const decision = decisionId && db.prepare(`SELECT 1 FROM tarvin_decisions WHERE id = ? AND prospect_id = ?`).get(decisionId, p.id);
+      if (!decision) throw invalide("Décision d'Orlo inconnue pour ce prospect : redemande le transfert.");
+      levee = decisionId;
+    }
+    db.transaction(() => {
+      const t = ctx.horodater();
+      db.prepare(`INSERT INTO tarvin_transferts (prospect_id, decision_id, par, created_at) VALUES (?, ?, ?, ?)`).run(p.id, levee ?? null, qui.id, t);
+      if (levee) db.prepare(`UPDATE tarvin_decisions SET levee_par = ? WHERE id = ?`).run(qui.id, levee);
+      if (p.status !== 'CLIENT') db.prepare(`UPDATE tarvin_prospects SET status = 'CLIENT', client_le = ? WHERE id = ?`).run(t, p.id);
+      toucherProspect(db, p.id, t);
+      journaliser(db, 'transfert', levee ? `Transmis à Morvelle malgré le refus d'Orlo · ${p.company} · passé outre par ${qui.name}` : `Transmis à Morvelle · ${p.company}`, p.id, t);
+    })();
+    return { created: true };
+  });
+
+  app.delete('/mobile/prospects/:id', LIMITE, async (req) => {
+    const p = prospectOu404(ctx, (req.params as Corps).id);
+    db.transaction(() => {
+      const t = ctx.horodater();
+      toucherProspect(db, p.id, t);
+      db.prepare(`DELETE FROM tarvin_notes WHERE prospect_id = ?`).run(p.id);
+      db.prepare(`DELETE FROM tarvin_messages WHERE prospect_id = ?`).run(p.id);
+      db.prepare(`DELETE FROM tarvin_decisions WHERE prospect_id = ?`).run(p.id);
+      // Mails from the deleted prospect stay, without a card to link to.
+      db.prepare(`UPDATE tarvin_mails SET prospect_id = NULL, updated_at = ? WHERE prospect_id = ?`).run(t, p.id);
+      db.prepare(`DELETE FROM tarvin_prospects WHERE id = ?`).run(p.id);
+    })();
+    return { id: p.id };
+  });
+
+  app.post('/mobile/prospects', LIMITE, async (req, reply) => {
+    const corps = corpsObjet(req.body);
+    refuserInconnus(corps, ['company', 'contactName', 'contactEmail', 'phone', 'zone', 'sector', 'region', 'departement']);
+    const company = texte(corps, 'company', { max: 160, nonVide: true }).trim();
+    const c = lireContact(corps, false);
+    const zone = texteOptionnel(corps, 'zone', 120);
+    const sector = texteOptionnel(corps, 'sector', 120);
+    const region = texteOptionnel(corps, 'region', 120);
+    const departement = texteOptionnel(corps, 'departement', 10);
+    const id = nouvelIdentifiant('pro');
+    const t = ctx.horodater();
+    // Left unscored: the corps scores new prospects on its coming beat.
+    db.prepare(`INSERT INTO tarvin_prospects (id, company, sector, zone, region, departement, contact_name, contact_email, phone, score, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 'DETECTE', ?, ?)`)
+      .run(id, company, sector ?? null, zone ?? null, region ?? null, departement ?? null, c.contactName ?? null, c.contactEmail ?? null, c.phone ?? null, t, t);
+    reply.code(201);
+    return { prospect: relire(id) };
+  });
+
+  app.get('/mobile/prospects', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    const prospects = tousLesProspects(db);
+    return { prospects, total: prospects.length };
+  });
+}

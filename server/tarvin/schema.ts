@@ -1,0 +1,122 @@
+// The prospecting member's tables. Every row carries `updated_at`, the stamp of its last change,
+// which is what "depuis" compares against; dates are stored as ISO 8601 UTC texts.
+import type { Database } from 'better-sqlite3';
+
+export function schemaTarvin(db: Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS tarvin_recherches (
+      id TEXT PRIMARY KEY,
+      status TEXT NOT NULL CHECK (status IN ('RUNNING', 'DONE', 'ERROR')),
+      sector TEXT, zone TEXT, keywords TEXT,
+      started_at TEXT NOT NULL, finished_at TEXT,
+      found INTEGER NOT NULL DEFAULT 0, scored INTEGER NOT NULL DEFAULT 0,
+      updated_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS tarvin_prospects (
+      id TEXT PRIMARY KEY,
+      company TEXT NOT NULL,
+      sector TEXT, zone TEXT, region TEXT, departement TEXT,
+      contact_name TEXT, contact_email TEXT, phone TEXT,
+      score INTEGER NOT NULL DEFAULT 0,
+      status TEXT NOT NULL CHECK (status IN ('DETECTE', 'CONTACTE', 'REPONDU', 'QUALIFIE', 'PROPOSITION', 'CLIENT', 'PERDU')),
+      recherche_id TEXT REFERENCES tarvin_recherches(id) ON DELETE SET NULL,
+      client_le TEXT,
+      created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS tarvin_prospects_maj ON tarvin_prospects(updated_at);
+    CREATE TABLE IF NOT EXISTS tarvin_notes (
+      id TEXT PRIMARY KEY,
+      prospect_id TEXT NOT NULL REFERENCES tarvin_prospects(id) ON DELETE CASCADE,
+      content TEXT NOT NULL,
+      created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS tarvin_notes_prospect ON tarvin_notes(prospect_id);
+    CREATE INDEX IF NOT EXISTS tarvin_notes_maj ON tarvin_notes(updated_at);
+    CREATE TABLE IF NOT EXISTS tarvin_messages (
+      id TEXT PRIMARY KEY,
+      prospect_id TEXT NOT NULL REFERENCES tarvin_prospects(id) ON DELETE CASCADE,
+      contact_name TEXT, subject TEXT, body TEXT NOT NULL,
+      status TEXT NOT NULL CHECK (status IN ('PENDING', 'SENT', 'REPLIED', 'BOUNCED', 'SKIPPED')),
+      channel TEXT NOT NULL CHECK (channel IN ('EMAIL', 'LINKEDIN')),
+      step INTEGER NOT NULL,
+      sent_at TEXT, replied_at TEXT,
+      created_at TEXT NOT NULL,
+      category TEXT,
+      updated_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS tarvin_messages_maj ON tarvin_messages(updated_at);
+    CREATE TABLE IF NOT EXISTS tarvin_evenements (
+      id TEXT PRIMARY KEY,
+      type TEXT NOT NULL,
+      label TEXT NOT NULL,
+      prospect_id TEXT,
+      occurred_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS tarvin_comptes (
+      id TEXT PRIMARY KEY,
+      libelle TEXT NOT NULL,
+      adresse TEXT NOT NULL,
+      type TEXT NOT NULL CHECK (type IN ('PRO', 'PERSO')),
+      fournisseur TEXT NOT NULL,
+      imap_hote TEXT, imap_port INTEGER, imap_utilisateur TEXT, smtp_hote TEXT, smtp_port INTEGER,
+      -- AES-256-GCM ciphertext of the application password or token; never the clear text.
+      secret_chiffre TEXT,
+      derniere_releve TEXT, derniere_erreur TEXT,
+      actif INTEGER NOT NULL DEFAULT 1,
+      created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS tarvin_mails (
+      id TEXT PRIMARY KEY,
+      compte_id TEXT,
+      de TEXT NOT NULL, de_nom TEXT,
+      sujet TEXT NOT NULL,
+      resume TEXT, extrait TEXT NOT NULL,
+      categorie TEXT, importance INTEGER,
+      etat TEXT NOT NULL CHECK (etat IN ('A_TRAITER', 'TRAITE', 'ARCHIVE', 'SUPPRIME')),
+      lu INTEGER NOT NULL DEFAULT 0,
+      attend_reponse INTEGER NOT NULL DEFAULT 0,
+      repondu_le TEXT, brouillon TEXT,
+      compte_type TEXT NOT NULL, compte_libelle TEXT NOT NULL,
+      recu_le TEXT NOT NULL,
+      prospect_id TEXT, ticket_temvo_id TEXT,
+      relation TEXT,
+      corps TEXT NOT NULL,
+      pieces_jointes TEXT NOT NULL DEFAULT '[]',
+      lectures INTEGER NOT NULL DEFAULT 0,
+      updated_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS tarvin_mails_maj ON tarvin_mails(updated_at);
+    CREATE TABLE IF NOT EXISTS tarvin_decisions (
+      id TEXT PRIMARY KEY,
+      prospect_id TEXT NOT NULL,
+      motif TEXT NOT NULL,
+      created_at TEXT NOT NULL,
+      levee_par TEXT
+    );
+    CREATE TABLE IF NOT EXISTS tarvin_transferts (
+      prospect_id TEXT PRIMARY KEY,
+      decision_id TEXT,
+      par TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS tarvin_google_etats (
+      etat TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL,
+      type TEXT NOT NULL,
+      libelle TEXT NOT NULL,
+      expire_le INTEGER NOT NULL,
+      utilise INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS tarvin_chasse (
+      cle TEXT PRIMARY KEY CHECK (cle = 'etat'),
+      balance INTEGER,
+      consomme INTEGER NOT NULL,
+      jour TEXT NOT NULL,
+      indice INTEGER NOT NULL
+    );
+  `);
+}

@@ -1,0 +1,25 @@
+// Dates as the prospecting member writes them: one uniform ISO 8601 UTC form, so text order is time order.
+
+export const MINUTE = 60_000;
+export const HEURE = 60 * MINUTE;
+export const JOUR = 24 * HEURE;
+
+export const iso = (ms: number) => new Date(ms).toISOString();
+
+const PARIS = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Europe/Paris',
+  year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
+});
+
+/** Midnight of the day that `ms` falls in, in the agency's time zone (Paris), as milliseconds. */
+export function debutDuJour(ms: number): number {
+  const parts = Object.fromEntries(PARIS.formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
+  const commeUtc = Date.UTC(+parts.year, +parts.month - 1, +parts.day, +parts.hour, +parts.minute, +parts.second);
+  const decalage = commeUtc - Math.floor(ms / 1000) * 1000;
+  return Date.UTC(+parts.year, +parts.month - 1, +parts.day) - decalage;
+}
+
+/** The calendar day (Paris) of `ms`, as "YYYY-MM-DD". */
+export function jourDe(ms: number): string {
+  return iso(debutDuJour(ms) + 12 * HEURE).slice(0, 10);
+}

@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { CourbeSeries } from './CourbeSeries';
+import {
+  comparer,
+  etiquettesAffichees,
+  jourEtMois,
+  PERIODES,
+  periodePar,
+  repartir,
+  tranches,
+  tranchesPrecedentes,
+  type Comparaison,
+  type Fait,
+} from './evolution';
+
+export type { Fait } from './evolution';
+
+export interface Grandeur {
+  nom: string;
+  couleur: string;
+  aire?: boolean;
+  format?: (n: number) => string;
+}
+
+export interface PanneauEvolutionProps {
+  titre: string;
+  faits: readonly Fait[];
+  grandeurs: readonly Grandeur[];
+  defaut?: string;
+  /** End of the current period; the current time at each display when absent. */
+  maintenant?: number | Date;
+  className?: string;
+}
+
+const nombre = new Intl.NumberFormat('fr-FR');
+
+function afficherValeur(g: Grandeur, v: number): string {
+  return g.format ? g.format(v) : nombre.format(v);
+}
+
+const FLECHES = { hausse: '↑', baisse: '↓', stable: '=' } as const;
+const TEINTES = { hausse: 'text-success', baisse: 'text-danger', stable: 'text-ink-muted' } as const;
+
+/** Totals of one or more quantities over a chosen period, against the period before, and their curve. */
+export function PanneauEvolution({ titre, faits, grandeurs, defaut = '30j', maintenant, className = '' }: PanneauEvolutionProps) {
+  const [choisie, setChoisie] = useState<string>(defaut);
+  const periode = periodePar(choisie);
+  const fin = maintenant === undefined ? Date.now() : typeof maintenant === 'number' ? maintenant : maintenant.getTime();
+
+  const courantes = tranches(periode, fin);
+  const actuel = repartir(faits, grandeurs.length, courantes);
+  const avant = repartir(faits, grandeurs.length, tranchesPrecedentes(periode, courantes));
+  const labels = etiquettesAffichees(courantes.map((t) => t.label));
+
+  return (
+    <section className={`rounded-2xl border border-line bg-surface p-4 wide:p-5 ${className}`}>
+      <div className="flex flex-wrap items-center justify-between gap-x-4 gap-y-2">
+        <h2 className="text-xs font-semibold tracking-wider text-accent uppercase">{titre}</h2>
+        <div role="group" aria-label="Période" className="flex flex-wrap gap-1">
+          {PERIODES.map((p) => {
+            const presse = p.id === choisie;
+            return (
+              <button
+                key={p.id}
+                type="button"
+                aria-pressed={presse}
+                onClick={() => setChoisie(p.id)}
+                className={
+                  'h-7 rounded-full border px-2.5 text-xs transition-colors ' +
+                  (presse ? 'border-accent font-medium text-accent' : 'border-line text-ink-muted hover:border-line-strong hover:text-ink')
+                }
+              >
+                {p.label}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+
+      <div className="mt-4 flex flex-wrap gap-x-8 gap-y-3">
+        {grandeurs.map((g, i) => (
+          <div key={g.nom} className="min-w-0">
+            <p className="flex items-center gap-2 text-sm text-ink-muted">
+              <span aria-hidden className="h-2 w-2 shrink-0 rounded-full" style={{ background: g.couleur }} />
+              {g.nom}
+            </p>
+            <p className="mt-0.5 text-3xl font-semibold tracking-tight text-ink tabular-nums">{afficherValeur(g, actuel.totaux[i])}</p>
+            <LigneComparaison comparaison={comparer(actuel.totaux[i], avant.totaux[i])} />
+          </div>
+        ))}
+      </div>
+
+      <CourbeSeries
+        className="mt-4"
+        labels={labels}
+        series={grandeurs.map((g, i) => ({ nom: g.nom, valeurs: actuel.compteurs[i], couleur: g.couleur, aire: g.aire }))}
+        titrePoint={(s, k) => `${jourEtMois(courantes[k].debut)} · ${grandeurs[s].nom} : ${afficherValeur(grandeurs[s], actuel.compteurs[s][k])}`}
+      />
+    </section>
+  );
+}
+
+function LigneComparaison({ comparaison }: { comparaison: Comparaison | null }) {
+  if (!comparaison) return null;
+  return (
+    <p className="mt-0.5 text-xs">
+      <span className={`font-medium ${TEINTES[comparaison.sens]}`}>
+        <span aria-hidden>{FLECHES[comparaison.sens]}</span> {comparaison.texte}
+      </span>{' '}
+      <span className="text-ink-faint">vs période précédente</span>
+    </p>
+  );
+}

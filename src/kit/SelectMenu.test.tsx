@@ -1,0 +1,169 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { SelectMenu } from './SelectMenu';
+import type { SelectOption } from './menu';
+
+const OPTIONS: SelectOption[] = [
+  { value: 'a', label: 'Alpha', disabled: true },
+  { value: 'b', label: 'Bravo' },
+  { value: 'c', label: 'Charlie', disabled: true },
+  { value: 'd', label: 'Delta' },
+  { value: 'e', label: 'Echo', disabled: true },
+];
+
+function monter(props: Partial<Parameters<typeof SelectMenu>[0]> = {}) {
+  const onChange = vi.fn();
+  render(<SelectMenu value="b" onChange={onChange} options={OPTIONS} ariaLabel="Trier" {...props} />);
+  return { onChange, declencheur: screen.getByRole('button', { name: 'Trier' }) };
+}
+
+const surligne = () => document.querySelector('[data-surligne]')?.textContent;
+
+describe('SelectMenu', () => {
+  it('shows the chosen label, or the placeholder when no option has the value', () => {
+    const { declencheur } = monter();
+    expect(declencheur).toHaveProperty('textContent', 'Bravo');
+    render(<SelectMenu value="zz" onChange={() => {}} options={OPTIONS} ariaLabel="Autre" />);
+    expect(screen.getByRole('button', { name: 'Autre' }).textContent).toBe('Choisir…');
+  });
+
+  it('announces a listbox and the list it controls while open', async () => {
+    const { declencheur } = monter();
+    expect(declencheur.getAttribute('aria-haspopup')).toBe('listbox');
+    expect(declencheur.getAttribute('aria-expanded')).toBe('false');
+    expect(declencheur.hasAttribute('aria-controls')).toBe(false);
+    await userEvent.click(declencheur);
+    const liste = screen.getByRole('listbox', { name: 'Trier' });
+    expect(declencheur.getAttribute('aria-expanded')).toBe('true');
+    expect(declencheur.getAttribute('aria-controls')).toBe(liste.id);
+    expect(liste.parentElement).toBe(document.body);
+    const options = screen.getAllByRole('option');
+    expect(options.map((o) => o.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false', 'false', 'false']);
+    expect(options[0].getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it.each([
+    // [keys after opening with ArrowDown, highlighted option]
+    ['', 'Bravo'],
+    ['{ArrowDown}', 'Delta'],
+    ['{ArrowDown}{ArrowDown}', 'Bravo'], // skips Echo and Alpha, wraps
+    ['{ArrowUp}', 'Delta'], // wraps backwards over Alpha and Echo
+    ['{Home}', 'Alpha'],
+    ['{End}', 'Echo'],
+    ['{End}{ArrowDown}', 'Bravo'],
+  ])('keys %s highlight %s', async (touches, attendu) => {
+    const { declencheur } = monter();
+    declencheur.focus();
+    await userEvent.keyboard(`{ArrowDown}${touches}`);
+    expect(surligne()).toBe(attendu);
+  });
+
+  it.each([
+    ['{Enter}', true],
+    ['{ }', true],
+    ['{ArrowDown}', true],
+    ['{Escape}', false],
+    ['a', false],
+  ])('%s opens a closed list: %s', async (touche, ouvre) => {
+    const { declencheur, onChange } = monter();
+    declencheur.focus();
+    await userEvent.keyboard(touche);
+    expect(declencheur.getAttribute('aria-expanded')).toBe(String(ouvre));
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['{ArrowDown}{Enter}', 'd'],
+    ['{ArrowDown}{ }', 'd'],
+    ['{Enter}', 'b'],
+  ])('choosing with %s gives %s and closes', async (touches, valeur) => {
+    const { declencheur, onChange } = monter();
+    declencheur.focus();
+    await userEvent.keyboard(`{Enter}${touches}`);
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(valeur);
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it.each(['{Home}', '{End}'])('Enter on a disabled option reached with %s does nothing', async (touche) => {
+    const { declencheur, onChange } = monter();
+    declencheur.focus();
+    await userEvent.keyboard(`{Enter}${touche}{Enter}`);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByRole('listbox')).toBeTruthy();
+  });
+
+  it('chooses by pointer, ignores disabled options, and closes on a press outside', async () => {
+    const { declencheur, onChange } = monter();
+    await userEvent.click(declencheur);
+    await userEvent.click(screen.getByRole('option', { name: 'Charlie' }));
+    expect(onChange).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('option', { name: 'Delta' }));
+    expect(onChange).toHaveBeenCalledExactlyOnceWith('d');
+    expect(screen.queryByRole('listbox')).toBeNull();
+
+    await userEvent.click(declencheur);
+    await userEvent.click(document.body);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(declencheur.getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('Escape and the trigger close the list', async () => {
+    const { declencheur } = monter();
+    await userEvent.click(declencheur);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('listbox')).toBeNull();
+    await userEvent.click(declencheur);
+    await userEvent.click(declencheur);
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('does nothing when disabled', async () => {
+    const { declencheur } = monter({ disabled: true });
+    await userEvent.click(declencheur);
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('keeps the value in step with its parent', async () => {
+    function Parent() {
+      const [v, setV] = useState('b');
+      return <SelectMenu value={v} onChange={setV} options={OPTIONS} ariaLabel="Trier" />;
+    }
+    render(<Parent />);
+    const declencheur = screen.getByRole('button', { name: 'Trier' });
+    declencheur.focus();
+    await userEvent.keyboard('{Enter}{ArrowDown}{Enter}');
+    expect(declencheur.textContent).toBe('Delta');
+  });
+
+  it('copies the member colours of the trigger onto the layer', async () => {
+    const style = document.createElement('style');
+    style.textContent = '[data-membre="tarvin"] button { --color-accent: #1fc9a4; --color-ink: #fafafa; }';
+    document.head.appendChild(style);
+    try {
+      render(
+        <div data-membre="tarvin">
+          <SelectMenu value="b" onChange={() => {}} options={OPTIONS} ariaLabel="Teinte" />
+        </div>,
+      );
+      await userEvent.click(screen.getByRole('button', { name: 'Teinte' }));
+      const liste = screen.getByRole('listbox');
+      expect(liste.style.getPropertyValue('--color-accent')).toBe('#1fc9a4');
+      expect(liste.style.getPropertyValue('--color-ink')).toBe('#fafafa');
+    } finally {
+      style.remove();
+    }
+  });
+
+  it('with alignEnd, ends 8 px from the window edge even when the trigger touches it', async () => {
+    monter({ alignEnd: true });
+    const declencheur = screen.getByRole('button', { name: 'Trier' });
+    vi.spyOn(declencheur, 'getBoundingClientRect').mockReturnValue(
+      { left: window.innerWidth - 120, right: window.innerWidth, top: 40, bottom: 76, width: 120, height: 36 } as DOMRect,
+    );
+    await userEvent.click(declencheur);
+    const liste = screen.getByRole('listbox');
+    expect([liste.style.right, liste.style.left, liste.style.top]).toEqual(['8px', '', '82px']);
+  });
+});

@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import {
+  ajoutsInitiaux,
+  appliquerEcriture,
+  CLE_RECHERCHE,
+  CLE_TRI,
+  deriverListe,
+  type Ecriture,
+  type GroupeDerive,
+  type ListConfig,
+} from './liste-etat';
+
+export interface ListGroup extends GroupeDerive {
+  /** Sets the filter to an option id, or clears it with none. */
+  set: (id: string | null | undefined) => void;
+}
+
+export interface ListState<T> {
+  rows: T[];
+  total: number;
+  q: string;
+  setQ: (q: string) => void;
+  hasSearch: boolean;
+  sorts: { id: string; label: string }[];
+  sortId: string;
+  setSortId: (id: string) => void;
+  groups: ListGroup[];
+  setFilters: (ecriture: Ecriture) => void;
+  filtered: boolean;
+}
+
+/** List state kept in the page address; every write replaces the current history entry. */
+export function useListControls<T>(rows: readonly T[], config: ListConfig<T>, initiaux?: Ecriture): ListState<T> {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [lu, setLu] = useState(false);
+  // Writes made within one event chain on each other, before the router has re-rendered.
+  const recherche = useRef(location.search);
+  useLayoutEffect(() => {
+    recherche.current = location.search;
+  }, [location.search]);
+
+  const { pathname, hash } = location;
+  const setFilters = useCallback(
+    (ecriture: Ecriture) => {
+      const suite = appliquerEcriture(recherche.current, ecriture);
+      recherche.current = suite ? `?${suite}` : '';
+      navigate({ pathname, search: recherche.current, hash }, { replace: true, preventScrollReset: true });
+    },
+    [navigate, pathname, hash],
+  );
+
+  // The initial values are first shown merged with the address, then written into it once.
+  const initiauxAuMontage = useRef(initiaux);
+  const ajoutes = useRef(false);
+  useEffect(() => {
+    // Once per mount: a value the user cleared since must not come back.
+    if (ajoutes.current) return;
+    ajoutes.current = true;
+    const ajouts = ajoutsInitiaux(recherche.current, initiauxAuMontage.current);
+    if (ajouts) setFilters(ajouts);
+    setLu(true);
+  }, [setFilters]);
+
+  const adresse = useMemo(() => {
+    const params = new URLSearchParams(location.search);
+    const ajouts = lu ? null : ajoutsInitiaux(location.search, initiaux);
+    if (ajouts) for (const [cle, valeur] of Object.entries(ajouts)) params.set(cle, valeur);
+    return params;
+  }, [location.search, lu, initiaux]);
+
+  const derivee = deriverListe(rows, config, adresse);
+
+  const cleInvalides = derivee.invalides.length > 0 ? JSON.stringify(derivee.invalides) : '';
+  useEffect(() => {
+    if (!lu || cleInvalides === '') return;
+    setFilters(Object.fromEntries((JSON.parse(cleInvalides) as string[]).map((p) => [p, null])));
+  }, [lu, cleInvalides, setFilters]);
+
+  const groups = useMemo(
+    () => derivee.groups.map((g) => ({ ...g, set: (id: string | null | undefined) => setFilters({ [g.param]: id }) })),
+    [derivee.groups, setFilters],
+  );
+  const sorts = useMemo(() => config.sorts.map((s) => ({ id: s.id, label: s.label })), [config.sorts]);
+  const setQ = useCallback((q: string) => setFilters({ [CLE_RECHERCHE]: q }), [setFilters]);
+  const setSortId = useCallback((id: string) => setFilters({ [CLE_TRI]: id }), [setFilters]);
+
+  return {
+    rows: derivee.rows,
+    total: derivee.total,
+    q: derivee.q,
+    setQ,
+    hasSearch: config.searchText !== undefined,
+    sorts,
+    sortId: derivee.sortId,
+    setSortId,
+    groups,
+    setFilters,
+    filtered: derivee.filtered,
+  };
+}
