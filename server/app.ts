@@ -121,6 +121,8 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
 
   const app = Fastify({
     bodyLimit: p.corpsMaxOctets,
+    // Ids are checked by the routes themselves (up to 120 characters), not cut short by the router.
+    routerOptions: { maxParamLength: 200 },
     logger: options.journaliser
       ? {
           // Warnings and faults only: request lines would be noise, and page queries may hold secrets.
