@@ -51,7 +51,7 @@ function navigateur() {
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     const maj = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
     const inst = maj.status === 0
-      ? spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-dejavu-core'], { stdio: 'inherit', env })
+      ? spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-dejavu-core', 'fonts-noto-color-emoji'], { stdio: 'inherit', env })
       : maj;
     if (inst.status === 0 && trouverChromium()) return;
     console.error('L’installation de Chromium a échoué.');

@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from 'react';
+import { ChevronRight } from 'lucide-react';
+import { SelectMenu } from '../../../kit/SelectMenu';
+import { PIPELINE, PIPELINE_ORDER, estEtape, type EtapeProspect } from '../../../constants/membres/brakka/pipeline';
+
+export interface ProprietesStagePicker {
+  prospectId: string;
+  company: string;
+  status: string;
+  changerEtape: (prospectId: string, etape: EtapeProspect) => Promise<unknown> | unknown;
+}
+
+const OPTIONS = PIPELINE_ORDER.map((e) => ({ value: e, label: PIPELINE[e].label }));
+
+/** The stage that follows in the pipeline order, none for the last or an unknown stage. */
+export function etapeSuivante(status: string): EtapeProspect | undefined {
+  const i = PIPELINE_ORDER.indexOf(status as EtapeProspect);
+  return i >= 0 && i < PIPELINE_ORDER.length - 1 ? PIPELINE_ORDER[i + 1] : undefined;
+}
+
+/** The prospect's stage: a menu of the seven, and a button to the next one. */
+export function ProspectStagePicker({ prospectId, company, status, changerEtape }: ProprietesStagePicker) {
+  const [occupe, setOccupe] = useState(false);
+  const monte = useRef(true);
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  async function choisir(etape: string) {
+    if (!estEtape(etape) || occupe) return;
+    setOccupe(true);
+    try {
+      await changerEtape(prospectId, etape);
+    } catch {
+      // The action reports its own failure; the controls only have to come back.
+    } finally {
+      if (monte.current) setOccupe(false);
+    }
+  }
+
+  const suivante = etapeSuivante(status);
+  const titre = suivante ? `Passer à « ${PIPELINE[suivante].label} »` : undefined;
+  return (
+    <div className={`flex items-center gap-1.5 ${occupe ? 'opacity-50' : ''}`}>
+      <SelectMenu value={status} options={OPTIONS} onChange={(v) => void choisir(v)} disabled={occupe} ariaLabel={`Étape de ${company}`} />
+      {suivante && (
+        <button
+          type="button"
+          title={titre}
+          aria-label={titre}
+          disabled={occupe}
+          onClick={() => void choisir(suivante)}
+          className="grid size-9 shrink-0 place-items-center rounded-lg border border-line bg-surface text-ink-muted transition-colors hover:border-line-strong hover:text-ink disabled:cursor-default"
+        >
+          <ChevronRight aria-hidden className="size-4" />
+        </button>
+      )}
+    </div>
+  );
+}

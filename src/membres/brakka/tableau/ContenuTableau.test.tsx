@@ -1,0 +1,153 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { definirDemonstration } from '../../../kit/demonstration';
+import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import { ContenuTableau } from './ContenuTableau';
+import { message, note, prospect, recherche, snapshot } from './fixture.test-utils';
+
+function mouvementReduit(reduit: boolean) {
+  vi.stubGlobal('matchMedia', (requete: string) => ({
+    matches: reduit && requete.includes('reduce'),
+    media: requete,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+    onchange: null,
+    dispatchEvent: () => false,
+  }));
+}
+
+function dessiner(cache: SnapshotTarvin, chemin = '/brakka') {
+  return render(
+    <MemoryRouter initialEntries={[chemin]}>
+      <ContenuTableau contexte={{ cache, vue: { porte: 'corps' } }} />
+    </MemoryRouter>,
+  );
+}
+
+const tuile = (id: string) => document.querySelector(`[data-indicateur="${id}"]`) as HTMLElement;
+
+beforeEach(() => mouvementReduit(true));
+afterEach(() => {
+  vi.unstubAllGlobals();
+  act(() => definirDemonstration(false));
+});
+
+describe('tableau de bord sur un snapshot vide', () => {
+  it('montre zéro à traiter, des indicateurs à zéro et tous les états vides', () => {
+    dessiner(snapshot());
+    expect(screen.getByRole('heading', { level: 1, name: 'Tableau de bord' })).toBeTruthy();
+    expect(screen.getByText("Qui attend une réponse, qui attend un message, qui attend d'être trouvé.")).toBeTruthy();
+    expect(screen.getByText('0 à traiter')).toBeTruthy();
+    expect(within(tuile('reponse')).getByText('0 %')).toBeTruthy();
+    expect(within(tuile('reponse')).getByText('0 %').parentElement?.style.color).toBe('var(--color-ink)');
+    expect(within(tuile('injoignables')).getByText('toutes les fiches chaudes sont joignables')).toBeTruthy();
+    expect(within(tuile('injoignables')).getByText('0').parentElement?.style.color).toBe('var(--color-success)');
+    expect(screen.getByText('Aucun prospect en attente')).toBeTruthy();
+    expect(screen.getByText('Aucun message en attente')).toBeTruthy();
+    expect(screen.getByText("La chasse n'a pas encore commencé.")).toBeTruthy();
+    expect(screen.getByText('Aucun prospect · lance une recherche pour amorcer la chasse.')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Première recherche' }).getAttribute('href')).toBe('/brakka/recherche');
+    // The empty work panel and the recent-searches header both lead to the search.
+    expect(screen.getAllByRole('link', { name: 'Lancer une recherche →' }).map((l) => l.getAttribute('href'))).toEqual([
+      '/brakka/recherche',
+      '/brakka/recherche',
+    ]);
+  });
+
+  it('liste toutes les pages de Brakka et marque la page courante', () => {
+    dessiner(snapshot(), '/brakka/');
+    const nav = screen.getByRole('navigation', { name: 'Les pages de Brakka' });
+    expect(within(nav).getByText('Toutes les pages de Brakka')).toBeTruthy();
+    const liens = within(nav).getAllByRole('link');
+    expect(liens.map((l) => l.getAttribute('href'))).toEqual([
+      '/brakka',
+      '/brakka/appels',
+      '/brakka/prospects',
+      '/brakka/courrier',
+      '/brakka/sequences',
+      '/brakka/reglages',
+    ]);
+    expect(liens.filter((l) => l.getAttribute('aria-current') === 'page').map((l) => l.textContent)).toEqual(['Tableau de bord']);
+  });
+});
+
+describe('tableau de bord sur des données', () => {
+  const cache = () =>
+    snapshot({
+      totaux: {
+        aDemarcher: 42,
+        injoignables: 3,
+        nonValides: 17,
+        enAttenteReponse: 5,
+        clientsMois: 2,
+        messagesEnvoyes: 20,
+        messagesRepondus: 3,
+      },
+      prospects: [
+        prospect({ company: 'Boulangerie Roux', status: 'REPONDU', score: 72, zone: 'Lyon', createdAt: new Date().toISOString() }),
+        prospect({ company: 'Garage Martin', score: 91, contactEmail: '', phone: '' }),
+        prospect({ company: 'Tiède SARL', score: 50 }),
+        ...Array.from({ length: 5 }, (_, i) => prospect({ company: `Chaud ${i}`, score: 85 })),
+        prospect({ company: 'Client SA', status: 'CLIENT' }),
+      ],
+      messages: [message({ subject: 'Votre vitrine en ligne', company: 'Boulangerie Roux' }), message({ status: 'SENT', sentAt: '2025-03-01T09:00:00.000Z' })],
+      notes: [note({ content: 'Rappeler jeudi matin', createdAt: '2025-03-02T08:00:00.000Z' })],
+      recherches: [recherche({ sector: 'Boulangerie', zone: 'Lyon', found: 12, scored: 12, finishedAt: '2025-03-01T08:00:12.400Z' })],
+    });
+
+  it('compte le travail, remplit les indicateurs et mène aux listes filtrées', () => {
+    dessiner(cache());
+    expect(screen.getByText('7 à traiter')).toBeTruthy();
+    expect(within(tuile('a-demarcher')).getByText('42')).toBeTruthy();
+    expect(tuile('a-demarcher').getAttribute('href')).toBe('/brakka/prospects?validite=a-demarcher');
+    expect(within(tuile('reponse')).getByText('15 %').parentElement?.style.color).toBe('var(--color-success)');
+    expect(within(tuile('reponse')).getByText('3 réponses sur 20 envois')).toBeTruthy();
+    expect(within(tuile('injoignables')).getByText('chauds, sans adresse ni numéro')).toBeTruthy();
+
+    const file = screen.getByRole('region', { name: 'À traiter maintenant' });
+    const lignes = within(file).getAllByRole('link').slice(1);
+    expect(lignes).toHaveLength(6);
+    expect(lignes[0].textContent).toContain('Boulangerie Roux');
+    expect(lignes[0].getAttribute('href')).toMatch(/^\/brakka\/prospects\/detail\/\?id=/);
+    expect(within(file).getByText('A répondu · qualifier la fiche · Lyon')).toBeTruthy();
+    expect(within(file).queryByText('Tiède SARL')).toBeNull();
+    expect(within(file).getByRole('link', { name: /\+ 1 autre · Tous les prospects/ }).getAttribute('href')).toBe('/brakka/prospects');
+
+    const messages = screen.getByRole('region', { name: 'Messages à envoyer' });
+    expect(within(messages).getByText('Votre vitrine en ligne')).toBeTruthy();
+
+    const recherches = screen.getByRole('region', { name: 'Recherches récentes' });
+    expect(within(recherches).getByText('Boulangerie · Lyon')).toBeTruthy();
+    expect(within(recherches).getByText(/ · 12s · 12 trouvés · 12 scorés$/)).toBeTruthy();
+    expect(within(recherches).getByText('Terminé')).toBeTruthy();
+
+    const jauge = screen.getByRole('region', { name: 'Pipeline' });
+    expect(within(jauge).getByRole('link', { name: /Client\s*1/ }).getAttribute('href')).toBe('/brakka/prospects?statut=client');
+    expect(jauge.querySelector('[data-etape="DETECTE"]')?.getAttribute('title')).toBe('Détecté : 7');
+    expect(jauge.querySelector('[data-etape="PERDU"]')).toBeNull();
+
+    const agir = screen.getByRole('region', { name: 'Agir' });
+    expect(within(agir).getAllByRole('link').map((l) => l.getAttribute('href'))).toEqual([
+      '/brakka/recherche',
+      '/brakka/prospects',
+      '/brakka/sequences',
+      '/brakka/courrier',
+    ]);
+  });
+
+  it('floute en démonstration les noms et les sujets, jamais les compteurs', () => {
+    dessiner(cache());
+    act(() => definirDemonstration(true));
+    const masques = (texte: string) => screen.getAllByText(texte).every((e) => e.closest('[data-discret="masque"]'));
+    expect(masques('Boulangerie Roux')).toBe(true);
+    expect(masques('Votre vitrine en ligne')).toBe(true);
+    expect(masques('Rappeler jeudi matin')).toBe(true);
+    expect(masques('A répondu · qualifier la fiche · Lyon')).toBe(true);
+    expect(within(tuile('a-demarcher')).getByText('42').closest('[data-discret]')).toBeNull();
+    expect(screen.getByText('7 à traiter').closest('[data-discret]')).toBeNull();
+    expect(screen.getByText('Boulangerie · Lyon').closest('[data-discret]')).toBeNull();
+  });
+});

@@ -1,0 +1,30 @@
+import type { ContexteEcran } from '../../../shell/Ecran';
+import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import { TARVIN } from '../../../constants/membres/brakka/textes';
+import { TableauProspection } from './TableauProspection';
+import { ToutesLesPages } from './ToutesLesPages';
+
+export const BASE_BRAKKA = '/brakka';
+export const LIEN_RECHERCHE = '/brakka/recherche';
+export const lienFiche = (id: string): string => `/brakka/prospects/detail/?id=${encodeURIComponent(id)}`;
+
+/** The dashboard's content, drawn from the frame's snapshot and view. */
+export function ContenuTableau({ contexte }: { contexte: Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'vue'> }) {
+  const { cache, vue } = contexte;
+  return (
+    <div className="flex flex-col gap-8">
+      <TableauProspection
+        prospects={cache.prospects ?? []}
+        notes={cache.notes ?? []}
+        messages={cache.messages ?? []}
+        recherches={cache.recherches ?? []}
+        totaux={cache.totaux}
+        base={BASE_BRAKKA}
+        lienRecherche={LIEN_RECHERCHE}
+        lienFiche={lienFiche}
+        textes={TARVIN.chasse}
+      />
+      <ToutesLesPages cle="tarvin" vue={vue} />
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { Link } from 'react-router';
+import { CircleCheck, CircleX, LoaderCircle, Search } from 'lucide-react';
+import type { Recherche } from '../../../constants/membres/brakka/modele';
+import type { TextesChasse } from '../../../constants/membres/brakka/textes';
+import { CLASSE_PANNEAU, EnTetePanneau } from './EnTetePanneau';
+import { STATUTS_RECHERCHE, criteresRecherche, ligneDeroulement, partiesRendement } from './recherches';
+import { couleurTon } from './tons';
+
+export interface ProprietesRecherches {
+  recherches: readonly Recherche[];
+  lienRecherche: string;
+  textes: TextesChasse['recherches'];
+}
+
+function IconeStatut({ status }: { status: string }) {
+  const classe = 'size-4 shrink-0';
+  if (status === 'RUNNING') return <LoaderCircle aria-hidden className={`${classe} animate-spin`} style={{ color: couleurTon('accent') }} />;
+  if (status === 'DONE') return <CircleCheck aria-hidden className={classe} style={{ color: couleurTon('success') }} />;
+  if (status === 'ERROR') return <CircleX aria-hidden className={classe} style={{ color: couleurTon('danger') }} />;
+  return <span aria-hidden className={`${classe} rounded-full border border-line-strong`} />;
+}
+
+/** The three latest searches, with what each found and what came of it. */
+export function RecherchesRecentes({ recherches, lienRecherche, textes }: ProprietesRecherches) {
+  return (
+    <section aria-label={textes.title} className={CLASSE_PANNEAU}>
+      <EnTetePanneau title={textes.title} href={lienRecherche} linkLabel={textes.link} />
+      {recherches.length === 0 ? (
+        <div className="mx-3 mb-3 flex flex-col items-center gap-2 rounded-2xl border border-dashed border-line-strong px-6 py-7 text-center">
+          <Search aria-hidden className="size-5 text-ink-faint" />
+          <p className="text-sm font-medium text-ink">{textes.empty}</p>
+          <Link
+            to={lienRecherche}
+            className="mt-1 inline-flex min-h-10 items-center rounded-xl border border-accent/50 bg-accent/10 px-4 text-sm font-medium text-accent transition-colors hover:bg-accent/20"
+          >
+            {textes.emptyAction}
+          </Link>
+        </div>
+      ) : (
+        <ul className="divide-y divide-line/70 border-t border-line/70">
+          {recherches.map((r) => {
+            const statut = STATUTS_RECHERCHE[r.status];
+            const rendement = partiesRendement(r);
+            return (
+              <li key={r.id} className="flex gap-3 px-4 py-3">
+                <span className="pt-0.5">
+                  <IconeStatut status={r.status} />
+                </span>
+                <div className="min-w-0 flex-1">
+                  <div className="flex items-baseline gap-3">
+                    <p className="min-w-0 flex-1 truncate text-sm font-medium text-ink">{criteresRecherche(r)}</p>
+                    {statut && (
+                      <span className="shrink-0 text-xs font-medium" style={{ color: couleurTon(statut.tone) }}>
+                        {statut.label}
+                      </span>
+                    )}
+                  </div>
+                  <p className="mt-0.5 truncate text-xs text-ink-muted tabular-nums">{ligneDeroulement(r)}</p>
+                  {rendement && (
+                    <p className="mt-0.5 truncate text-xs text-ink-faint tabular-nums">
+                      {rendement.map((partie, i) => (
+                        <span key={i} className={partie.succes ? 'text-success' : undefined}>
+                          {partie.texte}
+                        </span>
+                      ))}
+                    </p>
+                  )}
+                </div>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,97 @@
+import { Inbox, Mail, Search, UserPlus } from 'lucide-react';
+import type { MessageSortant, NoteProspect, Prospect, Recherche, TotauxTarvin } from '../../../constants/membres/brakka/modele';
+import type { TextesChasse } from '../../../constants/membres/brakka/textes';
+import { dernieresRecherches, fluxActivite, messagesEnAttente, tendanceQuatorzeJours, travailEnAttente } from './derivations';
+import { GabaritTableauDeBord } from './GabaritTableauDeBord';
+import { JaugePipeline } from './JaugePipeline';
+import { indicateurs, lignesActivite, lignesMessages, lignesTravail, texteATraiter } from './lignes';
+import { PanneauActivite } from './PanneauActivite';
+import { PanneauFile } from './PanneauFile';
+import { RecherchesRecentes } from './RecherchesRecentes';
+import type { ActionRapide } from './types';
+
+export interface ProprietesTableauProspection {
+  prospects: readonly Prospect[];
+  notes: readonly NoteProspect[];
+  messages: readonly MessageSortant[];
+  recherches: readonly Recherche[];
+  totaux: TotauxTarvin | undefined;
+  base: string;
+  lienRecherche: string;
+  lienFiche: (id: string) => string;
+  textes: TextesChasse;
+}
+
+/** The prospecting dashboard: who waits for a reply, for a message, to be found. */
+export function TableauProspection({
+  prospects = [],
+  notes = [],
+  messages = [],
+  recherches = [],
+  totaux,
+  base,
+  lienRecherche,
+  lienFiche,
+  textes,
+}: ProprietesTableauProspection) {
+  const attente = messagesEnAttente(messages);
+  const travail = travailEnAttente(prospects);
+  const tendance = tendanceQuatorzeJours(prospects, new Date());
+  const flux = fluxActivite(prospects, notes, messages, recherches);
+  const troisRecherches = dernieresRecherches(recherches).slice(0, 3);
+  const lignesFile = lignesTravail(travail, lienFiche);
+  const lignesMsg = lignesMessages(attente, base);
+
+  const actions: ActionRapide[] = [
+    { id: 'recherche', ...textes.actions.recherche, href: lienRecherche, icon: Search, primary: true },
+    { id: 'prospect', ...textes.actions.prospect, href: `${base}/prospects`, icon: UserPlus },
+    { id: 'message', ...textes.actions.message, href: `${base}/sequences`, icon: Mail },
+    { id: 'courrier', ...textes.actions.courrier, href: `${base}/courrier`, icon: Inbox },
+  ];
+
+  return (
+    <GabaritTableauDeBord
+      title={textes.title}
+      subtitle={textes.subtitle}
+      count={texteATraiter(lignesFile.length, attente.length)}
+      kpis={indicateurs(totaux, tendance, base, textes.kpis)}
+      queue={[
+        <PanneauFile
+          key="a-traiter"
+          title={textes.aTraiter.title}
+          items={lignesFile}
+          href={`${base}/prospects`}
+          linkLabel={textes.aTraiter.link}
+          emptyTitle={textes.aTraiter.empty}
+          emptyDescription={textes.aTraiter.emptyDescription}
+          emptyActionLabel="Lancer une recherche"
+          emptyActionHref={lienRecherche}
+        />,
+        <PanneauFile
+          key="messages"
+          title={textes.messages.title}
+          items={lignesMsg}
+          totalCount={attente.length}
+          href={`${base}/sequences`}
+          linkLabel={textes.messages.link}
+          emptyTitle={textes.messages.empty}
+          emptyDescription={textes.messages.emptyDescription}
+        />,
+      ]}
+      activity={
+        <PanneauActivite
+          title={textes.activite.title}
+          items={lignesActivite(flux, base, lienRecherche)}
+          emptyLabel={textes.activite.empty}
+          href={lienRecherche}
+          linkLabel={textes.activite.link}
+        />
+      }
+      aside={[
+        <JaugePipeline key="pipeline" prospects={prospects} base={base} textes={textes.pipeline} />,
+        <RecherchesRecentes key="recherches" recherches={troisRecherches} lienRecherche={lienRecherche} textes={textes.recherches} />,
+      ]}
+      actions={actions}
+    />
+  );
+}
