@@ -2,10 +2,22 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
 import './styles/theme.css';
-import { routeur } from './routes';
+import { creerRouteur } from './routes';
+import { EchecDemarrage } from './shell/EchecDemarrage';
+import { FrontiereApplication } from './shell/Frontieres';
 
-createRoot(document.getElementById('racine')!).render(
-  <StrictMode>
-    <RouterProvider router={routeur} />
-  </StrictMode>,
-);
+const hote = document.getElementById('racine')!;
+
+try {
+  const routeur = creerRouteur();
+  createRoot(hote).render(
+    <StrictMode>
+      <FrontiereApplication>
+        <RouterProvider router={routeur} />
+      </FrontiereApplication>
+    </StrictMode>,
+  );
+} catch (erreur) {
+  // Nothing of the app could start: its retry is a fresh start.
+  createRoot(hote).render(<EchecDemarrage erreur={erreur} reset={() => window.location.reload()} />);
+}

@@ -1,8 +1,67 @@
-import { createBrowserRouter, Navigate } from 'react-router';
+import type { ComponentType } from 'react';
+import { createBrowserRouter, type RouteObject } from 'react-router';
+import { FrontiereDemarrage, FrontiereEcran, FrontiereEcranSansRacine } from './shell/Frontieres';
+import PageEntree from './shell/PageEntree';
+import { RacinePage } from './shell/RacinePage';
 
-// The route table: one lazy module per screen. Screens not built yet are absent.
-export const routeur = createBrowserRouter([
-  { path: '/', element: <Navigate to="/brakka" replace /> },
-  { path: '/auth', lazy: async () => ({ Component: (await import('./auth/PageConnexion')).default }) },
-  { path: '*', lazy: async () => ({ Component: (await import('./shell/PageIntrouvable')).default }) },
+// The route table: every shipped route, each screen its own lazy module.
+
+type ModuleEcran = { default: ComponentType };
+
+// The screens present in this build. A route whose screen is not built yet shows the temporary page.
+const ECRANS = import.meta.glob<ModuleEcran>([
+  './auth/Page*.tsx',
+  './reglages/Page*.tsx',
+  './membres/brakka/*/Page*.tsx',
+  '!./**/*.test.tsx',
 ]);
+
+function ecran(module: string): NonNullable<RouteObject['lazy']> {
+  return async () => {
+    const charger = ECRANS[module];
+    const { default: Component } = charger ? await charger() : await import('./shell/PageProvisoire');
+    return { Component };
+  };
+}
+
+const page = (path: string, module: string): RouteObject => ({ path, lazy: ecran(module), ErrorBoundary: FrontiereEcran });
+
+export const routes: RouteObject[] = [
+  {
+    // Catches what no screen boundary did: the app-wide failure screen.
+    ErrorBoundary: FrontiereDemarrage,
+    children: [
+      {
+        element: <RacinePage membre="ostral" />,
+        children: [
+          { path: '/', element: <PageEntree />, ErrorBoundary: FrontiereEcran },
+          page('/reglages', './reglages/PageReglages.tsx'),
+          page('/guides', './reglages/PageGuides.tsx'),
+        ],
+      },
+      {
+        path: '/brakka',
+        element: <RacinePage membre="tarvin" />,
+        children: [
+          { index: true, lazy: ecran('./membres/brakka/tableau/PageTableau.tsx'), ErrorBoundary: FrontiereEcran },
+          page('prospects', './membres/brakka/prospects/PageProspects.tsx'),
+          page('prospects/detail', './membres/brakka/fiche/PageFiche.tsx'),
+          page('appels', './membres/brakka/appels/PageAppels.tsx'),
+          page('courrier', './membres/brakka/courrier/PageCourrier.tsx'),
+          page('courrier/detail', './membres/brakka/mail/PageMail.tsx'),
+          page('courrier/comptes', './membres/brakka/comptes/PageComptes.tsx'),
+          page('sequences', './membres/brakka/sequences/PageSequences.tsx'),
+          page('reglages', './membres/brakka/reglages/PageReglages.tsx'),
+        ],
+      },
+      { path: '/auth', lazy: ecran('./auth/PageConnexion.tsx'), ErrorBoundary: FrontiereEcranSansRacine },
+      { path: '/auth/oubli', lazy: ecran('./auth/PageOubli.tsx'), ErrorBoundary: FrontiereEcranSansRacine },
+      { path: '/auth/reinitialiser', lazy: ecran('./auth/PageReinitialiser.tsx'), ErrorBoundary: FrontiereEcranSansRacine },
+      { path: '*', lazy: async () => ({ Component: (await import('./shell/PageIntrouvable')).default }) },
+    ],
+  },
+];
+
+export function creerRouteur() {
+  return createBrowserRouter(routes);
+}

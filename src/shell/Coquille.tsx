@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { Link } from 'react-router';
+import { ArrowLeftRight, Settings } from 'lucide-react';
+import { AppBottomNav } from './AppBottomNav';
+import { FournisseurGesteCentral } from './GesteCentral';
+import { Losange } from './Losange';
+import { OngletsEnTete } from './OngletsEnTete';
+import { TemoinReseau } from './TemoinReseau';
+import type { ActionCentrale, ElementNav } from './navigation';
+import './coquille.css';
+
+export interface ProprietesCoquille {
+  app: string;
+  onglets?: ElementNav[];
+  ongletsBarre?: ElementNav[];
+  fab?: ActionCentrale;
+  horsLigne?: boolean;
+  lienLogo?: string;
+  logo?: string;
+  commande?: ReactNode;
+  action?: ReactNode;
+  surMembres?: () => void;
+  lienReglages?: string;
+  children?: ReactNode;
+}
+
+const BOUTON_ICONE =
+  'h-10 w-10 shrink-0 items-center justify-center rounded-xl text-ink-muted transition-colors hover:bg-surface-raised hover:text-ink';
+
+/** The layout of every member screen: sticky header, content, and the bottom bar on narrow screens. */
+export function Coquille({
+  app,
+  onglets = [],
+  ongletsBarre,
+  fab,
+  horsLigne = false,
+  lienLogo = '/',
+  logo,
+  commande,
+  action,
+  surMembres,
+  lienReglages = '/reglages',
+  children,
+}: ProprietesCoquille) {
+  return (
+    <FournisseurGesteCentral chemin={fab?.href}>
+      <div className="flex min-h-dvh flex-col">
+        <header className="ovelia-haut-sur sticky top-0 z-30 border-b border-line/80 bg-page/85 backdrop-blur-md">
+          <div className="ovelia-gouttieres mx-auto flex h-14 w-full max-w-6xl items-center gap-1.5 [--gouttiere:0.75rem] wide:gap-4 wide:[--gouttiere:1.5rem]">
+            <Link to={lienLogo} className="flex shrink-0 items-center gap-2 rounded-xl py-1 pr-1">
+              {logo ? (
+                <img src={logo} alt="" width={36} height={36} className="h-9 w-9 rounded-[10px]" />
+              ) : (
+                <Losange className="h-9 w-9" />
+              )}
+              <span className="petites-capitales text-[0.95rem] font-semibold text-accent">{app}</span>
+            </Link>
+            <OngletsEnTete items={onglets} />
+            {commande !== undefined && <div className="flex min-w-0 flex-1">{commande}</div>}
+            <div className="ml-auto flex shrink-0 items-center gap-0.5">
+              {action}
+              <TemoinReseau horsLigne={horsLigne} />
+              {surMembres && (
+                <button type="button" aria-label="Changer de membre" onClick={surMembres} className={`${BOUTON_ICONE} inline-flex`}>
+                  <ArrowLeftRight size={19} aria-hidden="true" />
+                </button>
+              )}
+              <Link to={lienReglages} aria-label="Profil" className={`${BOUTON_ICONE} hidden wide:inline-flex`}>
+                <Settings size={19} aria-hidden="true" />
+              </Link>
+            </div>
+          </div>
+        </header>
+        <main className="ovelia-gouttieres mx-auto flex w-full max-w-6xl flex-1 flex-col gap-4 pt-4 pb-[calc(80px+env(safe-area-inset-bottom))] [--gouttiere:1rem] wide:pt-6 wide:pb-6 wide:[--gouttiere:1.5rem]">
+          {children}
+        </main>
+        <AppBottomNav items={ongletsBarre ?? onglets} fab={fab} />
+      </div>
+    </FournisseurGesteCentral>
+  );
+}

@@ -1,0 +1,197 @@
+import './coquille.css';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Navigate } from 'react-router';
+import { membreParCle, nomAffiche, racineMembre } from '../data/annuaire';
+import type { EntreeFile } from '../data/file';
+import type { AvecServedAt, Membre } from '../data/membre';
+import { lireIdentifiants } from '../device/identifiants';
+import { logoMembre } from '../device/logos';
+import { ecrireVue, lireVue, type Vue } from '../device/session';
+import { ecrire } from '../device/stockage';
+import { BarreCommande } from './BarreCommande';
+import { Coquille } from './Coquille';
+import { DashboardSkeleton } from './DashboardSkeleton';
+import { EmptyState } from './EmptyState';
+import { CLE_DERNIER_MEMBRE, DESTINATION_ENTREE } from './entree';
+import { navPour, type ActionCentrale } from './navigation';
+import { OngletsSection } from './OngletsSection';
+import { Passage } from './Passage';
+import { Porte } from './Porte';
+import { SelecteurMembres } from './SelecteurMembres';
+import { useMembre, type MagasinReconcilie } from './useMembre';
+import { lireVueServeur } from './vueServeur';
+
+/** What every member screen draws from. */
+export interface ContexteEcran<S> {
+  cache: S;
+  attente: EntreeFile[];
+  enAttente: ReadonlySet<string>;
+  vue: Vue;
+  reconcilier: () => Promise<void>;
+  rafraichir: (snapshot: S) => Promise<void>;
+}
+
+export type MagasinEcran<S extends AvecServedAt> = MagasinReconcilie<S> & Pick<Membre<S>, 'cle'>;
+
+export interface ProprietesEcran<S extends AvecServedAt> {
+  membre: MagasinEcran<S>;
+  fab?: ActionCentrale;
+  action?: (contexte: ContexteEcran<S>) => ReactNode;
+  rendre: (contexte: ContexteEcran<S>) => ReactNode;
+}
+
+// The member whose frame was shown last in this run of the app: a change of member earns a pause.
+let dernierMembreMontre: string | undefined;
+
+/** Forgets the last member shown, as at a fresh start of the app. */
+export function oublierDernierMembre(): void {
+  dernierMembreMontre = undefined;
+}
+
+const ATTENTE_CHANGEMENT_MS = 500;
+
+function nomDe(cle: string): string {
+  const fiche = membreParCle(cle);
+  return fiche ? nomAffiche(fiche) : cle;
+}
+
+/** Whether the view opens the member: staff see all, the hub is open to all, a client sees opened modules. */
+export function membreOuvert(cle: string, vue: Vue): boolean {
+  if (vue.porte === 'corps' || cle === 'ostral') return true;
+  const module = membreParCle(cle)?.module;
+  return module !== undefined && Array.isArray(vue.modules) && vue.modules.includes(module);
+}
+
+/** The frame of every member screen: gate, reconciliation, view, shell and the body on show. */
+export function Ecran<S extends AvecServedAt>(props: ProprietesEcran<S>) {
+  const { membre } = props;
+  const nom = nomDe(membre.cle);
+  const [changement] = useState(() => dernierMembreMontre !== undefined && dernierMembreMontre !== membre.cle);
+  return (
+    <Porte
+      sessionCourante={() => membre.sessionCourante()}
+      reconnexionAuto={() => membre.reconnecter()}
+      connu={async () => (await lireIdentifiants()) !== undefined}
+      attente={<Passage vers={nom} logo={logoMembre(membre.cle)} />}
+      attenteMinMs={changement ? ATTENTE_CHANGEMENT_MS : 0}
+      connexion={() => <Navigate to="/auth" replace />}
+      interieur={() => <Interieur {...props} nom={nom} />}
+    />
+  );
+}
+
+function Interieur<S extends AvecServedAt>({ membre, fab, action, rendre, nom }: ProprietesEcran<S> & { nom: string }) {
+  const cle = membre.cle;
+  const { cache, attente, horsLigne, sessionRefusee, reconcilier, rafraichir } = useMembre(membre);
+  const [vue, setVue] = useState<Vue>(lireVue);
+  const [selecteur, setSelecteur] = useState(false);
+
+  // One refresh per screen, shared by a strict remount.
+  const demandeVue = useRef<Promise<Vue | undefined> | undefined>(undefined);
+  useEffect(() => {
+    const session = membre.sessionCourante();
+    if (!session) return;
+    demandeVue.current ??= lireVueServeur(session.jeton);
+    let present = true;
+    void demandeVue.current.then((recue) => {
+      if (!present || !recue) return;
+      if (JSON.stringify(recue) === JSON.stringify(lireVue())) return;
+      ecrireVue(recue);
+      setVue(recue);
+    });
+    return () => {
+      present = false;
+    };
+  }, [membre]);
+
+  useEffect(() => {
+    ecrire(CLE_DERNIER_MEMBRE, cle);
+    dernierMembreMontre = cle;
+  }, [cle]);
+
+  const enAttente = useMemo(() => new Set(attente.map((e) => e.clientId)), [attente]);
+  const contexte = useMemo<ContexteEcran<S>>(
+    () => ({ cache, attente, enAttente, vue, reconcilier, rafraichir }),
+    [cache, attente, enAttente, vue, reconcilier, rafraichir],
+  );
+
+  if (sessionRefusee) return <Navigate to="/auth" replace />;
+  if (!membreOuvert(cle, vue)) {
+    // "/" leads back here: redirecting this member would loop, so say why instead.
+    return racineMembre(cle) === DESTINATION_ENTREE ? <MembreFerme nom={nom} /> : <Navigate to="/" replace />;
+  }
+
+  const nav = navPour(cle, vue);
+  const premiere = membreParCle(cle)?.onglets[0]?.chemin;
+  const corps = !cache.servedAt ? (
+    horsLigne ? (
+      <CarteHorsLigne nom={nom} reessayer={reconcilier} />
+    ) : (
+      <DashboardSkeleton />
+    )
+  ) : (
+    rendre(contexte)
+  );
+
+  return (
+    <>
+      {/* The alert watcher mounts here, once per member screen. */}
+      <Coquille
+        app={nom}
+        onglets={nav?.onglets ?? []}
+        ongletsBarre={nav?.barre}
+        fab={fab ?? nav?.fab}
+        horsLigne={horsLigne}
+        lienLogo={premiere ?? '/'}
+        logo={logoMembre(cle)}
+        commande={<BarreCommande courant={cle} />}
+        action={action?.(contexte)}
+        surMembres={() => setSelecteur(true)}
+        lienReglages={`${racineMembre(cle)}/reglages`}
+      >
+        <OngletsSection vue={vue} />
+        {corps}
+      </Coquille>
+      <SelecteurMembres courant={cle} ouvert={selecteur} surFermer={() => setSelecteur(false)} />
+    </>
+  );
+}
+
+function CarteHorsLigne({ nom, reessayer }: { nom: string; reessayer: () => Promise<void> }) {
+  const [enCours, setEnCours] = useState(false);
+  return (
+    <EmptyState
+      className="mt-6"
+      title={`Rien en mémoire pour ${nom}`}
+      description="Le serveur n'a pas répondu et cet appareil n'a encore rien enregistré."
+      action={
+        <button
+          type="button"
+          disabled={enCours}
+          aria-busy={enCours || undefined}
+          onClick={() => {
+            setEnCours(true);
+            void reessayer().finally(() => setEnCours(false));
+          }}
+          className="h-11 rounded-xl bg-accent px-5 text-sm font-semibold text-page transition enabled:hover:bg-accent-light disabled:opacity-60"
+        >
+          Réessayer
+        </button>
+      }
+    />
+  );
+}
+
+/** A client whose view does not open this member: the entry page would send them straight back. */
+function MembreFerme({ nom }: { nom: string }) {
+  return (
+    <main className="ovelia-haut-sur ovelia-bas-sur mx-auto flex min-h-dvh w-full max-w-lg flex-col justify-center px-5">
+      <EmptyState
+        title={`${nom} n’est pas ouvert à votre espace`}
+        description="L’agence n’a pas ouvert ce module à votre espace. Vos réglages et vos guides restent à portée."
+        actionLabel="Vos réglages"
+        actionHref="/reglages"
+      />
+    </main>
+  );
+}

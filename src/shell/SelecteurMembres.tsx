@@ -1,0 +1,78 @@
+import { Link } from 'react-router';
+import { membresPour, nomAffiche, type MembreAnnuaire } from '../data/annuaire';
+import { logoMembre } from '../device/logos';
+import { lireVue } from '../device/session';
+import { Losange } from './Losange';
+import './coquille.css';
+
+interface ProprietesLigne {
+  membre: MembreAnnuaire;
+  courant: string;
+  surFermer: () => void;
+}
+
+/** One member of the selector, leading to its first tab. */
+export function LigneMembre({ membre, courant, surFermer }: ProprietesLigne) {
+  const ici = membre.cle === courant;
+  const logo = logoMembre(membre.cle);
+  return (
+    <Link
+      to={membre.onglets[0]?.chemin ?? '/'}
+      onClick={surFermer}
+      aria-current={ici ? 'page' : undefined}
+      className={`flex items-center gap-3 rounded-xl px-3 py-2.5 transition-colors ${
+        ici ? 'bg-accent/12 ring-1 ring-accent/30' : 'hover:bg-surface'
+      }`}
+    >
+      {logo ? (
+        <img src={logo} alt="" width={36} height={36} className="h-9 w-9 shrink-0 rounded-[10px]" />
+      ) : (
+        <Losange className="h-9 w-9" />
+      )}
+      <span className="flex min-w-0 flex-1 flex-col">
+        <span className="petites-capitales text-[0.95rem] font-semibold text-ink">{nomAffiche(membre)}</span>
+        <span className="truncate text-xs text-ink-muted">{membre.role}</span>
+      </span>
+      {ici && <span className="shrink-0 text-xs font-medium text-accent">ici</span>}
+    </Link>
+  );
+}
+
+const Titre = ({ children }: { children: string }) => (
+  <h2 className="petites-capitales px-3 pt-2 pb-1 text-xs font-semibold text-ink-faint">{children}</h2>
+);
+
+/** The sheet that lists the members the view may see. */
+export function SelecteurMembres({ courant, ouvert, surFermer }: { courant: string; ouvert: boolean; surFermer: () => void }) {
+  if (!ouvert) return null;
+  const vue = lireVue();
+  const membres = membresPour(vue);
+  const hub = membres.find((m) => m.cle === 'ostral');
+  return (
+    <div className="fixed inset-0 z-50 flex flex-col justify-end wide:items-center">
+      <button type="button" aria-label="Fermer le sélecteur" onClick={surFermer} className="absolute inset-0 bg-black/60 backdrop-blur-[2px]" />
+      <section
+        aria-label="Membres"
+        className="ovelia-bas-sur relative max-h-[80vh] w-full overflow-y-auto overscroll-contain rounded-t-3xl border border-b-0 border-line-strong bg-surface-raised shadow-2xl shadow-black/60 wide:mb-8 wide:max-w-lg wide:rounded-3xl wide:border-b"
+      >
+        <div className="flex flex-col gap-0.5 p-3 pb-4">
+          <span aria-hidden="true" className="mx-auto mb-2 h-1 w-10 rounded-full bg-line-strong wide:hidden" />
+          {hub && (
+            <div className="hidden flex-col gap-0.5 wide:flex">
+              <Titre>L'accueil</Titre>
+              <LigneMembre membre={hub} courant={courant} surFermer={surFermer} />
+              <hr className="mx-3 my-2 border-line" />
+            </div>
+          )}
+          <Titre>{vue.porte === 'corps' ? 'Le corps' : 'Vos applications'}</Titre>
+          {membres.map((m) => (
+            <div key={m.cle} className={m.cle === 'ostral' ? 'wide:hidden' : undefined}>
+              {m.satellite && <hr className="mx-3 my-2 border-line" />}
+              <LigneMembre membre={m} courant={courant} surFermer={surFermer} />
+            </div>
+          ))}
+        </div>
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+export const LIBELLE_HORS_LIGNE = 'Hors ligne · tes gestes partiront au retour du réseau';
+export const LIBELLE_EN_LIGNE = 'En ligne';
+
+/** The connectivity mark: a signal symbol with no visible text, its state in its label. */
+export function TemoinReseau({ horsLigne }: { horsLigne: boolean }) {
+  const libelle = horsLigne ? LIBELLE_HORS_LIGNE : LIBELLE_EN_LIGNE;
+  return (
+    <span
+      role="status"
+      aria-label={libelle}
+      title={libelle}
+      data-hors-ligne={horsLigne ? 'oui' : 'non'}
+      className={`inline-flex h-10 w-8 shrink-0 items-center justify-center ${horsLigne ? 'text-warning' : 'text-success'}`}
+    >
+      <svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
+        <circle cx="12" cy="19" r="1.4" fill="currentColor" stroke="none" />
+        <path d="M8.46 15.46a5 5 0 0 1 7.08 0" />
+        {!horsLigne && (
+          <>
+            <path d="M5.28 12.28a9.5 9.5 0 0 1 13.44 0" />
+            <path d="M2.1 9.1a14 14 0 0 1 19.8 0" />
+          </>
+        )}
+      </svg>
+    </span>
+  );
+}

@@ -1,0 +1,55 @@
+import { cheminEmbarque } from '../data/annuaire';
+import type { Vue } from '../device/session';
+
+// Sister pages of one section, drawn as a strip of tabs above the screen's content.
+
+export interface EntreeSection {
+  chemin: string;
+  label: string;
+  fondateurSeul?: boolean;
+  clientSeul?: boolean;
+}
+
+const staff = (chemin: string, label: string): EntreeSection => ({ chemin, label, fondateurSeul: true });
+const client = (chemin: string, label: string): EntreeSection => ({ chemin, label, clientSeul: true });
+const tous = (chemin: string, label: string): EntreeSection => ({ chemin, label });
+
+export const GROUPES_SECTION: EntreeSection[][] = [
+  [tous('/evenements', 'Flux'), staff('/erreurs', 'Erreurs')],
+  [tous('/orchestration', 'Orchestration'), staff('/services', 'Services')],
+  [tous('/brakka/prospects', 'Prospects'), staff('/brakka/recherche', 'Recherche'), staff('/brakka/historique', 'Historique')],
+  [tous('/brakka/courrier', 'Courrier'), tous('/brakka/sequences', 'Mes messages')],
+  [tous('/lumeck/posts', 'Posts'), tous('/lumeck/calendrier', 'Calendrier'), staff('/lumeck/feed', 'Instagram')],
+  [tous('/lumeck/generate', 'Générer'), staff('/lumeck/themes', 'Thèmes'), tous('/lumeck/knowledge', 'Connaissance')],
+  [tous('/lumeck/reglages', 'Profil'), client('/lumeck/reseaux', 'Vos réseaux')],
+  [tous('/gravanne/devis', 'Devis'), tous('/gravanne/factures', 'Factures'), tous('/gravanne/abonnements', 'Abonnements')],
+  [tous('/gravanne/depenses', 'Dépenses'), client('/gravanne/agence', "Reçues de l'agence")],
+  [tous('/gravanne/reglages', 'Profil'), client('/gravanne/facturation', 'Facturation')],
+  [tous('/bastrel/sites', 'Surveillance'), tous('/bastrel/scan', 'Scan')],
+  [tous('/bastrel/reglages', 'Profil'), staff('/bastrel/comptes', 'Comptes')],
+  [tous('/quenne/reglages', 'Profil'), tous('/quenne/rangement', 'Rangement')],
+  [tous('/morvelle/projets', 'Projets'), tous('/morvelle/console', 'Exécutions')],
+  [tous('/morvelle/varlec', 'Varlec'), tous('/morvelle/catalogue', 'Catalogue')],
+];
+
+/** The route without its trailing slashes ("/" stays "/"). */
+export function sansBarreFinale(chemin: string): string {
+  return chemin.length > 1 ? chemin.replace(/\/+$/, '') || '/' : chemin;
+}
+
+/** The strip's entries for this route and door, or undefined when no strip shows. */
+export function ongletsDeSection(
+  chemin: string,
+  vue: Pick<Vue, 'porte'>,
+  embarque: (chemin: string) => boolean = cheminEmbarque,
+): EntreeSection[] | undefined {
+  const route = sansBarreFinale(chemin);
+  const groupe = GROUPES_SECTION.find((g) => g.some((e) => e.chemin === route));
+  if (!groupe) return undefined;
+  const espace = vue.porte === 'espace';
+  const gardees = groupe.filter(
+    (e) => (espace ? !e.fondateurSeul : !e.clientSeul) && embarque(e.chemin),
+  );
+  // Only the first group holding the route counts: no later one is tried.
+  return gardees.length >= 2 && gardees.some((e) => e.chemin === route) ? gardees : undefined;
+}

@@ -1,0 +1,193 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { EntreeFile } from '../data/file';
+import type { EtatReconnexion, ResultatSynchro, ResultatVidage } from '../data/membre';
+import { enSerie, useMembre, type MagasinReconcilie } from './useMembre';
+
+interface Snap {
+  servedAt: string;
+  n: number;
+}
+
+const entree = (clientId: string): EntreeFile => ({
+  clientId,
+  libelle: 'Mail traité',
+  chemin: '/x',
+  methode: 'PATCH',
+  faitLe: '2025-01-01T00:00:00.000Z',
+  essais: 0,
+  etat: 'en_attente',
+});
+
+interface Scenario {
+  session?: boolean;
+  reconnexion?: EtatReconnexion;
+  vidage?: Partial<ResultatVidage>;
+  synchro?: ResultatSynchro<Snap>;
+  file?: EntreeFile[];
+}
+
+function magasin(s: Scenario = {}) {
+  const appels: string[] = [];
+  const m: MagasinReconcilie<Snap> = {
+    sessionCourante: () => (s.session === false ? undefined : { jeton: 'j', identite: { userId: 'u', name: 'U', email: 'u@x' } }),
+    reconnecter: async () => {
+      appels.push('reconnecter');
+      return s.reconnexion ?? 'ouverte';
+    },
+    lireCache: () => ({ servedAt: 'cache', n: 0 }),
+    lireFile: async () => {
+      appels.push('lireFile');
+      return s.file ?? [];
+    },
+    viderFile: async () => {
+      appels.push('viderFile');
+      return { parties: 0, restantes: 0, interrompuHorsLigne: false, ...s.vidage };
+    },
+    synchroniser: async () => {
+      appels.push('synchroniser');
+      return s.synchro ?? { ok: true, snapshot: { servedAt: 'frais', n: 1 } };
+    },
+  };
+  return { m, appels };
+}
+
+async function demarrer(s: Scenario) {
+  const { m, appels } = magasin(s);
+  const rendu = renderHook(() => useMembre(m));
+  await waitFor(() => expect(appels.length).toBeGreaterThan(0));
+  await act(async () => {
+    await rendu.result.current.reconcilier();
+  });
+  return { ...rendu, appels, m };
+}
+
+describe('reconciliation', () => {
+  it('shows the cache at once, then flushes, re-reads the queue and synchronises, in that order', async () => {
+    const { m, appels } = magasin({ file: [entree('a')] });
+    const { result } = renderHook(() => useMembre(m));
+    expect(result.current.cache).toEqual({ servedAt: 'cache', n: 0 });
+    await waitFor(() => expect(result.current.cache.servedAt).toBe('frais'));
+    expect(appels).toEqual(['viderFile', 'lireFile', 'synchroniser']);
+    expect(result.current.attente.map((e) => e.clientId)).toEqual(['a']);
+    expect(result.current.horsLigne).toBe(false);
+  });
+
+  it('signs in again silently first when there is no session', async () => {
+    const { appels, result } = await demarrer({ session: false, reconnexion: 'ouverte' });
+    expect(appels.slice(0, 4)).toEqual(['reconnecter', 'viderFile', 'lireFile', 'synchroniser']);
+    expect(result.current.cache.servedAt).toBe('frais');
+  });
+
+  it('stops at a refused silent sign-in and reports it', async () => {
+    const { appels, result } = await demarrer({ session: false, reconnexion: 'refusee' });
+    expect(appels.every((a) => a === 'reconnecter')).toBe(true);
+    expect(result.current.sessionRefusee).toBe(true);
+    expect(result.current.cache.servedAt).toBe('cache');
+  });
+
+  it('without a session and with the server out of reach sends nothing, shows the queue and goes offline', async () => {
+    const { appels, result } = await demarrer({ session: false, reconnexion: 'injoignable', file: [entree('a'), entree('b')] });
+    expect(appels).not.toContain('viderFile');
+    expect(appels).not.toContain('synchroniser');
+    expect(result.current.attente.map((e) => e.clientId)).toEqual(['a', 'b']);
+    expect(result.current.horsLigne).toBe(true);
+    expect(result.current.cache.servedAt).toBe('cache');
+  });
+
+  it.each<[string, Scenario, boolean, string]>([
+    ['a flush cut short, then a 500', { vidage: { interrompuHorsLigne: true }, synchro: { ok: false, horsLigne: false, motif: '500' } }, true, 'cache'],
+    ['a full flush, then a 500', { synchro: { ok: false, horsLigne: false, motif: '500' } }, false, 'cache'],
+    ['a full flush, then no network', { synchro: { ok: false, horsLigne: true, motif: 'Pas de réseau' } }, true, 'cache'],
+    ['a flush cut short, then a synchronisation that works', { vidage: { interrompuHorsLigne: true } }, false, 'frais'],
+  ])('%s: offline %s, cache %s', async (_cas, scenario, horsLigne, servedAt) => {
+    const { result } = await demarrer(scenario);
+    expect(result.current.horsLigne).toBe(horsLigne);
+    expect(result.current.cache.servedAt).toBe(servedAt);
+  });
+
+  it('rafraichir shows its snapshot before the queue has been re-read', async () => {
+    const { m } = magasin();
+    const { result } = renderHook(() => useMembre(m));
+    await waitFor(() => expect(result.current.cache.servedAt).toBe('frais'));
+    let livrer: (f: EntreeFile[]) => void = () => undefined;
+    m.lireFile = () => new Promise((r) => (livrer = r));
+    let fini: Promise<void> = Promise.resolve();
+    act(() => {
+      fini = result.current.rafraichir({ servedAt: 'local', n: 2 });
+    });
+    expect(result.current.cache).toEqual({ servedAt: 'local', n: 2 });
+    expect(result.current.attente).toEqual([]);
+    await act(async () => {
+      livrer([entree('z')]);
+      await fini;
+    });
+    expect(result.current.attente.map((e) => e.clientId)).toEqual(['z']);
+  });
+
+  it('runs again when the network comes back, and goes offline when it leaves', async () => {
+    const { m, appels } = magasin();
+    const { result } = renderHook(() => useMembre(m));
+    await waitFor(() => expect(appels).toHaveLength(3));
+    act(() => void window.dispatchEvent(new Event('offline')));
+    expect(result.current.horsLigne).toBe(true);
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(appels).toHaveLength(6));
+    expect(appels.slice(3)).toEqual(['viderFile', 'lireFile', 'synchroniser']);
+    await waitFor(() => expect(result.current.horsLigne).toBe(false));
+  });
+
+  it('starts once under a strict double effect and stops listening once unmounted', async () => {
+    const { m, appels } = magasin();
+    const { unmount } = renderHook(() => useMembre(m), { wrapper: StrictMode });
+    await waitFor(() => expect(appels).toHaveLength(3));
+    unmount();
+    window.dispatchEvent(new Event('online'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(appels).toHaveLength(3);
+  });
+
+  it('coalesces a reconciliation asked during another: one more run, after it', async () => {
+    const { m, appels } = magasin();
+    let enCours = 0;
+    let maximum = 0;
+    const liberations: (() => void)[] = [];
+    m.viderFile = async () => {
+      appels.push('viderFile');
+      enCours += 1;
+      maximum = Math.max(maximum, enCours);
+      await new Promise<void>((r) => liberations.push(r));
+      enCours -= 1;
+      return { parties: 0, restantes: 0, interrompuHorsLigne: false };
+    };
+    const { result } = renderHook(() => useMembre(m));
+    await waitFor(() => expect(liberations).toHaveLength(1));
+    let a: Promise<void> = Promise.resolve();
+    let b: Promise<void> = Promise.resolve();
+    act(() => {
+      a = result.current.reconcilier();
+      b = result.current.reconcilier();
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(a).toBe(b);
+    await act(async () => liberations[0]());
+    await waitFor(() => expect(liberations).toHaveLength(2));
+    await act(async () => {
+      liberations[1]();
+      await a;
+    });
+    expect(appels.filter((x) => x === 'viderFile')).toHaveLength(2);
+    expect(maximum).toBe(1);
+  });
+});
+
+describe('enSerie', () => {
+  it('runs a task that failed as done, so that the next ask runs again', async () => {
+    const tache = vi.fn().mockRejectedValueOnce(new Error('x')).mockResolvedValue(undefined);
+    const demander = enSerie(tache);
+    await expect(demander()).resolves.toBeUndefined();
+    await demander();
+    expect(tache).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState } from 'react';
+import type { EntreeFile } from '../data/file';
+import type { AvecServedAt, Membre } from '../data/membre';
+
+// The reconciliation: reopen a lost session, send the queue, re-read it, synchronise, and keep
+// the offline flag. Runs at the start, when the network comes back, and when a screen asks.
+
+export type MagasinReconcilie<S extends AvecServedAt> = Pick<
+  Membre<S>,
+  'sessionCourante' | 'reconnecter' | 'lireCache' | 'lireFile' | 'viderFile' | 'synchroniser'
+>;
+
+export interface EtatMembre<S> {
+  cache: S;
+  attente: EntreeFile[];
+  horsLigne: boolean;
+  sessionRefusee: boolean;
+  reconcilier: () => Promise<void>;
+  rafraichir: (snapshot: S) => Promise<void>;
+}
+
+/**
+ * Runs `tache` at most once at a time: a call during a run asks for one more run after it,
+ * and every call made meanwhile shares that one.
+ */
+export function enSerie(tache: () => Promise<void>): () => Promise<void> {
+  let enCours: Promise<void> | undefined;
+  let suivante: Promise<void> | undefined;
+  const lancer = (): Promise<void> => {
+    const course: Promise<void> = tache()
+      .catch(() => undefined)
+      .finally(() => {
+        if (enCours === course) enCours = undefined;
+      });
+    enCours = course;
+    return course;
+  };
+  return () => {
+    if (suivante) return suivante;
+    if (!enCours) return lancer();
+    suivante = enCours.then(() => {
+      suivante = undefined;
+      return lancer();
+    });
+    return suivante;
+  };
+}
+
+export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>): EtatMembre<S> {
+  const [cache, setCache] = useState<S>(() => membre.lireCache());
+  const [attente, setAttente] = useState<EntreeFile[]>([]);
+  const [horsLigne, setHorsLigne] = useState(false);
+  const [sessionRefusee, setSessionRefusee] = useState(false);
+
+  // A screen keeps its store for its whole life: the first one given is the one used.
+  const [reconcilier] = useState(() =>
+    enSerie(async () => {
+      const m = membre;
+      if (!m.sessionCourante()) {
+        const etat = await m.reconnecter();
+        if (etat === 'refusee') {
+          setSessionRefusee(true);
+          return;
+        }
+        if (etat === 'injoignable') {
+          setHorsLigne(true);
+          setAttente(await m.lireFile());
+          return;
+        }
+      }
+      const vidage = await m.viderFile();
+      setAttente(await m.lireFile());
+      setHorsLigne(vidage.interrompuHorsLigne);
+      const synchro = await m.synchroniser();
+      if (synchro.ok) {
+        setCache(synchro.snapshot);
+        setHorsLigne(false);
+      } else if (synchro.horsLigne) {
+        setHorsLigne(true);
+      }
+      // Any other failure keeps the snapshot on show and the flag of the flush.
+    }),
+  );
+
+  const [rafraichir] = useState(() => async (snapshot: S) => {
+    setCache(snapshot);
+    setAttente(await membre.lireFile());
+  });
+
+  // Once per screen, even when a strict remount runs the effect twice.
+  const demarre = useRef(false);
+  useEffect(() => {
+    if (demarre.current) return;
+    demarre.current = true;
+    void reconcilier();
+  }, [reconcilier]);
+
+  useEffect(() => {
+    const enLigne = () => void reconcilier();
+    const horsReseau = () => setHorsLigne(true);
+    window.addEventListener('online', enLigne);
+    window.addEventListener('offline', horsReseau);
+    return () => {
+      window.removeEventListener('online', enLigne);
+      window.removeEventListener('offline', horsReseau);
+    };
+  }, [reconcilier]);
+
+  return { cache, attente, horsLigne, sessionRefusee, reconcilier, rafraichir };
+}
