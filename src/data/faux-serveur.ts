@@ -1,0 +1,160 @@
+// A stand-in for the sign-in service and one member's server, for the data layer's tests: it
+// answers from a script, keeps the applied actions by idempotency key as the real servers do,
+// and records every request it sees.
+
+export type Issue =
+  | '200'
+  | '500'
+  | '501'
+  | '422'
+  | '502'
+  | '503'
+  | 'delai'
+  | '401'
+  /** A 401, and the silent sign-in that follows is refused. */
+  | '401-refuse'
+  /** Applied, then the answer never arrives before the time-out. */
+  | 'perdue-delai'
+  /** Applied, then the connection drops. */
+  | 'perdue-reseau';
+
+export interface RequeteVue {
+  methode: string;
+  chemin: string;
+  jeton?: string;
+  cle?: string;
+  corps?: unknown;
+  issue: Issue | 'connexion' | 'rejouee' | 'jeton-refuse';
+}
+
+export const AUTH = 'https://auth.test';
+export const BASE = 'https://membre.test';
+
+export const IDENTITE = { userId: 'u-1', name: 'Anne Test', email: 'anne@ovelia.example' };
+
+interface ReponseFaite {
+  status: number;
+  text(): Promise<string>;
+}
+
+function reponse(status: number, corps?: unknown): ReponseFaite {
+  const texte = corps === undefined ? '' : typeof corps === 'string' ? corps : JSON.stringify(corps);
+  return { status, text: async () => texte };
+}
+
+function attendreAbandon(signal: AbortSignal | null | undefined): Promise<never> {
+  return new Promise((_, rejeter) => {
+    const abandon = () => rejeter(new DOMException('Abandon', 'AbortError'));
+    if (!signal) return;
+    if (signal.aborted) abandon();
+    else signal.addEventListener('abort', abandon, { once: true });
+  });
+}
+
+export function fauxServeur() {
+  let numero = 0;
+  const etat = {
+    /** Outcomes of the coming queued requests, in order; "200" when empty. */
+    script: [] as Issue[],
+    /** The next sign-ins to refuse. */
+    connexionsRefusees: 0,
+    connexionInjoignable: false,
+    identite: { ...IDENTITE } as Record<string, unknown>,
+    jetonsValides: new Set<string>(),
+    /** Key → how many times the action was applied (the key makes a retry a replay). */
+    appliquees: new Map<string, number>(),
+    /** Keys whose success reached the device: sending them again is a fault. */
+    reussitesLivrees: new Set<string>(),
+    envoisApresReussite: [] as string[],
+    enVol: new Set<string>(),
+    envoisSimultanes: [] as string[],
+    requetes: [] as RequeteVue[],
+    connexions: 0,
+    /** The snapshot route's answer, given its path. */
+    snapshot: (_chemin: string): ReponseFaite => reponse(200, { servedAt: 's1' }),
+    /** Holds every queued request until released (for interleaving tests). */
+    retenue: undefined as Promise<void> | undefined,
+  };
+
+  function jetonDe(init?: RequestInit): string | undefined {
+    const entetes = (init?.headers ?? {}) as Record<string, string>;
+    const auth = entetes.Authorization;
+    return auth?.startsWith('Bearer ') ? auth.slice(7) : undefined;
+  }
+
+  async function repondre(adresse: string, init?: RequestInit): Promise<ReponseFaite> {
+    const methode = init?.method ?? 'GET';
+    const corps = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
+
+    if (adresse === `${AUTH}/api/connexion`) {
+      etat.connexions++;
+      etat.requetes.push({ methode, chemin: '/api/connexion', issue: 'connexion' });
+      if (etat.connexionInjoignable) throw new TypeError('réseau coupé');
+      if (etat.connexionsRefusees > 0) {
+        etat.connexionsRefusees--;
+        return reponse(401, { code: 'refuse', message: 'Identifiants refusés' });
+      }
+      const jeton = `jeton-${++numero}`;
+      etat.jetonsValides.add(jeton);
+      return reponse(200, { jeton, identite: etat.identite, vue: { porte: 'corps' } });
+    }
+
+    if (!adresse.startsWith(BASE)) throw new TypeError(`adresse inattendue ${adresse}`);
+    const chemin = adresse.slice(BASE.length);
+    const jeton = jetonDe(init);
+    const cle = ((init?.headers ?? {}) as Record<string, string>)['Idempotency-Key'];
+    const vue: RequeteVue = { methode, chemin, jeton, cle, corps, issue: '200' };
+    etat.requetes.push(vue);
+
+    if (!jeton || !etat.jetonsValides.has(jeton)) {
+      vue.issue = 'jeton-refuse';
+      return reponse(401, { code: 'non_authentifie', message: 'Session expirée' });
+    }
+    if (chemin.startsWith('/mobile/snapshot')) return etat.snapshot(chemin);
+
+    if (cle !== undefined) {
+      if (etat.reussitesLivrees.has(cle)) etat.envoisApresReussite.push(cle);
+      if (etat.enVol.has(cle)) etat.envoisSimultanes.push(cle);
+      etat.enVol.add(cle);
+    }
+    try {
+      if (etat.retenue) await etat.retenue;
+      const issue = etat.script.shift() ?? '200';
+      vue.issue = issue;
+      const appliquer = () => {
+        if (cle === undefined) return;
+        if (etat.appliquees.has(cle)) vue.issue = issue === '200' ? 'rejouee' : issue;
+        else etat.appliquees.set(cle, 1);
+      };
+      switch (issue) {
+        case '200':
+          appliquer();
+          if (cle !== undefined) etat.reussitesLivrees.add(cle);
+          return reponse(200, { ok: true });
+        case 'perdue-delai':
+          appliquer();
+          return attendreAbandon(init?.signal);
+        case 'perdue-reseau':
+          appliquer();
+          throw new TypeError('connexion perdue');
+        case 'delai':
+          return attendreAbandon(init?.signal);
+        case '401':
+        case '401-refuse':
+          if (issue === '401-refuse') etat.connexionsRefusees++;
+          etat.jetonsValides.delete(jeton);
+          return reponse(401, { code: 'non_authentifie', message: 'Session expirée' });
+        case '503':
+          return reponse(503, '<html>indisponible</html>');
+        default:
+          return reponse(Number(issue), { code: 'erreur', message: `Erreur ${issue}` });
+      }
+    } finally {
+      if (cle !== undefined) etat.enVol.delete(cle);
+    }
+  }
+
+  const fetchFaux = ((adresse: string | URL, init?: RequestInit) => repondre(String(adresse), init)) as unknown as typeof fetch;
+
+  return { etat, fetch: fetchFaux, reponse };
+}

@@ -1,0 +1,228 @@
+// Model-based test of one member's queue: random sequences of queueing, flushes (alone or two at
+// once), server answers and restarts, checked step by step against a model of the queue and
+// against the stand-in server's record of applied actions.
+import fc from 'fast-check';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memoriserIdentifiants } from '../device/identifiants';
+import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/secret';
+import { fermerSession, ouvrirSession } from '../device/session';
+import { AUTH, BASE, IDENTITE, fauxServeur, type Issue } from './faux-serveur';
+import { ESSAIS_MAX } from './file';
+import { creerMembre, type Membre, type ResultatVidage } from './membre';
+
+export const RUNS = 500;
+
+type Commande =
+  | { type: 'enfiler'; faitLe: number }
+  | { type: 'vider'; issues: Issue[] }
+  | { type: 'deuxVidages'; issues: Issue[]; pas: number }
+  | { type: 'redemarrer' };
+
+// Counted failures weigh more, so that some actions reach their eighth try within a run.
+const issue: fc.Arbitrary<Issue> = fc.oneof(
+  { weight: 4, arbitrary: fc.constantFrom<Issue>('500', '501', '422', 'delai') },
+  { weight: 2, arbitrary: fc.constantFrom<Issue>('200', 'perdue-delai') },
+  { weight: 1, arbitrary: fc.constantFrom<Issue>('502', '503', 'perdue-reseau') },
+  { weight: 1, arbitrary: fc.constantFrom<Issue>('401', '401-refuse') },
+);
+
+const commande: fc.Arbitrary<Commande> = fc.oneof(
+  { weight: 4, arbitrary: fc.record({ type: fc.constant('enfiler' as const), faitLe: fc.integer({ min: 0, max: 5 }) }) },
+  { weight: 3, arbitrary: fc.record({ type: fc.constant('vider' as const), issues: fc.array(issue, { maxLength: 6 }) }) },
+  // A server failing every request, so that actions do reach their eighth counted try.
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      type: fc.constant('vider' as const),
+      issues: fc.constantFrom<Issue>('500', '422', 'delai').map((i) => Array<Issue>(12).fill(i)),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      type: fc.constant('deuxVidages' as const),
+      issues: fc.array(issue, { maxLength: 8 }),
+      pas: fc.integer({ min: 0, max: 3 }),
+    }),
+  },
+  { weight: 1, arbitrary: fc.constant({ type: 'redemarrer' as const }) },
+);
+
+interface EntreeModele {
+  clientId: string;
+  faitLe: string;
+  essais: number;
+  etat: 'en_attente' | 'echec';
+}
+
+/** What the queue and the server should hold, computed without storage, locks or network. */
+class Modele {
+  file: EntreeModele[] = [];
+  appliquees = new Set<string>();
+  script: Issue[] = [];
+  session: 'ouverte' | 'fermee' = 'ouverte';
+  refus = 0;
+  envois: string[] = [];
+
+  private reconnecter(): boolean {
+    if (this.refus > 0) {
+      this.refus--;
+      return false;
+    }
+    this.session = 'ouverte';
+    return true;
+  }
+
+  private envoyer(id: string): 'ok' | 'horsLigne' | 'echec' | '401' {
+    this.envois.push(id);
+    const issue = this.script.shift() ?? '200';
+    switch (issue) {
+      case '200':
+        this.appliquees.add(id);
+        return 'ok';
+      case 'perdue-delai':
+        this.appliquees.add(id);
+        return 'echec';
+      case 'perdue-reseau':
+        this.appliquees.add(id);
+        return 'horsLigne';
+      case '502':
+      case '503':
+        return 'horsLigne';
+      case '401-refuse':
+        this.refus++;
+        this.session = 'fermee';
+        return '401';
+      case '401':
+        this.session = 'fermee';
+        return '401';
+      default:
+        return 'echec';
+    }
+  }
+
+  /** The store's transport: a 401 (or no session) costs one silent sign-in and one retry. */
+  private appeler(id: string): 'ok' | 'horsLigne' | 'echec' {
+    if (this.session === 'ouverte') {
+      const r = this.envoyer(id);
+      if (r !== '401') return r;
+    }
+    if (!this.reconnecter()) return 'echec';
+    const r = this.envoyer(id);
+    return r === '401' ? 'echec' : r;
+  }
+
+  vider(): ResultatVidage {
+    const ordre = this.file.map((e, i) => ({ e, i })).sort((a, b) => (a.e.faitLe < b.e.faitLe ? -1 : a.e.faitLe > b.e.faitLe ? 1 : a.i - b.i));
+    let parties = 0;
+    for (const { e } of ordre) {
+      if (e.etat === 'echec' && e.essais >= ESSAIS_MAX) continue;
+      const r = this.appeler(e.clientId);
+      if (r === 'ok') {
+        parties++;
+        this.file = this.file.filter((x) => x.clientId !== e.clientId);
+      } else if (r === 'horsLigne') {
+        return { parties, restantes: this.file.length, interrompuHorsLigne: true };
+      } else {
+        const essais = e.essais + 1;
+        Object.assign(e, { essais, etat: essais >= ESSAIS_MAX ? 'echec' : 'en_attente' });
+      }
+    }
+    return { parties, restantes: this.file.length, interrompuHorsLigne: false };
+  }
+}
+
+const attendreUnTour = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  remplacerCoffreSecretPourTests(undefined);
+});
+
+let essai = 0;
+
+describe('the action queue against its model', () => {
+  it(`applies every action exactly once unless given up, over ${RUNS} random runs`, async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(commande, { maxLength: 40, size: 'max' }), async (commandes) => {
+        const cle = `modele${++essai}`;
+        const serveur = fauxServeur();
+        vi.stubGlobal('fetch', serveur.fetch);
+        remplacerCoffreSecretPourTests(coffreSecretMemoire());
+        fermerSession();
+        serveur.etat.jetonsValides.add('jeton-0');
+        ouvrirSession({ jeton: 'jeton-0', identite: IDENTITE });
+        await memoriserIdentifiants({ email: IDENTITE.email, motDePasse: 'secret' });
+
+        const fabriquer = (): Membre => creerMembre({ base: BASE, baseAuth: AUTH, cle, vide: { servedAt: '' }, fondre: (c) => c });
+        let membre = fabriquer();
+        const modele = new Modele();
+        let suivant = 0;
+        const envoyes = () => serveur.etat.requetes.filter((r) => r.chemin.startsWith('/actions')).map((r) => r.cle!);
+
+        const verifier = async () => {
+          const file = (await membre.lireFile()).map(({ clientId, faitLe, essais, etat }) => ({ clientId, faitLe, essais, etat }));
+          expect(file).toEqual(modele.file);
+          expect(new Set(serveur.etat.appliquees.keys())).toEqual(modele.appliquees);
+          expect([...serveur.etat.appliquees.values()].every((n) => n === 1)).toBe(true);
+          expect(envoyes()).toEqual(modele.envois);
+          expect(serveur.etat.envoisSimultanes).toEqual([]);
+          expect(serveur.etat.envoisApresReussite).toEqual([]);
+        };
+
+        const jouer = async (c: Commande) => {
+          switch (c.type) {
+            case 'enfiler': {
+              const clientId = `c${suivant++}`;
+              const faitLe = `2025-03-01T10:00:0${c.faitLe}.000Z`;
+              await membre.enfiler({ clientId, libelle: clientId, chemin: `/actions/${clientId}`, methode: 'POST', corps: { clientId }, faitLe, delaiMs: 2 });
+              modele.file.push({ clientId, faitLe, essais: 0, etat: 'en_attente' });
+              break;
+            }
+            case 'vider': {
+              serveur.etat.script = [...c.issues];
+              modele.script = [...c.issues];
+              const reel = await membre.viderFile();
+              expect(reel).toEqual(modele.vider());
+              break;
+            }
+            case 'deuxVidages': {
+              serveur.etat.script = [...c.issues];
+              modele.script = [...c.issues];
+              const a = membre.viderFile();
+              for (let i = 0; i < c.pas; i++) await attendreUnTour();
+              const b = membre.viderFile();
+              const [ra, rb] = await Promise.all([a, b]);
+              expect(ra).toEqual(modele.vider());
+              // The second either joined the first (not started yet) or ran after it.
+              if (a !== b) expect(rb).toEqual(modele.vider());
+              break;
+            }
+            case 'redemarrer':
+              membre = fabriquer();
+              break;
+          }
+          serveur.etat.script = [];
+          modele.script = [];
+          await verifier();
+        };
+
+        for (const c of commandes) await jouer(c);
+
+        // Network back for good: whatever is not given up leaves, and was applied once.
+        // (A pending refusal of the sign-in may cost one more round.)
+        for (let tour = 0; tour < 3 && (await membre.lireFile()).some((e) => e.etat === 'en_attente'); tour++) {
+          await jouer({ type: 'vider', issues: [] });
+        }
+        const restantes = await membre.lireFile();
+        for (const e of restantes) expect([e.etat, e.essais]).toEqual(['echec', ESSAIS_MAX]);
+        const enFile = new Set(restantes.map((e) => e.clientId));
+        for (let i = 0; i < suivant; i++) {
+          const id = `c${i}`;
+          if (!enFile.has(id)) expect(serveur.etat.appliquees.get(id)).toBe(1);
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  }, 120_000);
+});

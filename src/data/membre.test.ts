@@ -1,0 +1,391 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ecrireCoffre, lireCoffre } from '../device/coffre';
+import { lireIdentifiants, memoriserIdentifiants } from '../device/identifiants';
+import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/secret';
+import { fermerSession, lireSession, lireVue, ouvrirSession } from '../device/session';
+import type { EntreeFile, NouvelleEntree } from './file';
+import { AUTH, BASE, IDENTITE, fauxServeur, type Issue } from './faux-serveur';
+import { creerMembre, MOTIF_REPONSE_ILLISIBLE, type Membre } from './membre';
+import { fusionnerParId } from './fusion';
+
+interface Essai {
+  servedAt: string;
+  fiches: { id: string; updatedAt: string }[];
+  total: number;
+}
+
+const VIDE: Essai = { servedAt: '', fiches: [], total: 0 };
+const fondre = (cache: Essai, r: unknown): Essai => {
+  const a = r as Essai;
+  return { servedAt: a.servedAt, fiches: fusionnerParId(cache.fiches, a.fiches ?? [], 'updatedAt'), total: a.total };
+};
+
+let numero = 0;
+let serveur: ReturnType<typeof fauxServeur>;
+let membre: Membre<Essai>;
+let cle: string;
+
+function nouveauMembre(): Membre<Essai> {
+  return creerMembre({ base: BASE, baseAuth: AUTH, cle, vide: VIDE, fondre });
+}
+
+async function ouvrir(): Promise<void> {
+  serveur.etat.jetonsValides.add('jeton-0');
+  ouvrirSession({ jeton: 'jeton-0', identite: IDENTITE });
+  await memoriserIdentifiants({ email: IDENTITE.email, motDePasse: 'secret' });
+}
+
+const action = (n: number, faitLe = `2025-03-01T10:00:0${n}.000Z`, extra: Partial<NouvelleEntree> = {}): NouvelleEntree => ({
+  clientId: `a${n}`,
+  libelle: `Action ${n}`,
+  chemin: `/actions/${n}`,
+  methode: 'POST',
+  corps: { n },
+  faitLe,
+  delaiMs: 5,
+  ...extra,
+});
+
+async function remplir(...entrees: NouvelleEntree[]): Promise<void> {
+  for (const e of entrees) await membre.enfiler(e);
+}
+
+const envoyees = () => serveur.etat.requetes.filter((r) => r.chemin.startsWith('/actions')).map((r) => r.cle);
+const resume = (file: EntreeFile[]) => file.map(({ clientId, essais, etat, dernierMotif }) => ({ clientId, essais, etat, dernierMotif }));
+
+beforeEach(async () => {
+  cle = `essai${++numero}`;
+  serveur = fauxServeur();
+  vi.stubGlobal('fetch', serveur.fetch);
+  remplacerCoffreSecretPourTests(coffreSecretMemoire());
+  membre = nouveauMembre();
+  await ouvrir();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  remplacerCoffreSecretPourTests(undefined);
+});
+
+describe('viderFile', () => {
+  const DELAI = "Le serveur n'a pas répondu à temps · envoi trop lourd ou réseau très lent";
+  const cas: {
+    nom: string;
+    script: Issue[];
+    essaisDepart?: number;
+    resultat: { parties: number; restantes: number; interrompuHorsLigne: boolean };
+    file: { clientId: string; essais: number; etat: string; dernierMotif?: string }[];
+    envoyees: string[];
+  }[] = [
+    {
+      nom: 'a 500 on the second of three is counted; the third still leaves',
+      script: ['200', '500', '200'],
+      resultat: { parties: 2, restantes: 1, interrompuHorsLigne: false },
+      file: [{ clientId: 'a2', essais: 1, etat: 'en_attente', dernierMotif: 'Erreur 500' }],
+      envoyees: ['a1', 'a2', 'a3'],
+    },
+    {
+      nom: 'a 503 on the first stops everything, nothing counted',
+      script: ['503'],
+      resultat: { parties: 0, restantes: 3, interrompuHorsLigne: true },
+      file: ['a1', 'a2', 'a3'].map((clientId) => ({ clientId, essais: 0, etat: 'en_attente', dernierMotif: undefined })),
+      envoyees: ['a1'],
+    },
+    {
+      nom: '501, 4xx and a time-out count a try; 502 stops',
+      script: ['501', '422', 'delai', '502'],
+      resultat: { parties: 0, restantes: 3, interrompuHorsLigne: false },
+      file: [
+        { clientId: 'a1', essais: 1, etat: 'en_attente', dernierMotif: 'Erreur 501' },
+        { clientId: 'a2', essais: 1, etat: 'en_attente', dernierMotif: 'Erreur 422' },
+        { clientId: 'a3', essais: 1, etat: 'en_attente', dernierMotif: DELAI },
+      ],
+      envoyees: ['a1', 'a2', 'a3'],
+    },
+    {
+      nom: 'the eighth failure gives the action up',
+      script: ['200', '500', '200'],
+      essaisDepart: 7,
+      resultat: { parties: 2, restantes: 1, interrompuHorsLigne: false },
+      file: [{ clientId: 'a2', essais: 8, etat: 'echec', dernierMotif: 'Erreur 500' }],
+      envoyees: ['a1', 'a2', 'a3'],
+    },
+  ];
+
+  it.each(cas)('$nom', async ({ script, essaisDepart, resultat, file, envoyees: attendues }) => {
+    await remplir(action(1), action(2), action(3));
+    if (essaisDepart !== undefined) {
+      const stockee = (await lireCoffre<EntreeFile[]>(`file-attente.${cle}`))!;
+      await ecrireCoffre(`file-attente.${cle}`, stockee.map((e) => ({ ...e, essais: essaisDepart })));
+    }
+    serveur.etat.script = [...script];
+    expect(await membre.viderFile()).toEqual(resultat);
+    expect(resume(await membre.lireFile())).toEqual(file);
+    expect(envoyees()).toEqual(attendues);
+  });
+
+  it('skips a given-up action on later flushes while still counting it', async () => {
+    await remplir(action(1));
+    await ecrireCoffre(`file-attente.${cle}`, [{ ...action(1), essais: 8, etat: 'echec', dernierMotif: 'Erreur 500' }]);
+    expect(await membre.viderFile()).toEqual({ parties: 0, restantes: 1, interrompuHorsLigne: false });
+    expect(envoyees()).toEqual([]);
+  });
+
+  it.each([
+    { nom: 'good credentials: sent again with the new token', refus: 0, jetons: ['jeton-0', 'jeton-1'], parties: 1, session: true },
+    { nom: 'refused credentials: sent once, the 401 stands', refus: 1, jetons: ['jeton-0'], parties: 0, session: false },
+  ])('a 401 with $nom', async ({ refus, jetons, parties, session }) => {
+    await remplir(action(1));
+    serveur.etat.script = ['401'];
+    serveur.etat.connexionsRefusees = refus;
+    const r = await membre.viderFile();
+    expect(r.parties).toBe(parties);
+    expect(serveur.etat.requetes.filter((q) => q.chemin === '/actions/1').map((q) => q.jeton)).toEqual(jetons);
+    expect(serveur.etat.connexions).toBe(1);
+    expect(lireSession() !== undefined).toBe(session);
+    if (!session) expect(resume(await membre.lireFile())).toEqual([{ clientId: 'a1', essais: 1, etat: 'en_attente', dernierMotif: 'Session expirée' }]);
+  });
+
+  it('sends oldest faitLe first, equal ones in queue order, with the request as queued', async () => {
+    await remplir(
+      action(3, '2025-03-01T10:00:03.000Z'),
+      action(1, '2025-03-01T10:00:01.000Z', { methode: 'PATCH', delaiMs: 0 }),
+      action(4, '2025-03-01T10:00:02.000Z'),
+      action(2, '2025-03-01T10:00:02.000Z', { corps: undefined }),
+    );
+    await membre.viderFile();
+    expect(envoyees()).toEqual(['a1', 'a4', 'a2', 'a3']);
+    const [premiere, , sansCorps] = serveur.etat.requetes;
+    expect(premiere).toMatchObject({ methode: 'PATCH', chemin: '/actions/1', cle: 'a1', corps: { n: 1 } });
+    expect(sansCorps).toMatchObject({ methode: 'POST', chemin: '/actions/2', cle: 'a2', corps: undefined });
+  });
+
+  it('resends a timed-out action with the same key, and the server applies it once', async () => {
+    await remplir(action(1));
+    serveur.etat.script = ['perdue-delai'];
+    await membre.viderFile();
+    expect(resume(await membre.lireFile())[0].essais).toBe(1);
+    expect(await membre.viderFile()).toEqual({ parties: 1, restantes: 0, interrompuHorsLigne: false });
+    expect(envoyees()).toEqual(['a1', 'a1']);
+    expect(serveur.etat.appliquees.get('a1')).toBe(1);
+  });
+
+  it('runs one flush at a time: two at once never send an entry twice', async () => {
+    await remplir(action(1), action(2), action(3));
+    serveur.etat.script = ['500'];
+    const premier = membre.viderFile();
+    await new Promise((r) => setTimeout(r, 0));
+    const [a, b] = await Promise.all([premier, membre.viderFile()]);
+    expect(serveur.etat.envoisSimultanes).toEqual([]);
+    expect(serveur.etat.envoisApresReussite).toEqual([]);
+    expect(a.parties + b.parties).toBe(3);
+    expect(await membre.lireFile()).toEqual([]);
+  });
+
+  it('lets an enfiler during a flush complete at once; its entry leaves with the following flush', async () => {
+    await remplir(action(1));
+    let liberer!: () => void;
+    serveur.etat.retenue = new Promise<void>((r) => (liberer = r));
+    const vidage = membre.viderFile();
+    await vi.waitFor(() => expect(envoyees()).toEqual(['a1']));
+    const file = await membre.enfiler(action(2));
+    expect(file.map((e) => e.clientId)).toEqual(['a1', 'a2']);
+    serveur.etat.retenue = undefined;
+    liberer();
+    expect(await vidage).toEqual({ parties: 1, restantes: 1, interrompuHorsLigne: false });
+    expect((await membre.viderFile()).parties).toBe(1);
+    expect(envoyees()).toEqual(['a1', 'a2']);
+  });
+
+  it('writes what a long flush has sent before it ends', async () => {
+    const n = 25;
+    await remplir(...Array.from({ length: n }, (_, i) => action(i + 1, `2025-03-01T10:00:${String(i).padStart(2, '0')}.000Z`)));
+    let liberer!: () => void;
+    const retenue = new Promise<void>((r) => (liberer = r));
+    const fetchServeur = serveur.fetch;
+    vi.stubGlobal('fetch', async (adresse: string, init?: RequestInit) => {
+      if (String(adresse).endsWith('/actions/23')) await retenue;
+      return fetchServeur(adresse, init);
+    });
+    const vidage = membre.viderFile();
+    await vi.waitFor(async () => expect((await membre.lireFile()).length).toBeLessThanOrEqual(n - 20));
+    liberer();
+    expect(await vidage).toEqual({ parties: n, restantes: 0, interrompuHorsLigne: false });
+  });
+
+  it('stops when another person signs in during the flush', async () => {
+    await remplir(action(1), action(2));
+    let liberer!: () => void;
+    serveur.etat.retenue = new Promise<void>((r) => (liberer = r));
+    const vidage = membre.viderFile();
+    await vi.waitFor(() => expect(envoyees()).toEqual(['a1']));
+    ouvrirSession({ jeton: 'jeton-autre', identite: { userId: 'u-2', name: 'Autre', email: 'b@x' } });
+    liberer();
+    await vidage;
+    expect(envoyees()).toEqual(['a1']);
+  });
+});
+
+describe('enfiler and lireFile', () => {
+  it('keeps one entry per clientId and starts it fresh whatever the caller set', async () => {
+    await membre.enfiler({ ...action(1), essais: 5, etat: 'echec', dernierMotif: 'vieux' });
+    const file = await membre.enfiler({ ...action(1), libelle: 'autre' });
+    expect(resume(file)).toEqual([{ clientId: 'a1', essais: 0, etat: 'en_attente', dernierMotif: undefined }]);
+    expect(file[0].libelle).toBe('Action 1');
+  });
+
+  it.each([
+    { nom: 'not a list', stocke: { a: 1 } },
+    { nom: 'a text', stocke: 'file' },
+    { nom: 'a list of junk', stocke: [null, 3, { clientId: '' }, { clientId: 'x' }] },
+  ])('reads a stored record that is $nom as empty, then rewrites it whole', async ({ stocke }) => {
+    await ecrireCoffre(`file-attente.${cle}`, stocke);
+    expect(await membre.lireFile()).toEqual([]);
+    await membre.enfiler(action(1));
+    expect((await lireCoffre<EntreeFile[]>(`file-attente.${cle}`))!.map((e) => e.clientId)).toEqual(['a1']);
+  });
+
+  it('tells subscribers of queue and cache changes until they leave', async () => {
+    const vus: string[] = [];
+    const quitter = membre.abonner((c) => vus.push(c));
+    await membre.enfiler(action(1));
+    membre.ecrireCache({ ...VIDE, servedAt: 'x' });
+    quitter();
+    await membre.enfiler(action(2));
+    expect(vus).toEqual(['file', 'cache']);
+  });
+});
+
+describe('lireCache', () => {
+  const snapshot: Essai = { servedAt: 's9', fiches: [{ id: 'f', updatedAt: '2025' }], total: 1 };
+  const entree = (champs: Record<string, unknown>) => JSON.stringify({ schema: 15, proprietaire: 'u-1', snapshot, ...champs });
+
+  it.each([
+    { nom: 'the entry of the open session’s person', texte: entree({}), session: true, lu: snapshot },
+    { nom: 'schema 14', texte: entree({ schema: 14 }), session: true, lu: VIDE },
+    { nom: 'no owner', texte: JSON.stringify({ schema: 15, snapshot }), session: true, lu: VIDE },
+    { nom: 'another person’s entry', texte: entree({ proprietaire: 'u-2' }), session: true, lu: VIDE },
+    { nom: 'another person’s entry without a session', texte: entree({ proprietaire: 'u-2' }), session: false, lu: snapshot },
+    { nom: 'an entry written without a session', texte: entree({ proprietaire: '' }), session: false, lu: snapshot },
+    { nom: 'text that is not JSON', texte: '{"schema":15,', session: true, lu: VIDE },
+    { nom: 'a snapshot that is a list', texte: entree({ snapshot: [] }), session: true, lu: VIDE },
+    { nom: 'fields of the wrong shape', texte: entree({ snapshot: { servedAt: 's9', fiches: 'x', total: '1' } }), session: true, lu: { ...VIDE, servedAt: 's9' } },
+  ])('$nom', ({ texte, session, lu }) => {
+    localStorage.setItem(`ovelia.${cle}.snapshot`, texte);
+    if (!session) fermerSession();
+    expect(membre.lireCache()).toEqual(lu);
+  });
+
+  it('writes schema 15 with the session’s owner, or "" without one', () => {
+    membre.ecrireCache(snapshot);
+    expect(JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!)).toEqual({ schema: 15, proprietaire: 'u-1', snapshot });
+    fermerSession();
+    membre.ecrireCache(snapshot);
+    expect(JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!).proprietaire).toBe('');
+  });
+});
+
+describe('synchroniser', () => {
+  const chemins = () => serveur.etat.requetes.filter((r) => r.chemin.startsWith('/mobile')).map((r) => r.chemin);
+
+  it('sends no depuis the first time, then the cached servedAt percent-encoded, and merges', async () => {
+    const reponses = [
+      { servedAt: '2025-03-01T10:00:00.000+01:00', fiches: [{ id: 'a', updatedAt: '1' }], total: 1 },
+      { servedAt: 's2', fiches: [{ id: 'b', updatedAt: '2' }], total: 2 },
+    ];
+    serveur.etat.snapshot = () => serveur.reponse(200, reponses.shift());
+    await membre.synchroniser();
+    const r = await membre.synchroniser();
+    expect(chemins()).toEqual(['/mobile/snapshot', '/mobile/snapshot?depuis=2025-03-01T10%3A00%3A00.000%2B01%3A00']);
+    expect(r).toEqual({ ok: true, snapshot: { servedAt: 's2', fiches: [{ id: 'b', updatedAt: '2' }, { id: 'a', updatedAt: '1' }], total: 2 } });
+    expect(membre.lireCache()).toEqual(r.ok && r.snapshot);
+  });
+
+  it.each([
+    { nom: 'an out-of-reach server', reponse: [503, '<html>'], attendu: { ok: false, horsLigne: true, motif: 'Le serveur a répondu 503' } },
+    { nom: 'a 500', reponse: [500, { code: 'x', message: 'Panne' }], attendu: { ok: false, horsLigne: false, motif: 'Panne' } },
+    { nom: 'a success that is not JSON', reponse: [200, '<html>'], attendu: { ok: false, horsLigne: false, motif: MOTIF_REPONSE_ILLISIBLE } },
+    { nom: 'a success that is a JSON list', reponse: [200, []], attendu: { ok: false, horsLigne: false, motif: MOTIF_REPONSE_ILLISIBLE } },
+    { nom: 'a success with an empty body', reponse: [200, undefined], attendu: { ok: false, horsLigne: false, motif: MOTIF_REPONSE_ILLISIBLE } },
+  ])('leaves the cache alone on $nom', async ({ reponse: [statut, corps], attendu }) => {
+    const avant: Essai = { servedAt: 's1', fiches: [{ id: 'a', updatedAt: '1' }], total: 1 };
+    membre.ecrireCache(avant);
+    serveur.etat.snapshot = () => serveur.reponse(statut as number, corps);
+    expect(await membre.synchroniser()).toEqual(attendu);
+    expect(membre.lireCache()).toEqual(avant);
+  });
+
+  it('keeps the merged snapshot in memory when the storage refuses the write', async () => {
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k: string, v: string) {
+      if (k.endsWith('.snapshot')) throw new DOMException('plein', 'QuotaExceededError');
+      setItem.call(this, k, v);
+    });
+    serveur.etat.snapshot = () => serveur.reponse(200, { servedAt: 's1', fiches: [{ id: 'a', updatedAt: '1' }], total: 1 });
+    const r = await membre.synchroniser();
+    expect(r.ok).toBe(true);
+    expect(membre.lireCache().servedAt).toBe('s1');
+    await membre.synchroniser();
+    expect(chemins()[1]).toBe('/mobile/snapshot?depuis=s1');
+  });
+
+  it('keeps a change written to the cache during the request', async () => {
+    membre.ecrireCache({ servedAt: 's1', fiches: [], total: 0 });
+    let liberer!: (v: unknown) => void;
+    const retenue = new Promise((r) => (liberer = r));
+    serveur.etat.snapshot = () => retenue as never;
+    const synchro = membre.synchroniser();
+    await vi.waitFor(() => expect(chemins()).toHaveLength(1));
+    membre.ecrireCache({ servedAt: 's1', fiches: [{ id: 'local', updatedAt: '5' }], total: 0 });
+    liberer(serveur.reponse(200, { servedAt: 's2', fiches: [{ id: 'b', updatedAt: '2' }], total: 3 }));
+    const r = await synchro;
+    expect(r.ok && r.snapshot.fiches.map((f) => f.id)).toEqual(['local', 'b']);
+  });
+});
+
+describe('connecter and reconnecter', () => {
+  beforeEach(() => fermerSession());
+
+  it('opens the session, writes the view, remembers the credentials', async () => {
+    const r = await membre.connecter('anne@ovelia.example', 'mdp');
+    expect(r).toEqual({ ok: true, identite: IDENTITE });
+    expect(lireSession()).toEqual({ jeton: 'jeton-1', identite: IDENTITE });
+    expect(lireVue()).toEqual({ porte: 'corps' });
+    expect(await lireIdentifiants()).toEqual({ email: 'anne@ovelia.example', motDePasse: 'mdp' });
+  });
+
+  it.each([
+    { nom: '401', statut: 401, corps: {}, attendu: { ok: false, refuse: true, motif: 'Identifiants refusés' } },
+    { nom: '429', statut: 429, corps: {}, attendu: { ok: false, refuse: true, motif: 'Connexion refusée (429)' } },
+    { nom: '500', statut: 500, corps: {}, attendu: { ok: false, refuse: false, motif: 'Connexion refusée (500)' } },
+    { nom: 'no token', statut: 200, corps: { identite: IDENTITE }, attendu: { ok: false, refuse: true, motif: "Le serveur n'a pas délivré de jeton" } },
+    { nom: 'no userId', statut: 200, corps: { jeton: 'j', identite: { name: 'x' } }, attendu: { ok: false, refuse: true, motif: "Le serveur n'a pas délivré de jeton" } },
+    { nom: 'a body that is not JSON', statut: 200, corps: 'ok', attendu: { ok: false, refuse: true, motif: "Le serveur n'a pas délivré de jeton" } },
+  ])('turns a $nom answer into a failure without a session', async ({ statut, corps, attendu }) => {
+    vi.stubGlobal('fetch', async () => serveur.reponse(statut, corps));
+    expect(await membre.connecter('a', 'b')).toEqual(attendu);
+    expect(lireSession()).toBeUndefined();
+  });
+
+  it('names the member’s server when nothing answers', async () => {
+    serveur.etat.connexionInjoignable = true;
+    expect(await membre.connecter('a', 'b')).toEqual({ ok: false, refuse: false, motif: `Serveur injoignable (${BASE}) · vérifie ta connexion` });
+  });
+
+  it.each([
+    { nom: 'no credentials', avant: async () => remplacerCoffreSecretPourTests(coffreSecretMemoire()), etat: 'refusee', connexions: 0 },
+    { nom: 'refused credentials', avant: async () => void (serveur.etat.connexionsRefusees = 1), etat: 'refusee', connexions: 1 },
+    { nom: 'an unreachable server', avant: async () => void (serveur.etat.connexionInjoignable = true), etat: 'injoignable', connexions: 1 },
+    { nom: 'good credentials', avant: async () => undefined, etat: 'ouverte', connexions: 1 },
+  ])('reconnecter with $nom gives $etat', async ({ avant, etat, connexions }) => {
+    await avant();
+    expect(await membre.reconnecter()).toBe(etat);
+    expect(serveur.etat.connexions).toBe(connexions);
+  });
+
+  it('shares one sign-in among calls that meet a lost session together', async () => {
+    const [a, b] = await Promise.all([membre.transport.appeler('/x'), membre.transport.appeler('/y')]);
+    expect(serveur.etat.connexions).toBe(1);
+    expect([a.ok, b.ok]).toEqual([true, true]);
+  });
+});

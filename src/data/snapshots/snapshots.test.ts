@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import type { Fiche } from '../fusion';
+import { fondreDucrin, snapshotDucrinVide } from './ducrin';
+import { fondreMorvelle, snapshotMorvelleVide } from './morvelle';
+import { fondreOrmic, snapshotOrmicVide } from './ormic';
+import { fondreOstral, snapshotOstralVide, type LiensCorps } from './ostral';
+import { fondrePelune, snapshotPeluneVide } from './pelune';
+import { fondreSovira, snapshotSoviraVide } from './sovira';
+import { fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from './tarvin';
+import { fondreTemvo, snapshotTemvoVide } from './temvo';
+
+const LIENS: LiensCorps = {
+  morvelle: 'https://m',
+  tarvin: 'https://t',
+  pelune: 'https://p',
+  ducrin: 'https://d',
+  ormic: 'https://o',
+  temvo: 'https://l',
+  sovira: 'https://q',
+};
+
+const date = (i: number) => new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString();
+const ids = (l: { id: unknown }[]) => l.map((f) => f.id);
+
+describe('every member', () => {
+  it.each([
+    ['ostral', snapshotOstralVide(LIENS), fondreOstral(LIENS)],
+    ['morvelle', snapshotMorvelleVide(), fondreMorvelle],
+    ['ormic', snapshotOrmicVide(), fondreOrmic],
+    ['tarvin', snapshotTarvinVide(), fondreTarvin],
+    ['temvo', snapshotTemvoVide(), fondreTemvo],
+    ['sovira', snapshotSoviraVide(), fondreSovira],
+    ['pelune', snapshotPeluneVide(), fondrePelune],
+    ['ducrin', snapshotDucrinVide(), fondreDucrin],
+  ] as [string, { servedAt: string }, (c: never, r: unknown) => unknown][])(
+    '%s: the empty answer into the empty snapshot is the empty snapshot, and a bare answer keeps its shape',
+    (_cle, vide, fondre) => {
+      expect(vide.servedAt).toBe('');
+      expect(fondre(vide as never, structuredClone(vide))).toEqual(vide);
+      expect(fondre(vide as never, { servedAt: 's1' })).toEqual({ ...vide, servedAt: 's1' });
+    },
+  );
+});
+
+describe('prospecting', () => {
+  const vide = snapshotTarvinVide();
+  const mail = (i: number, etat = 'A_TRAITER') => ({ id: `m${i}`, etat, updatedAt: date(i), sujet: `Sujet ${i}` });
+  const avec = (courrier: Partial<SnapshotTarvin['courrier']>, reste: Partial<SnapshotTarvin> = {}) =>
+    ({ ...vide, ...reste, courrier: { ...vide.courrier, ...courrier } }) as SnapshotTarvin;
+
+  it('keeps the 400 most recent of 450 mails', () => {
+    const r = fondreTarvin(vide, avec({ mails: Array.from({ length: 450 }, (_, i) => mail(i)) as never }));
+    expect(r.courrier.mails).toHaveLength(400);
+    expect(r.courrier.mails[0].id).toBe('m449');
+    expect(r.courrier.mails[399].id).toBe('m50');
+  });
+
+  it('drops a mail that comes back deleted, keeps those never sent again', () => {
+    const cache = avec({ mails: [mail(2), mail(1)] as never, aTraiter: 2 });
+    const r = fondreTarvin(cache, avec({ mails: [mail(3, 'SUPPRIME')] as never, aTraiter: 1 }));
+    expect(ids(r.courrier.mails)).toEqual(['m2', 'm1']);
+    const r2 = fondreTarvin(cache, avec({ mails: [{ ...mail(1), etat: 'SUPPRIME' }] as never, aTraiter: 1 }));
+    expect(ids(r2.courrier.mails)).toEqual(['m2']);
+    expect(r2.courrier.aTraiter).toBe(1);
+  });
+
+  it('takes counters and the day’s calls from the answer alone; lists merged by id accumulate', () => {
+    const cache = { ...vide, servedAt: 's1', prospectsTotal: 9, appels: [{ id: 'p1' }], prospects: [{ id: 'p1', updatedAt: date(1) }] } as unknown as SnapshotTarvin;
+    const r = fondreTarvin(cache, { servedAt: 's2', prospectsTotal: 10, appels: [], prospects: [{ id: 'p2', updatedAt: date(2) }], totaux: { aDemarcher: 3 } });
+    expect(r).toMatchObject({ servedAt: 's2', prospectsTotal: 10, appels: [], ostralJoignable: true });
+    expect(r.totaux).toEqual({ ...vide.totaux, aDemarcher: 3 });
+    expect(ids(r.prospects)).toEqual(['p2', 'p1']);
+  });
+
+  it('orders searches by their end, or their start while they run', () => {
+    const r = fondreTarvin(vide, {
+      recherches: [
+        { id: 'finie', startedAt: date(1), finishedAt: date(5) },
+        { id: 'enCours', startedAt: date(3) },
+      ],
+    });
+    expect(ids(r.recherches)).toEqual(['finie', 'enCours']);
+  });
+});
+
+describe('hub', () => {
+  const vide = snapshotOstralVide(LIENS);
+  const fondre = fondreOstral(LIENS);
+  const tache = (id: string, i: number) => ({ id, updatedAt: date(i) });
+
+  it('takes off the recent tasks those the answer lists as waiting for validation or running', () => {
+    const cache = { ...vide, taches: { ...vide.taches, recentes: [tache('t1', 1), tache('t2', 2), tache('t3', 3)] } };
+    const r = fondre(cache, { taches: { aValider: [tache('t1', 4)], enCours: [tache('t3', 5)], recentes: [tache('t4', 6)] } });
+    expect(ids(r.taches.recentes)).toEqual(['t4', 't2']);
+    expect(r.taches.echouees).toEqual([]);
+    expect(ids(r.taches.aValider)).toEqual(['t1']);
+  });
+
+  it('keeps at most 200 recent tasks, the most recent', () => {
+    const r = fondre(vide, { taches: { recentes: Array.from({ length: 230 }, (_, i) => tache(`t${i}`, i)) } });
+    expect(r.taches.recentes).toHaveLength(200);
+    expect(r.taches.recentes[0].id).toBe('t229');
+  });
+
+  it('keeps the cached brief when the answer has none; the directory’s links by default', () => {
+    const cache = { ...vide, brief: { texte: 'hier' } };
+    expect(fondre(cache, { brief: null }).brief).toEqual({ texte: 'hier' });
+    expect(fondre(cache, { brief: { texte: 'aujourd’hui' } }).brief).toEqual({ texte: 'aujourd’hui' });
+    expect(fondre(cache, { corps: { tarvin: { prospectsTotal: 4 } } }).corps).toMatchObject({
+      liens: LIENS,
+      tarvin: { prospectsTotal: 4, mailsATraiter: 0 },
+      fendrik: { status: 'error' },
+    });
+  });
+});
+
+describe('lists kept when the answer sends none, values kept when missing, caps', () => {
+  const un: Fiche[] = [{ id: 'c1' }];
+  it.each([
+    { nom: 'design clients, empty answer', avant: un, reponse: [], apres: ['c1'] },
+    { nom: 'design clients, one client', avant: [...un, { id: 'c2' }], reponse: [{ id: 'c3' }], apres: ['c3'] },
+  ])('$nom', ({ avant, reponse, apres }) => {
+    const r = fondreMorvelle({ ...snapshotMorvelleVide(), clients: avant }, { clients: reponse });
+    expect(ids(r.clients)).toEqual(apres);
+  });
+
+  it('site monitoring keeps its backups when the answer has none and its sites when it sends none', () => {
+    const cache = { ...snapshotOrmicVide(), sauvegardes: { n: 1 }, sites: un, actifs: un };
+    expect(fondreOrmic(cache, { sites: [], actifs: [] })).toMatchObject({ sauvegardes: { n: 1 }, sites: un, actifs: [] });
+  });
+
+  it('finance keeps the 400 most recent bank lines and takes connections from the answer', () => {
+    const lignes = Array.from({ length: 420 }, (_, i) => ({ id: `l${i}`, updatedAt: date(i) }));
+    const cache = { ...snapshotDucrinVide(), banque: { connexions: un, lignes: [], aRapprocher: 3 } };
+    const r = fondreDucrin(cache, { banque: { lignes, aRapprocher: 1 } });
+    expect(r.banque.lignes).toHaveLength(400);
+    expect(r.banque).toMatchObject({ connexions: [], aRapprocher: 1 });
+  });
+});

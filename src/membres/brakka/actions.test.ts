@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../../device/secret';
+import { ouvrirSession } from '../../device/session';
+import { creerMembre, type Membre } from '../../data/membre';
+import { fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from '../../data/snapshots/tarvin';
+import { creerActionsTarvin, MOTIF_HORS_LIGNE, MOTIF_REPONSE } from './actions';
+
+const BASE = 'https://tarvin.test';
+type Route = { status: number; corps?: unknown } | 'coupure';
+
+let routes: Record<string, Route>;
+let recues: { cle: string; corps: unknown }[];
+let membre: Membre<SnapshotTarvin>;
+let actions: ReturnType<typeof creerActionsTarvin>;
+let numero = 0;
+
+const SNAPSHOT: SnapshotTarvin = {
+  ...snapshotTarvinVide(),
+  servedAt: 's1',
+  prospects: [{ id: 'p 1', company: 'Boulangerie Fabre', score: 85, status: 'DETECTE', createdAt: '2025-01-01', updatedAt: '2025-01-02' }],
+  appels: [{ id: 'p 1', company: 'Boulangerie Fabre', score: 85, status: 'DETECTE', createdAt: '2025-01-01', updatedAt: '2025-01-02' }],
+  courrier: {
+    ...snapshotTarvinVide().courrier,
+    aTraiter: 1,
+    comptes: [{ id: 'b1', libelle: 'Pro', adresse: 'a@b.fr', type: 'PRO', fournisseur: 'OVH', actif: true }],
+    mails: [{ id: 'm1', etat: 'A_TRAITER', lu: false, updatedAt: '2025-01-03' } as never, { id: 'm2', etat: 'TRAITE', lu: true, updatedAt: '2025-01-01' } as never],
+  },
+};
+
+beforeEach(() => {
+  routes = {};
+  recues = [];
+  vi.stubGlobal('fetch', async (adresse: string, init: RequestInit = {}) => {
+    const cle = `${init.method ?? 'GET'} ${String(adresse).slice(BASE.length)}`;
+    recues.push({ cle, corps: typeof init.body === 'string' ? JSON.parse(init.body) : undefined });
+    const route = routes[cle] ?? { status: 200, corps: {} };
+    if (route === 'coupure') throw new TypeError('réseau');
+    const texte = route.corps === undefined ? '' : JSON.stringify(route.corps);
+    return { status: route.status, text: async () => texte };
+  });
+  remplacerCoffreSecretPourTests(coffreSecretMemoire());
+  ouvrirSession({ jeton: 'j', identite: { userId: 'u-1', name: 'Anne', email: 'a@x' } });
+  membre = creerMembre({ base: BASE, baseAuth: 'https://auth.test', cle: `tarvin-essai${++numero}`, vide: snapshotTarvinVide(), fondre: fondreTarvin });
+  membre.ecrireCache(structuredClone(SNAPSHOT));
+  actions = creerActionsTarvin(membre);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  remplacerCoffreSecretPourTests(undefined);
+});
+
+describe('queued changes', () => {
+  it('changerEtape changes the prospect everywhere in the cache and queues one PATCH', async () => {
+    const s = await actions.changerEtape('p 1', 'CONTACTE');
+    expect([s.prospects[0].status, s.appels[0].status]).toEqual(['CONTACTE', 'CONTACTE']);
+    expect(membre.lireCache()).toEqual(s);
+    const [entree, ...autres] = await membre.lireFile();
+    expect(autres).toEqual([]);
+    expect(entree).toMatchObject({ chemin: '/mobile/prospects/p%201', methode: 'PATCH', corps: { status: 'CONTACTE' }, libelle: 'Étape · Boulangerie Fabre', essais: 0 });
+    expect(Date.parse(entree.faitLe)).not.toBeNaN();
+  });
+
+  it('noter shows the note at once under the queue entry’s id, which the synchronised note replaces', async () => {
+    const s = await actions.noter('p 1', 'Rappeler lundi');
+    const [entree] = await membre.lireFile();
+    expect(s.notes).toMatchObject([{ id: entree.clientId, prospectId: 'p 1', company: 'Boulangerie Fabre', content: 'Rappeler lundi' }]);
+    expect(entree).toMatchObject({ chemin: '/mobile/prospects/p%201/notes', methode: 'POST', corps: { id: entree.clientId, content: 'Rappeler lundi' } });
+    routes['GET /mobile/snapshot?depuis=s1'] = {
+      status: 200,
+      corps: { servedAt: 's2', notes: [{ id: entree.clientId, prospectId: 'p 1', company: 'Boulangerie Fabre', content: 'Rappeler lundi', createdAt: '2025-02-01' }] },
+    };
+    const r = await membre.synchroniser();
+    expect(r.ok && r.snapshot.notes.map((n) => [n.id, n.createdAt])).toEqual([[entree.clientId, '2025-02-01']]);
+  });
+
+  it.each([
+    { patch: { etat: 'TRAITE' as const }, mail: 'm1', attendu: { etat: 'TRAITE' }, aTraiter: 0 },
+    { patch: { etat: 'A_TRAITER' as const }, mail: 'm2', attendu: { etat: 'A_TRAITER' }, aTraiter: 2 },
+    { patch: { lu: true }, mail: 'm1', attendu: { lu: true, etat: 'A_TRAITER' }, aTraiter: 1 },
+    { patch: { brouillon: 'Bonjour,' }, mail: 'm1', attendu: { brouillon: 'Bonjour,' }, aTraiter: 1 },
+  ])('marquerMail $patch on $mail', async ({ patch, mail, attendu, aTraiter }) => {
+    const s = await actions.marquerMail(mail, patch, 'Mail traité');
+    expect(s.courrier.mails.find((m) => m.id === mail)).toMatchObject(attendu);
+    expect(s.courrier.aTraiter).toBe(aTraiter);
+    expect(await membre.lireFile()).toMatchObject([{ chemin: `/mobile/courrier/mails/${mail}`, methode: 'PATCH', corps: patch, libelle: 'Mail traité' }]);
+  });
+
+  it('leaves the cache alone when the queue could not keep the change', async () => {
+    const sansFile = creerActionsTarvin({ ...membre, enfiler: async () => [] });
+    const s = await sansFile.changerEtape('p 1', 'PERDU');
+    expect(s.prospects[0].status).toBe('DETECTE');
+    expect(membre.lireCache().prospects[0].status).toBe('DETECTE');
+  });
+});
+
+describe('direct operations', () => {
+  const operations: [string, () => Promise<{ ok: boolean; motif?: string }>, string][] = [
+    ['scorerProspect', () => actions.scorerProspect('p 1'), 'POST /mobile/prospects/p%201/score'],
+    ['contacterProspect', () => actions.contacterProspect('p 1'), 'POST /mobile/prospects/p%201/contact'],
+    ['corrigerContactProspect', () => actions.corrigerContactProspect('p 1', { contactName: ' Léa ', contactEmail: '', phone: '06' }), 'PATCH /mobile/prospects/p%201/contact'],
+    ['transfererProspect', () => actions.transfererProspect('p 1'), 'POST /mobile/prospects/p%201/transfert'],
+    ['supprimerProspect', () => actions.supprimerProspect('p 1'), 'DELETE /mobile/prospects/p%201'],
+    ['ajouterProspect', () => actions.ajouterProspect({ company: 'Garage Roux' }), 'POST /mobile/prospects'],
+    ['supprimerMails', () => actions.supprimerMails(['m1']), 'POST /mobile/courrier/suppression'],
+    ['releverCourrier', () => actions.releverCourrier(), 'POST /mobile/courrier/releve'],
+    ['lireCorpsMail', () => actions.lireCorpsMail('m1'), 'GET /mobile/courrier/mails/m1/corps'],
+    ['repondreAuMail', () => actions.repondreAuMail('m1', 'Merci'), 'POST /mobile/courrier/mails/m1/reponse'],
+    ['relireMail', () => actions.relireMail('m1'), 'POST /mobile/courrier/mails/m1/relecture'],
+    ['ajouterBoiteImap', () => actions.ajouterBoiteImap({ type: 'PRO', libelle: 'Pro', adresse: 'a@b.fr', imapHote: 'h', imapPort: 993, imapUtilisateur: 'a@b.fr', motDePasse: 'x', smtpHote: 'h', smtpPort: 465 }), 'POST /mobile/courrier/comptes'],
+    ['retirerBoite', () => actions.retirerBoite('b1'), 'DELETE /mobile/courrier/comptes/b1'],
+    ['lienConnexionGoogle', () => actions.lienConnexionGoogle('PRO', 'Pro'), 'POST /mobile/courrier/comptes/google'],
+  ];
+
+  it.each(operations)('%s offline says it needs the network', async (_nom, faire, cle) => {
+    routes[cle] = 'coupure';
+    expect(await faire()).toMatchObject({ ok: false, motif: MOTIF_HORS_LIGNE });
+    expect(recues.map((r) => r.cle)).toEqual([cle]);
+  });
+
+  it.each(operations)('%s gives the server’s own message on a refusal', async (_nom, faire, cle) => {
+    routes[cle] = { status: 422, corps: { code: 'invalide', message: 'Adresse invalide' } };
+    expect(await faire()).toMatchObject({ ok: false, motif: 'Adresse invalide' });
+  });
+
+  it('transfererProspect tells a refusal from a failure and passes the decision on', async () => {
+    const chemin = 'POST /mobile/prospects/p%201/transfert';
+    routes[chemin] = { status: 409, corps: { code: 'refuse', message: 'Orlo refuse : client existant', decisionId: 'd7' } };
+    expect(await actions.transfererProspect('p 1')).toEqual({ ok: false, refuse: true, motif: 'Orlo refuse : client existant', decisionId: 'd7' });
+    routes[chemin] = { status: 409, corps: { code: 'conflit', message: 'Déjà en cours' } };
+    expect(await actions.transfererProspect('p 1')).toEqual({ ok: false, refuse: false, motif: 'Déjà en cours' });
+    routes[chemin] = { status: 200, corps: { created: true } };
+    expect(await actions.transfererProspect('p 1', true, 'd7')).toEqual({ ok: true, created: true });
+    expect(recues.map((r) => r.corps)).toEqual([{ passerOutre: false }, { passerOutre: false }, { passerOutre: true, decisionId: 'd7' }]);
+  });
+
+  it('removes from the cache what the server deleted', async () => {
+    routes['POST /mobile/courrier/suppression'] = { status: 200, corps: { avertissement: 'Les mails restent chez le fournisseur' } };
+    expect(await actions.supprimerMails(['m1'])).toEqual({ ok: true, avertissement: 'Les mails restent chez le fournisseur' });
+    await actions.supprimerProspect('p 1');
+    await actions.retirerBoite('b1');
+    const s = membre.lireCache();
+    expect([s.courrier.mails.map((m) => m.id), s.prospects, s.appels, s.courrier.comptes]).toEqual([['m2'], [], [], []]);
+  });
+
+  it('reads the answers it returns and refuses a malformed one', async () => {
+    routes['POST /mobile/prospects/p%201/contact'] = { status: 200, corps: { objet: 'Votre site' } };
+    routes['GET /mobile/courrier/mails/m1/corps'] = { status: 200, corps: { corps: 'Bonjour', piecesJointes: [{ nom: 'devis.pdf', taille: 1200 }, 'x'] } };
+    routes['GET /mobile/prospects'] = { status: 200, corps: { prospects: [{ id: 'a', company: 'A' }, { company: 'sans id' }], total: 412 } };
+    expect(await actions.contacterProspect('p 1')).toEqual({ ok: true, objet: 'Votre site' });
+    expect(await actions.lireCorpsMail('m1')).toEqual({ ok: true, corps: { corps: 'Bonjour', piecesJointes: [{ nom: 'devis.pdf', taille: 1200 }] } });
+    expect(await actions.lirePortefeuille()).toEqual({ prospects: [{ id: 'a', company: 'A' }], total: 412 });
+    routes['GET /mobile/prospects'] = { status: 500, corps: { code: 'x', message: 'Panne' } };
+    expect(await actions.lirePortefeuille()).toBeUndefined();
+  });
+
+  it.each([
+    { url: 'https://accounts.google.com/o/oauth2/auth?x=1', ok: true },
+    { url: 'javascript:alert(1)', ok: false },
+    { url: 'data:text/html,<b>', ok: false },
+    { url: undefined, ok: false },
+  ])('lienConnexionGoogle accepts only a web address: $url', async ({ url, ok }) => {
+    routes['POST /mobile/courrier/comptes/google'] = { status: 200, corps: { url } };
+    expect(await actions.lienConnexionGoogle('PRO', 'Pro')).toEqual(ok ? { ok, url } : { ok, motif: MOTIF_REPONSE });
+  });
+
+  it('ajouterProspect trims and leaves out the blank fields; a blank company sends nothing', async () => {
+    await actions.ajouterProspect({ company: ' Garage Roux ', contactName: '  ', contactEmail: ' r@g.fr ', phone: '', zone: 'Lyon ' });
+    expect(recues[0].corps).toEqual({ company: 'Garage Roux', contactEmail: 'r@g.fr', zone: 'Lyon' });
+    expect(await actions.ajouterProspect({ company: '   ' })).toEqual({ ok: false, motif: "Le nom de l'entreprise est requis" });
+    expect(recues).toHaveLength(1);
+  });
+});

@@ -1,0 +1,314 @@
+// The prospecting changes and on-demand reads: the queued ones apply to the cached snapshot at
+// once and wait in the queue; the direct ones ask the server and say in French why they failed.
+
+import { fusionnerParId } from '../../data/fusion';
+import { nouvelId, type Membre } from '../../data/membre';
+import { membreTarvin } from '../../data/membres';
+import type { ResultatTransport } from '../../data/transport';
+import type { Mail, NoteProspect, Prospect, SnapshotTarvin } from '../../data/snapshots/tarvin';
+
+export type Resultat<Extra = unknown> = ({ ok: true } & Extra) | { ok: false; motif: string };
+
+export type PatchMail = { etat: 'TRAITE' | 'ARCHIVE' | 'A_TRAITER' } | { lu: boolean } | { brouillon: string };
+
+export interface ContactProspect {
+  contactName: string;
+  contactEmail: string;
+  phone: string;
+}
+
+export interface NouveauProspect {
+  company: string;
+  contactName?: string;
+  contactEmail?: string;
+  phone?: string;
+  zone?: string;
+}
+
+export interface BoiteImap {
+  type: 'PRO' | 'PERSO';
+  libelle: string;
+  adresse: string;
+  imapHote: string;
+  imapPort: number;
+  imapUtilisateur: string;
+  motDePasse: string;
+  smtpHote: string;
+  smtpPort: number;
+}
+
+export interface CorpsMail {
+  corps: string;
+  piecesJointes: { nom: string; taille: number }[];
+}
+
+export type ResultatTransfert =
+  | { ok: true; created: boolean }
+  | { ok: false; refuse: boolean; motif: string; decisionId?: string };
+
+export const MOTIF_HORS_LIGNE = 'Hors ligne · cette action a besoin du réseau, réessaie une fois connecté';
+export const MOTIF_REPONSE = 'Réponse du serveur illisible · réessaie dans un instant';
+
+const enc = encodeURIComponent;
+
+function estObjet(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The French sentence for a failed call. */
+export function motifDe(r: Extract<ResultatTransport, { ok: false }>): string {
+  if (r.horsLigne) return MOTIF_HORS_LIGNE;
+  const message = typeof r.erreur.message === 'string' ? r.erreur.message.trim() : '';
+  return message || `Le serveur a répondu ${r.statut}`;
+}
+
+const texte = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+export function creerActionsTarvin(membre: Membre<SnapshotTarvin>) {
+  const maintenant = () => new Date().toISOString();
+
+  /** Queues the request; the change shows in the cache only once the queue holds it. */
+  async function changerEnFile(
+    libelle: string,
+    chemin: string,
+    methode: string,
+    corps: unknown,
+    changer: (s: SnapshotTarvin) => SnapshotTarvin,
+    clientId = nouvelId(),
+  ): Promise<SnapshotTarvin> {
+    const file = await membre.enfiler({ clientId, libelle, chemin, methode, corps, faitLe: maintenant() });
+    const actuel = membre.lireCache();
+    if (!file.some((e) => e.clientId === clientId)) return actuel;
+    const change = changer(actuel);
+    membre.ecrireCache(change);
+    return change;
+  }
+
+  const nomDe = (s: SnapshotTarvin, id: string): string =>
+    s.prospects.find((p) => p.id === id)?.company ?? s.appels.find((p) => p.id === id)?.company ?? '';
+
+  function avecProspect(s: SnapshotTarvin, id: string, changer: (p: Prospect) => Prospect): SnapshotTarvin {
+    const maj = (liste: Prospect[]) => liste.map((p) => (p.id === id ? changer(p) : p));
+    return { ...s, prospects: maj(s.prospects), appels: maj(s.appels) };
+  }
+
+  function changerEtape(prospectId: string, etape: string): Promise<SnapshotTarvin> {
+    const nom = nomDe(membre.lireCache(), prospectId);
+    return changerEnFile(
+      nom ? `Étape · ${nom}` : 'Étape du prospect',
+      `/mobile/prospects/${enc(prospectId)}`,
+      'PATCH',
+      { status: etape },
+      (s) => avecProspect(s, prospectId, (p) => ({ ...p, status: etape })),
+    );
+  }
+
+  function noter(prospectId: string, contenu: string): Promise<SnapshotTarvin> {
+    // The note shown now and the one synchronised later are one record: both carry this id.
+    const id = nouvelId();
+    const nom = nomDe(membre.lireCache(), prospectId);
+    return changerEnFile(
+      nom ? `Note · ${nom}` : 'Note',
+      `/mobile/prospects/${enc(prospectId)}/notes`,
+      'POST',
+      { id, content: contenu },
+      (s) => {
+        const note: NoteProspect = { id, prospectId, company: nomDe(s, prospectId), content: contenu, createdAt: maintenant() };
+        return { ...s, notes: fusionnerParId(s.notes, [note], 'createdAt') };
+      },
+      id,
+    );
+  }
+
+  function marquerMail(mailId: string, patch: PatchMail, libelle: string): Promise<SnapshotTarvin> {
+    return changerEnFile(libelle, `/mobile/courrier/mails/${enc(mailId)}`, 'PATCH', patch, (s) => {
+      const avant = s.courrier.mails.find((m) => m.id === mailId);
+      if (!avant) return s;
+      const apres: Mail = { ...avant, ...patch };
+      // The count of mails to handle follows at once; the next synchronisation sets the server's.
+      const delta = Number(apres.etat === 'A_TRAITER') - Number(avant.etat === 'A_TRAITER');
+      return {
+        ...s,
+        courrier: {
+          ...s.courrier,
+          mails: s.courrier.mails.map((m) => (m.id === mailId ? apres : m)),
+          aTraiter: Math.max(0, s.courrier.aTraiter + delta),
+        },
+      };
+    });
+  }
+
+  async function demander<T = unknown>(chemin: string, methode = 'POST', corps?: unknown): Promise<Resultat<{ valeur: T | undefined }>> {
+    const r = await membre.transport.appeler<T>(chemin, corps === undefined ? { methode } : { methode, corps });
+    return r.ok ? { ok: true, valeur: r.valeur } : { ok: false, motif: motifDe(r) };
+  }
+
+  const sansValeur = async (p: Promise<Resultat<{ valeur: unknown }>>): Promise<Resultat> => {
+    const r = await p;
+    return r.ok ? { ok: true } : r;
+  };
+
+  function retirerDuCache(changer: (s: SnapshotTarvin) => SnapshotTarvin): void {
+    membre.ecrireCache(changer(membre.lireCache()));
+  }
+
+  const scorerProspect = (id: string) => sansValeur(demander(`/mobile/prospects/${enc(id)}/score`));
+
+  async function contacterProspect(id: string): Promise<Resultat<{ objet?: string }>> {
+    const r = await demander(`/mobile/prospects/${enc(id)}/contact`);
+    if (!r.ok) return r;
+    const objet = estObjet(r.valeur) ? texte(r.valeur.objet) : undefined;
+    return objet === undefined ? { ok: true } : { ok: true, objet };
+  }
+
+  const corrigerContactProspect = (id: string, contact: ContactProspect) =>
+    sansValeur(
+      demander(`/mobile/prospects/${enc(id)}/contact`, 'PATCH', {
+        contactName: contact.contactName,
+        contactEmail: contact.contactEmail,
+        phone: contact.phone,
+      }),
+    );
+
+  async function transfererProspect(id: string, passerOutre = false, decisionId?: string): Promise<ResultatTransfert> {
+    const corps = passerOutre ? { passerOutre: true, decisionId } : { passerOutre: false };
+    const r = await membre.transport.appeler(`/mobile/prospects/${enc(id)}/transfert`, { methode: 'POST', corps });
+    if (r.ok) return { ok: true, created: estObjet(r.valeur) && r.valeur.created === true };
+    if (r.statut === 409 && r.erreur.code === 'refuse') {
+      const refus = texte(r.erreur.decisionId);
+      return { ok: false, refuse: true, motif: motifDe(r), ...(refus === undefined ? {} : { decisionId: refus }) };
+    }
+    return { ok: false, refuse: false, motif: motifDe(r) };
+  }
+
+  async function supprimerProspect(id: string): Promise<Resultat> {
+    const r = await demander(`/mobile/prospects/${enc(id)}`, 'DELETE');
+    if (!r.ok) return r;
+    // A merge never removes a record: the deleted prospect leaves the device here.
+    retirerDuCache((s) => ({ ...s, prospects: s.prospects.filter((p) => p.id !== id), appels: s.appels.filter((p) => p.id !== id) }));
+    return { ok: true };
+  }
+
+  async function ajouterProspect(fiche: NouveauProspect): Promise<Resultat> {
+    const company = fiche.company.trim();
+    if (!company) return { ok: false, motif: "Le nom de l'entreprise est requis" };
+    const corps: Record<string, string> = { company };
+    for (const champ of ['contactName', 'contactEmail', 'phone', 'zone'] as const) {
+      const valeur = fiche[champ]?.trim();
+      if (valeur) corps[champ] = valeur;
+    }
+    return sansValeur(demander('/mobile/prospects', 'POST', corps));
+  }
+
+  async function lirePortefeuille(): Promise<{ prospects: Prospect[]; total: number } | undefined> {
+    const r = await demander('/mobile/prospects', 'GET');
+    if (!r.ok || !estObjet(r.valeur) || !Array.isArray(r.valeur.prospects)) return undefined;
+    const prospects = (r.valeur.prospects as unknown[]).filter(
+      (p): p is Prospect => estObjet(p) && typeof p.id === 'string',
+    );
+    const total = typeof r.valeur.total === 'number' ? r.valeur.total : prospects.length;
+    return { prospects, total };
+  }
+
+  async function supprimerMails(ids: string[]): Promise<Resultat<{ avertissement?: string }>> {
+    const r = await demander('/mobile/courrier/suppression', 'POST', { ids });
+    if (!r.ok) return r;
+    const partis = new Set(ids);
+    retirerDuCache((s) => ({ ...s, courrier: { ...s.courrier, mails: s.courrier.mails.filter((m) => !partis.has(m.id)) } }));
+    const avertissement = estObjet(r.valeur) ? texte(r.valeur.avertissement) : undefined;
+    return avertissement ? { ok: true, avertissement } : { ok: true };
+  }
+
+  const releverCourrier = () => sansValeur(demander('/mobile/courrier/releve'));
+
+  async function lireCorpsMail(id: string): Promise<Resultat<{ corps: CorpsMail }>> {
+    const r = await demander(`/mobile/courrier/mails/${enc(id)}/corps`, 'GET');
+    if (!r.ok) return r;
+    if (!estObjet(r.valeur)) return { ok: false, motif: MOTIF_REPONSE };
+    const pieces = Array.isArray(r.valeur.piecesJointes) ? (r.valeur.piecesJointes as unknown[]) : [];
+    return {
+      ok: true,
+      corps: {
+        corps: texte(r.valeur.corps) ?? '',
+        piecesJointes: pieces
+          .filter(estObjet)
+          .map((p) => ({ nom: texte(p.nom) ?? '', taille: typeof p.taille === 'number' ? p.taille : 0 })),
+      },
+    };
+  }
+
+  const repondreAuMail = (id: string, reponse: string) =>
+    sansValeur(demander(`/mobile/courrier/mails/${enc(id)}/reponse`, 'POST', { texte: reponse }));
+
+  const relireMail = (id: string) => sansValeur(demander(`/mobile/courrier/mails/${enc(id)}/relecture`));
+
+  const ajouterBoiteImap = (boite: BoiteImap) => sansValeur(demander('/mobile/courrier/comptes', 'POST', boite));
+
+  async function retirerBoite(id: string): Promise<Resultat> {
+    const r = await demander(`/mobile/courrier/comptes/${enc(id)}`, 'DELETE');
+    if (!r.ok) return r;
+    retirerDuCache((s) => ({ ...s, courrier: { ...s.courrier, comptes: s.courrier.comptes.filter((c) => c.id !== id) } }));
+    return { ok: true };
+  }
+
+  async function lienConnexionGoogle(type: 'PRO' | 'PERSO', libelle: string): Promise<Resultat<{ url: string }>> {
+    const r = await demander('/mobile/courrier/comptes/google', 'POST', { type, libelle });
+    if (!r.ok) return r;
+    const url = estObjet(r.valeur) ? texte(r.valeur.url) : undefined;
+    // The whole window goes there: only a web address, never a script or data address.
+    if (!url || !/^https?:$/.test(protocoleDe(url))) return { ok: false, motif: MOTIF_REPONSE };
+    return { ok: true, url };
+  }
+
+  return {
+    changerEtape,
+    noter,
+    marquerMail,
+    scorerProspect,
+    contacterProspect,
+    corrigerContactProspect,
+    transfererProspect,
+    supprimerProspect,
+    ajouterProspect,
+    lirePortefeuille,
+    supprimerMails,
+    releverCourrier,
+    lireCorpsMail,
+    repondreAuMail,
+    relireMail,
+    ajouterBoiteImap,
+    retirerBoite,
+    lienConnexionGoogle,
+  };
+}
+
+function protocoleDe(adresse: string): string {
+  try {
+    return new URL(adresse).protocol;
+  } catch {
+    return '';
+  }
+}
+
+export type ActionsTarvin = ReturnType<typeof creerActionsTarvin>;
+
+export const {
+  changerEtape,
+  noter,
+  marquerMail,
+  scorerProspect,
+  contacterProspect,
+  corrigerContactProspect,
+  transfererProspect,
+  supprimerProspect,
+  ajouterProspect,
+  lirePortefeuille,
+  supprimerMails,
+  releverCourrier,
+  lireCorpsMail,
+  repondreAuMail,
+  relireMail,
+  ajouterBoiteImap,
+  retirerBoite,
+  lienConnexionGoogle,
+}: ActionsTarvin = creerActionsTarvin(membreTarvin);
