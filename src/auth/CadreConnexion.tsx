@@ -7,12 +7,13 @@ const LUEUR: CSSProperties = {
     'radial-gradient(ellipse 70% 40% at 50% 110%, color-mix(in oklab, var(--color-accent-deep) 12%, transparent), transparent 70%)',
 };
 
-/** The night backdrop shared by the sign-in pages: no member tint, content centred. */
+/** The night backdrop shared by the sign-in pages: no member tint, content centred across. */
 export function CadreConnexion({ children }: { children: ReactNode }) {
+  // Held from the top, not centred: a message appearing must not move the button under the finger.
   return (
     <main
       data-racine
-      className="relative isolate flex min-h-dvh flex-col items-center justify-center overflow-hidden px-5 pt-[max(env(safe-area-inset-top),2.5rem)] pb-[max(env(safe-area-inset-bottom),2.5rem)] pl-[max(env(safe-area-inset-left),1.25rem)] pr-[max(env(safe-area-inset-right),1.25rem)]"
+      className="relative isolate flex min-h-dvh flex-col items-center overflow-hidden pt-[max(env(safe-area-inset-top),12dvh)] pb-[max(env(safe-area-inset-bottom),2.5rem)] pl-[max(env(safe-area-inset-left),1.25rem)] pr-[max(env(safe-area-inset-right),1.25rem)]"
     >
       <div aria-hidden="true" className="pointer-events-none absolute inset-0 -z-10" style={LUEUR} />
       <div className="w-full max-w-sm wide:max-w-md">{children}</div>

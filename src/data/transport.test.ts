@@ -16,7 +16,7 @@ let serveur: Server;
 let base: string;
 let recus: Recu[] = [];
 
-const REPONSES: Record<string, { statut: number; type?: string; corps?: string; jamais?: boolean }> = {
+const REPONSES: Record<string, { statut: number; type?: string; corps?: string; jamais?: boolean; sansFin?: boolean }> = {
   '/ok': { statut: 200, type: 'application/json', corps: '{"prospects":[1,2],"servedAt":"2025-01-01T00:00:00.000Z"}' },
   '/vide': { statut: 200 },
   '/cree': { statut: 204 },
@@ -32,6 +32,7 @@ const REPONSES: Record<string, { statut: number; type?: string; corps?: string; 
   '/503': { statut: 503, type: 'text/html', corps: '<html><body>Maintenance</body></html>' },
   '/504-json': { statut: 504, type: 'application/json', corps: '{"code":"passerelle","message":"Trop lent"}' },
   '/lent': { statut: 200, jamais: true },
+  '/401-sans-fin': { statut: 401, type: 'application/json', corps: '{"code":', sansFin: true },
 };
 
 beforeAll(async () => {
@@ -44,6 +45,7 @@ beforeAll(async () => {
       const reponse = REPONSES[chemin.split('?')[0]] ?? { statut: 404, type: 'text/plain', corps: 'introuvable' };
       if (reponse.jamais) return; // never answers: only the time-out ends the call
       res.writeHead(reponse.statut, reponse.type ? { 'Content-Type': reponse.type } : {});
+      if (reponse.sansFin) return void res.write(reponse.corps ?? ''); // headers sent, body never ends
       res.end(reponse.corps ?? '');
     });
   });
@@ -130,6 +132,13 @@ describe('transport outcomes', () => {
       horsLigne: true,
       erreur: { code: 'indisponible', message: 'Pas de réseau' },
     });
+  });
+
+  it('reports a lost session on a 401 even when its body never finishes', async () => {
+    const { t, surSessionPerdue } = transport();
+    const r = await t.appeler('/401-sans-fin', { delaiMs: 150 });
+    expect(r).toMatchObject({ ok: false, statut: 0, horsLigne: false, delaiDepasse: true });
+    expect(surSessionPerdue).toHaveBeenCalledTimes(1);
   });
 
   it("applies the transport's own time-out when the call gives none", async () => {

@@ -85,6 +85,14 @@ export function createTransport(
   const r: ReglagesTransport = typeof reglages === 'string' ? { ...options, base: reglages } : reglages;
   const delaiTransport = r.delaiMs ?? DELAI_PAR_DEFAUT_MS;
 
+  function sessionPerdue(): void {
+    try {
+      r.surSessionPerdue?.();
+    } catch {
+      /* the caller's hook must not turn a result into a throw */
+    }
+  }
+
   const appeler: Appeler = async <T,>(chemin: string, appel: OptionsAppel = {}): Promise<ResultatTransport<T>> => {
     let jeton: string | undefined | null;
     try {
@@ -119,6 +127,8 @@ export function createTransport(
     try {
       const reponse = await fetch(r.base + chemin, init);
       statut = reponse.status;
+      // The session is lost as soon as the status says so, whatever becomes of the body.
+      if (statut === 401) sessionPerdue();
       // The time-out also covers a body that trickles in too slowly.
       texte = await reponse.text();
     } catch {
@@ -127,13 +137,6 @@ export function createTransport(
       clearTimeout(minuterie);
     }
 
-    if (statut === 401) {
-      try {
-        r.surSessionPerdue?.();
-      } catch {
-        /* the caller's hook must not turn a result into a throw */
-      }
-    }
     if (statut < 200 || statut > 299) return echec(statut, statut >= 502, erreurDeReponse(statut, texte));
 
     const lu = lireJson(texte);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
 import { effacerCoffre, ecrireCoffre, lireCoffre } from './coffre';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -36,6 +37,28 @@ describe('object store', () => {
     vi.stubGlobal('indexedDB', vraie);
     expect(await coffre.ecrireCoffre('x', 2)).toBe(true);
     expect(await coffre.lireCoffre('x')).toBe(2);
+  });
+
+  it('forgets an opening whose request fails later, and the next operation starts afresh', async () => {
+    // A database already at a higher version: the open request fails with a VersionError.
+    const attente = (requete: IDBRequest) =>
+      new Promise((fini, echoue) => {
+        requete.onsuccess = () => fini(requete.result);
+        requete.onerror = () => echoue(requete.error);
+      });
+    // A database world of its own, so that no connection opened by another test blocks it.
+    vi.stubGlobal('indexedDB', new IDBFactory());
+    ((await attente(indexedDB.open('ovelia-mobile', 2))) as IDBDatabase).close();
+    vi.resetModules();
+    const coffre = await import('./coffre');
+    const ouvrir = vi.spyOn(globalThis.indexedDB, 'open');
+    expect(await Promise.all([coffre.ecrireCoffre('x', 1), coffre.lireCoffre('x')])).toEqual([false, undefined]);
+    expect(ouvrir).toHaveBeenCalledTimes(1);
+
+    await attente(indexedDB.deleteDatabase('ovelia-mobile'));
+    expect(await coffre.ecrireCoffre('x', 3)).toBe(true);
+    expect(await coffre.lireCoffre('x')).toBe(3);
+    expect(ouvrir).toHaveBeenCalledTimes(2);
   });
 
   it('shares one opening between operations started together', async () => {

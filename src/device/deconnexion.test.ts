@@ -37,6 +37,25 @@ describe('deconnexionTotale', () => {
     await vi.waitFor(async () => expect(await lireIdentifiants()).toBeUndefined());
   });
 
+  it('abandons the sign-out request after 8 seconds', () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      vi.stubGlobal('fetch', (_adresse: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return new Promise<Response>(() => {});
+      });
+      ouvrirSession({ jeton: 't', identite: { userId: 'u1', name: 'A', email: 'a@x' } });
+      deconnexionTotale();
+      vi.advanceTimersByTime(7999);
+      expect(signal?.aborted).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('without a session sends nothing and still forgets the credentials', async () => {
     const envoi = vi.fn();
     vi.stubGlobal('fetch', envoi);

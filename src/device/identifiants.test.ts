@@ -27,7 +27,8 @@ afterEach(async () => {
 
 /** Everything the browser's secret database holds, as text, to look for the password in it. */
 async function contenuBrut(): Promise<string> {
-  const db = await openDB('ovelia-secret', 1);
+  // Made with its store if absent, as the app would, so that reading it here breaks nothing later.
+  const db = await openDB('ovelia-secret', 1, { upgrade: (base) => void base.createObjectStore('secret') });
   const valeurs = await db.getAll('secret');
   db.close();
   return valeurs
@@ -65,6 +66,14 @@ describe('remembered credentials in a browser', () => {
     await memoriserIdentifiants(paire);
     fermerSession();
     expect(await lireIdentifiants()).toEqual(paire);
+  });
+
+  it('are not kept at all where the page has no Web Crypto (plain http)', async () => {
+    vi.stubGlobal('crypto', {});
+    expect(await memoriserIdentifiants(paire)).toBe(false);
+    expect(await lireIdentifiants()).toBeUndefined();
+    expect(await contenuBrut()).not.toContain(paire.motDePasse);
+    expect(JSON.stringify({ ...localStorage })).not.toContain(paire.motDePasse);
   });
 
   it('read as nothing when the database is gone, without throwing', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ecrireCoffre, effacerCoffre, lireCoffre } from './coffre';
 import {
   MEMBRES_CLES,
@@ -66,6 +66,22 @@ describe('opening a session', () => {
     await expect.poll(etatAppareil).toEqual(RIEN);
     expect(lireSession()).toEqual({ jeton: 't2', identite: bruno });
     expect(localStorage.getItem('ovelia.session.dernier-userId')).toBe('"u-bruno"');
+  });
+
+  it('purges in order, all before the new session is written', () => {
+    ouvrirSession({ jeton: 't1', identite: alice });
+    const journal: string[] = [];
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation((cle) => void journal.push(`- ${cle}`));
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation((cle) => void journal.push(`+ ${cle}`));
+    ouvrirSession({ jeton: 't2', identite: bruno });
+    expect(journal).toEqual([
+      ...MEMBRES_CLES.map((cle) => `- ovelia.${cle}.snapshot`),
+      '- ovelia.espace.snapshot',
+      '+ ovelia.session.dernier-userId',
+      '+ ovelia.session.jeton',
+      '+ ovelia.session.identite',
+      ...MEMBRES_CLES.flatMap((cle) => [`- ovelia.${cle}.jeton`, `- ovelia.${cle}.identite`]),
+    ]);
   });
 
   it('leaves the last member shown alone and clears the per-member tokens', () => {
