@@ -27,7 +27,8 @@ export function ChoixGroupe({ chips, choix, onChoisir, label }: ChoixGroupeProps
           { value: '', label: `Tous (${chips.length})` },
           ...chips.map((c) => ({ value: c.id, label: `${c.label} (${numero.format(c.count)})` })),
         ]}
-        className="w-full max-w-xs"
+        // The whole width of the sheet on narrow screens; a fixed width inline.
+        className="w-full wide:max-w-xs"
       />
     );
   }

@@ -68,7 +68,8 @@ export function CourbeSeries({ labels, series, titrePoint, hauteur = 120, classN
       </svg>
       <div aria-hidden className="mt-1.5 grid" style={{ gridTemplateColumns: `repeat(${c}, minmax(0, 1fr))` }}>
         {labels.map((l, i) => (
-          <span key={i} className="text-center text-xs whitespace-nowrap text-ink-faint [font-variant-caps:all-small-caps]">
+          // A flex cell centres a label wider than its column instead of pushing it to the right.
+          <span key={i} className="flex justify-center text-xs whitespace-nowrap text-ink-faint [font-variant-caps:all-small-caps]">
             {l}
           </span>
         ))}

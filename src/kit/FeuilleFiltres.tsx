@@ -54,7 +54,7 @@ export function FeuilleFiltres({ groupes, couleurs, appliquer, fermer }: Feuille
         aria-modal="true"
         aria-label="Filtres"
         tabIndex={-1}
-        className="relative flex max-h-[80dvh] flex-col overflow-y-auto rounded-t-3xl border-t border-line bg-surface px-5 pt-3 pb-[calc(env(safe-area-inset-bottom)+1.25rem)] text-ink shadow-2xl shadow-black/60 outline-none"
+        className="relative flex max-h-[80dvh] flex-col overflow-y-auto rounded-t-3xl border-t border-line bg-surface px-5 pt-3 text-ink shadow-2xl shadow-black/60 outline-none"
       >
         <div aria-hidden className="mx-auto mb-3 h-1 w-10 shrink-0 rounded-full bg-ink-faint/40" />
         <div className="mb-4 flex items-center justify-between gap-3">
@@ -92,16 +92,19 @@ export function FeuilleFiltres({ groupes, couleurs, appliquer, fermer }: Feuille
             );
           })}
         </div>
-        <button
-          type="button"
-          onClick={() => {
-            appliquer(ecritureDuBrouillon(brouillon));
-            fermer();
-          }}
-          className="mt-6 h-12 w-full shrink-0 rounded-xl bg-accent font-semibold text-page transition-opacity hover:opacity-90"
-        >
-          Voir les résultats
-        </button>
+        {/* Kept in reach at the bottom while long groups scroll under it. */}
+        <div className="sticky bottom-0 mt-3 shrink-0 bg-surface pt-3 pb-[calc(env(safe-area-inset-bottom)+1.25rem)] before:pointer-events-none before:absolute before:inset-x-0 before:-top-6 before:h-6 before:bg-linear-to-b before:from-transparent before:to-surface">
+          <button
+            type="button"
+            onClick={() => {
+              appliquer(ecritureDuBrouillon(brouillon));
+              fermer();
+            }}
+            className="h-12 w-full rounded-xl bg-accent font-semibold text-page transition-opacity hover:opacity-90"
+          >
+            Voir les résultats
+          </button>
+        </div>
       </div>
     </div>,
     document.body,

@@ -3,6 +3,7 @@ import { CourbeSeries } from './CourbeSeries';
 import {
   comparer,
   etiquettesAffichees,
+  jourDeTranche,
   jourEtMois,
   PERIODES,
   periodePar,
@@ -94,7 +95,7 @@ export function PanneauEvolution({ titre, faits, grandeurs, defaut = '30j', main
         className="mt-4"
         labels={labels}
         series={grandeurs.map((g, i) => ({ nom: g.nom, valeurs: actuel.compteurs[i], couleur: g.couleur, aire: g.aire }))}
-        titrePoint={(s, k) => `${jourEtMois(courantes[k].debut)} · ${grandeurs[s].nom} : ${afficherValeur(grandeurs[s], actuel.compteurs[s][k])}`}
+        titrePoint={(s, k) => `${jourEtMois(jourDeTranche(courantes[k].debut).getTime())} · ${grandeurs[s].nom} : ${afficherValeur(grandeurs[s], actuel.compteurs[s][k])}`}
       />
     </section>
   );

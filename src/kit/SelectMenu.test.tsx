@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { SelectMenu } from './SelectMenu';
@@ -166,4 +166,27 @@ describe('SelectMenu', () => {
     const liste = screen.getByRole('listbox');
     expect([liste.style.right, liste.style.left, liste.style.top]).toEqual(['8px', '', '82px']);
   });
+
+  it.each([
+    [
+      'a scroll of any container',
+      () => {
+        const boite = document.body.appendChild(document.createElement('div'));
+        boite.dispatchEvent(new Event('scroll'));
+        boite.remove();
+      },
+    ],
+    ['a window resize', () => window.dispatchEvent(new Event('resize'))],
+  ])('follows its trigger on %s', async (_, bouger) => {
+    const { declencheur } = monter();
+    const cadre = vi.spyOn(declencheur, 'getBoundingClientRect');
+    cadre.mockReturnValue({ left: 20, right: 140, top: 40, bottom: 76, width: 120, height: 36 } as DOMRect);
+    await userEvent.click(declencheur);
+    const liste = screen.getByRole('listbox');
+    expect([liste.style.left, liste.style.top]).toEqual(['20px', '82px']);
+    cadre.mockReturnValue({ left: 30, right: 150, top: 10, bottom: 46, width: 120, height: 36 } as DOMRect);
+    act(() => bouger());
+    expect([liste.style.left, liste.style.top]).toEqual(['30px', '52px']);
+  });
 });
+

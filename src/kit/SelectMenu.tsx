@@ -156,9 +156,9 @@ export function SelectMenu({
         // Space activates a button on key up: the key down already did the work.
         onKeyUp={(e) => e.key === ' ' && e.preventDefault()}
         className={
-          'inline-flex h-9 min-w-0 items-center justify-between gap-2 rounded-lg border border-line bg-surface-sunken px-3 text-sm ' +
-          'transition-colors hover:border-line-strong disabled:cursor-not-allowed disabled:opacity-50 ' +
-          (ouvert ? 'border-accent ' : '') +
+          'inline-flex h-9 min-w-0 items-center justify-between gap-2 rounded-lg border bg-surface-sunken px-3 text-sm ' +
+          'transition-colors disabled:cursor-not-allowed disabled:opacity-50 ' +
+          (ouvert ? 'border-accent ' : 'border-line hover:border-line-strong ') +
           className
         }
       >

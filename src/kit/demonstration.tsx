@@ -32,7 +32,8 @@ export function Discret({ children }: { children?: ReactNode }) {
   return (
     <span
       data-discret={masque ? 'masque' : undefined}
-      className={masque ? 'pointer-events-none blur-[5px] select-none transition-[filter] duration-200' : undefined}
+      // In em, so a page title is as unreadable as a table cell.
+      className={masque ? 'pointer-events-none blur-[0.4em] select-none transition-[filter] duration-200' : undefined}
     >
       {children}
     </span>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   arrondiDemiHaut,
   comparer,
@@ -25,11 +25,12 @@ describe('slices', () => {
   });
 
   it.each([
-    ['7j', 7, local(2025, 2, 8), local(2025, 2, 15), ['8', '9', '10', '11', '12', '13', '14']],
-    ['30j', 30, local(2025, 1, 13), local(2025, 2, 15), null],
+    // Fixed-length steps back from tomorrow's midnight, whatever clock change lies between.
+    ['7j', 7, local(2025, 2, 15) - 7 * 86_400_000, local(2025, 2, 15), ['8', '9', '10', '11', '12', '13', '14']],
+    ['30j', 30, local(2025, 2, 15) - 30 * 86_400_000, local(2025, 2, 15), null],
     ['3m', 13, local(2025, 2, 15) - 13 * 604_800_000, local(2025, 2, 15), null],
     ['6m', 26, local(2025, 2, 15) - 26 * 604_800_000, local(2025, 2, 15), null],
-    ['inconnu', 30, local(2025, 1, 13), local(2025, 2, 15), null],
+    ['inconnu', 30, local(2025, 2, 15) - 30 * 86_400_000, local(2025, 2, 15), null],
   ])('%s: %i slices from %i to %i', (id, n, debut, fin, labels) => {
     const t = tranches(periodePar(id), MARS);
     expect([t.length, t[0].debut, t[t.length - 1].fin]).toEqual([n, debut, fin]);
@@ -125,5 +126,49 @@ describe('comparison with the period before', () => {
     [-12.6, -13],
   ])('rounds %d to %d', (x, attendu) => {
     expect(arrondiDemiHaut(x)).toBe(attendu);
+  });
+});
+
+describe('across a clock change', () => {
+  // Paris moves its clocks on 30 March and 26 October 2025: days of 23 and 25 hours.
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Europe/Paris';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  // Dates are built inside the tests, once the zone is set.
+  it.each([
+    ['7j', [2025, 3, 2, 15]],
+    ['30j', [2025, 3, 10, 9]],
+    ['3m', [2025, 3, 10, 9]],
+    ['6m', [2025, 2, 14, 15]],
+    ['6m', [2025, 10, 3, 8]],
+    ['1a', [2025, 10, 3, 8]],
+  ] as const)('%s up to %j: the period before ends where the current one begins', (id, [a, m, j, h]) => {
+    const p = periodePar(id);
+    const courantes = tranches(p, new Date(a, m, j, h).getTime());
+    const avant = tranchesPrecedentes(p, courantes);
+    expect(avant[avant.length - 1].fin).toBe(courantes[0].debut);
+    avant.slice(1).forEach((s, i) => expect(s.debut).toBe(avant[i].fin));
+  });
+
+  it('does not count a fact in both periods', () => {
+    const p = periodePar('6m');
+    const courantes = tranches(p, new Date(2025, 2, 14, 15, 30).getTime());
+    const fait = { at: new Date(courantes[0].debut + 3_600_000).toISOString(), valeurs: [1] };
+    const dans = (liste: readonly { debut: number; fin: number; label: string }[]) => repartir([fait], 1, liste).totaux[0];
+    expect([dans(courantes), dans(tranchesPrecedentes(p, courantes))]).toEqual([1, 0]);
+  });
+
+  it('names each day and week by the day it covers, hours off midnight', () => {
+    expect(tranches(periodePar('7j'), new Date(2025, 3, 2, 15).getTime()).map((s) => s.label)).toEqual([
+      '27', '28', '29', '30', '31', '1', '2',
+    ]);
+    const semaines = tranches(periodePar('3m'), new Date(2025, 3, 10, 9).getTime()).map((s) => s.label);
+    expect(semaines.slice(-4)).toEqual(['14 mars', '21 mars', '28 mars', '4 avr.']);
   });
 });

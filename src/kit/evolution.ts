@@ -45,6 +45,14 @@ export function jourEtMois(t: number): string {
   return `${d.getDate()} ${MOIS_COURTS[d.getMonth()]}`;
 }
 
+/**
+ * The local day a slice starts on. Across a clock change a fixed-length slice starts an hour off
+ * midnight, at 23:00 the day before or 01:00: the day it covers is the one half a day later.
+ */
+export function jourDeTranche(debut: number): Date {
+  return new Date(debut + JOUR_MS / 2);
+}
+
 /** The slices of a period ending on time `fin` (the current time for the current period). */
 export function tranches(periode: Periode, maintenant: number): Tranche[] {
   const n = periode.points;
@@ -57,13 +65,19 @@ export function tranches(periode: Periode, maintenant: number): Tranche[] {
       return { debut: debut.getTime(), fin: fin.getTime(), label: MOIS_COURTS[debut.getMonth()] };
     });
   }
-  const pas = periode.pas === 'jour' ? JOUR_MS : SEMAINE_MS;
   const minuit = new Date(ref.getFullYear(), ref.getMonth(), ref.getDate()).getTime();
-  const bout = minuit + JOUR_MS;
+  return tranchesFixes(periode, minuit + JOUR_MS);
+}
+
+/** Day or week slices of fixed length, the last one ending on `bout`. */
+function tranchesFixes(periode: Periode, bout: number): Tranche[] {
+  const n = periode.points;
+  const pas = periode.pas === 'jour' ? JOUR_MS : SEMAINE_MS;
   return Array.from({ length: n }, (_, a) => {
     const fin = bout - (n - 1 - a) * pas;
     const debut = fin - pas;
-    return { debut, fin, label: periode.pas === 'jour' ? String(new Date(debut).getDate()) : jourEtMois(debut) };
+    const jour = jourDeTranche(debut);
+    return { debut, fin, label: periode.pas === 'jour' ? String(jour.getDate()) : jourEtMois(jour.getTime()) };
   });
 }
 
@@ -107,6 +121,8 @@ export function repartir(faits: readonly Fait[], nbGrandeurs: number, liste: rea
 
 /** The slices of the period just before: it ends where the current one begins. */
 export function tranchesPrecedentes(periode: Periode, courantes: readonly Tranche[]): Tranche[] {
+  // Recutting days from the local midnight would overlap the current period across a clock change.
+  if (periode.pas !== 'mois') return tranchesFixes(periode, courantes[0].debut);
   return tranches(periode, courantes[0].debut - 1);
 }
 

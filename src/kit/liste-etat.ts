@@ -88,7 +88,8 @@ interface TableCorrespondances {
 }
 
 interface CacheDonnees<T> {
-  plies: Map<(row: T) => string, string[]>;
+  // Weak: a screen that rebuilds its search function on each render must not pile up folded lists.
+  plies: WeakMap<(row: T) => string, string[]>;
   tables: WeakMap<FilterDef<T>, TableCorrespondances>;
   ordres: WeakMap<SortDef<T>, Int32Array>;
   dernier?: { config: ListConfig<T>; cle: string; resultat: DerivationListe<T> };
@@ -99,7 +100,7 @@ const caches = new WeakMap<readonly unknown[], CacheDonnees<unknown>>();
 function cacheDe<T>(rows: readonly T[]): CacheDonnees<T> {
   let c = caches.get(rows) as CacheDonnees<T> | undefined;
   if (!c) {
-    c = { plies: new Map(), tables: new WeakMap(), ordres: new WeakMap() };
+    c = { plies: new WeakMap(), tables: new WeakMap(), ordres: new WeakMap() };
     caches.set(rows, c as CacheDonnees<unknown>);
   }
   return c;

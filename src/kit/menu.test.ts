@@ -45,6 +45,8 @@ describe('SelectMenu placement', () => {
     ['a narrow window caps the width at 92 %', cadre(0, 100), { largeur: 300, hauteur: 844 }, false, { top: 106, left: 0, minWidth: 100, maxWidth: 276, maxHeight: 256 }],
     ['the height stops 8 px above the bottom', cadre(0, 100, 600), telephone, false, { top: 642, left: 0, minWidth: 100, maxWidth: 320, maxHeight: 194 }],
     ['too little room below opens above', cadre(0, 100, 760), telephone, false, { bottom: 90, left: 0, minWidth: 100, maxWidth: 320, maxHeight: 256 }],
+    ['left-aligned near the right edge, the width stops 8 px off it', cadre(250, 330), telephone, false, { top: 106, left: 250, minWidth: 80, maxWidth: 132, maxHeight: 256 }],
+    ['left-aligned on a trigger wider than the room, the trigger width still holds', cadre(200, 390), telephone, false, { top: 106, left: 200, minWidth: 190, maxWidth: 182, maxHeight: 256 }],
     ['little room anywhere stays below', cadre(0, 100, 100), { largeur: 390, hauteur: 260 }, false, { top: 142, left: 0, minWidth: 100, maxWidth: 320, maxHeight: 110 }],
   ])('%s', (_, c, f, alignEnd, attendu) => {
     expect(placerListe(c, f, alignEnd)).toEqual(attendu);

@@ -52,8 +52,9 @@ export const MARGE_FENETRE = 8;
 
 /**
  * Fixed place of the list: 6 px under the trigger, left-aligned, or right-aligned and kept 8 px off
- * the window's edge. Its height stops 8 px above the window's bottom; when that leaves too little
- * room and there is more above, it opens above the trigger instead.
+ * the window's edge. A left-aligned list is no wider than the room up to 8 px off the right edge.
+ * Its height stops 8 px above the window's bottom; when that leaves too little room and there is
+ * more above, it opens above the trigger instead.
  */
 export function placerListe(cadre: CadreDeclencheur, fenetre: Fenetre, alignEnd: boolean, rem = 16): PlaceListe {
   const hauteurMax = 16 * rem;
@@ -68,6 +69,10 @@ export function placerListe(cadre: CadreDeclencheur, fenetre: Fenetre, alignEnd:
   if (auDessus) place.bottom = fenetre.hauteur - cadre.top + ECART_SOUS_DECLENCHEUR;
   else place.top = cadre.bottom + ECART_SOUS_DECLENCHEUR;
   if (alignEnd) place.right = Math.max(MARGE_FENETRE, fenetre.largeur - cadre.right);
-  else place.left = cadre.left;
+  else {
+    place.left = cadre.left;
+    // Long labels truncate rather than run off the window; the trigger's own width still wins.
+    place.maxWidth = Math.min(place.maxWidth, fenetre.largeur - MARGE_FENETRE - cadre.left);
+  }
   return place;
 }

@@ -262,6 +262,24 @@ describe('filter sheet', () => {
     expect(adresse(r)).toBe('/liste?secteur=s1');
   });
 
+  it('takes the member colours of its button, read at opening', async () => {
+    const style = document.createElement('style');
+    style.textContent = 'button { --color-accent: #1fc9a4; --color-ink-faint: #556070; }';
+    document.head.appendChild(style);
+    try {
+      monter(['/liste']);
+      const dialogue = await ouvrir();
+      const calque = dialogue.parentElement!;
+      expect(calque.parentElement).toBe(document.body);
+      expect([calque.style.getPropertyValue('--color-accent'), calque.style.getPropertyValue('--color-ink-faint')]).toEqual([
+        '#1fc9a4',
+        '#556070',
+      ]);
+    } finally {
+      style.remove();
+    }
+  });
+
   it('Escape in an open drop-down of the sheet closes the drop-down only', async () => {
     monter(['/liste'], { nSecteurs: 13 });
     const dialogue = await ouvrir();
