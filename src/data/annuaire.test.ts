@@ -54,6 +54,7 @@ describe('the directory', () => {
     { vue: { porte: 'corps' }, cles: ['ostral', 'tarvin', 'morvelle', 'pelune', 'ducrin', 'ormic', 'temvo', 'sovira'] },
     { vue: { porte: 'espace', modules: ['courrier', 'memoire'] }, cles: ['ostral', 'tarvin', 'sovira'] },
     { vue: { porte: 'espace' }, cles: ['ostral'] },
+    { vue: { porte: 'inconnue', modules: ['courrier'] }, cles: ['ostral', 'tarvin'] },
   ])('membresPour $vue.porte $vue.modules', ({ vue, cles }) => {
     expect(membresPour(vue).map((m) => m.cle)).toEqual(cles);
   });

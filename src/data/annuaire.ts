@@ -154,7 +154,7 @@ export function nomAffiche(membre: Pick<MembreAnnuaire, 'nom' | 'cle'>): string 
 }
 
 function ouvertA(membre: MembreAnnuaire, vue: VueAnnuaire): boolean {
-  if (vue.porte !== 'espace' || membre.cle === 'ostral') return true;
+  if (vue.porte === 'corps' || membre.cle === 'ostral') return true;
   return membre.module !== undefined && (vue.modules ?? []).includes(membre.module);
 }
 

@@ -13,6 +13,8 @@ export type Issue =
   | '401'
   /** A 401, and the silent sign-in that follows is refused. */
   | '401-refuse'
+  /** A 401, and the silent sign-in that follows finds the sign-in service out of reach. */
+  | '401-injoignable'
   /** Applied, then the answer never arrives before the time-out. */
   | 'perdue-delai'
   /** Applied, then the connection drops. */
@@ -59,6 +61,8 @@ export function fauxServeur() {
     /** The next sign-ins to refuse. */
     connexionsRefusees: 0,
     connexionInjoignable: false,
+    /** The next sign-ins that find the service out of reach. */
+    connexionsInjoignables: 0,
     identite: { ...IDENTITE } as Record<string, unknown>,
     jetonsValides: new Set<string>(),
     /** Key → how many times the action was applied (the key makes a retry a replay). */
@@ -90,6 +94,10 @@ export function fauxServeur() {
       etat.connexions++;
       etat.requetes.push({ methode, chemin: '/api/connexion', issue: 'connexion' });
       if (etat.connexionInjoignable) throw new TypeError('réseau coupé');
+      if (etat.connexionsInjoignables > 0) {
+        etat.connexionsInjoignables--;
+        throw new TypeError('réseau coupé');
+      }
       if (etat.connexionsRefusees > 0) {
         etat.connexionsRefusees--;
         return reponse(401, { code: 'refuse', message: 'Identifiants refusés' });
@@ -141,7 +149,9 @@ export function fauxServeur() {
           return attendreAbandon(init?.signal);
         case '401':
         case '401-refuse':
+        case '401-injoignable':
           if (issue === '401-refuse') etat.connexionsRefusees++;
+          if (issue === '401-injoignable') etat.connexionsInjoignables++;
           etat.jetonsValides.delete(jeton);
           return reponse(401, { code: 'non_authentifie', message: 'Session expirée' });
         case '503':

@@ -23,7 +23,7 @@ const issue: fc.Arbitrary<Issue> = fc.oneof(
   { weight: 4, arbitrary: fc.constantFrom<Issue>('500', '501', '422', 'delai') },
   { weight: 2, arbitrary: fc.constantFrom<Issue>('200', 'perdue-delai') },
   { weight: 1, arbitrary: fc.constantFrom<Issue>('502', '503', 'perdue-reseau') },
-  { weight: 1, arbitrary: fc.constantFrom<Issue>('401', '401-refuse') },
+  { weight: 1, arbitrary: fc.constantFrom<Issue>('401', '401-refuse', '401-injoignable') },
 );
 
 const commande: fc.Arbitrary<Commande> = fc.oneof(
@@ -62,15 +62,20 @@ class Modele {
   script: Issue[] = [];
   session: 'ouverte' | 'fermee' = 'ouverte';
   refus = 0;
+  injoignables = 0;
   envois: string[] = [];
 
-  private reconnecter(): boolean {
+  private reconnecter(): 'ouverte' | 'refusee' | 'injoignable' {
+    if (this.injoignables > 0) {
+      this.injoignables--;
+      return 'injoignable';
+    }
     if (this.refus > 0) {
       this.refus--;
-      return false;
+      return 'refusee';
     }
     this.session = 'ouverte';
-    return true;
+    return 'ouverte';
   }
 
   private envoyer(id: string): 'ok' | 'horsLigne' | 'echec' | '401' {
@@ -93,6 +98,10 @@ class Modele {
         this.refus++;
         this.session = 'fermee';
         return '401';
+      case '401-injoignable':
+        this.injoignables++;
+        this.session = 'fermee';
+        return '401';
       case '401':
         this.session = 'fermee';
         return '401';
@@ -101,13 +110,18 @@ class Modele {
     }
   }
 
-  /** The store's transport: a 401 (or no session) costs one silent sign-in and one retry. */
+  /**
+   * The store's transport: a 401 (or no session) costs one silent sign-in and one retry; a
+   * sign-in service out of reach stops the flush like an out-of-reach server.
+   */
   private appeler(id: string): 'ok' | 'horsLigne' | 'echec' {
     if (this.session === 'ouverte') {
       const r = this.envoyer(id);
       if (r !== '401') return r;
     }
-    if (!this.reconnecter()) return 'echec';
+    const reconnexion = this.reconnecter();
+    if (reconnexion === 'injoignable') return 'horsLigne';
+    if (reconnexion === 'refusee') return 'echec';
     const r = this.envoyer(id);
     return r === '401' ? 'echec' : r;
   }
@@ -210,8 +224,8 @@ describe('the action queue against its model', () => {
         for (const c of commandes) await jouer(c);
 
         // Network back for good: whatever is not given up leaves, and was applied once.
-        // (A pending refusal of the sign-in may cost one more round.)
-        for (let tour = 0; tour < 3 && (await membre.lireFile()).some((e) => e.etat === 'en_attente'); tour++) {
+        // (A pending refusal or outage of the sign-in may cost one more round.)
+        for (let tour = 0; tour < 4 && (await membre.lireFile()).some((e) => e.etat === 'en_attente'); tour++) {
           await jouer({ type: 'vider', issues: [] });
         }
         const restantes = await membre.lireFile();

@@ -5,7 +5,7 @@ import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/s
 import { fermerSession, lireSession, lireVue, ouvrirSession } from '../device/session';
 import type { EntreeFile, NouvelleEntree } from './file';
 import { AUTH, BASE, IDENTITE, fauxServeur, type Issue } from './faux-serveur';
-import { creerMembre, MOTIF_REPONSE_ILLISIBLE, type Membre } from './membre';
+import { creerMembre, MOTIF_REPONSE_ILLISIBLE, MOTIF_SESSION_CHANGEE, type Membre } from './membre';
 import { fusionnerParId } from './fusion';
 
 interface Essai {
@@ -146,6 +146,15 @@ describe('viderFile', () => {
     if (!session) expect(resume(await membre.lireFile())).toEqual([{ clientId: 'a1', essais: 1, etat: 'en_attente', dernierMotif: 'Session expirée' }]);
   });
 
+  it('stops without counting a try when a 401 meets a sign-in service out of reach', async () => {
+    await remplir(action(1), action(2));
+    serveur.etat.jetonsValides.clear();
+    serveur.etat.connexionInjoignable = true;
+    expect(await membre.viderFile()).toEqual({ parties: 0, restantes: 2, interrompuHorsLigne: true });
+    expect(resume(await membre.lireFile())).toEqual(['a1', 'a2'].map((clientId) => ({ clientId, essais: 0, etat: 'en_attente', dernierMotif: undefined })));
+    expect([envoyees(), serveur.etat.connexions]).toEqual([['a1'], 1]);
+  });
+
   it('sends oldest faitLe first, equal ones in queue order, with the request as queued', async () => {
     await remplir(
       action(3, '2025-03-01T10:00:03.000Z'),
@@ -213,6 +222,21 @@ describe('viderFile', () => {
     expect(await vidage).toEqual({ parties: n, restantes: 0, interrompuHorsLigne: false });
   });
 
+  it('writes a removal within a second even while the next send is still travelling', async () => {
+    await remplir(action(1), action(2));
+    let liberer!: () => void;
+    const retenue = new Promise<void>((r) => (liberer = r));
+    const fetchServeur = serveur.fetch;
+    vi.stubGlobal('fetch', async (adresse: string, init?: RequestInit) => {
+      if (String(adresse).endsWith('/actions/2')) await retenue;
+      return fetchServeur(adresse, init);
+    });
+    const vidage = membre.viderFile();
+    await vi.waitFor(async () => expect((await membre.lireFile()).map((e) => e.clientId)).toEqual(['a2']), { timeout: 2500, interval: 50 });
+    liberer();
+    expect(await vidage).toEqual({ parties: 2, restantes: 0, interrompuHorsLigne: false });
+  });
+
   it('stops when another person signs in during the flush', async () => {
     await remplir(action(1), action(2));
     let liberer!: () => void;
@@ -243,6 +267,24 @@ describe('enfiler and lireFile', () => {
     expect(await membre.lireFile()).toEqual([]);
     await membre.enfiler(action(1));
     expect((await lireCoffre<EntreeFile[]>(`file-attente.${cle}`))!.map((e) => e.clientId)).toEqual(['a1']);
+  });
+
+  it('does not bring back a queue that another person’s sign-in purged between its read and its write', async () => {
+    const tarvin = creerMembre({ base: BASE, baseAuth: AUTH, cle: 'tarvin', vide: VIDE, fondre });
+    await tarvin.enfiler(action(1));
+    const get = IDBObjectStore.prototype.get;
+    let arme = true;
+    vi.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(function (this: IDBObjectStore, cleLue: IDBValidKey | IDBKeyRange) {
+      const requete = get.call(this, cleLue);
+      if (arme && cleLue === 'file-attente.tarvin') {
+        arme = false;
+        ouvrirSession({ jeton: 'jeton-b', identite: { userId: 'u-2', name: 'Bruno', email: 'b@x' } });
+      }
+      return requete;
+    });
+    expect((await tarvin.enfiler(action(2))).map((e) => e.clientId)).toEqual(['a1']);
+    await vi.waitFor(async () => expect(await lireCoffre('file-attente.tarvin')).toBeUndefined());
+    expect(await tarvin.lireFile()).toEqual([]);
   });
 
   it('tells subscribers of queue and cache changes until they leave', async () => {
@@ -327,6 +369,18 @@ describe('synchroniser', () => {
     expect(membre.lireCache().servedAt).toBe('s1');
     await membre.synchroniser();
     expect(chemins()[1]).toBe('/mobile/snapshot?depuis=s1');
+  });
+
+  it('writes nothing when another person signed in while the answer travelled', async () => {
+    let liberer!: (v: unknown) => void;
+    const retenue = new Promise((r) => (liberer = r));
+    serveur.etat.snapshot = () => retenue as never;
+    const synchro = membre.synchroniser();
+    await vi.waitFor(() => expect(chemins()).toHaveLength(1));
+    ouvrirSession({ jeton: 'jeton-b', identite: { userId: 'u-2', name: 'Bruno', email: 'b@x' } });
+    liberer(serveur.reponse(200, { servedAt: 's1', fiches: [{ id: 'a', updatedAt: '1' }], total: 1 }));
+    expect(await synchro).toEqual({ ok: false, horsLigne: false, motif: MOTIF_SESSION_CHANGEE });
+    expect(localStorage.getItem(`ovelia.${cle}.snapshot`)).toBeNull();
   });
 
   it('keeps a change written to the cache during the request', async () => {

@@ -133,12 +133,20 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
     return simple.appeler<T>(chemin, options);
   }
 
-  const appeler: Appeler = async <T,>(chemin: string, options: OptionsAppel = {}) => {
+  /** The call with silent re-sign-in, and how that sign-in went when one was needed. */
+  async function appelSuivi<T>(
+    chemin: string,
+    options: OptionsAppel,
+  ): Promise<{ resultat: ResultatTransport<T>; reconnexion?: EtatReconnexion }> {
     const premier = await appelSimple<T>(chemin, options);
-    if (premier.ok || premier.statut !== 401) return premier;
-    if ((await reconnecter()) !== 'ouverte') return premier;
-    return appelSimple<T>(chemin, options);
-  };
+    if (premier.ok || premier.statut !== 401) return { resultat: premier };
+    const reconnexion = await reconnecter();
+    if (reconnexion !== 'ouverte') return { resultat: premier, reconnexion };
+    return { resultat: await appelSimple<T>(chemin, options), reconnexion };
+  }
+
+  const appeler: Appeler = async <T,>(chemin: string, options: OptionsAppel = {}) =>
+    (await appelSuivi<T>(chemin, options)).resultat;
   const transport: Transport = Object.assign(appeler, { appeler });
 
   async function connecter(email: string, motDePasse: string, delaiMs = DELAI_CONNEXION_MS): Promise<ResultatConnexion> {
@@ -250,9 +258,13 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
   /** One read-modify-write of the stored queue, never interleaved with another. */
   function majFile(changer: (file: EntreeFile[]) => EntreeFile[] | undefined): Promise<EntreeFile[]> {
     return sousVerrou(verrouMaj, async () => {
+      const avant = userIdCourant();
       const file = await lireFile();
       const nouvelle = changer(file);
       if (nouvelle === undefined) return file;
+      // Another person signed in between the read and the write: their purge must not be undone.
+      const apres = userIdCourant();
+      if (avant !== undefined && apres !== undefined && apres !== avant) return file;
       if (!(await ecrireCoffre(cleFile(cle), nouvelle))) return file;
       signaler('file');
       return nouvelle;
@@ -269,14 +281,18 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
     let parties = 0;
     let interrompuHorsLigne = false;
 
-    // Removals and counted tries are written in batches while the following entries travel:
+    // Removals and counted tries are written in batches (every LOT_ECRITURE entries, or once the
+    // oldest unwritten one is DELAI_ECRITURE_MS old, even while a send is still travelling):
     // rewriting the whole stored list after every send would cost as much as the send itself.
-    // Each write re-reads the stored queue, so entries queued meanwhile stay; a crash before a
-    // write only means resending entries whose idempotency key the server already knows.
+    // Each write re-reads the stored queue, so entries queued meanwhile stay, and the flush ends
+    // only once everything is written. A crash before a write resends entries that the server
+    // already applied: it answers them again from their idempotency key, so none is applied twice.
     const changements = new Map<string, Changement>();
-    let plusAncien = 0;
+    let minuterie: ReturnType<typeof setTimeout> | undefined;
     let ecriture: Promise<void> | undefined;
     const ecrireChangements = () => {
+      clearTimeout(minuterie);
+      minuterie = undefined;
       if (ecriture || changements.size === 0) return;
       ecriture = (async () => {
         while (changements.size > 0) {
@@ -288,9 +304,9 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
       })();
     };
     const planifier = (clientId: string, changement: Changement) => {
-      if (changements.size === 0) plusAncien = Date.now();
       changements.set(clientId, changement);
-      if (changements.size >= LOT_ECRITURE || Date.now() - plusAncien >= DELAI_ECRITURE_MS) ecrireChangements();
+      if (changements.size >= LOT_ECRITURE) ecrireChangements();
+      else minuterie ??= setTimeout(ecrireChangements, DELAI_ECRITURE_MS);
     };
 
     for (const entree of ordre) {
@@ -301,13 +317,14 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
       const options: OptionsAppel = { methode: entree.methode, entetes: { 'Idempotency-Key': entree.clientId } };
       if (entree.corps !== undefined) options.corps = entree.corps;
       if (typeof entree.delaiMs === 'number' && entree.delaiMs > 0) options.delaiMs = entree.delaiMs;
-      const r = await transport.appeler(entree.chemin, options);
+      const { resultat: r, reconnexion } = await appelSuivi(entree.chemin, options);
       if (r.ok) {
         parties++;
         planifier(entree.clientId, null);
         continue;
       }
-      if (r.horsLigne) {
+      // A 401 that stands because the sign-in service was out of reach says nothing of the action.
+      if (r.horsLigne || reconnexion === 'injoignable') {
         interrompuHorsLigne = true;
         break;
       }

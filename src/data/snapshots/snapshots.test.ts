@@ -137,3 +137,101 @@ describe('lists kept when the answer sends none, values kept when missing, caps'
     expect(r.banque).toMatchObject({ connexions: [], aRapprocher: 1 });
   });
 });
+
+describe('the date and the kind of every list', () => {
+  type Cas = { cle: string; vide: unknown; fondre: (c: never, r: unknown) => unknown };
+  const membres: Record<string, Cas> = {
+    ostral: { cle: 'ostral', vide: snapshotOstralVide(LIENS), fondre: fondreOstral(LIENS) },
+    morvelle: { cle: 'morvelle', vide: snapshotMorvelleVide(), fondre: fondreMorvelle },
+    ormic: { cle: 'ormic', vide: snapshotOrmicVide(), fondre: fondreOrmic },
+    tarvin: { cle: 'tarvin', vide: snapshotTarvinVide(), fondre: fondreTarvin },
+    temvo: { cle: 'temvo', vide: snapshotTemvoVide(), fondre: fondreTemvo },
+    sovira: { cle: 'sovira', vide: snapshotSoviraVide(), fondre: fondreSovira },
+    pelune: { cle: 'pelune', vide: snapshotPeluneVide(), fondre: fondrePelune },
+    ducrin: { cle: 'ducrin', vide: snapshotDucrinVide(), fondre: fondreDucrin },
+  };
+
+  const lire = (o: unknown, chemin: string): unknown => chemin.split('.').reduce<unknown>((v, k) => (v as Record<string, unknown>)[k], o);
+  function avec(o: unknown, chemin: string, valeur: unknown): Record<string, unknown> {
+    const copie = structuredClone(o) as Record<string, unknown>;
+    const cles = chemin.split('.');
+    let v = copie;
+    for (const k of cles.slice(0, -1)) v = (v[k] ??= {}) as Record<string, unknown>;
+    v[cles[cles.length - 1]] = valeur;
+    return copie;
+  }
+
+  // Lists merged by id, with the one date that orders them.
+  const parDate: [string, string, string][] = [
+    ['ostral', 'evenements', 'receivedAt'],
+    ['ostral', 'decisions', 'updatedAt'],
+    ['ostral', 'taches.recentes', 'updatedAt'],
+    ['morvelle', 'projets', 'updatedAt'],
+    ['morvelle', 'jobs', 'createdAt'],
+    ['ormic', 'constats', 'checkedAt'],
+    ['ormic', 'rapports', 'createdAt'],
+    ['tarvin', 'prospects', 'updatedAt'],
+    ['tarvin', 'notes', 'createdAt'],
+    ['tarvin', 'evenements', 'occurredAt'],
+    ['tarvin', 'courrier.mails', 'updatedAt'],
+    ['temvo', 'tickets', 'updatedAt'],
+    ['temvo', 'retours', 'createdAt'],
+    ['sovira', 'captures', 'createdAt'],
+    ['sovira', 'documents', 'createdAt'],
+    ['sovira', 'tickets', 'createdAt'],
+    ['pelune', 'posts', 'updatedAt'],
+    ['pelune', 'mesures', 'recordedAt'],
+    ['pelune', 'connaissances', 'updatedAt'],
+    ['ducrin', 'factures', 'issuedAt'],
+    ['ducrin', 'devis', 'issuedAt'],
+    ['ducrin', 'depenses', 'spentAt'],
+    ['ducrin', 'abonnements', 'startedAt'],
+    ['ducrin', 'paiements', 'receivedAt'],
+    ['ducrin', 'banque.lignes', 'updatedAt'],
+  ];
+
+  it.each(parDate)('%s %s: merged by id on %s, kept when the answer sends none', (cle, chemin, champ) => {
+    const { vide, fondre } = membres[cle];
+    const cache = avec(vide, chemin, [{ id: 'c', [champ]: '2024-06-01' }]);
+    const reponse = avec({}, chemin, [{ id: 'a', [champ]: '2025-01-01' }, { id: 'b', [champ]: '2025-02-01' }]);
+    expect(ids(lire(fondre(cache as never, reponse), chemin) as { id: unknown }[])).toEqual(['b', 'a', 'c']);
+    expect(ids(lire(fondre(cache as never, {}), chemin) as { id: unknown }[])).toEqual(['c']);
+  });
+
+  // Lists that the answer replaces: whole ("answer"), or only when it holds a record.
+  const parReponse: [string, string, 'reponse' | 'nonVide'][] = [
+    ['ostral', 'taches.aValider', 'reponse'],
+    ['ostral', 'taches.enCours', 'reponse'],
+    ['ostral', 'taches.echouees', 'reponse'],
+    ['morvelle', 'clients', 'nonVide'],
+    ['morvelle', 'modeles', 'nonVide'],
+    ['morvelle', 'features', 'nonVide'],
+    ['morvelle', 'references', 'nonVide'],
+    ['ormic', 'sites', 'nonVide'],
+    ['ormic', 'actifs', 'reponse'],
+    ['ormic', 'groupes', 'reponse'],
+    ['ormic', 'sessions', 'reponse'],
+    ['tarvin', 'appels', 'reponse'],
+    ['tarvin', 'courrier.comptes', 'reponse'],
+    ['sovira', 'categories', 'nonVide'],
+    ['ducrin', 'banque.connexions', 'reponse'],
+  ];
+
+  it.each(parReponse)('%s %s takes the answer (%s)', (cle, chemin, regle) => {
+    const { vide, fondre } = membres[cle];
+    const cache = avec(vide, chemin, [{ id: 'c1' }, { id: 'c2' }]);
+    expect(ids(lire(fondre(cache as never, avec({}, chemin, [{ id: 'n' }])), chemin) as { id: unknown }[])).toEqual(['n']);
+    expect(ids(lire(fondre(cache as never, avec({}, chemin, [])), chemin) as { id: unknown }[])).toEqual(regle === 'nonVide' ? ['c1', 'c2'] : []);
+  });
+
+  it('prospecting messages sort by their reply, else their send, else their creation', () => {
+    const r = fondreTarvin(snapshotTarvinVide(), {
+      messages: [
+        { id: 'repondu', repliedAt: '2025-01-05', sentAt: '2025-03-01', createdAt: '2025-01-01' },
+        { id: 'envoye', repliedAt: null, sentAt: '2025-02-01', createdAt: '2025-01-01' },
+        { id: 'brouillon', createdAt: '2025-01-10' },
+      ],
+    });
+    expect(ids(r.messages)).toEqual(['envoye', 'brouillon', 'repondu']);
+  });
+});
