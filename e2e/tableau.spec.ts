@@ -1,16 +1,30 @@
 import { expect, test, type Page } from '@playwright/test';
+import { entrer, reparer } from './outils';
 
-// The demo staff account of the stand-in servers (settings with documented defaults).
-const EMAIL = process.env.OVELIA_EQUIPE_EMAIL || 'equipe@ovelia.example';
-const MOT_DE_PASSE = process.env.OVELIA_EQUIPE_MOT_DE_PASSE || 'brakka-demo';
+// The prospecting home on the stand-in's seeded data, narrow and wide.
 
-async function entrer(page: Page) {
-  await page.goto('/auth');
-  await page.getByLabel('Email').fill(EMAIL);
-  await page.getByLabel('Mot de passe').fill(MOT_DE_PASSE);
-  await page.getByRole('button', { name: 'Entrer' }).click();
-  await page.waitForURL((url) => url.pathname.replace(/\/+$/, '') === '/brakka');
+interface Totaux {
+  aDemarcher: number;
+  injoignables: number;
+  nonValides: number;
+  enAttenteReponse: number;
+  clientsMois: number;
+  messagesEnvoyes: number;
+  messagesRepondus: number;
 }
+
+/** The counts of the snapshot that the device keeps, as the dashboard reads them. */
+async function totauxDuCache(page: Page): Promise<Totaux> {
+  const entree = await page.evaluate(() => localStorage.getItem('ovelia.tarvin.snapshot'));
+  return (JSON.parse(entree ?? '{}') as { snapshot: { totaux: Totaux } }).snapshot.totaux;
+}
+
+const chiffre = (page: Page, id: string) => page.locator(`[data-indicateur="${id}"] [data-chiffre]`);
+const fr = (n: number) => new Intl.NumberFormat('fr-FR').format(n);
+
+test.afterEach(async ({ page }) => {
+  await reparer(page);
+});
 
 test.describe('tableau de bord de Brakka', () => {
   test('se dessine sur les données de démonstration et mène aux listes filtrées', async ({ page }) => {
@@ -18,27 +32,83 @@ test.describe('tableau de bord de Brakka', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Tableau de bord' })).toBeVisible();
     await expect(page.locator('[data-racine][data-membre="tarvin"]')).toHaveCount(1);
 
-    const aDemarcher = page.locator('[data-indicateur="a-demarcher"]');
-    await expect(aDemarcher).toBeVisible();
-    // The counter settles on the server's count, not the placeholder.
-    await expect(aDemarcher.locator('[data-chiffre]')).toHaveText(/^\d[\d\u202f]*$/);
-    await expect(page.locator('[data-indicateur="reponse"] [data-chiffre]')).toHaveText(/^\d+ %$/);
-    for (const titre of ['À traiter maintenant', 'Messages à envoyer', 'Activité récente', 'Pipeline', 'Recherches récentes']) {
+    for (const titre of ['À traiter maintenant', 'Messages à envoyer', 'Activité récente', 'Pipeline', 'Recherches récentes', 'Agir']) {
       await expect(page.getByRole('region', { name: titre })).toBeVisible();
     }
     await expect(page.getByRole('navigation', { name: 'Les pages de Brakka' })).toBeVisible();
 
+    // The counters settle on the counts of the device's snapshot.
+    await expect(chiffre(page, 'a-demarcher')).not.toHaveText('0');
+    const t = await totauxDuCache(page);
+    await expect(chiffre(page, 'a-demarcher')).toHaveText(fr(t.aDemarcher));
+    await expect(chiffre(page, 'injoignables')).toHaveText(fr(t.injoignables));
+    await expect(chiffre(page, 'en-attente')).toHaveText(fr(t.enAttenteReponse));
+    await expect(chiffre(page, 'non-valides')).toHaveText(fr(t.nonValides));
+    await expect(chiffre(page, 'clients')).toHaveText(fr(t.clientsMois));
+    const taux = t.messagesEnvoyes > 0 ? Math.round((t.messagesRepondus / t.messagesEnvoyes) * 100) : 0;
+    await expect(chiffre(page, 'reponse')).toHaveText(`${taux} %`);
+
     const lignes = page.getByRole('region', { name: 'À traiter maintenant' }).locator('a[href^="/brakka/prospects/detail/?id="]');
     expect(await lignes.count()).toBeGreaterThan(0);
 
-    await aDemarcher.click();
+    await page.locator('[data-indicateur="a-demarcher"]').click();
     await expect(page).toHaveURL(/\/brakka\/prospects\?validite=a-demarcher$/);
   });
 
-  test('mène de la légende du pipeline à la liste d’une étape', async ({ page }) => {
+  test('mène de chaque indicateur et de la légende du pipeline à sa liste filtrée', async ({ page }) => {
     await entrer(page);
+    const attendus: [string, string][] = [
+      ['injoignables', '/brakka/prospects?validite=injoignables'],
+      ['en-attente', '/brakka/prospects?statut=contacte'],
+      ['reponse', '/brakka/sequences?statut=replied'],
+      ['non-valides', '/brakka/prospects?validite=non-valides'],
+      ['clients', '/brakka/prospects?statut=client'],
+    ];
+    for (const [id, href] of attendus) {
+      await expect(page.locator(`[data-indicateur="${id}"]`)).toHaveAttribute('href', href);
+    }
     const jauge = page.getByRole('region', { name: 'Pipeline' });
     await jauge.getByRole('link', { name: /Client/ }).click();
     await expect(page).toHaveURL(/\/brakka\/prospects\?statut=client$/);
+  });
+
+  test('tient dans la largeur et finit au-dessus de la barre du bas', async ({ page }) => {
+    await entrer(page);
+    await expect(page.getByRole('navigation', { name: 'Les pages de Brakka' })).toBeVisible();
+    const largeurs = await page.evaluate(() => [document.documentElement.scrollWidth, document.documentElement.clientWidth]);
+    expect(largeurs[0]).toBeLessThanOrEqual(largeurs[1]);
+
+    // The figures of the tiles of one row sit level, whatever the length of their labels.
+    const rangees = await page.locator('[data-indicateur]').evaluateAll((tuiles) => {
+      const parRangee = new Map<number, number[]>();
+      for (const t of tuiles) {
+        const haut = Math.round(t.getBoundingClientRect().top);
+        const chiffre = t.querySelector('[data-chiffre]')?.getBoundingClientRect().top ?? NaN;
+        parRangee.set(haut, [...(parRangee.get(haut) ?? []), Math.round(chiffre)]);
+      }
+      return [...parRangee.values()];
+    });
+    expect(rangees.length).toBeGreaterThan(0);
+    for (const chiffres of rangees) expect(new Set(chiffres).size).toBe(1);
+
+    // On a phone the bottom bar lies over the page: the last block must clear it once scrolled down.
+    if ((page.viewportSize()?.width ?? 0) < 1000) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      const dernier = await page.getByRole('navigation', { name: 'Les pages de Brakka' }).boundingBox();
+      const barre = await page.getByRole('navigation', { name: 'Sections' }).last().boundingBox();
+      expect(dernier && barre && dernier.y + dernier.height <= barre.y).toBe(true);
+    }
+  });
+
+  test('se dessine depuis le cache quand le serveur de prospection est injoignable', async ({ page }) => {
+    await entrer(page);
+    await expect(chiffre(page, 'a-demarcher')).not.toHaveText('0');
+    const t = await totauxDuCache(page);
+    const reponse = await page.request.post('/api/test/pannes', { data: { membre: 'tarvin', panne: '503' } });
+    expect(reponse.ok()).toBe(true);
+    await page.reload();
+    await expect(page.getByRole('status', { name: /^Hors ligne/ })).toBeVisible();
+    await expect(chiffre(page, 'a-demarcher')).toHaveText(fr(t.aDemarcher));
+    await expect(page.getByRole('region', { name: 'À traiter maintenant' }).locator('a[href^="/brakka/prospects/detail/?id="]').first()).toBeVisible();
   });
 });

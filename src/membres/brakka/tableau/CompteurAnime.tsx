@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { formaterEntier } from './format';
 
 export interface ProprietesCompteur {
@@ -25,7 +25,8 @@ export function CompteurAnime({ value, format, durationMs = 1200, from = 0 }: Pr
   // The last value an animation fully reached: where the next one starts.
   const atteint = useRef(from);
 
-  useEffect(() => {
+  // Before paint, so that a jump to the value never flashes the starting number first.
+  useLayoutEffect(() => {
     const depart = atteint.current;
     if (depart === value || mouvementReduit() || pageCachee() || !(durationMs > 0)) {
       atteint.current = value;

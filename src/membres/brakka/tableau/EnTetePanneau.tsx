@@ -36,8 +36,9 @@ export function EnTetePanneau({
 
 /** The closing row of a panel: how many rows are left out, and where they are. */
 export function LigneReste({ href, texte }: { href: string; texte: string }) {
+  // Kept at the foot of a panel that stretches to its column's height.
   return (
-    <li>
+    <li className="mt-auto">
       <Link
         to={href}
         className="flex min-h-11 items-center gap-3 px-4 py-2.5 text-sm text-ink-muted transition-colors hover:bg-surface-raised hover:text-ink"

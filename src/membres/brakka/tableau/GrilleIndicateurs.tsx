@@ -21,12 +21,11 @@ function Tuile({ k }: { k: Indicateur }) {
   const avecCourbe = tendance.length > 1;
   const contenu: ReactNode = (
     <>
-      {/* Two lines kept for the label, aligned on the number, so that every tile's figure sits level. */}
-      <span className="flex min-h-[2.5em] items-end text-[0.68rem] font-semibold uppercase leading-tight tracking-[0.07em] text-ink-muted">
-        <span className="line-clamp-2">
-          <Losange className="mr-2 mb-px align-middle" />
-          {k.label}
-        </span>
+      {/* The tiles of a row share their label, number and hint rows: a label on two lines
+          lowers its neighbours' by as much, and every figure of the row sits level. */}
+      <span className="line-clamp-2 self-end text-[0.68rem] font-semibold uppercase leading-tight tracking-[0.07em] text-ink-muted">
+        <Losange className="mr-2 mb-px align-middle" />
+        {k.label}
       </span>
       <span data-chiffre="" className="mt-2 block text-[1.7rem] font-semibold leading-none tracking-tight tabular-nums" style={{ color: aValeur ? couleur : undefined }}>
         {aValeur ? (
@@ -44,7 +43,7 @@ function Tuile({ k }: { k: Indicateur }) {
     </>
   );
   const classe =
-    'relative block h-full overflow-hidden rounded-2xl border border-line bg-surface px-4 pb-4 pt-3.5 transition-colors';
+    'relative row-span-3 grid grid-rows-subgrid gap-y-0 overflow-hidden rounded-2xl border border-line bg-surface px-4 pb-4 pt-3.5 transition-colors';
   return k.href ? (
     <Link to={k.href} data-indicateur={k.id} className={`${classe} hover:border-line-strong hover:bg-surface-raised`}>
       {contenu}
@@ -62,7 +61,7 @@ export function GrilleIndicateurs({ kpis }: { kpis: readonly Indicateur[] }) {
   return (
     <ul className="grid gap-3" style={{ gridTemplateColumns: 'repeat(auto-fit, minmax(9.5rem, 1fr))' }}>
       {kpis.map((k) => (
-        <li key={k.id} className="min-w-0">
+        <li key={k.id} className="row-span-3 grid min-w-0 grid-rows-subgrid gap-y-0">
           <Tuile k={k} />
         </li>
       ))}

@@ -55,7 +55,7 @@ export function PanneauFile({
           />
         </div>
       ) : (
-        <ul className="divide-y divide-line/70 border-t border-line/70">
+        <ul className="flex flex-1 flex-col border-t border-line/70 [&>li+li]:border-t [&>li+li]:border-line/70">
           {montres.map((ligne) => (
             <li key={ligne.id}>
               <Link

@@ -14,7 +14,7 @@ export interface ProprietesRecherches {
 
 function IconeStatut({ status }: { status: string }) {
   const classe = 'size-4 shrink-0';
-  if (status === 'RUNNING') return <LoaderCircle aria-hidden className={`${classe} animate-spin`} style={{ color: couleurTon('accent') }} />;
+  if (status === 'RUNNING') return <LoaderCircle aria-hidden className={`${classe} animate-spin motion-reduce:animate-none`} style={{ color: couleurTon('accent') }} />;
   if (status === 'DONE') return <CircleCheck aria-hidden className={classe} style={{ color: couleurTon('success') }} />;
   if (status === 'ERROR') return <CircleX aria-hidden className={classe} style={{ color: couleurTon('danger') }} />;
   return <span aria-hidden className={`${classe} rounded-full border border-line-strong`} />;
@@ -41,6 +41,7 @@ export function RecherchesRecentes({ recherches, lienRecherche, textes }: Propri
           {recherches.map((r) => {
             const statut = STATUTS_RECHERCHE[r.status];
             const rendement = partiesRendement(r);
+            const criteres = criteresRecherche(r);
             return (
               <li key={r.id} className="flex gap-3 px-4 py-3">
                 <span className="pt-0.5">
@@ -48,7 +49,9 @@ export function RecherchesRecentes({ recherches, lienRecherche, textes }: Propri
                 </span>
                 <div className="min-w-0 flex-1">
                   <div className="flex items-baseline gap-3">
-                    <p className="min-w-0 flex-1 truncate text-sm font-medium text-ink">{criteresRecherche(r)}</p>
+                    <p title={criteres} className="min-w-0 flex-1 truncate text-sm font-medium text-ink">
+                      {criteres}
+                    </p>
                     {statut && (
                       <span className="shrink-0 text-xs font-medium" style={{ color: couleurTon(statut.tone) }}>
                         {statut.label}

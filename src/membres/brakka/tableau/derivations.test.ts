@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   comptesParEtape,
   dernieresRecherches,
@@ -146,6 +146,26 @@ describe('tendance sur quatorze jours', () => {
     expect(t[12]).toBe(1);
     expect(t[0]).toBe(1);
     expect(t.reduce((a, b) => a + b, 0)).toBe(4);
+  });
+
+  describe('aux changements d’heure, avec des jours de 86 400 000 ms', () => {
+    const tz = process.env.TZ;
+    beforeEach(() => {
+      process.env.TZ = 'Europe/Paris';
+    });
+    afterEach(() => {
+      process.env.TZ = tz;
+    });
+
+    it.each([
+      // now, createdAt, index of the days that count it
+      ['une heure de recouvrement après le jour de 23 h', new Date(2025, 3, 5, 12), '2025-03-30T22:30:00.000Z', [7, 8]],
+      ['la dernière heure du jour de 25 h', new Date(2025, 10, 2, 12), '2025-10-26T22:30:00.000Z', []],
+      ['la première heure du jour de 25 h', new Date(2025, 10, 2, 12), '2025-10-25T22:30:00.000Z', [6]],
+    ])('%s', (_cas, maintenant, createdAt, jours) => {
+      const t = tendanceQuatorzeJours([prospect({ createdAt })], maintenant);
+      expect(t.flatMap((c, i) => (c > 0 ? [i] : []))).toEqual(jours);
+    });
   });
 
   it('ne compte pas l’instant où commence le jour suivant', () => {

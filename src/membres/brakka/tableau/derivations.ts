@@ -37,12 +37,13 @@ export function tendanceQuatorzeJours(prospects: readonly Pick<Prospect, 'create
   for (const p of prospects) {
     const t = Date.parse(p.createdAt);
     if (!(t >= premier && t < fin)) continue;
-    // Days last a fixed 86 400 000 ms from their local midnight; the last start not after t wins.
+    // Days last a fixed 86 400 000 ms from their local midnight: after a 23-hour day two of
+    // them overlap by an hour, and a prospect of that hour counts in both.
     for (let j = 13; j >= 0; j--) {
-      if (t >= debuts[j]) {
-        if (t < debuts[j] + JOUR_MS) comptes[j]++;
-        break;
-      }
+      if (t < debuts[j]) continue;
+      if (t < debuts[j] + JOUR_MS) comptes[j]++;
+      if (j > 0 && t < debuts[j - 1] + JOUR_MS) comptes[j - 1]++;
+      break;
     }
   }
   return comptes;
