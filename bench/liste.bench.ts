@@ -162,8 +162,10 @@ export default async function (): Promise<void> {
     return n;
   };
 
+  // A new array is a new data set: nothing cached, as when a fresh snapshot arrives.
   const premiere = await chronometrer(() => deriverListe([...rows], config, avant), 10);
   console.log(`première dérivation d'un jeu de données (tables, textes pliés, ordre de tri)  ${premiere.toFixed(3)} ms`);
+  afficher(await comparer('première dérivation / plancher', () => deriverListe([...rows], config, avant), plancher, 20));
 
   const ms = await chronometrer(frappe, 60);
   const cible = ms <= 16 ? 'tenue' : 'MANQUÉE';
