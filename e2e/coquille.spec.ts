@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { entrer } from './outils';
 
-// The shell against the stand-in servers: sign-in, offline mark, outage, entry redirect, not found.
+// The shell against the stand-in servers: sign-in, offline mark, outage, entry redirect, not found,
+// a screen that cannot be drawn.
 
-const EQUIPE = { email: 'equipe@ovelia.example', motDePasse: 'brakka-demo' };
 const HORS_LIGNE = 'Hors ligne · tes gestes partiront au retour du réseau';
 
 interface EntreeJournal {
@@ -23,14 +24,6 @@ async function panne(request: APIRequestContext, corps: Record<string, unknown>)
   expect(reponse.ok()).toBe(true);
 }
 
-async function seConnecter(page: Page) {
-  await page.goto('/auth');
-  await page.getByLabel('Email').fill(EQUIPE.email);
-  await page.getByLabel('Mot de passe').fill(EQUIPE.motDePasse);
-  await page.getByRole('button', { name: 'Entrer' }).click();
-  await page.waitForURL('**/brakka');
-}
-
 test.beforeEach(async ({ request }) => {
   await request.delete('/api/test/pannes');
   await request.delete('/api/test/journal');
@@ -41,7 +34,7 @@ test.afterEach(async ({ request }) => {
 });
 
 test('sign-in leads to the prospecting content inside the shell', async ({ page }) => {
-  await seConnecter(page);
+  await entrer(page);
   const racine = page.locator('[data-racine]').first();
   await expect(racine).toHaveAttribute('data-membre', 'tarvin');
   await expect(page.getByRole('status', { name: 'En ligne' })).toBeVisible();
@@ -58,7 +51,7 @@ test('sign-in leads to the prospecting content inside the shell', async ({ page 
 });
 
 test('offline marks the header; back online sends the waiting gesture before synchronising', async ({ page, context, request }) => {
-  await seConnecter(page);
+  await entrer(page);
   await expect(page.getByText('Lecture des données en cours')).toHaveCount(0, { timeout: 15_000 });
   const prospect = await page.evaluate(() => {
     const entree = JSON.parse(localStorage.getItem('ovelia.tarvin.snapshot') ?? '{}') as { snapshot?: { prospects?: { id: string }[] } };
@@ -136,7 +129,7 @@ test('offline marks the header; back online sends the waiting gesture before syn
 
 test('a first launch with the member server in outage shows the offline card, and "Réessayer" recovers', async ({ page, request }) => {
   await panne(request, { membre: 'tarvin', panne: '503' });
-  await seConnecter(page);
+  await entrer(page);
   await expect(page.getByText('Rien en mémoire pour Brakka')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('status', { name: HORS_LIGNE })).toBeVisible();
 
@@ -148,7 +141,7 @@ test('a first launch with the member server in outage shows the offline card, an
 });
 
 test('"/" ends on "/brakka" and going back does not return to "/"', async ({ page }) => {
-  await seConnecter(page);
+  await entrer(page);
   await page.goto('/nulle/part');
   await page.goto('/');
   await page.waitForURL('**/brakka');
@@ -165,4 +158,54 @@ test('an unknown address shows the not-found page', async ({ page }) => {
   await page.getByRole('link', { name: "Revenir à l'accueil" }).click();
   // Signed out: the entry leads to the dashboard, whose gate sends to the sign-in.
   await page.waitForURL('**/auth');
+});
+
+test('a screen whose module cannot be loaded shows the screen failure, and the memory wipe keeps sign-in and queue', async ({ page }) => {
+  await entrer(page);
+  await expect(page.getByText('Lecture des données en cours')).toHaveCount(0, { timeout: 15_000 });
+  await page.evaluate(async () => {
+    localStorage.setItem('ovelia.ostral.snapshot', '{"schema":15,"proprietaire":"","snapshot":{}}');
+    await new Promise<void>((resolve, reject) => {
+      const ouverture = indexedDB.open('ovelia-mobile', 1);
+      ouverture.onerror = () => reject(ouverture.error);
+      ouverture.onsuccess = () => {
+        const tx = ouverture.result.transaction('file', 'readwrite');
+        tx.objectStore('file').put([{ clientId: 'garde-moi', etat: 'echec', essais: 8 }], 'file-attente.ostral');
+        tx.oncomplete = () => {
+          ouverture.result.close();
+          resolve();
+        };
+      };
+    });
+  });
+
+  // A deployment that removed the module, or a network cut while it loads.
+  await page.route(/\/assets\/PageTableau-[^/]*\.js$/, (route) => route.abort());
+  await page.goto('/brakka');
+  await expect(page.getByRole('heading', { name: "Cet écran n'a pas pu s'afficher" })).toBeVisible();
+  await expect(page.locator('[data-racine]').first()).toHaveAttribute('data-membre', 'tarvin');
+  await expect(page.getByText('Ovelia · incident')).toBeVisible();
+  await expect(page.getByRole('link', { name: "Revenir à l'accueil" })).toHaveAttribute('href', '/');
+
+  await page.unroute(/\/assets\/PageTableau-[^/]*\.js$/);
+  const rechargement = page.waitForEvent('load');
+  await page.getByRole('button', { name: 'Vider la mémoire de cet appareil' }).click();
+  await rechargement;
+  await expect(page.getByRole('button', { name: 'Changer de membre' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: "Cet écran n'a pas pu s'afficher" })).toHaveCount(0);
+  const reste = await page.evaluate(async () => ({
+    jeton: localStorage.getItem('ovelia.session.jeton') !== null,
+    ostral: localStorage.getItem('ovelia.ostral.snapshot'),
+    file: await new Promise<unknown>((resolve) => {
+      const o = indexedDB.open('ovelia-mobile', 1);
+      o.onsuccess = () => {
+        const r = o.result.transaction('file').objectStore('file').get('file-attente.ostral');
+        r.onsuccess = () => {
+          o.result.close();
+          resolve(r.result);
+        };
+      };
+    }),
+  }));
+  expect(reste).toEqual({ jeton: true, ostral: null, file: [{ clientId: 'garde-moi', etat: 'echec', essais: 8 }] });
 });

@@ -1,12 +1,10 @@
-import type { ComponentType } from 'react';
 import { createBrowserRouter, type RouteObject } from 'react-router';
 import { FrontiereDemarrage, FrontiereEcran, FrontiereEcranSansRacine } from './shell/Frontieres';
 import PageEntree from './shell/PageEntree';
 import { RacinePage } from './shell/RacinePage';
+import { ecranParesseux, type ModuleEcran } from './shell/paresseux';
 
 // The route table: every shipped route, each screen its own lazy module.
-
-type ModuleEcran = { default: ComponentType };
 
 // The screens present in this build. A route whose screen is not built yet shows the temporary page.
 const ECRANS = import.meta.glob<ModuleEcran>([
@@ -17,11 +15,7 @@ const ECRANS = import.meta.glob<ModuleEcran>([
 ]);
 
 function ecran(module: string): NonNullable<RouteObject['lazy']> {
-  return async () => {
-    const charger = ECRANS[module];
-    const { default: Component } = charger ? await charger() : await import('./shell/PageProvisoire');
-    return { Component };
-  };
+  return ecranParesseux(ECRANS[module] ?? (() => import('./shell/PageProvisoire')));
 }
 
 const page = (path: string, module: string): RouteObject => ({ path, lazy: ecran(module), ErrorBoundary: FrontiereEcran });
@@ -30,6 +24,8 @@ export const routes: RouteObject[] = [
   {
     // Catches what no screen boundary did: the app-wide failure screen.
     ErrorBoundary: FrontiereDemarrage,
+    // The entry page is empty on its first paint, as is any page while its module loads.
+    HydrateFallback: () => null,
     children: [
       {
         element: <RacinePage membre="ostral" />,
@@ -57,7 +53,7 @@ export const routes: RouteObject[] = [
       { path: '/auth', lazy: ecran('./auth/PageConnexion.tsx'), ErrorBoundary: FrontiereEcranSansRacine },
       { path: '/auth/oubli', lazy: ecran('./auth/PageOubli.tsx'), ErrorBoundary: FrontiereEcranSansRacine },
       { path: '/auth/reinitialiser', lazy: ecran('./auth/PageReinitialiser.tsx'), ErrorBoundary: FrontiereEcranSansRacine },
-      { path: '*', lazy: async () => ({ Component: (await import('./shell/PageIntrouvable')).default }) },
+      { path: '*', lazy: ecranParesseux(() => import('./shell/PageIntrouvable')) },
     ],
   },
 ];

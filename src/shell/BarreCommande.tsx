@@ -24,7 +24,7 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE }: { courant: s
         type="button"
         aria-label="Ouvrir la barre de commande"
         onClick={(e) => setHote(e.currentTarget.closest('[data-racine]') ?? document.body)}
-        className="flex h-10 w-full min-w-0 items-center gap-2 rounded-xl border border-line bg-surface-sunken/70 px-3 text-left text-sm text-ink-faint transition-colors hover:border-line-strong hover:text-ink-muted wide:max-w-xs"
+        className="flex h-10 w-full min-w-0 items-center gap-1.5 rounded-xl border border-line bg-surface-sunken/70 px-2 text-left text-sm text-ink-faint transition-colors hover:border-line-strong hover:text-ink-muted wide:gap-2 wide:px-3"
       >
         <Search size={16} aria-hidden="true" className="shrink-0" />
         <span className="truncate">Chercher un écran…</span>
@@ -50,7 +50,7 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE }: { courant: s
                     placeholder="projets, factures, un nom de client…"
                     value={requete}
                     onChange={(e) => setRequete(e.target.value)}
-                    className="h-13 min-w-0 flex-1 appearance-none bg-transparent text-base text-ink outline-none focus-visible:outline-none placeholder:text-ink-faint [&::-webkit-search-cancel-button]:hidden"
+                    className="h-13 min-w-0 flex-1 appearance-none bg-transparent text-ellipsis text-base text-ink outline-none focus-visible:outline-none placeholder:text-ink-faint [&::-webkit-search-cancel-button]:hidden"
                   />
                   <button
                     type="button"
@@ -77,7 +77,7 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE }: { courant: s
                             className="flex items-center gap-3 rounded-xl px-3 py-2.5 text-sm text-ink transition-colors hover:bg-surface focus-visible:bg-surface"
                           >
                             <span className="min-w-0 flex-1 truncate">{r.label}</span>
-                            <span className="petites-capitales shrink-0 text-xs text-accent">{r.contexte}</span>
+                            <span className="petites-capitales shrink-0 text-[0.8rem] text-accent">{r.contexte}</span>
                           </Link>
                         </li>
                       ))}

@@ -46,8 +46,8 @@ export function Coquille({
     <FournisseurGesteCentral chemin={fab?.href}>
       <div className="flex min-h-dvh flex-col">
         <header className="ovelia-haut-sur sticky top-0 z-30 border-b border-line/80 bg-page/85 backdrop-blur-md">
-          <div className="ovelia-gouttieres mx-auto flex h-14 w-full max-w-6xl items-center gap-1.5 [--gouttiere:0.75rem] wide:gap-4 wide:[--gouttiere:1.5rem]">
-            <Link to={lienLogo} className="flex shrink-0 items-center gap-2 rounded-xl py-1 pr-1">
+          <div className="ovelia-gouttieres mx-auto flex h-14 w-full max-w-6xl items-center gap-1 [--gouttiere:0.625rem] wide:gap-4 wide:[--gouttiere:1.5rem]">
+            <Link to={lienLogo} className="flex shrink-0 items-center gap-2 rounded-xl py-1 pr-0.5 wide:pr-1">
               {logo ? (
                 <img src={logo} alt="" width={36} height={36} className="h-9 w-9 rounded-[10px]" />
               ) : (

@@ -41,7 +41,8 @@ export function DashboardSkeleton({ kicker, kpis = 5 }: { kicker?: string; kpis?
         )}
         {barre('h-7 w-2/3 max-w-sm', 1)}
       </div>
-      <div className="grid grid-cols-2 gap-3 wide:grid-cols-5">
+      {/* Two columns on a phone: an odd last placeholder takes the whole row rather than leave a hole. */}
+      <div className="grid grid-cols-2 gap-3 wide:grid-cols-5 [&>*:last-child:nth-child(odd)]:col-span-2 wide:[&>*:last-child:nth-child(odd)]:col-span-1">
         {Array.from({ length: kpis }, (_, i) => (
           <div key={i} className="flex flex-col gap-2.5 rounded-2xl border border-line bg-surface p-4">
             {barre('h-3 w-1/2', i + 2)}

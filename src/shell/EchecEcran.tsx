@@ -16,7 +16,7 @@ export function digestDe(erreur: unknown): string | undefined {
   return typeof digest === 'string' && digest !== '' ? digest : undefined;
 }
 
-const BOUTON = 'h-11 rounded-xl px-4 text-sm font-semibold transition';
+const BOUTON = 'min-h-11 rounded-xl px-4 py-2 text-sm leading-snug font-semibold transition';
 
 /** Shown in place of one screen whose drawing failed; the rest of the app goes on. */
 export function EchecEcran({ erreur, reset, recharger }: ProprietesEchec) {
@@ -33,14 +33,15 @@ export function EchecEcran({ erreur, reset, recharger }: ProprietesEchec) {
         d'une version précédente.
       </p>
       {digest && <p className="font-mono text-xs text-ink-faint">Référence · {digest}</p>}
-      <div className="mt-2 flex flex-wrap gap-3">
-        <button type="button" onClick={reset} className={`${BOUTON} bg-accent text-page hover:bg-accent-light`}>
+      {/* Side by side even on a phone: the longer label wraps inside its button. */}
+      <div className="mt-2 flex items-stretch gap-3">
+        <button type="button" onClick={reset} className={`${BOUTON} shrink-0 bg-accent text-page hover:bg-accent-light`}>
           Réessayer
         </button>
         <button
           type="button"
           onClick={() => viderMemoireEtRecharger(recharger)}
-          className={`${BOUTON} border border-line-strong bg-surface text-ink hover:border-danger/60`}
+          className={`${BOUTON} min-w-0 border border-line-strong bg-surface text-ink hover:border-danger/60`}
         >
           Vider la mémoire de cet appareil
         </button>

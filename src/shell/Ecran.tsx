@@ -161,7 +161,7 @@ function CarteHorsLigne({ nom, reessayer }: { nom: string; reessayer: () => Prom
   const [enCours, setEnCours] = useState(false);
   return (
     <EmptyState
-      className="mt-6"
+      className="mt-6 wide:mx-auto wide:w-full wide:max-w-2xl"
       title={`Rien en mémoire pour ${nom}`}
       description="Le serveur n'a pas répondu et cet appareil n'a encore rien enregistré."
       action={

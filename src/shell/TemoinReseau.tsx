@@ -10,9 +10,12 @@ export function TemoinReseau({ horsLigne }: { horsLigne: boolean }) {
       aria-label={libelle}
       title={libelle}
       data-hors-ligne={horsLigne ? 'oui' : 'non'}
-      className={`inline-flex h-10 w-8 shrink-0 items-center justify-center ${horsLigne ? 'text-warning' : 'text-success'}`}
+      className={`inline-flex h-7 w-7 shrink-0 items-center justify-center rounded-full transition-colors wide:h-8 wide:w-8 ${
+        horsLigne ? 'bg-warning/15 text-warning' : 'text-success'
+      }`}
     >
-      <svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
+      {/* The view box follows the drawn arcs so that the symbol stays centred in its mark. */}
+      <svg viewBox={horsLigne ? '0 5 24 24' : '0 0.5 24 24'} width="20" height="20" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
         <circle cx="12" cy="19" r="1.4" fill="currentColor" stroke="none" />
         <path d="M8.46 15.46a5 5 0 0 1 7.08 0" />
         {!horsLigne && (

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EchecDemarrage } from './EchecDemarrage';
 import { EchecEcran } from './EchecEcran';
 import { FrontiereEcran } from './Frontieres';
+import { ecranParesseux } from './paresseux';
 import { RacinePage } from './RacinePage';
 
 const avecDigest = Object.assign(new Error('boum'), { digest: 'a1b2' });
@@ -66,6 +67,36 @@ describe('screen failure', () => {
     echoue = false;
     await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     await waitFor(() => expect(screen.getByText('écran rétabli')).toBeTruthy());
+  });
+});
+
+describe('a screen that cannot be loaded', () => {
+  it('shows the screen failure inside its page root instead of a blank page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const echec = new TypeError('Failed to fetch dynamically imported module');
+    const routeur = createMemoryRouter(
+      [
+        {
+          path: '/brakka',
+          element: <RacinePage membre="tarvin" />,
+          children: [{ index: true, lazy: ecranParesseux(() => Promise.reject(echec)), ErrorBoundary: FrontiereEcran }],
+        },
+      ],
+      { initialEntries: ['/brakka'] },
+    );
+    const { container } = render(<RouterProvider router={routeur} />);
+    expect(await screen.findByRole('heading', { name: "Cet écran n'a pas pu s'afficher" })).toBeTruthy();
+    expect(container.querySelector('[data-racine]')?.getAttribute('data-membre')).toBe('tarvin');
+    expect(console.error).toHaveBeenCalledWith('Écran en erreur', echec);
+  });
+
+  it('draws the module it loaded', async () => {
+    const routeur = createMemoryRouter(
+      [{ path: '/', lazy: ecranParesseux(async () => ({ default: () => <p>écran chargé</p> })) }],
+      { initialEntries: ['/'] },
+    );
+    render(<RouterProvider router={routeur} />);
+    expect(await screen.findByText('écran chargé')).toBeTruthy();
   });
 });
 
