@@ -33,7 +33,7 @@ import { servirApplication } from './statique';
 export interface ModuleTarvin {
   routesTarvin: ModuleMembre;
   schemaTarvin(db: Database): void;
-  semerTarvin(db: Database, graine: number): void;
+  semerTarvin(db: Database, graine: number, maintenant?: number): void;
   routesChasse?(app: FastifyInstance, ctx: ContexteMembre): Promise<void> | void;
 }
 
@@ -98,7 +98,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     const t = tarvin;
     try {
       t.schemaTarvin(db);
-      semerUneFois(db, 'tarvin', () => t.semerTarvin(db, p.graine));
+      semerUneFois(db, 'tarvin', () => t.semerTarvin(db, p.graine, debut));
     } catch (erreur) {
       // Its seed rolled back whole: the next start tries again.
       signaler(`⚠ Brakka (server/tarvin) n’a pas pu préparer ses données, il n’est pas monté : ${erreur instanceof Error ? erreur.message : String(erreur)}`);
@@ -153,6 +153,9 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
   const ctx: ContexteMembre = {
     db,
     horodater: horloge.horodater,
+    marquer: horloge.marquer,
+    maintenant,
+    joignable: n.pannes.joignable,
     utilisateur: utilisateurDe,
     reglages: reglagesPourMembres(p),
     chiffrer: coffre.chiffrer,

@@ -18,6 +18,12 @@ export interface ContexteMembre {
   db: Database;
   /** ISO 8601 UTC, strictly increasing across calls: the stamp of every change (updatedAt). */
   horodater(): string;
+  /** The mark of a served snapshot: at least every stamp given so far, below every later one. */
+  marquer(): string;
+  /** The server's clock, in milliseconds (tests move it). */
+  maintenant(): number;
+  /** False while a member's server is switched to an outage (test mode). */
+  joignable(membre: string): boolean;
   /** The person behind the request's bearer token; the core has already answered 401 otherwise. */
   utilisateur(req: FastifyRequest): Utilisateur;
   /** Server settings (environment variables with documented defaults). */

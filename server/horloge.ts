@@ -1,6 +1,7 @@
 // The servers' clock: change stamps strictly increase, and a served mark never equals a later
-// stamp, so "changed after depuis" is exact. The last stamp is kept in the database so that a
-// restart never issues a stamp below one already handed out.
+// stamp, so "changed after depuis" is exact. A ceiling above every stamp and mark handed out is
+// kept in the database, so that a restart never issues a stamp below one of them; it is written
+// at most once a second, not at every stamp or mark.
 import type { Database } from 'better-sqlite3';
 
 export interface Horloge {
@@ -12,24 +13,32 @@ export interface Horloge {
   marquer(): string;
 }
 
+/** How far ahead of the last value handed out the stored ceiling is put. */
+const AVANCE_PLAFOND_MS = 1000;
+
 export function creerHorloge(db: Database, maintenant: () => number = Date.now): Horloge {
   db.exec(`CREATE TABLE IF NOT EXISTS meta (cle TEXT PRIMARY KEY, valeur TEXT NOT NULL)`);
   const lire = db.prepare<[string], { valeur: string }>(`SELECT valeur FROM meta WHERE cle = ?`);
   const ecrire = db.prepare(`INSERT INTO meta (cle, valeur) VALUES ('horloge', ?) ON CONFLICT(cle) DO UPDATE SET valeur = excluded.valeur`);
   const garde = lire.get('horloge');
-  let dernier = garde ? Date.parse(garde.valeur) || 0 : 0;
+  // After a restart everything starts above the stored ceiling, whatever the system time says.
+  let plafond = garde ? Date.parse(garde.valeur) || 0 : 0;
+  let dernier = plafond;
+
+  const retenir = (ms: number) => {
+    dernier = ms;
+    if (ms > plafond) {
+      const nouveau = ms + AVANCE_PLAFOND_MS;
+      ecrire.run(new Date(nouveau).toISOString());
+      // A write inside a transaction may be rolled back: only one made outside it counts as kept.
+      if (!db.inTransaction) plafond = nouveau;
+    }
+    return new Date(ms).toISOString();
+  };
 
   return {
     maintenant,
-    horodater() {
-      dernier = Math.max(maintenant(), dernier + 1);
-      const tampon = new Date(dernier).toISOString();
-      ecrire.run(tampon);
-      return tampon;
-    },
-    marquer() {
-      dernier = Math.max(maintenant(), dernier);
-      return new Date(dernier).toISOString();
-    },
+    horodater: () => retenir(Math.max(maintenant(), dernier + 1)),
+    marquer: () => retenir(Math.max(maintenant(), dernier)),
   };
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { creerBanc, type Banc } from './outilsTests';
@@ -13,11 +13,35 @@ beforeAll(() => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Ovelia</title><div id="app"></div>');
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
-  writeFileSync(join(dist, 'app-version.json'), '{"version":"1.9.14"}');
+  // The manifest that the build copies from public/.
+  copyFileSync(join(import.meta.dirname, '..', 'public', 'app-version.json'), join(dist, 'app-version.json'));
 });
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 afterEach(async () => {
   await banc?.app.close();
+});
+
+describe('manifeste de mise à jour', () => {
+  // A download address: a path from the site's root, or https, ending in .apk.
+  const apk = (v: unknown) =>
+    typeof v === 'string' && (v.startsWith('/') ? /\.apk$/i.test(v) : v.startsWith('https://') && /\.apk$/i.test(new URL(v).pathname));
+
+  it('sert la version de ce paquet, avec une entrée « brakka » lisible par l’app', async () => {
+    banc = await creerBanc({ dist });
+    const r = await banc.app.inject({ url: '/app-version.json' });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['cache-control']).toBe('no-cache');
+    const m = r.json() as Record<string, unknown>;
+    expect(m).toMatchObject({ version: '1.9.14', versionCode: 31 });
+    expect(apk(m.apkUrl)).toBe(true);
+    expect(m.message === undefined || typeof m.message === 'string').toBe(true);
+    const paquets = m.paquets as Record<string, { nom: unknown; apkUrl: unknown }>;
+    for (const [cle, p] of Object.entries(paquets)) {
+      expect(typeof p.nom === 'string' && p.nom !== '', cle).toBe(true);
+      expect(apk(p.apkUrl), cle).toBe(true);
+    }
+    expect(paquets.brakka.nom).toBe('Brakka');
+  });
 });
 
 describe('service de l’app construite', () => {

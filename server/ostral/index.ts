@@ -47,7 +47,10 @@ export function routesOstral(options: OptionsOstral) {
       const depuis = lireDepuis((req.query as Record<string, unknown>).depuis);
       const u = ctx.utilisateur(req);
       const maintenant = options.marquer();
-      const lignes = lireAlertes.all({ depuis: depuis !== undefined && depuis <= maintenant ? depuis : '', moi: u.id, porte: u.porte });
+      // A marker from the future belongs to another database: nothing is new to it, and the
+      // watcher takes this answer's mark instead of ringing the whole feed again.
+      if (depuis !== undefined && depuis > maintenant) return { maintenant, alertes: [] };
+      const lignes = lireAlertes.all({ depuis: depuis ?? '', moi: u.id, porte: u.porte });
       return {
         maintenant,
         alertes: lignes.map((a) => ({ id: a.id, titre: a.titre, lignes: JSON.parse(a.lignes) as string[], ...(a.lien ? { lien: a.lien } : {}) })),

@@ -109,6 +109,13 @@ describe('GET /mobile/alertes', () => {
     expect(une.alertes).toEqual([{ id: expect.any(String), titre: 'Nouvelle réponse', lignes: ['Bonjour'], lien: '/brakka' }]);
   });
 
+  it('un repère venu d’une autre base, dans le futur, ne fait rien sonner et donne le repère du serveur', async () => {
+    const jeton = await equipe();
+    const r = (await banc.appeler(jeton, { url: `${BASE}/mobile/alertes?depuis=${encodeURIComponent('2099-01-01T00:00:00.000Z')}` })).json();
+    expect(r.alertes).toEqual([]);
+    expect(r.maintenant < '2099').toBe(true);
+  });
+
   it('un client ne voit que ses propres alertes', async () => {
     banc = await creerBanc();
     const r = (await banc.appeler(await banc.connecter(CLIENT), { url: `${BASE}/mobile/alertes` })).json();

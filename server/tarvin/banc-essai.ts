@@ -18,7 +18,13 @@ export interface Banc {
   avancer(ms: number): void;
 }
 
-export async function creerBanc(options: { semer?: boolean; graine?: number; reglages?: Record<string, string> } = {}): Promise<Banc> {
+export interface OptionsBanc {
+  semer?: boolean;
+  graine?: number;
+  reglages?: Record<string, string>;
+}
+
+export async function creerBanc(options: OptionsBanc = {}): Promise<Banc> {
   const db = new Database(':memory:');
   schemaTarvin(db);
   if (options.semer !== false) semerTarvin(db, options.graine ?? 31, SEMIS_LE);
@@ -30,6 +36,12 @@ export async function creerBanc(options: { semer?: boolean; graine?: number; reg
       dernier = Math.max(maintenant, dernier + 1);
       return new Date(dernier).toISOString();
     },
+    marquer() {
+      dernier = Math.max(maintenant, dernier);
+      return new Date(dernier).toISOString();
+    },
+    maintenant: () => maintenant,
+    joignable: () => true,
     utilisateur: () => PERSONNE,
     reglages: options.reglages ?? { OVELIA_CLE_SECRETS: 'cle-de-test-tres-secrete' },
   };

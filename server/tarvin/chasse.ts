@@ -24,7 +24,7 @@ export interface EtatChasse {
   total: number;
 }
 
-export function lireChasse(ctx: ContexteMembre, maintenant: number = Date.now()): EtatChasse {
+export function lireChasse(ctx: ContexteMembre, maintenant: number = ctx.maintenant()): EtatChasse {
   const ligne = ctx.db
     .prepare<[], { balance: number | null; consomme: number; jour: string; indice: number }>(`SELECT balance, consomme, jour, indice FROM tarvin_chasse WHERE cle = 'etat'`)
     .get();

@@ -47,7 +47,7 @@ export function routesGoogle(app: FastifyInstance, ctx: ContexteMembre): void {
   const lire = (etat: unknown): EtatGoogle | undefined => {
     if (typeof etat !== 'string' || etat.length === 0 || etat.length > 100) return undefined;
     const e = db.prepare<[string], EtatGoogle>(`SELECT * FROM tarvin_google_etats WHERE etat = ?`).get(etat);
-    return e && e.utilise === 0 && e.expire_le >= Date.now() ? e : undefined;
+    return e && e.utilise === 0 && e.expire_le >= ctx.maintenant() ? e : undefined;
   };
 
   app.get(CHEMIN_CONSENTEMENT, async (req, reply) => {

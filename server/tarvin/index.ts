@@ -1,6 +1,6 @@
 // The prospecting member's stand-in server, as the core mounts it.
 import type { FastifyInstance } from 'fastify';
-import type { ContexteMembre, ModuleMembre } from '../contexte.js';
+import { ErreurRequete, type ContexteMembre, type ModuleMembre } from '../contexte.js';
 import { enregistrerRoutesChasse } from './chasse.js';
 import { routesGoogle } from './google.js';
 import { routesComptes } from './routes-comptes.js';
@@ -13,6 +13,12 @@ export { semerTarvin } from './semis.js';
 
 /** Routes under "/membres/tarvin", behind the core's sign-in check. */
 export const routesTarvin: ModuleMembre = (app, ctx) => {
+  // The wallet and the mail are the agency's: a client's space gets an empty snapshot and no route.
+  app.addHook('onRequest', async (req) => {
+    if (ctx.utilisateur(req).porte === 'corps') return;
+    if ((req.routeOptions.config as { ouvertAuxEspaces?: boolean }).ouvertAuxEspaces) return;
+    throw new ErreurRequete(403, 'reserve_equipe', 'Le portefeuille et le courrier de Brakka sont réservés à l’équipe de l’agence.');
+  });
   routesSnapshot(app, ctx);
   routesProspects(app, ctx);
   routesCourrier(app, ctx);

@@ -1,6 +1,7 @@
 // Rows to the records the app reads. An absent optional field is left out of the record; a field
 // the app reads as "none" (importance, sentAt, reponduLe…) travels as null.
 import type { Database } from 'better-sqlite3';
+import { preparee } from '../requetes.js';
 
 export interface LigneProspect {
   id: string; company: string; sector: string | null; zone: string | null; region: string | null; departement: string | null;
@@ -88,39 +89,39 @@ function compteDe(l: LigneCompte): Enregistrement {
 /** Every list of the snapshot, whole (depuis absent) or only what changed after `depuis`. */
 export function lireListes(db: Database, depuis: string | undefined) {
   const apres = depuis === undefined ? '' : depuis;
-  const prospects = db.prepare<[string], LigneProspect>(`SELECT * FROM tarvin_prospects WHERE updated_at > ? ORDER BY updated_at DESC, id`).all(apres).map(prospectDe);
-  const notes = db.prepare<[string], Enregistrement>(`${SQL_NOTE} WHERE n.updated_at > ? ORDER BY n.created_at DESC, n.id`).all(apres);
-  const messages = db.prepare<[string], LigneMessage>(`${SQL_MESSAGE} WHERE m.updated_at > ? ORDER BY coalesce(m.replied_at, m.sent_at, m.created_at) DESC, m.id`).all(apres).map(messageDe);
-  const recherches = db.prepare<[string], LigneRecherche>(`${SQL_RECHERCHE} WHERE r.updated_at > ? ORDER BY coalesce(r.finished_at, r.started_at) DESC, r.id`).all(apres).map(rechercheDe);
-  const evenements = db.prepare<[string], Enregistrement>(`SELECT id, type, label, prospect_id AS prospectId, occurred_at AS occurredAt FROM tarvin_evenements WHERE updated_at > ? ORDER BY occurred_at DESC, id`)
+  const prospects = preparee<[string], LigneProspect>(db, `SELECT * FROM tarvin_prospects WHERE updated_at > ? ORDER BY updated_at DESC, id`).all(apres).map(prospectDe);
+  const notes = preparee<[string], Enregistrement>(db, `${SQL_NOTE} WHERE n.updated_at > ? ORDER BY n.created_at DESC, n.id`).all(apres);
+  const messages = preparee<[string], LigneMessage>(db, `${SQL_MESSAGE} WHERE m.updated_at > ? ORDER BY coalesce(m.replied_at, m.sent_at, m.created_at) DESC, m.id`).all(apres).map(messageDe);
+  const recherches = preparee<[string], LigneRecherche>(db, `${SQL_RECHERCHE} WHERE r.updated_at > ? ORDER BY coalesce(r.finished_at, r.started_at) DESC, r.id`).all(apres).map(rechercheDe);
+  const evenements = preparee<[string], Enregistrement>(db, `SELECT id, type, label, prospect_id AS prospectId, occurred_at AS occurredAt FROM tarvin_evenements WHERE updated_at > ? ORDER BY occurred_at DESC, id`)
     .all(apres).map((e) => sauf({ ...e, prospectId: e.prospectId ?? undefined }));
   // A full answer leaves deleted mails out; a delta carries them, so that the device drops them.
-  const mails = db.prepare<[string, number], LigneMail>(`SELECT * FROM tarvin_mails WHERE updated_at > ? AND (? = 1 OR etat <> 'SUPPRIME') ORDER BY updated_at DESC, id`)
+  const mails = preparee<[string, number], LigneMail>(db, `SELECT * FROM tarvin_mails WHERE updated_at > ? AND (? = 1 OR etat <> 'SUPPRIME') ORDER BY updated_at DESC, id`)
     .all(apres, depuis === undefined ? 0 : 1).map(mailDe);
   return { prospects, notes, messages, recherches, evenements, mails };
 }
 
 export function lireComptes(db: Database): Enregistrement[] {
-  return db.prepare<[], LigneCompte>(`SELECT * FROM tarvin_comptes ORDER BY created_at, id`).all().map(compteDe);
+  return preparee<[], LigneCompte>(db, `SELECT * FROM tarvin_comptes ORDER BY created_at, id`).all().map(compteDe);
 }
 
 export function lireProspect(db: Database, id: string): LigneProspect | undefined {
-  return db.prepare<[string], LigneProspect>(`SELECT * FROM tarvin_prospects WHERE id = ?`).get(id);
+  return preparee<[string], LigneProspect>(db, `SELECT * FROM tarvin_prospects WHERE id = ?`).get(id);
 }
 
 export function lireMailLigne(db: Database, id: string): LigneMail | undefined {
-  return db.prepare<[string], LigneMail>(`SELECT * FROM tarvin_mails WHERE id = ?`).get(id);
+  return preparee<[string], LigneMail>(db, `SELECT * FROM tarvin_mails WHERE id = ?`).get(id);
 }
 
 export function lireNote(db: Database, id: string): Enregistrement | undefined {
-  return db.prepare<[string], Enregistrement>(`${SQL_NOTE} WHERE n.id = ?`).get(id);
+  return preparee<[string], Enregistrement>(db, `${SQL_NOTE} WHERE n.id = ?`).get(id);
 }
 
 export function lireMessage(db: Database, id: string): Enregistrement | undefined {
-  const l = db.prepare<[string], LigneMessage>(`${SQL_MESSAGE} WHERE m.id = ?`).get(id);
+  const l = preparee<[string], LigneMessage>(db, `${SQL_MESSAGE} WHERE m.id = ?`).get(id);
   return l ? messageDe(l) : undefined;
 }
 
 export function tousLesProspects(db: Database): Enregistrement[] {
-  return db.prepare<[], LigneProspect>(`SELECT * FROM tarvin_prospects ORDER BY updated_at DESC, id`).all().map(prospectDe);
+  return preparee<[], LigneProspect>(db, `SELECT * FROM tarvin_prospects ORDER BY updated_at DESC, id`).all().map(prospectDe);
 }

@@ -1,6 +1,7 @@
 // The counts and the call list that the server makes over the whole wallet, sent whole with every
 // answer so that a delta never leaves the device with stale figures.
 import type { Database } from 'better-sqlite3';
+import { preparee } from '../requetes.js';
 import { prospectDe, type LigneProspect } from './lecture.js';
 import { JOUR, debutDuJour, iso } from './temps.js';
 
@@ -22,35 +23,54 @@ export interface Totaux {
 const vide = (colonne: string) => `coalesce(trim(${colonne}), '') = ''`;
 
 export function calculerTotaux(db: Database, maintenant: number): Totaux {
-  const p = db.prepare<[number, number, number, string], Omit<Totaux, 'messagesEnvoyes' | 'messagesRepondus'>>(`SELECT
+  const p = preparee<[number, number, number, string], Omit<Totaux, 'messagesEnvoyes' | 'messagesRepondus'>>(db, `SELECT
       coalesce(sum(status = 'DETECTE' AND score >= ?), 0) AS aDemarcher,
       coalesce(sum(status = 'DETECTE' AND score >= ? AND ${vide('contact_email')} AND ${vide('phone')}), 0) AS injoignables,
       coalesce(sum(status = 'DETECTE' AND score > 0 AND score < ?), 0) AS nonValides,
       coalesce(sum(status = 'CONTACTE'), 0) AS enAttenteReponse,
       coalesce(sum(status = 'CLIENT' AND client_le >= ?), 0) AS clientsMois
     FROM tarvin_prospects`).get(SEUIL_DEMARCHAGE, SEUIL_DEMARCHAGE, SEUIL_DEMARCHAGE, iso(maintenant - 30 * JOUR))!;
-  const m = db.prepare<[], Pick<Totaux, 'messagesEnvoyes' | 'messagesRepondus'>>(`SELECT
+  const m = preparee<[], Pick<Totaux, 'messagesEnvoyes' | 'messagesRepondus'>>(db, `SELECT
       coalesce(sum(sent_at IS NOT NULL), 0) AS messagesEnvoyes,
       coalesce(sum(replied_at IS NOT NULL), 0) AS messagesRepondus
     FROM tarvin_messages`).get()!;
   return { ...p, ...m };
 }
 
+/** The hub's setting for the length of the morning's call list. */
+const CLE_APPELS_PAR_JOUR = 'tarvin.demarchage.appelsParJour';
+const RAPPEL = 'à rappeler';
+
+function appelsParJour(db: Database): number {
+  // The hub's settings live in the same database when the whole corps runs in one process.
+  if (!preparee(db, `SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'ostral_reglages'`).get()) return APPELS_PAR_JOUR;
+  const l = preparee<[string], { valeur: string }>(db, `SELECT valeur FROM ostral_reglages WHERE cle = ?`).get(CLE_APPELS_PAR_JOUR);
+  const n = l ? Number(JSON.parse(l.valeur)) : NaN;
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, 50) : APPELS_PAR_JOUR;
+}
+
 /**
- * Today's calls: a number, a good score, and no call made yet. A "call back" outcome noted on an
- * earlier day puts the prospect back on the list; any call noted today takes it off.
+ * Today's calls: a number, a good score, and no call made yet. The day's list is drawn as the day
+ * began (a "call back" noted on an earlier day puts the prospect back on it), and a call noted
+ * today takes the prospect off: the list empties as the calls are made.
  */
 export function choisirAppels(db: Database, maintenant: number): Record<string, unknown>[] {
   const minuit = iso(debutDuJour(maintenant));
-  const lignes = db.prepare<[number, string, string, string, number], LigneProspect>(`
+  const jour = preparee<{ seuil: number; signe: string; minuit: string; rappel: string; n: number }, LigneProspect>(db, `
     SELECT p.* FROM tarvin_prospects p
-    WHERE NOT ${vide('p.phone')} AND p.score >= ? AND p.status NOT IN ('CLIENT', 'PERDU')
+    WHERE NOT ${vide('p.phone')} AND p.score >= @seuil AND p.status NOT IN ('CLIENT', 'PERDU')
       AND NOT EXISTS (
-        SELECT 1 FROM tarvin_notes n WHERE n.prospect_id = p.id AND instr(n.content, ?) = 1
-          AND (n.created_at >= ? OR instr(n.content, 'à rappeler') = 0)
-          AND n.created_at = (SELECT max(n2.created_at) FROM tarvin_notes n2 WHERE n2.prospect_id = p.id AND instr(n2.content, ?) = 1))
+        SELECT 1 FROM tarvin_notes n
+        WHERE n.prospect_id = p.id AND n.created_at < @minuit AND instr(n.content, @signe) = 1 AND instr(n.content, @rappel) = 0
+          AND n.created_at = (SELECT max(n2.created_at) FROM tarvin_notes n2
+                              WHERE n2.prospect_id = p.id AND n2.created_at < @minuit AND instr(n2.content, @signe) = 1))
     ORDER BY p.score DESC,
       CASE p.status WHEN 'REPONDU' THEN 0 WHEN 'QUALIFIE' THEN 1 WHEN 'PROPOSITION' THEN 2 WHEN 'CONTACTE' THEN 3 ELSE 4 END, p.id
-    LIMIT ?`).all(SEUIL_DEMARCHAGE, SIGNE_APPEL, minuit, SIGNE_APPEL, APPELS_PAR_JOUR);
-  return lignes.map(prospectDe);
+    LIMIT @n`).all({ seuil: SEUIL_DEMARCHAGE, signe: SIGNE_APPEL, minuit, rappel: RAPPEL, n: appelsParJour(db) });
+  const appeles = new Set(
+    preparee<[string, string], { id: string }>(db, `SELECT DISTINCT prospect_id AS id FROM tarvin_notes WHERE created_at >= ? AND instr(content, ?) = 1`)
+      .all(minuit, SIGNE_APPEL)
+      .map((l) => l.id),
+  );
+  return jour.filter((p) => !appeles.has(p.id)).map(prospectDe);
 }

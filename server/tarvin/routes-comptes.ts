@@ -76,8 +76,8 @@ export function routesComptes(app: FastifyInstance, ctx: ContexteMembre): void {
     const libelle = texte(corps, 'libelle', { max: 80 }).trim() || 'Gmail';
     const etat = randomBytes(24).toString('base64url');
     const qui = ctx.utilisateur(req);
-    db.prepare(`DELETE FROM tarvin_google_etats WHERE expire_le < ?`).run(Date.now());
-    db.prepare(`INSERT INTO tarvin_google_etats (etat, user_id, type, libelle, expire_le) VALUES (?, ?, ?, ?, ?)`).run(etat, qui.id, type, libelle, Date.now() + DUREE_CONSENTEMENT_MS);
+    db.prepare(`DELETE FROM tarvin_google_etats WHERE expire_le < ?`).run(ctx.maintenant());
+    db.prepare(`INSERT INTO tarvin_google_etats (etat, user_id, type, libelle, expire_le) VALUES (?, ?, ?, ?, ?)`).run(etat, qui.id, type, libelle, ctx.maintenant() + DUREE_CONSENTEMENT_MS);
     return { url: `${origineDe(req)}${CHEMIN_CONSENTEMENT}?etat=${encodeURIComponent(etat)}` };
   });
 }

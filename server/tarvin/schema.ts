@@ -25,6 +25,7 @@ export function schemaTarvin(db: Database): void {
       updated_at TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS tarvin_prospects_maj ON tarvin_prospects(updated_at);
+    CREATE INDEX IF NOT EXISTS tarvin_prospects_recherche ON tarvin_prospects(recherche_id);
     CREATE TABLE IF NOT EXISTS tarvin_notes (
       id TEXT PRIMARY KEY,
       prospect_id TEXT NOT NULL REFERENCES tarvin_prospects(id) ON DELETE CASCADE,
@@ -32,7 +33,8 @@ export function schemaTarvin(db: Database): void {
       created_at TEXT NOT NULL,
       updated_at TEXT NOT NULL
     );
-    CREATE INDEX IF NOT EXISTS tarvin_notes_prospect ON tarvin_notes(prospect_id);
+    CREATE INDEX IF NOT EXISTS tarvin_notes_prospect_date ON tarvin_notes(prospect_id, created_at);
+    CREATE INDEX IF NOT EXISTS tarvin_notes_jour ON tarvin_notes(created_at);
     CREATE INDEX IF NOT EXISTS tarvin_notes_maj ON tarvin_notes(updated_at);
     CREATE TABLE IF NOT EXISTS tarvin_messages (
       id TEXT PRIMARY KEY,
@@ -55,6 +57,7 @@ export function schemaTarvin(db: Database): void {
       occurred_at TEXT NOT NULL,
       updated_at TEXT NOT NULL
     );
+    CREATE INDEX IF NOT EXISTS tarvin_evenements_maj ON tarvin_evenements(updated_at);
     CREATE TABLE IF NOT EXISTS tarvin_comptes (
       id TEXT PRIMARY KEY,
       libelle TEXT NOT NULL,
@@ -90,6 +93,7 @@ export function schemaTarvin(db: Database): void {
       updated_at TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS tarvin_mails_maj ON tarvin_mails(updated_at);
+    CREATE INDEX IF NOT EXISTS tarvin_mails_etat ON tarvin_mails(etat, importance);
     CREATE TABLE IF NOT EXISTS tarvin_decisions (
       id TEXT PRIMARY KEY,
       prospect_id TEXT NOT NULL,

@@ -31,7 +31,7 @@ describe('GET /mobile/snapshot', () => {
     const b = await creerBanc();
     const a = await lire(b);
     const d = await lire(b, a.servedAt);
-    expect(d.servedAt > a.servedAt).toBe(true);
+    expect(d.servedAt >= a.servedAt).toBe(true);
     for (const l of [d.prospects, d.notes, d.messages, d.recherches, d.evenements, d.courrier.mails]) expect(l).toEqual([]);
     expect(d.totaux).toEqual(a.totaux);
     expect(d.appels).toEqual(a.appels);
@@ -84,6 +84,30 @@ describe('GET /mobile/snapshot', () => {
     // A "call back" noted yesterday puts it back on tomorrow's list.
     b.avancer(86_400_000);
     expect(ids((await lire(b)).appels)).toContain(cible.id);
+  });
+
+  it('la liste du jour se vide à mesure des appels, et le lendemain en propose d’autres', async () => {
+    const b = await creerBanc();
+    const a = await lire(b);
+    expect(a.appels.length).toBeGreaterThan(0);
+    for (const [i, p] of (a.appels as { id: string }[]).entries()) {
+      await b.app.inject({ method: 'POST', url: `/membres/tarvin/mobile/prospects/${p.id}/notes`, payload: { id: `appel-${i}`, content: '📞 Appel abouti' } });
+    }
+    expect((await lire(b, a.servedAt)).appels).toEqual([]);
+    b.avancer(86_400_000);
+    const demain = await lire(b);
+    expect(demain.appels.length).toBeGreaterThan(0);
+    expect(ids(demain.appels).filter((id) => ids(a.appels).includes(id))).toEqual([]);
+  });
+
+  it('recompte les clients du mois quand le temps passe, sans aucun changement', async () => {
+    const b = await creerBanc();
+    const a = await lire(b);
+    expect(a.totaux.clientsMois).toBeGreaterThan(0);
+    b.avancer(31 * 86_400_000);
+    const d = await lire(b, a.servedAt);
+    expect(d.prospects).toEqual([]);
+    expect(d.totaux.clientsMois).toBeLessThan(a.totaux.clientsMois);
   });
 
   it.each([['pas-une-date'], ['2025-13-45T00:00:00Z'], ['x'.repeat(80)]])('refuse « depuis » illisible : %s', async (depuis) => {

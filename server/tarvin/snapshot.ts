@@ -3,28 +3,81 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ContexteMembre } from '../contexte.js';
+import { preparee } from '../requetes.js';
 import { lireComptes, lireListes } from './lecture.js';
 import { calculerTotaux, choisirAppels } from './regles.js';
 import { invalide } from './validation.js';
 
-export function construireSnapshot(db: Database, servedAt: string, depuis?: string) {
-  const maintenant = Date.parse(servedAt);
-  const listes = lireListes(db, depuis);
-  const compte = (sql: string) => (db.prepare<[], { n: number }>(sql).get()?.n ?? 0);
+interface Comptes {
+  aTraiter: number;
+  importants: number;
+  mailsTotal: number;
+  prospectsTotal: number;
+  messagesTotal: number;
+}
+
+const SQL_COMPTES = `SELECT
+    (SELECT count(*) FROM tarvin_mails WHERE etat = 'A_TRAITER') AS aTraiter,
+    (SELECT count(*) FROM tarvin_mails WHERE etat = 'A_TRAITER' AND importance = 3) AS importants,
+    (SELECT count(*) FROM tarvin_mails WHERE etat <> 'SUPPRIME') AS mailsTotal,
+    (SELECT count(*) FROM tarvin_prospects) AS prospectsTotal,
+    (SELECT count(*) FROM tarvin_messages) AS messagesTotal`;
+
+export interface OptionsSnapshot {
+  /** False while the hub is switched off: the history then lacks its events. */
+  ostralJoignable?: boolean;
+}
+
+/** What every answer carries whole, whatever its `depuis`. */
+function resumer(db: Database, maintenant: number) {
+  const c = preparee<[], Comptes>(db, SQL_COMPTES).get()!;
   return {
-    servedAt,
-    ostralJoignable: true,
-    courrier: {
-      comptes: lireComptes(db),
-      mails: listes.mails,
-      aTraiter: compte(`SELECT count(*) AS n FROM tarvin_mails WHERE etat = 'A_TRAITER'`),
-      importants: compte(`SELECT count(*) AS n FROM tarvin_mails WHERE etat = 'A_TRAITER' AND importance = 3`),
-      mailsTotal: compte(`SELECT count(*) AS n FROM tarvin_mails WHERE etat <> 'SUPPRIME'`),
-    },
-    prospectsTotal: compte(`SELECT count(*) AS n FROM tarvin_prospects`),
-    messagesTotal: compte(`SELECT count(*) AS n FROM tarvin_messages`),
+    comptes: lireComptes(db),
+    aTraiter: c.aTraiter,
+    importants: c.importants,
+    mailsTotal: c.mailsTotal,
+    prospectsTotal: c.prospectsTotal,
+    messagesTotal: c.messagesTotal,
     totaux: calculerTotaux(db, maintenant),
     appels: choisirAppels(db, maintenant),
+  };
+}
+
+type Resume = ReturnType<typeof resumer>;
+const derniers = new WeakMap<Database, { cle: string; resume: Resume }>();
+
+/**
+ * The counters and the call list, counted again only when the database changed or the minute
+ * turned (the 30-day window and the day's list move with time): every device asks for them at
+ * every reconciliation, and counting them costs more than the rest of a delta.
+ */
+function resumeDe(db: Database, maintenant: number): Resume {
+  const v = preparee<[], { n: number; d: number }>(db, `SELECT total_changes() AS n, (SELECT data_version FROM pragma_data_version) AS d`).get()!;
+  const cle = `${v.n}:${v.d}:${Math.floor(maintenant / 60_000)}`;
+  const garde = derniers.get(db);
+  if (garde?.cle === cle) return garde.resume;
+  const resume = resumer(db, maintenant);
+  derniers.set(db, { cle, resume });
+  return resume;
+}
+
+export function construireSnapshot(db: Database, servedAt: string, depuis?: string, options: OptionsSnapshot = {}) {
+  const listes = lireListes(db, depuis);
+  const r = resumeDe(db, Date.parse(servedAt));
+  return {
+    servedAt,
+    ostralJoignable: options.ostralJoignable ?? true,
+    courrier: {
+      comptes: r.comptes,
+      mails: listes.mails,
+      aTraiter: r.aTraiter,
+      importants: r.importants,
+      mailsTotal: r.mailsTotal,
+    },
+    prospectsTotal: r.prospectsTotal,
+    messagesTotal: r.messagesTotal,
+    totaux: r.totaux,
+    appels: r.appels,
     prospects: listes.prospects,
     notes: listes.notes,
     messages: listes.messages,
@@ -42,13 +95,34 @@ export function lireDepuis(valeur: unknown): string | undefined {
   return new Date(ms).toISOString();
 }
 
+/** What a client's space receives: the frame of the snapshot, none of the agency's records. */
+export function snapshotEspace(servedAt: string, ostralJoignable: boolean) {
+  return {
+    servedAt,
+    ostralJoignable,
+    courrier: { comptes: [], mails: [], aTraiter: 0, importants: 0, mailsTotal: 0 },
+    prospectsTotal: 0,
+    messagesTotal: 0,
+    totaux: { aDemarcher: 0, injoignables: 0, nonValides: 0, enAttenteReponse: 0, clientsMois: 0, messagesEnvoyes: 0, messagesRepondus: 0 },
+    appels: [],
+    prospects: [],
+    notes: [],
+    messages: [],
+    recherches: [],
+    evenements: [],
+  };
+}
+
 export function routesSnapshot(app: FastifyInstance, ctx: ContexteMembre): void {
-  app.get('/mobile/snapshot', async (req, reply) => {
+  app.get('/mobile/snapshot', { config: { ouvertAuxEspaces: true } }, async (req, reply) => {
     const depuis = lireDepuis((req.query as Record<string, unknown>).depuis);
+    reply.header('Cache-Control', 'no-store');
+    if (ctx.utilisateur(req).porte !== 'corps') return snapshotEspace(ctx.marquer(), ctx.joignable('ostral'));
     // The mark is taken before reading: better-sqlite3 is synchronous, so nothing changes between
     // the two, and every later change gets a stamp above the mark.
-    const servedAt = ctx.horodater();
-    reply.header('Cache-Control', 'no-store');
-    return construireSnapshot(ctx.db, servedAt, depuis);
+    const servedAt = ctx.marquer();
+    // A mark from the future (another database, a reset) cannot be trusted: answer in full.
+    const delta = depuis !== undefined && depuis <= servedAt ? depuis : undefined;
+    return construireSnapshot(ctx.db, servedAt, delta, { ostralJoignable: ctx.joignable('ostral') });
   });
 }

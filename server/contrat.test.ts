@@ -1,0 +1,288 @@
+// @vitest-environment node
+// The servers' real answers pushed through the app's own merges: what a server sends must be
+// what the app merges, reads and shows, field by field, and a delta merged into the cache must
+// leave the device where a full answer would.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { estADemarcher, estNonValide, injoignable } from '../src/constants/membres/brakka/regles';
+import { PIPELINE_ORDER } from '../src/constants/membres/brakka/pipeline';
+import { fondreOstral, snapshotOstralVide, type LiensCorps, type SnapshotOstral } from '../src/data/snapshots/ostral';
+import { fondreTarvin, MAILS_MAX, snapshotTarvinVide, type SnapshotTarvin } from '../src/data/snapshots/tarvin';
+import { CLIENT, creerBanc, type Banc } from './outilsTests';
+import * as tarvin from './tarvin/index';
+
+type Fiche = Record<string, unknown>;
+type Regle = (v: unknown) => boolean;
+
+const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+const TEXTE: Regle = (v) => typeof v === 'string' && v.trim() !== '';
+const DATE: Regle = (v) => typeof v === 'string' && ISO.test(v);
+const BOOLEEN: Regle = (v) => typeof v === 'boolean';
+const ENTIER: Regle = (v) => Number.isInteger(v) && (v as number) >= 0;
+const opt = (r: Regle): Regle => (v) => v === undefined || r(v);
+const nul = (r: Regle): Regle => (v) => v === null || r(v);
+const parmi = (valeurs: readonly unknown[]): Regle => (v) => valeurs.includes(v);
+
+const CATEGORIES = ['client', 'prospect', 'facture', 'administratif', 'candidature', 'perso', 'notification', 'newsletter', 'autre'];
+
+/** Every field a record may carry, with what it may hold: a field outside its form is a fault too. */
+const FORMES: Record<string, Record<string, Regle>> = {
+  prospect: {
+    id: TEXTE, company: TEXTE, sector: opt(TEXTE), zone: opt(TEXTE), region: opt(TEXTE), departement: opt(TEXTE),
+    contactName: opt(TEXTE), contactEmail: opt(TEXTE), phone: opt(TEXTE),
+    score: (v) => ENTIER(v) && (v as number) <= 100, status: parmi(PIPELINE_ORDER), createdAt: DATE, updatedAt: DATE,
+  },
+  note: { id: TEXTE, prospectId: TEXTE, company: TEXTE, content: TEXTE, createdAt: DATE },
+  message: {
+    id: TEXTE, prospectId: TEXTE, company: TEXTE, contactName: opt(TEXTE), subject: opt(TEXTE), body: TEXTE,
+    status: parmi(['PENDING', 'SENT', 'REPLIED', 'BOUNCED', 'SKIPPED']), channel: parmi(['EMAIL', 'LINKEDIN']), step: ENTIER,
+    sentAt: nul(DATE), repliedAt: nul(DATE), createdAt: DATE, category: opt(TEXTE),
+  },
+  recherche: {
+    id: TEXTE, status: parmi(['RUNNING', 'DONE', 'ERROR']), sector: opt(TEXTE), zone: opt(TEXTE), keywords: opt(TEXTE),
+    startedAt: DATE, finishedAt: opt(DATE), found: ENTIER, scored: ENTIER,
+    rendement: opt((v) => typeof v === 'object' && v !== null && ['qualifies', 'contactes', 'repondus', 'clients'].every((k) => ENTIER((v as Fiche)[k])) && Object.keys(v).length === 4),
+  },
+  evenement: { id: TEXTE, type: TEXTE, label: TEXTE, prospectId: opt(TEXTE), occurredAt: DATE },
+  mail: {
+    id: TEXTE, de: TEXTE, deNom: opt(TEXTE), sujet: TEXTE, resume: opt(TEXTE), extrait: TEXTE, categorie: opt(parmi(CATEGORIES)),
+    importance: parmi([3, 2, 1, null]), etat: parmi(['A_TRAITER', 'TRAITE', 'ARCHIVE', 'SUPPRIME']), lu: BOOLEEN, attendReponse: BOOLEEN,
+    reponduLe: nul(DATE), brouillon: nul((v) => typeof v === 'string'), compteType: parmi(['PRO', 'PERSO']), compteLibelle: TEXTE,
+    recuLe: DATE, prospectId: opt(TEXTE), ticketTemvoId: opt(TEXTE), updatedAt: DATE,
+  },
+  compte: {
+    id: TEXTE, libelle: TEXTE, adresse: TEXTE, type: parmi(['PRO', 'PERSO']), fournisseur: TEXTE,
+    derniereReleve: nul(DATE), derniereErreur: nul(TEXTE), actif: BOOLEEN,
+  },
+};
+
+function ecarts(genre: string, fiches: unknown[]): string[] {
+  const forme = FORMES[genre];
+  const fautes: string[] = [];
+  for (const f of fiches as Fiche[]) {
+    for (const [champ, regle] of Object.entries(forme)) if (!regle(f[champ])) fautes.push(`${genre} ${String(f.id)} · ${champ} = ${JSON.stringify(f[champ])}`);
+    for (const champ of Object.keys(f)) if (!(champ in forme)) fautes.push(`${genre} ${String(f.id)} · champ inconnu ${champ}`);
+  }
+  return fautes.slice(0, 10);
+}
+
+const genreDe = (v: unknown) => (Array.isArray(v) ? 'liste' : v === null ? 'null' : typeof v);
+const ids = (l: { id: string }[]) => l.map((x) => x.id);
+
+let banc: Banc;
+let jeton: string;
+const TARVIN = '/membres/tarvin';
+const OSTRAL = '/membres/ostral';
+
+async function lire<T>(base: string, depuis?: string): Promise<T> {
+  const r = await banc.appeler(jeton, { url: `${base}/mobile/snapshot${depuis === undefined ? '' : `?depuis=${encodeURIComponent(depuis)}`}` });
+  expect(r.statusCode).toBe(200);
+  return r.json() as T;
+}
+
+/** A queued request as the app's flush sends it: its client id as idempotency key. */
+async function envoyer(methode: 'PATCH' | 'POST', chemin: string, corps: unknown, cle: string) {
+  const r = await banc.appeler(jeton, { method: methode, url: `${TARVIN}${chemin}`, payload: corps as object, headers: { 'idempotency-key': cle } });
+  expect(r.statusCode, r.body).toBeLessThan(300);
+  return r;
+}
+
+beforeAll(async () => {
+  banc = await creerBanc({}, { tarvin });
+  jeton = await banc.connecter();
+});
+afterAll(async () => {
+  await banc?.app.close();
+});
+
+describe('Brakka : l’instantané tel que l’app le fusionne', () => {
+  it('la réponse complète a la forme de l’instantané vide, champ par champ', async () => {
+    const s = await lire<SnapshotTarvin>(TARVIN);
+    const vide = snapshotTarvinVide();
+    const forme = (o: object) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, genreDe(v)]));
+    expect(forme(s)).toEqual(forme(vide));
+    expect(forme(s.courrier)).toEqual(forme(vide.courrier));
+    expect(forme(s.totaux)).toEqual(forme(vide.totaux));
+    expect(Object.values(s.totaux).every((n) => ENTIER(n))).toBe(true);
+
+    const listes: [string, unknown[]][] = [
+      ['prospect', s.prospects], ['prospect', s.appels], ['note', s.notes], ['message', s.messages], ['recherche', s.recherches],
+      ['evenement', s.evenements], ['mail', s.courrier.mails], ['compte', s.courrier.comptes],
+    ];
+    for (const [genre, liste] of listes) {
+      expect(liste.length, genre).toBeGreaterThan(0);
+      expect(ecarts(genre, liste)).toEqual([]);
+    }
+    // The seed shows every value the screens tell apart.
+    const valeurs = (l: Fiche[], champ: string) => new Set(l.map((f) => f[champ]));
+    expect(valeurs(s.prospects, 'status')).toEqual(new Set(PIPELINE_ORDER));
+    expect(valeurs(s.courrier.mails, 'importance')).toEqual(new Set([1, 2, 3, null]));
+    expect(valeurs(s.courrier.mails, 'categorie')).toEqual(new Set([...CATEGORIES, undefined]));
+    expect(valeurs(s.messages, 'status').size).toBe(5);
+    expect(valeurs(s.recherches, 'status').size).toBe(3);
+  });
+
+  it('fondue dans l’instantané vide, elle se retrouve telle quelle, courrier plafonné à 400', async () => {
+    const s = await lire<SnapshotTarvin>(TARVIN);
+    expect(s.courrier.mails.length).toBeGreaterThan(MAILS_MAX);
+    // The server's order is the merge's order: any date field misnamed would reorder a list.
+    expect(fondreTarvin(snapshotTarvinVide(), s)).toEqual({ ...s, courrier: { ...s.courrier, mails: s.courrier.mails.slice(0, MAILS_MAX) } });
+  });
+
+  it('ses compteurs disent ce que les règles de l’app disent des listes', async () => {
+    const s = await lire<SnapshotTarvin>(TARVIN);
+    const n = <T,>(l: T[], f: (x: T) => boolean) => l.filter(f).length;
+    expect(s.totaux).toMatchObject({
+      aDemarcher: n(s.prospects, (p) => estADemarcher(p)),
+      injoignables: n(s.prospects, injoignable),
+      nonValides: n(s.prospects, (p) => estNonValide(p)),
+      enAttenteReponse: n(s.prospects, (p) => p.status === 'CONTACTE'),
+      messagesEnvoyes: n(s.messages, (m) => typeof m.sentAt === 'string'),
+      messagesRepondus: n(s.messages, (m) => typeof m.repliedAt === 'string'),
+    });
+    expect(s.totaux.clientsMois).toBeGreaterThan(0);
+    expect(s.totaux.clientsMois).toBeLessThanOrEqual(n(s.prospects, (p) => p.status === 'CLIENT'));
+    expect(s.totaux.injoignables).toBeGreaterThan(0);
+    expect(s.prospectsTotal).toBe(s.prospects.length);
+    expect(s.messagesTotal).toBe(s.messages.length);
+    const mails = s.courrier.mails;
+    expect(s.courrier).toMatchObject({
+      aTraiter: n(mails, (m) => m.etat === 'A_TRAITER'),
+      importants: n(mails, (m) => m.etat === 'A_TRAITER' && m.importance === 3),
+      mailsTotal: mails.length,
+    });
+    expect(s.appels.length).toBeGreaterThan(0);
+    for (const p of s.appels) {
+      expect(p.phone).toBeTruthy();
+      expect(p.score).toBeGreaterThanOrEqual(80);
+      expect(s.prospects.find((q) => q.id === p.id)).toEqual(p);
+    }
+  });
+
+  it('les gestes de l’app reviennent par le delta, une fois chacun, et le cache rejoint la réponse complète', async () => {
+    const depart = await lire<SnapshotTarvin>(TARVIN);
+    let cache = fondreTarvin(snapshotTarvinVide(), depart);
+    const appele = cache.appels[0];
+    const etape = cache.prospects.find((p) => p.status === 'REPONDU')!;
+    const [aTraiter, nonLu] = cache.courrier.mails.filter((m) => m.etat === 'A_TRAITER' && !m.lu);
+    const supprime = cache.courrier.mails.find((m) => m.etat === 'ARCHIVE')!;
+    banc.avancer(60_000);
+
+    // The note shown at once carries the queue entry's client id, as the app's `noter` does.
+    const idNote = 'appareil-3f9c1e';
+    cache = { ...cache, notes: [{ id: idNote, prospectId: appele.id, company: appele.company, content: '📞 Appel abouti', createdAt: '2026-03-10T09:01:00.000Z' }, ...cache.notes] };
+    await envoyer('PATCH', `/mobile/prospects/${encodeURIComponent(etape.id)}`, { status: 'QUALIFIE' }, 'cle-etape');
+    // A retry after a lost answer: the same key, applied once.
+    const rejoue = await envoyer('PATCH', `/mobile/prospects/${encodeURIComponent(etape.id)}`, { status: 'QUALIFIE' }, 'cle-etape');
+    expect(rejoue.headers['idempotent-replayed']).toBe('true');
+    await envoyer('POST', `/mobile/prospects/${encodeURIComponent(appele.id)}/notes`, { id: idNote, content: '📞 Appel abouti' }, idNote);
+    await envoyer('PATCH', `/mobile/courrier/mails/${encodeURIComponent(aTraiter.id)}`, { etat: 'TRAITE' }, 'cle-traite');
+    await envoyer('PATCH', `/mobile/courrier/mails/${encodeURIComponent(nonLu.id)}`, { lu: true }, 'cle-lu');
+    await envoyer('PATCH', `/mobile/courrier/mails/${encodeURIComponent(nonLu.id)}`, { brouillon: 'Merci, je vous rappelle demain.' }, 'cle-brouillon');
+    await envoyer('POST', '/mobile/courrier/suppression', { ids: [supprime.id] }, 'cle-suppression');
+
+    const delta = await lire<SnapshotTarvin>(TARVIN, cache.servedAt);
+    expect(ids(delta.prospects)).toEqual([etape.id]);
+    expect(ids(delta.notes)).toEqual([idNote]);
+    expect(ids(delta.courrier.mails).sort()).toEqual([aTraiter.id, nonLu.id, supprime.id].sort());
+    expect(delta.prospects[0].updatedAt > cache.servedAt).toBe(true);
+    cache = fondreTarvin(cache, delta);
+
+    expect(cache.prospects[0]).toMatchObject({ id: etape.id, status: 'QUALIFIE' });
+    expect(cache.notes.filter((x) => x.id === idNote)).toEqual([delta.notes[0]]);
+    expect(ids(cache.appels)).not.toContain(appele.id);
+    expect(cache.courrier.mails.find((m) => m.id === aTraiter.id)?.etat).toBe('TRAITE');
+    expect(cache.courrier.mails.find((m) => m.id === nonLu.id)).toMatchObject({ lu: true, brouillon: 'Merci, je vous rappelle demain.' });
+    expect(ids(cache.courrier.mails)).not.toContain(supprime.id);
+    expect(cache.courrier.aTraiter).toBe(depart.courrier.aTraiter - 1);
+
+    const complet = fondreTarvin(snapshotTarvinVide(), await lire<SnapshotTarvin>(TARVIN));
+    const { courrier, servedAt: _a, ...reste } = cache;
+    const { courrier: courrierComplet, servedAt: _b, ...resteComplet } = complet;
+    expect(reste).toEqual(resteComplet);
+    expect({ ...courrier, mails: undefined }).toEqual({ ...courrierComplet, mails: undefined });
+    // The full answer holds the newest 400 mails; the cache holds those and the older ones it knew.
+    expect(courrier.mails.slice(0, 300)).toEqual(courrierComplet.mails.slice(0, 300));
+  });
+
+  it.each([
+    ['une marque venue d’une autre base, dans le futur', 'complète', '2099-01-01T00:00:00.000Z'],
+    ['la marque du dernier service', 'vide', ''],
+  ])('« depuis » valant %s donne une réponse %s', async (_cas, attendu, marque) => {
+    const s = await lire<SnapshotTarvin>(TARVIN);
+    const r = await lire<SnapshotTarvin>(TARVIN, marque || s.servedAt);
+    expect(r.prospects.length).toBe(attendu === 'complète' ? s.prospects.length : 0);
+  });
+
+  it('dit Orlo injoignable quand le serveur du hub est en panne', async () => {
+    expect((await lire<SnapshotTarvin>(TARVIN)).ostralJoignable).toBe(true);
+    await banc.app.inject({ method: 'POST', url: '/api/test/pannes', payload: { membre: 'ostral', panne: '503' } });
+    try {
+      expect((await lire<SnapshotTarvin>(TARVIN)).ostralJoignable).toBe(false);
+    } finally {
+      await banc.app.inject({ method: 'POST', url: '/api/test/pannes', payload: { membre: 'ostral', panne: 'aucune' } });
+    }
+  });
+});
+
+describe('Orlo : l’instantané tel que l’app le fusionne', () => {
+  const LIENS: LiensCorps = { morvelle: '/m', tarvin: '/t', pelune: '/p', ducrin: '/d', ormic: '/o', temvo: '/te', sovira: '/s' };
+  const sansActifs = (s: SnapshotOstral) => {
+    const actifs = new Set([...ids(s.taches.aValider), ...ids(s.taches.enCours)]);
+    return { ...s, taches: { ...s.taches, recentes: s.taches.recentes.filter((t) => !actifs.has(t.id)) } };
+  };
+
+  it('fondue dans l’instantané vide, la réponse se retrouve telle quelle, aux tâches en cours près', async () => {
+    const s = await lire<SnapshotOstral>(OSTRAL);
+    const vide = snapshotOstralVide(LIENS);
+    const forme = (o: object) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, genreDe(v)]));
+    expect(forme(s)).toEqual({ ...forme(vide), brief: 'object' });
+    expect(forme(s.corps)).toEqual(forme(vide.corps));
+    for (const cle of Object.keys(vide.corps) as (keyof SnapshotOstral['corps'])[]) {
+      if (!Array.isArray(vide.corps[cle])) expect(forme(s.corps[cle]), cle).toEqual({ ...forme(vide.corps[cle]), ...(cle === 'activity' ? { avgSuccessMs: 'number' } : {}) });
+    }
+    expect(fondreOstral(LIENS)(vide, s)).toEqual(sansActifs(s));
+  });
+
+  it('un réglage changé revient par le delta comme un événement, en tête', async () => {
+    const avant = await lire<SnapshotOstral>(OSTRAL);
+    let cache = fondreOstral(LIENS)(snapshotOstralVide(LIENS), avant);
+    banc.avancer(1_000);
+    const r = await banc.appeler(jeton, { method: 'PATCH', url: `${OSTRAL}/mobile/reglages`, payload: { cle: 'tarvin.demarchage.appelsParJour', valeur: 3 }, headers: { 'idempotency-key': 'cle-reglage' } });
+    expect(r.statusCode).toBe(200);
+    cache = fondreOstral(LIENS)(cache, await lire<SnapshotOstral>(OSTRAL, cache.servedAt));
+    expect(cache.evenements[0]).toMatchObject({ titre: 'Réglage · Appels du jour' });
+    expect(cache.evenementsTotal).toBe(avant.evenementsTotal + 1);
+    expect(cache).toEqual(sansActifs(fondreOstral(LIENS)(snapshotOstralVide(LIENS), await lire<SnapshotOstral>(OSTRAL))));
+    // The prospecting member's call list follows the hub's setting.
+    expect((await lire<SnapshotTarvin>(TARVIN)).appels.length).toBeLessThanOrEqual(3);
+  });
+});
+
+describe('Brakka pour un espace client', () => {
+  it('donne le cadre vide de l’instantané, que l’app fusionne sans rien garder de l’agence', async () => {
+    const client = await banc.connecter(CLIENT);
+    const r = await banc.appeler(client, { url: `${TARVIN}/mobile/snapshot` });
+    expect(r.statusCode).toBe(200);
+    const s = r.json() as SnapshotTarvin;
+    expect(fondreTarvin(snapshotTarvinVide(), s)).toEqual({ ...snapshotTarvinVide(), servedAt: s.servedAt });
+  });
+
+  it.each([
+    ['GET', '/mobile/prospects'],
+    ['PATCH', '/mobile/prospects/pro-001'],
+    ['POST', '/mobile/prospects/pro-001/notes'],
+    ['DELETE', '/mobile/prospects/pro-001'],
+    ['GET', '/mobile/courrier/mails/mail-0001/corps'],
+    ['PATCH', '/mobile/courrier/mails/mail-0001'],
+    ['POST', '/mobile/courrier/suppression'],
+    ['POST', '/mobile/courrier/comptes'],
+  ] as const)('refuse %s %s au client, sans rien changer', async (method, chemin) => {
+    const client = await banc.connecter(CLIENT);
+    const avant = await lire<SnapshotTarvin>(TARVIN);
+    const r = await banc.appeler(client, { method, url: `${TARVIN}${chemin}`, ...(method === 'GET' || method === 'DELETE' ? {} : { payload: { status: 'PERDU', id: 'n-client', content: 'x', etat: 'ARCHIVE', ids: ['mail-0001'] } }) });
+    expect(r.statusCode).toBe(403);
+    expect(r.json()).toMatchObject({ code: 'reserve_equipe', message: expect.stringContaining('équipe') });
+    const apres = await lire<SnapshotTarvin>(TARVIN, avant.servedAt);
+    expect([apres.prospects, apres.notes, apres.courrier.mails]).toEqual([[], [], []]);
+  });
+});
