@@ -1,17 +1,18 @@
-// A seeded pseudo-random generator (mulberry32): the same seed gives the same demo agency.
+// A small seeded generator: the demo data must come out identical for one seed on every machine.
 
-export interface Tirage {
+export interface Alea {
   /** A number in [0, 1). */
-  reel(): number;
-  /** A whole number in [min, max]. */
+  nombre(): number;
+  /** A whole number in [min, max], both included. */
   entier(min: number, max: number): number;
   choisir<T>(liste: readonly T[]): T;
-  vrai(probabilite: number): boolean;
+  chance(probabilite: number): boolean;
 }
 
-export function creerTirage(graine: number): Tirage {
+export function creerAlea(graine: number): Alea {
+  // mulberry32: tiny, fast and well spread for demo data (not for secrets).
   let etat = graine >>> 0;
-  const reel = () => {
+  const nombre = () => {
     etat = (etat + 0x6d2b79f5) >>> 0;
     let t = etat;
     t = Math.imul(t ^ (t >>> 15), t | 1);
@@ -19,9 +20,9 @@ export function creerTirage(graine: number): Tirage {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   return {
-    reel,
-    entier: (min, max) => min + Math.floor(reel() * (max - min + 1)),
-    choisir: (liste) => liste[Math.floor(reel() * liste.length)],
-    vrai: (p) => reel() < p,
+    nombre,
+    entier: (min, max) => min + Math.floor(nombre() * (max - min + 1)),
+    choisir: (liste) => liste[Math.floor(nombre() * liste.length)],
+    chance: (p) => nombre() < p,
   };
 }

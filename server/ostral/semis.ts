@@ -1,7 +1,7 @@
 // The hub's demo month: events from every member, decisions, tasks in every state, alerts and the
 // summaries. Deterministic for a given seed; dates count back from the moment of seeding.
 import type { Database } from 'better-sqlite3';
-import { creerTirage } from '../aleatoire';
+import { creerAlea } from '../aleatoire';
 import { semerReglages } from './reglages';
 
 const MINUTE = 60_000;
@@ -48,7 +48,7 @@ function iso(ms: number): string {
 }
 
 export function semerOstral(db: Database, graine: number, maintenant: number): void {
-  const t = creerTirage(graine ^ 0x05a1);
+  const t = creerAlea(graine ^ 0x05a1);
   const ev = db.prepare(`INSERT OR IGNORE INTO ostral_evenements (id, membre, genre, titre, detail, niveau, received_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   let moment = maintenant - 30 * 24 * 60 * MINUTE;
   for (let i = 1; i <= 160; i++) {
