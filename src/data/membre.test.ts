@@ -217,7 +217,7 @@ describe('viderFile', () => {
       return fetchServeur(adresse, init);
     });
     const vidage = membre.viderFile();
-    await vi.waitFor(async () => expect((await membre.lireFile()).length).toBeLessThanOrEqual(n - 20));
+    await vi.waitFor(async () => expect((await membre.lireFile()).length).toBeLessThanOrEqual(n - 20), { timeout: 2500, interval: 50 });
     liberer();
     expect(await vidage).toEqual({ parties: n, restantes: 0, interrompuHorsLigne: false });
   });

@@ -78,8 +78,7 @@ export interface Membre<S extends AvecServedAt = AvecServedAt> {
 
 export const DELAI_CONNEXION_MS = 20000;
 export const DELAI_RECONNEXION_MS = 6000;
-/** A flush writes its results to the stored queue every this many entries, or this often. */
-const LOT_ECRITURE = 20;
+/** A flush writes its results to the stored queue this often, and once at its end. */
 const DELAI_ECRITURE_MS = 1000;
 
 export const MOTIF_REPONSE_ILLISIBLE =
@@ -281,8 +280,8 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
     let parties = 0;
     let interrompuHorsLigne = false;
 
-    // Removals and counted tries are written in batches (every LOT_ECRITURE entries, or once the
-    // oldest unwritten one is DELAI_ECRITURE_MS old, even while a send is still travelling):
+    // Removals and counted tries are written in batches (once the oldest unwritten one is
+    // DELAI_ECRITURE_MS old, even while a send is still travelling, and at the end):
     // rewriting the whole stored list after every send would cost as much as the send itself.
     // Each write re-reads the stored queue, so entries queued meanwhile stay, and the flush ends
     // only once everything is written. A crash before a write resends entries that the server
@@ -305,8 +304,7 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
     };
     const planifier = (clientId: string, changement: Changement) => {
       changements.set(clientId, changement);
-      if (changements.size >= LOT_ECRITURE) ecrireChangements();
-      else minuterie ??= setTimeout(ecrireChangements, DELAI_ECRITURE_MS);
+      minuterie ??= setTimeout(ecrireChangements, DELAI_ECRITURE_MS);
     };
 
     for (const entree of ordre) {
