@@ -1,0 +1,78 @@
+import { useRef, useState, type FormEvent } from 'react';
+import { MailCheck } from 'lucide-react';
+import { EXPEDITEUR } from '../config';
+import { CadreConnexion } from './CadreConnexion';
+import { Alerte, Avis, BOUTON, CARTE, Champ, EnTeteRecuperation, LienDiscret } from './PiecesRecuperation';
+import { demanderLien } from './recuperation';
+
+export default function PageOubli() {
+  const [email, setEmail] = useState('');
+  const [message, setMessage] = useState<string | undefined>();
+  const [occupe, setOccupe] = useState(false);
+  const [envoye, setEnvoye] = useState(false);
+  // State updates land after the next render: a ref stops the second tap of a double tap.
+  const enCours = useRef(false);
+
+  async function envoyer(evenement: FormEvent<HTMLFormElement>) {
+    evenement.preventDefault();
+    if (enCours.current) return;
+    if (!evenement.currentTarget.checkValidity()) return;
+    enCours.current = true;
+    setOccupe(true);
+    setMessage(undefined);
+    const resultat = await demanderLien(email);
+    if (resultat.ok) {
+      // The form is gone for good: the guard stays up.
+      setEnvoye(true);
+      return;
+    }
+    setMessage(resultat.motif);
+    setOccupe(false);
+    enCours.current = false;
+  }
+
+  return (
+    <CadreConnexion>
+      <div className="flex flex-col gap-8">
+        <EnTeteRecuperation
+          titre="Mot de passe oublié"
+          texte="Donnez votre adresse · si un compte existe, un lien pour choisir un nouveau mot de passe part tout de suite. Il vaut une heure."
+        />
+        {envoye ? (
+          <div className={CARTE}>
+            {/* Worded alike whether or not an account exists. */}
+            <Avis icone={MailCheck} ton="succes">
+              Si un compte existe avec cette adresse, le lien vient de partir. Regardez aussi les indésirables · l'expéditeur est{' '}
+              {/* The address moves whole to the next line, and breaks only when longer than a line. */}
+              <span className="inline-block max-w-full [overflow-wrap:anywhere]">
+                <span className="font-medium text-accent-light">{EXPEDITEUR}</span>.
+              </span>
+            </Avis>
+          </div>
+        ) : (
+          <form onSubmit={envoyer} className={CARTE}>
+            <Champ
+              label="Email"
+              name="email"
+              type="email"
+              inputMode="email"
+              autoComplete="username"
+              autoCapitalize="none"
+              spellCheck={false}
+              required
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+            />
+            <Alerte texte={message} />
+            <button type="submit" disabled={occupe} className={BOUTON}>
+              {occupe ? 'Envoi…' : 'Envoyer le lien'}
+            </button>
+          </form>
+        )}
+        <LienDiscret to="/auth" vers="retour">
+          ‹ Revenir à la connexion
+        </LienDiscret>
+      </div>
+    </CadreConnexion>
+  );
+}
