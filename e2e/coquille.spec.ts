@@ -52,7 +52,8 @@ test('sign-in leads to the prospecting content inside the shell', async ({ page 
 
 test('offline marks the header; back online sends the waiting gesture before synchronising', async ({ page, context, request }) => {
   await entrer(page);
-  await expect(page.getByText('Lecture des données en cours')).toHaveCount(0, { timeout: 15_000 });
+  // The skeleton may not have shown yet: wait for the snapshot itself to be on the device.
+  await page.waitForFunction(() => localStorage.getItem('ovelia.tarvin.snapshot') !== null, undefined, { timeout: 15_000 });
   const prospect = await page.evaluate(() => {
     const entree = JSON.parse(localStorage.getItem('ovelia.tarvin.snapshot') ?? '{}') as { snapshot?: { prospects?: { id: string }[] } };
     return entree.snapshot?.prospects?.[0]?.id;
@@ -160,52 +161,57 @@ test('an unknown address shows the not-found page', async ({ page }) => {
   await page.waitForURL('**/auth');
 });
 
-test('a screen whose module cannot be loaded shows the screen failure, and the memory wipe keeps sign-in and queue', async ({ page }) => {
-  await entrer(page);
-  await expect(page.getByText('Lecture des données en cours')).toHaveCount(0, { timeout: 15_000 });
-  await page.evaluate(async () => {
-    localStorage.setItem('ovelia.ostral.snapshot', '{"schema":15,"proprietaire":"","snapshot":{}}');
-    await new Promise<void>((resolve, reject) => {
-      const ouverture = indexedDB.open('ovelia-mobile', 1);
-      ouverture.onerror = () => reject(ouverture.error);
-      ouverture.onsuccess = () => {
-        const tx = ouverture.result.transaction('file', 'readwrite');
-        tx.objectStore('file').put([{ clientId: 'garde-moi', etat: 'echec', essais: 8 }], 'file-attente.ostral');
-        tx.oncomplete = () => {
-          ouverture.result.close();
-          resolve();
+test.describe(() => {
+  // The worker answers the screen's file from the device, where the test's interception cannot reach.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a screen whose module cannot be loaded shows the screen failure, and the memory wipe keeps sign-in and queue', async ({ page }) => {
+    await entrer(page);
+    await expect(page.getByText('Lecture des données en cours')).toHaveCount(0, { timeout: 15_000 });
+    await page.evaluate(async () => {
+      localStorage.setItem('ovelia.ostral.snapshot', '{"schema":15,"proprietaire":"","snapshot":{}}');
+      await new Promise<void>((resolve, reject) => {
+        const ouverture = indexedDB.open('ovelia-mobile', 1);
+        ouverture.onerror = () => reject(ouverture.error);
+        ouverture.onsuccess = () => {
+          const tx = ouverture.result.transaction('file', 'readwrite');
+          tx.objectStore('file').put([{ clientId: 'garde-moi', etat: 'echec', essais: 8 }], 'file-attente.ostral');
+          tx.oncomplete = () => {
+            ouverture.result.close();
+            resolve();
+          };
         };
-      };
+      });
     });
-  });
 
-  // A deployment that removed the module, or a network cut while it loads.
-  await page.route(/\/assets\/PageTableau-[^/]*\.js$/, (route) => route.abort());
-  await page.goto('/brakka');
-  await expect(page.getByRole('heading', { name: "Cet écran n'a pas pu s'afficher" })).toBeVisible();
-  await expect(page.locator('[data-racine]').first()).toHaveAttribute('data-membre', 'tarvin');
-  await expect(page.getByText('Ovelia · incident')).toBeVisible();
-  await expect(page.getByRole('link', { name: "Revenir à l'accueil" })).toHaveAttribute('href', '/');
+    // A deployment that removed the module, or a network cut while it loads.
+    await page.route(/\/assets\/PageTableau-[^/]*\.js$/, (route) => route.abort());
+    await page.goto('/brakka');
+    await expect(page.getByRole('heading', { name: "Cet écran n'a pas pu s'afficher" })).toBeVisible();
+    await expect(page.locator('[data-racine]').first()).toHaveAttribute('data-membre', 'tarvin');
+    await expect(page.getByText('Ovelia · incident')).toBeVisible();
+    await expect(page.getByRole('link', { name: "Revenir à l'accueil" })).toHaveAttribute('href', '/');
 
-  await page.unroute(/\/assets\/PageTableau-[^/]*\.js$/);
-  const rechargement = page.waitForEvent('load');
-  await page.getByRole('button', { name: 'Vider la mémoire de cet appareil' }).click();
-  await rechargement;
-  await expect(page.getByRole('button', { name: 'Changer de membre' })).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('heading', { name: "Cet écran n'a pas pu s'afficher" })).toHaveCount(0);
-  const reste = await page.evaluate(async () => ({
-    jeton: localStorage.getItem('ovelia.session.jeton') !== null,
-    ostral: localStorage.getItem('ovelia.ostral.snapshot'),
-    file: await new Promise<unknown>((resolve) => {
-      const o = indexedDB.open('ovelia-mobile', 1);
-      o.onsuccess = () => {
-        const r = o.result.transaction('file').objectStore('file').get('file-attente.ostral');
-        r.onsuccess = () => {
-          o.result.close();
-          resolve(r.result);
+    await page.unroute(/\/assets\/PageTableau-[^/]*\.js$/);
+    const rechargement = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'Vider la mémoire de cet appareil' }).click();
+    await rechargement;
+    await expect(page.getByRole('button', { name: 'Changer de membre' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: "Cet écran n'a pas pu s'afficher" })).toHaveCount(0);
+    const reste = await page.evaluate(async () => ({
+      jeton: localStorage.getItem('ovelia.session.jeton') !== null,
+      ostral: localStorage.getItem('ovelia.ostral.snapshot'),
+      file: await new Promise<unknown>((resolve) => {
+        const o = indexedDB.open('ovelia-mobile', 1);
+        o.onsuccess = () => {
+          const r = o.result.transaction('file').objectStore('file').get('file-attente.ostral');
+          r.onsuccess = () => {
+            o.result.close();
+            resolve(r.result);
+          };
         };
-      };
-    }),
-  }));
-  expect(reste).toEqual({ jeton: true, ostral: null, file: [{ clientId: 'garde-moi', etat: 'echec', essais: 8 }] });
+      }),
+    }));
+    expect(reste).toEqual({ jeton: true, ostral: null, file: [{ clientId: 'garde-moi', etat: 'echec', essais: 8 }] });
+  });
 });

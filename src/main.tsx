@@ -8,6 +8,20 @@ import { FrontiereApplication } from './shell/Frontieres';
 
 const hote = document.getElementById('racine')!;
 
+// The web deployment keeps its shell on the device; the native shell carries its own files, and the
+// development server has no worker to register. After the load, so as not to compete with the page;
+// both modules load apart, which keeps the native layer out of the entry bundle.
+async function garderLaCoquille(): Promise<void> {
+  const [{ natif }, { enregistrerTravailleur }] = await Promise.all([import('./device/natif'), import('./device/travailleur')]);
+  if (!natif().estNatif) enregistrerTravailleur();
+}
+
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  const demarrer = () => void garderLaCoquille().catch(() => undefined);
+  if (document.readyState === 'complete') demarrer();
+  else window.addEventListener('load', demarrer, { once: true });
+}
+
 try {
   const routeur = creerRouteur();
   createRoot(hote).render(

@@ -1,0 +1,153 @@
+import { describe, expect, it, vi } from 'vitest';
+import { enregistrerTravailleur, suivreTravailleur, type EtatTravailleur } from './travailleur';
+
+// A stand-in for the platform's container, registration and workers, driven by the test.
+
+class FauxTravailleur extends EventTarget {
+  messages: unknown[] = [];
+  constructor(public state: ServiceWorkerState) {
+    super();
+  }
+  postMessage(message: unknown) {
+    this.messages.push(message);
+  }
+  passer(state: ServiceWorkerState) {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+class FauxEnregistrement extends EventTarget {
+  waiting: FauxTravailleur | null = null;
+  installing: FauxTravailleur | null = null;
+  update = vi.fn(async () => undefined as unknown);
+  /** A newer worker appears, as an update check finds it. */
+  trouver(): FauxTravailleur {
+    this.installing = new FauxTravailleur('installing');
+    this.dispatchEvent(new Event('updatefound'));
+    return this.installing;
+  }
+}
+
+class FauxConteneur extends EventTarget {
+  controller: FauxTravailleur | null = null;
+  enregistrement = new FauxEnregistrement();
+  register = vi.fn(async (_adresse: string) => this.enregistrement);
+  prendre(travailleur: FauxTravailleur) {
+    this.controller = travailleur;
+    this.dispatchEvent(new Event('controllerchange'));
+  }
+}
+
+function demarrer(conteneur: FauxConteneur | undefined) {
+  const recharger = vi.fn();
+  const suivi = suivreTravailleur({ conteneur: conteneur as unknown as ServiceWorkerContainer, recharger });
+  const etats: EtatTravailleur[] = [];
+  suivi.ecouter((e) => etats.push(e));
+  return { suivi, recharger, etats };
+}
+
+const enregistre = () => new Promise((resoudre) => setTimeout(resoudre, 0));
+
+describe('suivreTravailleur', () => {
+  it('stays absent without service worker support, and its actions do nothing', async () => {
+    const { suivi, etats } = demarrer(undefined);
+    suivi.appliquer();
+    await suivi.verifier();
+    expect(suivi.etat()).toBe('absent');
+    expect(etats).toEqual([]);
+  });
+
+  it('registers /sw.js and becomes installed', async () => {
+    const conteneur = new FauxConteneur();
+    const { suivi, etats } = demarrer(conteneur);
+    await enregistre();
+    expect(conteneur.register).toHaveBeenCalledWith('/sw.js');
+    expect(suivi.etat()).toBe('installe');
+    expect(etats).toEqual(['installe']);
+  });
+
+  it('ignores a failed registration', async () => {
+    const conteneur = new FauxConteneur();
+    conteneur.register.mockRejectedValueOnce(new Error('SecurityError'));
+    const { suivi } = demarrer(conteneur);
+    await enregistre();
+    expect(suivi.etat()).toBe('absent');
+    await expect(suivi.verifier()).resolves.toBeUndefined();
+  });
+
+  it('the first worker takes the page without a reload and is no update', async () => {
+    const conteneur = new FauxConteneur();
+    const { suivi, recharger } = demarrer(conteneur);
+    await enregistre();
+    const premier = conteneur.enregistrement.trouver();
+    premier.passer('installed');
+    expect(suivi.etat()).toBe('installe');
+    premier.passer('activated');
+    conteneur.prendre(premier);
+    expect(recharger).not.toHaveBeenCalled();
+  });
+
+  it('a newer worker installed behind the controlling one waits; appliquer hands it the page, which reloads once', async () => {
+    const conteneur = new FauxConteneur();
+    conteneur.controller = new FauxTravailleur('activated');
+    const { suivi, recharger, etats } = demarrer(conteneur);
+    await enregistre();
+    const nouveau = conteneur.enregistrement.trouver();
+    expect(suivi.etat()).toBe('installe');
+    nouveau.passer('installed');
+    conteneur.enregistrement.waiting = nouveau;
+    expect(etats).toEqual(['installe', 'mise-a-jour-prete']);
+
+    suivi.appliquer();
+    expect(nouveau.messages).toEqual([{ type: 'PRENDRE_LA_MAIN' }]);
+    conteneur.prendre(nouveau);
+    conteneur.prendre(new FauxTravailleur('activated'));
+    expect(recharger).toHaveBeenCalledTimes(1);
+  });
+
+  it('sees a worker already waiting at registration', async () => {
+    const conteneur = new FauxConteneur();
+    conteneur.controller = new FauxTravailleur('activated');
+    conteneur.enregistrement.waiting = new FauxTravailleur('installed');
+    const { suivi } = demarrer(conteneur);
+    await enregistre();
+    expect(suivi.etat()).toBe('mise-a-jour-prete');
+  });
+
+  it('appliquer without a waiting worker sends nothing', async () => {
+    const conteneur = new FauxConteneur();
+    conteneur.controller = new FauxTravailleur('activated');
+    const { suivi } = demarrer(conteneur);
+    await enregistre();
+    expect(() => suivi.appliquer()).not.toThrow();
+    expect(conteneur.controller.messages).toEqual([]);
+  });
+
+  it('verifier asks the registration for an update and swallows its failure', async () => {
+    const conteneur = new FauxConteneur();
+    const { suivi } = demarrer(conteneur);
+    await enregistre();
+    await suivi.verifier();
+    conteneur.enregistrement.update.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(suivi.verifier()).resolves.toBeUndefined();
+    expect(conteneur.enregistrement.update).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops telling a listener that left', async () => {
+    const conteneur = new FauxConteneur();
+    const suivi = suivreTravailleur({ conteneur: conteneur as unknown as ServiceWorkerContainer, recharger: vi.fn() });
+    const ecouteur = vi.fn();
+    suivi.ecouter(ecouteur)();
+    await enregistre();
+    expect(ecouteur).not.toHaveBeenCalled();
+  });
+});
+
+describe('enregistrerTravailleur', () => {
+  it('gives the page one follow-up per script, absent where the platform has no service worker', () => {
+    const suivi = enregistrerTravailleur();
+    expect(enregistrerTravailleur('/sw.js')).toBe(suivi);
+    expect(suivi.etat()).toBe('absent');
+  });
+});

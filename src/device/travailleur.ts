@@ -1,0 +1,106 @@
+// The web deployment's service worker, seen from the page: registering it, following the newer
+// workers that an update installs, and handing control to a waiting one.
+
+export type EtatTravailleur = 'absent' | 'installe' | 'mise-a-jour-prete';
+
+export const ADRESSE_TRAVAILLEUR = '/sw.js';
+export const PRENDRE_LA_MAIN = 'PRENDRE_LA_MAIN';
+
+export interface SuiviTravailleur {
+  /** The state now: "absent" until the registration succeeds. */
+  etat(): EtatTravailleur;
+  /** Calls `ecouteur` at each change of state; gives back the way to stop. */
+  ecouter(ecouteur: (etat: EtatTravailleur) => void): () => void;
+  /** Asks the waiting worker, if any, to take control; the page then reloads. */
+  appliquer(): void;
+  /** Asks the registration to look for a newer worker; failures are ignored. */
+  verifier(): Promise<void>;
+}
+
+export interface OptionsSuivi {
+  adresse?: string;
+  /** The platform's container; none means no service worker support. */
+  conteneur?: ServiceWorkerContainer;
+  recharger?: () => void;
+}
+
+/** Registers the worker and follows it; a failed registration leaves the state at "absent". */
+export function suivreTravailleur({ adresse = ADRESSE_TRAVAILLEUR, conteneur, recharger = () => location.reload() }: OptionsSuivi = {}): SuiviTravailleur {
+  let etat: EtatTravailleur = 'absent';
+  let enregistrement: ServiceWorkerRegistration | undefined;
+  const ecouteurs = new Set<(etat: EtatTravailleur) => void>();
+
+  const changer = (suivant: EtatTravailleur) => {
+    if (suivant === etat) return;
+    etat = suivant;
+    for (const ecouteur of [...ecouteurs]) ecouteur(etat);
+  };
+
+  const suivi: SuiviTravailleur = {
+    etat: () => etat,
+    ecouter(ecouteur) {
+      ecouteurs.add(ecouteur);
+      return () => void ecouteurs.delete(ecouteur);
+    },
+    appliquer() {
+      enregistrement?.waiting?.postMessage({ type: PRENDRE_LA_MAIN });
+    },
+    async verifier() {
+      try {
+        await enregistrement?.update();
+      } catch {
+        // Offline or a server fault: the next check will do.
+      }
+    },
+  };
+  if (!conteneur) return suivi;
+
+  // A newer worker is ready only when it waits behind the one that controls this page.
+  const surveiller = (travailleur: ServiceWorker | null) => {
+    if (!travailleur) return;
+    const regarder = () => {
+      if (travailleur.state === 'installed' && conteneur.controller) changer('mise-a-jour-prete');
+    };
+    regarder();
+    travailleur.addEventListener('statechange', regarder);
+  };
+
+  // The first worker taking an uncontrolled page must not reload it; a replacement must, so that the
+  // page runs the files of the worker that now answers it.
+  let controleur = conteneur.controller;
+  let rechargee = false;
+  conteneur.addEventListener('controllerchange', () => {
+    const remplace = controleur !== null;
+    controleur = conteneur.controller;
+    if (remplace && !rechargee) {
+      rechargee = true;
+      recharger();
+    }
+  });
+
+  void (async () => {
+    try {
+      enregistrement = await conteneur.register(adresse);
+    } catch {
+      return;
+    }
+    changer('installe');
+    surveiller(enregistrement.waiting);
+    surveiller(enregistrement.installing);
+    enregistrement.addEventListener('updatefound', () => surveiller(enregistrement?.installing ?? null));
+  })();
+  return suivi;
+}
+
+const suivis = new Map<string, SuiviTravailleur>();
+
+/** The page's one follow-up of the worker at `adresse`, registered at its first call. */
+export function enregistrerTravailleur(adresse = ADRESSE_TRAVAILLEUR): SuiviTravailleur {
+  let suivi = suivis.get(adresse);
+  if (!suivi) {
+    const conteneur = typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+    suivi = suivreTravailleur({ adresse, conteneur });
+    suivis.set(adresse, suivi);
+  }
+  return suivi;
+}
