@@ -1,6 +1,7 @@
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
 import { Losange } from './CadreConnexion';
+import { Alerte, BOUTON, CARTE, Champ } from './PiecesPorte';
 
 export interface LienSecondaire {
   href: string;
@@ -16,9 +17,6 @@ export interface ProprietesFormulaireConnexion {
   lienSecondaire?: LienSecondaire;
 }
 
-const CHAMP =
-  'h-12 w-full rounded-xl border border-line bg-surface-sunken px-4 text-base text-ink placeholder:text-ink-faint ' +
-  'outline-none transition-colors focus:border-accent focus:ring-2 focus:ring-accent/25';
 
 /** A generic e-mail and password form; one sign-in at a time, whatever the taps. */
 export function FormulaireConnexion({ app, accroche, logo, connecter, surEntree, lienSecondaire }: ProprietesFormulaireConnexion) {
@@ -28,7 +26,6 @@ export function FormulaireConnexion({ app, accroche, logo, connecter, surEntree,
   const [occupe, setOccupe] = useState(false);
   // State updates land after the next render: a ref stops the second tap of a double tap.
   const enCours = useRef(false);
-  const id = useId();
 
   async function envoyer(evenement: FormEvent<HTMLFormElement>) {
     evenement.preventDefault();
@@ -67,53 +64,30 @@ export function FormulaireConnexion({ app, accroche, logo, connecter, surEntree,
         <p className="text-[0.95rem] leading-relaxed text-ink-muted">{accroche}</p>
       </header>
 
-      <form
-        onSubmit={envoyer}
-        className="flex flex-col gap-5 wide:rounded-3xl wide:border wide:border-line wide:bg-surface/80 wide:p-8 wide:shadow-2xl wide:shadow-black/40 wide:backdrop-blur"
-      >
-        <div className="flex flex-col gap-2">
-          <label htmlFor={`${id}-email`} className="text-sm font-medium text-ink-muted">
-            Email
-          </label>
-          <input
-            id={`${id}-email`}
-            name="email"
-            type="email"
-            inputMode="email"
-            autoComplete="username"
-            autoCapitalize="none"
-            spellCheck={false}
-            required
-            value={email}
-            onChange={(e) => setEmail(e.target.value)}
-            className={CHAMP}
-          />
-        </div>
-        <div className="flex flex-col gap-2">
-          <label htmlFor={`${id}-mdp`} className="text-sm font-medium text-ink-muted">
-            Mot de passe
-          </label>
-          <input
-            id={`${id}-mdp`}
-            name="motDePasse"
-            type="password"
-            autoComplete="current-password"
-            required
-            value={motDePasse}
-            onChange={(e) => setMotDePasse(e.target.value)}
-            className={CHAMP}
-          />
-        </div>
-        {message !== undefined && (
-          <p role="alert" className="rounded-xl border border-danger/30 bg-danger/10 px-4 py-3 text-sm text-danger">
-            {message}
-          </p>
-        )}
-        <button
-          type="submit"
-          disabled={occupe}
-          className="mt-1 h-12 w-full rounded-xl bg-accent font-semibold text-page shadow-lg shadow-accent/20 transition active:scale-[0.99] enabled:hover:bg-accent-light disabled:cursor-progress disabled:opacity-60"
-        >
+      <form onSubmit={envoyer} className={CARTE}>
+        <Champ
+          label="Email"
+          name="email"
+          type="email"
+          inputMode="email"
+          autoComplete="username"
+          autoCapitalize="none"
+          spellCheck={false}
+          required
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+        />
+        <Champ
+          label="Mot de passe"
+          name="motDePasse"
+          type="password"
+          autoComplete="current-password"
+          required
+          value={motDePasse}
+          onChange={(e) => setMotDePasse(e.target.value)}
+        />
+        <Alerte texte={message} />
+        <button type="submit" disabled={occupe} className={BOUTON}>
           {occupe ? 'Connexion…' : 'Entrer'}
         </button>
       </form>

@@ -2,7 +2,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { MailCheck } from 'lucide-react';
 import { EXPEDITEUR } from '../config';
 import { CadreConnexion } from './CadreConnexion';
-import { Alerte, Avis, BOUTON, CARTE, Champ, EnTeteRecuperation, LienDiscret } from './PiecesRecuperation';
+import { Alerte, Avis, BOUTON, CARTE, Champ, EnTeteRecuperation, LienDiscret } from './PiecesPorte';
 import { demanderLien } from './recuperation';
 
 export default function PageOubli() {

@@ -2,7 +2,7 @@ import { useMemo, useRef, useState, type FormEvent } from 'react';
 import { Link, useSearchParams } from 'react-router';
 import { CircleCheck, Link2Off } from 'lucide-react';
 import { CadreConnexion } from './CadreConnexion';
-import { Alerte, Avis, BOUTON, CARTE, Champ, EnTeteRecuperation, LienDiscret } from './PiecesRecuperation';
+import { Alerte, Avis, BOUTON, CARTE, Champ, EnTeteRecuperation, LienDiscret } from './PiecesPorte';
 import { LONGUEUR_MINIMALE, lireLien, refusNouveauMotDePasse, reinitialiserMotDePasse } from './recuperation';
 
 export default function PageReinitialiser() {

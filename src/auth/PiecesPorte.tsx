@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import type { LucideIcon } from 'lucide-react';
 import { Losange } from './CadreConnexion';
 
-// The pieces the two recovery pages share, drawn like the sign-in form so the three read as one door.
+// The pieces of the door's three pages (sign-in and recovery), so the three read as one door.
 
 export const CHAMP =
   'h-12 w-full rounded-xl border border-line bg-surface-sunken px-4 text-base text-ink placeholder:text-ink-faint ' +
