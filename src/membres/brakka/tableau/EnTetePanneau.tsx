@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
+import { EmptyState } from '../../../shell/EmptyState';
 
 /** A panel's header: title, optional total, optional action and link. */
 export function EnTetePanneau({
@@ -53,3 +54,12 @@ export function LigneReste({ href, texte }: { href: string; texte: string }) {
 }
 
 export const CLASSE_PANNEAU = 'flex min-w-0 flex-col overflow-hidden rounded-2xl border border-line bg-surface';
+
+/** A panel with nothing to list: the empty state fills the panel's height. */
+export function VidePanneau(props: { title: string; description?: string; actionLabel?: string; actionHref?: string }) {
+  return (
+    <div className="flex flex-1 flex-col px-3 pb-3">
+      <EmptyState className="flex-1 justify-center !py-7" {...props} />
+    </div>
+  );
+}

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
-import { EmptyState } from '../../../shell/EmptyState';
 import { Discret } from '../../../kit/demonstration';
 import { texteAge } from './age';
-import { CLASSE_PANNEAU, EnTetePanneau, LigneReste } from './EnTetePanneau';
+import { CLASSE_PANNEAU, EnTetePanneau, LigneReste, VidePanneau } from './EnTetePanneau';
 import { decouper, texteReste } from './reste';
 import { couleurTon } from './tons';
 import type { LigneActivite } from './types';
@@ -65,15 +64,7 @@ export function PanneauActivite({
     <section aria-label={title} className={`${CLASSE_PANNEAU} ${className}`}>
       <EnTetePanneau title={title} href={href} linkLabel={linkLabel} />
       {montres.length === 0 ? (
-        <div className="flex flex-1 flex-col px-3 pb-3">
-          <EmptyState
-            className="flex-1 justify-center !py-7"
-            title={emptyLabel}
-            description={emptyDescription}
-            actionLabel={emptyActionLabel}
-            actionHref={emptyActionHref}
-          />
-        </div>
+        <VidePanneau title={emptyLabel} description={emptyDescription} actionLabel={emptyActionLabel} actionHref={emptyActionHref} />
       ) : (
         <ul className="flex flex-1 flex-col border-t border-line/70 [&>li+li]:border-t [&>li+li]:border-line/70">
           {montres.map((ligne) => (

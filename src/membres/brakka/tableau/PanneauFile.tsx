@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
-import { EmptyState } from '../../../shell/EmptyState';
 import { Discret } from '../../../kit/demonstration';
-import { CLASSE_PANNEAU, EnTetePanneau, LigneReste } from './EnTetePanneau';
+import { CLASSE_PANNEAU, EnTetePanneau, LigneReste, VidePanneau } from './EnTetePanneau';
 import { decouper, texteReste } from './reste';
 import { couleurTon } from './tons';
 import type { LigneFile } from './types';
@@ -45,15 +44,7 @@ export function PanneauFile({
     <section aria-label={title} className={`${CLASSE_PANNEAU} ${className}`}>
       <EnTetePanneau title={title} total={total} action={action} href={href} linkLabel={linkLabel} />
       {montres.length === 0 ? (
-        <div className="flex flex-1 flex-col px-3 pb-3">
-          <EmptyState
-            className="flex-1 justify-center !py-7"
-            title={emptyTitle}
-            description={emptyDescription}
-            actionLabel={emptyActionLabel}
-            actionHref={emptyActionHref}
-          />
-        </div>
+        <VidePanneau title={emptyTitle} description={emptyDescription} actionLabel={emptyActionLabel} actionHref={emptyActionHref} />
       ) : (
         <ul className="flex flex-1 flex-col border-t border-line/70 [&>li+li]:border-t [&>li+li]:border-line/70">
           {montres.map((ligne) => (
