@@ -1,7 +1,8 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
 import { Losange } from './CadreConnexion';
-import { Alerte, BOUTON, CARTE, Champ } from './PiecesPorte';
+import { useEnvoiUnique } from './envoiUnique';
+import { Alerte, BOUTON, CARTE, Champ, ChampEmail } from './PiecesPorte';
 
 export interface LienSecondaire {
   href: string;
@@ -17,37 +18,23 @@ export interface ProprietesFormulaireConnexion {
   lienSecondaire?: LienSecondaire;
 }
 
-
 /** A generic e-mail and password form; one sign-in at a time, whatever the taps. */
 export function FormulaireConnexion({ app, accroche, logo, connecter, surEntree, lienSecondaire }: ProprietesFormulaireConnexion) {
   const [email, setEmail] = useState('');
   const [motDePasse, setMotDePasse] = useState('');
-  const [message, setMessage] = useState<string | undefined>();
-  const [occupe, setOccupe] = useState(false);
-  // State updates land after the next render: a ref stops the second tap of a double tap.
-  const enCours = useRef(false);
+  const { message, occupe, envoyer: envoyerUneFois } = useEnvoiUnique();
 
-  async function envoyer(evenement: FormEvent<HTMLFormElement>) {
+  function envoyer(evenement: FormEvent<HTMLFormElement>) {
     evenement.preventDefault();
-    if (enCours.current) return;
     if (!evenement.currentTarget.checkValidity()) return;
-    enCours.current = true;
-    setOccupe(true);
-    setMessage(undefined);
-    let resultat: Awaited<ReturnType<typeof connecter>>;
-    try {
-      resultat = await connecter(email.trim(), motDePasse);
-    } catch {
-      resultat = { ok: false, motif: 'Serveur injoignable · vérifiez votre connexion' };
-    }
-    if (resultat.ok) {
-      // Stays busy until the route changes.
-      surEntree();
-      return;
-    }
-    setMessage(resultat.motif);
-    setOccupe(false);
-    enCours.current = false;
+    // After a success the form stays busy until the route changes.
+    void envoyerUneFois(async () => {
+      try {
+        return await connecter(email.trim(), motDePasse);
+      } catch {
+        return { ok: false, motif: 'Serveur injoignable · vérifiez votre connexion' };
+      }
+    }, surEntree);
   }
 
   return (
@@ -65,18 +52,7 @@ export function FormulaireConnexion({ app, accroche, logo, connecter, surEntree,
       </header>
 
       <form onSubmit={envoyer} className={CARTE}>
-        <Champ
-          label="Email"
-          name="email"
-          type="email"
-          inputMode="email"
-          autoComplete="username"
-          autoCapitalize="none"
-          spellCheck={false}
-          required
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
-        />
+        <ChampEmail value={email} onChange={(e) => setEmail(e.target.value)} />
         <Champ
           label="Mot de passe"
           name="motDePasse"

@@ -1,34 +1,21 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { MailCheck } from 'lucide-react';
 import { EXPEDITEUR } from '../config';
 import { CadreConnexion } from './CadreConnexion';
-import { Alerte, Avis, BOUTON, CARTE, Champ, EnTeteRecuperation, LienDiscret } from './PiecesPorte';
+import { useEnvoiUnique } from './envoiUnique';
+import { Alerte, Avis, BOUTON, CARTE, ChampEmail, EnTeteRecuperation, LienDiscret } from './PiecesPorte';
 import { demanderLien } from './recuperation';
 
 export default function PageOubli() {
   const [email, setEmail] = useState('');
-  const [message, setMessage] = useState<string | undefined>();
-  const [occupe, setOccupe] = useState(false);
   const [envoye, setEnvoye] = useState(false);
-  // State updates land after the next render: a ref stops the second tap of a double tap.
-  const enCours = useRef(false);
+  const { message, occupe, envoyer: envoyerUneFois } = useEnvoiUnique();
 
-  async function envoyer(evenement: FormEvent<HTMLFormElement>) {
+  function envoyer(evenement: FormEvent<HTMLFormElement>) {
     evenement.preventDefault();
-    if (enCours.current) return;
     if (!evenement.currentTarget.checkValidity()) return;
-    enCours.current = true;
-    setOccupe(true);
-    setMessage(undefined);
-    const resultat = await demanderLien(email);
-    if (resultat.ok) {
-      // The form is gone for good: the guard stays up.
-      setEnvoye(true);
-      return;
-    }
-    setMessage(resultat.motif);
-    setOccupe(false);
-    enCours.current = false;
+    // The form is gone for good once sent: the guard stays up.
+    void envoyerUneFois(() => demanderLien(email), () => setEnvoye(true));
   }
 
   return (
@@ -51,18 +38,7 @@ export default function PageOubli() {
           </div>
         ) : (
           <form onSubmit={envoyer} className={CARTE}>
-            <Champ
-              label="Email"
-              name="email"
-              type="email"
-              inputMode="email"
-              autoComplete="username"
-              autoCapitalize="none"
-              spellCheck={false}
-              required
-              value={email}
-              onChange={(e) => setEmail(e.target.value)}
-            />
+            <ChampEmail value={email} onChange={(e) => setEmail(e.target.value)} />
             <Alerte texte={message} />
             <button type="submit" disabled={occupe} className={BOUTON}>
               {occupe ? 'Envoi…' : 'Envoyer le lien'}

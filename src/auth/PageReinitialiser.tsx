@@ -1,7 +1,8 @@
-import { useMemo, useRef, useState, type FormEvent } from 'react';
+import { useMemo, useState, type FormEvent } from 'react';
 import { Link, useSearchParams } from 'react-router';
 import { CircleCheck, Link2Off } from 'lucide-react';
 import { CadreConnexion } from './CadreConnexion';
+import { useEnvoiUnique } from './envoiUnique';
 import { Alerte, Avis, BOUTON, CARTE, Champ, EnTeteRecuperation, LienDiscret } from './PiecesPorte';
 import { LONGUEUR_MINIMALE, lireLien, refusNouveauMotDePasse, reinitialiserMotDePasse } from './recuperation';
 
@@ -40,31 +41,12 @@ function LienPerime() {
 function FormulaireNouveauMotDePasse(lien: Parameters<typeof reinitialiserMotDePasse>[0]) {
   const [premier, setPremier] = useState('');
   const [second, setSecond] = useState('');
-  const [message, setMessage] = useState<string | undefined>();
-  const [occupe, setOccupe] = useState(false);
   const [fait, setFait] = useState(false);
-  // State updates land after the next render: a ref stops the second tap of a double tap.
-  const enCours = useRef(false);
+  const { message, occupe, envoyer: envoyerUneFois } = useEnvoiUnique();
 
-  async function envoyer(evenement: FormEvent<HTMLFormElement>) {
+  function envoyer(evenement: FormEvent<HTMLFormElement>) {
     evenement.preventDefault();
-    if (enCours.current) return;
-    const refus = refusNouveauMotDePasse(premier, second);
-    if (refus) {
-      setMessage(refus);
-      return;
-    }
-    enCours.current = true;
-    setOccupe(true);
-    setMessage(undefined);
-    const resultat = await reinitialiserMotDePasse(lien, premier);
-    if (resultat.ok) {
-      setFait(true);
-      return;
-    }
-    setMessage(resultat.motif);
-    setOccupe(false);
-    enCours.current = false;
+    void envoyerUneFois(() => reinitialiserMotDePasse(lien, premier), () => setFait(true), refusNouveauMotDePasse(premier, second));
   }
 
   if (fait) {

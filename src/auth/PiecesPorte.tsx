@@ -42,6 +42,23 @@ export function Champ({ label, ...proprietes }: { label: string } & InputHTMLAtt
   );
 }
 
+/** The door's e-mail field: the e-mail keyboard, no capitals, no spelling, offered by the password manager. */
+export function ChampEmail(proprietes: Pick<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'>) {
+  return (
+    <Champ
+      label="Email"
+      name="email"
+      type="email"
+      inputMode="email"
+      autoComplete="username"
+      autoCapitalize="none"
+      spellCheck={false}
+      required
+      {...proprietes}
+    />
+  );
+}
+
 /** The message line of a form; server text goes in as text, never as markup. */
 export function Alerte({ texte }: { texte: string | undefined }) {
   if (texte === undefined) return null;
