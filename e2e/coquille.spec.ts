@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { entrer } from './outils';
 
 // The shell against the stand-in servers: sign-in, offline mark, outage, entry redirect, not found,

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { entrer, reparer } from './outils';
 
 // The web form opens without network: the service worker keeps the app shell, the stores the data.

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { EQUIPE, entrer, reparer } from './outils';
 
 // Password recovery against the stand-in central server: the mailed link, the new password, the

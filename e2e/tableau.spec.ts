@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { entrer, reparer } from './outils';
 
 // The prospecting home on the stand-in's seeded data, narrow and wide.

@@ -58,6 +58,17 @@ describe('suivreTravailleur', () => {
     expect(etats).toEqual([]);
   });
 
+  it('stays absent, with no error, when the registration resolves with nothing', async () => {
+    const conteneur = new FauxConteneur();
+    conteneur.register.mockResolvedValueOnce(undefined as unknown as FauxEnregistrement);
+    const { suivi, etats } = demarrer(conteneur);
+    await enregistre();
+    suivi.appliquer();
+    await suivi.verifier();
+    expect(suivi.etat()).toBe('absent');
+    expect(etats).toEqual([]);
+  });
+
   it('registers /sw.js and becomes installed', async () => {
     const conteneur = new FauxConteneur();
     const { suivi, etats } = demarrer(conteneur);

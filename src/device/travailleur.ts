@@ -84,10 +84,13 @@ export function suivreTravailleur({ adresse = ADRESSE_TRAVAILLEUR, conteneur, re
     } catch {
       return;
     }
+    // Some embedded web views resolve the registration with nothing: the page carries on without it.
+    if (!enregistrement) return;
     changer('installe');
     surveiller(enregistrement.waiting);
     surveiller(enregistrement.installing);
-    enregistrement.addEventListener('updatefound', () => surveiller(enregistrement?.installing ?? null));
+    const inscrit = enregistrement;
+    inscrit.addEventListener('updatefound', () => surveiller(inscrit.installing ?? null));
   })();
   return suivi;
 }
