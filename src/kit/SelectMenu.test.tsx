@@ -16,7 +16,7 @@ const OPTIONS: SelectOption[] = [
 function monter(props: Partial<Parameters<typeof SelectMenu>[0]> = {}) {
   const onChange = vi.fn();
   render(<SelectMenu value="b" onChange={onChange} options={OPTIONS} ariaLabel="Trier" {...props} />);
-  return { onChange, declencheur: screen.getByRole('button', { name: 'Trier' }) };
+  return { onChange, declencheur: screen.getByRole('combobox', { name: 'Trier' }) };
 }
 
 const surligne = () => document.querySelector('[data-surligne]')?.textContent;
@@ -26,7 +26,7 @@ describe('SelectMenu', () => {
     const { declencheur } = monter();
     expect(declencheur).toHaveProperty('textContent', 'Bravo');
     render(<SelectMenu value="zz" onChange={() => {}} options={OPTIONS} ariaLabel="Autre" />);
-    expect(screen.getByRole('button', { name: 'Autre' }).textContent).toBe('Choisir…');
+    expect(screen.getByRole('combobox', { name: 'Autre' }).textContent).toBe('Choisir…');
   });
 
   it('announces a listbox and the list it controls while open', async () => {
@@ -58,6 +58,22 @@ describe('SelectMenu', () => {
     declencheur.focus();
     await userEvent.keyboard(`{ArrowDown}${touches}`);
     expect(surligne()).toBe(attendu);
+  });
+
+  it('names the highlighted option to assistive technology as the arrows move it', async () => {
+    const { declencheur } = monter();
+    expect(declencheur.getAttribute('role')).toBe('combobox');
+    expect(declencheur.hasAttribute('aria-activedescendant')).toBe(false);
+    declencheur.focus();
+    const nommee = () => document.getElementById(declencheur.getAttribute('aria-activedescendant') ?? '')?.textContent;
+    await userEvent.keyboard('{ArrowDown}');
+    expect(nommee()).toBe('Bravo');
+    await userEvent.keyboard('{ArrowDown}');
+    expect(nommee()).toBe('Delta');
+    const ids = screen.getAllByRole('option').map((o) => o.id);
+    expect(new Set(ids).size).toBe(OPTIONS.length);
+    await userEvent.keyboard('{Escape}');
+    expect(declencheur.hasAttribute('aria-activedescendant')).toBe(false);
   });
 
   it.each([
@@ -131,7 +147,7 @@ describe('SelectMenu', () => {
       return <SelectMenu value={v} onChange={setV} options={OPTIONS} ariaLabel="Trier" />;
     }
     render(<Parent />);
-    const declencheur = screen.getByRole('button', { name: 'Trier' });
+    const declencheur = screen.getByRole('combobox', { name: 'Trier' });
     declencheur.focus();
     await userEvent.keyboard('{Enter}{ArrowDown}{Enter}');
     expect(declencheur.textContent).toBe('Delta');
@@ -147,7 +163,7 @@ describe('SelectMenu', () => {
           <SelectMenu value="b" onChange={() => {}} options={OPTIONS} ariaLabel="Teinte" />
         </div>,
       );
-      await userEvent.click(screen.getByRole('button', { name: 'Teinte' }));
+      await userEvent.click(screen.getByRole('combobox', { name: 'Teinte' }));
       const liste = screen.getByRole('listbox');
       expect(liste.style.getPropertyValue('--color-accent')).toBe('#1fc9a4');
       expect(liste.style.getPropertyValue('--color-ink')).toBe('#fafafa');
@@ -158,7 +174,7 @@ describe('SelectMenu', () => {
 
   it('with alignEnd, ends 8 px from the window edge even when the trigger touches it', async () => {
     monter({ alignEnd: true });
-    const declencheur = screen.getByRole('button', { name: 'Trier' });
+    const declencheur = screen.getByRole('combobox', { name: 'Trier' });
     vi.spyOn(declencheur, 'getBoundingClientRect').mockReturnValue(
       { left: window.innerWidth - 120, right: window.innerWidth, top: 40, bottom: 76, width: 120, height: 36 } as DOMRect,
     );

@@ -27,7 +27,11 @@ function remPx(): number {
   return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
 }
 
-/** Drop-down choice: a button and a listbox drawn in a layer above the page. */
+/**
+ * Drop-down choice: a select-only combobox and a listbox drawn in a layer above the page. The focus
+ * stays on the trigger; the highlighted option is named to assistive technology by
+ * `aria-activedescendant`.
+ */
 export function SelectMenu({
   value,
   onChange,
@@ -46,6 +50,7 @@ export function SelectMenu({
   const declencheur = useRef<HTMLButtonElement>(null);
   const liste = useRef<HTMLUListElement>(null);
   const idListe = useId();
+  const idOption = (i: number) => `${idListe}-option-${i}`;
 
   const choisie = options.find((o) => o.value === value);
   // Parents rebuild their options on each render: compare them by content, not identity.
@@ -146,10 +151,12 @@ export function SelectMenu({
       <button
         ref={declencheur}
         type="button"
+        role="combobox"
         disabled={disabled}
         aria-haspopup="listbox"
         aria-expanded={ouvert}
         aria-controls={ouvert ? idListe : undefined}
+        aria-activedescendant={ouvert && surligne >= 0 && options[surligne] ? idOption(surligne) : undefined}
         aria-label={ariaLabel}
         onClick={() => (ouvert ? fermer() : ouvrir())}
         onKeyDown={clavier}
@@ -202,6 +209,7 @@ export function SelectMenu({
               return (
                 <li
                   key={`${o.value}-${i}`}
+                  id={idOption(i)}
                   role="option"
                   aria-selected={selectionnee}
                   aria-disabled={o.disabled || undefined}

@@ -143,7 +143,7 @@ describe('list state in the page address', () => {
   it('sorts from the menu, and an unknown sort keeps the order with the placeholder shown', async () => {
     const r = monter(['/liste?tri=inconnu']);
     expect(resultats()).toEqual(['École du Port', 'Garage Martin', 'Boulangerie']);
-    const trier = screen.getByRole('button', { name: 'Trier' });
+    const trier = screen.getByRole('combobox', { name: 'Trier' });
     expect(trier.textContent).toBe('Choisir…');
     await userEvent.click(trier);
     await userEvent.click(screen.getByRole('option', { name: 'Nom' }));
@@ -187,7 +187,7 @@ describe('inline groups', () => {
     [13, 'drop-down'],
   ])('%i options are shown as %s', async (n, forme) => {
     const r = monter(['/liste'], { nSecteurs: n });
-    const menu = screen.queryByRole('button', { name: 'Secteur' });
+    const menu = screen.queryByRole('combobox', { name: 'Secteur' });
     if (forme === 'chips') {
       expect(menu).toBeNull();
       expect(groupe('Secteur').querySelectorAll('button')).toHaveLength(n + 1);

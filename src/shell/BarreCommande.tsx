@@ -4,6 +4,7 @@ import { Link } from 'react-router';
 import { Search, X } from 'lucide-react';
 import { lireVue } from '../device/session';
 import { chercherCommandes, entreesCommande, type EntreeCommande } from './commande';
+import './coquille.css';
 
 const AUCUNE_ENTREE: readonly EntreeCommande[] = [];
 
@@ -27,7 +28,8 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE }: { courant: s
         className="flex h-10 w-full min-w-0 items-center gap-1.5 rounded-xl border border-line bg-surface-sunken/70 px-2 text-left text-sm text-ink-faint transition-colors hover:border-line-strong hover:text-ink-muted wide:gap-2 wide:px-3"
       >
         <Search size={16} aria-hidden="true" className="shrink-0" />
-        <span className="truncate">Chercher un écran…</span>
+        {/* The invitation is drawn, not spoken: the button's name is what it does. */}
+        <span aria-hidden="true" className="ovelia-invite-commande truncate" />
       </button>
       {hote &&
         createPortal(

@@ -120,7 +120,11 @@ describe('shell layout', () => {
     const temoin = screen.getByRole('status', { name: 'Hors ligne · tes gestes partiront au retour du réseau' });
     expect(temoin.querySelectorAll('path')).toHaveLength(1);
     expect(screen.getAllByRole('link')).toHaveLength(liensAvant);
-    expect(container.textContent).not.toContain('Hors ligne');
+    // The change is announced as the live region's text, hidden from the eye: no visible text appears.
+    expect(temoin.textContent).toBe('Hors ligne · tes gestes partiront au retour du réseau');
+    for (const texte of container.querySelectorAll('span')) {
+      if (texte.textContent?.includes('Hors ligne') && texte.children.length === 0) expect(texte.className).toContain('sr-only');
+    }
   });
 });
 

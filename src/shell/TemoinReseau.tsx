@@ -1,7 +1,10 @@
 export const LIBELLE_HORS_LIGNE = 'Hors ligne · tes gestes partiront au retour du réseau';
 export const LIBELLE_EN_LIGNE = 'En ligne';
 
-/** The connectivity mark: a signal symbol with no visible text, its state in its label. */
+/**
+ * The connectivity mark: a signal symbol with no visible text, its state in its label. The same
+ * words sit in the live region as hidden text, since a change of label alone is not announced.
+ */
 export function TemoinReseau({ horsLigne }: { horsLigne: boolean }) {
   const libelle = horsLigne ? LIBELLE_HORS_LIGNE : LIBELLE_EN_LIGNE;
   return (
@@ -25,6 +28,7 @@ export function TemoinReseau({ horsLigne }: { horsLigne: boolean }) {
           </>
         )}
       </svg>
+      <span className="sr-only">{libelle}</span>
     </span>
   );
 }

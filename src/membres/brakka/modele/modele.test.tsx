@@ -63,7 +63,7 @@ describe('sélecteur d’étape', () => {
     await userEvent.click(bouton);
     expect(changerEtape).toHaveBeenCalledWith('p 1', 'PERDU');
     expect((bouton as HTMLButtonElement).disabled).toBe(true);
-    expect((screen.getByRole('button', { name: 'Étape de Roux' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('combobox', { name: 'Étape de Roux' }) as HTMLButtonElement).disabled).toBe(true);
     finir();
     await vi.waitFor(() => expect((bouton as HTMLButtonElement).disabled).toBe(false));
   });
@@ -72,7 +72,7 @@ describe('sélecteur d’étape', () => {
     const changerEtape = vi.fn(async () => {});
     render(<ProspectStagePicker prospectId="p2" company="Martin" status="PERDU" changerEtape={changerEtape} />);
     expect(screen.queryByRole('button', { name: /Passer à/ })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Étape de Martin' }));
+    await userEvent.click(screen.getByRole('combobox', { name: 'Étape de Martin' }));
     const options = screen.getAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual(['Détecté', 'Contacté', 'Répondu', 'Qualifié', 'Proposition', 'Client', 'Perdu']);
     await userEvent.click(screen.getByRole('option', { name: 'Perdu' }));
