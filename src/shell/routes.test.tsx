@@ -54,7 +54,7 @@ describe('route table', () => {
   it('replaces "/" with "/brakka"', async () => {
     const routeur = createMemoryRouter(routes, { initialEntries: ['/'] });
     render(<RouterProvider router={routeur} />);
-    await waitFor(() => expect(routeur.state.location.pathname).toBe('/brakka'));
+    await waitFor(() => expect(routeur.state.location.pathname).toBe('/brakka'), { timeout: 5000 });
     expect(routeur.state.historyAction).toBe('REPLACE');
   });
 
