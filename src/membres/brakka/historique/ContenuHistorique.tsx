@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import { Mail, Radio, StickyNote } from 'lucide-react';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
@@ -29,6 +29,8 @@ const CONFIG: ListConfig<EntreeHistorique> = {
   sorts: [],
 };
 
+const PAR_TRANCHE = 100;
+
 const ICONES = { note: StickyNote, message: Mail, evenement: Radio } as const;
 
 /** "/brakka/historique": what the hunt produced, one searchable thread, newest first. */
@@ -37,6 +39,9 @@ export function ContenuHistorique({ contexte }: { contexte: Pick<ContexteEcran<S
   const entrees = useMemo(() => filHistorique(cache.notes ?? [], cache.messages ?? [], cache.evenements ?? []), [cache.notes, cache.messages, cache.evenements]);
   const liste = useListControls(entrees, CONFIG);
   const compte = (n: number) => `${n} entrée${n > 1 ? 's' : ''}`;
+  // A long thread draws in slices: the first hundred, then a hundred more at each press.
+  const [montres, setMontres] = useState(PAR_TRANCHE);
+  const reste = liste.rows.length - montres;
 
   return (
     <div className="flex flex-col gap-6">
@@ -56,12 +61,23 @@ export function ContenuHistorique({ contexte }: { contexte: Pick<ContexteEcran<S
             <p className="border-t border-line/70 px-4 py-6 text-center text-sm text-ink-muted">Aucune entrée ne correspond.</p>
           ) : (
             <ul className="border-t border-line/70 [&>li+li]:border-t [&>li+li]:border-line/70">
-              {liste.rows.map((e) => (
+              {liste.rows.slice(0, montres).map((e) => (
                 <li key={e.cle}>
                   <Ligne entree={e} />
                 </li>
               ))}
             </ul>
+          )}
+          {reste > 0 && (
+            <div className="border-t border-line/70 p-3">
+              <button
+                type="button"
+                onClick={() => setMontres((n) => n + PAR_TRANCHE)}
+                className="min-h-11 w-full rounded-xl border border-line bg-surface-sunken px-4 text-sm font-medium text-accent transition-colors hover:border-line-strong"
+              >
+                Afficher {Math.min(reste, PAR_TRANCHE)} de plus · {reste} restante{reste > 1 ? 's' : ''}
+              </button>
+            </div>
           )}
         </section>
       )}
