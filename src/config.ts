@@ -30,6 +30,18 @@ export const EXPEDITEUR: string = env.VITE_EXPEDITEUR || 'ne-pas-repondre@ovelia
 /** Default IMAP and SMTP host of the mailbox form. */
 export const IMAP_HOTE: string = env.VITE_IMAP_HOTE || 'ssl0.ovh.net';
 
+/** The agency's web desk, opened by the search screen's referral; unset, the referral has no action. */
+export const BUREAU_URL: string | undefined = adresseWeb(env.VITE_BUREAU_URL);
+
+function adresseWeb(valeur: string | undefined): string | undefined {
+  if (!valeur) return undefined;
+  try {
+    return /^https?:$/.test(new URL(valeur).protocol) ? valeur : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export const APP_PAQUET = 'brakka';
 export const APP_VERSION = '1.9.14';
 export const APP_VERSION_CODE = 31;

@@ -48,6 +48,8 @@ export const routes: RouteObject[] = [
           page('courrier/comptes', './membres/brakka/comptes/PageComptes.tsx'),
           page('sequences', './membres/brakka/sequences/PageSequences.tsx'),
           page('reglages', './membres/brakka/reglages/PageReglages.tsx'),
+          page('recherche', './membres/brakka/recherche/PageRecherche.tsx'),
+          page('historique', './membres/brakka/historique/PageHistorique.tsx'),
         ],
       },
       { path: '/auth', lazy: ecran('./auth/PageConnexion.tsx'), ErrorBoundary: FrontiereEcranSansRacine },

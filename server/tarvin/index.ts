@@ -1,6 +1,7 @@
 // The prospecting member's stand-in server, as the core mounts it.
 import type { FastifyInstance } from 'fastify';
 import { ErreurRequete, type ContexteMembre, type ModuleMembre } from '../contexte.js';
+import { creerInterrupteurEchec, routesRecherches, routesTestRecherches } from './battues.js';
 import { enregistrerRoutesChasse } from './chasse.js';
 import { routesGoogle } from './google.js';
 import { routesComptes } from './routes-comptes.js';
@@ -9,6 +10,9 @@ import { routesProspects } from './routes-prospects.js';
 import { routesSnapshot } from './snapshot.js';
 
 export { schemaTarvin } from './schema.js';
+
+// One switch per process: the test route arms it, the next launched search takes it.
+const echecRecherche = creerInterrupteurEchec();
 export { semerTarvin } from './semis.js';
 
 /** Routes under "/membres/tarvin", behind the core's sign-in check. */
@@ -19,6 +23,8 @@ export const routesTarvin: ModuleMembre = (app, ctx) => {
     if ((req.routeOptions.config as { ouvertAuxEspaces?: boolean }).ouvertAuxEspaces) return;
     throw new ErreurRequete(403, 'reserve_equipe', 'Le portefeuille et le courrier de Brakka sont réservés à l’équipe de l’agence.');
   });
+  // Searches come first: their hook settles every battue due before any route reads the wallet.
+  routesRecherches(app, ctx, echecRecherche);
   routesSnapshot(app, ctx);
   routesProspects(app, ctx);
   routesCourrier(app, ctx);
@@ -32,4 +38,5 @@ export const routesTarvin: ModuleMembre = (app, ctx) => {
 export function routesChasse(app: FastifyInstance, ctx: ContexteMembre): void {
   enregistrerRoutesChasse(app, ctx);
   routesGoogle(app, ctx);
+  if (ctx.reglages.OVELIA_MODE === 'test') routesTestRecherches(app, echecRecherche);
 }

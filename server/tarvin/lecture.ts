@@ -101,6 +101,11 @@ export function lireListes(db: Database, depuis: string | undefined) {
   return { prospects, notes, messages, recherches, evenements, mails };
 }
 
+export function rechercheParId(db: Database, id: string): Enregistrement | undefined {
+  const l = preparee<[string], LigneRecherche>(db, `${SQL_RECHERCHE} WHERE r.id = ?`).get(id);
+  return l ? rechercheDe(l) : undefined;
+}
+
 export function lireComptes(db: Database): Enregistrement[] {
   return preparee<[], LigneCompte>(db, `SELECT * FROM tarvin_comptes ORDER BY created_at, id`).all().map(compteDe);
 }

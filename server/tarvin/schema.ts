@@ -122,5 +122,13 @@ export function schemaTarvin(db: Database): void {
       jour TEXT NOT NULL,
       indice INTEGER NOT NULL
     );
+    -- A search launched from the app: when it is due to end, and whether it was settled.
+    CREATE TABLE IF NOT EXISTS tarvin_battues (
+      recherche_id TEXT PRIMARY KEY REFERENCES tarvin_recherches(id) ON DELETE CASCADE,
+      fin_prevue INTEGER NOT NULL,
+      echec INTEGER NOT NULL DEFAULT 0,
+      reglee INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX IF NOT EXISTS tarvin_battues_a_regler ON tarvin_battues(reglee, fin_prevue);
   `);
 }

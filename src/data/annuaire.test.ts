@@ -18,6 +18,8 @@ const EMBARQUES = [
   '/brakka/courrier/comptes',
   '/brakka/sequences',
   '/brakka/reglages',
+  '/brakka/recherche',
+  '/brakka/historique',
 ];
 
 describe('cheminEmbarque', () => {
@@ -28,7 +30,7 @@ describe('cheminEmbarque', () => {
     (route) => expect(cheminEmbarque(route)).toBe(true),
   );
 
-  it.each(['', '/taches', '/evenements', '/decouvrir', '/brakka/recherche', '/brakka/historique', '/morvelle', '/lumeck/posts', '/brakka/prospects/x', '/BRAKKA', 'brakka'])(
+  it.each(['', '/taches', '/evenements', '/decouvrir', '/morvelle', '/lumeck/posts', '/brakka/prospects/x', '/BRAKKA', 'brakka'])(
     'does not ship %j',
     (route) => expect(cheminEmbarque(route)).toBe(false),
   );

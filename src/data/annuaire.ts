@@ -142,6 +142,8 @@ export const CHEMINS_EMBARQUES: readonly string[] = [
   '/brakka/courrier/comptes',
   '/brakka/sequences',
   '/brakka/reglages',
+  '/brakka/recherche',
+  '/brakka/historique',
 ];
 const EMBARQUES = new Set(CHEMINS_EMBARQUES);
 

@@ -115,8 +115,9 @@ describe('section tabs', () => {
     expect(labels(chemin, vue)).toEqual(['Courrier', 'Mes messages']);
   });
 
-  it('shows nothing where the sister pages are not shipped, or for a route of no group', () => {
-    expect(labels('/brakka/prospects', corps)).toBeUndefined();
+  it('shows the prospects group to staff, and nothing where the sister pages are not shipped, or for a route of no group', () => {
+    expect(labels('/brakka/prospects', corps)).toEqual(['Prospects', 'Recherche', 'Historique']);
+    expect(labels('/brakka/prospects', corps, (c) => c === '/brakka/prospects')).toBeUndefined();
     expect(labels('/brakka', corps)).toBeUndefined();
     expect(labels('/brakka/courrier/detail', corps)).toBeUndefined();
   });

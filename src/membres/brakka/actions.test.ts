@@ -171,3 +171,31 @@ describe('direct operations', () => {
     expect(recues).toHaveLength(1);
   });
 });
+
+describe('lancerRecherche', () => {
+  const lancee = { id: 'rech-9', status: 'RUNNING', keywords: 'site', startedAt: '2025-01-05T10:00:00.000Z', found: 0, scored: 0 };
+
+  it('sends the set criteria trimmed, once, and shows the running search at once', async () => {
+    routes['POST /mobile/recherches'] = { status: 201, corps: lancee };
+    const r = await actions.lancerRecherche({ keywords: '  site ', sector: '', zone: ' Nantes' });
+    expect(r).toEqual({ ok: true, recherche: lancee });
+    expect(recues.filter((x) => x.cle === 'POST /mobile/recherches').map((x) => x.corps)).toEqual([{ keywords: 'site', zone: 'Nantes' }]);
+    expect(membre.lireCache().recherches.map((x) => [x.id, x.status])).toEqual([['rech-9', 'RUNNING']]);
+  });
+
+  it.each<[string, Route | undefined, Record<string, unknown>]>([
+    ['no criterion: nothing sent', undefined, { ok: false, motif: 'Donne au moins un critère : une cible, un secteur ou une zone' }],
+    ['offline', 'coupure', { ok: false, motif: 'Hors ligne · une recherche a besoin du réseau, réessaie une fois connecté' }],
+    ['no launching here (404)', { status: 404, corps: { code: 'introuvable', message: 'Route inconnue.' } }, { ok: false, indisponible: true }],
+    ['no launching here (501)', { status: 501, corps: { code: 'non_pris_en_charge', message: 'Pas ici.' } }, { ok: false, indisponible: true }],
+    ['refused criteria', { status: 400, corps: { code: 'invalide', message: 'Le champ « zone » dépasse 120 caractères.' } }, { ok: false, motif: 'Le champ « zone » dépasse 120 caractères.' }],
+    ['an answer that is not a search', { status: 201, corps: { ok: true } }, { ok: false, motif: MOTIF_REPONSE }],
+  ])('%s', async (cas, route, attendu) => {
+    if (route) routes['POST /mobile/recherches'] = route;
+    const r = await actions.lancerRecherche(cas.startsWith('no criterion') ? { keywords: '  ' } : { zone: 'Brest' });
+    expect(r).toMatchObject(attendu);
+    if (!r.ok && !('indisponible' in attendu)) expect(r).not.toHaveProperty('indisponible');
+    if (cas.startsWith('no criterion')) expect(recues).toEqual([]);
+    expect(membre.lireCache().recherches).toEqual([]);
+  });
+});

@@ -5,7 +5,7 @@ import { fusionnerParId } from '../../data/fusion';
 import { nouvelId, type Membre } from '../../data/membre';
 import { membreTarvin } from '../../data/membres';
 import type { ResultatTransport } from '../../data/transport';
-import type { Mail, NoteProspect, Prospect, SnapshotTarvin } from '../../data/snapshots/tarvin';
+import type { Mail, NoteProspect, Prospect, Recherche, SnapshotTarvin } from '../../data/snapshots/tarvin';
 
 export type Resultat<Extra = unknown> = ({ ok: true } & Extra) | { ok: false; motif: string };
 
@@ -41,6 +41,18 @@ export interface CorpsMail {
   corps: string;
   piecesJointes: { nom: string; taille: number }[];
 }
+
+export interface CriteresRecherche {
+  keywords?: string;
+  sector?: string;
+  zone?: string;
+}
+
+/** A launched search, or why not; `indisponible` when the server offers no launching at all. */
+export type ResultatRecherche = { ok: true; recherche: Recherche } | { ok: false; motif: string; indisponible?: boolean };
+
+export const MOTIF_RECHERCHE_HORS_LIGNE = 'Hors ligne · une recherche a besoin du réseau, réessaie une fois connecté';
+export const MOTIF_SANS_CRITERE = 'Donne au moins un critère : une cible, un secteur ou une zone';
 
 export type ResultatTransfert =
   | { ok: true; created: boolean }
@@ -260,7 +272,30 @@ export function creerActionsTarvin(membre: Membre<SnapshotTarvin>) {
     return { ok: true, url };
   }
 
+  async function lancerRecherche(criteres: CriteresRecherche): Promise<ResultatRecherche> {
+    const corps: CriteresRecherche = {};
+    for (const champ of ['keywords', 'sector', 'zone'] as const) {
+      const valeur = criteres[champ]?.trim();
+      if (valeur) corps[champ] = valeur;
+    }
+    if (Object.keys(corps).length === 0) return { ok: false, motif: MOTIF_SANS_CRITERE };
+    // One key per launch: a retried request after a lost answer starts no second battue.
+    const r = await membre.transport.appeler('/mobile/recherches', { methode: 'POST', corps, entetes: { 'Idempotency-Key': nouvelId() } });
+    if (!r.ok) {
+      if (r.horsLigne) return { ok: false, motif: MOTIF_RECHERCHE_HORS_LIGNE };
+      return r.statut === 404 || r.statut === 501 ? { ok: false, motif: motifDe(r), indisponible: true } : { ok: false, motif: motifDe(r) };
+    }
+    const v = r.valeur;
+    if (!estObjet(v) || typeof v.id !== 'string' || typeof v.status !== 'string' || typeof v.startedAt !== 'string') return { ok: false, motif: MOTIF_REPONSE };
+    const recherche = { found: 0, scored: 0, ...v } as Recherche;
+    // Shown at once as running; the synchronisation brings what it finds.
+    const actuel = membre.lireCache();
+    membre.ecrireCache({ ...actuel, recherches: fusionnerParId(actuel.recherches, [recherche], ['finishedAt', 'startedAt']) });
+    return { ok: true, recherche };
+  }
+
   return {
+    lancerRecherche,
     changerEtape,
     noter,
     marquerMail,
@@ -293,6 +328,7 @@ function protocoleDe(adresse: string): string {
 export type ActionsTarvin = ReturnType<typeof creerActionsTarvin>;
 
 export const {
+  lancerRecherche,
   changerEtape,
   noter,
   marquerMail,

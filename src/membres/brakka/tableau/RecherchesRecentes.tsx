@@ -38,42 +38,47 @@ export function RecherchesRecentes({ recherches, lienRecherche, textes }: Propri
         </div>
       ) : (
         <ul className="divide-y divide-line/70 border-t border-line/70">
-          {recherches.map((r) => {
-            const statut = STATUTS_RECHERCHE[r.status];
-            const rendement = partiesRendement(r);
-            const criteres = criteresRecherche(r);
-            return (
-              <li key={r.id} className="flex gap-3 px-4 py-3">
-                <span className="pt-0.5">
-                  <IconeStatut status={r.status} />
-                </span>
-                <div className="min-w-0 flex-1">
-                  <div className="flex items-baseline gap-3">
-                    <p title={criteres} className="min-w-0 flex-1 truncate text-sm font-medium text-ink">
-                      {criteres}
-                    </p>
-                    {statut && (
-                      <span className="shrink-0 text-xs font-medium" style={{ color: couleurTon(statut.tone) }}>
-                        {statut.label}
-                      </span>
-                    )}
-                  </div>
-                  <p className="mt-0.5 truncate text-xs text-ink-muted tabular-nums">{ligneDeroulement(r)}</p>
-                  {rendement && (
-                    <p className="mt-0.5 truncate text-xs text-ink-faint tabular-nums">
-                      {rendement.map((partie, i) => (
-                        <span key={i} className={partie.succes ? 'text-success' : undefined}>
-                          {partie.texte}
-                        </span>
-                      ))}
-                    </p>
-                  )}
-                </div>
-              </li>
-            );
-          })}
+          {recherches.map((r) => (
+            <LigneRecherche key={r.id} recherche={r} />
+          ))}
         </ul>
       )}
     </section>
+  );
+}
+
+/** One search: status, criteria, when and how long, and what came of it. */
+export function LigneRecherche({ recherche: r }: { recherche: Recherche }) {
+  const statut = STATUTS_RECHERCHE[r.status];
+  const rendement = partiesRendement(r);
+  const criteres = criteresRecherche(r);
+  return (
+    <li className="flex gap-3 px-4 py-3">
+      <span className="pt-0.5">
+        <IconeStatut status={r.status} />
+      </span>
+      <div className="min-w-0 flex-1">
+        <div className="flex items-baseline gap-3">
+          <p title={criteres} className="min-w-0 flex-1 truncate text-sm font-medium text-ink">
+            {criteres}
+          </p>
+          {statut && (
+            <span className="shrink-0 text-xs font-medium" style={{ color: couleurTon(statut.tone) }}>
+              {statut.label}
+            </span>
+          )}
+        </div>
+        <p className="mt-0.5 truncate text-xs text-ink-muted tabular-nums">{ligneDeroulement(r)}</p>
+        {rendement && (
+          <p className="mt-0.5 truncate text-xs text-ink-faint tabular-nums">
+            {rendement.map((partie, i) => (
+              <span key={i} className={partie.succes ? 'text-success' : undefined}>
+                {partie.texte}
+              </span>
+            ))}
+          </p>
+        )}
+      </div>
+    </li>
   );
 }

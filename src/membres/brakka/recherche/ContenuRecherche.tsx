@@ -1,0 +1,173 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ExternalLink, Search } from 'lucide-react';
+import { TARVIN } from '../../../constants/membres/brakka/textes';
+import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import { membreTarvin } from '../../../data/membres';
+import { PageHeader } from '../../../kit/PageHeader';
+import type { ContexteEcran } from '../../../shell/Ecran';
+import { lancerRecherche as lancerParDefaut, type CriteresRecherche, type ResultatRecherche } from '../actions';
+import { ListeRecherches } from './ListeRecherches';
+import { SUIVI_INTERVALLE_MS, recherchesParDebut, suggestionsCriteres, suiviActif } from './regles';
+
+const T = TARVIN.recherche;
+const ID_CIBLE = 'recherche-cible';
+
+export interface ProprietesRecherche {
+  contexte: Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'vue' | 'reconcilier' | 'rafraichir'>;
+  /** The agency's web desk, opened by the referral; without it the referral has no action. */
+  bureauUrl?: string;
+  lancer?: (criteres: CriteresRecherche) => Promise<ResultatRecherche>;
+  relireCache?: () => SnapshotTarvin;
+}
+
+type Etat = { genre: 'repos' } | { genre: 'envoi' } | { genre: 'lancee' } | { genre: 'echec'; motif: string };
+
+/** "/brakka/recherche": the criteria form, the running battue followed live, and every search. */
+export function ContenuRecherche({ contexte, bureauUrl, lancer = lancerParDefaut, relireCache = () => membreTarvin.lireCache() }: ProprietesRecherche) {
+  const { cache, vue, reconcilier, rafraichir } = contexte;
+  const [indisponible, setIndisponible] = useState(false);
+  const renvoi = vue.porte === 'espace' || indisponible;
+  const recherches = useMemo(() => recherchesParDebut(cache.recherches ?? []), [cache.recherches]);
+
+  // While a battue runs, the screen re-reads the server every few seconds; it stops when it ends.
+  const suivre = suiviActif(recherches, Date.now());
+  const reconcilierCourant = useRef(reconcilier);
+  useEffect(() => {
+    reconcilierCourant.current = reconcilier;
+  }, [reconcilier]);
+  useEffect(() => {
+    if (!suivre) return;
+    const minuteur = setInterval(() => void reconcilierCourant.current(), SUIVI_INTERVALLE_MS);
+    return () => clearInterval(minuteur);
+  }, [suivre]);
+
+  return (
+    <div className="flex flex-col gap-6">
+      <PageHeader title={T.title} subtitle={renvoi ? undefined : TARVIN.chasse.actions.recherche.hint} />
+      {renvoi ? (
+        <Renvoi bureauUrl={bureauUrl} />
+      ) : (
+        <FormulaireRecherche
+          prospects={cache.prospects ?? []}
+          lancer={lancer}
+          surLancee={async () => {
+            await rafraichir(relireCache());
+            void reconcilier();
+          }}
+          surIndisponible={() => setIndisponible(true)}
+        />
+      )}
+      <ListeRecherches recherches={recherches} premiereRecherche={renvoi ? undefined : () => document.getElementById(ID_CIBLE)?.focus()} />
+    </div>
+  );
+}
+
+function Renvoi({ bureauUrl }: { bureauUrl?: string }) {
+  return (
+    <section aria-label="Recherche depuis le bureau" className="flex flex-col items-start gap-3 rounded-2xl border border-line bg-surface px-5 py-5">
+      <p className="text-sm leading-relaxed text-ink">{T.renvoi}</p>
+      {bureauUrl && (
+        <a
+          href={bureauUrl}
+          target="_blank"
+          rel="noopener noreferrer"
+          className="inline-flex min-h-11 items-center gap-2 rounded-xl border border-accent/50 bg-accent/10 px-4 text-sm font-medium text-accent transition-colors hover:bg-accent/20"
+        >
+          {T.renvoiAction}
+          <ExternalLink aria-hidden size={15} />
+        </a>
+      )}
+    </section>
+  );
+}
+
+interface ProprietesFormulaire {
+  prospects: SnapshotTarvin['prospects'];
+  lancer: (criteres: CriteresRecherche) => Promise<ResultatRecherche>;
+  surLancee: () => Promise<void>;
+  surIndisponible: () => void;
+}
+
+const CHAMP =
+  'h-11 w-full rounded-xl border border-line bg-surface-sunken px-3 text-[0.95rem] text-ink outline-none transition-colors placeholder:text-ink-faint focus:border-accent focus:ring-2 focus:ring-accent/25';
+
+function FormulaireRecherche({ prospects, lancer, surLancee, surIndisponible }: ProprietesFormulaire) {
+  const [criteres, setCriteres] = useState<Required<CriteresRecherche>>({ keywords: '', sector: '', zone: '' });
+  const [etat, setEtat] = useState<Etat>({ genre: 'repos' });
+  const enVol = useRef(false);
+  const { secteurs, zones } = useMemo(() => suggestionsCriteres(prospects), [prospects]);
+  const vide = !criteres.keywords.trim() && !criteres.sector.trim() && !criteres.zone.trim();
+
+  async function envoyer(e: React.FormEvent) {
+    e.preventDefault();
+    // A double tap starts one battue.
+    if (enVol.current || vide) return;
+    enVol.current = true;
+    setEtat({ genre: 'envoi' });
+    const r = await lancer(criteres);
+    enVol.current = false;
+    if (r.ok) {
+      setEtat({ genre: 'lancee' });
+      setCriteres({ keywords: '', sector: '', zone: '' });
+      await surLancee();
+    } else if (r.indisponible) {
+      surIndisponible();
+    } else {
+      setEtat({ genre: 'echec', motif: r.motif });
+    }
+  }
+
+  const changer = (champ: keyof CriteresRecherche) => (e: React.ChangeEvent<HTMLInputElement>) => {
+    setCriteres((c) => ({ ...c, [champ]: e.target.value }));
+    if (etat.genre !== 'envoi') setEtat({ genre: 'repos' });
+  };
+
+  return (
+    <form
+      onSubmit={envoyer}
+      aria-label="Critères de la recherche"
+      className="grid gap-4 rounded-2xl border border-line bg-surface px-4 py-5 wide:grid-cols-3 wide:px-5"
+    >
+      <label className="flex flex-col gap-1.5 text-sm font-medium text-ink">
+        Cible
+        <input id={ID_CIBLE} value={criteres.keywords} onChange={changer('keywords')} maxLength={120} placeholder="site vitrine, réservation en ligne…" className={CHAMP} />
+      </label>
+      <label className="flex flex-col gap-1.5 text-sm font-medium text-ink">
+        Secteur
+        <input value={criteres.sector} onChange={changer('sector')} maxLength={120} list="recherche-secteurs" placeholder="Fleuriste, Plomberie…" className={CHAMP} />
+        <datalist id="recherche-secteurs">
+          {secteurs.map((s) => (
+            <option key={s} value={s} />
+          ))}
+        </datalist>
+      </label>
+      <label className="flex flex-col gap-1.5 text-sm font-medium text-ink">
+        Zone
+        <input value={criteres.zone} onChange={changer('zone')} maxLength={120} list="recherche-zones" placeholder="Nantes, 35…" className={CHAMP} />
+        <datalist id="recherche-zones">
+          {zones.map((z) => (
+            <option key={z} value={z} />
+          ))}
+        </datalist>
+      </label>
+      <div className="flex flex-col gap-3 wide:col-span-3 wide:flex-row wide:items-center">
+        <button
+          type="submit"
+          disabled={vide || etat.genre === 'envoi'}
+          className="inline-flex min-h-11 items-center justify-center gap-2 rounded-xl bg-accent px-5 text-sm font-semibold text-page transition-opacity disabled:opacity-50"
+        >
+          <Search aria-hidden size={16} />
+          {etat.genre === 'envoi' ? 'Lancement…' : 'Lancer'}
+        </button>
+        <p role="status" className="min-h-5 text-sm text-ink-muted">
+          {etat.genre === 'lancee' ? 'Recherche lancée · Ysmar score ce qu’elle trouve, les prospects arrivent au portefeuille.' : vide ? 'Au moins un critère : une cible, un secteur ou une zone.' : ''}
+        </p>
+      </div>
+      {etat.genre === 'echec' && (
+        <p role="alert" className="text-sm text-danger wide:col-span-3">
+          {etat.motif}
+        </p>
+      )}
+    </form>
+  );
+}
