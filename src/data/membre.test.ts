@@ -318,12 +318,22 @@ describe('lireCache', () => {
     expect(membre.lireCache()).toEqual(lu);
   });
 
-  it('writes schema 15 with the session’s owner, or "" without one', () => {
+  it('writes schema 15 with the session’s owner, or "" without one on a device that holds no entry', () => {
     membre.ecrireCache(snapshot);
     expect(JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!)).toEqual({ schema: 15, proprietaire: 'u-1', snapshot });
     fermerSession();
+    const neuf = creerMembre({ base: BASE, baseAuth: AUTH, cle: `${cle}-neuf`, vide: VIDE, fondre });
+    neuf.ecrireCache(snapshot);
+    expect(JSON.parse(localStorage.getItem(`ovelia.${cle}-neuf.snapshot`)!).proprietaire).toBe('');
+  });
+
+  it('never writes the owner "" over an entry owned by someone', () => {
     membre.ecrireCache(snapshot);
-    expect(JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!).proprietaire).toBe('');
+    fermerSession();
+    membre.ecrireCache({ ...snapshot, servedAt: 's10' });
+    expect(JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!)).toMatchObject({ proprietaire: 'u-1', snapshot: { servedAt: 's10' } });
+    ouvrirSession({ jeton: 'jeton-0', identite: IDENTITE });
+    expect(membre.lireCache().servedAt).toBe('s10');
   });
 });
 
