@@ -262,6 +262,8 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
   function ecrireTenu(): boolean {
     if (!ecritureDue || !tenu?.entree) return true;
     ecritureDue = false;
+    // Written or removed from outside since it was held (another tab, a purge, a wipe): that stands.
+    if (versionCle(cleEntree) !== tenu.version) return false;
     const entree = tenu.entree;
     // Another person signed in since: their purge must not be undone.
     const userId = userIdCourant();
