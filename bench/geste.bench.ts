@@ -5,7 +5,7 @@
 import 'fake-indexeddb/auto';
 import { afficher, comparer } from './outils';
 
-const { stockageAQuota } = await import('../src/data/stockageAQuota');
+const { stockageAQuota } = await import('../src/data/stockage-a-quota');
 (globalThis as { localStorage?: Storage }).localStorage = stockageAQuota(Number.MAX_SAFE_INTEGER);
 
 const { creerMembre } = await import('../src/data/membre');

@@ -41,16 +41,3 @@ export function lireEntree<S>(brute: unknown, vide: S): EntreeLue<S> | undefined
 /** Whether the entry may be shown: without a session any recorded owner is accepted. */
 export const lisiblePar = (proprietaire: string, userIdCourant: string | undefined): boolean =>
   userIdCourant === undefined || proprietaire === userIdCourant;
-
-/**
- * The cached snapshot held by a stored entry, or `vide` when the entry is missing, not valid, or
- * written for someone else than the open session's person.
- */
-export function snapshotDeLEntree<S>(brute: unknown, vide: S, userIdCourant: string | undefined): S {
-  const lue = lireEntree(brute, vide);
-  return lue && lisiblePar(lue.proprietaire, userIdCourant) ? lue.snapshot : vide;
-}
-
-export function entreeCache<S>(snapshot: S, userIdCourant: string | undefined): EntreeCache<S> {
-  return { schema: SCHEMA_CACHE, proprietaire: userIdCourant ?? '', snapshot };
-}

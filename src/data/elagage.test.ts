@@ -5,7 +5,7 @@ import { ouvrirSession } from '../device/session';
 import { ecrireElague, type PlanElagage } from './elagage';
 import { creerMembre } from './membre';
 import { ELAGAGE_TARVIN, fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from './snapshots/tarvin';
-import { stockageAQuota } from './stockageAQuota';
+import { stockageAQuota } from './stockage-a-quota';
 
 const jour = (i: number) => new Date(Date.UTC(2025, 0, 1) + i * 3_600_000).toISOString();
 const remplissage = 'x'.repeat(200);

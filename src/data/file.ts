@@ -1,6 +1,8 @@
 // The action queue's rules: the entry, how a stored record reads back, sending order and the
 // counting of failed tries. Pure functions; the store does the storage.
 
+import { estObjet } from '../device/forme';
+
 export { cleFile } from '../device/cles';
 
 export const ESSAIS_MAX = 8;
@@ -133,10 +135,7 @@ export function idsConcernes(file: readonly EntreeFile[]): Set<string> {
         ids.add(segment);
       }
     }
-    const corps = e.corps;
-    if (typeof corps === 'object' && corps !== null && typeof (corps as { id?: unknown }).id === 'string') {
-      ids.add((corps as { id: string }).id);
-    }
+    if (estObjet(e.corps) && typeof e.corps.id === 'string') ids.add(e.corps.id);
   }
   return ids;
 }

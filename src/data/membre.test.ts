@@ -4,7 +4,7 @@ import { lireIdentifiants, memoriserIdentifiants } from '../device/identifiants'
 import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/secret';
 import { fermerSession, lireSession, lireVue, ouvrirSession } from '../device/session';
 import type { EntreeFile, NouvelleEntree } from './file';
-import { AUTH, BASE, IDENTITE, fauxServeur, type Issue } from './faux-serveur';
+import { AUTH, BASE, IDENTITE, fauxServeur, type Issue } from './serveur-pour-tests';
 import { creerMembre, MOTIF_REPONSE_ILLISIBLE, MOTIF_SESSION_CHANGEE, MOTIF_SESSION_NON_GARDEE, type Membre } from './membre';
 import { fusionnerParId } from './fusion';
 import { effacer } from '../device/stockage';
