@@ -318,6 +318,16 @@ describe('enfiler and lireFile', () => {
     ouvrirSession({ jeton: 'jeton-b', identite: { userId: 'u-2', name: 'Bruno', email: 'b@x' } });
     expect(await membre.lireFile()).toEqual([]);
   });
+
+  it('keeps a gesture held in memory while the session lapsed for the same person signing in again', async () => {
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('plein', 'QuotaExceededError');
+    });
+    fermerSession();
+    await membre.enfiler(action(1));
+    ouvrirSession({ jeton: 'jeton-0', identite: IDENTITE });
+    expect((await membre.lireFile()).map((e) => e.clientId)).toEqual(['a1']);
+  });
 });
 
 describe('lireCache', () => {

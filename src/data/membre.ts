@@ -5,7 +5,7 @@ import { lireCoffre, ecrireCoffre } from '../device/coffre';
 import { estObjet } from '../device/forme';
 import { memoriserIdentifiants, lireIdentifiants } from '../device/identifiants';
 import { demanderStockagePersistant } from '../device/natif';
-import { ecrireVue, fermerSession, lireSession, ouvrirSession, type Identite, type Session, type Vue } from '../device/session';
+import { CLE_DERNIER_USER, ecrireVue, fermerSession, lireSession, ouvrirSession, type Identite, type Session, type Vue } from '../device/session';
 import { ecrireTexte, effacer, lire, versionCle } from '../device/stockage';
 import { cleCache, lireEntree, lisiblePar, SCHEMA_CACHE, type EntreeLue } from './cache';
 import { ecrireElague, type PlanElagage } from './elagage';
@@ -259,7 +259,7 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
   }
 
   /** Writes the held entry if it is newer than the stored one; trims it when the storage is full. */
-  function ecrireTenu(): boolean {
+  function ecrireTenu(avantDepart = false): boolean {
     if (!ecritureDue || !tenu?.entree) return true;
     ecritureDue = false;
     // Written or removed from outside since it was held (another tab, a purge, a wipe): that stands.
@@ -272,7 +272,7 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
     let issue = ecrireTexte(cleEntree, texte);
     let partiel = false;
     if (issue === 'plein' && elagage) {
-      if (fileConnue === undefined) {
+      if (fileConnue === undefined && !avantDepart) {
         // What the queue concerns must stay: read it first, and hold the snapshot meanwhile.
         ecritureDue = true;
         void lireFile().then(() => {
@@ -284,7 +284,7 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
         { schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, partiel: true },
         entree.snapshot as unknown as Record<string, unknown>,
         elagage,
-        idsConcernes(fileConnue),
+        idsConcernes(fileConnue ?? []),
         (t) => ecrireTexte(cleEntree, t),
         capacite,
       );
@@ -329,10 +329,9 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
   }
 
   if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-    const ecrireAvantDepart = () => void ecrireTenu();
-    window.addEventListener('pagehide', ecrireAvantDepart);
+    window.addEventListener('pagehide', () => void ecrireTenu(true));
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') ecrireTenu();
+      if (document.visibilityState === 'hidden') ecrireTenu(true);
     });
     // Another tab wrote this member's entry: screens that listen read it again.
     window.addEventListener('storage', (e) => {
@@ -393,7 +392,8 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
     if (fileSecours) {
       // A different person's gestures held in memory are not this session's to show or send.
       const userId = userIdCourant();
-      if (userId === undefined || userId === fileSecours.proprietaire) return (fileConnue = [...fileSecours.file]);
+      const { proprietaire, file } = fileSecours;
+      if (userId === undefined || proprietaire === undefined || userId === proprietaire) return (fileConnue = [...file]);
       fileSecours = undefined;
     }
     return (fileConnue = normaliserFile(await lireCoffre<unknown>(cleFile(cle))));
@@ -413,7 +413,9 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
         fileSecours = undefined;
       } else {
         // The object store refused: the gestures wait in memory for this session's flushes.
-        fileSecours = { proprietaire: apres, file: nouvelle };
+        // Gestures made while the session lapsed belong to the person who was signed in last.
+        const proprietaire = apres ?? fileSecours?.proprietaire ?? lire<string | undefined>(CLE_DERNIER_USER, undefined);
+        fileSecours = { proprietaire, file: nouvelle };
         ephemere = true;
       }
       fileConnue = nouvelle;
