@@ -54,6 +54,9 @@ export const MOTIF_REPONSE = 'Réponse du serveur illisible · réessaie dans un
 /** The longest note the prospecting server takes, in characters as typed. */
 export const NOTE_LONGUEUR_MAX = 4000;
 
+/** The note box's hint once the text runs past the limit. */
+export const MOTIF_NOTE_TROP_LONGUE = `Note trop longue · ${new Intl.NumberFormat('fr-FR').format(NOTE_LONGUEUR_MAX)} caractères au plus`;
+
 /** Whether the server would take this note: not blank, and not longer than it allows. */
 export const noteAcceptable = (contenu: string): boolean => contenu.trim() !== '' && contenu.length <= NOTE_LONGUEUR_MAX;
 
