@@ -298,7 +298,9 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
       // Not even a part fits: an older snapshot left in place would be shown as if current.
       effacer(cleEntree);
     }
-    tenu = { version: versionCle(cleEntree), entree: { ...entree, partiel: issue === 'ecrit' ? partiel : entree.partiel } };
+    // Nothing kept at all counts as a part too: the device holds less than the snapshot shown.
+    const garde = issue === 'ecrit' ? partiel : issue === 'plein' || entree.partiel;
+    tenu = { version: versionCle(cleEntree), entree: { ...entree, partiel: garde } };
     return issue === 'ecrit';
   }
 
