@@ -110,9 +110,11 @@ async function lecture(): Promise<void> {
   };
   if (!membre.ecrireCache(snapshot)) throw new Error('écriture du cache refusée');
   const texte = localStorage.getItem('ovelia.tarvin.snapshot')!;
+  // A store of its own each round: the first read of a launch, before the store holds the entry.
+  const auLancement = () => creerMembre({ base: 'http://localhost', baseAuth: 'http://localhost', cle: 'tarvin', vide: snapshotTarvinVide(), fondre: fondreTarvin });
   const m = await comparer(
-    `lireCache aux plafonds (${(texte.length / 1_048_576).toFixed(1)} Mo) / JSON.parse`,
-    () => membre.lireCache(),
+    `lireCache au lancement, aux plafonds (${(texte.length / 1_048_576).toFixed(1)} Mo) / JSON.parse`,
+    () => auLancement().lireCache(),
     () => JSON.parse(localStorage.getItem('ovelia.tarvin.snapshot')!),
     40,
   );

@@ -23,21 +23,27 @@ function mediane(valeurs: number[]): number {
   return tri[Math.floor(tri.length / 2)];
 }
 
-/** Runs `cas` and `reference` alternately `tours` times (after a warm-up) and gives the medians. */
+/**
+ * Runs `cas` and `reference` alternately `tours` times (after a warm-up) and gives the medians;
+ * `entre`, when given, runs after each `cas` outside the measure (work the case leaves for later).
+ */
 export async function comparer(
   nom: string,
   cas: () => unknown | Promise<unknown>,
   reference: () => unknown | Promise<unknown>,
   tours = 30,
+  entre?: () => unknown | Promise<unknown>,
 ): Promise<Mesure> {
   for (let i = 0; i < 3; i++) {
     await cas();
+    await entre?.();
     await reference();
   }
   const a: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < tours; i++) {
     a.push(await unTour(cas));
+    await entre?.();
     b.push(await unTour(reference));
   }
   const msParTour = mediane(a);

@@ -1,6 +1,7 @@
 // Deployment settings, read once from build-time variables; an unset value takes its default.
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside a Vite build (the benches run under plain Node) there are no build-time variables.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function sansBarreFinale(adresse: string): string {
   return adresse.replace(/\/+$/, '');

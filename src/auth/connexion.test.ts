@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ORIGINE } from '../config';
-import { connexionPorte } from './connexion';
+import { connexionPorte, MOTIF_SESSION_NON_GARDEE } from './connexion';
 import { lireIdentifiants, memoriserIdentifiants } from '../device/identifiants';
 import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/secret';
 import { ecrireVue, lireSession, lireVue, ouvrirSession } from '../device/session';
@@ -22,6 +22,24 @@ beforeEach(() => {
 afterEach(() => {
   remplacerCoffreSecretPourTests(undefined);
   vi.unstubAllGlobals();
+});
+
+describe('connexionPorte when the device refuses to keep the session', () => {
+  it.each([
+    ['the token', 'ovelia.session.jeton'],
+    ['the identity', 'ovelia.session.identite'],
+    ['the view', 'ovelia.session.vue'],
+  ])('fails with a French reason when the storage refuses %s, and keeps nothing', async (_quoi, refusee) => {
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k: string, v: string) {
+      if (k === refusee) throw new DOMException('plein', 'QuotaExceededError');
+      setItem.call(this, k, v);
+    });
+    vi.stubGlobal('fetch', repondre(200, { porte: 'corps', jeton: 'jeton-1', identite: alice }));
+    expect(await connexionPorte('alice@ovelia.example', 'mdp')).toEqual({ ok: false, refuse: false, motif: MOTIF_SESSION_NON_GARDEE });
+    expect(lireSession()).toBeUndefined();
+    expect(await lireIdentifiants()).toBeUndefined();
+  });
 });
 
 describe('connexionPorte on success', () => {

@@ -1,5 +1,8 @@
 import { ORIGINE } from '../config';
-import { ecrireVue, ouvrirSession, type Identite, type Vue } from '../device/session';
+import { MOTIF_SESSION_NON_GARDEE, type ResultatConnexion } from '../data/membre';
+import { posterJson } from '../data/requete';
+import { estObjet } from '../device/forme';
+import { ecrireVue, fermerSession, ouvrirSession, type Identite, type Vue } from '../device/session';
 import { memoriserIdentifiants } from '../device/identifiants';
 import { demanderStockagePersistant } from '../device/natif';
 
@@ -7,17 +10,15 @@ import { demanderStockagePersistant } from '../device/natif';
 
 export type Porte = 'corps' | 'espace';
 
-export type ResultatConnexion =
+/** The door's sign-in result: the store's, with the door the server opened. */
+export type ResultatConnexionPorte =
   | { ok: true; porte: Porte | string; identite: Identite }
-  | { ok: false; refuse: boolean; motif: string };
+  | Extract<ResultatConnexion, { ok: false }>;
 
 export const MOTIF_INJOIGNABLE = 'Serveur injoignable · vérifiez votre connexion';
 export const MOTIF_REFUSE = 'Identifiants refusés';
 export const MOTIF_INCOMPLET = 'Réponse du serveur incomplète';
-
-function estObjet(valeur: unknown): valeur is Record<string, unknown> {
-  return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
-}
+export { MOTIF_SESSION_NON_GARDEE };
 
 function texteNonVide(valeur: unknown): valeur is string {
   return typeof valeur === 'string' && valeur !== '';
@@ -41,26 +42,11 @@ export function vueDeReponse(reponse: Record<string, unknown>, identite: Identit
   return { porte: 'corps' };
 }
 
-export async function connexionPorte(email: string, motDePasse: string, delaiMs = 20000): Promise<ResultatConnexion> {
+export async function connexionPorte(email: string, motDePasse: string, delaiMs = 20000): Promise<ResultatConnexionPorte> {
   const adresse = email.trim();
-  const controleur = new AbortController();
-  const minuterie = setTimeout(() => controleur.abort(new DOMException('Délai dépassé', 'TimeoutError')), delaiMs);
-  let statut: number;
-  let texte: string;
-  try {
-    const reponse = await fetch(`${ORIGINE}/api/connexion`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: adresse, motDePasse }),
-      signal: controleur.signal,
-    });
-    statut = reponse.status;
-    texte = await reponse.text();
-  } catch {
-    return { ok: false, refuse: false, motif: MOTIF_INJOIGNABLE };
-  } finally {
-    clearTimeout(minuterie);
-  }
+  const reponse = await posterJson(`${ORIGINE}/api/connexion`, { email: adresse, motDePasse }, delaiMs);
+  if (!reponse) return { ok: false, refuse: false, motif: MOTIF_INJOIGNABLE };
+  const { statut, texte } = reponse;
 
   if (statut < 200 || statut > 299) {
     return {
@@ -83,8 +69,11 @@ export async function connexionPorte(email: string, motDePasse: string, delaiMs 
   }
 
   const identite = corps.identite as Identite;
-  ouvrirSession({ jeton: corps.jeton, identite });
-  ecrireVue(vueDeReponse(corps, identite));
+  // A session or a view that the storage refused is no sign-in: say so rather than open the door.
+  if (!ouvrirSession({ jeton: corps.jeton, identite }) || !ecrireVue(vueDeReponse(corps, identite))) {
+    fermerSession();
+    return { ok: false, refuse: false, motif: MOTIF_SESSION_NON_GARDEE };
+  }
   await memoriserIdentifiants({ email: adresse, motDePasse });
   // A queued gesture must survive storage pressure; asking twice is harmless.
   void demanderStockagePersistant();

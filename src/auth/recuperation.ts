@@ -1,4 +1,6 @@
 import { ORIGINE } from '../config';
+import { posterJson } from '../data/requete';
+import { estObjet } from '../device/forme';
 import { MOTIF_INJOIGNABLE, type Porte } from './connexion';
 
 // Password recovery: ask for a mailed link, then set a new password with the link's token.
@@ -44,32 +46,13 @@ export function motifDeRefus(texte: string): string {
   } catch {
     return MOTIF_LIEN_PERIME;
   }
-  if (typeof corps !== 'object' || corps === null || Array.isArray(corps)) return MOTIF_LIEN_PERIME;
-  const message = (corps as Record<string, unknown>).message;
+  if (!estObjet(corps)) return MOTIF_LIEN_PERIME;
+  const message = corps.message;
   return typeof message === 'string' && message.trim() !== '' ? message : MOTIF_LIEN_PERIME;
 }
 
-type Reponse = { statut: number; texte: string } | undefined;
-
 /** POSTs a JSON body to the central server; undefined when no answer came in time. */
-async function poster(chemin: string, corps: unknown, delaiMs: number): Promise<Reponse> {
-  const controleur = new AbortController();
-  const minuterie = setTimeout(() => controleur.abort(new DOMException('Délai dépassé', 'TimeoutError')), delaiMs);
-  try {
-    const reponse = await fetch(`${ORIGINE}${chemin}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(corps),
-      signal: controleur.signal,
-    });
-    // The time-out also covers a body that trickles in too slowly.
-    return { statut: reponse.status, texte: await reponse.text() };
-  } catch {
-    return undefined;
-  } finally {
-    clearTimeout(minuterie);
-  }
-}
+const poster = (chemin: string, corps: unknown, delaiMs: number) => posterJson(`${ORIGINE}${chemin}`, corps, delaiMs);
 
 const reussi = (statut: number) => statut >= 200 && statut <= 299;
 

@@ -1,5 +1,7 @@
 // The snapshot cache entry: which stored entries count, and what one looks like when written.
 
+import { cleSnapshot } from '../device/cles';
+import { estObjet } from '../device/forme';
 import { conformer } from './fusion';
 
 export const SCHEMA_CACHE = 15;
@@ -8,28 +10,34 @@ export interface EntreeCache<S> {
   schema: number;
   /** The `userId` of the session that wrote it; "" when none was open. */
   proprietaire: string;
+  /** Present and true when the storage had no room for the whole snapshot: the device holds a part. */
+  partiel?: true;
   snapshot: S;
 }
 
-export const cleCache = (cle: string): string => `ovelia.${cle}.snapshot`;
+export const cleCache = cleSnapshot;
+
+/** A stored entry as the store holds it once read: its owner, its snapshot, whether it is a part. */
+export interface EntreeLue<S> {
+  proprietaire: string;
+  snapshot: S;
+  partiel: boolean;
+}
 
 /**
- * The cached snapshot held by a stored entry, or `vide` when the entry is missing, of another
- * schema, without owner, or written for someone else than the open session's person. Without
- * a session any recorded owner is accepted. A snapshot whose fields don't fit their shape is
- * conformed field by field, so that screens never meet a list that isn't one.
+ * A stored entry read back, or nothing when it is missing, of another schema or without owner.
+ * A snapshot whose fields don't fit their shape is conformed field by field, so that screens
+ * never meet a list that isn't one.
  */
-export function snapshotDeLEntree<S>(brute: unknown, vide: S, userIdCourant: string | undefined): S {
-  if (typeof brute !== 'object' || brute === null || Array.isArray(brute)) return vide;
+export function lireEntree<S>(brute: unknown, vide: S): EntreeLue<S> | undefined {
+  if (!estObjet(brute)) return undefined;
   const entree = brute as Partial<EntreeCache<unknown>>;
-  if (entree.schema !== SCHEMA_CACHE) return vide;
-  const snapshot = entree.snapshot;
-  if (typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot)) return vide;
-  if (typeof entree.proprietaire !== 'string') return vide;
-  if (userIdCourant !== undefined && entree.proprietaire !== userIdCourant) return vide;
-  return conformer(vide, snapshot);
+  if (entree.schema !== SCHEMA_CACHE) return undefined;
+  if (!estObjet(entree.snapshot)) return undefined;
+  if (typeof entree.proprietaire !== 'string') return undefined;
+  return { proprietaire: entree.proprietaire, snapshot: conformer(vide, entree.snapshot), partiel: entree.partiel === true };
 }
 
-export function entreeCache<S>(snapshot: S, userIdCourant: string | undefined): EntreeCache<S> {
-  return { schema: SCHEMA_CACHE, proprietaire: userIdCourant ?? '', snapshot };
-}
+/** Whether the entry may be shown: without a session any recorded owner is accepted. */
+export const lisiblePar = (proprietaire: string, userIdCourant: string | undefined): boolean =>
+  userIdCourant === undefined || proprietaire === userIdCourant;

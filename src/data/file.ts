@@ -1,6 +1,10 @@
 // The action queue's rules: the entry, how a stored record reads back, sending order and the
 // counting of failed tries. Pure functions; the store does the storage.
 
+import { estObjet } from '../device/forme';
+
+export { cleFile } from '../device/cles';
+
 export const ESSAIS_MAX = 8;
 
 export type EtatEntree = 'en_attente' | 'echec';
@@ -18,13 +22,13 @@ export interface EntreeFile {
   essais: number;
   etat: EtatEntree;
   dernierMotif?: string;
+  /** Set on a given-up entry once a full synchronisation has brought back the server's version. */
+  resynchronise?: true;
 }
 
 /** What a caller gives `enfiler`: the queue sets `essais` and `etat` itself. */
-export type NouvelleEntree = Omit<EntreeFile, 'essais' | 'etat' | 'dernierMotif'> &
+export type NouvelleEntree = Omit<EntreeFile, 'essais' | 'etat' | 'dernierMotif' | 'resynchronise'> &
   Partial<Pick<EntreeFile, 'essais' | 'etat' | 'dernierMotif'>>;
-
-export const cleFile = (cle: string): string => `file-attente.${cle}`;
 
 function texte(v: unknown): v is string {
   return typeof v === 'string';
@@ -46,6 +50,7 @@ function lireEntree(brute: unknown): EntreeFile | undefined {
     etat: e.etat === 'echec' ? 'echec' : 'en_attente',
   };
   if (!texte(e.dernierMotif)) delete entree.dernierMotif;
+  if (e.resynchronise !== true) delete entree.resynchronise;
   return entree;
 }
 
@@ -68,6 +73,7 @@ export function ajouterEntree(file: readonly EntreeFile[], entree: NouvelleEntre
   if (file.some((e) => e.clientId === entree.clientId)) return undefined;
   const fraiche: EntreeFile = { ...entree, essais: 0, etat: 'en_attente' };
   delete fraiche.dernierMotif;
+  delete fraiche.resynchronise;
   return [...file, fraiche];
 }
 
@@ -107,4 +113,29 @@ export function appliquerLot(file: readonly EntreeFile[], lot: ReadonlyMap<strin
     if (changement) nouvelle.push(changement(e));
   }
   return touche ? nouvelle : undefined;
+}
+
+/** Given up, and the server's version of what it touched not brought back yet. */
+export const aReprendre = (e: EntreeFile): boolean => abandonnee(e) && e.resynchronise !== true;
+
+/**
+ * The ids of the records that the entries still waiting concern: each segment of their path,
+ * their body's `id` and their own `clientId` (a record made on the device carries it).
+ */
+export function idsConcernes(file: readonly EntreeFile[]): Set<string> {
+  const ids = new Set<string>();
+  for (const e of file) {
+    if (abandonnee(e)) continue;
+    ids.add(e.clientId);
+    for (const segment of e.chemin.split('?')[0].split('/')) {
+      if (segment === '') continue;
+      try {
+        ids.add(decodeURIComponent(segment));
+      } catch {
+        ids.add(segment);
+      }
+    }
+    if (estObjet(e.corps) && typeof e.corps.id === 'string') ids.add(e.corps.id);
+  }
+  return ids;
 }

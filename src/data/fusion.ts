@@ -1,6 +1,8 @@
 // Merge rules shared by every member's snapshot: lists merged by id, answers conformed to the
 // empty snapshot's shape, lists kept when the answer sends none.
 
+import { estObjet } from '../device/forme';
+
 /** A record of a list merged by id: its `id` is what the merge keys on. */
 export type Fiche = { id: string } & Record<string, unknown>;
 
@@ -16,7 +18,8 @@ function cleDe(fiche: unknown): Cle | undefined {
   return undefined;
 }
 
-function lecteurDate<T>(regle: RegleDate<T>): (fiche: T) => string | undefined {
+/** Reads the date that a rule picks from a record; no value when the record has none. */
+export function lecteurDate<T>(regle: RegleDate<T>): (fiche: T) => string | undefined {
   if (typeof regle === 'function') {
     return (f) => {
       const d = regle(f);
@@ -82,10 +85,6 @@ export function fusionnerParId<T>(cache: readonly T[], reponse: readonly T[], re
   const resultat: T[] = new Array(n);
   for (let j = 0; j < n; j++) resultat[j] = fiches[rangs[j]];
   return resultat;
-}
-
-function estObjet(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**

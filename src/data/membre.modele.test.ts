@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoriserIdentifiants } from '../device/identifiants';
 import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/secret';
 import { fermerSession, ouvrirSession } from '../device/session';
-import { AUTH, BASE, IDENTITE, fauxServeur, type Issue } from './faux-serveur';
+import { AUTH, BASE, IDENTITE, fauxServeur, type Issue } from './serveur-pour-tests';
 import { ESSAIS_MAX } from './file';
 import { creerMembre, type Membre, type ResultatVidage } from './membre';
 

@@ -4,9 +4,10 @@ import { lireIdentifiants, memoriserIdentifiants } from '../device/identifiants'
 import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/secret';
 import { fermerSession, lireSession, lireVue, ouvrirSession } from '../device/session';
 import type { EntreeFile, NouvelleEntree } from './file';
-import { AUTH, BASE, IDENTITE, fauxServeur, type Issue } from './faux-serveur';
-import { creerMembre, MOTIF_REPONSE_ILLISIBLE, MOTIF_SESSION_CHANGEE, type Membre } from './membre';
+import { AUTH, BASE, IDENTITE, fauxServeur, type Issue } from './serveur-pour-tests';
+import { creerMembre, MOTIF_REPONSE_ILLISIBLE, MOTIF_SESSION_CHANGEE, MOTIF_SESSION_NON_GARDEE, type Membre } from './membre';
 import { fusionnerParId } from './fusion';
+import { effacer } from '../device/stockage';
 
 interface Essai {
   servedAt: string;
@@ -296,6 +297,37 @@ describe('enfiler and lireFile', () => {
     await membre.enfiler(action(2));
     expect(vus).toEqual(['file', 'cache']);
   });
+
+  it('keeps a gesture in memory, sends it, and says so, when the object store refuses to keep it', async () => {
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('plein', 'QuotaExceededError');
+    });
+    expect(membre.fileEphemere()).toBe(false);
+    expect((await membre.enfiler(action(1))).map((e) => e.clientId)).toEqual(['a1']);
+    expect((await membre.lireFile()).map((e) => e.clientId)).toEqual(['a1']);
+    expect(membre.fileEphemere()).toBe(true);
+    expect(await membre.viderFile()).toEqual({ parties: 1, restantes: 0, interrompuHorsLigne: false });
+    expect(envoyees()).toEqual(['a1']);
+  });
+
+  it('does not show a previous person’s gestures held in memory to the next one', async () => {
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('plein', 'QuotaExceededError');
+    });
+    await membre.enfiler(action(1));
+    ouvrirSession({ jeton: 'jeton-b', identite: { userId: 'u-2', name: 'Bruno', email: 'b@x' } });
+    expect(await membre.lireFile()).toEqual([]);
+  });
+
+  it('keeps a gesture held in memory while the session lapsed for the same person signing in again', async () => {
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('plein', 'QuotaExceededError');
+    });
+    fermerSession();
+    await membre.enfiler(action(1));
+    ouvrirSession({ jeton: 'jeton-0', identite: IDENTITE });
+    expect((await membre.lireFile()).map((e) => e.clientId)).toEqual(['a1']);
+  });
 });
 
 describe('lireCache', () => {
@@ -318,12 +350,77 @@ describe('lireCache', () => {
     expect(membre.lireCache()).toEqual(lu);
   });
 
-  it('writes schema 15 with the session’s owner, or "" without one', () => {
+  it('parses the entry once, and again only when another tab or a purge changed it', () => {
+    localStorage.setItem(`ovelia.${cle}.snapshot`, entree({}));
+    expect(membre.lireCache()).toEqual(snapshot);
+    const getItem = vi.spyOn(Storage.prototype, 'getItem');
+    membre.lireCache();
+    membre.lireCache();
+    expect(getItem.mock.calls.filter(([k]) => k === `ovelia.${cle}.snapshot`)).toEqual([]);
+    localStorage.setItem(`ovelia.${cle}.snapshot`, entree({ snapshot: { ...snapshot, servedAt: 'autre-onglet' } }));
+    window.dispatchEvent(new StorageEvent('storage', { key: `ovelia.${cle}.snapshot` }));
+    expect(membre.lireCache().servedAt).toBe('autre-onglet');
+  });
+
+  it('reads nothing once another person’s sign-in purged the entry, even without a session after', () => {
+    const tarvin = creerMembre({ base: BASE, baseAuth: AUTH, cle: 'tarvin', vide: VIDE, fondre });
+    tarvin.ecrireCache(snapshot);
+    expect(tarvin.lireCache()).toEqual(snapshot);
+    ouvrirSession({ jeton: 'jeton-b', identite: { userId: 'u-2', name: 'Bruno', email: 'b@x' } });
+    expect(tarvin.lireCache()).toEqual(VIDE);
+    fermerSession();
+    expect(tarvin.lireCache()).toEqual(VIDE);
+  });
+
+  it('holds a gesture’s snapshot at once and writes it after, or when the page is hidden or left', async () => {
+    membre.ecrireCache(snapshot);
+    const suivant = { ...snapshot, total: 2 };
+    membre.ecrireCacheDiffere(suivant);
+    expect(membre.lireCache()).toBe(suivant);
+    expect(JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!).snapshot.total).toBe(1);
+    await vi.waitFor(() => expect(JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!).snapshot.total).toBe(2));
+    for (const partir of [
+      () => window.dispatchEvent(new Event('pagehide')),
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ]) {
+      const n = JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!).snapshot.total as number;
+      membre.ecrireCacheDiffere({ ...snapshot, total: n + 1 });
+      partir();
+      expect(JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!).snapshot.total).toBe(n + 1);
+    }
+  });
+
+  it.each([
+    { nom: 'another person’s sign-in', retirer: () => ouvrirSession({ jeton: 'jeton-b', identite: { userId: 'u-2', name: 'Bruno', email: 'b@x' } }) },
+    { nom: 'a memory wipe', retirer: () => effacer('ovelia.tarvin.snapshot') },
+  ])('drops a pending write when $nom removed the entry meanwhile', ({ retirer }) => {
+    const tarvin = creerMembre({ base: BASE, baseAuth: AUTH, cle: 'tarvin', vide: VIDE, fondre });
+    tarvin.ecrireCache(snapshot);
+    tarvin.ecrireCacheDiffere({ ...snapshot, total: 5 });
+    retirer();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(localStorage.getItem('ovelia.tarvin.snapshot')).toBeNull();
+  });
+
+  it('writes schema 15 with the session’s owner, or "" without one on a device that holds no entry', () => {
     membre.ecrireCache(snapshot);
     expect(JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!)).toEqual({ schema: 15, proprietaire: 'u-1', snapshot });
     fermerSession();
+    const neuf = creerMembre({ base: BASE, baseAuth: AUTH, cle: `${cle}-neuf`, vide: VIDE, fondre });
+    neuf.ecrireCache(snapshot);
+    expect(JSON.parse(localStorage.getItem(`ovelia.${cle}-neuf.snapshot`)!).proprietaire).toBe('');
+  });
+
+  it('never writes the owner "" over an entry owned by someone', () => {
     membre.ecrireCache(snapshot);
-    expect(JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!).proprietaire).toBe('');
+    fermerSession();
+    membre.ecrireCache({ ...snapshot, servedAt: 's10' });
+    expect(JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!)).toMatchObject({ proprietaire: 'u-1', snapshot: { servedAt: 's10' } });
+    ouvrirSession({ jeton: 'jeton-0', identite: IDENTITE });
+    expect(membre.lireCache().servedAt).toBe('s10');
   });
 });
 
@@ -383,6 +480,42 @@ describe('synchroniser', () => {
     expect(localStorage.getItem(`ovelia.${cle}.snapshot`)).toBeNull();
   });
 
+  it.each([
+    { nom: 'a sign-out', fermer: () => fermerSession() },
+    { nom: 'a 401 met by another call', fermer: () => localStorage.removeItem('ovelia.session.jeton') },
+  ])('writes nothing when $nom closes the session while the answer travels', async ({ fermer }) => {
+    const avant: Essai = { servedAt: 's1', fiches: [{ id: 'a', updatedAt: '1' }], total: 1 };
+    membre.ecrireCache(avant);
+    let liberer!: (v: unknown) => void;
+    const retenue = new Promise((r) => (liberer = r));
+    serveur.etat.snapshot = () => retenue as never;
+    const synchro = membre.synchroniser();
+    await vi.waitFor(() => expect(chemins()).toHaveLength(1));
+    fermer();
+    liberer(serveur.reponse(200, { servedAt: 's2', fiches: [], total: 0 }));
+    expect(await synchro).toEqual({ ok: false, horsLigne: false, motif: MOTIF_SESSION_CHANGEE });
+    expect(JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!)).toEqual({ schema: 15, proprietaire: 'u-1', snapshot: avant });
+    ouvrirSession({ jeton: 'jeton-0', identite: IDENTITE });
+    expect(membre.lireCache()).toEqual(avant);
+  });
+
+  it('follows a given-up entry with one full synchronisation that replaces what it touched', async () => {
+    // The device shows a record made by the entry that the server refused for good.
+    membre.ecrireCache({ servedAt: 's1', fiches: [{ id: 'a8', updatedAt: '9' }, { id: 'b', updatedAt: 'local' }], total: 0 });
+    await remplir(action(8));
+    await ecrireCoffre(`file-attente.${cle}`, [{ ...action(8), essais: 7 }]);
+    serveur.etat.script = ['422'];
+    await membre.viderFile();
+    serveur.etat.snapshot = (chemin) =>
+      serveur.reponse(200, chemin.includes('depuis') ? { servedAt: 's3', fiches: [], total: 1 } : { servedAt: 's2', fiches: [{ id: 'b', updatedAt: 'serveur' }], total: 1 });
+    const r = await membre.synchroniser();
+    expect(r.ok && r.snapshot.fiches).toEqual([{ id: 'b', updatedAt: 'serveur' }]);
+    await membre.synchroniser();
+    expect(chemins()).toEqual(['/mobile/snapshot', '/mobile/snapshot?depuis=s2']);
+    // The banner still shows it, with its last motive.
+    expect(resume(await membre.lireFile())).toEqual([{ clientId: 'a8', essais: 8, etat: 'echec', dernierMotif: 'Erreur 422' }]);
+  });
+
   it('keeps a change written to the cache during the request', async () => {
     membre.ecrireCache({ servedAt: 's1', fiches: [], total: 0 });
     let liberer!: (v: unknown) => void;
@@ -419,6 +552,16 @@ describe('connecter and reconnecter', () => {
     vi.stubGlobal('fetch', async () => serveur.reponse(statut, corps));
     expect(await membre.connecter('a', 'b')).toEqual(attendu);
     expect(lireSession()).toBeUndefined();
+  });
+
+  it('fails, with nothing stored or remembered, when the storage refuses the session', async () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('plein', 'QuotaExceededError');
+    });
+    remplacerCoffreSecretPourTests(coffreSecretMemoire());
+    expect(await membre.connecter('anne@ovelia.example', 'mdp')).toEqual({ ok: false, refuse: true, motif: MOTIF_SESSION_NON_GARDEE });
+    expect(lireSession()).toBeUndefined();
+    expect(await lireIdentifiants()).toBeUndefined();
   });
 
   it('names the member’s server when nothing answers', async () => {

@@ -6,10 +6,10 @@ import { creerMembre, type AvecServedAt, type Membre } from './membre';
 import { fondreDucrin, snapshotDucrinVide, type SnapshotDucrin } from './snapshots/ducrin';
 import { fondreMorvelle, snapshotMorvelleVide, type SnapshotMorvelle } from './snapshots/morvelle';
 import { fondreOrmic, snapshotOrmicVide, type SnapshotOrmic } from './snapshots/ormic';
-import { fondreOstral, snapshotOstralVide, type LiensCorps, type SnapshotOstral } from './snapshots/ostral';
+import { ELAGAGE_OSTRAL, fondreOstral, snapshotOstralVide, type LiensCorps, type SnapshotOstral } from './snapshots/ostral';
 import { fondrePelune, snapshotPeluneVide, type SnapshotPelune } from './snapshots/pelune';
 import { fondreSovira, snapshotSoviraVide, type SnapshotSovira } from './snapshots/sovira';
-import { fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from './snapshots/tarvin';
+import { ELAGAGE_TARVIN, fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from './snapshots/tarvin';
 import { fondreTemvo, snapshotTemvoVide, type SnapshotTemvo } from './snapshots/temvo';
 
 export interface MembresCorps {
@@ -40,10 +40,10 @@ export function chargerMembres(annuaire: Annuaire = membreParCle, baseAuth: stri
 
   const ostralBase = base('ostral');
   const liens = Object.fromEntries(LIENS.map((cle) => [cle, base(cle)])) as LiensCorps;
-  const ostral = creerMembre({ base: ostralBase, baseAuth, cle: 'ostral', vide: snapshotOstralVide(liens), fondre: fondreOstral(liens) });
+  const ostral = creerMembre({ base: ostralBase, baseAuth, cle: 'ostral', vide: snapshotOstralVide(liens), fondre: fondreOstral(liens), elagage: ELAGAGE_OSTRAL });
   const morvelle = faire('morvelle', snapshotMorvelleVide(), fondreMorvelle);
   const ormic = faire('ormic', snapshotOrmicVide(), fondreOrmic);
-  const tarvin = faire('tarvin', snapshotTarvinVide(), fondreTarvin);
+  const tarvin = creerMembre({ base: base('tarvin'), baseAuth, cle: 'tarvin', vide: snapshotTarvinVide(), fondre: fondreTarvin, elagage: ELAGAGE_TARVIN });
   const temvo = faire('temvo', snapshotTemvoVide(), fondreTemvo);
   const sovira = faire('sovira', snapshotSoviraVide(), fondreSovira);
   const pelune = faire('pelune', snapshotPeluneVide(), fondrePelune);

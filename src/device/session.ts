@@ -1,5 +1,7 @@
 import { effacer, ecrire, lire } from './stockage';
 import { effacerCoffre } from './coffre';
+import { cleFile, cleSnapshot } from './cles';
+import { estObjet } from './forme';
 
 // The session (token, identity, view) and the purge of a previous person's data.
 
@@ -31,12 +33,7 @@ export const CLE_VUE = 'ovelia.session.vue';
 export const CLE_DERNIER_USER = 'ovelia.session.dernier-userId';
 export const CLE_ESPACE_SNAPSHOT = 'ovelia.espace.snapshot';
 
-export const cleSnapshot = (cle: string): string => `ovelia.${cle}.snapshot`;
-export const cleFile = (cle: string): string => `file-attente.${cle}`;
-
-function estObjet(valeur: unknown): valeur is Record<string, unknown> {
-  return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
-}
+export { cleFile, cleSnapshot };
 
 function userIdDe(identite: unknown): string | undefined {
   return estObjet(identite) && typeof identite.userId === 'string' && identite.userId !== ''
@@ -59,17 +56,22 @@ function purgerPersonnePrecedente(): void {
   effacer(CLE_ESPACE_SNAPSHOT);
 }
 
-export function ouvrirSession(session: Session): void {
+/** Opens the session; false when the storage refused it, and then no half of it stays. */
+export function ouvrirSession(session: Session): boolean {
   const precedent = userIdDe(identiteStockee()) ?? lire<unknown>(CLE_DERNIER_USER, undefined);
   const nouveau = userIdDe(session.identite);
   if (typeof precedent === 'string' && precedent !== '' && precedent !== nouveau) purgerPersonnePrecedente();
   if (nouveau !== undefined) ecrire(CLE_DERNIER_USER, nouveau);
-  ecrire(CLE_JETON, session.jeton);
-  ecrire(CLE_IDENTITE, session.identite);
+  const ouverte = ecrire(CLE_JETON, session.jeton) && ecrire(CLE_IDENTITE, session.identite);
+  if (!ouverte) {
+    effacer(CLE_JETON);
+    effacer(CLE_IDENTITE);
+  }
   for (const cle of MEMBRES_CLES) {
     effacer(`ovelia.${cle}.jeton`);
     effacer(`ovelia.${cle}.identite`);
   }
+  return ouverte;
 }
 
 export function fermerSession(): void {
@@ -99,6 +101,7 @@ export function lireVue(): Vue {
   return { porte: 'corps' };
 }
 
-export function ecrireVue(vue: Vue): void {
-  ecrire(CLE_VUE, vue);
+/** Stores the view; false when the storage refused it. */
+export function ecrireVue(vue: Vue): boolean {
+  return ecrire(CLE_VUE, vue);
 }

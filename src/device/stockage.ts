@@ -20,15 +20,54 @@ export function lire<T>(cle: string, defaut: T): T {
   }
 }
 
+// Every change of a key, made here or by another tab, moves its version: a reader that holds a
+// parsed value knows without reading the text again whether it still stands.
+let horloge = 0;
+let toutChange = 0;
+const versions = new Map<string, number>();
+
+function changee(cle: string | null): void {
+  if (cle === null) toutChange = ++horloge;
+  else versions.set(cle, ++horloge);
+}
+
+/** A number that moves whenever the key is written or removed, in this tab or another. */
+export function versionCle(cle: string): number {
+  return Math.max(versions.get(cle) ?? 0, toutChange);
+}
+
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('storage', (e) => changee(e.key));
+}
+
+/** How a write went: written, refused for lack of room, or refused for another reason. */
+export type Ecriture = 'ecrit' | 'plein' | 'refuse';
+
+function estPlein(erreur: unknown): boolean {
+  if (typeof erreur !== 'object' || erreur === null) return false;
+  const { name, code } = erreur as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
+
+/** Stores a text as it is, and says whether the storage took it or was full. */
+export function ecrireTexte(cle: string, texte: string): Ecriture {
+  try {
+    const m = magasin();
+    if (!m) return 'refuse';
+    m.setItem(cle, texte);
+    changee(cle);
+    return 'ecrit';
+  } catch (erreur) {
+    return estPlein(erreur) ? 'plein' : 'refuse';
+  }
+}
+
 /** Stores the JSON text of `valeur`; false when the storage is missing, full or forbidden. */
 export function ecrire(cle: string, valeur: unknown): boolean {
   try {
-    const m = magasin();
-    if (!m) return false;
     const texte = JSON.stringify(valeur);
     if (texte === undefined) return false;
-    m.setItem(cle, texte);
-    return true;
+    return ecrireTexte(cle, texte) === 'ecrit';
   } catch {
     return false;
   }
@@ -40,6 +79,7 @@ export function effacer(cle: string): void {
   } catch {
     /* nothing to report: a removal that fails leaves nothing worse behind */
   }
+  changee(cle);
 }
 
 /** Every key of the storage; [] when it can't be read. */

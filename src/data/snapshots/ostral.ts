@@ -1,5 +1,6 @@
 // The hub's snapshot: events, decisions, orchestration, the corps summary, tasks, brief, budget.
 
+import type { PlanElagage } from '../elagage';
 import { bloc, fondreSelon, parId, reponse, reponseSiPresente, type Fiche, type Regles } from '../fusion';
 
 export type LiensCorps = Record<'morvelle' | 'tarvin' | 'pelune' | 'ducrin' | 'ormic' | 'temvo' | 'sovira', string>;
@@ -173,3 +174,6 @@ export function fondreOstral(liens: LiensCorps): (cache: SnapshotOstral, reponse
     budget: reponse(vide.budget),
   });
 }
+
+/** When the device's storage is full: the oldest events give way first, then the oldest decisions. */
+export const ELAGAGE_OSTRAL: PlanElagage = [[{ champ: 'evenements', date: 'receivedAt' }], [{ champ: 'decisions', date: 'updatedAt' }]];

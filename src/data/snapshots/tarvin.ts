@@ -1,5 +1,6 @@
 // The prospecting member's snapshot and its records: prospects, notes, searches, mails, messages.
 
+import type { PlanElagage } from '../elagage';
 import { bloc, fondreSelon, parId, reponse, type Regles } from '../fusion';
 
 export type EtapeProspect = 'DETECTE' | 'CONTACTE' | 'REPONDU' | 'QUALIFIE' | 'PROPOSITION' | 'CLIENT' | 'PERDU';
@@ -199,3 +200,16 @@ export const fondreTarvin = fondreSelon<SnapshotTarvin>(vide, {
   recherches: parId<Recherche>(['finishedAt', 'startedAt']),
   evenements: parId<EvenementTarvin>('occurredAt'),
 });
+
+/** When the device's storage is full: searches and events give way first, then notes and messages, then prospects. */
+export const ELAGAGE_TARVIN: PlanElagage = [
+  [
+    { champ: 'evenements', date: 'occurredAt' },
+    { champ: 'recherches', date: ['finishedAt', 'startedAt'] },
+  ],
+  [
+    { champ: 'notes', date: 'createdAt' },
+    { champ: 'messages', date: ['repliedAt', 'sentAt', 'createdAt'] },
+  ],
+  [{ champ: 'prospects', date: 'updatedAt' }],
+];

@@ -3,7 +3,7 @@ import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../../devic
 import { ouvrirSession } from '../../device/session';
 import { creerMembre, type Membre } from '../../data/membre';
 import { fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from '../../data/snapshots/tarvin';
-import { creerActionsTarvin, MOTIF_HORS_LIGNE, MOTIF_REPONSE } from './actions';
+import { creerActionsTarvin, MOTIF_HORS_LIGNE, MOTIF_REPONSE, NOTE_LONGUEUR_MAX } from './actions';
 
 const BASE = 'https://tarvin.test';
 type Route = { status: number; corps?: unknown } | 'coupure';
@@ -86,6 +86,36 @@ describe('queued changes', () => {
     expect(await membre.lireFile()).toMatchObject([{ chemin: `/mobile/courrier/mails/${mail}`, methode: 'PATCH', corps: patch, libelle: 'Mail traité' }]);
   });
 
+  it.each([
+    { nom: 'blank', contenu: '  \n ' },
+    { nom: 'longer than the server takes', contenu: 'x'.repeat(NOTE_LONGUEUR_MAX + 1) },
+  ])('noter queues nothing for a note that is $nom, and gives the snapshot unchanged', async ({ contenu }) => {
+    const avant = membre.lireCache();
+    expect(await actions.noter('p 1', contenu)).toBe(avant);
+    expect(await membre.lireFile()).toEqual([]);
+    expect((await actions.noter('p 1', 'x'.repeat(NOTE_LONGUEUR_MAX))).notes).toHaveLength(1);
+  });
+
+  it('changerEtape gives the change at once and writes the entry off its path, before the page goes', async () => {
+    const cle = `ovelia.${membre.cle}.snapshot`;
+    const s = await actions.changerEtape('p 1', 'QUALIFIE');
+    expect(membre.lireCache()).toBe(s);
+    expect(JSON.parse(localStorage.getItem(cle)!).snapshot.prospects[0].status).toBe('DETECTE');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(JSON.parse(localStorage.getItem(cle)!).snapshot.prospects[0].status).toBe('QUALIFIE');
+  });
+
+  it('changerEtape shows and sends a change that the object store could not keep', async () => {
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('plein', 'QuotaExceededError');
+    });
+    const s = await actions.changerEtape('p 1', 'PERDU');
+    expect(s.prospects[0].status).toBe('PERDU');
+    expect(membre.fileEphemere()).toBe(true);
+    expect((await membre.viderFile()).parties).toBe(1);
+    expect(recues.map((r) => r.cle)).toContain('PATCH /mobile/prospects/p%201');
+  });
+
   it('leaves the cache alone when the queue could not keep the change', async () => {
     const sansFile = creerActionsTarvin({ ...membre, enfiler: async () => [] });
     const s = await sansFile.changerEtape('p 1', 'PERDU');
@@ -141,6 +171,38 @@ describe('direct operations', () => {
     await actions.retirerBoite('b1');
     const s = membre.lireCache();
     expect([s.courrier.mails.map((m) => m.id), s.prospects, s.appels, s.courrier.comptes]).toEqual([['m2'], [], [], []]);
+  });
+
+  it('supprimerProspect takes the prospect’s notes and messages off the device too', async () => {
+    membre.ecrireCache({
+      ...membre.lireCache(),
+      notes: [{ id: 'n1', prospectId: 'p 1', company: '', content: 'a', createdAt: '2025' }, { id: 'n2', prospectId: 'p 2', company: '', content: 'b', createdAt: '2025' }],
+      messages: [{ id: 'g1', prospectId: 'p 1', company: '', body: 'x', status: 'PENDING', channel: 'EMAIL', step: 1, createdAt: '2025' }],
+    });
+    expect(await actions.supprimerProspect('p 1')).toEqual({ ok: true });
+    const s = membre.lireCache();
+    expect([s.notes.map((n) => n.id), s.messages]).toEqual([['n2'], []]);
+  });
+
+  it('lirePortefeuille takes off the device the prospects the server no longer has, unless a gesture waits on one', async () => {
+    const prospect = (id: string) => ({ id, company: id, score: 1, status: 'DETECTE', createdAt: '2025', updatedAt: '2025' });
+    membre.ecrireCache({
+      ...membre.lireCache(),
+      prospects: ['p 1', 'p 2', 'p 3'].map(prospect),
+      notes: [{ id: 'n2', prospectId: 'p 2', company: '', content: 'a', createdAt: '2025' }],
+      messages: [{ id: 'g2', prospectId: 'p 2', company: '', body: 'x', status: 'PENDING', channel: 'EMAIL', step: 1, createdAt: '2025' }],
+    });
+    await actions.changerEtape('p 3', 'CONTACTE');
+    routes['GET /mobile/prospects'] = { status: 200, corps: { prospects: [prospect('p 1'), prospect('p 9')], total: 2 } };
+    expect((await actions.lirePortefeuille())?.total).toBe(2);
+    const s = membre.lireCache();
+    expect([s.prospects.map((p) => p.id), s.notes, s.messages, s.appels.map((p) => p.id)]).toEqual([['p 1', 'p 3'], [], [], ['p 1']]);
+  });
+
+  it('lirePortefeuille removes nothing from a wallet that came back in part', async () => {
+    routes['GET /mobile/prospects'] = { status: 200, corps: { prospects: [], total: 412 } };
+    await actions.lirePortefeuille();
+    expect(membre.lireCache().prospects.map((p) => p.id)).toEqual(['p 1']);
   });
 
   it('reads the answers it returns and refuses a malformed one', async () => {

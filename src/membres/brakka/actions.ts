@@ -1,6 +1,8 @@
 // The prospecting changes and on-demand reads: the queued ones apply to the cached snapshot at
 // once and wait in the queue; the direct ones ask the server and say in French why they failed.
 
+import { estObjet } from '../../device/forme';
+import { idsConcernes } from '../../data/file';
 import { fusionnerParId } from '../../data/fusion';
 import { nouvelId, type Membre } from '../../data/membre';
 import { membreTarvin } from '../../data/membres';
@@ -61,11 +63,16 @@ export type ResultatTransfert =
 export const MOTIF_HORS_LIGNE = 'Hors ligne · cette action a besoin du réseau, réessaie une fois connecté';
 export const MOTIF_REPONSE = 'Réponse du serveur illisible · réessaie dans un instant';
 
-const enc = encodeURIComponent;
+/** The longest note the prospecting server takes, in characters as typed. */
+export const NOTE_LONGUEUR_MAX = 4000;
 
-function estObjet(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+/** The note box's hint once the text runs past the limit. */
+export const MOTIF_NOTE_TROP_LONGUE = `Note trop longue · ${new Intl.NumberFormat('fr-FR').format(NOTE_LONGUEUR_MAX)} caractères au plus`;
+
+/** Whether the server would take this note: not blank, and not longer than it allows. */
+export const noteAcceptable = (contenu: string): boolean => contenu.trim() !== '' && contenu.length <= NOTE_LONGUEUR_MAX;
+
+const enc = encodeURIComponent;
 
 /** The French sentence for a failed call. */
 export function motifDe(r: Extract<ResultatTransport, { ok: false }>): string {
@@ -92,7 +99,8 @@ export function creerActionsTarvin(membre: Membre<SnapshotTarvin>) {
     const actuel = membre.lireCache();
     if (!file.some((e) => e.clientId === clientId)) return actuel;
     const change = changer(actuel);
-    membre.ecrireCache(change);
+    // Shown at once; the entry is written right after the screen has drawn it.
+    membre.ecrireCacheDiffere(change);
     return change;
   }
 
@@ -116,6 +124,8 @@ export function creerActionsTarvin(membre: Membre<SnapshotTarvin>) {
   }
 
   function noter(prospectId: string, contenu: string): Promise<SnapshotTarvin> {
+    // The server refuses these for good: queued, they would show as done for ever.
+    if (!noteAcceptable(contenu)) return Promise.resolve(membre.lireCache());
     // The note shown now and the one synchronised later are one record: both carry this id.
     const id = nouvelId();
     const nom = nomDe(membre.lireCache(), prospectId);
@@ -196,8 +206,8 @@ export function creerActionsTarvin(membre: Membre<SnapshotTarvin>) {
   async function supprimerProspect(id: string): Promise<Resultat> {
     const r = await demander(`/mobile/prospects/${enc(id)}`, 'DELETE');
     if (!r.ok) return r;
-    // A merge never removes a record: the deleted prospect leaves the device here.
-    retirerDuCache((s) => ({ ...s, prospects: s.prospects.filter((p) => p.id !== id), appels: s.appels.filter((p) => p.id !== id) }));
+    // A merge never removes a record: the deleted prospect leaves the device here, with its notes and messages.
+    retirerDuCache((s) => sansProspects(s, new Set([id])));
     return { ok: true };
   }
 
@@ -213,12 +223,21 @@ export function creerActionsTarvin(membre: Membre<SnapshotTarvin>) {
   }
 
   async function lirePortefeuille(): Promise<{ prospects: Prospect[]; total: number } | undefined> {
+    // Only prospects already on the device before the request can have been deleted since.
+    const connus = new Set(membre.lireCache().prospects.map((p) => p.id));
     const r = await demander('/mobile/prospects', 'GET');
     if (!r.ok || !estObjet(r.valeur) || !Array.isArray(r.valeur.prospects)) return undefined;
     const prospects = (r.valeur.prospects as unknown[]).filter(
       (p): p is Prospect => estObjet(p) && typeof p.id === 'string',
     );
     const total = typeof r.valeur.total === 'number' ? r.valeur.total : prospects.length;
+    // The whole wallet: a prospect missing from it was deleted on the server, unless a gesture still waits on it.
+    if (prospects.length === total) {
+      const gardes = idsConcernes(await membre.lireFile());
+      for (const p of prospects) gardes.add(p.id);
+      const partis = new Set([...connus].filter((id) => !gardes.has(id)));
+      if (partis.size > 0) retirerDuCache((s) => sansProspects(s, partis));
+    }
     return { prospects, total };
   }
 
@@ -323,6 +342,17 @@ function protocoleDe(adresse: string): string {
   } catch {
     return '';
   }
+}
+
+/** The snapshot without these prospects, nor their notes and messages. */
+export function sansProspects(s: SnapshotTarvin, ids: ReadonlySet<string>): SnapshotTarvin {
+  return {
+    ...s,
+    prospects: s.prospects.filter((p) => !ids.has(p.id)),
+    appels: s.appels.filter((p) => !ids.has(p.id)),
+    notes: s.notes.filter((n) => !ids.has(n.prospectId)),
+    messages: s.messages.filter((m) => !ids.has(m.prospectId)),
+  };
 }
 
 export type ActionsTarvin = ReturnType<typeof creerActionsTarvin>;

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ecrireCoffre } from '../device/coffre';
+import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/secret';
+import { ouvrirSession } from '../device/session';
+import { ecrireElague, type PlanElagage } from './elagage';
+import { creerMembre } from './membre';
+import { ELAGAGE_TARVIN, fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from './snapshots/tarvin';
+import { stockageAQuota } from './stockage-a-quota';
+
+const jour = (i: number) => new Date(Date.UTC(2025, 0, 1) + i * 3_600_000).toISOString();
+const remplissage = 'x'.repeat(200);
+
+/** A prospecting snapshot with n records in each trimmable list, most recent first as merged. */
+function snapshot(n: number): SnapshotTarvin {
+  const liste = <T,>(faire: (i: number) => T) => Array.from({ length: n }, (_, i) => faire(n - 1 - i));
+  return {
+    ...snapshotTarvinVide(),
+    servedAt: 's-plein',
+    prospects: liste((i) => ({ id: `p${i}`, company: `Entreprise ${i}`, score: 50, status: 'DETECTE', createdAt: jour(i), updatedAt: jour(i), remplissage })),
+    notes: liste((i) => ({ id: `n${i}`, prospectId: `p${i}`, company: '', content: remplissage, createdAt: jour(i) })),
+    messages: liste((i) => ({ id: `msg${i}`, prospectId: `p${i}`, company: '', body: remplissage, status: 'SENT', channel: 'EMAIL', step: 1, sentAt: jour(i), createdAt: jour(i) })),
+    recherches: liste((i) => ({ id: `r${i}`, status: 'DONE', startedAt: jour(i), finishedAt: jour(i), found: 1, scored: 1, remplissage })),
+    evenements: liste((i) => ({ id: `e${i}`, occurredAt: jour(i), remplissage })),
+  };
+}
+
+const taille = (s: unknown) => JSON.stringify({ schema: 15, proprietaire: 'u-1', snapshot: s }).length;
+let numero = 0;
+
+beforeEach(() => remplacerCoffreSecretPourTests(coffreSecretMemoire()));
+afterEach(() => {
+  vi.unstubAllGlobals();
+  remplacerCoffreSecretPourTests(undefined);
+});
+
+describe('ecrireElague', () => {
+  const plan: PlanElagage = [[{ champ: 'a', date: 'd' }, { champ: 'b', date: 'd' }], [{ champ: 'c', date: 'd' }]];
+  const s = {
+    servedAt: 's',
+    a: [{ id: 'a3', d: '3' }, { id: 'a1', d: '1' }],
+    b: [{ id: 'b2', d: '2' }, { id: 'sans-date' }],
+    c: [{ id: 'c9', d: '9' }, { id: 'c0', d: '0' }],
+  };
+  const ecrits: string[] = [];
+  const limite = (n: number) => (t: string) => (t.length <= n ? (ecrits.push(t), 'ecrit' as const) : ('plein' as const));
+  const garde = (texte: string) => JSON.parse(texte) as { partiel: boolean; snapshot: typeof s };
+  const plein = JSON.stringify({ schema: 15, partiel: true, snapshot: s }).length;
+
+  // The order in which records give way: no date first, then oldest of the first tier across its lists.
+  const ordre = ['sans-date', 'a1', 'b2', 'a3', 'c0', 'c9'];
+  const tous = [...s.a, ...s.b, ...s.c];
+
+  it.each([1, 2, 3, 4, 5])('with room for all but %i records, the first ones of the order leave', (besoin) => {
+    ecrits.length = 0;
+    const longueurs = ordre.map((id) => JSON.stringify(tous.find((f) => f.id === id)).length + 1);
+    const cible = plein - longueurs.slice(0, besoin).reduce((t, l) => t + l, 0);
+    const r = ecrireElague({ schema: 15, partiel: true }, s, plan, new Set(), limite(cible));
+    expect(r.ecrit).toBe(true);
+    expect(r.retires).toBeGreaterThanOrEqual(besoin);
+    const lu = garde(ecrits.at(-1)!);
+    expect([lu.partiel, lu.snapshot.servedAt]).toEqual([true, 's']);
+    const restent = [...lu.snapshot.a, ...lu.snapshot.b, ...lu.snapshot.c].map((f) => f.id);
+    expect(tous.map((f) => f.id).filter((id) => !restent.includes(id)).sort()).toEqual(ordre.slice(0, r.retires).sort());
+  });
+
+  it('never leaves out a protected record, and fails when even the rest does not fit', () => {
+    ecrits.length = 0;
+    const r = ecrireElague({ schema: 15, partiel: true }, s, plan, new Set(['a1', 'c0']), limite(60));
+    expect(r.ecrit).toBe(false);
+    const ok = ecrireElague({ schema: 15, partiel: true }, s, plan, new Set(['a1', 'c0']), limite(plein - 60));
+    expect(ok.ecrit).toBe(true);
+    const lu = garde(ecrits.at(-1)!);
+    expect(lu.snapshot.a.map((f) => f.id)).toContain('a1');
+    expect(lu.snapshot.c.map((f) => f.id)).toContain('c0');
+  });
+});
+
+describe('a member store on a full storage', () => {
+  const membreTarvin = (cle: string) =>
+    creerMembre({ base: 'https://tarvin.test', baseAuth: 'https://auth.test', cle, vide: snapshotTarvinVide(), fondre: fondreTarvin, elagage: ELAGAGE_TARVIN });
+
+  function preparer(quota: number) {
+    const stockage = stockageAQuota(quota);
+    vi.stubGlobal('localStorage', stockage);
+    ouvrirSession({ jeton: 'j', identite: { userId: 'u-1', name: 'Anne', email: 'a@x' } });
+    return stockage;
+  }
+
+  it('writes a trimmed part with servedAt, marks it, and a fresh launch reads it', async () => {
+    const complet = snapshot(60);
+    preparer(Math.floor(taille(complet) * 0.7));
+    const cle = `tarvin-plein${++numero}`;
+    const membre = membreTarvin(cle);
+    // A stage change of the oldest prospect waits in the queue: that prospect must stay.
+    await ecrireCoffre(`file-attente.${cle}`, [
+      { clientId: 'c1', libelle: 'Étape', chemin: '/mobile/prospects/p0', methode: 'PATCH', corps: { status: 'CONTACTE' }, faitLe: jour(1), essais: 0, etat: 'en_attente' },
+    ]);
+    await membre.lireFile();
+    expect(membre.ecrireCache(complet)).toBe(true);
+    const entree = JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!) as { schema: number; proprietaire: string; partiel: boolean; snapshot: SnapshotTarvin };
+    expect([entree.schema, entree.proprietaire, entree.partiel, entree.snapshot.servedAt]).toEqual([15, 'u-1', true, 's-plein']);
+    // Events and searches went first, the oldest of them; the prospects were not needed.
+    expect(entree.snapshot.evenements.length).toBeLessThan(60);
+    expect(entree.snapshot.prospects).toHaveLength(60);
+    expect(entree.snapshot.evenements.map((e) => e.id)).toEqual(complet.evenements.slice(0, entree.snapshot.evenements.length).map((e) => e.id));
+    // This launch goes on with the whole snapshot; the next one starts from the part.
+    expect(membre.lireCache()).toBe(complet);
+    expect(membre.cachePartiel()).toBe(true);
+    const relance = membreTarvin(cle);
+    expect(relance.cachePartiel()).toBe(true);
+    expect(relance.lireCache().servedAt).toBe('s-plein');
+  });
+
+  it('gives way to prospects last, and keeps the one a waiting entry concerns', async () => {
+    const complet = snapshot(60);
+    const sansListes = taille({ ...complet, evenements: [], recherches: [], notes: [], messages: [], prospects: complet.prospects.slice(0, 10) });
+    preparer(sansListes + 400);
+    const cle = `tarvin-plein${++numero}`;
+    const membre = membreTarvin(cle);
+    await ecrireCoffre(`file-attente.${cle}`, [
+      { clientId: 'c1', libelle: 'Étape', chemin: '/mobile/prospects/p0', methode: 'PATCH', faitLe: jour(1), essais: 0, etat: 'en_attente' },
+    ]);
+    await membre.lireFile();
+    expect(membre.ecrireCache(complet)).toBe(true);
+    const lu = membreTarvin(cle).lireCache();
+    expect([lu.evenements, lu.recherches, lu.notes, lu.messages]).toEqual([[], [], [], []]);
+    expect(lu.prospects.length).toBeLessThan(60);
+    expect(lu.prospects.map((p) => p.id)).toContain('p0');
+    // The ones kept are the most recently changed.
+    expect(lu.prospects[0].id).toBe('p59');
+  });
+
+  it('leaves no older snapshot behind when not even a part fits', async () => {
+    const stockage = preparer(3000);
+    const cle = `tarvin-plein${++numero}`;
+    const membre = membreTarvin(cle);
+    await membre.lireFile();
+    membre.ecrireCache({ ...snapshotTarvinVide(), servedAt: 'ancien' });
+    expect(stockage.getItem(`ovelia.${cle}.snapshot`)).not.toBeNull();
+    const trop = { ...snapshot(5), courrier: { ...snapshotTarvinVide().courrier, mails: [{ id: 'm', sujet: 'y'.repeat(4000) } as never] } };
+    expect(membre.ecrireCache(trop)).toBe(false);
+    expect(stockage.getItem(`ovelia.${cle}.snapshot`)).toBeNull();
+    expect(membre.lireCache().servedAt).toBe('s-plein');
+  });
+
+  it('writes the whole snapshot again, unmarked, once there is room', async () => {
+    const complet = snapshot(30);
+    preparer(Math.floor(taille(complet) * 0.8));
+    const cle = `tarvin-plein${++numero}`;
+    const membre = membreTarvin(cle);
+    await membre.lireFile();
+    membre.ecrireCache(complet);
+    expect(membre.cachePartiel()).toBe(true);
+    membre.ecrireCache(snapshot(10));
+    expect(membre.cachePartiel()).toBe(false);
+    expect(JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!)).not.toHaveProperty('partiel');
+  });
+});

@@ -1,0 +1,158 @@
+// A snapshot too big for the device's storage is trimmed, never dropped: the least useful records
+// offline leave first, tier by tier, until the entry fits. Records that a waiting queue entry
+// concerns always stay.
+
+import type { Ecriture } from '../device/stockage';
+import { lecteurDate, type RegleDate } from './fusion';
+
+/** One list of the snapshot that may lose records, oldest first by its date. */
+export interface ListeElaguable {
+  champ: string;
+  date: RegleDate<never>;
+}
+
+/** Tiers in the order they give way; the lists of one tier lose their oldest records together. */
+export type PlanElagage = readonly (readonly ListeElaguable[])[];
+
+export interface ResultatElagage {
+  ecrit: boolean;
+  /** Length of the text the storage took. */
+  longueur?: number;
+  /** Records left out of the written text. */
+  retires?: number;
+}
+
+interface Candidat {
+  liste: number;
+  position: number;
+  date: string | undefined;
+}
+
+const idDe = (fiche: unknown): string | undefined => {
+  const id = typeof fiche === 'object' && fiche !== null ? (fiche as { id?: unknown }).id : undefined;
+  return typeof id === 'string' ? id : typeof id === 'number' ? String(id) : undefined;
+};
+
+/** Oldest first; a record without a date is the least known of all and goes first. */
+function parAnciennete(a: Candidat, b: Candidat): number {
+  if (a.date === b.date) return b.position - a.position;
+  if (a.date === undefined) return -1;
+  if (b.date === undefined) return 1;
+  return a.date < b.date ? -1 : 1;
+}
+
+/**
+ * Writes `entete` with `snapshot` under as few removals as the storage allows. Each record is made
+ * into JSON text once; every try only joins the texts kept, so a try costs a join and a write.
+ * `essayer` writes one text and says how it went; `capacite` is the length that fitted last time.
+ */
+export function ecrireElague(
+  entete: Record<string, unknown>,
+  snapshot: Record<string, unknown>,
+  plan: PlanElagage,
+  proteges: ReadonlySet<string>,
+  essayer: (texte: string) => Ecriture,
+  capacite?: number,
+): ResultatElagage {
+  const listes = plan.flat().filter((l) => Array.isArray(snapshot[l.champ]));
+  const nonce = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+  const marques = listes.map((_, i) => JSON.stringify(`@elague:${nonce}:${i}@`));
+  const avecMarques: Record<string, unknown> = { ...snapshot };
+  listes.forEach((l, i) => (avecMarques[l.champ] = JSON.parse(marques[i]) as string));
+  const squelette = JSON.stringify({ ...entete, snapshot: avecMarques });
+
+  // The skeleton cut around each list, in the order the lists appear in the text.
+  const ordre = listes.map((_, i) => ({ i, pos: squelette.indexOf(marques[i]) })).sort((a, b) => a.pos - b.pos);
+  const morceaux: string[] = [];
+  let debut = 0;
+  for (const { i, pos } of ordre) {
+    morceaux.push(squelette.slice(debut, pos));
+    debut = pos + marques[i].length;
+  }
+  morceaux.push(squelette.slice(debut));
+
+  const fiches = listes.map((l) => snapshot[l.champ] as unknown[]);
+  const textes = fiches.map((liste) => liste.map((f) => JSON.stringify(f) ?? 'null'));
+
+  const candidats: Candidat[] = [];
+  for (const palier of plan) {
+    const duPalier: Candidat[] = [];
+    for (const l of palier) {
+      const i = listes.findIndex((x) => x === l);
+      if (i < 0) continue;
+      const date = lecteurDate(l.date as RegleDate<unknown>);
+      fiches[i].forEach((f, position) => {
+        const id = idDe(f);
+        if (id !== undefined && proteges.has(id)) return;
+        duPalier.push({ liste: i, position, date: date(f) });
+      });
+    }
+    duPalier.sort(parAnciennete);
+    for (const c of duPalier) candidats.push(c);
+  }
+  const n = candidats.length;
+  const cumul = new Float64Array(n + 1);
+  for (let k = 0; k < n; k++) {
+    const c = candidats[k];
+    cumul[k + 1] = cumul[k] + textes[c.liste][c.position].length + 1;
+  }
+  let pleine = morceaux.reduce((t, m) => t + m.length, 0);
+  for (const t of textes) pleine += 2 + Math.max(0, t.length - 1) + t.reduce((s, x) => s + x.length, 0);
+
+  /** The fewest removals that bring the text down to `cible` characters. */
+  const retraitsPour = (cible: number): number => {
+    let bas = 0;
+    let haut = n;
+    while (bas < haut) {
+      const m = (bas + haut) >> 1;
+      if (pleine - cumul[m] <= cible) haut = m;
+      else bas = m + 1;
+    }
+    return bas;
+  };
+
+  const construire = (k: number): string => {
+    const retires = textes.map((t) => new Uint8Array(t.length));
+    for (let j = 0; j < k; j++) retires[candidats[j].liste][candidats[j].position] = 1;
+    let texte = morceaux[0];
+    ordre.forEach(({ i }, rang) => {
+      const gardes: string[] = [];
+      const t = textes[i];
+      const r = retires[i];
+      for (let p = 0; p < t.length; p++) if (!r[p]) gardes.push(t[p]);
+      texte += `[${gardes.join(',')}]${morceaux[rang + 1]}`;
+    });
+    return texte;
+  };
+
+  let bas: { longueur: number; retires: number } | undefined;
+  let haut = pleine;
+  const depuisCapacite = capacite !== undefined && capacite < pleine;
+  let cible = depuisCapacite ? capacite : Math.floor(pleine * 0.85);
+  let affiner = !depuisCapacite;
+  for (;;) {
+    const k = retraitsPour(cible);
+    const texte = construire(k);
+    const r = essayer(texte);
+    if (r === 'refuse') return { ecrit: false };
+    if (r === 'ecrit') {
+      bas = { longueur: texte.length, retires: k };
+      break;
+    }
+    haut = texte.length;
+    affiner = true;
+    if (k >= n) return { ecrit: false };
+    cible = Math.floor(texte.length * 0.8);
+  }
+  // Closer to what fits, a few tries at most: fewer records left out, for a few writes more.
+  for (let pas = 0; affiner && pas < 3 && haut - bas.longueur > pleine * 0.02; pas++) {
+    const k = retraitsPour(Math.floor((haut + bas.longueur) / 2));
+    if (k >= bas.retires) break;
+    const texte = construire(k);
+    const r = essayer(texte);
+    if (r === 'ecrit') bas = { longueur: texte.length, retires: k };
+    else if (r === 'plein') haut = texte.length;
+    else break;
+  }
+  return { ecrit: true, longueur: bas.longueur, retires: bas.retires };
+}

@@ -1,0 +1,7 @@
+// Where each member's data lives on the device: the purge and the stores read these same keys.
+
+/** The key-value store's key of a member's snapshot cache entry. */
+export const cleSnapshot = (cle: string): string => `ovelia.${cle}.snapshot`;
+
+/** The object store's key of a member's action queue. */
+export const cleFile = (cle: string): string => `file-attente.${cle}`;
