@@ -7,7 +7,7 @@ export type CleAutorisation = 'camera' | 'fichiers' | 'notifications';
 export type EtatAutorisation = 'accordee' | 'refusee' | 'a_demander' | 'indisponible';
 
 /** "granted" → accordee, "denied" → refusee, anything else → not asked yet. */
-export function depuisPermission(etat: string): EtatAutorisation {
+export function depuisPermission(etat: string): 'accordee' | 'refusee' | 'a_demander' {
   return etat === 'granted' ? 'accordee' : etat === 'denied' ? 'refusee' : 'a_demander';
 }
 
