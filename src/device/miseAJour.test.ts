@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   adresseApkValide,
@@ -21,6 +23,16 @@ afterEach(() => vi.unstubAllGlobals());
 describe('the build', () => {
   it('is brakka 1.9.14, build 31', () => {
     expect([APP_VERSION, APP_VERSION_CODE, PAQUET_APK]).toEqual(['1.9.14', 31, 'brakka']);
+  });
+
+  it('is what the published manifest, the package and the Android project say', () => {
+    const racine = join(import.meta.dirname, '..', '..');
+    const lu = lireManifeste(JSON.parse(readFileSync(join(racine, 'public', 'app-version.json'), 'utf8')));
+    expect(lu.ok && [lu.valeur.version, lu.valeur.versionCode, Object.keys(lu.valeur.paquets ?? {})]).toEqual([APP_VERSION, APP_VERSION_CODE, [PAQUET_APK]]);
+    expect(JSON.parse(readFileSync(join(racine, 'package.json'), 'utf8')).version).toBe(APP_VERSION);
+    const gradle = readFileSync(join(racine, 'android', 'app', 'build.gradle'), 'utf8');
+    expect(gradle).toContain(`versionCode ${APP_VERSION_CODE}`);
+    expect(gradle).toContain(`versionName "${APP_VERSION}"`);
   });
 });
 
