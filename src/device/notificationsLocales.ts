@@ -33,24 +33,25 @@ export interface PluginNotifications {
   programmer(notifications: NotificationLocale[]): Promise<void>;
 }
 
-async function plugin() {
+// The plugin is a proxy that answers every property, "then" included: it must never be the value
+// of a promise, or awaiting it would call a "then" that the native side does not have.
+async function module() {
   // Loaded only in the native shell: the plugin's web fallback is never used.
-  const { LocalNotifications } = await import('@capacitor/local-notifications');
-  return LocalNotifications;
+  return import('@capacitor/local-notifications');
 }
 
 export const pluginNotificationsNatif: PluginNotifications = {
   async lirePermission() {
-    return (await (await plugin()).checkPermissions()).display;
+    return (await (await module()).LocalNotifications.checkPermissions()).display;
   },
   async demanderPermission() {
-    return (await (await plugin()).requestPermissions()).display;
+    return (await (await module()).LocalNotifications.requestPermissions()).display;
   },
   async creerCanal(canal) {
-    await (await plugin()).createChannel(canal);
+    await (await module()).LocalNotifications.createChannel(canal);
   },
   async programmer(notifications) {
-    await (await plugin()).schedule({ notifications });
+    await (await module()).LocalNotifications.schedule({ notifications });
   },
 };
 
