@@ -36,11 +36,13 @@ export const AUTORISATIONS: readonly Autorisation[] = [
   },
 ];
 
-export const BADGES: Record<EtatAutorisation, { libelle: string; classe: string; icone: LucideIcon }> = {
-  accordee: { libelle: 'Accordée', classe: 'text-success border-success/40', icone: Check },
-  refusee: { libelle: 'Refusée', classe: 'text-danger border-danger/40', icone: X },
-  a_demander: { libelle: 'Non demandée', classe: 'text-ink-muted border-line-strong', icone: Minus },
-  indisponible: { libelle: 'À chaque usage', classe: 'text-ink-faint border-line', icone: Minus },
+// The faint state keeps its faint border and dash; its words take the muted ink, the faint one
+// being too pale to read at this size.
+export const BADGES: Record<EtatAutorisation, { libelle: string; classe: string; classeIcone: string; icone: LucideIcon }> = {
+  accordee: { libelle: 'Accordée', classe: 'text-success border-success/40', classeIcone: '', icone: Check },
+  refusee: { libelle: 'Refusée', classe: 'text-danger border-danger/40', classeIcone: '', icone: X },
+  a_demander: { libelle: 'Non demandée', classe: 'text-ink-muted border-line-strong', classeIcone: '', icone: Minus },
+  indisponible: { libelle: 'À chaque usage', classe: 'text-ink-muted border-line', classeIcone: 'text-ink-faint', icone: Minus },
 };
 
 const DUREE_SONNE_MS = 4000;
@@ -103,12 +105,12 @@ export function PanneauAutorisations() {
                     <div className="min-w-0">
                       <h3 className="text-sm font-medium text-ink">{a.nom}</h3>
                       <p className="mt-0.5 text-sm leading-relaxed text-ink-muted">{a.raison}</p>
-                      {etat !== 'accordee' && <p className="mt-1 text-sm leading-relaxed text-ink-faint">{a.sansElle}</p>}
+                      {etat !== 'accordee' && <p className="mt-1 text-sm leading-relaxed text-ink-muted">{a.sansElle}</p>}
                     </div>
                   </div>
                   <div className="flex shrink-0 flex-wrap items-center gap-2 wide:flex-col wide:items-end">
                     <span className={`inline-flex h-7 items-center gap-1 rounded-full border px-2.5 text-xs font-semibold ${badge.classe}`}>
-                      <IconeBadge aria-hidden className="size-3.5" />
+                      <IconeBadge aria-hidden className={`size-3.5 ${badge.classeIcone}`} />
                       {badge.libelle}
                     </span>
                     {etat === 'a_demander' && (
