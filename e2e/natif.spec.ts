@@ -37,6 +37,7 @@ async function verifierPanneaux(page: Page, contexte: string) {
 async function photo(page: Page, nom: string) {
   const large = (page.viewportSize()?.width ?? 0) >= 1000;
   await page.screenshot({ path: `.shots/natif-${nom}-${large ? 'large' : 'etroit'}.png`, fullPage: true });
+  await section(page, 'Application').screenshot({ path: `.shots/natif-${nom}-application-${large ? 'large' : 'etroit'}.png` });
 }
 
 test.describe('web form', () => {
