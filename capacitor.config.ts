@@ -1,15 +1,20 @@
-// The phone shell's settings, read by the Capacitor CLI on a machine that builds the Android package.
-// Typed locally: the CLI (and its CapacitorConfig type) is installed only where the package is built.
+// The phone shell's settings, read by the Capacitor CLI (`npm run android`, scripts/android.mjs).
+// Typed locally, so that the web build and its type check never depend on the CLI's own types.
 interface ConfigurationCapacitor {
   appId: string;
   appName: string;
   webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
 }
 
 const config: ConfigurationCapacitor = {
   appId: 'example.ovelia.brakka',
-  appName: 'Brakka',
+  appName: 'Ovelia',
   webDir: 'dist',
+  plugins: {
+    // The alerts' status-bar icon (android/app/src/main/res/drawable/ic_stat_ovelia.xml), in the hub's tint.
+    LocalNotifications: { smallIcon: 'ic_stat_ovelia', iconColor: '#2fd0f5' },
+  },
 };
 
 export default config;

@@ -28,6 +28,7 @@ import { creerPannes } from './socle/pannes';
 import { routesTest } from './socle/routesTest';
 import { creerCoffre } from './socle/secrets';
 import { servirApplication } from './statique';
+import { routesVersions } from './versions';
 
 /** What server/tarvin/index.ts provides. */
 export interface ModuleTarvin {
@@ -182,6 +183,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     await app.register(async (scope) => chasse(scope, ctx));
   }
 
+  routesVersions(app, n);
   await servirApplication(app, p.dist);
   return app;
 }

@@ -12,8 +12,8 @@ const hote = document.getElementById('racine')!;
 // development server has no worker to register. After the load, so as not to compete with the page;
 // both modules load apart, which keeps the native layer out of the entry bundle.
 async function garderLaCoquille(): Promise<void> {
-  const [{ natif }, { enregistrerTravailleur }] = await Promise.all([import('./device/natif'), import('./device/travailleur')]);
-  if (!natif().estNatif) enregistrerTravailleur();
+  const [{ natif }, { suiviMiseAJourWeb }] = await Promise.all([import('./device/natif'), import('./device/travailleur')]);
+  if (!natif().estNatif) suiviMiseAJourWeb();
 }
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

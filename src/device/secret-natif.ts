@@ -2,16 +2,17 @@ import type { CoffreSecret } from './secret';
 
 // Keychain (iOS) and Keystore-backed storage (Android) through the secure-storage plugin.
 
-async function plugin() {
+// The plugin is a proxy that answers every property, "then" included: returned from an async
+// function it would be awaited, and the native side has no "then" to settle it.
+async function module() {
   // Loaded only in the native shell: the browser build never needs it.
-  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-  return SecureStorage;
+  return import('@aparajita/capacitor-secure-storage');
 }
 
 export const coffreSecretNatif: CoffreSecret = {
   async lire(nom) {
     try {
-      const texte = await (await plugin()).getItem(nom);
+      const texte = await (await module()).SecureStorage.getItem(nom);
       return typeof texte === 'string' ? texte : undefined;
     } catch {
       return undefined;
@@ -19,7 +20,7 @@ export const coffreSecretNatif: CoffreSecret = {
   },
   async ecrire(nom, texte) {
     try {
-      await (await plugin()).setItem(nom, texte);
+      await (await module()).SecureStorage.setItem(nom, texte);
       return true;
     } catch {
       return false;
@@ -27,7 +28,7 @@ export const coffreSecretNatif: CoffreSecret = {
   },
   async effacer(nom) {
     try {
-      await (await plugin()).removeItem(nom);
+      await (await module()).SecureStorage.removeItem(nom);
     } catch {
       /* nothing stored, or the keychain refused: either way nothing to read back */
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { enregistrerTravailleur, suivreTravailleur, type EtatTravailleur } from './travailleur';
+import { remplacerNatifPourTests } from './natif';
+import { suiviMiseAJourWeb, suivreTravailleur, type EtatTravailleur } from './travailleur';
 
 // A stand-in for the platform's container, registration and workers, driven by the test.
 
@@ -155,10 +156,27 @@ describe('suivreTravailleur', () => {
   });
 });
 
-describe('enregistrerTravailleur', () => {
+describe('suiviMiseAJourWeb', () => {
   it('gives the page one follow-up per script, absent where the platform has no service worker', () => {
-    const suivi = enregistrerTravailleur();
-    expect(enregistrerTravailleur('/sw.js')).toBe(suivi);
+    const suivi = suiviMiseAJourWeb();
+    expect(suiviMiseAJourWeb('/sw.js')).toBe(suivi);
     expect(suivi.etat()).toBe('absent');
+  });
+});
+
+describe('suiviMiseAJourWeb in the native shell', () => {
+  it('registers nothing and stays absent, even where the web view has a container', async () => {
+    const register = vi.fn();
+    vi.stubGlobal('navigator', { serviceWorker: { register, addEventListener: vi.fn(), controller: null } });
+    remplacerNatifPourTests({ estNatif: true, plateforme: 'android' });
+    try {
+      const suivi = suiviMiseAJourWeb('/sw-natif.js');
+      await enregistre();
+      expect(suivi.etat()).toBe('absent');
+      expect(register).not.toHaveBeenCalled();
+    } finally {
+      remplacerNatifPourTests(undefined);
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,3 +1,5 @@
+import { natif } from './natif';
+
 // The web deployment's service worker, seen from the page: registering it, following the newer
 // workers that an update installs, and handing control to a waiting one.
 
@@ -97,12 +99,17 @@ export function suivreTravailleur({ adresse = ADRESSE_TRAVAILLEUR, conteneur, re
 
 const suivis = new Map<string, SuiviTravailleur>();
 
+function conteneurDeLaPage(): ServiceWorkerContainer | undefined {
+  // The native shell carries its own files: a worker there would only serve an older build's.
+  if (natif().estNatif) return undefined;
+  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+}
+
 /** The page's one follow-up of the worker at `adresse`, registered at its first call. */
-export function enregistrerTravailleur(adresse = ADRESSE_TRAVAILLEUR): SuiviTravailleur {
+export function suiviMiseAJourWeb(adresse = ADRESSE_TRAVAILLEUR): SuiviTravailleur {
   let suivi = suivis.get(adresse);
   if (!suivi) {
-    const conteneur = typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
-    suivi = suivreTravailleur({ adresse, conteneur });
+    suivi = suivreTravailleur({ adresse, conteneur: conteneurDeLaPage() });
     suivis.set(adresse, suivi);
   }
   return suivi;

@@ -12,6 +12,7 @@ import { BarreCommande } from './BarreCommande';
 import { Coquille } from './Coquille';
 import { DashboardSkeleton } from './DashboardSkeleton';
 import { EmptyState } from './EmptyState';
+import { Guetteur } from './Guetteur';
 import { CLE_DERNIER_MEMBRE, DESTINATION_ENTREE } from './entree';
 import { navPour, type ActionCentrale } from './navigation';
 import { OngletsSection } from './OngletsSection';
@@ -135,7 +136,7 @@ function Interieur<S extends AvecServedAt>({ membre, fab, action, rendre, nom }:
 
   return (
     <>
-      {/* The alert watcher mounts here, once per member screen. */}
+      <Guetteur />
       <Coquille
         app={nom}
         onglets={nav?.onglets ?? []}

@@ -1,0 +1,5 @@
+package example.ovelia.brakka;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,208 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { entrer } from './outils';
+
+// The device panels and the phone's pieces against the stand-in: the web form of the update panel
+// (download offer, a new deployment waiting), and the native form through a platform stand-in.
+// The panels sit on their own page until the settings page mounts them in its panes.
+
+const PAGE = '/reglages/appareil';
+
+test.beforeEach(async ({ request }) => {
+  await request.delete('/api/test/pannes');
+  await request.delete('/api/test/versions');
+});
+
+test.afterEach(async ({ request }) => {
+  await request.delete('/api/test/versions');
+});
+
+async function ouvrirPanneaux(page: Page) {
+  await entrer(page);
+  await page.goto(PAGE);
+  await expect(page.getByRole('heading', { name: 'Appareil', exact: true })).toBeVisible({ timeout: 15_000 });
+}
+
+const section = (page: Page, nom: string) => page.getByRole('region', { name: nom });
+const carte = (page: Page, nom: string) => section(page, 'Autorisations').getByRole('listitem', { name: nom });
+
+/** axe-core on the three panels (the frame around them is the shell's, checked by its own tests). */
+async function verifierPanneaux(page: Page, contexte: string) {
+  const resultat = await new AxeBuilder({ page }).include('[aria-label="Général"]').include('[aria-label="Autorisations"]').include('[aria-label="Application"]').analyze();
+  const graves = resultat.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(graves.map((v) => `${v.id} (${v.impact}) : ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`), `accessibilité ${contexte}`).toEqual([]);
+}
+
+async function photo(page: Page, nom: string) {
+  const large = (page.viewportSize()?.width ?? 0) >= 1000;
+  await page.screenshot({ path: `.shots/natif-${nom}-${large ? 'large' : 'etroit'}.png`, fullPage: true });
+  await section(page, 'Application').screenshot({ path: `.shots/natif-${nom}-application-${large ? 'large' : 'etroit'}.png` });
+}
+
+test.describe('web form', () => {
+  test('the panels read the browser’s own state, and the download row offers the brakka package', async ({ page }) => {
+    await ouvrirPanneaux(page);
+    const general = section(page, 'Général');
+    await expect(general.getByText("Sur le web, les alertes arrivent par e-mail · la sonnerie est dans l'app Android.")).toBeVisible();
+    await expect(general.getByRole('button')).toHaveCount(0);
+
+    await expect(carte(page, 'Fichiers').getByText('À chaque usage')).toBeVisible();
+    await expect(carte(page, 'Fichiers').getByText('Seule la prise de vue directe reste disponible.')).toBeVisible();
+    await expect(carte(page, 'Fichiers').getByRole('button')).toHaveCount(0);
+    await expect(carte(page, 'Notifications').getByText('Non demandée')).toBeVisible();
+    await expect(carte(page, 'Appareil photo').getByRole('button', { name: 'Autoriser' })).toBeVisible();
+
+    const application = section(page, 'Application');
+    await expect(application.getByText('Ovelia', { exact: true })).toBeVisible();
+    await expect(application.getByText("Le contenu suit le déploiement · il n'y a rien à télécharger.").or(application.getByRole('button', { name: 'Voir la description' }))).toBeVisible();
+    await expect(application.getByText('Application Android · Brakka')).toBeVisible();
+    await expect(application.getByText('Version 1.9.14 · build 31. À installer en autorisant les sources inconnues.')).toBeVisible();
+    await expect(application.getByRole('link', { name: 'Télécharger' })).toHaveAttribute('href', /\/apk\/brakka\.apk$/);
+    await photo(page, 'web');
+    await verifierPanneaux(page, 'panneaux web');
+  });
+
+  test('a newer Android shell announced by the stand-in shows in the download row, whose address answers a French page', async ({ page, request }) => {
+    await request.post('/api/test/versions', { data: { android: true } });
+    await ouvrirPanneaux(page);
+    const application = section(page, 'Application');
+    await expect(application.getByText('Version 1.9.15 · build 32. À installer en autorisant les sources inconnues.')).toBeVisible();
+    const lien = application.getByRole('link', { name: 'Télécharger' });
+    const reponse = await request.get((await lien.getAttribute('href'))!);
+    expect(reponse.status()).toBe(200);
+    await lien.click();
+    await expect(page.getByRole('heading', { name: 'Pas de paquet dans cette démonstration' })).toBeVisible();
+  });
+
+  test('a camera refused in the browser reads "Refusée" with the way to reopen it', async ({ page }) => {
+    await ouvrirPanneaux(page);
+    // Headless Chromium has no camera: the stream request fails, which counts as refused.
+    await carte(page, 'Appareil photo').getByRole('button', { name: 'Autoriser' }).click();
+    await expect(carte(page, 'Appareil photo').getByText('Refusée')).toBeVisible();
+    await expect(carte(page, 'Appareil photo').getByText('À rouvrir dans les réglages du téléphone')).toBeVisible();
+  });
+
+  test('after a new build is served, the panel says a new version waits and "Recharger" reloads onto it', async ({ page, request }) => {
+    await ouvrirPanneaux(page);
+    // The worker of the first visit takes the page.
+    await page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+    const application = section(page, 'Application');
+    await expect(application.getByText('installée · le contenu suit le déploiement')).toBeVisible();
+    await expect(application.getByText('Une nouvelle version de Ovelia attend.')).toHaveCount(0);
+
+    await request.post('/api/test/versions', { data: { web: true } });
+    await application.getByRole('button', { name: 'Vérifier' }).click();
+    await expect(application.getByText('Une nouvelle version de Ovelia attend.')).toBeVisible({ timeout: 15_000 });
+    await expect(application.getByRole('button', { name: 'Vérifier' })).toBeEnabled();
+    await photo(page, 'nouvelle-version');
+    await verifierPanneaux(page, 'nouvelle version');
+
+    const ancien = await page.evaluate(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      (window as unknown as { avantRechargement: boolean }).avantRechargement = true;
+      return r?.active?.scriptURL;
+    });
+    await application.getByRole('button', { name: 'Recharger' }).click();
+    await page.waitForFunction(() => !(window as unknown as { avantRechargement?: boolean }).avantRechargement, undefined, { timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'Appareil', exact: true })).toBeVisible({ timeout: 15_000 });
+    const apres = await page.evaluate(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      return { controle: navigator.serviceWorker.controller !== null, enAttente: r?.waiting ?? null, script: r?.active?.scriptURL };
+    });
+    expect(apres).toEqual({ controle: true, enAttente: null, script: ancien });
+    await expect(section(page, 'Application').getByText('Une nouvelle version de Ovelia attend.')).toHaveCount(0);
+  });
+});
+
+test.describe('native form', () => {
+  // A stand-in for the Android bridge: the native layer reports Android, and the two plugins' calls
+  // land in the page, where the secure storage keeps its items and the notifications are recorded.
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(() => {
+      type Appel = Record<string, unknown>;
+      const w = window as unknown as Record<string, unknown>;
+      const coffre = new Map<string, string>();
+      const sonneries: { id: number; titre: string; corps: string; extra?: unknown }[] = [];
+      const permission = { display: 'granted' };
+      const plugins: Record<string, Record<string, (o: Appel) => unknown>> = {
+        SecureStorage: {
+          setSynchronizeKeychain: () => undefined,
+          internalGetItem: (o) => ({ data: coffre.get(String(o.prefixedKey)) ?? null }),
+          internalSetItem: (o) => void coffre.set(String(o.prefixedKey), String(o.data)),
+          internalRemoveItem: (o) => ({ success: coffre.delete(String(o.prefixedKey)) }),
+          internalClearItemsWithPrefix: () => undefined,
+          internalGetPrefixedKeys: () => ({ keys: [...coffre.keys()] }),
+        },
+        LocalNotifications: {
+          checkPermissions: () => ({ ...permission }),
+          requestPermissions: () => ({ ...permission }),
+          createChannel: () => undefined,
+          schedule: (o) => {
+            const liste = (o.notifications as { id: number; title: string; body: string; extra?: unknown }[]) ?? [];
+            for (const n of liste) sonneries.push({ id: n.id, titre: n.title, corps: n.body, ...(n.extra ? { extra: n.extra } : {}) });
+            return { notifications: liste.map((n) => ({ id: n.id })) };
+          },
+        },
+      };
+      w.sonneries = sonneries;
+      w.androidBridge = { postMessage: () => undefined };
+      w.Capacitor = {
+        PluginHeaders: Object.entries(plugins).map(([name, methodes]) => ({
+          name,
+          methods: Object.keys(methodes).map((m) => ({ name: m, rtype: 'promise' })),
+        })),
+        nativePromise: async (plugin: string, methode: string, options: Appel) => plugins[plugin][methode](options ?? {}),
+      };
+    });
+  });
+
+  const sonneries = (page: Page) =>
+    page.evaluate(() => (window as unknown as { sonneries: { id: number; titre: string; corps: string; extra?: unknown }[] }).sonneries);
+
+  test('the watcher sets the marker without ringing the past, then rings a new alert on return to the foreground', async ({ page, request }) => {
+    await request.post('/api/test/alertes', { data: { titre: 'Alerte du passé', lignes: ['déjà vue'], email: 'equipe@ovelia.example' } });
+    await entrer(page);
+    await page.waitForFunction(() => localStorage.getItem('ovelia:alertes:depuis') !== null, undefined, { timeout: 15_000 });
+    expect(await sonneries(page)).toEqual([]);
+
+    await request.post('/api/test/alertes', {
+      data: { titre: 'Dupont a répondu', lignes: ['  ', 'Il rappelle jeudi'], lien: '/brakka/prospects', email: 'equipe@ovelia.example' },
+    });
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect
+      .poll(() => sonneries(page), { timeout: 10_000 })
+      .toEqual([{ id: expect.any(Number), titre: 'Dupont a répondu', corps: 'Il rappelle jeudi', extra: { lien: '/brakka/prospects' } }]);
+  });
+
+  test('the panels in the shell: notifications granted with a test, the shell’s version checked against the manifest', async ({ page, request }) => {
+    await ouvrirPanneaux(page);
+    const general = section(page, 'Général');
+    await expect(general.getByText('Ce téléphone sonne quand un prospect répond ou dit oui.')).toBeVisible();
+    await general.getByRole('button', { name: 'Tester' }).click();
+    await expect(general.getByText('Envoyée · elle arrive dans deux secondes.')).toBeVisible();
+    expect(await sonneries(page)).toContainEqual({ id: 2147483645, titre: 'Ovelia', corps: "Le corps sait vous joindre. C'était un test." });
+    await expect(carte(page, 'Notifications').getByText('Accordée')).toBeVisible();
+    await expect(carte(page, 'Notifications').getByRole('button', { name: 'Tester' })).toBeVisible();
+
+    const application = section(page, 'Application');
+    await expect(application.getByText('enveloppe 1.9.14 · build 31 · android')).toBeVisible();
+    await expect(application.getByText(/^Application Android/)).toHaveCount(0);
+    await application.getByRole('button', { name: 'Vérifier' }).click();
+    await expect(application.getByText("L'enveloppe Ovelia est à jour.")).toBeVisible();
+
+    await request.post('/api/test/versions', { data: { android: true } });
+    await application.getByRole('button', { name: 'Vérifier' }).click();
+    await expect(application.getByText('Coquille 1.9.15 · une enveloppe plus récente attend.')).toBeVisible();
+    const lien = application.getByRole('link', { name: 'Télécharger' });
+    await expect(lien).toHaveAttribute('target', '_blank');
+    await expect(lien).toHaveAttribute('href', /\/apk\/brakka\.apk$/);
+    await photo(page, 'natif');
+    await verifierPanneaux(page, 'panneaux natifs');
+
+    await page.route('**/app-version.json', (route) => route.fulfill({ status: 404, body: 'introuvable' }));
+    await application.getByRole('button', { name: 'Vérifier' }).click();
+    await expect(application.getByText('Vérification impossible · Manifeste 404')).toBeVisible();
+    await expect(application.getByRole('button', { name: 'Vérifier' })).toBeEnabled();
+  });
+});
