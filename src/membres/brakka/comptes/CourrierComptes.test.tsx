@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { CompteMail } from '../../../data/snapshots/tarvin';
+import type { Resultat } from '../actions';
 import { CourrierComptes, type CourrierComptesProps } from './CourrierComptes';
 
 const compte = (id: string, champs: Partial<CompteMail> = {}): CompteMail => ({
@@ -65,7 +66,7 @@ describe('CourrierComptes', () => {
 
   it('a refused removal shows its motive, and every action waits while it runs', async () => {
     let finir!: (r: { ok: false; motif: string }) => void;
-    const p = monter({ retirer: vi.fn(() => new Promise((r) => (finir = r))) });
+    const p = monter({ retirer: vi.fn(() => new Promise<Resultat>((r) => (finir = r))) });
     fireEvent.click(screen.getAllByRole('button', { name: 'Retirer' })[1]);
     expect(p.retirer).toHaveBeenCalledWith('b');
     expect(bouton('Retrait…')).toHaveProperty('disabled', true);
