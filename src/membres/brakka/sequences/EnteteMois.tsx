@@ -17,7 +17,7 @@ export function EnteteMois({ label, nb, valeur, balise: Balise = 'li', className
         {label}
         <span className="text-ink-faint tabular-nums"> · {nb}</span>
       </span>
-      {valeur !== undefined && <span className="shrink-0 font-medium tracking-normal text-ink-faint normal-case tabular-nums">{valeur}</span>}
+      {valeur !== undefined && <span className="shrink-0 font-medium tracking-normal text-ink-muted normal-case tabular-nums">{valeur}</span>}
     </Balise>
   );
 }

@@ -83,7 +83,7 @@ function LigneMessage({ message: m, lien }: { message: MessageSortant; lien: str
             <Discret>{m.subject}</Discret>
           </p>
         )}
-        <p className="mt-0.5 text-xs text-ink-faint tabular-nums">
+        <p className="mt-0.5 text-xs text-ink-muted tabular-nums">
           Étape {m.step} · {formaterDate(dateMessage(m))}
           {m.repliedAt && (
             <>
