@@ -24,7 +24,9 @@ test.describe('mes messages', () => {
     await expect(page.locator('p[aria-live="polite"]')).toHaveText(/^\d+ messages?$/);
     await expect(entetes(page).first()).toBeVisible();
     await verifierAccessibilite(page, 'mes messages');
-    await page.screenshot({ path: `.shots/sequences-${info.project.name}.png`, fullPage: true });
+    await page.screenshot({ path: `.shots/sequences-${info.project.name}.png` });
+    await page.getByRole('searchbox', { name: 'Rechercher' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `.shots/sequences-liste-${info.project.name}.png` });
 
     await trier(page, 'Étape');
     await expect(page).toHaveURL(/tri=etape/);

@@ -130,7 +130,7 @@ export function CourrierComptes({
               {comptes.map((c) => (
                 <li key={c.id} className="flex items-center gap-3 px-4 py-3">
                   <div className="min-w-0 flex-1">
-                    <p className="truncate text-[0.95rem] text-ink">
+                    <p className="text-[0.95rem] text-ink [overflow-wrap:anywhere]">
                       <span className="font-medium">{c.libelle}</span> <span className="text-ink-muted">· {c.adresse}</span>
                     </p>
                     <p className={`mt-0.5 text-xs leading-relaxed ${c.derniereErreur ? 'text-danger' : 'text-ink-muted'}`}>{secondeLigne(c)}</p>

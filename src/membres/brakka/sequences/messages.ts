@@ -70,14 +70,15 @@ const FILTRES_FIXES: readonly FilterDef<MessageSortant>[] = [
 /** The list configuration for one set of messages: the contact options come from its companies. */
 export function configurationMessages(messages: readonly MessageSortant[]): ListConfig<MessageSortant> {
   const companies = [...new Set(messages.map((m) => m.company))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  // Two spellings of one company ("Atelier Morin", "atelier  morin") share an id: one option for both.
+  // Two spellings of one company ("Atelier Morin", "atelier  Morin") share an id: one option for both.
+  const idDe = new Map(companies.map((c) => [c, idContact(c)]));
   const vus = new Set<string>();
   const options = [];
   for (const company of companies) {
-    const id = idContact(company);
+    const id = idDe.get(company)!;
     if (vus.has(id)) continue;
     vus.add(id);
-    options.push({ id, label: company, match: (m: MessageSortant) => idContact(m.company) === id });
+    options.push({ id, label: company, match: (m: MessageSortant) => (idDe.get(m.company) ?? idContact(m.company)) === id });
   }
   return {
     searchText: texteRecherche,
