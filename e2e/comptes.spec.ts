@@ -95,7 +95,7 @@ test.describe('boîtes mail', () => {
     await page.getByLabel('Adresse', { exact: true }).fill(adresse);
     await page.getByLabel("Mot de passe d'application").fill(motDePasse);
     await verifierAccessibilite(page, 'formulaire IMAP');
-    if (info.project.name === 'etroit') await page.screenshot({ path: '.shots/comptes-imap-etroit.png', fullPage: true });
+    await page.screenshot({ path: `.shots/comptes-imap-${info.project.name}.png`, fullPage: true });
     await page.getByRole('button', { name: 'Tester et ajouter' }).click();
 
     await expect(message(page)).toHaveText('Boîte ajoutée · la relève suit.');

@@ -1,5 +1,6 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import type { CompteMail } from '../../../data/snapshots/tarvin';
+import { Discret } from '../../../kit';
 import type { BoiteImap, Resultat } from '../actions';
 import {
   cleRetirer,
@@ -131,7 +132,9 @@ export function CourrierComptes({
                 <li key={c.id} className="flex items-center gap-3 px-4 py-3">
                   <div className="min-w-0 flex-1">
                     <p className="text-[0.95rem] text-ink [overflow-wrap:anywhere]">
-                      <span className="font-medium">{c.libelle}</span> <span className="text-ink-muted">· {c.adresse}</span>
+                      <span className="font-medium">{c.libelle}</span> <span className="text-ink-muted">
+                        · <Discret>{c.adresse}</Discret>
+                      </span>
                     </p>
                     <p className={`mt-0.5 text-xs leading-relaxed ${c.derniereErreur ? 'text-danger' : 'text-ink-muted'}`}>{secondeLigne(c)}</p>
                   </div>
