@@ -69,8 +69,9 @@ describe('CourrierComptes', () => {
     const p = monter({ retirer: vi.fn(() => new Promise<Resultat>((r) => (finir = r))) });
     fireEvent.click(screen.getAllByRole('button', { name: 'Retirer' })[1]);
     expect(p.retirer).toHaveBeenCalledWith('b');
-    expect(bouton('Retrait…')).toHaveProperty('disabled', true);
-    for (const nom of ['Retirer', 'Relever maintenant', 'Connecter Gmail']) expect(bouton(nom)).toHaveProperty('disabled', true);
+    for (const b of screen.getAllByRole('button', { name: 'Retirer' })) expect(b).toHaveProperty('disabled', true);
+    expect(screen.getAllByRole('button', { name: 'Retirer' })[1].getAttribute('aria-busy')).toBe('true');
+    for (const nom of ['Relever maintenant', 'Connecter Gmail']) expect(bouton(nom)).toHaveProperty('disabled', true);
     expect(bouton('Boîte IMAP (OVH, Zimbra…)')).toHaveProperty('disabled', false);
     finir({ ok: false, motif: 'Boîte introuvable.' });
     expect((await screen.findByRole('status')).textContent).toBe('Boîte introuvable.');

@@ -138,8 +138,14 @@ export function CourrierComptes({
                     </p>
                     <p className={`mt-0.5 text-xs leading-relaxed ${c.derniereErreur ? 'text-danger' : 'text-ink-muted'}`}>{secondeLigne(c)}</p>
                   </div>
-                  <button type="button" disabled={actif} onClick={() => demanderRetrait(c)} className={`${BOUTON_CALME} shrink-0`}>
-                    {occupe === cleRetirer(c.id) ? 'Retrait…' : 'Retirer'}
+                  <button
+                    type="button"
+                    disabled={actif}
+                    aria-busy={occupe === cleRetirer(c.id)}
+                    onClick={() => demanderRetrait(c)}
+                    className={`${BOUTON_CALME} shrink-0`}
+                  >
+                    Retirer
                   </button>
                 </li>
               ))}
