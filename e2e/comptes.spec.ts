@@ -145,6 +145,16 @@ test.describe('boîtes mail', () => {
     await expect(page.getByLabel('Utilisateur (si différent de l\'adresse)')).toHaveValue('refus');
     await expect(page.getByLabel("Mot de passe d'application")).toHaveValue('mot-de-passe-refuse');
     await expect(ligne(page, 'refus@atelier-morin.example')).toHaveCount(0);
+    expect(await toutLeStockage(page)).not.toContain('mot-de-passe-refuse');
+
+    // Leaving the screen and coming back within the app: the form starts afresh, the password gone.
+    await page.getByRole('link', { name: /Courrier/ }).first().click();
+    await expect(page).not.toHaveURL(/comptes/);
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'Boîtes' })).toBeVisible();
+    await expect(page.getByLabel("Mot de passe d'application")).toHaveCount(0);
+    await page.getByRole('button', { name: 'Boîte IMAP (OVH, Zimbra…)' }).click();
+    await expect(page.getByLabel("Mot de passe d'application")).toHaveValue('');
   });
 
   test('un retrait refusé montre le motif et la boîte reste', async ({ page }, info) => {
