@@ -131,9 +131,9 @@ export function CourrierComptes({
               {comptes.map((c) => (
                 <li key={c.id} className="flex items-center gap-3 px-4 py-3">
                   <div className="min-w-0 flex-1">
-                    <p className="text-[0.95rem] text-ink [overflow-wrap:anywhere]">
+                    <p className="text-[0.95rem] text-ink break-words">
                       <span className="font-medium">{c.libelle}</span> <span className="text-ink-muted">
-                        · <Discret>{c.adresse}</Discret>
+                        · <Discret>{adresseCoupable(c.adresse)}</Discret>
                       </span>
                     </p>
                     <p className={`mt-0.5 text-xs leading-relaxed ${c.derniereErreur ? 'text-danger' : 'text-ink-muted'}`}>{secondeLigne(c)}</p>
@@ -309,6 +309,19 @@ export function CourrierComptes({
         )}
       </section>
     </div>
+  );
+}
+
+/** A long address may break before its "@" on a phone, rather than in the middle of a word. */
+function adresseCoupable(adresse: string): ReactNode {
+  const i = adresse.indexOf('@');
+  if (i <= 0) return adresse;
+  return (
+    <>
+      {adresse.slice(0, i)}
+      <wbr />
+      {adresse.slice(i)}
+    </>
   );
 }
 
