@@ -107,7 +107,7 @@ describe('connexion Gmail par la page de consentement de démonstration', () => 
   });
 
   it.each([
-    ["l'origine du serveur lui-même", 'http://ovelia.example:4700', {}, 'http://ovelia.example:4700'],
+    ["l'origine de l'en-tête Host, qui n'est pas un réglage", 'http://ovelia.example:4700', {}, ''],
     ["l'origine publique réglée", 'https://app.ovelia.example', { OVELIA_ORIGINE: 'https://app.ovelia.example' }, 'https://app.ovelia.example'],
     ['la coque du téléphone', 'https://localhost', {}, 'https://localhost'],
     ["une origine de la liste réglée", 'https://bureau.example', { OVELIA_ORIGINES_APP: 'https://bureau.example, https://autre.example' }, 'https://bureau.example'],

@@ -36,11 +36,12 @@ function origineDe(req: FastifyRequest): string {
 /** The phone shell's own origins, when the allow-list setting is not given. */
 const ORIGINES_APP_DEFAUT = 'https://localhost,capacitor://localhost';
 
-/** Where the consent page sends the user back: the app's origin when it is one we serve, else this server. */
+/** Where the consent page sends the user back: the app's origin when it is an allowed one, else this server. */
 export function origineDeRetour(req: FastifyRequest, reglages: Record<string, string>): string {
   const demandee = req.headers.origin;
   if (typeof demandee !== 'string') return '';
-  const permises = new Set([origineDe(req), reglages.OVELIA_ORIGINE ?? '', ...(reglages.OVELIA_ORIGINES_APP ?? ORIGINES_APP_DEFAUT).split(/[\s,]+/)]);
+  // Settings only: the request's Host header is the sender's to choose.
+  const permises = new Set([reglages.OVELIA_ORIGINE ?? '', ...(reglages.OVELIA_ORIGINES_APP ?? ORIGINES_APP_DEFAUT).split(/[\s,]+/)]);
   permises.delete('');
   return permises.has(demandee) ? demandee : '';
 }
