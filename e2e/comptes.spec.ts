@@ -169,6 +169,8 @@ test.describe('boîtes mail', () => {
     const { compte } = (await cree.json()) as { compte: { id: string } };
     await page.reload();
     await expect(ligne(page, adresse)).toHaveCount(1);
+    // The synchronisation that follows the reload redraws the list: let it settle first.
+    await page.waitForLoadState('networkidle');
     // Removed meanwhile from another device: the server no longer knows it.
     expect((await page.request.delete(`/membres/tarvin/mobile/courrier/comptes/${compte.id}`, { headers: auth })).status()).toBe(200);
     page.once('dialog', (d) => void d.accept());

@@ -11,7 +11,7 @@ test.afterEach(async ({ page }) => {
 const entetes = (page: Page) => page.getByRole('listitem').filter({ hasText: /(aucune réponse|\d+ réponses?)$/ });
 
 async function trier(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Trier' }).click();
+  await page.getByRole('combobox', { name: 'Trier' }).click();
   await page.getByRole('option', { name: label }).click();
 }
 

@@ -52,7 +52,7 @@ describe('Mes messages', () => {
     expect(entetes()).toEqual([]);
     const liens = screen.getAllByRole('link', { name: /^Société/ }).map((l) => l.textContent);
     expect(liens).toEqual(['Société b', 'Société c', 'Société a']);
-    fireEvent.click(screen.getByRole('button', { name: 'Trier' }));
+    fireEvent.click(screen.getByRole('combobox', { name: 'Trier' }));
     fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Plus récents' }));
     expect(routeur.state.location.search).toBe('?tri=recent');
     expect(entetes()).toHaveLength(2);
