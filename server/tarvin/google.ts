@@ -9,14 +9,15 @@ import { CHEMIN_CONSENTEMENT } from './routes-comptes.js';
 export const CHEMIN_RETOUR_GOOGLE = '/tarvin/google/retour';
 const ECRAN_COMPTES = '/brakka/courrier/comptes';
 
-interface EtatGoogle { etat: string; user_id: string; type: string; libelle: string; expire_le: number; utilise: number }
+interface EtatGoogle { etat: string; user_id: string; type: string; libelle: string; expire_le: number; utilise: number; retour_origine: string }
 
 export function echapperHtml(texte: string): string {
   return texte.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
-const retour = (statut: 'ok' | 'refuse' | 'erreur', detail?: string) =>
-  `${ECRAN_COMPTES}?google=${statut}${detail ? `&detail=${encodeURIComponent(detail)}` : ''}`;
+/** The accounts screen with the outcome; on the app's origin when the link knew it, else on this server. */
+const retour = (statut: 'ok' | 'refuse' | 'erreur', detail?: string, origine = '') =>
+  `${origine}${ECRAN_COMPTES}?google=${statut}${detail ? `&detail=${encodeURIComponent(detail)}` : ''}`;
 
 function page(titre: string, contenu: string): string {
   return `<!doctype html>
@@ -31,14 +32,16 @@ button.oui{background:#1a73e8;border-color:#1a73e8;color:#fff}
 </style></head><body><main>${contenu}</main></body></html>`;
 }
 
-function envoyerPage(reply: import('fastify').FastifyReply, code: number, html: string) {
+function envoyerPage(reply: import('fastify').FastifyReply, code: number, html: string, origineRetour = '') {
+  // The answer to the form redirects to the app's origin: the form may lead there.
+  const formAction = origineRetour ? `'self' ${origineRetour}` : "'self'";
   return reply
     .code(code)
     .header('Content-Type', 'text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
     .header('Referrer-Policy', 'no-referrer')
     .header('X-Frame-Options', 'DENY')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
+    .header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; form-action ${formAction}; frame-ancestors 'none'`)
     .send(html);
 }
 
@@ -62,7 +65,7 @@ export function routesGoogle(app: FastifyInstance, ctx: ContexteMembre): void {
 <p>Boîte « ${echapperHtml(e.libelle)} », usage ${usage}. Brakka pourra lire vos mails et envoyer les réponses que vous validez.</p>
 <form method="get" action="${CHEMIN_RETOUR_GOOGLE}"><input type="hidden" name="etat" value="${echapperHtml(e.etat)}">
 <div class="actions"><button type="submit" name="choix" value="refuser">Refuser</button><button class="oui" type="submit" name="choix" value="autoriser">Autoriser</button></div></form>
-<p class="note">Page de démonstration : aucun compte Google n'est contacté.</p>`));
+<p class="note">Page de démonstration : aucun compte Google n'est contacté.</p>`), e.retour_origine);
   });
 
   app.get(CHEMIN_RETOUR_GOOGLE, async (req, reply) => {
@@ -71,14 +74,15 @@ export function routesGoogle(app: FastifyInstance, ctx: ContexteMembre): void {
     if (!e) return reply.redirect(retour('erreur', 'Lien de connexion expiré, recommence depuis Brakka.'), 303);
     // One consent per link: a second use of the same link is refused.
     const pris = db.prepare(`UPDATE tarvin_google_etats SET utilise = 1 WHERE etat = ? AND utilise = 0`).run(e.etat).changes;
-    if (pris === 0) return reply.redirect(retour('erreur', 'Lien de connexion déjà utilisé.'), 303);
-    if (q.choix !== 'autoriser') return reply.redirect(retour('refuse', "Accès refusé sur la page de consentement de Google."), 303);
+    const origine = e.retour_origine ?? '';
+    if (pris === 0) return reply.redirect(retour('erreur', 'Lien de connexion déjà utilisé.', origine), 303);
+    if (q.choix !== 'autoriser') return reply.redirect(retour('refuse', 'Accès refusé sur la page de consentement de Google.', origine), 303);
     const base = slug(e.libelle, 24) || 'gmail';
     let adresse = `${base}@gmail.example`;
     for (let i = 2; db.prepare(`SELECT 1 FROM tarvin_comptes WHERE adresse = ?`).get(adresse); i++) adresse = `${base}-${i}@gmail.example`;
     const t = ctx.horodater();
     db.prepare(`INSERT INTO tarvin_comptes (id, libelle, adresse, type, fournisseur, secret_chiffre, derniere_releve, derniere_erreur, actif, created_at, updated_at) VALUES (?, ?, ?, ?, 'GMAIL', NULL, NULL, NULL, 1, ?, ?)`)
       .run(nouvelIdentifiant('cpt'), e.libelle, adresse, e.type, t, t);
-    return reply.redirect(retour('ok'), 303);
+    return reply.redirect(retour('ok', undefined, origine), 303);
   });
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { creerBanc, type Banc } from './banc-essai.js';
 import { dechiffrer } from './secrets.js';
+import { MOT_DE_PASSE_REFUSE } from './routes-comptes.js';
 import { CLE_SECRETS_DEV } from '../parametres.js';
 
 const B = '/membres/tarvin/mobile/courrier/comptes';
@@ -45,6 +46,7 @@ describe('POST /mobile/courrier/comptes (boîte IMAP)', () => {
     ['champ inconnu', { jeton: 'x' }, 400],
     ['serveur IMAP qui ne répond pas', { imapHote: 'mail.atelier-morin.invalid' }, 422],
     ['serveur SMTP qui ne répond pas', { smtpHote: 'smtp.atelier-morin.invalid' }, 422],
+    ['mot de passe refusé par le serveur simulé', { motDePasse: MOT_DE_PASSE_REFUSE }, 422],
     ['boîte déjà connectée', { adresse: 'contact@ovelia.example' }, 409],
   ])('refuse : %s', async (_cas, modif, statut) => {
     const b = await creerBanc();
@@ -66,8 +68,9 @@ describe('DELETE /mobile/courrier/comptes/{id}', () => {
   });
 });
 
-async function lienGoogle(b: Banc, libelle = 'Gmail de Léa') {
-  const r = await b.app.inject({ method: 'POST', url: `${B}/google`, payload: { type: 'PERSO', libelle }, headers: { host: 'ovelia.example:4700' } });
+async function lienGoogle(b: Banc, libelle = 'Gmail de Léa', origin?: string) {
+  const headers: Record<string, string> = { host: 'ovelia.example:4700', ...(origin ? { origin } : {}) };
+  const r = await b.app.inject({ method: 'POST', url: `${B}/google`, payload: { type: 'PERSO', libelle }, headers });
   expect(r.statusCode).toBe(200);
   const url = new URL(r.json().url);
   return { url, etat: url.searchParams.get('etat')! };
@@ -103,6 +106,21 @@ describe('connexion Gmail par la page de consentement de démonstration', () => 
     expect((await b.app.inject({ url: `/tarvin/google/consentement?etat=${encodeURIComponent(etat)}` })).statusCode).toBe(400);
   });
 
+  it.each([
+    ["l'origine de l'en-tête Host, qui n'est pas un réglage", 'http://ovelia.example:4700', {}, ''],
+    ["l'origine publique réglée", 'https://app.ovelia.example', { OVELIA_ORIGINE: 'https://app.ovelia.example' }, 'https://app.ovelia.example'],
+    ['la coque du téléphone', 'https://localhost', {}, 'https://localhost'],
+    ["une origine de la liste réglée", 'https://bureau.example', { OVELIA_ORIGINES_APP: 'https://bureau.example, https://autre.example' }, 'https://bureau.example'],
+    ['une origine étrangère', 'https://pirate.example', {}, ''],
+  ])("revient sur l'origine de l'app : %s", async (_cas, origin, reglages, attendue) => {
+    const b = await creerBanc({ reglages: { OVELIA_CLE_SECRETS: 'x', ...reglages } });
+    const { url, etat } = await lienGoogle(b, 'Gmail', origin);
+    const page = await b.app.inject({ url: `${url.pathname}${url.search}` });
+    expect(page.headers['content-security-policy']).toContain(attendue ? `form-action 'self' ${attendue};` : "form-action 'self';");
+    const r = await b.app.inject({ url: `/tarvin/google/retour?etat=${encodeURIComponent(etat)}&choix=autoriser` });
+    expect(r.headers.location).toBe(`${attendue}/brakka/courrier/comptes?google=ok`);
+  });
+
   it('un état inconnu renvoie une erreur, sans créer de boîte', async () => {
     const b = await creerBanc();
     const r = await b.app.inject({ url: '/tarvin/google/retour?etat=invente&choix=autoriser' });
@@ -129,5 +147,18 @@ describe('GET /tarvin/api/chasse', () => {
   it('sans état enregistré, le solde est inconnu', async () => {
     const b = await creerBanc({ semer: false });
     expect((await b.app.inject({ url: '/tarvin/api/chasse' })).json()).toMatchObject({ balance: null, consomme: 0, faites: 0 });
+  });
+});
+
+describe('schéma', () => {
+  it("une base faite avant l'origine de retour gagne la colonne, sans perdre ses lignes", async () => {
+    const { default: Database } = await import('better-sqlite3');
+    const { schemaTarvin } = await import('./schema.js');
+    const db = new Database(':memory:');
+    db.exec(`CREATE TABLE tarvin_google_etats (etat TEXT PRIMARY KEY, user_id TEXT NOT NULL, type TEXT NOT NULL, libelle TEXT NOT NULL, expire_le INTEGER NOT NULL, utilise INTEGER NOT NULL DEFAULT 0)`);
+    db.prepare(`INSERT INTO tarvin_google_etats (etat, user_id, type, libelle, expire_le) VALUES ('e', 'u', 'PRO', 'x', 1)`).run();
+    schemaTarvin(db);
+    schemaTarvin(db);
+    expect(db.prepare(`SELECT etat, retour_origine FROM tarvin_google_etats`).all()).toEqual([{ etat: 'e', retour_origine: '' }]);
   });
 });

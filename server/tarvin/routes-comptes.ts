@@ -20,13 +20,30 @@ function fournisseurDe(hote: string): string {
   return 'IMAP';
 }
 
+/** The simulated server turns this application password down, so that a refusal can be tried. */
+export const MOT_DE_PASSE_REFUSE = 'mot-de-passe-refuse';
+
 /** The simulated connection test: a host under the reserved ".invalid" name never answers. */
-function tester(hote: string, port: number, protocole: 'IMAP' | 'SMTP'): void {
+function tester(hote: string, port: number, protocole: 'IMAP' | 'SMTP', motDePasse: string): void {
   if (hote.endsWith('.invalid')) throw new ErreurRequete(422, 'connexion_impossible', `Le serveur ${protocole} ${hote}:${port} ne répond pas. Vérifie le nom et le port.`);
+  if (motDePasse === MOT_DE_PASSE_REFUSE) throw new ErreurRequete(422, 'identifiants_refuses', `Le serveur ${protocole} ${hote} refuse l'identifiant ou le mot de passe d'application.`);
 }
 
 function origineDe(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
+}
+
+/** The phone shell's own origins, when the allow-list setting is not given. */
+const ORIGINES_APP_DEFAUT = 'https://localhost,capacitor://localhost';
+
+/** Where the consent page sends the user back: the app's origin when it is an allowed one, else this server. */
+export function origineDeRetour(req: FastifyRequest, reglages: Record<string, string>): string {
+  const demandee = req.headers.origin;
+  if (typeof demandee !== 'string') return '';
+  // Settings only: the request's Host header is the sender's to choose.
+  const permises = new Set([reglages.OVELIA_ORIGINE ?? '', ...(reglages.OVELIA_ORIGINES_APP ?? ORIGINES_APP_DEFAUT).split(/[\s,]+/)]);
+  permises.delete('');
+  return permises.has(demandee) ? demandee : '';
 }
 
 export function routesComptes(app: FastifyInstance, ctx: ContexteMembre): void {
@@ -46,8 +63,8 @@ export function routesComptes(app: FastifyInstance, ctx: ContexteMembre): void {
     const smtpHote = verifierHote(texte(corps, 'smtpHote', { max: 253, nonVide: true }).trim(), 'smtpHote');
     const smtpPort = entier(corps, 'smtpPort', 1, 65535);
     if (db.prepare(`SELECT 1 FROM tarvin_comptes WHERE adresse = ?`).get(adresse)) throw new ErreurRequete(409, 'deja_connectee', 'Cette boîte est déjà connectée.');
-    tester(imapHote, imapPort, 'IMAP');
-    tester(smtpHote, smtpPort, 'SMTP');
+    tester(imapHote, imapPort, 'IMAP', motDePasse);
+    tester(smtpHote, smtpPort, 'SMTP', motDePasse);
     const id = nouvelIdentifiant('cpt');
     const t = ctx.horodater();
     db.prepare(`INSERT INTO tarvin_comptes (id, libelle, adresse, type, fournisseur, imap_hote, imap_port, imap_utilisateur, smtp_hote, smtp_port, secret_chiffre, derniere_releve, derniere_erreur, actif, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, NULL, 1, ?, ?)`)
@@ -77,7 +94,8 @@ export function routesComptes(app: FastifyInstance, ctx: ContexteMembre): void {
     const etat = randomBytes(24).toString('base64url');
     const qui = ctx.utilisateur(req);
     db.prepare(`DELETE FROM tarvin_google_etats WHERE expire_le < ?`).run(ctx.maintenant());
-    db.prepare(`INSERT INTO tarvin_google_etats (etat, user_id, type, libelle, expire_le) VALUES (?, ?, ?, ?, ?)`).run(etat, qui.id, type, libelle, ctx.maintenant() + DUREE_CONSENTEMENT_MS);
+    db.prepare(`INSERT INTO tarvin_google_etats (etat, user_id, type, libelle, expire_le, retour_origine) VALUES (?, ?, ?, ?, ?, ?)`)
+      .run(etat, qui.id, type, libelle, ctx.maintenant() + DUREE_CONSENTEMENT_MS, origineDeRetour(req, ctx.reglages));
     return { url: `${origineDe(req)}${CHEMIN_CONSENTEMENT}?etat=${encodeURIComponent(etat)}` };
   });
 }

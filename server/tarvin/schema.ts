@@ -113,7 +113,8 @@ export function schemaTarvin(db: Database): void {
       type TEXT NOT NULL,
       libelle TEXT NOT NULL,
       expire_le INTEGER NOT NULL,
-      utilise INTEGER NOT NULL DEFAULT 0
+      utilise INTEGER NOT NULL DEFAULT 0,
+      retour_origine TEXT NOT NULL DEFAULT ''
     );
     CREATE TABLE IF NOT EXISTS tarvin_chasse (
       cle TEXT PRIMARY KEY CHECK (cle = 'etat'),
@@ -131,4 +132,7 @@ export function schemaTarvin(db: Database): void {
     );
     CREATE INDEX IF NOT EXISTS tarvin_battues_a_regler ON tarvin_battues(reglee, fin_prevue);
   `);
+  // A database made before the return origin was kept gains the column; its rows return to this server.
+  const colonnes = db.prepare(`SELECT name FROM pragma_table_info('tarvin_google_etats')`).all() as { name: string }[];
+  if (!colonnes.some((c) => c.name === 'retour_origine')) db.exec(`ALTER TABLE tarvin_google_etats ADD COLUMN retour_origine TEXT NOT NULL DEFAULT ''`);
 }

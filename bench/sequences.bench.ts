@@ -1,0 +1,95 @@
+// One keystroke of search on "Mes messages": the list kit's derivation (search, status, channel and
+// contact groups with their counts, date sort) and the month grouping, over 2,000 messages, against
+// the floor of one plain pass that folds and matches the search text of every message.
+import type { MessageSortant } from '../src/data/snapshots/tarvin';
+import { deriverListe } from '../src/kit/liste-etat';
+import { plier } from '../src/kit/pliage';
+import { configurationMessages, grouperParMois } from '../src/membres/brakka/sequences/messages';
+import { afficher, chronometrer, comparer } from './outils';
+
+const STATUTS = ['PENDING', 'SENT', 'SENT', 'SENT', 'REPLIED', 'BOUNCED', 'SKIPPED'];
+const METIERS = ['Boulangerie', 'Plomberie', 'Coiffure', 'Librairie', 'Auberge', 'Garage', 'Fleuriste', 'Pharmacie', 'Cabinet', 'Atelier'];
+const NOMS = ['Martin', 'Bernard', 'Dubois', 'Lefèvre', 'Moreau', 'Girard', 'Rousseau', 'Bonnet', 'François', 'Mercier'];
+
+// Small deterministic generator: the same data set on every run.
+function aleatoire(graine: number) {
+  let s = graine >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+function messages(n: number): MessageSortant[] {
+  const hasard = aleatoire(11);
+  const un = <T>(liste: readonly T[]) => liste[Math.floor(hasard() * liste.length)];
+  const debut = Date.UTC(2024, 0, 1);
+  return Array.from({ length: n }, (_, i) => {
+    const status = un(STATUTS);
+    // Two years of messages, most recent first, as the merge keeps them.
+    const cree = debut + (n - i) * 9 * 3_600_000;
+    const envoye = status === 'PENDING' || status === 'SKIPPED' ? null : new Date(cree + 3_600_000).toISOString();
+    // 400 prospects, each written to several times.
+    const p = i % 400;
+    const company = `${METIERS[p % METIERS.length]} ${NOMS[Math.floor(p / METIERS.length) % NOMS.length]} ${p}`;
+    return {
+      id: `m${i}`,
+      prospectId: `p${p}`,
+      company,
+      contactName: hasard() < 0.7 ? `${un(['Léa', 'Hugo', 'Chloé', 'Théo', 'Inès'])} ${un(NOMS)}` : undefined,
+      subject: hasard() < 0.8 ? `Un site qui travaille pour ${company}` : undefined,
+      body: `Bonjour, j'ai vu que ${company} n'avait pas encore de site à jour. Nous accompagnons les artisans de la région depuis dix ans.`,
+      status,
+      channel: hasard() < 0.85 ? 'EMAIL' : 'LINKEDIN',
+      step: 1 + Math.floor(hasard() * 4),
+      sentAt: envoye,
+      repliedAt: status === 'REPLIED' ? new Date(cree + 50 * 3_600_000).toISOString() : null,
+      createdAt: new Date(cree).toISOString(),
+    };
+  });
+}
+
+const texteRecherche = (m: MessageSortant) => [m.company, m.contactName ?? '', m.subject ?? '', m.body].join(' ');
+
+export default async function (): Promise<void> {
+  const rows = messages(2000);
+  const config = configurationMessages(rows);
+  const annee = new Date().getFullYear();
+  console.log(`2 000 messages · ${config.filters.map((f) => `${f.param} ${f.options.length}`).join(', ')}`);
+
+  // The screen's work for one render: the list state, then the month groups of the displayed rows.
+  const ecran = (lignes: MessageSortant[], adresse: URLSearchParams) => {
+    const d = deriverListe(lignes, config, adresse);
+    return grouperParMois(d.rows, annee).length;
+  };
+
+  const avant = new URLSearchParams('q=boul&canal=email');
+  const apres = new URLSearchParams('q=boula&canal=email');
+  let bascule = false;
+  const frappe = () => {
+    bascule = !bascule;
+    return ecran(rows, bascule ? apres : avant);
+  };
+  const plancher = () => {
+    const q = plier(bascule ? 'boula' : 'boul');
+    let n = 0;
+    for (const m of rows) if (plier(texteRecherche(m)).includes(q)) n++;
+    return n;
+  };
+
+  // A copy is a new data set for the list kit: its tables and folded texts are made again.
+  afficher(await comparer('nouveau jeu de messages, dérivation et mois / plancher', () => ecran([...rows], avant), plancher, 20));
+
+  const ms = await chronometrer(frappe, 60);
+  console.log(`une frappe de recherche, dérivation et mois                 ${ms.toFixed(3)} ms  (cible ≤ 16 ms : ${ms <= 16 ? 'tenue' : 'MANQUÉE'})`);
+  afficher(await comparer('frappe : dérivation et mois / plancher (pliage + recherche)', frappe, plancher, 60), 4);
+
+  // Without a search, all 2,000 rows reach the month grouping.
+  const tous = new URLSearchParams('');
+  const envoyes = new URLSearchParams('statut=sent');
+  let b2 = false;
+  afficher(
+    await comparer('changement de filtre, 2 000 lignes groupées / plancher', () => ((b2 = !b2), ecran(rows, b2 ? tous : envoyes)), plancher, 60),
+    4,
+  );
+}

@@ -1,0 +1,142 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { CompteMail } from '../../../data/snapshots/tarvin';
+import type { Resultat } from '../actions';
+import { CourrierComptes, type CourrierComptesProps } from './CourrierComptes';
+
+const compte = (id: string, champs: Partial<CompteMail> = {}): CompteMail => ({
+  id,
+  libelle: `Boîte ${id}`,
+  adresse: `${id}@morin.example`,
+  type: 'PRO',
+  fournisseur: 'OVH',
+  derniereReleve: null,
+  derniereErreur: null,
+  actif: true,
+  ...champs,
+});
+
+function monter(props: Partial<CourrierComptesProps> = {}) {
+  const p: CourrierComptesProps = {
+    comptes: [compte('a'), compte('b', { derniereErreur: 'Mot de passe refusé', actif: false })],
+    connecterGoogle: vi.fn(async () => ({ ok: true as const, url: 'https://accounts.example/o?x=1' })),
+    ajouterImap: vi.fn(async () => ({ ok: true as const })),
+    retirer: vi.fn(async () => ({ ok: true as const })),
+    relever: vi.fn(async () => ({ ok: true as const })),
+    hote: 'ssl0.ovh.net',
+    ouvrir: vi.fn(),
+    confirmer: vi.fn(() => true),
+    ...props,
+  };
+  render(<CourrierComptes {...p} />);
+  return p;
+}
+
+const bouton = (name: string | RegExp) => screen.getByRole('button', { name });
+const champ = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+
+function remplir() {
+  fireEvent.click(bouton('Boîte IMAP (OVH, Zimbra…)'));
+  fireEvent.change(champ('Libellé'), { target: { value: 'OVH pro' } });
+  fireEvent.change(champ('Adresse'), { target: { value: ' lea@morin.example ' } });
+  fireEvent.change(champ("Mot de passe d'application"), { target: { value: ' s3cret ' } });
+}
+
+describe('CourrierComptes', () => {
+  it('lists the boxes with an error line in the danger colour, and counts them', () => {
+    monter();
+    expect(screen.getByRole('heading', { name: 'Boîtes connectées · 2' })).toBeTruthy();
+    const erreur = screen.getByText('pro · IMAP · relevée jamais · Mot de passe refusé · en pause');
+    expect(erreur.className).toContain('text-danger');
+    expect(screen.getByText('pro · IMAP · relevée jamais').className).toContain('text-ink-muted');
+  });
+
+  it('without boxes: the empty line, and no "Relever maintenant"', () => {
+    monter({ comptes: [] });
+    expect(screen.getByText("Aucune boîte pour l'instant.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Relever maintenant' })).toBeNull();
+  });
+
+  it('cancelling the removal dialog calls nothing', () => {
+    const p = monter({ confirmer: vi.fn(() => false) });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Retirer' })[0]);
+    expect(p.confirmer).toHaveBeenCalledWith('Retirer la boîte a@morin.example ? Ses mails relevés disparaissent de Brakka (pas de la boîte elle-même).');
+    expect(p.retirer).not.toHaveBeenCalled();
+  });
+
+  it('a refused removal shows its motive, and every action waits while it runs', async () => {
+    let finir!: (r: { ok: false; motif: string }) => void;
+    const p = monter({ retirer: vi.fn(() => new Promise<Resultat>((r) => (finir = r))) });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Retirer' })[1]);
+    expect(p.retirer).toHaveBeenCalledWith('b');
+    for (const b of screen.getAllByRole('button', { name: 'Retirer' })) expect(b).toHaveProperty('disabled', true);
+    expect(screen.getAllByRole('button', { name: 'Retirer' })[1].getAttribute('aria-busy')).toBe('true');
+    for (const nom of ['Relever maintenant', 'Connecter Gmail']) expect(bouton(nom)).toHaveProperty('disabled', true);
+    expect(bouton('Boîte IMAP (OVH, Zimbra…)')).toHaveProperty('disabled', false);
+    finir({ ok: false, motif: 'Boîte introuvable.' });
+    expect((await screen.findByRole('status')).textContent).toBe('Boîte introuvable.');
+    expect(bouton('Relever maintenant')).toHaveProperty('disabled', false);
+  });
+
+  it('shows the Gmail return until the first action clears it', async () => {
+    monter({ retourGoogle: { statut: 'ok' } });
+    expect(screen.getByRole('status').textContent).toBe('Gmail connecté · la première relève est en route.');
+    fireEvent.click(bouton('Relever maintenant'));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+  });
+
+  it('Gmail: sends the use and label, then leaves for the returned web address only', async () => {
+    const p = monter();
+    fireEvent.click(screen.getByLabelText('Personnelle'));
+    fireEvent.change(champ('Libellé'), { target: { value: 'Gmail perso' } });
+    fireEvent.click(bouton('Connecter Gmail'));
+    await waitFor(() => expect(p.ouvrir).toHaveBeenCalledWith('https://accounts.example/o?x=1'));
+    expect(p.connecterGoogle).toHaveBeenCalledWith('PERSO', 'Gmail perso');
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'pas une adresse'])('Gmail: never follows %s', async (url) => {
+    const p = monter({ connecterGoogle: vi.fn(async () => ({ ok: true as const, url })) });
+    fireEvent.click(bouton('Connecter Gmail'));
+    await screen.findByRole('status');
+    expect(p.ouvrir).not.toHaveBeenCalled();
+  });
+
+  it('IMAP: the test stays off without address or password', () => {
+    monter();
+    fireEvent.click(bouton('Boîte IMAP (OVH, Zimbra…)'));
+    expect(bouton('Fermer')).toBeTruthy();
+    expect(champ('Serveur IMAP').value).toBe('ssl0.ovh.net');
+    expect(champ('Port SMTP').value).toBe('465');
+    expect(bouton('Tester et ajouter')).toHaveProperty('disabled', true);
+    fireEvent.change(champ('Adresse'), { target: { value: 'lea@morin.example' } });
+    expect(bouton('Tester et ajouter')).toHaveProperty('disabled', true);
+    fireEvent.change(champ("Mot de passe d'application"), { target: { value: 'x' } });
+    expect(bouton('Tester et ajouter')).toHaveProperty('disabled', false);
+    expect(champ("Mot de passe d'application").autocomplete).toBe('new-password');
+  });
+
+  it('IMAP: a refused test shows the motive and keeps everything typed, the password included', async () => {
+    const p = monter({ ajouterImap: vi.fn(async () => ({ ok: false as const, motif: 'Le serveur IMAP ne répond pas.' })) });
+    remplir();
+    fireEvent.click(bouton('Tester et ajouter'));
+    expect((await screen.findByRole('status')).textContent).toBe('Le serveur IMAP ne répond pas.');
+    expect(p.ajouterImap).toHaveBeenCalledWith(expect.objectContaining({ adresse: 'lea@morin.example', imapUtilisateur: 'lea@morin.example', motDePasse: ' s3cret ' }));
+    expect(champ('Adresse').value).toBe('lea@morin.example');
+    expect(champ("Mot de passe d'application").value).toBe(' s3cret ');
+    expect(champ('Libellé').value).toBe('OVH pro');
+  });
+
+  it('IMAP: a success closes the form and empties address, user, password and label', async () => {
+    monter();
+    remplir();
+    fireEvent.change(champ('Serveur SMTP'), { target: { value: 'smtp.morin.example' } });
+    fireEvent.click(bouton('Tester et ajouter'));
+    expect((await screen.findByRole('status')).textContent).toBe('Boîte ajoutée · la relève suit.');
+    expect(screen.queryByLabelText("Mot de passe d'application")).toBeNull();
+    expect(champ('Libellé').value).toBe('');
+    fireEvent.click(bouton('Boîte IMAP (OVH, Zimbra…)'));
+    expect(champ('Adresse').value).toBe('');
+    expect(champ("Mot de passe d'application").value).toBe('');
+    expect(champ('Serveur SMTP').value).toBe('smtp.morin.example');
+  });
+});

@@ -1,0 +1,51 @@
+import { useSearchParams } from 'react-router';
+import { IMAP_HOTE } from '../../../config';
+import { TARVIN } from '../../../constants/membres/brakka/textes';
+import { membreTarvin } from '../../../data/membres';
+import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import { FileEnAttente, PageHeader } from '../../../kit';
+import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
+import { ajouterBoiteImap, lienConnexionGoogle, releverCourrier, retirerBoite, type Resultat } from '../actions';
+import { compteConnectees, lireRetourGoogle } from './comptes';
+import { CourrierComptes } from './CourrierComptes';
+
+/** "/brakka/courrier/comptes": the mail boxes Brakka fetches for the inbox. */
+export default function PageComptes() {
+  return <Ecran membre={membreTarvin} rendre={(contexte) => <ContenuComptes contexte={contexte} />} />;
+}
+
+export function ContenuComptes({ contexte }: { contexte: ContexteEcran<SnapshotTarvin> }) {
+  const [query] = useSearchParams();
+  const { cache, attente, rafraichir, reconcilier } = contexte;
+  const comptes = cache.courrier?.comptes ?? [];
+  const textes = TARVIN.courrierComptes;
+
+  // A direct change: the cache may have taken it already; show it, then let the sync bring the rest.
+  async function puisRelire(r: Resultat): Promise<Resultat> {
+    if (r.ok) {
+      await rafraichir(membreTarvin.lireCache());
+      void reconcilier();
+    }
+    return r;
+  }
+
+  return (
+    <div className="flex flex-col gap-5">
+      <PageHeader kicker={textes.kicker} title={textes.title} count={compteConnectees(comptes.length)} subtitle={textes.subtitle} />
+      <FileEnAttente entrees={attente} />
+      <CourrierComptes
+        comptes={comptes}
+        retourGoogle={lireRetourGoogle(query)}
+        hote={IMAP_HOTE}
+        connecterGoogle={lienConnexionGoogle}
+        ajouterImap={async (boite) => puisRelire(await ajouterBoiteImap(boite))}
+        retirer={async (id) => puisRelire(await retirerBoite(id))}
+        relever={async () => {
+          const r = await releverCourrier();
+          if (r.ok) void reconcilier();
+          return r;
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import { CircleCheck, CircleX, Clock, Mail, MessageCircle, SkipForward, type LucideProps } from 'lucide-react';
+import type { ComponentType } from 'react';
+import { CANAUX, STATUTS, type StatutMessage, type Teinte } from './messages';
+
+export const CLASSE_TEINTE: Record<Teinte, string> = {
+  accent: 'text-accent',
+  success: 'text-success',
+  danger: 'text-danger',
+  muted: 'text-ink-muted',
+  faint: 'text-ink-faint',
+};
+
+/** The LinkedIn mark, drawn in the current colour: the icon set carries no brand logos. */
+export function MarqueLinkedIn({ size = 16, className = '' }: { size?: number | string; className?: string }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="currentColor"
+      aria-hidden="true"
+      className={className}
+    >
+      <path d="M4.98 3.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5ZM3 9.75h4V21H3V9.75Zm6.5 0h3.83v1.54h.06c.53-1 1.84-2.06 3.8-2.06 4.06 0 4.81 2.67 4.81 6.15V21h-4v-4.97c0-1.19-.02-2.71-1.65-2.71-1.66 0-1.91 1.29-1.91 2.63V21h-4V9.75Z" />
+    </svg>
+  );
+}
+
+const ICONES_STATUT: Record<string, ComponentType<LucideProps>> = {
+  PENDING: Clock,
+  SENT: CircleCheck,
+  REPLIED: MessageCircle,
+  BOUNCED: CircleX,
+  SKIPPED: SkipForward,
+};
+
+const ICONES_CANAL: Record<string, ComponentType<{ size?: number }>> = { EMAIL: Mail, LINKEDIN: MarqueLinkedIn };
+
+const inconnu = (valeur: string): StatutMessage => ({ status: valeur, label: valeur, teinte: 'faint' });
+
+export const statutDe = (status: string): StatutMessage => STATUTS.find((s) => s.status === status) ?? inconnu(status);
+export const canalDe = (channel: string): StatutMessage => CANAUX.find((c) => c.status === channel) ?? inconnu(channel);
+
+export function SigneCanal({ channel }: { channel: string }) {
+  const canal = canalDe(channel);
+  const Icone = ICONES_CANAL[channel] ?? Mail;
+  return (
+    <span className={`mt-0.5 inline-flex shrink-0 ${CLASSE_TEINTE[canal.teinte]}`} title={canal.label}>
+      <span aria-hidden="true" className="inline-flex">
+        <Icone size={16} />
+      </span>
+      <span className="sr-only">{canal.label}</span>
+    </span>
+  );
+}
+
+export function SigneStatut({ status }: { status: string }) {
+  const statut = statutDe(status);
+  const Icone = ICONES_STATUT[status] ?? Clock;
+  return (
+    <span className={`inline-flex shrink-0 items-center gap-1.5 text-xs font-medium ${CLASSE_TEINTE[statut.teinte]}`}>
+      <Icone size={15} aria-hidden="true" />
+      <span className="sr-only sm:not-sr-only">{statut.label}</span>
+    </span>
+  );
+}
