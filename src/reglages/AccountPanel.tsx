@@ -17,7 +17,7 @@ export function AccountPanel({ userName, userEmail, role = 'Admin', signOut }: A
       <div className="flex items-center gap-3 px-1">
         <span
           aria-hidden="true"
-          className="inline-flex h-12 w-12 shrink-0 items-center justify-center rounded-full border border-accent/40 bg-accent/15 text-base font-semibold text-accent"
+          className="inline-flex h-12 w-12 shrink-0 items-center justify-center rounded-full border border-accent/40 bg-accent/15 text-base font-semibold text-accent-light"
         >
           {initiales(userName)}
         </span>

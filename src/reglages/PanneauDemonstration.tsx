@@ -12,7 +12,7 @@ export function PanneauDemonstration() {
           Pour montrer l'app à un prospect sans montrer vos clients : les identités, les montants et les coordonnées se floutent, les
           compteurs et les courbes restent vrais. Un bandeau l'annonce sur chaque écran, et le mode tombe à la fermeture de l'app.
         </p>
-        <p className="text-sm leading-relaxed text-ink-faint">
+        <p className="text-sm leading-relaxed text-ink-muted">
           Le flou suffit pour une démonstration en direct · pour une capture publiée, il ne suffit PAS : la valeur reste lisible dans la page.
         </p>
         <button
