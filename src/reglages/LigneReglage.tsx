@@ -29,13 +29,16 @@ function largeurFenetre(): number {
 export function LigneReglage({ title, description, control }: LigneReglageProps) {
   const [place, setPlace] = useState<PlaceBulle | null>(null);
   const [couleurs, setCouleurs] = useState<CSSProperties>({});
+  // A mouse opens the bubble on entering: its press then keeps it, and only a further press closes it.
+  const parSurvol = useRef(false);
   const bouton = useRef<HTMLButtonElement>(null);
   const bulle = useRef<HTMLDivElement>(null);
   const id = useId();
   const ouverte = place !== null;
   const aDescription = description !== undefined && description !== null && description !== '';
 
-  const ouvrir = useCallback(() => {
+  const ouvrir = useCallback((survol: boolean) => {
+    parSurvol.current = survol;
     const el = bouton.current;
     if (!el) return;
     setCouleurs(couleursDe(el));
@@ -72,10 +75,14 @@ export function LigneReglage({ title, description, control }: LigneReglageProps)
               type="button"
               aria-label={ouverte ? 'Masquer la description' : 'Voir la description'}
               aria-describedby={ouverte ? id : undefined}
-              onClick={() => (ouverte ? fermer() : ouvrir())}
+              onClick={() => {
+                if (!ouverte) ouvrir(false);
+                else if (parSurvol.current) parSurvol.current = false;
+                else fermer();
+              }}
               // A finger also "enters" before its press: only a mouse opens on hover.
               onPointerEnter={(e) => {
-                if (e.pointerType === 'mouse' && !ouverte) ouvrir();
+                if (e.pointerType === 'mouse' && !ouverte) ouvrir(true);
               }}
               onPointerLeave={(e) => {
                 if (e.pointerType === 'mouse') fermer();
