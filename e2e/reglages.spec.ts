@@ -189,7 +189,15 @@ test.describe('réglages de l’équipe', () => {
       return { cles, secret: secret ?? null };
     });
     expect(reste).toEqual({ cles: [], secret: null });
+    const avant = ((await (await page.request.get('/api/test/journal?membre=central')).json()) as { entrees: { n: number }[] }).entrees.at(-1)?.n ?? 0;
     await context.setOffline(false);
+    // The server out of reach at the time hears of it when the network comes back.
+    await expect
+      .poll(async () => {
+        const { entrees } = (await (await page.request.get('/api/test/journal?membre=central')).json()) as { entrees: { n: number; methode: string; chemin: string }[] };
+        return entrees.filter((e) => e.n > avant).map((e) => `${e.methode} ${e.chemin}`);
+      })
+      .toContain('POST /api/auth/sign-out');
     // Nothing left to sign in again with: a member screen sends back to the door.
     await page.goto('/reglages');
     await expect(page).toHaveURL(/\/auth$/);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { LogOut } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { deconnexionTotale } from '../device/deconnexion';
+import { seDeconnecter } from './sortie';
 
 /** Signs out completely and leaves for the sign-in screen at once, whatever the server does. */
 export function BoutonDeconnexion({ pleineLargeur = false }: { pleineLargeur?: boolean }) {
@@ -13,7 +13,7 @@ export function BoutonDeconnexion({ pleineLargeur = false }: { pleineLargeur?: b
       disabled={enCours}
       onClick={() => {
         setEnCours(true);
-        deconnexionTotale();
+        seDeconnecter();
         void naviguer('/auth', { replace: true });
       }}
       className={`inline-flex h-11 items-center justify-center gap-2 rounded-xl border border-danger/50 px-4 text-sm font-semibold text-danger transition-colors enabled:hover:bg-danger/10 disabled:opacity-60 ${
