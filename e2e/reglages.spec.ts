@@ -164,6 +164,20 @@ test.describe('réglages de l’équipe', () => {
     await expect(interrupteur).toHaveAttribute('aria-checked', String(avant === true));
   });
 
+  test('sans le hub, les automatismes le disent et se relisent sur « Réessayer »', async ({ page }, info) => {
+    await entrer(page);
+    await ouvrirProfil(page);
+    await page.request.post('/api/test/pannes', { data: { membre: 'ostral', panne: '503', chemin: '/mobile/reglages' } });
+    await ouvrirVolet(page, 'Automatismes');
+    await expect(page.getByText('Les réglages se lisent en ligne.')).toHaveCount(2);
+    await accessible(page, 'automatismes hors ligne');
+    await cliche(page, info, 'automatismes-hors-ligne');
+    await reparer(page);
+    await page.getByRole('button', { name: 'Réessayer' }).first().click();
+    await expect(page.getByRole('button', { name: 'Tâches proposées par les membres' })).toBeVisible();
+    await expect(page.getByText('Les réglages se lisent en ligne.')).toHaveCount(1);
+  });
+
   test('se déconnecter, même hors ligne, ne laisse rien de la session', async ({ page, context }) => {
     await entrer(page);
     await ouvrirProfil(page);

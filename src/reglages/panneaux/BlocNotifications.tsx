@@ -1,6 +1,9 @@
-import { Bientot } from './Bientot';
-
-/** Stand-in until the notification block lands. */
+/** Stand-in until the notification block lands: its title and a plain line, never a dead button. */
 export function BlocNotifications() {
-  return <Bientot titre="Notifications" />;
+  return (
+    <div className="rounded-2xl border border-line bg-surface px-4 py-3.5 wide:px-5">
+      <p className="font-medium text-ink">Notifications</p>
+      <p className="mt-0.5 text-sm text-ink-muted">Bientôt disponible sur cet appareil.</p>
+    </div>
+  );
 }
