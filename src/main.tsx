@@ -2,11 +2,16 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
 import './styles/theme.css';
+import './styles/sobre.css';
+import { appliquerAmbiance } from './styles/ambiance';
 import { creerRouteur } from './routes';
 import { EchecDemarrage } from './shell/EchecDemarrage';
 import { FrontiereApplication } from './shell/Frontieres';
 
 const hote = document.getElementById('racine')!;
+
+// The ambiance remembered on this device, before the first paint.
+appliquerAmbiance();
 
 // The web deployment keeps its shell on the device; the native shell carries its own files, and the
 // development server has no worker to register. After the load, so as not to compete with the page;

@@ -1,9 +1,11 @@
 import { Outlet } from 'react-router';
+import { useAmbiance } from '../styles/ambiance';
 
-/** The page root: `data-racine`, and the member whose tint the page takes. */
+/** The page root: `data-racine`, the member whose tint the page takes, and the ambiance. */
 export function RacinePage({ membre }: { membre?: string }) {
+  const ambiance = useAmbiance();
   return (
-    <div data-racine="" data-membre={membre}>
+    <div data-racine="" data-membre={membre} data-ambiance={ambiance === 'sobre' ? 'sobre' : undefined}>
       <Outlet />
     </div>
   );

@@ -1,0 +1,27 @@
+import { useState } from 'react';
+import { LogOut } from 'lucide-react';
+import { useNavigate } from 'react-router';
+import { seDeconnecter } from './sortie';
+
+/** Signs out completely and leaves for the sign-in screen at once, whatever the server does. */
+export function BoutonDeconnexion({ pleineLargeur = false }: { pleineLargeur?: boolean }) {
+  const naviguer = useNavigate();
+  const [enCours, setEnCours] = useState(false);
+  return (
+    <button
+      type="button"
+      disabled={enCours}
+      onClick={() => {
+        setEnCours(true);
+        seDeconnecter();
+        void naviguer('/auth', { replace: true });
+      }}
+      className={`inline-flex h-11 items-center justify-center gap-2 rounded-xl border border-danger/50 px-4 text-sm font-semibold text-danger transition-colors enabled:hover:bg-danger/10 disabled:opacity-60 ${
+        pleineLargeur ? 'w-full' : ''
+      }`}
+    >
+      <LogOut aria-hidden="true" size={16} />
+      {enCours ? 'Déconnexion…' : 'Se déconnecter'}
+    </button>
+  );
+}

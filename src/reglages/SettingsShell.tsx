@@ -1,0 +1,65 @@
+import { useState, type ReactNode } from 'react';
+import { selectionInitiale, voletMontre, type Volet } from './volets';
+
+export interface SettingsShellProps {
+  summary?: ReactNode;
+  panes: readonly Volet[];
+  initial?: string;
+  className?: string;
+}
+
+/** A list of panes that opens one at a time; the choice stays in the page, never in the address. */
+export function SettingsShell({ summary, panes, initial, className = '' }: SettingsShellProps) {
+  const [selection, setSelection] = useState<string | null>(() => selectionInitiale(panes, initial));
+  const montre = voletMontre(panes, selection);
+  const retour = montre !== undefined && panes.length > 1;
+
+  return (
+    <div className={`mx-auto flex w-full max-w-3xl flex-col gap-4 ${className}`}>
+      <header className="flex min-h-11 items-center gap-2">
+        {retour && (
+          <button
+            type="button"
+            aria-label="Retour au profil"
+            onClick={() => setSelection(null)}
+            className="-ml-2 inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-xl text-xl text-ink-muted transition-colors hover:bg-surface-raised hover:text-ink"
+          >
+            ←
+          </button>
+        )}
+        <div className="min-w-0">
+          <h1 className="truncate text-2xl font-semibold tracking-tight text-ink">{montre ? montre.label : 'Profil'}</h1>
+          {!montre && summary !== undefined && <div className="mt-1 text-sm text-ink-muted">{summary}</div>}
+        </div>
+      </header>
+      {montre ? (
+        <section aria-label={montre.label} className="flex flex-col gap-4">
+          {montre.content}
+        </section>
+      ) : (
+        <nav aria-label="Réglages">
+          <ul className="flex flex-col overflow-hidden rounded-2xl border border-line bg-surface divide-y divide-line">
+            {panes.map((v) => (
+              <li key={v.id}>
+                <button
+                  type="button"
+                  onClick={() => setSelection(v.id)}
+                  className="flex min-h-14 w-full items-center gap-3 px-4 py-3 text-left transition-colors hover:bg-surface-raised wide:px-5"
+                >
+                  <span className="min-w-0 flex-1">
+                    <span className="block font-medium text-ink">{v.label}</span>
+                    {v.description ? <span className="mt-0.5 block text-sm leading-snug text-ink-muted">{v.description}</span> : null}
+                  </span>
+                  <span aria-hidden="true" className="text-xl text-ink-faint">
+                    ›
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </nav>
+      )}
+    </div>
+  );
+}
+

@@ -1,0 +1,52 @@
+import type { EntreeFile } from '../../data/file';
+import { nouvelId, type Membre, type ResultatVidage } from '../../data/membre';
+import { membreOstral } from '../../data/membres';
+import { lireListe, type Reglage, type ValeurReglage } from './modele';
+
+// Reading and writing the automations' settings: always through the hub's store, whatever page shows them.
+
+export type Hub = Pick<Membre, 'transport' | 'enfiler' | 'viderFile' | 'lireFile'>;
+
+export type LectureReglages = { ok: true; reglages: Reglage[] } | { ok: false; horsLigne: boolean; motif: string };
+
+export const MOTIF_HORS_LIGNE = 'Les réglages se lisent en ligne.';
+export const MOTIF_ILLISIBLE = 'Le serveur a envoyé des réglages illisibles.';
+
+export async function lireReglages(membre: string, hub: Hub = membreOstral): Promise<LectureReglages> {
+  const r = await hub.transport.appeler(`/mobile/reglages?membre=${encodeURIComponent(membre)}`);
+  if (!r.ok) return { ok: false, horsLigne: r.horsLigne, motif: r.horsLigne ? MOTIF_HORS_LIGNE : r.erreur.message };
+  const liste = lireListe(r.valeur);
+  return liste ? { ok: true, reglages: liste } : { ok: false, horsLigne: false, motif: MOTIF_ILLISIBLE };
+}
+
+export interface Ecriture {
+  clientId: string;
+  /** The flush started after queueing; it never rejects. */
+  envoi: Promise<ResultatVidage | undefined>;
+}
+
+/** Queues the change in the hub's queue, then starts a flush without waiting for it. */
+export async function ecrireReglage(cle: string, valeur: ValeurReglage, libelle: string, hub: Hub = membreOstral): Promise<Ecriture> {
+  const clientId = nouvelId();
+  await hub.enfiler({
+    clientId,
+    libelle: `Réglage · ${libelle}`,
+    chemin: '/mobile/reglages',
+    methode: 'PATCH',
+    corps: { cle, valeur },
+    faitLe: new Date().toISOString(),
+  });
+  const envoi = hub.viderFile().catch(() => undefined);
+  return { clientId, envoi };
+}
+
+/** The server's refusal of a queued change, once a flush has tried it: its message, or nothing. */
+export function refusDe(file: readonly EntreeFile[], clientId: string): string | undefined {
+  const e = file.find((x) => x.clientId === clientId);
+  return e && e.essais > 0 && e.dernierMotif ? e.dernierMotif : undefined;
+}
+
+/** The hub's queue as it stands, to see what became of a change. */
+export function lireFileHub(hub: Hub = membreOstral): Promise<EntreeFile[]> {
+  return hub.lireFile();
+}
