@@ -34,7 +34,6 @@ export const routes: RouteObject[] = [
           page('/reglages', './reglages/PageReglages.tsx'),
           page('/guides', './reglages/PageGuides.tsx'),
           // The device panels on their own until the settings page mounts them in its panes.
-          { path: '/reglages/appareil', lazy: ecranParesseux(() => import('./reglages/panneaux/PageEssaiPanneaux')), ErrorBoundary: FrontiereEcran },
         ],
       },
       {
