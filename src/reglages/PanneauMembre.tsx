@@ -9,6 +9,8 @@ export interface PanneauMembreProps {
   servedAt: string;
   attente: readonly EntreeFile[];
   reconcilier: () => Promise<void>;
+  /** True when the device could keep only a part of the snapshot, for lack of room. */
+  partiel?: boolean;
 }
 
 export const LIGNES_FILE_MONTREES = 6;
@@ -28,7 +30,7 @@ function Fait({ terme, valeur }: { terme: string; valeur: string }) {
 }
 
 /** The member's own pane: its server, its last synchronisation, what waits in its queue. */
-export function PanneauMembre({ base, servedAt, attente, reconcilier }: PanneauMembreProps) {
+export function PanneauMembre({ base, servedAt, attente, reconcilier, partiel = false }: PanneauMembreProps) {
   const [enCours, setEnCours] = useState(false);
   return (
     <div className="flex flex-col gap-4">
@@ -38,6 +40,7 @@ export function PanneauMembre({ base, servedAt, attente, reconcilier }: PanneauM
           <Fait terme="Dernière synchro" valeur={derniereSynchro(servedAt)} />
           <Fait terme="Gestes en attente" valeur={attente.length === 0 ? 'aucun' : String(attente.length)} />
           <Fait terme="Réseau" valeur={enLigne() ? 'en ligne' : 'hors ligne'} />
+          <Fait terme="Sur l'appareil" valeur={partiel ? 'une partie des données · place insuffisante' : 'toutes les données'} />
         </dl>
       </CarteReglages>
       {attente.length > 0 && (

@@ -32,10 +32,11 @@ interface Donnees<S> {
   identite: Identite | undefined;
   contexte: ContexteEcran<S>;
   panesSup: readonly Volet[];
+  partiel?: boolean;
 }
 
 /** The panes of a member's settings page, in their order. */
-export function voletsMembre<S extends AvecServedAt>({ cle, base, identite, contexte, panesSup }: Donnees<S>): Volet[] {
+export function voletsMembre<S extends AvecServedAt>({ cle, base, identite, contexte, panesSup, partiel = false }: Donnees<S>): Volet[] {
   const { reconcilier } = contexte;
   const automatismes: ReactNode =
     cle === 'ostral' ? (
@@ -82,7 +83,7 @@ export function voletsMembre<S extends AvecServedAt>({ cle, base, identite, cont
       id: 'membre',
       label: nomDuMembre(cle),
       description: "Synchronisation, file d'attente, serveur",
-      content: <PanneauMembre base={base} servedAt={contexte.cache.servedAt} attente={contexte.attente} reconcilier={reconcilier} />,
+      content: <PanneauMembre base={base} servedAt={contexte.cache.servedAt} attente={contexte.attente} reconcilier={reconcilier} partiel={partiel} />,
     },
   ];
 }
@@ -102,7 +103,7 @@ export function ReglagesMembre<S extends AvecServedAt>({ membre, panesSup = [] }
     <Ecran
       membre={membre}
       rendre={(contexte) => (
-        <SettingsShell panes={voletsMembre({ cle: membre.cle, base: membre.base, identite: lu.identite, contexte, panesSup })} />
+        <SettingsShell panes={voletsMembre({ cle: membre.cle, base: membre.base, identite: lu.identite, contexte, panesSup, partiel: membre.cachePartiel() })} />
       )}
     />
   );

@@ -134,6 +134,13 @@ describe('PanneauMembre', () => {
     expect(screen.getByText('hors ligne')).toBeTruthy();
     en.mockRestore();
   });
+  it.each([
+    [false, 'toutes les données'],
+    [true, 'une partie des données · place insuffisante'],
+  ])('says whether the device holds the whole snapshot (partial: %s)', (partiel, texte) => {
+    render(<PanneauMembre base="http://x" servedAt="" attente={[]} reconcilier={async () => {}} partiel={partiel} />);
+    expect(screen.getByText(texte)).toBeTruthy();
+  });
 });
 
 describe('PanneauDemonstration', () => {

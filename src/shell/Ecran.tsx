@@ -18,6 +18,7 @@ import { navPour, type ActionCentrale } from './navigation';
 import { OngletsSection } from './OngletsSection';
 import { Passage } from './Passage';
 import { Porte } from './Porte';
+import { AvisFileEphemere } from './AvisFileEphemere';
 import { SelecteurMembres } from './SelecteurMembres';
 import { useMembre, type MagasinReconcilie } from './useMembre';
 import { lireVueServeur } from './vueServeur';
@@ -32,7 +33,7 @@ export interface ContexteEcran<S> {
   rafraichir: (snapshot: S) => Promise<void>;
 }
 
-export type MagasinEcran<S extends AvecServedAt> = MagasinReconcilie<S> & Pick<Membre<S>, 'cle'>;
+export type MagasinEcran<S extends AvecServedAt> = MagasinReconcilie<S> & Pick<Membre<S>, 'cle'> & Partial<Pick<Membre<S>, 'fileEphemere'>>;
 
 export interface ProprietesEcran<S extends AvecServedAt> {
   membre: MagasinEcran<S>;
@@ -151,6 +152,7 @@ function Interieur<S extends AvecServedAt>({ membre, fab, action, rendre, nom }:
         lienReglages={`${racineMembre(cle)}/reglages`}
       >
         <OngletsSection vue={vue} />
+        <AvisFileEphemere ephemere={membre.fileEphemere?.() ?? false} />
         {corps}
       </Coquille>
       <SelecteurMembres courant={cle} ouvert={selecteur} surFermer={() => setSelecteur(false)} />
