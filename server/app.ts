@@ -9,6 +9,7 @@ import { semerComptesDemo } from './central/comptes';
 import { routesConnexion } from './central/connexion';
 import { routesEspace, semerEspace } from './central/espace';
 import { creerFacteur } from './central/facteur';
+import { creerFileHachage } from './central/fileHachage';
 import { creerLimiteur } from './central/limiteur';
 import { routesRecuperation } from './central/recuperation';
 import { schemaCentral } from './central/schema';
@@ -114,6 +115,8 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     jetons: creerJetons(db, maintenant, p.jetonHeures),
     limiteConnexion: creerLimiteur(p.connexionEssais, p.connexionFenetreMinutes * 60_000, maintenant),
     limiteOubli: creerLimiteur(5, 3_600_000, maintenant),
+    // Two of libuv's four threads at most, and a wait of at most about a second and a half.
+    hachage: creerFileHachage(2, 64),
     facteur: creerFacteur({ db, smtpUrl: p.smtpUrl, expediteur: p.expediteur, horodater: horloge.horodater, console: options.console }),
     pannes: creerPannes(test),
     journal: creerJournal(test, () => new Date(maintenant()).toISOString()),
