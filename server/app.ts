@@ -27,6 +27,7 @@ import { creerJetons } from './socle/jetons';
 import { creerJournal } from './socle/journal';
 import { creerPannes } from './socle/pannes';
 import { routesTest } from './socle/routesTest';
+import { installerCors } from './socle/cors';
 import { creerCoffre } from './socle/secrets';
 import { servirApplication } from './statique';
 
@@ -140,6 +141,8 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     db.close();
   });
   installerErreurs(app);
+  // First of all hooks: a preflight needs no token, and a fault answer still needs its CORS headers.
+  installerCors(app, [...new Set([...p.originesApp, p.origine])]);
   app.addHook('onRequest', n.pannes.crochet);
   app.addHook('onResponse', n.journal.crochet);
 
