@@ -118,7 +118,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     limiteOubli: creerLimiteur(5, 3_600_000, maintenant),
     // Two of libuv's four threads at most, and a wait of at most about a second and a half.
     hachage: creerFileHachage(2, 64),
-    facteur: creerFacteur({ db, smtpUrl: p.smtpUrl, expediteur: p.expediteur, horodater: horloge.horodater, console: options.console }),
+    facteur: creerFacteur({ db, smtpUrl: p.smtpUrl, expediteur: p.expediteur, horodater: horloge.horodater, console: options.console, garderClairs: test }),
     pannes: creerPannes(test),
     journal: creerJournal(test, () => new Date(maintenant()).toISOString()),
   };

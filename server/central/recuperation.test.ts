@@ -39,6 +39,20 @@ describe('POST /api/connexion/oubli', () => {
     expect(lien.searchParams.get('token')).toMatch(/^[A-Za-z0-9_-]{40,}$/);
   });
 
+  it.each([
+    ['sans SMTP', {}],
+    ['avec SMTP', { smtpUrl: 'smtp://127.0.0.1:1' }],
+  ])('ne garde pas le lien en clair dans la base (%s) ; la route de test le montre une fois', async (_cas, parametres) => {
+    banc = await creerBanc(parametres);
+    await demanderLien(banc, EQUIPE.email);
+    const ligne = banc.app.noyau.db.prepare(`SELECT id, texte FROM courrier_sortant`).get() as { id: number; texte: string };
+    expect(ligne.texte).toContain('/auth/reinitialiser?token=•••&porte=corps');
+    expect(ligne.texte).not.toMatch(/token=[A-Za-z0-9_-]{20,}/);
+    const lire = async () => ((await banc.app.inject({ url: '/api/test/courrier-sortant' })).json() as { courriers: { texte: string }[] }).courriers[0].texte;
+    expect(await lire()).toMatch(/token=[A-Za-z0-9_-]{40,}/);
+    expect(await lire()).toBe(ligne.texte);
+  });
+
   it('écrit porte=espace pour un client', async () => {
     banc = await creerBanc();
     await demanderLien(banc, CLIENT.email);
