@@ -3,6 +3,13 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ErreurRequete } from './contexte';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The JSON body's text as received, before parsing. */
+    corpsBrut?: string;
+  }
+}
+
 export function refus(statut: number, code: string, message: string, extra: Record<string, unknown> = {}): ErreurRequete {
   return new ErreurRequete(statut, code, message, extra);
 }
@@ -22,6 +29,8 @@ export function installerErreurs(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, corps, fini) => {
     const texte = typeof corps === 'string' ? corps : corps.toString('utf8');
+    // Kept as received: an idempotency key is bound to these exact bytes.
+    req.corpsBrut = texte;
     if (texte.trim() === '') return fini(null, undefined);
     json(req, texte, fini);
   });
