@@ -28,6 +28,7 @@ import { creerJournal } from './socle/journal';
 import { creerPannes } from './socle/pannes';
 import { routesTest } from './socle/routesTest';
 import { installerCors } from './socle/cors';
+import { installerEntetes } from './socle/entetes';
 import { creerCoffre } from './socle/secrets';
 import { servirApplication } from './statique';
 
@@ -143,6 +144,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
   installerErreurs(app);
   // First of all hooks: a preflight needs no token, and a fault answer still needs its CORS headers.
   installerCors(app, [...new Set([...p.originesApp, p.origine])]);
+  installerEntetes(app, [p.origine, ...p.originesConnectees]);
   app.addHook('onRequest', n.pannes.crochet);
   app.addHook('onResponse', n.journal.crochet);
 
