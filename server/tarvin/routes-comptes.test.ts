@@ -67,17 +67,17 @@ describe('DELETE /mobile/courrier/comptes/{id}', () => {
 });
 
 async function lienGoogle(b: Banc, libelle = 'Gmail de Léa') {
-  const r = await b.app.inject({ method: 'POST', url: `${B}/google`, payload: { type: 'PERSO', libelle }, headers: { host: 'ovelia.example:4700' } });
+  const r = await b.app.inject({ method: 'POST', url: `${B}/google`, payload: { type: 'PERSO', libelle }, headers: { host: 'attaquant.example' } });
   expect(r.statusCode).toBe(200);
   const url = new URL(r.json().url);
   return { url, etat: url.searchParams.get('etat')! };
 }
 
 describe('connexion Gmail par la page de consentement de démonstration', () => {
-  it('donne une adresse de la page de consentement, qui échappe le libellé', async () => {
+  it('donne une adresse de la page de consentement sur l’origine réglée (pas l’en-tête Host), qui échappe le libellé', async () => {
     const b = await creerBanc();
     const { url } = await lienGoogle(b, '<script>alert(1)</script>');
-    expect(`${url.origin}${url.pathname}`).toBe('http://ovelia.example:4700/tarvin/google/consentement');
+    expect(`${url.origin}${url.pathname}`).toBe('http://localhost:4700/tarvin/google/consentement');
     const page = await b.app.inject({ url: `${url.pathname}${url.search}` });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toContain('text/html');

@@ -1,7 +1,7 @@
 // The mail accounts: an IMAP box (checked, password kept encrypted), its removal, and the start of
 // a Gmail connection through the stand-in's own consent page.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
 import { nouvelIdentifiant } from './ecritures.js';
 import { lireComptes } from './lecture.js';
@@ -25,8 +25,9 @@ function tester(hote: string, port: number, protocole: 'IMAP' | 'SMTP'): void {
   if (hote.endsWith('.invalid')) throw new ErreurRequete(422, 'connexion_impossible', `Le serveur ${protocole} ${hote}:${port} ne répond pas. Vérifie le nom et le port.`);
 }
 
-function origineDe(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
+/** The servers' public origin is a setting: the request's Host header is the sender's to choose. */
+function origineDe(ctx: ContexteMembre): string {
+  return ctx.reglages.OVELIA_ORIGINE ?? '';
 }
 
 export function routesComptes(app: FastifyInstance, ctx: ContexteMembre): void {
@@ -78,6 +79,6 @@ export function routesComptes(app: FastifyInstance, ctx: ContexteMembre): void {
     const qui = ctx.utilisateur(req);
     db.prepare(`DELETE FROM tarvin_google_etats WHERE expire_le < ?`).run(ctx.maintenant());
     db.prepare(`INSERT INTO tarvin_google_etats (etat, user_id, type, libelle, expire_le) VALUES (?, ?, ?, ?, ?)`).run(etat, qui.id, type, libelle, ctx.maintenant() + DUREE_CONSENTEMENT_MS);
-    return { url: `${origineDe(req)}${CHEMIN_CONSENTEMENT}?etat=${encodeURIComponent(etat)}` };
+    return { url: `${origineDe(ctx)}${CHEMIN_CONSENTEMENT}?etat=${encodeURIComponent(etat)}` };
   });
 }
