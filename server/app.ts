@@ -14,7 +14,7 @@ import { creerLimiteur } from './central/limiteur';
 import { routesRecuperation } from './central/recuperation';
 import { schemaCentral } from './central/schema';
 import type { ContexteMembre, ModuleMembre } from './contexte';
-import { installerErreurs } from './erreurs';
+import { erreurCadre, installerErreurs } from './erreurs';
 import { creerHorloge } from './horloge';
 import type { Noyau } from './noyau';
 import { routesOstral } from './ostral';
@@ -128,6 +128,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     bodyLimit: p.corpsMaxOctets,
     // Ids are checked by the routes themselves (up to 120 characters), not cut short by the router.
     routerOptions: { maxParamLength: 200 },
+    frameworkErrors: erreurCadre,
     logger: options.journaliser
       ? {
           // Warnings and faults only: request lines would be noise, and page queries may hold secrets.
