@@ -21,4 +21,12 @@ describe('bannière de démarrage', () => {
     expect(t).toContain('equipe@ovelia.example / (réglé par OVELIA_EQUIPE_MOT_DE_PASSE)');
     expect(t).toContain('client@ovelia.example / (réglé par OVELIA_CLIENT_MOT_DE_PASSE)');
   });
+
+  it('écoute sur cette machine seulement par défaut, et dit comment ouvrir au téléphone', () => {
+    expect(lireParametres({}).hote).toBe('127.0.0.1');
+    expect(texte({})).toContain('http://127.0.0.1:4700');
+    expect(texte({})).toContain('HOST=0.0.0.0');
+    const ouvert = texte({ HOST: '0.0.0.0', OVELIA_ORIGINE: 'http://192.168.1.20:4700' });
+    expect(ouvert).toContain('ouvert sur 0.0.0.0 · adresses publiques en http://192.168.1.20:4700');
+  });
 });

@@ -44,7 +44,8 @@ export const ORIGINES_SHELL = ['https://localhost', 'capacitor://localhost'];
 
 export const PARAMETRES_PAR_DEFAUT: Parametres = {
   port: 4700,
-  hote: '0.0.0.0',
+  // A first run stays on this machine: HOST=0.0.0.0 opens it to the local network on purpose.
+  hote: '127.0.0.1',
   base: '.data/ovelia.db',
   mode: 'production',
   graine: 31,
