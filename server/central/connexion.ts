@@ -34,7 +34,11 @@ export function routesConnexion(app: FastifyInstance, n: Noyau): void {
 
     const compte = compteParEmail(n.db, email);
     // An unknown address costs the same hash as a wrong password: the answer tells nothing apart.
-    const bon = await n.hachage.executer(() => verifierMotDePasse(motDePasse, compte?.hache ?? hacheLeurre()));
+    // A guess whose sender hung up while it waited is not worth a hash (it stays counted).
+    const bon = await n.hachage.executer(
+      () => verifierMotDePasse(motDePasse, compte?.hache ?? hacheLeurre()),
+      () => req.raw.socket?.destroyed === true,
+    );
     if (!compte || !bon) throw refus(401, 'identifiants_refuses', MESSAGE_IDENTIFIANTS_REFUSES);
     n.limiteConnexion.oublier(cle);
 

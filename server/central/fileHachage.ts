@@ -5,8 +5,11 @@
 export interface FileHachage {
   /** True when one more hash can start or wait its turn now. */
   place(): boolean;
-  /** Runs the work when a slot frees up; call only after place() said yes, in the same turn. */
-  executer<T>(travail: () => Promise<T>): Promise<T>;
+  /**
+   * Runs the work when a slot frees up; call only after place() said yes, in the same turn. When
+   * `abandonne` says so as the slot comes (the client has gone), the work is skipped: undefined.
+   */
+  executer<T>(travail: () => Promise<T>, abandonne?: () => boolean): Promise<T | undefined>;
   /** Hashes running and waiting, for tests and benches. */
   etat(): { enVol: number; enAttente: number };
 }
@@ -23,11 +26,12 @@ export function creerFileHachage(enVolMax: number, attenteMax: number): FileHach
     place() {
       return enVol < enVolMax || attente.length < attenteMax;
     },
-    async executer(travail) {
+    async executer(travail, abandonne) {
       if (enVol < enVolMax) enVol += 1;
       // The slot passes straight from the one that ends to the one that waited longest.
       else await new Promise<void>((resoudre) => attente.push(resoudre));
       try {
+        if (abandonne?.()) return undefined;
         return await travail();
       } finally {
         liberer();
