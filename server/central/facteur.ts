@@ -39,10 +39,23 @@ function masquer(texte: string, secrets: string[]): string {
   return sortie;
 }
 
+/** Mails stored before their tokens were masked: a link still valid must not stay in the file. */
+function masquerAnciens(db: Database): void {
+  const lignes = db.prepare<[], { id: number; texte: string }>(`SELECT id, texte FROM courrier_sortant WHERE texte LIKE '%token=%'`).all();
+  const changer = db.prepare(`UPDATE courrier_sortant SET texte = ? WHERE id = ?`);
+  db.transaction(() => {
+    for (const l of lignes) {
+      const masque = l.texte.replace(/([?&]token=)[^&\s]+/g, `$1${MASQUE}`);
+      if (masque !== l.texte) changer.run(masque, l.id);
+    }
+  })();
+}
+
 export function creerFacteur({ db, smtpUrl, expediteur, horodater, console: afficher = (t) => process.stdout.write(t + '\n'), garderClairs = false }: OptionsFacteur): Facteur {
   const inserer = db.prepare(`INSERT INTO courrier_sortant (destinataire, sujet, texte, cree_le) VALUES (?, ?, ?, ?)`);
   const envoye = db.prepare(`UPDATE courrier_sortant SET envoye_le = ? WHERE id = ?`);
   const echoue = db.prepare(`UPDATE courrier_sortant SET echec = ? WHERE id = ?`);
+  masquerAnciens(db);
   const transport = smtpUrl ? nodemailer.createTransport(smtpUrl) : undefined;
   const enCours = new Set<Promise<void>>();
   const clairs = new Map<number, string>();

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { CLIENT, EQUIPE, creerBanc, type Banc } from '../outilsTests';
+import { creerFacteur } from './facteur';
+import { schemaCentral } from './schema';
 
 let banc: Banc;
 afterEach(async () => {
@@ -133,5 +136,18 @@ describe('POST /api/connexion/reinitialiser', () => {
     const jeton = lienDuCourrier(banc).searchParams.get('token')!;
     const lignes = banc.app.noyau.db.prepare(`SELECT * FROM reinitialisations`).all();
     expect(JSON.stringify(lignes)).not.toContain(jeton);
+  });
+});
+
+describe('courrier gardé avant le masquage', () => {
+  it('au démarrage, les liens encore en clair dans la base sont masqués', () => {
+    const db = new Database(':memory:');
+    schemaCentral(db);
+    const texte = 'Bonjour,\n\nhttp://localhost:4700/auth/reinitialiser?token=AbC_123-secret&porte=corps\n\nOvelia';
+    db.prepare(`INSERT INTO courrier_sortant (destinataire, sujet, texte, cree_le) VALUES ('a@ovelia.example', 's', ?, 't')`).run(texte);
+    creerFacteur({ db, smtpUrl: '', expediteur: 'x@ovelia.example', horodater: () => 't', console: () => {} });
+    const { texte: apres } = db.prepare(`SELECT texte FROM courrier_sortant`).get() as { texte: string };
+    expect(apres).toBe(texte.replace('AbC_123-secret', '•••'));
+    db.close();
   });
 });
