@@ -28,7 +28,8 @@ export default defineConfig({
   ],
   webServer: {
     command: `tsx server/main.ts`,
-    env: { PORT: String(PORT), OVELIA_MODE: 'test', OVELIA_DB: ':memory:', HOST: '127.0.0.1' },
+    // The links the server builds (consent page, hub bases) name the origin the browser is on.
+    env: { PORT: String(PORT), OVELIA_MODE: 'test', OVELIA_DB: ':memory:', HOST: '127.0.0.1', OVELIA_ORIGINE: `http://127.0.0.1:${PORT}` },
     url: `http://127.0.0.1:${PORT}/api/sante`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -9,11 +9,12 @@ import { semerComptesDemo } from './central/comptes';
 import { routesConnexion } from './central/connexion';
 import { routesEspace, semerEspace } from './central/espace';
 import { creerFacteur } from './central/facteur';
+import { creerFileHachage } from './central/fileHachage';
 import { creerLimiteur } from './central/limiteur';
 import { routesRecuperation } from './central/recuperation';
 import { schemaCentral } from './central/schema';
 import type { ContexteMembre, ModuleMembre } from './contexte';
-import { installerErreurs } from './erreurs';
+import { erreurCadre, installerErreurs } from './erreurs';
 import { creerHorloge } from './horloge';
 import type { Noyau } from './noyau';
 import { routesOstral } from './ostral';
@@ -26,6 +27,8 @@ import { creerJetons } from './socle/jetons';
 import { creerJournal } from './socle/journal';
 import { creerPannes } from './socle/pannes';
 import { routesTest } from './socle/routesTest';
+import { installerCors } from './socle/cors';
+import { installerEntetes } from './socle/entetes';
 import { creerCoffre } from './socle/secrets';
 import { servirApplication } from './statique';
 import { routesVersions } from './versions';
@@ -115,7 +118,9 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     jetons: creerJetons(db, maintenant, p.jetonHeures),
     limiteConnexion: creerLimiteur(p.connexionEssais, p.connexionFenetreMinutes * 60_000, maintenant),
     limiteOubli: creerLimiteur(5, 3_600_000, maintenant),
-    facteur: creerFacteur({ db, smtpUrl: p.smtpUrl, expediteur: p.expediteur, horodater: horloge.horodater, console: options.console }),
+    // Two of libuv's four threads at most, and a wait of at most about a second and a half.
+    hachage: creerFileHachage(2, 64),
+    facteur: creerFacteur({ db, smtpUrl: p.smtpUrl, expediteur: p.expediteur, horodater: horloge.horodater, console: options.console, garderClairs: test }),
     pannes: creerPannes(test),
     journal: creerJournal(test, () => new Date(maintenant()).toISOString()),
   };
@@ -124,6 +129,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     bodyLimit: p.corpsMaxOctets,
     // Ids are checked by the routes themselves (up to 120 characters), not cut short by the router.
     routerOptions: { maxParamLength: 200 },
+    frameworkErrors: erreurCadre,
     logger: options.journaliser
       ? {
           // Warnings and faults only: request lines would be noise, and page queries may hold secrets.
@@ -138,6 +144,9 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     db.close();
   });
   installerErreurs(app);
+  // First of all hooks: a preflight needs no token, and a fault answer still needs its CORS headers.
+  installerCors(app, [...new Set([...p.originesApp, p.origine])]);
+  installerEntetes(app, [p.origine, ...p.originesConnectees]);
   app.addHook('onRequest', n.pannes.crochet);
   app.addHook('onResponse', n.journal.crochet);
 

@@ -6,6 +6,7 @@ import type { Parametres } from './parametres';
 import type { Jetons } from './socle/jetons';
 import type { Limiteur } from './central/limiteur';
 import type { Facteur } from './central/facteur';
+import type { FileHachage } from './central/fileHachage';
 import type { Pannes } from './socle/pannes';
 import type { Journal } from './socle/journal';
 
@@ -16,6 +17,8 @@ export interface Noyau {
   jetons: Jetons;
   limiteConnexion: Limiteur;
   limiteOubli: Limiteur;
+  /** Bounds the password hashes of sign-ins running and waiting at once. */
+  hachage: FileHachage;
   facteur: Facteur;
   pannes: Pannes;
   journal: Journal;

@@ -28,16 +28,24 @@ export interface Parametres {
   corpsMaxOctets: number;
   /** Folder of the built app. */
   dist: string;
-  /** Public origin written into mailed links; default http://localhost:<port>. */
+  /** Public origin of these servers: mailed links, the consent link, the hub's member bases. */
   origine: string;
+  /** Origins of the app's pages allowed to call these servers across origins (CORS), besides `origine`. */
+  originesApp: string[];
+  /** Origins the built app talks to (its VITE_ORIGINE, VITE_BASE_*, VITE_MANIFESTE_URL): the pages' connect-src. */
+  originesConnectees: string[];
 }
 
 /** Used only when OVELIA_CLE_SECRETS is unset, which the start-up banner warns about. */
 export const CLE_SECRETS_DEV = 'ovelia-dev-cle-a-remplacer-en-production';
 
+/** The phone shell's own page origins: Capacitor on Android, then on iOS. */
+export const ORIGINES_SHELL = ['https://localhost', 'capacitor://localhost'];
+
 export const PARAMETRES_PAR_DEFAUT: Parametres = {
   port: 4700,
-  hote: '0.0.0.0',
+  // A first run stays on this machine: HOST=0.0.0.0 opens it to the local network on purpose.
+  hote: '127.0.0.1',
   base: '.data/ovelia.db',
   mode: 'production',
   graine: 31,
@@ -54,10 +62,12 @@ export const PARAMETRES_PAR_DEFAUT: Parametres = {
   corpsMaxOctets: 1024 * 1024,
   dist: 'dist',
   origine: 'http://localhost:4700',
+  originesApp: ORIGINES_SHELL,
+  originesConnectees: [],
 };
 
 /** The environment variable behind each setting, as documented in the README. */
-export const VARIABLES: Record<keyof Parametres, string> = {
+export const VARIABLES: Record<Exclude<keyof Parametres, 'originesConnectees'>, string> = {
   port: 'PORT',
   hote: 'HOST',
   base: 'OVELIA_DB',
@@ -76,6 +86,7 @@ export const VARIABLES: Record<keyof Parametres, string> = {
   corpsMaxOctets: 'OVELIA_CORPS_MAX_OCTETS',
   dist: 'OVELIA_DIST',
   origine: 'OVELIA_ORIGINE',
+  originesApp: 'OVELIA_ORIGINES_APP',
 };
 
 function entier(texte: string | undefined, defaut: number, min: number): number {
@@ -84,10 +95,36 @@ function entier(texte: string | undefined, defaut: number, min: number): number 
   return Number.isInteger(n) && n >= min ? n : defaut;
 }
 
+/** The scheme, host and port of an address; undefined when it is not an http(s) or app address. */
+export function origineDe(adresse: string): string | undefined {
+  try {
+    const u = new URL(adresse.trim());
+    if (u.protocol === 'http:' || u.protocol === 'https:') return u.origin;
+    // URL gives "null" as the origin of custom schemes such as capacitor://localhost.
+    if (/^[a-z][a-z0-9+.-]*:$/.test(u.protocol) && u.host) return `${u.protocol}//${u.host}`;
+  } catch {
+    /* not an address */
+  }
+  return undefined;
+}
+
+function listeOrigines(texte: string | undefined, defaut: string[]): string[] {
+  if (texte === undefined || texte.trim() === '') return defaut;
+  return [...new Set(texte.split(',').map(origineDe).filter((o): o is string => o !== undefined))];
+}
+
+/** The servers the built app was told to call: the same build-time variables that `npm start` builds with. */
+function originesDuBuild(env: Record<string, string | undefined>): string[] {
+  const adresses = Object.entries(env)
+    .filter(([cle]) => cle === 'VITE_ORIGINE' || cle === 'VITE_MANIFESTE_URL' || cle.startsWith('VITE_BASE_'))
+    .map(([, valeur]) => (valeur ? origineDe(valeur) : undefined));
+  return [...new Set(adresses.filter((o): o is string => o !== undefined))];
+}
+
 /** Reads the settings from an environment; an unset or unreadable value takes its default. */
 export function lireParametres(env: Record<string, string | undefined>): Parametres {
   const d = PARAMETRES_PAR_DEFAUT;
-  const texte = (cle: keyof Parametres, defaut: string) => {
+  const texte = (cle: keyof typeof VARIABLES, defaut: string) => {
     const v = env[VARIABLES[cle]];
     return v === undefined || v === '' ? defaut : v;
   };
@@ -111,12 +148,14 @@ export function lireParametres(env: Record<string, string | undefined>): Paramet
     corpsMaxOctets: entier(env.OVELIA_CORPS_MAX_OCTETS, d.corpsMaxOctets, 1024),
     dist: texte('dist', d.dist),
     origine: texte('origine', `http://localhost:${port}`).replace(/\/+$/, ''),
+    originesApp: listeOrigines(env.OVELIA_ORIGINES_APP, d.originesApp),
+    originesConnectees: originesDuBuild(env),
   };
 }
 
 /** The settings as member modules see them: keyed by environment variable name. */
 export function reglagesPourMembres(p: Parametres): Record<string, string> {
   const sortie: Record<string, string> = {};
-  for (const cle of Object.keys(VARIABLES) as (keyof Parametres)[]) sortie[VARIABLES[cle]] = String(p[cle]);
+  for (const cle of Object.keys(VARIABLES) as (keyof typeof VARIABLES)[]) sortie[VARIABLES[cle]] = String(p[cle]);
   return sortie;
 }

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { lireParametres } from './parametres';
 import { creerBanc, type Banc } from './outilsTests';
 
 let dist: string;
@@ -13,6 +14,7 @@ beforeAll(() => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Ovelia</title><div id="app"></div>');
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
   // The manifest that the build copies from public/.
   copyFileSync(join(import.meta.dirname, '..', 'public', 'app-version.json'), join(dist, 'app-version.json'));
 });
@@ -81,5 +83,56 @@ describe('service de l’app construite', () => {
     expect(r.statusCode).toBe(503);
     expect(r.body).toContain('npm run build');
     expect((await banc.app.inject({ url: '/api/sante' })).json()).toEqual({ ok: true });
+  });
+});
+
+describe('en-têtes de sécurité', () => {
+  function directives(politique: unknown): Map<string, string[]> {
+    return new Map(
+      String(politique)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .filter((d) => d[0])
+        .map(([nom, ...valeurs]) => [nom, valeurs]),
+    );
+  }
+
+  it.each(['/', '/brakka/prospects', '/sw.js'])('%s porte une politique de contenu qui ne permet que soi', async (url) => {
+    banc = await creerBanc({ dist, origine: 'https://api.ovelia.example' });
+    const r = await banc.app.inject({ url });
+    expect(r.statusCode).toBe(200);
+    const d = directives(r.headers['content-security-policy']);
+    expect(d.get('default-src')).toEqual(["'self'"]);
+    expect(d.get('script-src')).toEqual(["'self'"]);
+    expect(d.get('style-src')).toEqual(["'self'"]);
+    expect(d.get('connect-src')).toEqual(["'self'", 'https://api.ovelia.example']);
+    expect(d.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(d.get('object-src')).toEqual(["'none'"]);
+    expect(d.get('base-uri')).toEqual(["'self'"]);
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it('connect-src suit les serveurs donnés au build (VITE_ORIGINE, VITE_BASE_*, VITE_MANIFESTE_URL)', async () => {
+    const p = lireParametres({
+      VITE_ORIGINE: 'https://central.ovelia.example/',
+      VITE_BASE_TARVIN: 'https://tarvin.ovelia.example/mobile-api',
+      VITE_BASE_OSTRAL: 'https://central.ovelia.example/membres/ostral',
+      VITE_MANIFESTE_URL: 'https://www.ovelia.example/app-version.json',
+      VITE_EXPEDITEUR: 'ne-pas-repondre@ovelia.example',
+    });
+    banc = await creerBanc({ dist, originesConnectees: p.originesConnectees });
+    const d = directives((await banc.app.inject({ url: '/' })).headers['content-security-policy']);
+    expect(d.get('connect-src')).toEqual(["'self'", 'http://localhost:4700', 'https://central.ovelia.example', 'https://tarvin.ovelia.example', 'https://www.ovelia.example']);
+  });
+
+  it('les réponses JSON n’ont pas de politique de page mais restent protégées', async () => {
+    banc = await creerBanc({ dist });
+    for (const url of ['/api/sante', '/api/inconnue', '/assets/index-abc123.js']) {
+      const r = await banc.app.inject({ url });
+      expect(r.headers['x-content-type-options'], url).toBe('nosniff');
+      expect(r.headers['referrer-policy'], url).toBe('no-referrer');
+      if (url !== '/assets/index-abc123.js') expect(r.headers['content-security-policy'], url).toBeUndefined();
+    }
   });
 });

@@ -47,7 +47,13 @@ export async function servirApplication(app: FastifyInstance, dossier: string): 
       return reply.code(404).type('text/plain; charset=utf-8').send('Fichier introuvable.');
     }
     if (!construite || !existsSync(index)) {
-      return reply.code(503).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(PAGE_SANS_BUILD);
+      return reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        // This page's only style is inline; it runs no script.
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
+        .send(PAGE_SANS_BUILD);
     }
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(index));
   });

@@ -67,6 +67,38 @@ describe('POST /api/connexion', () => {
     expect((await banc.app.inject({ method: 'POST', url: '/api/connexion', payload: EQUIPE })).statusCode).toBe(200);
   });
 
+  it('cent essais envoyés d’un coup : seuls les essais permis sont vérifiés, même le bon mot de passe passé la limite', async () => {
+    banc = await creerBanc({ connexionEssais: 10 });
+    const essais = Array.from({ length: 100 }, (_, i) => (i === 59 ? EQUIPE : { ...EQUIPE, motDePasse: `essai-${i}` }));
+    const reponses = await Promise.all(essais.map((payload) => banc.app.inject({ method: 'POST', url: '/api/connexion', payload })));
+    const statuts = reponses.map((r) => r.statusCode);
+    expect(statuts.filter((s) => s === 401)).toHaveLength(10);
+    expect(statuts.filter((s) => s === 429)).toHaveLength(90);
+    expect(reponses.filter((r) => r.statusCode === 429).every((r) => r.json().code === 'trop_de_tentatives')).toBe(true);
+    // Another e-mail from the same address keeps its own count.
+    expect((await banc.app.inject({ method: 'POST', url: '/api/connexion', payload: CLIENT })).statusCode).toBe(200);
+  });
+
+  it('borne les vérifications en cours et en attente, et refuse au-delà sans rien compter', async () => {
+    banc = await creerBanc({ connexionEssais: 1000 });
+    const etats: { enVol: number; enAttente: number }[] = [];
+    const executer = banc.app.noyau.hachage.executer.bind(banc.app.noyau.hachage);
+    banc.app.noyau.hachage.executer = (travail) => {
+      etats.push(banc.app.noyau.hachage.etat());
+      return executer(travail);
+    };
+    const reponses = await Promise.all(
+      Array.from({ length: 80 }, (_, i) => banc.app.inject({ method: 'POST', url: '/api/connexion', payload: { email: `intrus-${i}@ovelia.example`, motDePasse: 'x' } })),
+    );
+    expect(Math.max(...etats.map((e) => e.enVol))).toBeLessThanOrEqual(2);
+    const occupe = reponses.filter((r) => r.statusCode === 429);
+    expect(occupe).toHaveLength(80 - 66);
+    expect(occupe[0].json()).toMatchObject({ code: 'serveur_occupe' });
+    expect(occupe[0].headers['retry-after']).toBe('1');
+    expect(reponses.filter((r) => r.statusCode === 401)).toHaveLength(66);
+    expect(banc.app.noyau.hachage.etat()).toEqual({ enVol: 0, enAttente: 0 });
+  });
+
   it('un succès remet le compteur à zéro', async () => {
     banc = await creerBanc({ connexionEssais: 2 });
     const faux = { ...EQUIPE, motDePasse: 'mauvais' };

@@ -24,14 +24,22 @@ export function routesConnexion(app: FastifyInstance, n: Noyau): void {
       reply.header('Retry-After', String(Math.ceil(attente / 1000)));
       throw refus(429, 'trop_de_tentatives', `Trop de tentatives · réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`);
     }
+    if (!n.hachage.place()) {
+      reply.header('Retry-After', '1');
+      throw refus(429, 'serveur_occupe', 'Le serveur reçoit trop de connexions à la fois · réessayez dans un instant.');
+    }
+    // Counted before the slow check, in the same turn as the limit was read: attempts sent in
+    // parallel cannot all slip under it. A success forgets them.
+    n.limiteConnexion.compter(cle);
 
     const compte = compteParEmail(n.db, email);
     // An unknown address costs the same hash as a wrong password: the answer tells nothing apart.
-    const bon = await verifierMotDePasse(motDePasse, compte?.hache ?? hacheLeurre());
-    if (!compte || !bon) {
-      n.limiteConnexion.compter(cle);
-      throw refus(401, 'identifiants_refuses', MESSAGE_IDENTIFIANTS_REFUSES);
-    }
+    // A guess whose sender hung up while it waited is not worth a hash (it stays counted).
+    const bon = await n.hachage.executer(
+      () => verifierMotDePasse(motDePasse, compte?.hache ?? hacheLeurre()),
+      () => req.raw.socket?.destroyed === true,
+    );
+    if (!compte || !bon) throw refus(401, 'identifiants_refuses', MESSAGE_IDENTIFIANTS_REFUSES);
     n.limiteConnexion.oublier(cle);
 
     const u = versUtilisateur(compte);

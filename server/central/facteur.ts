@@ -7,13 +7,19 @@ export interface Message {
   destinataire: string;
   sujet: string;
   texte: string;
+  /** Parts of the text that open something (a reset token): sent and shown, never stored. */
+  secrets?: string[];
 }
+
+export const MASQUE = '•••';
 
 export interface Facteur {
   /** Queues the message; sending happens after the answer, and its failure stays in the outbox. */
   poster(message: Message): void;
   /** Waits for the sends under way (tests, shutdown). */
   attendre(): Promise<void>;
+  /** The unmasked text of a message, given once, kept in memory only when `garderClairs` is set. */
+  prendreClair(id: number): string | undefined;
 }
 
 export interface OptionsFacteur {
@@ -23,18 +29,45 @@ export interface OptionsFacteur {
   horodater: () => string;
   /** Where the message is shown when no SMTP server is set. */
   console?: (texte: string) => void;
+  /** Test mode: keep each unmasked text in memory until the test outbox route reads it once. */
+  garderClairs?: boolean;
 }
 
-export function creerFacteur({ db, smtpUrl, expediteur, horodater, console: afficher = (t) => process.stdout.write(t + '\n') }: OptionsFacteur): Facteur {
+function masquer(texte: string, secrets: string[]): string {
+  let sortie = texte;
+  for (const s of secrets) if (s) sortie = sortie.split(s).join(MASQUE).split(encodeURIComponent(s)).join(MASQUE);
+  return sortie;
+}
+
+/** Mails stored before their tokens were masked: a link still valid must not stay in the file. */
+function masquerAnciens(db: Database): void {
+  const lignes = db.prepare<[], { id: number; texte: string }>(`SELECT id, texte FROM courrier_sortant WHERE texte LIKE '%token=%'`).all();
+  const changer = db.prepare(`UPDATE courrier_sortant SET texte = ? WHERE id = ?`);
+  db.transaction(() => {
+    for (const l of lignes) {
+      const masque = l.texte.replace(/([?&]token=)[^&\s]+/g, `$1${MASQUE}`);
+      if (masque !== l.texte) changer.run(masque, l.id);
+    }
+  })();
+}
+
+export function creerFacteur({ db, smtpUrl, expediteur, horodater, console: afficher = (t) => process.stdout.write(t + '\n'), garderClairs = false }: OptionsFacteur): Facteur {
   const inserer = db.prepare(`INSERT INTO courrier_sortant (destinataire, sujet, texte, cree_le) VALUES (?, ?, ?, ?)`);
   const envoye = db.prepare(`UPDATE courrier_sortant SET envoye_le = ? WHERE id = ?`);
   const echoue = db.prepare(`UPDATE courrier_sortant SET echec = ? WHERE id = ?`);
+  masquerAnciens(db);
   const transport = smtpUrl ? nodemailer.createTransport(smtpUrl) : undefined;
   const enCours = new Set<Promise<void>>();
+  const clairs = new Map<number, string>();
 
   return {
     poster(m) {
-      const id = Number(inserer.run(m.destinataire, m.sujet, m.texte, horodater()).lastInsertRowid);
+      // A copy of the database file must not open anyone's account: the stored text is masked.
+      const id = Number(inserer.run(m.destinataire, m.sujet, masquer(m.texte, m.secrets ?? []), horodater()).lastInsertRowid);
+      if (garderClairs) {
+        clairs.set(id, m.texte);
+        if (clairs.size > 200) clairs.delete(clairs.keys().next().value as number);
+      }
       if (!transport) {
         afficher(`\n✉  Courrier pour ${m.destinataire} · ${m.sujet}\n${m.texte}\n`);
         return;
@@ -50,6 +83,11 @@ export function creerFacteur({ db, smtpUrl, expediteur, horodater, console: affi
     },
     async attendre() {
       await Promise.all([...enCours]);
+    },
+    prendreClair(id) {
+      const texte = clairs.get(id);
+      clairs.delete(id);
+      return texte;
     },
   };
 }

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { CLIENT, EQUIPE, creerBanc, type Banc } from '../outilsTests';
+import { creerFacteur } from './facteur';
+import { schemaCentral } from './schema';
 
 let banc: Banc;
 afterEach(async () => {
@@ -37,6 +40,20 @@ describe('POST /api/connexion/oubli', () => {
     expect(lien.pathname).toBe('/auth/reinitialiser');
     expect(lien.searchParams.get('porte')).toBe('corps');
     expect(lien.searchParams.get('token')).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+  });
+
+  it.each([
+    ['sans SMTP', {}],
+    ['avec SMTP', { smtpUrl: 'smtp://127.0.0.1:1' }],
+  ])('ne garde pas le lien en clair dans la base (%s) ; la route de test le montre une fois', async (_cas, parametres) => {
+    banc = await creerBanc(parametres);
+    await demanderLien(banc, EQUIPE.email);
+    const ligne = banc.app.noyau.db.prepare(`SELECT id, texte FROM courrier_sortant`).get() as { id: number; texte: string };
+    expect(ligne.texte).toContain('/auth/reinitialiser?token=•••&porte=corps');
+    expect(ligne.texte).not.toMatch(/token=[A-Za-z0-9_-]{20,}/);
+    const lire = async () => ((await banc.app.inject({ url: '/api/test/courrier-sortant' })).json() as { courriers: { texte: string }[] }).courriers[0].texte;
+    expect(await lire()).toMatch(/token=[A-Za-z0-9_-]{40,}/);
+    expect(await lire()).toBe(ligne.texte);
   });
 
   it('écrit porte=espace pour un client', async () => {
@@ -119,5 +136,18 @@ describe('POST /api/connexion/reinitialiser', () => {
     const jeton = lienDuCourrier(banc).searchParams.get('token')!;
     const lignes = banc.app.noyau.db.prepare(`SELECT * FROM reinitialisations`).all();
     expect(JSON.stringify(lignes)).not.toContain(jeton);
+  });
+});
+
+describe('courrier gardé avant le masquage', () => {
+  it('au démarrage, les liens encore en clair dans la base sont masqués', () => {
+    const db = new Database(':memory:');
+    schemaCentral(db);
+    const texte = 'Bonjour,\n\nhttp://localhost:4700/auth/reinitialiser?token=AbC_123-secret&porte=corps\n\nOvelia';
+    db.prepare(`INSERT INTO courrier_sortant (destinataire, sujet, texte, cree_le) VALUES ('a@ovelia.example', 's', ?, 't')`).run(texte);
+    creerFacteur({ db, smtpUrl: '', expediteur: 'x@ovelia.example', horodater: () => 't', console: () => {} });
+    const { texte: apres } = db.prepare(`SELECT texte FROM courrier_sortant`).get() as { texte: string };
+    expect(apres).toBe(texte.replace('AbC_123-secret', '•••'));
+    db.close();
   });
 });

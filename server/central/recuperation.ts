@@ -48,6 +48,7 @@ export function routesRecuperation(app: FastifyInstance, n: Noyau): void {
         '',
         'Ovelia',
       ].join('\n'),
+      secrets: [secret],
     });
     return reponse;
   });

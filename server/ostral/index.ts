@@ -13,8 +13,9 @@ export interface OptionsOstral {
   marquer: () => string;
 }
 
-function origine(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
+/** The servers' public origin is a setting: the request's Host header is the sender's to choose. */
+function origine(ctx: ContexteMembre): string {
+  return ctx.reglages.OVELIA_ORIGINE ?? '';
 }
 
 export function routesOstral(options: OptionsOstral) {
@@ -30,7 +31,7 @@ export function routesOstral(options: OptionsOstral) {
       const o = {
         depuis: delta,
         servedAt,
-        base: (m: string) => `${origine(req)}/membres/${m}`,
+        base: (m: string) => `${origine(ctx)}/membres/${m}`,
         joignable: options.joignable,
         maintenant: options.maintenant(),
       };

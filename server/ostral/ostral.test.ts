@@ -15,6 +15,13 @@ async function equipe() {
 }
 
 describe('GET /mobile/snapshot', () => {
+  it('donne les bases des membres sur l’origine réglée, quel que soit l’en-tête Host', async () => {
+    banc = await creerBanc({ origine: 'https://corps.ovelia.example' });
+    const jeton = await banc.connecter();
+    const r = await banc.appeler(jeton, { url: `${BASE}/mobile/snapshot`, headers: { host: 'attaquant.example' } });
+    expect(r.json().corps.liens.tarvin).toBe('https://corps.ovelia.example/membres/tarvin');
+  });
+
   it('donne un instantané complet, de la forme que l’app fusionne', async () => {
     const jeton = await equipe();
     const r = await banc.appeler(jeton, { url: `${BASE}/mobile/snapshot` });

@@ -1,6 +1,8 @@
 // Idempotency keys: for a non-GET member request carrying `Idempotency-Key`, the first final answer
 // (status and body) is kept per person and key, and a retry gets it again without the action
 // running twice. Answers that are not final (401, 408, 429, 5xx) are not kept: the retry runs.
+// A key is bound to its method, path and body: reused for another request, it is refused (422).
+import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refus } from '../erreurs';
@@ -33,6 +35,13 @@ export function schemaIdempotence(db: Database): void {
     -- A restart ends every request that was under way.
     DELETE FROM idempotence WHERE etat = 'en_cours';
   `);
+  // Databases made before keys were bound to their body: their rows have none and match any body.
+  const colonnes = db.prepare<[], { name: string }>(`PRAGMA table_info(idempotence)`).all();
+  if (!colonnes.some((c) => c.name === 'empreinte_corps')) db.exec(`ALTER TABLE idempotence ADD COLUMN empreinte_corps TEXT`);
+}
+
+function empreinteCorps(req: FastifyRequest): string {
+  return createHash('sha256').update(req.corpsBrut ?? '').digest('base64url');
 }
 
 function final(statut: number): boolean {
@@ -47,12 +56,13 @@ interface Ligne {
   type_contenu: string | null;
   corps: string | null;
   cree_le: number;
+  empreinte_corps: string | null;
 }
 
 export function installerIdempotence(scope: FastifyInstance, db: Database, maintenant: () => number): void {
   const lire = db.prepare<[string, string], Ligne>(`SELECT * FROM idempotence WHERE compte_id = ? AND cle = ?`);
   const reclamer = db.prepare(
-    `INSERT INTO idempotence (compte_id, cle, methode, chemin, etat, cree_le) VALUES (?, ?, ?, ?, 'en_cours', ?)`,
+    `INSERT INTO idempotence (compte_id, cle, methode, chemin, etat, cree_le, empreinte_corps) VALUES (?, ?, ?, ?, 'en_cours', ?, ?)`,
   );
   const supprimer = db.prepare(`DELETE FROM idempotence WHERE compte_id = ? AND cle = ?`);
   const finir = db.prepare(
@@ -75,9 +85,11 @@ export function installerIdempotence(scope: FastifyInstance, db: Database, maint
       dernierePurge = t;
     }
     const chemin = req.url.split('?')[0];
+    const empreinte = empreinteCorps(req);
     const existante = lire.get(compteId, entete);
     if (existante) {
-      if (existante.methode !== req.method || existante.chemin !== chemin) {
+      const autreCorps = existante.empreinte_corps !== null && existante.empreinte_corps !== empreinte;
+      if (existante.methode !== req.method || existante.chemin !== chemin || autreCorps) {
         throw refus(422, 'cle_reutilisee', 'Cette clé d’idempotence a déjà servi à une autre requête.');
       }
       if (existante.etat === 'fini') {
@@ -90,7 +102,7 @@ export function installerIdempotence(scope: FastifyInstance, db: Database, maint
       }
       supprimer.run(compteId, entete);
     }
-    reclamer.run(compteId, entete, req.method, chemin, t);
+    reclamer.run(compteId, entete, req.method, chemin, t, empreinte);
     req.cleIdempotence = { compteId, cle: entete };
   });
 

@@ -28,14 +28,17 @@ export interface Journal {
 const SECRET = /(mot.?de.?passe|password|pass|secret|jeton|token|authorization)/i;
 const MAXIMUM = 5000;
 
-export function masquer(valeur: unknown): unknown {
-  if (Array.isArray(valeur)) return valeur.map(masquer);
-  if (valeur && typeof valeur === 'object') {
-    const sortie: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(valeur)) sortie[k] = SECRET.test(k) ? '•••' : masquer(v);
-    return sortie;
-  }
-  return valeur;
+/** Below this depth a body's content is left out: a hostile nesting must not overflow the stack. */
+export const PROFONDEUR_MAX = 20;
+export const COUPE = '…';
+
+export function masquer(valeur: unknown, profondeur = 0): unknown {
+  if (valeur === null || typeof valeur !== 'object') return valeur;
+  if (profondeur >= PROFONDEUR_MAX) return COUPE;
+  if (Array.isArray(valeur)) return valeur.map((v) => masquer(v, profondeur + 1));
+  const sortie: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(valeur)) sortie[k] = SECRET.test(k) ? '•••' : masquer(v, profondeur + 1);
+  return sortie;
 }
 
 export function creerJournal(actif: boolean, horodatage: () => string): Journal {

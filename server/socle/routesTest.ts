@@ -71,9 +71,15 @@ export function routesTest(app: FastifyInstance, n: Noyau): void {
     return { ok: true };
   });
 
-  app.get('/api/test/courrier-sortant', async () => ({
-    courriers: n.db.prepare(`SELECT id, destinataire, sujet, texte, cree_le AS creeLe FROM courrier_sortant ORDER BY id DESC LIMIT 50`).all(),
-  }));
+  // The stored texts are masked; a mail just made shows its link here once, as the console did.
+  app.get('/api/test/courrier-sortant', async () => {
+    const lignes = n.db
+      .prepare<[], { id: number; destinataire: string; sujet: string; texte: string; creeLe: string }>(
+        `SELECT id, destinataire, sujet, texte, cree_le AS creeLe FROM courrier_sortant ORDER BY id DESC LIMIT 50`,
+      )
+      .all();
+    return { courriers: lignes.map((l) => ({ ...l, texte: n.facteur.prendreClair(l.id) ?? l.texte })) };
+  });
 
   app.post('/api/test/alertes', async (req) => {
     const corps = corpsObjet(req.body);

@@ -117,6 +117,30 @@ describe('Idempotency-Key', () => {
     expect(r.json().message).toBeTruthy();
   });
 
+  it('une clé reprise avec un autre corps est refusée (422) et la première action reste seule', async () => {
+    banc = await creerBanc();
+    const jeton = await banc.connecter();
+    const url = '/membres/ostral/mobile/reglages';
+    const envoi = (valeur: number) => banc.appeler(jeton, { method: 'PATCH', url, payload: { cle: 'corps.battement.intervalle', valeur }, headers: { 'idempotency-key': 'meme-cle' } });
+    expect((await envoi(20)).statusCode).toBe(200);
+    const autre = await envoi(45);
+    expect(autre.statusCode).toBe(422);
+    expect(autre.json()).toEqual({ code: 'cle_reutilisee', message: 'Cette clé d’idempotence a déjà servi à une autre requête.' });
+    expect(autre.headers['idempotent-replayed']).toBeUndefined();
+    // The same body again is still the retry it always was.
+    expect((await envoi(20)).headers['idempotent-replayed']).toBe('true');
+  });
+
+  it('une clé gardée par une base d’avant l’empreinte du corps vaut encore pour sa reprise', async () => {
+    await bancMembre();
+    const jeton = await banc.connecter();
+    const envoi = { method: 'POST' as const, url: '/membres/tarvin/mobile/actions', payload: { x: 1 }, headers: { 'idempotency-key': 'ancienne' } };
+    await banc.appeler(jeton, envoi);
+    banc.app.noyau.db.prepare(`UPDATE idempotence SET empreinte_corps = NULL`).run();
+    expect((await banc.appeler(jeton, envoi)).headers['idempotent-replayed']).toBe('true');
+    expect(actions(banc)).toBe(1);
+  });
+
   it('le PATCH des réglages du hub est idempotent', async () => {
     banc = await creerBanc();
     const jeton = await banc.connecter();

@@ -43,7 +43,7 @@ export async function creerBanc(options: OptionsBanc = {}): Promise<Banc> {
     maintenant: () => maintenant,
     joignable: () => true,
     utilisateur: () => PERSONNE,
-    reglages: options.reglages ?? { OVELIA_CLE_SECRETS: 'cle-de-test-tres-secrete' },
+    reglages: options.reglages ?? { OVELIA_CLE_SECRETS: 'cle-de-test-tres-secrete', OVELIA_ORIGINE: 'http://localhost:4700' },
   };
   const app = Fastify();
   app.setErrorHandler((err, _req, reply) => {

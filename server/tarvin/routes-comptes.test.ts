@@ -69,7 +69,7 @@ describe('DELETE /mobile/courrier/comptes/{id}', () => {
 });
 
 async function lienGoogle(b: Banc, libelle = 'Gmail de Léa', origin?: string) {
-  const headers: Record<string, string> = { host: 'ovelia.example:4700', ...(origin ? { origin } : {}) };
+  const headers: Record<string, string> = { host: 'attaquant.example', ...(origin ? { origin } : {}) };
   const r = await b.app.inject({ method: 'POST', url: `${B}/google`, payload: { type: 'PERSO', libelle }, headers });
   expect(r.statusCode).toBe(200);
   const url = new URL(r.json().url);
@@ -77,10 +77,10 @@ async function lienGoogle(b: Banc, libelle = 'Gmail de Léa', origin?: string) {
 }
 
 describe('connexion Gmail par la page de consentement de démonstration', () => {
-  it('donne une adresse de la page de consentement, qui échappe le libellé', async () => {
+  it('donne une adresse de la page de consentement sur l’origine réglée (pas l’en-tête Host), qui échappe le libellé', async () => {
     const b = await creerBanc();
     const { url } = await lienGoogle(b, '<script>alert(1)</script>');
-    expect(`${url.origin}${url.pathname}`).toBe('http://ovelia.example:4700/tarvin/google/consentement');
+    expect(`${url.origin}${url.pathname}`).toBe('http://localhost:4700/tarvin/google/consentement');
     const page = await b.app.inject({ url: `${url.pathname}${url.search}` });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toContain('text/html');
@@ -113,7 +113,7 @@ describe('connexion Gmail par la page de consentement de démonstration', () => 
     ["une origine de la liste réglée", 'https://bureau.example', { OVELIA_ORIGINES_APP: 'https://bureau.example, https://autre.example' }, 'https://bureau.example'],
     ['une origine étrangère', 'https://pirate.example', {}, ''],
   ])("revient sur l'origine de l'app : %s", async (_cas, origin, reglages, attendue) => {
-    const b = await creerBanc({ reglages: { OVELIA_CLE_SECRETS: 'x', ...reglages } });
+    const b = await creerBanc({ reglages: { OVELIA_CLE_SECRETS: 'x', OVELIA_ORIGINE: 'http://localhost:4700', ...reglages } });
     const { url, etat } = await lienGoogle(b, 'Gmail', origin);
     const page = await b.app.inject({ url: `${url.pathname}${url.search}` });
     expect(page.headers['content-security-policy']).toContain(attendue ? `form-action 'self' ${attendue};` : "form-action 'self';");

@@ -1,7 +1,7 @@
 // The mail accounts: an IMAP box (checked, password kept encrypted), its removal, and the start of
 // a Gmail connection through the stand-in's own consent page.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
 import { nouvelIdentifiant } from './ecritures.js';
 import { lireComptes } from './lecture.js';
@@ -29,8 +29,9 @@ function tester(hote: string, port: number, protocole: 'IMAP' | 'SMTP', motDePas
   if (motDePasse === MOT_DE_PASSE_REFUSE) throw new ErreurRequete(422, 'identifiants_refuses', `Le serveur ${protocole} ${hote} refuse l'identifiant ou le mot de passe d'application.`);
 }
 
-function origineDe(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
+/** The servers' public origin is a setting: the request's Host header is the sender's to choose. */
+function origineDe(ctx: ContexteMembre): string {
+  return ctx.reglages.OVELIA_ORIGINE ?? '';
 }
 
 /** The phone shell's own origins, when the allow-list setting is not given. */
@@ -96,6 +97,6 @@ export function routesComptes(app: FastifyInstance, ctx: ContexteMembre): void {
     db.prepare(`DELETE FROM tarvin_google_etats WHERE expire_le < ?`).run(ctx.maintenant());
     db.prepare(`INSERT INTO tarvin_google_etats (etat, user_id, type, libelle, expire_le, retour_origine) VALUES (?, ?, ?, ?, ?, ?)`)
       .run(etat, qui.id, type, libelle, ctx.maintenant() + DUREE_CONSENTEMENT_MS, origineDeRetour(req, ctx.reglages));
-    return { url: `${origineDe(req)}${CHEMIN_CONSENTEMENT}?etat=${encodeURIComponent(etat)}` };
+    return { url: `${origineDe(ctx)}${CHEMIN_CONSENTEMENT}?etat=${encodeURIComponent(etat)}` };
   });
 }

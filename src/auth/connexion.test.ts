@@ -95,7 +95,13 @@ describe('connexionPorte on failure stores nothing', () => {
   it.each([
     ['401', repondre(401, { code: 'refuse', message: 'Mot de passe faux' }), { ok: false, refuse: true, motif: 'Identifiants refusés' }],
     ['403', repondre(403, { code: 'interdit', message: 'x' }), { ok: false, refuse: true, motif: 'Connexion refusée (403)' }],
-    ['429', repondre(429, 'Trop de tentatives'), { ok: false, refuse: true, motif: 'Connexion refusée (429)' }],
+    ['429 without a readable message', repondre(429, 'Trop de tentatives'), { ok: false, refuse: true, motif: 'Connexion refusée (429)' }],
+    [
+      '429 with the server’s sentence',
+      repondre(429, { code: 'trop_de_tentatives', message: 'Trop de tentatives · réessayez dans 15 minutes.' }),
+      { ok: false, refuse: true, motif: 'Trop de tentatives · réessayez dans 15 minutes.' },
+    ],
+    ['429 with an empty message', repondre(429, { code: 'x', message: '  ' }), { ok: false, refuse: true, motif: 'Connexion refusée (429)' }],
     ['500', repondre(500, '<html>'), { ok: false, refuse: false, motif: 'Connexion refusée (500)' }],
     ['503', repondre(503, ''), { ok: false, refuse: false, motif: 'Connexion refusée (503)' }],
     ['a body that is not JSON', repondre(200, '<html>ok</html>'), INCOMPLET],

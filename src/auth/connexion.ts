@@ -32,6 +32,14 @@ function lireJson(texte: string): unknown {
   }
 }
 
+/** The server's own sentence from a `{code, message}` refusal (a lock-out says when to try again). */
+function messageDuServeur(texte: string): string | undefined {
+  const corps = lireJson(texte);
+  if (!estObjet(corps) || typeof corps.message !== 'string') return undefined;
+  const message = corps.message.trim();
+  return message !== '' && message.length <= 300 ? message : undefined;
+}
+
 /** The view to store: the server's when it sent a usable one, else the door's default. */
 export function vueDeReponse(reponse: Record<string, unknown>, identite: Identite): Vue {
   const vue = reponse.vue;
@@ -52,7 +60,7 @@ export async function connexionPorte(email: string, motDePasse: string, delaiMs 
     return {
       ok: false,
       refuse: statut < 500,
-      motif: statut === 401 ? MOTIF_REFUSE : `Connexion refusée (${statut})`,
+      motif: statut === 401 ? MOTIF_REFUSE : ((statut === 429 && messageDuServeur(texte)) || `Connexion refusée (${statut})`),
     };
   }
 
