@@ -1,7 +1,7 @@
 // The mail accounts: an IMAP box (checked, password kept encrypted), its removal, and the start of
 // a Gmail connection through the stand-in's own consent page.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
 import { nouvelIdentifiant } from './ecritures.js';
 import { lireComptes } from './lecture.js';
