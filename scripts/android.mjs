@@ -12,9 +12,10 @@ import { fileURLToPath } from 'node:url';
 
 const racine = join(dirname(fileURLToPath(import.meta.url)), '..');
 const projet = join(racine, 'android');
-const cli = join(racine, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 const verifier = process.argv.includes('--verifier');
 const NODE_CAPACITOR = 'node@22';
+// Pinned here rather than in devDependencies: it asks for Node 22, and the project's install runs on Node 20.
+const CLI_CAPACITOR = '@capacitor/cli@8.7.1';
 
 function echouer(message, statut = 1) {
   console.error(`\n✖ npm run android : ${message}`);
@@ -26,8 +27,8 @@ function lancer(commande, args, options = {}) {
 }
 
 // npx fetches the Node package once into its cache; later runs reuse it.
-function avecNode22(args, options) {
-  return lancer('npx', ['--yes', '-p', NODE_CAPACITOR, 'node', ...args], options);
+function capacitor(args, options) {
+  return lancer('npx', ['--yes', '-p', NODE_CAPACITOR, '-p', CLI_CAPACITOR, 'cap', ...args], options);
 }
 
 function verifierNode22() {
@@ -50,12 +51,12 @@ function construireWeb() {
 }
 
 function synchroniser() {
-  if (!existsSync(cli)) echouer('@capacitor/cli manque dans node_modules : lancez « npm ci ».');
+  if (!existsSync(join(racine, 'node_modules', '@capacitor', 'android'))) echouer('@capacitor/android manque dans node_modules : lancez « npm ci ».');
   const existe = existsSync(join(projet, 'app', 'build.gradle'));
   console.log(existe ? 'Synchronisation du projet android/…' : 'Création du projet android/…');
   // No prompt may wait for an answer: CI has no standard input.
   const env = { ...process.env, CI: process.env.CI ?? '1', NPM_CONFIG_UPDATE_NOTIFIER: 'false' };
-  const r = avecNode22([cli, existe ? 'sync' : 'add', 'android'], { env, stdin: 'ignore' });
+  const r = capacitor([existe ? 'sync' : 'add', 'android'], { env, stdin: 'ignore' });
   if (r.status !== 0) echouer(`« cap ${existe ? 'sync' : 'add'} android » a échoué : voir ci-dessus.`);
 }
 
