@@ -224,15 +224,18 @@ export function creerActionsTarvin(membre: Membre<SnapshotTarvin>) {
   async function lireCorpsMail(id: string): Promise<Resultat<{ corps: CorpsMail }>> {
     const r = await demander(`/mobile/courrier/mails/${enc(id)}/corps`, 'GET');
     if (!r.ok) return r;
-    if (!estObjet(r.valeur)) return { ok: false, motif: MOTIF_REPONSE };
-    const pieces = Array.isArray(r.valeur.piecesJointes) ? (r.valeur.piecesJointes as unknown[]) : [];
+    // A body of another shape is not shown as an empty mail: the card says it could not read it.
+    if (!estObjet(r.valeur) || typeof r.valeur.corps !== 'string') return { ok: false, motif: MOTIF_REPONSE };
+    const brutes = r.valeur.piecesJointes;
+    if (brutes !== undefined && brutes !== null && !Array.isArray(brutes)) return { ok: false, motif: MOTIF_REPONSE };
+    const pieces = Array.isArray(brutes) ? (brutes as unknown[]) : [];
     return {
       ok: true,
       corps: {
-        corps: texte(r.valeur.corps) ?? '',
+        corps: r.valeur.corps,
         piecesJointes: pieces
           .filter(estObjet)
-          .map((p) => ({ nom: texte(p.nom) ?? '', taille: typeof p.taille === 'number' ? p.taille : 0 })),
+          .map((p) => ({ nom: texte(p.nom) ?? '', taille: typeof p.taille === 'number' && Number.isFinite(p.taille) && p.taille >= 0 ? p.taille : 0 })),
       },
     };
   }
