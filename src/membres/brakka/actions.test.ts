@@ -155,6 +155,16 @@ describe('direct operations', () => {
   });
 
   it.each([
+    ['a list', ['Bonjour']],
+    ['a body that is not text', { corps: { html: '<p>x</p>' }, piecesJointes: [] }],
+    ['no body', { piecesJointes: [] }],
+    ['attachments that are not a list', { corps: 'Bonjour', piecesJointes: 'devis.pdf' }],
+  ])('lireCorpsMail reads %s as a failure, not as an empty mail', async (_cas, corps) => {
+    routes['GET /mobile/courrier/mails/m1/corps'] = { status: 200, corps };
+    expect(await actions.lireCorpsMail('m1')).toEqual({ ok: false, motif: MOTIF_REPONSE });
+  });
+
+  it.each([
     { url: 'https://accounts.google.com/o/oauth2/auth?x=1', ok: true },
     { url: 'javascript:alert(1)', ok: false },
     { url: 'data:text/html,<b>', ok: false },
