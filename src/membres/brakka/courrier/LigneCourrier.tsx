@@ -24,7 +24,8 @@ export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelecti
   const nonLu = mail.lu !== true;
   const { categorie, reponse } = mentionsLigne(mail);
   return (
-    <li className={`flex items-start gap-2 py-2.5 pr-2 pl-1 wide:gap-3 wide:pr-3 ${nonLu ? 'bg-accent/[0.07]' : ''}`} data-mail={mail.id}>
+    // Rows off the screen are not laid out: a triage on 400 mails redraws what is in view.
+    <li className={`flex items-start gap-2 py-2.5 pr-2 pl-1 [contain-intrinsic-size:auto_5.5rem] [content-visibility:auto] wide:gap-3 wide:pr-3 ${nonLu ? 'bg-accent/[0.07]' : ''}`} data-mail={mail.id}>
       {enSelection && (
         <label className="-my-1 flex h-11 w-9 shrink-0 cursor-pointer items-center justify-center">
           <input
