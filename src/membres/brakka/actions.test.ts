@@ -154,6 +154,18 @@ describe('direct operations', () => {
     expect(await actions.lirePortefeuille()).toBeUndefined();
   });
 
+  it('repondreAuMail and relireMail put the server’s mail in the cache, only for a mail still held', async () => {
+    const envoye = { id: 'm1', etat: 'A_TRAITER', lu: true, reponduLe: '2025-01-09', brouillon: 'Merci', updatedAt: '2025-01-09' };
+    routes['POST /mobile/courrier/mails/m1/reponse'] = { status: 200, corps: { mail: envoye } };
+    expect(await actions.repondreAuMail('m1', 'Merci')).toEqual({ ok: true });
+    expect(membre.lireCache().courrier.mails.map((m) => [m.id, m.reponduLe])).toEqual([['m1', '2025-01-09'], ['m2', undefined]]);
+    routes['POST /mobile/courrier/mails/m3/relecture'] = { status: 200, corps: { mail: { id: 'm3', updatedAt: '2025-01-10' } } };
+    routes['POST /mobile/courrier/mails/m2/relecture'] = { status: 200, corps: { mail: { id: 'autre', updatedAt: '2025-01-10' } } };
+    expect(await actions.relireMail('m3')).toEqual({ ok: true });
+    expect(await actions.relireMail('m2')).toEqual({ ok: true });
+    expect(membre.lireCache().courrier.mails.map((m) => m.id)).toEqual(['m1', 'm2']);
+  });
+
   it.each([
     ['a list', ['Bonjour']],
     ['a body that is not text', { corps: { html: '<p>x</p>' }, piecesJointes: [] }],

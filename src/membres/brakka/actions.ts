@@ -240,10 +240,31 @@ export function creerActionsTarvin(membre: Membre<SnapshotTarvin>) {
     };
   }
 
-  const repondreAuMail = (id: string, reponse: string) =>
-    sansValeur(demander(`/mobile/courrier/mails/${enc(id)}/reponse`, 'POST', { texte: reponse }));
+  /** Puts the server's version of the mail in the cache, so the card shows it before the next sync. */
+  function garderMail(valeur: unknown, id: string): void {
+    const mail = estObjet(valeur) ? valeur.mail : undefined;
+    if (!estObjet(mail) || mail.id !== id || typeof mail.updatedAt !== 'string') return;
+    retirerDuCache((s) =>
+      // A mail the device no longer holds is not brought back by this answer.
+      s.courrier.mails.some((m) => m.id === id)
+        ? { ...s, courrier: { ...s.courrier, mails: fusionnerParId(s.courrier.mails, [mail as Mail], 'updatedAt') } }
+        : s,
+    );
+  }
 
-  const relireMail = (id: string) => sansValeur(demander(`/mobile/courrier/mails/${enc(id)}/relecture`));
+  async function repondreAuMail(id: string, reponse: string): Promise<Resultat> {
+    const r = await demander(`/mobile/courrier/mails/${enc(id)}/reponse`, 'POST', { texte: reponse });
+    if (!r.ok) return r;
+    garderMail(r.valeur, id);
+    return { ok: true };
+  }
+
+  async function relireMail(id: string): Promise<Resultat> {
+    const r = await demander(`/mobile/courrier/mails/${enc(id)}/relecture`);
+    if (!r.ok) return r;
+    garderMail(r.valeur, id);
+    return { ok: true };
+  }
 
   const ajouterBoiteImap = (boite: BoiteImap) => sansValeur(demander('/mobile/courrier/comptes', 'POST', boite));
 

@@ -130,6 +130,18 @@ describe('CourrierFiche', () => {
     expect(editeur().value).toBe('Nouveau jet');
   });
 
+  it('a new reading whose draft came with its answer shows that draft', async () => {
+    const mail = mailEssai('m1', { brouillon: 'Ancien jet' });
+    let redessiner: (m: Mail) => void = () => {};
+    const relire = vi.fn(async () => {
+      redessiner({ ...mail, brouillon: 'Nouveau jet' });
+      return { ok: true as const };
+    });
+    redessiner = monter(mail, rappels({ relire })).redessiner;
+    await userEvent.click(screen.getByRole('button', { name: 'Relire par Ysmar' }));
+    expect(editeur().value).toBe('Nouveau jet');
+  });
+
   it('a failed new reading shows its motive and keeps the text', async () => {
     monter(mailEssai('m1', { brouillon: 'Texte' }), rappels({ relire: vi.fn(async () => ({ ok: false as const, motif: 'Ysmar est occupé' })) }));
     await userEvent.click(screen.getByRole('button', { name: 'Relire par Ysmar' }));
