@@ -27,7 +27,7 @@ export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelecti
     // Rows off the screen are not laid out: a triage on 400 mails redraws what is in view.
     <li className={`flex items-start gap-2 py-2.5 pr-2 pl-1 [contain-intrinsic-size:auto_5.5rem] [content-visibility:auto] wide:gap-3 wide:pr-3 ${nonLu ? 'bg-accent/[0.07]' : ''}`} data-mail={mail.id}>
       {enSelection && (
-        <label className="-my-1 flex h-11 w-9 shrink-0 cursor-pointer items-center justify-center">
+        <label className="-my-1 -mr-1 flex h-11 w-8 shrink-0 cursor-pointer items-center justify-center">
           <input
             type="checkbox"
             aria-label={`Garder ${mail.sujet}`}
@@ -42,10 +42,11 @@ export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelecti
       </span>
       <Link to={lien} className="min-w-0 flex-1 rounded-md py-0.5 outline-offset-4">
         <span className="flex min-w-0 items-baseline gap-1.5">
-          <span className={`min-w-0 truncate text-[0.95rem] ${nonLu ? 'font-medium text-ink' : 'text-ink-muted'}`}>
+          {/* Both give way on a narrow row, the sender never below a few letters. */}
+          <span className={`min-w-[4.5rem] shrink truncate text-[0.95rem] ${nonLu ? 'font-medium text-ink' : 'text-ink-muted'}`}>
             <Discret>{expediteur(mail)}</Discret>
           </span>
-          <span className="shrink-0 text-xs text-ink-muted">
+          <span className="min-w-0 shrink-[2] truncate text-xs text-ink-muted">
             {mail.compteType === 'PERSO' ? 'perso' : 'pro'}
             {categorie && ` · ${categorie}`}
             {reponse === 'a-repondre' && <span className="text-accent"> · à répondre</span>}
