@@ -47,18 +47,23 @@ test.describe('fiche d’un mail', () => {
     await entrer(page);
     const mail = (await mailsDuCache(page)).find((m) => !m.lu && m.etat === 'A_TRAITER' && !essai(m))!;
     await page.request.delete('/api/test/journal');
+    const lus = async () =>
+      (await journal(page)).filter((e) => e.methode === 'PATCH' && e.chemin.endsWith(`/mails/${encodeURIComponent(mail.id)}`)).map((e) => [e.corps, e.statut]);
     await page.goto(carte(mail.id));
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(mail.sujet);
-    // The read mark waits in the queue, sent with the next reconciliation.
-    await expect(page.getByRole('region', { name: "File d'envoi" }).getByText('Mail lu', { exact: true })).toHaveCount(1);
+    // The read mark waits in the queue (or has just left with the opening's reconciliation).
+    await expect(page.locator('article')).toBeVisible();
     await page.getByRole('link', { name: '← Courrier' }).click();
-    await expect(page.getByRole('region', { name: "File d'envoi" })).toHaveCount(0, { timeout: 15_000 });
-    await page.goto(carte(mail.id));
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(mail.sujet);
-    await expect(page.getByRole('region', { name: 'Corps du mail' })).not.toContainText('Lecture du mail…');
+    await expect(page.getByRole('region', { name: 'Boîte de réception' })).toBeVisible();
+    await expect.poll(lus, { timeout: 15_000 }).toEqual([[{ lu: true }, 200]]);
     await expect(page.getByRole('region', { name: "File d'envoi" })).toHaveCount(0);
-    const lus = (await journal(page)).filter((e) => e.methode === 'PATCH' && e.chemin.endsWith(`/mails/${encodeURIComponent(mail.id)}`));
-    expect(lus.map((e) => [e.corps, e.statut])).toEqual([[{ lu: true }, 200]]);
+
+    // Opened again, now read: nothing more is queued.
+    await page.goto(carte(mail.id));
+    await expect(page.getByRole('region', { name: 'Corps du mail' })).not.toContainText('Lecture du mail…');
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('region', { name: "File d'envoi" })).toHaveCount(0);
+    expect(await lus()).toEqual([[{ lu: true }, 200]]);
   });
 
   test('la réponse préparée se relit, s’enregistre en quittant l’éditeur et part telle que tapée', async ({ page }, info) => {
