@@ -71,7 +71,12 @@ test.describe('courrier de Brakka', () => {
 
     // "Tous" for the state removes it for the visit; the next opening writes it again.
     if (info.project.name === 'large') await page.getByRole('button', { name: /^Tous/ }).first().click();
-    else await page.goto('/brakka/courrier?etat=');
+    else {
+      await page.getByRole('button', { name: /^Filtrer/ }).click();
+      const feuille = page.getByRole('dialog', { name: 'Filtres' });
+      await feuille.getByRole('button', { name: /^Tous/ }).first().click();
+      await feuille.getByRole('button', { name: 'Voir les résultats' }).click();
+    }
     await expect(page).not.toHaveURL(/etat=/);
     await page.goto('/brakka');
     await page.goto('/brakka/courrier');
@@ -102,6 +107,7 @@ test.describe('courrier de Brakka', () => {
     const ids = [await lignes(page).nth(0).getAttribute('data-mail'), await lignes(page).nth(1).getAttribute('data-mail')];
     for (const id of ids) await page.locator(`[data-mail="${id}"]`).getByRole('checkbox').check();
     await expect(page.getByText(/^2 cochés sur \d+ affichés · le mail reste chez le fournisseur/)).toBeVisible();
+    await verifierEcran(page, 'courrier en mode sélection');
     await page.getByRole('button', { name: 'Supprimer la sélection (2)' }).click();
     expect((await journal(page)).filter((e) => e.chemin.endsWith('/suppression'))).toEqual([]);
     await page.getByRole('button', { name: 'Confirmer · supprimer 2' }).click();
