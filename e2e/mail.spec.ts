@@ -13,6 +13,8 @@ interface MailCache {
   attendReponse: boolean;
   reponduLe?: string | null;
   brouillon?: string | null;
+  prospectId?: string;
+  ticketTemvoId?: string;
 }
 
 interface EntreeJournal {
@@ -128,6 +130,18 @@ test.describe('fiche d’un mail', () => {
     await page.waitForTimeout(300);
     expect({ ailleurs, dialogues }).toEqual({ ailleurs: [], dialogues: [] });
     await expect(page).toHaveURL(/essai-sans-espace$/);
+  });
+
+  test('mène à la fiche du prospect puis au ticket, que cette version ne livre pas et que la page introuvable reçoit', async ({ page }) => {
+    await entrer(page);
+    const mail = (await mailsDuCache(page)).find((m) => m.prospectId && m.ticketTemvoId)!;
+    await page.goto(carte(mail.id));
+    const liens = page.locator('article header a');
+    await expect(liens).toHaveText(['Fiche prospect', 'Ticket Liandre']);
+    await expect(liens.first()).toHaveAttribute('href', `/brakka/prospects/detail/?id=${encodeURIComponent(mail.prospectId!)}`);
+    await liens.last().click();
+    await expect(page).toHaveURL(new RegExp(`/liandre/tickets/detail/\\?id=${mail.ticketTemvoId}$`));
+    await expect(page.getByRole('heading', { name: 'Cette adresse ne mène nulle part' })).toBeVisible();
   });
 
   test('un identifiant inconnu montre « Mail introuvable » et le chemin du retour', async ({ page }) => {
