@@ -6,10 +6,17 @@ import { MemoryRouter } from 'react-router';
 import type { CourrierTarvin, Mail } from '../src/data/snapshots/tarvin';
 import { CourrierBoite } from '../src/membres/brakka/courrier/CourrierBoite';
 import type { EtatTriage } from '../src/membres/brakka/courrier/boite';
+import { membreTarvin } from '../src/data/membres';
+import { snapshotTarvinVide } from '../src/data/snapshots/tarvin';
+import { ouvrirSession } from '../src/device/session';
+import { marquerMail } from '../src/membres/brakka/actions';
 import { mailsDeBanc } from './courrier-donnees';
 
+// "#file": the tap goes through the real queued change (object store, cache written) before the redraw.
+const avecFile = location.hash === '#file';
+
 function Boite() {
-  const [courrier, setCourrier] = useState<CourrierTarvin>(() => ({
+  const [courrier, setCourrier] = useState<CourrierTarvin>(() => avecFile ? membreTarvin.lireCache().courrier : ({
     comptes: [{ id: 'b1', libelle: 'Ovelia pro', adresse: 'contact@ovelia.example', type: 'PRO', fournisseur: 'OVH', actif: true }],
     mails: mailsDeBanc(400, true),
     aTraiter: 400,
@@ -18,6 +25,7 @@ function Boite() {
   }));
   // As the page does with the snapshot that the queued change hands back: one mail replaced.
   const changerEtat = useCallback(async (id: string, etat: EtatTriage) => {
+    if (avecFile) return setCourrier((await marquerMail(id, { etat }, 'Mail traité')).courrier);
     setCourrier((c) => ({
       ...c,
       mails: c.mails.map((m) => (m.id === id ? { ...m, etat } : m)),
@@ -53,6 +61,16 @@ function Nu() {
       ))}
     </ul>
   );
+}
+
+if (avecFile) {
+  ouvrirSession({ jeton: 'banc', identite: { userId: 'banc', name: 'Banc', email: 'banc@ovelia.example' } });
+  const vide = snapshotTarvinVide();
+  membreTarvin.ecrireCache({
+    ...vide,
+    servedAt: 'banc',
+    courrier: { comptes: [{ id: 'b1', libelle: 'Ovelia pro', adresse: 'contact@ovelia.example', type: 'PRO', fournisseur: 'OVH', actif: true }], mails: mailsDeBanc(400, true), aTraiter: 400, importants: 40, mailsTotal: 450 },
+  });
 }
 
 const racine = document.getElementById('racine')!;

@@ -13,7 +13,7 @@ import { deriverListe } from '../src/kit/liste-etat';
 import { plier } from '../src/kit/pliage';
 import { CONFIG_COURRIER } from '../src/membres/brakka/courrier/boite';
 import { mailsDeBanc } from './courrier-donnees';
-import { afficher, chronometrer, comparer, type Mesure } from './outils';
+import { afficher, chronometrer, comparer } from './outils';
 
 const racine = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -55,18 +55,20 @@ function feuilleDeStyle(): string {
   return readFileSync(join(dossier, css), 'utf8');
 }
 
-// Gesture to repaint: from the press to the task that follows the next frame.
+// Gesture to repaint: from the press to the task that follows the first frame drawn without the row.
 const MESURE = `
 window.__mesures = [];
-let debut = 0;
-document.addEventListener('pointerdown', (e) => { debut = e.timeStamp; }, true);
-document.addEventListener('click', () => {
-  requestAnimationFrame(() => {
+document.addEventListener('pointerdown', (e) => {
+  const debut = e.timeStamp;
+  const ligne = e.target.closest('[data-mail]');
+  const suivre = () => requestAnimationFrame(() => {
+    if (ligne && ligne.isConnected) return suivre();
     const canal = new MessageChannel();
     canal.port1.onmessage = () => window.__mesures.push(performance.now() - debut);
     canal.port2.postMessage(0);
   });
-});`;
+  suivre();
+}, true);`;
 
 async function navigateur(): Promise<void> {
   const dossier = mkdtempSync(join(tmpdir(), 'banc-courrier-'));
@@ -77,7 +79,7 @@ async function navigateur(): Promise<void> {
     format: 'iife',
     jsx: 'automatic',
     outfile: join(dossier, 'app.js'),
-    define: { 'process.env.NODE_ENV': '"production"' },
+    define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': '{}' },
     loader: { '.css': 'empty' },
     logLevel: 'silent',
   });
@@ -105,6 +107,7 @@ async function navigateur(): Promise<void> {
       return page;
     };
     const boite = await ouvrir('');
+    const file = await ouvrir('#file');
     const nu = await ouvrir('#nu');
     const taper = async (page: Page): Promise<void> => {
       const n = await page.evaluate(() => (window as unknown as { __mesures: number[] }).__mesures.length);
@@ -114,16 +117,16 @@ async function navigateur(): Promise<void> {
     const TOURS = 40;
     for (let i = 0; i < 3 + TOURS; i++) {
       await taper(boite);
+      await taper(file);
       await taper(nu);
     }
     const mediane = async (page: Page) => {
       const t = (await page.evaluate(() => (window as unknown as { __mesures: number[] }).__mesures)).slice(3).sort((a, b) => a - b);
       return t[Math.floor(t.length / 2)];
     };
-    const a = await mediane(boite);
-    const b = await mediane(nu);
-    const m: Mesure = { nom: 'tap « Traité » sur 400 mails (CPU ×4) / page React nue', msParTour: a, referenceMsParTour: b, ratio: a / b };
-    afficher(m, 2);
+    const [a, f, b] = [await mediane(boite), await mediane(file), await mediane(nu)];
+    afficher({ nom: 'tap « Traité » sur 400 mails (CPU ×4) / page React nue', msParTour: a, referenceMsParTour: b, ratio: a / b }, 2);
+    afficher({ nom: 'le même, file d’attente et cache compris / page React nue', msParTour: f, referenceMsParTour: b, ratio: f / b });
   } finally {
     await browser.close();
     serveur.close();
