@@ -12,7 +12,7 @@ import { ouvrirSession } from '../src/device/session';
 import { marquerMail } from '../src/membres/brakka/actions';
 import { mailsDeBanc } from './courrier-donnees';
 
-// "#file": the tap goes through the real queued change (object store, cache written) before the redraw.
+// "#file": the tap goes through the real queued change (object store, cache written), as on the page.
 const avecFile = location.hash === '#file';
 
 function Boite() {

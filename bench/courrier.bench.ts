@@ -126,7 +126,7 @@ async function navigateur(): Promise<void> {
     };
     const [a, f, b] = [await mediane(boite), await mediane(file), await mediane(nu)];
     afficher({ nom: 'tap « Traité » sur 400 mails (CPU ×4) / page React nue', msParTour: a, referenceMsParTour: b, ratio: a / b }, 2);
-    afficher({ nom: 'le même, file d’attente et cache compris / page React nue', msParTour: f, referenceMsParTour: b, ratio: f / b });
+    afficher({ nom: 'le même, par la vraie mise en file (object store, cache) / page React nue', msParTour: f, referenceMsParTour: b, ratio: f / b });
   } finally {
     await browser.close();
     serveur.close();

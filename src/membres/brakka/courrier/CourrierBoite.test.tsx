@@ -96,17 +96,30 @@ describe('CourrierBoite', () => {
 
   it('triage buttons call at once, one after the other without waiting, and stay enabled', async () => {
     const changerEtat = vi.fn(() => new Promise<void>(() => {}));
-    monter(courrierDe(MAILS), { changerEtat });
+    monter(courrierDe(MAILS), { changerEtat }, '/brakka/courrier?etat=');
     const [traite1, traite2] = screen.getAllByRole('button', { name: 'Traité' });
     await userEvent.click(traite1);
     await userEvent.click(traite2);
-    await userEvent.click(screen.getAllByRole('button', { name: 'Archiver' })[0]);
+    const rouvrir = screen.getAllByRole('button', { name: 'Rouvrir' });
+    expect(rouvrir.every((b) => !(b as HTMLButtonElement).disabled)).toBe(true);
+    await userEvent.click(rouvrir[0]);
     expect(changerEtat.mock.calls).toEqual([
       ['m1', 'TRAITE'],
       ['m2', 'TRAITE'],
-      ['m1', 'ARCHIVE'],
+      ['m1', 'A_TRAITER'],
     ]);
-    expect((traite1 as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('a triage shows at the tap; a change that could not be queued shows the mail back', async () => {
+    let finir: () => void = () => {};
+    const changerEtat = vi.fn(() => new Promise<void>((ok) => (finir = ok)));
+    monter(courrierDe(MAILS), { changerEtat });
+    await userEvent.click(screen.getAllByRole('button', { name: 'Traité' })[0]);
+    expect(screen.queryByText('Devis boulangerie')).toBeNull();
+    expect(screen.getByText('1 mail')).toBeTruthy();
+    // The snapshot given back never carried the change: the row returns.
+    await act(async () => finir());
+    expect(screen.getByText('Devis boulangerie')).toBeTruthy();
   });
 
   it('shows a failed fetch as an alert, and clears it when a new fetch starts', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import type { CourrierTarvin } from '../../../data/snapshots/tarvin';
 import { ListControls, useListControls } from '../../../kit';
@@ -48,7 +48,13 @@ export function CourrierBoite(props: ProprietesCourrierBoite) {
 type Armement = 'selection' | 'sauf' | null;
 
 function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprimer, initiaux }: ProprietesCourrierBoite) {
-  const liste = useListControls(courrier.mails, CONFIG_COURRIER, initiaux);
+  // A triage shows at the tap, while the change is being queued; the snapshot then carries it.
+  const [enVol, setEnVol] = useState<ReadonlyMap<string, EtatTriage>>(() => new Map());
+  const mails = useMemo(
+    () => (enVol.size === 0 ? courrier.mails : courrier.mails.map((m) => (enVol.has(m.id) ? { ...m, etat: enVol.get(m.id)! } : m))),
+    [courrier.mails, enVol],
+  );
+  const liste = useListControls(mails, CONFIG_COURRIER, initiaux);
   const [notice, setNotice] = useState<string | null>(null);
   const [occupe, setOccupe] = useState<'releve' | 'suppression' | null>(null);
   const [enSelection, setEnSelection] = useState(false);
@@ -63,7 +69,16 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
     changer.current = changerEtat;
   }, [changerEtat]);
   const changerLigne = useCallback((id: string, etat: EtatTriage) => {
-    void changer.current(id, etat);
+    setEnVol((avant) => new Map(avant).set(id, etat));
+    // Done or not, the snapshot now says what holds: a change that could not be queued shows undone.
+    const fini = () =>
+      setEnVol((avant) => {
+        if (avant.get(id) !== etat) return avant;
+        const apres = new Map(avant);
+        apres.delete(id);
+        return apres;
+      });
+    changer.current(id, etat).then(fini, fini);
   }, []);
   const basculer = useCallback((id: string) => {
     setArme(null);

@@ -24,7 +24,7 @@ export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<Snapshot
   const changerEtat = useCallback(
     async (id: string, etat: EtatTriage) => {
       await rafraichir(await marquerMail(id, { etat }, LIBELLES[etat]));
-      await reconcilier();
+      void reconcilier();
     },
     [rafraichir, reconcilier],
   );
