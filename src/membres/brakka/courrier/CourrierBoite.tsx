@@ -28,7 +28,7 @@ export interface ProprietesCourrierBoite {
 }
 
 const PETIT_BOUTON =
-  'inline-flex min-h-11 items-center justify-center rounded-lg border border-line bg-surface px-3 text-sm font-medium text-ink transition-colors enabled:hover:border-accent enabled:hover:text-accent disabled:opacity-60 wide:min-h-9';
+  'inline-flex min-h-11 items-center justify-center rounded-lg border border-line bg-surface px-2.5 text-[0.85rem] font-medium text-ink transition-colors enabled:hover:border-accent enabled:hover:text-accent disabled:opacity-60 sm:px-3 sm:text-sm wide:min-h-9';
 
 /** Every connected box in one thread, opened on the mails still to handle. */
 export function CourrierBoite(props: ProprietesCourrierBoite) {
