@@ -68,6 +68,15 @@ describe('routes du courrier : succès', () => {
     expect((await appeler(b, 'POST', `${B}/mails/${m.id}/reponse`, { texte: 'encore' })).statusCode).toBe(409);
   });
 
+  it('accepte, sans rien changer, le brouillon enregistré juste avant la réponse et arrivé après elle', async () => {
+    const b = await creerBanc();
+    const m = mail(b, `attend_reponse = 1 AND repondu_le IS NULL AND etat <> 'SUPPRIME'`);
+    const envoye = (await appeler(b, 'POST', `${B}/mails/${m.id}/reponse`, { texte: 'Bonjour,\n\nC’est noté.' })).json().mail;
+    const r = await appeler(b, 'PATCH', `${B}/mails/${m.id}`, { brouillon: 'Bonjour,\n\nC’est noté.' });
+    expect(r.statusCode).toBe(200);
+    expect(r.json().mail).toEqual(envoye);
+  });
+
   it('supprime de Brakka et avertit des mails absents ou qui attendaient une réponse', async () => {
     const b = await creerBanc();
     const attend = mail(b, `attend_reponse = 1 AND repondu_le IS NULL AND etat = 'A_TRAITER'`);
@@ -96,6 +105,18 @@ describe('routes du courrier : succès', () => {
   it('la relève sans boîte est refusée', async () => {
     const b = await creerBanc({ semer: false });
     expect((await appeler(b, 'POST', `${B}/releve`)).statusCode).toBe(409);
+  });
+
+  it('sème les mails de test tels quels : balises et corps de 200 Ko sans espace, marqués dans leur sujet', async () => {
+    const b = await creerBanc();
+    const essais = b.db.prepare(`SELECT id, sujet, etat FROM tarvin_mails WHERE id LIKE 'essai-%' ORDER BY id`).all() as { id: string; sujet: string; etat: string }[];
+    expect(essais.map((e) => e.id)).toEqual(['essai-balises', 'essai-lien', 'essai-sans-espace']);
+    for (const e of essais) expect([e.sujet.startsWith('[Mail de test]'), e.etat]).toEqual([true, 'A_TRAITER']);
+    const balises = (await appeler(b, 'GET', `${B}/mails/essai-balises/corps`)).json();
+    expect(balises.corps).toContain('<img src=x onerror=alert("corps")>');
+    const long = (await appeler(b, 'GET', `${B}/mails/essai-sans-espace/corps`)).json();
+    expect(long.corps.length).toBeGreaterThan(200 * 1024);
+    expect(long.corps).not.toMatch(/\s/);
   });
 
   it('donne le corps et les pièces jointes', async () => {

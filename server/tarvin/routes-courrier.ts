@@ -33,8 +33,10 @@ export function routesCourrier(app: FastifyInstance, ctx: ContexteMembre): void 
     const lu = corps.lu === undefined ? m.lu === 1 : booleen(corps, 'lu');
     let brouillon = m.brouillon;
     if (corps.brouillon !== undefined) {
-      if (m.repondu_le) throw new ErreurRequete(409, 'deja_repondu', 'La réponse est déjà partie : son texte ne change plus.');
-      brouillon = corps.brouillon === null ? null : texte(corps, 'brouillon', { max: TEXTE_MAX });
+      const voulu = corps.brouillon === null ? null : texte(corps, 'brouillon', { max: TEXTE_MAX });
+      // A draft saved just before the reply left reaches here after it: the same text changes nothing.
+      if (m.repondu_le && voulu !== m.brouillon) throw new ErreurRequete(409, 'deja_repondu', 'La réponse est déjà partie : son texte ne change plus.');
+      brouillon = voulu;
     }
     if (etat !== m.etat || lu !== (m.lu === 1) || brouillon !== m.brouillon) {
       db.prepare(`UPDATE tarvin_mails SET etat = ?, lu = ?, brouillon = ?, updated_at = ? WHERE id = ?`).run(etat, lu ? 1 : 0, brouillon, ctx.horodater(), m.id);

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { creerAlea, slug, type Alea } from './alea.js';
 import { LIEUX, LIEUX_DITS, NOMS, PRENOMS, SECTEURS, numeroFictif, type Lieu } from './donnees.js';
 import { CATEGORIES_LIEES, extraitDe, fabriquerMail, type Expediteur } from './modeles-mails.js';
+import { semerMailsEssai } from './mails-essai.js';
 import { ROTATION } from './chasse.js';
 import { HEURE, JOUR, MINUTE, iso, jourDe } from './temps.js';
 import {
@@ -17,9 +18,9 @@ export type Etape = (typeof ETAPES)[number];
 /** How many prospects each stage gets: 320 in all. */
 const REPARTITION: Record<Etape, number> = { DETECTE: 170, CONTACTE: 50, REPONDU: 20, QUALIFIE: 18, PROPOSITION: 14, CLIENT: 26, PERDU: 22 };
 
-/** Mails per kind: 465 in all, 15 of them deleted from Brakka, so 450 are held. */
+/** Mails per kind: 462 in all, 15 of them deleted from Brakka; with the 3 test mails, 450 are held. */
 const MAILS_PAR_CATEGORIE: Record<Categorie, number> = {
-  client: 70, prospect: 80, facture: 45, administratif: 25, candidature: 25, perso: 45, notification: 70, newsletter: 60, autre: 45,
+  client: 70, prospect: 80, facture: 45, administratif: 25, candidature: 25, perso: 45, notification: 70, newsletter: 60, autre: 42,
 };
 const MAILS_SUPPRIMES = 15;
 
@@ -287,6 +288,7 @@ function inserer(db: Database, alea: Alea, maintenant: number, avant: (ms: numbe
   insCompte.run(perso.id, perso.libelle, perso.adresse, perso.type, perso.fournisseur, null, null, null, null, null, iso(maintenant - 9 * MINUTE), 'Délai dépassé pendant la relève, nouvel essai dans cinq minutes', iso(maintenant - 150 * JOUR), iso(maintenant - 9 * MINUTE));
 
   semerMails(alea, maintenant, avant, prospects, insMail);
+  semerMailsEssai(insMail, maintenant, pro);
   db.prepare(`INSERT INTO tarvin_chasse (cle, balance, consomme, jour, indice) VALUES ('etat', ?, ?, ?, ?)`)
     .run(alea.entier(1_800, 4_200), alea.entier(12, 60), jourDe(maintenant), alea.entier(20, ROTATION.length - 20));
 }

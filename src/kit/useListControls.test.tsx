@@ -125,6 +125,23 @@ describe('list state in the page address', () => {
     expect(r.state.historyAction).toBe(depart === attendu ? 'POP' : 'REPLACE');
   });
 
+  it('never draws the unfiltered rows while the initial values are being written', () => {
+    const vus: string[][] = [];
+    function Liste() {
+      const state = useListControls(LIGNES, config(), { secteur: 's1' });
+      vus.push(state.rows.map((l) => l.nom));
+      return null;
+    }
+    const r = createMemoryRouter([{ path: '/liste', element: <Liste /> }], { initialEntries: ['/liste'] });
+    render(
+      <StrictMode>
+        <RouterProvider router={r} />
+      </StrictMode>,
+    );
+    expect(adresse(r)).toBe('/liste?secteur=s1');
+    expect(new Set(vus.map((v) => v.join()))).toEqual(new Set(['Boulangerie,Garage Martin']));
+  });
+
   it('adds the initial values once: cleared by the user, they stay cleared', async () => {
     const r = monter(['/liste'], { initiaux: { secteur: 's1' } });
     expect(adresse(r)).toBe('/liste?secteur=s1');

@@ -54,14 +54,21 @@ export function useListControls<T>(rows: readonly T[], config: ListConfig<T>, in
   // The initial values are first shown merged with the address, then written into it once.
   const initiauxAuMontage = useRef(initiaux);
   const ajoutes = useRef(false);
+  const ecrite = useRef<string | null>(null);
   useEffect(() => {
     // Once per mount: a value the user cleared since must not come back.
     if (ajoutes.current) return;
     ajoutes.current = true;
     const ajouts = ajoutsInitiaux(recherche.current, initiauxAuMontage.current);
-    if (ajouts) setFilters(ajouts);
-    setLu(true);
+    if (!ajouts) return setLu(true);
+    setFilters(ajouts);
+    ecrite.current = recherche.current;
   }, [setFilters]);
+  // The initial values stay shown until the router holds the address they were written into:
+  // the list must not flash its unfiltered rows in between.
+  useEffect(() => {
+    if (!lu && ecrite.current !== null && location.search === ecrite.current) setLu(true);
+  }, [lu, location.search]);
 
   const adresse = useMemo(() => {
     const params = new URLSearchParams(location.search);

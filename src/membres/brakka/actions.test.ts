@@ -216,6 +216,28 @@ describe('direct operations', () => {
     expect(await actions.lirePortefeuille()).toBeUndefined();
   });
 
+  it('repondreAuMail and relireMail put the server’s mail in the cache, only for a mail still held', async () => {
+    const envoye = { id: 'm1', etat: 'A_TRAITER', lu: true, reponduLe: '2025-01-09', brouillon: 'Merci', updatedAt: '2025-01-09' };
+    routes['POST /mobile/courrier/mails/m1/reponse'] = { status: 200, corps: { mail: envoye } };
+    expect(await actions.repondreAuMail('m1', 'Merci')).toEqual({ ok: true });
+    expect(membre.lireCache().courrier.mails.map((m) => [m.id, m.reponduLe])).toEqual([['m1', '2025-01-09'], ['m2', undefined]]);
+    routes['POST /mobile/courrier/mails/m3/relecture'] = { status: 200, corps: { mail: { id: 'm3', updatedAt: '2025-01-10' } } };
+    routes['POST /mobile/courrier/mails/m2/relecture'] = { status: 200, corps: { mail: { id: 'autre', updatedAt: '2025-01-10' } } };
+    expect(await actions.relireMail('m3')).toEqual({ ok: true });
+    expect(await actions.relireMail('m2')).toEqual({ ok: true });
+    expect(membre.lireCache().courrier.mails.map((m) => m.id)).toEqual(['m1', 'm2']);
+  });
+
+  it.each([
+    ['a list', ['Bonjour']],
+    ['a body that is not text', { corps: { html: '<p>x</p>' }, piecesJointes: [] }],
+    ['no body', { piecesJointes: [] }],
+    ['attachments that are not a list', { corps: 'Bonjour', piecesJointes: 'devis.pdf' }],
+  ])('lireCorpsMail reads %s as a failure, not as an empty mail', async (_cas, corps) => {
+    routes['GET /mobile/courrier/mails/m1/corps'] = { status: 200, corps };
+    expect(await actions.lireCorpsMail('m1')).toEqual({ ok: false, motif: MOTIF_REPONSE });
+  });
+
   it.each([
     { url: 'https://accounts.google.com/o/oauth2/auth?x=1', ok: true },
     { url: 'javascript:alert(1)', ok: false },

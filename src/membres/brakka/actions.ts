@@ -255,23 +255,47 @@ export function creerActionsTarvin(membre: Membre<SnapshotTarvin>) {
   async function lireCorpsMail(id: string): Promise<Resultat<{ corps: CorpsMail }>> {
     const r = await demander(`/mobile/courrier/mails/${enc(id)}/corps`, 'GET');
     if (!r.ok) return r;
-    if (!estObjet(r.valeur)) return { ok: false, motif: MOTIF_REPONSE };
-    const pieces = Array.isArray(r.valeur.piecesJointes) ? (r.valeur.piecesJointes as unknown[]) : [];
+    // A body of another shape is not shown as an empty mail: the card says it could not read it.
+    if (!estObjet(r.valeur) || typeof r.valeur.corps !== 'string') return { ok: false, motif: MOTIF_REPONSE };
+    const brutes = r.valeur.piecesJointes;
+    if (brutes !== undefined && brutes !== null && !Array.isArray(brutes)) return { ok: false, motif: MOTIF_REPONSE };
+    const pieces = Array.isArray(brutes) ? (brutes as unknown[]) : [];
     return {
       ok: true,
       corps: {
-        corps: texte(r.valeur.corps) ?? '',
+        corps: r.valeur.corps,
         piecesJointes: pieces
           .filter(estObjet)
-          .map((p) => ({ nom: texte(p.nom) ?? '', taille: typeof p.taille === 'number' ? p.taille : 0 })),
+          .map((p) => ({ nom: texte(p.nom) ?? '', taille: typeof p.taille === 'number' && Number.isFinite(p.taille) && p.taille >= 0 ? p.taille : 0 })),
       },
     };
   }
 
-  const repondreAuMail = (id: string, reponse: string) =>
-    sansValeur(demander(`/mobile/courrier/mails/${enc(id)}/reponse`, 'POST', { texte: reponse }));
+  /** Puts the server's version of the mail in the cache, so the card shows it before the next sync. */
+  function garderMail(valeur: unknown, id: string): void {
+    const mail = estObjet(valeur) ? valeur.mail : undefined;
+    if (!estObjet(mail) || mail.id !== id || typeof mail.updatedAt !== 'string') return;
+    retirerDuCache((s) =>
+      // A mail the device no longer holds is not brought back by this answer.
+      s.courrier.mails.some((m) => m.id === id)
+        ? { ...s, courrier: { ...s.courrier, mails: fusionnerParId(s.courrier.mails, [mail as Mail], 'updatedAt') } }
+        : s,
+    );
+  }
 
-  const relireMail = (id: string) => sansValeur(demander(`/mobile/courrier/mails/${enc(id)}/relecture`));
+  async function repondreAuMail(id: string, reponse: string): Promise<Resultat> {
+    const r = await demander(`/mobile/courrier/mails/${enc(id)}/reponse`, 'POST', { texte: reponse });
+    if (!r.ok) return r;
+    garderMail(r.valeur, id);
+    return { ok: true };
+  }
+
+  async function relireMail(id: string): Promise<Resultat> {
+    const r = await demander(`/mobile/courrier/mails/${enc(id)}/relecture`);
+    if (!r.ok) return r;
+    garderMail(r.valeur, id);
+    return { ok: true };
+  }
 
   const ajouterBoiteImap = (boite: BoiteImap) => sansValeur(demander('/mobile/courrier/comptes', 'POST', boite));
 

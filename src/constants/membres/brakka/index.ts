@@ -2,3 +2,4 @@ export * from './pipeline';
 export * from './modele';
 export * from './regles';
 export * from './textes';
+export * from './courrier';

@@ -1,0 +1,59 @@
+// The mail inbox's tables: Ysmar's categories, and the importance levels with their dot and labels.
+
+export const TARVIN_MAIL_CATEGORIES = [
+  'client',
+  'prospect',
+  'facture',
+  'administratif',
+  'candidature',
+  'perso',
+  'notification',
+  'newsletter',
+  'autre',
+] as const;
+
+export type CategorieMail = (typeof TARVIN_MAIL_CATEGORIES)[number];
+
+export const TARVIN_MAIL_CATEGORIE_LIBELLE: Record<CategorieMail, string> = {
+  client: 'Client',
+  prospect: 'Prospect',
+  facture: 'Facture',
+  administratif: 'Administratif',
+  candidature: 'Candidature',
+  perso: 'Perso',
+  notification: 'Notification',
+  newsletter: 'Newsletter',
+  autre: 'Autre',
+};
+
+/** A level of Ysmar's rating, or "aucune" while Ysmar has not read the mail. */
+export type NiveauImportance = 3 | 2 | 1 | 'aucune';
+
+export interface ClasseImportance {
+  /** Classes of the dot drawn before a mail. */
+  point: string;
+  /** Label on the mail card. */
+  libelle: string;
+  /** Label of the filter chip. */
+  filtre: string;
+}
+
+export const IMPORTANCE_CLASSE: Record<NiveauImportance, ClasseImportance> = {
+  3: { point: 'bg-danger', libelle: 'Important', filtre: 'Importants' },
+  2: { point: 'bg-warning', libelle: 'À voir', filtre: 'À voir' },
+  // The vivid line colour, with the muted ink standing in where the theme lacks it.
+  1: { point: 'bg-[var(--color-trait-vif,var(--color-ink-muted))]', libelle: 'Peut attendre', filtre: 'Peut attendre' },
+  aucune: { point: 'border border-dashed border-ink-muted bg-transparent', libelle: 'Pas encore lu par Ysmar', filtre: 'Pas encore lus par Ysmar' },
+};
+
+/** The level of a mail's `importance` field: anything but 3, 2 or 1 counts as not yet read. */
+export function niveauImportance(importance: unknown): NiveauImportance {
+  return importance === 3 || importance === 2 || importance === 1 ? importance : 'aucune';
+}
+
+/** The label of a category id, or none for an id outside the table. */
+export function libelleCategorie(categorie: unknown): string | undefined {
+  return typeof categorie === 'string' && Object.hasOwn(TARVIN_MAIL_CATEGORIE_LIBELLE, categorie)
+    ? TARVIN_MAIL_CATEGORIE_LIBELLE[categorie as CategorieMail]
+    : undefined;
+}

@@ -1,0 +1,233 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Link } from 'react-router';
+import type { CourrierTarvin } from '../../../data/snapshots/tarvin';
+import { ListControls, useListControls } from '../../../kit';
+import { EmptyState } from '../../../shell/EmptyState';
+import {
+  CONFIG_COURRIER,
+  ligneResume,
+  lignePoche,
+  ligneSelection,
+  partagerSelection,
+  s,
+  type EtatTriage,
+} from './boite';
+import { LigneCourrier } from './LigneCourrier';
+
+export type ResultatAction = { ok: true } | { ok: false; motif: string };
+export type ResultatSuppression = { ok: true; avertissement?: string } | { ok: false; motif: string };
+
+export interface ProprietesCourrierBoite {
+  courrier: CourrierTarvin;
+  lienFiche: (id: string) => string;
+  lienComptes: string;
+  changerEtat: (id: string, etat: EtatTriage) => Promise<void>;
+  relever: () => Promise<ResultatAction>;
+  supprimer: (ids: string[]) => Promise<ResultatSuppression>;
+  initiaux?: Record<string, string>;
+}
+
+const PETIT_BOUTON =
+  'inline-flex min-h-11 items-center justify-center rounded-lg border border-line bg-surface px-2.5 text-[0.85rem] font-medium text-ink transition-colors enabled:hover:border-accent enabled:hover:text-accent disabled:opacity-60 sm:px-3 sm:text-sm wide:min-h-9';
+
+/** Every connected box in one thread, opened on the mails still to handle. */
+export function CourrierBoite(props: ProprietesCourrierBoite) {
+  if (props.courrier.comptes.length === 0) {
+    return (
+      <EmptyState
+        title="Aucune boîte connectée"
+        description="Connectez votre Gmail et votre boîte pro (OVH, Zimbra) : Brakka les relève, Ysmar les lit, et vous ne voyez plus que ce qui compte."
+        actionLabel="Connecter une boîte"
+        actionHref={props.lienComptes}
+      />
+    );
+  }
+  return <Boite {...props} />;
+}
+
+type Armement = 'selection' | 'sauf' | null;
+
+function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprimer, initiaux }: ProprietesCourrierBoite) {
+  // A triage shows at the tap, while the change is being queued; the snapshot then carries it.
+  const [enVol, setEnVol] = useState<ReadonlyMap<string, EtatTriage>>(() => new Map());
+  const mails = useMemo(
+    () => (enVol.size === 0 ? courrier.mails : courrier.mails.map((m) => (enVol.has(m.id) ? { ...m, etat: enVol.get(m.id)! } : m))),
+    [courrier.mails, enVol],
+  );
+  const liste = useListControls(mails, CONFIG_COURRIER, initiaux);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [occupe, setOccupe] = useState<'releve' | 'suppression' | null>(null);
+  const [enSelection, setEnSelection] = useState(false);
+  const [coches, setCoches] = useState<ReadonlySet<string>>(() => new Set());
+  const [arme, setArme] = useState<Armement>(null);
+  // A second tap lands before the disabled state is drawn: one request at a time all the same.
+  const enCours = useRef(false);
+
+  // Rows keep one callback for the life of the screen, so a triage redraws only its own row.
+  const changer = useRef(changerEtat);
+  useLayoutEffect(() => {
+    changer.current = changerEtat;
+  }, [changerEtat]);
+  const changerLigne = useCallback((id: string, etat: EtatTriage) => {
+    setEnVol((avant) => new Map(avant).set(id, etat));
+    // Done or not, the snapshot now says what holds: a change that could not be queued shows undone.
+    const fini = () =>
+      setEnVol((avant) => {
+        if (avant.get(id) !== etat) return avant;
+        const apres = new Map(avant);
+        apres.delete(id);
+        return apres;
+      });
+    changer.current(id, etat).then(fini, fini);
+  }, []);
+  const basculer = useCallback((id: string) => {
+    setArme(null);
+    setCoches((avant) => {
+      const apres = new Set(avant);
+      if (!apres.delete(id)) apres.add(id);
+      return apres;
+    });
+  }, []);
+
+  const { cochees, gardees } = partagerSelection(liste.rows, coches);
+
+  function basculerSelection() {
+    setEnSelection((v) => !v);
+    setCoches(new Set());
+    setArme(null);
+  }
+
+  async function lancerReleve() {
+    if (enCours.current) return;
+    enCours.current = true;
+    setNotice(null);
+    setOccupe('releve');
+    try {
+      const r = await relever();
+      if (!r.ok) setNotice(r.motif);
+    } finally {
+      enCours.current = false;
+      setOccupe(null);
+    }
+  }
+
+  async function effacer(ids: string[]) {
+    if (ids.length === 0 || enCours.current) return;
+    enCours.current = true;
+    setOccupe('suppression');
+    setNotice(null);
+    try {
+      const r = await supprimer(ids);
+      if (r.ok) {
+        setEnSelection(false);
+        setCoches(new Set());
+        setArme(null);
+        setNotice(r.avertissement || null);
+      } else {
+        setNotice(r.motif);
+      }
+    } finally {
+      enCours.current = false;
+      setOccupe(null);
+    }
+  }
+
+  function presser(bouton: Exclude<Armement, null>, ids: string[]) {
+    if (arme === bouton) void effacer(ids);
+    else setArme(bouton);
+  }
+
+  const poche = lignePoche(courrier.mails.length, courrier.mailsTotal);
+  const jour = new Date().toDateString();
+
+  return (
+    <section aria-label="Boîte de réception" className="flex flex-col gap-4">
+      <div className="flex flex-wrap items-center gap-x-4 gap-y-2">
+        <p className="min-w-0 flex-1 basis-60 text-sm text-ink-muted tabular-nums">
+          {ligneResume(courrier.aTraiter, courrier.importants, courrier.comptes.length)}
+        </p>
+        <div className="flex flex-wrap gap-2">
+          <Link to={lienComptes} className={PETIT_BOUTON}>
+            Boîtes
+          </Link>
+          <button type="button" className={PETIT_BOUTON} onClick={basculerSelection}>
+            {enSelection ? 'Annuler la sélection' : 'Sélectionner'}
+          </button>
+          <button type="button" className={PETIT_BOUTON} disabled={occupe !== null} onClick={() => void lancerReleve()}>
+            {occupe === 'releve' ? 'Relève…' : 'Relever maintenant'}
+          </button>
+        </div>
+      </div>
+
+      {notice && (
+        <p role="alert" className="rounded-xl border border-warning/40 bg-warning/10 px-4 py-2.5 text-sm break-words text-ink">
+          {notice}
+        </p>
+      )}
+
+      <ListControls state={liste} searchPlaceholder="Rechercher dans le courrier…" countLabel={(n) => `${n} mail${s(n)}`} />
+
+      {enSelection && (
+        <div className="flex flex-col gap-2 rounded-xl border border-line bg-surface px-3 py-3 wide:flex-row wide:items-center wide:gap-3">
+          <p className="min-w-0 flex-1 text-sm text-ink-muted" aria-live="polite">
+            {ligneSelection(cochees.length, liste.rows.length)}
+          </p>
+          <div className="flex flex-wrap gap-2">
+            <BoutonArme
+              arme={arme === 'selection'}
+              disabled={occupe !== null || cochees.length === 0}
+              onClick={() => presser('selection', cochees)}
+              repos={`Supprimer la sélection (${cochees.length})`}
+              confirmation={`Confirmer · supprimer ${cochees.length}`}
+            />
+            <BoutonArme
+              arme={arme === 'sauf'}
+              disabled={occupe !== null || gardees.length === 0}
+              onClick={() => presser('sauf', gardees)}
+              repos={`Tout supprimer sauf la sélection (${gardees.length})`}
+              confirmation={`Confirmer · supprimer ${gardees.length}`}
+            />
+          </div>
+        </div>
+      )}
+
+      {liste.rows.length === 0 ? (
+        <p className="rounded-xl border border-dashed border-line-strong px-4 py-8 text-center text-sm text-ink-muted">
+          {courrier.mails.length === 0 ? "Rien de relevé pour l'instant · la première relève arrive." : 'Aucun résultat'}
+        </p>
+      ) : (
+        <ul className="flex flex-col divide-y divide-line overflow-hidden rounded-xl border border-line">
+          {liste.rows.map((m) => (
+            <LigneCourrier
+              key={m.id}
+              mail={m}
+              lien={lienFiche(m.id)}
+              enSelection={enSelection}
+              coche={coches.has(m.id)}
+              jour={jour}
+              basculer={basculer}
+              changerEtat={changerLigne}
+            />
+          ))}
+        </ul>
+      )}
+
+      {poche && <p className="text-center text-xs text-ink-muted">{poche}</p>}
+    </section>
+  );
+}
+
+function BoutonArme(props: { arme: boolean; disabled: boolean; onClick: () => void; repos: string; confirmation: string }) {
+  return (
+    <button
+      type="button"
+      disabled={props.disabled}
+      onClick={props.onClick}
+      className={`inline-flex min-h-11 items-center rounded-lg border px-3 text-sm font-medium transition-colors disabled:opacity-50 wide:min-h-9 ${
+        props.arme ? 'border-danger/60 bg-danger/15 text-danger' : 'border-line bg-surface-raised text-ink enabled:hover:border-line-strong'
+      }`}
+    >
+      {props.arme ? props.confirmation : props.repos}
+    </button>
+  );
+}

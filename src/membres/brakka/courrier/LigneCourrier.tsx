@@ -1,0 +1,86 @@
+import { memo } from 'react';
+import { Link } from 'react-router';
+import type { Mail } from '../../../data/snapshots/tarvin';
+import { Discret } from '../../../kit';
+import { expediteur, mentionsLigne, momentRecu, type EtatTriage } from './boite';
+import { PointImportance } from './PointImportance';
+
+export interface ProprietesLigneCourrier {
+  mail: Mail;
+  lien: string;
+  enSelection: boolean;
+  coche: boolean;
+  /** The local day, so that a row drawn yesterday redraws its time today. */
+  jour: string;
+  basculer: (id: string) => void;
+  changerEtat: (id: string, etat: EtatTriage) => void;
+}
+
+const BOUTON =
+  'inline-flex min-h-11 items-center justify-center rounded-lg border border-line bg-surface px-2.5 text-xs font-medium text-ink transition-colors hover:border-accent hover:text-accent wide:min-h-8';
+
+/** One mail of the inbox; drawn again only when its own record or selection changes. */
+export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelection, coche, basculer, changerEtat }: ProprietesLigneCourrier) {
+  const nonLu = mail.lu !== true;
+  const { categorie, reponse } = mentionsLigne(mail);
+  return (
+    // Rows off the screen are not laid out: a triage on 400 mails redraws what is in view.
+    <li className={`flex items-start gap-2 py-2.5 pr-2 pl-1 [contain-intrinsic-size:auto_5.5rem] [content-visibility:auto] wide:gap-3 wide:pr-3 ${nonLu ? 'bg-accent/[0.07]' : ''}`} data-mail={mail.id}>
+      {enSelection && (
+        <label className="-my-1 -mr-1 flex h-11 w-8 shrink-0 cursor-pointer items-center justify-center">
+          <input
+            type="checkbox"
+            aria-label={`Garder ${mail.sujet}`}
+            checked={coche}
+            onChange={() => basculer(mail.id)}
+            className="h-5 w-5 accent-[var(--color-accent)]"
+          />
+        </label>
+      )}
+      <span className={`flex h-5 w-5 shrink-0 items-center justify-center ${enSelection ? 'mt-2' : 'mt-0.5'}`}>
+        <PointImportance importance={mail.importance} />
+      </span>
+      <Link to={lien} className="min-w-0 flex-1 rounded-md py-0.5 outline-offset-4">
+        <span className="flex min-w-0 items-baseline gap-1.5">
+          {/* Both give way on a narrow row, the sender never below a few letters. */}
+          <span className={`min-w-[4.5rem] shrink truncate text-[0.95rem] ${nonLu ? 'font-medium text-ink' : 'text-ink-muted'}`}>
+            <Discret>{expediteur(mail)}</Discret>
+          </span>
+          <span className="min-w-0 shrink-[2] truncate text-xs text-ink-muted">
+            {mail.compteType === 'PERSO' ? 'perso' : 'pro'}
+            {categorie && ` · ${categorie}`}
+            {reponse === 'a-repondre' && <span className="text-accent"> · à répondre</span>}
+            {reponse === 'repondu' && <span className="text-success"> · répondu</span>}
+          </span>
+        </span>
+        <span className={`block truncate text-sm ${nonLu ? 'text-ink' : 'text-ink-muted'}`}>
+          <Discret>{mail.sujet}</Discret>
+        </span>
+        <span className="block truncate text-sm text-ink-muted">
+          <Discret>{mail.resume || mail.extrait}</Discret>
+        </span>
+      </Link>
+      <div className="flex shrink-0 flex-col items-end gap-1">
+        <time dateTime={mail.recuLe} className="pt-0.5 text-xs text-ink-muted tabular-nums">
+          {momentRecu(mail.recuLe)}
+        </time>
+        <div className="flex gap-1">
+          {mail.etat === 'A_TRAITER' ? (
+            <>
+              <button type="button" title="Marquer traité" className={BOUTON} onClick={() => changerEtat(mail.id, 'TRAITE')}>
+                Traité
+              </button>
+              <button type="button" title="Archiver" className={BOUTON} onClick={() => changerEtat(mail.id, 'ARCHIVE')}>
+                Archiver
+              </button>
+            </>
+          ) : (
+            <button type="button" className={BOUTON} onClick={() => changerEtat(mail.id, 'A_TRAITER')}>
+              Rouvrir
+            </button>
+          )}
+        </div>
+      </div>
+    </li>
+  );
+});

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import type { Mail } from '../../../data/snapshots/tarvin';
+import { mailEssai } from './essai.test-utils';
+import { deriverListe } from '../../../kit/liste-etat';
+import { CONFIG_COURRIER, initiauxCourrier, ligneResume, lignePoche, ligneSelection, mentionsLigne, momentRecu, partagerSelection } from './boite';
+
+
+const ids = (rows: Mail[]) => rows.map((m) => m.id);
+const deriver = (rows: Mail[], query: string) => deriverListe(rows, CONFIG_COURRIER, new URLSearchParams(query));
+
+describe('lines of the inbox', () => {
+  it.each([
+    [1, 1, 1, '1 à traiter · 1 important · 1 boîte'],
+    [0, 0, 0, '0 à traiter · 0 important · 0 boîte'],
+    [12, 3, 2, '12 à traiter · 3 importants · 2 boîtes'],
+  ])('summary for %i to handle, %i important, %i boxes', (a, i, b, texte) => {
+    expect(ligneResume(a, i, b)).toBe(texte);
+  });
+
+  it('tells the mails held against the server’s only when some are missing', () => {
+    expect(lignePoche(400, 450)).toBe('400 mails en poche sur 450 · les plus anciens ne sont pas dans cette page.');
+    expect(lignePoche(400, 400)).toBeNull();
+    expect(lignePoche(3, 0)).toBeNull();
+  });
+
+  it('counts the selection with its plurals', () => {
+    expect(ligneSelection(1, 1)).toBe('1 coché sur 1 affiché · le mail reste chez le fournisseur, il ne sort que de Brakka.');
+    expect(ligneSelection(2, 5)).toMatch(/^2 cochés sur 5 affichés · /);
+  });
+
+  it.each([
+    ['2026-03-05T18:42:00', '2026-03-05T20:00:00', '18:42'],
+    ['2026-03-05T09:07:00', '2026-03-06T08:00:00', '05 mars'],
+    ['pas une date', '2026-03-06T08:00:00', ''],
+  ])('writes %s as %s on %s', (recu, maintenant, attendu) => {
+    expect(momentRecu(recu, new Date(maintenant))).toBe(attendu);
+  });
+
+  it.each([
+    [{ attendReponse: true }, { reponse: 'a-repondre' }],
+    [{ attendReponse: true, reponduLe: '2026-03-05T10:00:00Z' }, { reponse: 'repondu' }],
+    [{ categorie: 'facture' }, { categorie: 'Facture' }],
+    [{ categorie: 'inconnue' }, {}],
+  ])('row mentions for %j', (champs, attendu) => {
+    expect(mentionsLigne(mailEssai('m', champs))).toEqual(attendu);
+  });
+});
+
+describe('list configuration of the inbox', () => {
+  const rows = [
+    mailEssai('repondu', { attendReponse: true, reponduLe: '2026-03-05T10:00:00Z', importance: 3, recuLe: '2026-03-05T08:00:00Z' }),
+    mailEssai('attend', { attendReponse: true, importance: 1, recuLe: '2026-03-04T08:00:00Z', deNom: 'Éloïse Roux' }),
+    mailEssai('sans', { importance: null, recuLe: '2026-03-06T08:00:00Z', etat: 'TRAITE', compteType: 'PERSO', deNom: 'Zoé' }),
+    mailEssai('vieux', { importance: 2, recuLe: '2026-01-01T08:00:00Z', etat: 'ARCHIVE', categorie: 'facture', deNom: 'avril' }),
+  ];
+
+  it.each([
+    ['etat=a-traiter', ['repondu', 'attend']],
+    ['etat=traites', ['sans']],
+    ['etat=archives', ['vieux']],
+    ['etat=a-repondre', ['attend']],
+    ['boite=perso', ['sans']],
+    ['categorie=facture', ['vieux']],
+    ['importance=3', ['repondu']],
+    ['importance=non-lus', ['sans']],
+    ['q=eloise', ['attend']],
+    ['q=vieux@exemple', ['vieux']],
+  ])('%s shows %j', (query, attendu) => {
+    expect(ids(deriver(rows, query).rows)).toEqual(attendu);
+  });
+
+  it.each([
+    ['', ['sans', 'repondu', 'attend', 'vieux']],
+    ['tri=importance', ['repondu', 'vieux', 'attend', 'sans']],
+    ['tri=expediteur', ['vieux', 'attend', 'repondu', 'sans']],
+  ])('sort "%s"', (query, attendu) => {
+    // A mail without importance sorts as 0; names compare by French collation, an address without a name.
+    expect(ids(deriver(rows, query).rows)).toEqual(attendu);
+  });
+
+  it('opens on the mails to handle unless the address says otherwise', () => {
+    expect(initiauxCourrier('')).toEqual({ etat: 'a-traiter' });
+    expect(initiauxCourrier('?etat=archives&q=x')).toEqual({ etat: 'archives', q: 'x' });
+  });
+
+  it('splits the selection over the displayed rows only', () => {
+    const affiches = [mailEssai('a'), mailEssai('b'), mailEssai('c')];
+    expect(partagerSelection(affiches, new Set(['a', 'cache']))).toEqual({ cochees: ['a'], gardees: ['b', 'c'] });
+  });
+});
