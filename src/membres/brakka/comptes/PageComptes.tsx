@@ -31,7 +31,7 @@ export function ContenuComptes({ contexte }: { contexte: ContexteEcran<SnapshotT
 
   return (
     <div className="flex flex-col gap-5">
-      <PageHeader kicker={textes.kicker} title={textes.title} count={compteConnectees(comptes.length)} subtitle={textes.subtitle} />
+      <PageHeader title={textes.title} count={compteConnectees(comptes.length)} />
       <FileEnAttente entrees={attente} />
       <CourrierComptes
         comptes={comptes}

@@ -25,6 +25,8 @@ export interface ProprietesCourrierBoite {
   relever: () => Promise<ResultatAction>;
   supprimer: (ids: string[]) => Promise<ResultatSuppression>;
   initiaux?: Record<string, string>;
+  /** True when the device could keep only a part of the snapshot, for lack of room. */
+  partiel?: boolean;
 }
 
 const PETIT_BOUTON =
@@ -47,7 +49,7 @@ export function CourrierBoite(props: ProprietesCourrierBoite) {
 
 type Armement = 'selection' | 'sauf' | null;
 
-function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprimer, initiaux }: ProprietesCourrierBoite) {
+function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprimer, initiaux, partiel }: ProprietesCourrierBoite) {
   // A triage shows at the tap, while the change is being queued; the snapshot then carries it.
   const [enVol, setEnVol] = useState<ReadonlyMap<string, EtatTriage>>(() => new Map());
   const mails = useMemo(
@@ -137,7 +139,7 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
     else setArme(bouton);
   }
 
-  const poche = lignePoche(courrier.mails.length, courrier.mailsTotal);
+  const poche = lignePoche(courrier.mails.length, courrier.mailsTotal, partiel);
   const jour = new Date().toDateString();
 
   return (

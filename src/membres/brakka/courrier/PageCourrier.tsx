@@ -50,12 +50,7 @@ export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<Snapshot
   const courrier = cache.courrier;
   return (
     <div className="mx-auto flex w-full max-w-4xl flex-col gap-5">
-      <PageHeader
-        kicker={TARVIN.courrier.kicker}
-        title={TARVIN.courrier.title}
-        count={`${courrier.aTraiter} à traiter`}
-        subtitle={TARVIN.courrier.subtitle}
-      />
+      <PageHeader title={TARVIN.courrier.title} count={`${courrier.aTraiter} à traiter`} />
       <FileEnAttente entrees={attente} />
       <CourrierBoite
         courrier={courrier}
@@ -65,6 +60,7 @@ export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<Snapshot
         relever={relever}
         supprimer={supprimer}
         initiaux={initiaux}
+        partiel={membreTarvin.cachePartiel()}
       />
     </div>
   );

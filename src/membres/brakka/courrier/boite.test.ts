@@ -23,6 +23,11 @@ describe('lines of the inbox', () => {
     expect(lignePoche(3, 0)).toBeNull();
   });
 
+  it('adds that the device holds a part only when its storage was full', () => {
+    expect(lignePoche(400, 450, true)).toBe('400 mails en poche sur 450 · les plus anciens ne sont pas dans cette page · l’appareil, plein, ne garde qu’une partie des données.');
+    expect(lignePoche(120, 120, true)).toBe('120 mails en poche sur 120 · l’appareil, plein, ne garde qu’une partie des données.');
+  });
+
   it('counts the selection with its plurals', () => {
     expect(ligneSelection(1, 1)).toBe('1 coché sur 1 affiché · le mail reste chez le fournisseur, il ne sort que de Brakka.');
     expect(ligneSelection(2, 5)).toMatch(/^2 cochés sur 5 affichés · /);

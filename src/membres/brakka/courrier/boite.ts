@@ -87,10 +87,15 @@ export function ligneResume(aTraiter: number, importants: number, boites: number
   return `${aTraiter} à traiter · ${importants} important${s(importants)} · ${boites} boîte${s(boites)}`;
 }
 
-/** Said only when the server holds more mails than the device. */
-export function lignePoche(tenus: number, mailsTotal: number): string | null {
-  if (!(mailsTotal > tenus)) return null;
-  return `${tenus} mails en poche sur ${mailsTotal} · les plus anciens ne sont pas dans cette page.`;
+export const NOTE_APPAREIL_PLEIN = 'l’appareil, plein, ne garde qu’une partie des données.';
+
+/** Said when the server holds more mails than the device, or when the device could keep only a part. */
+export function lignePoche(tenus: number, mailsTotal: number, partiel = false): string | null {
+  const manque = mailsTotal > tenus;
+  if (!manque && !partiel) return null;
+  const debut = `${tenus} mails en poche sur ${Math.max(mailsTotal, tenus)}`;
+  if (!partiel) return `${debut} · les plus anciens ne sont pas dans cette page.`;
+  return manque ? `${debut} · les plus anciens ne sont pas dans cette page · ${NOTE_APPAREIL_PLEIN}` : `${debut} · ${NOTE_APPAREIL_PLEIN}`;
 }
 
 export const ligneSelection = (k: number, m: number): string =>

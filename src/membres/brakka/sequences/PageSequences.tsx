@@ -33,7 +33,7 @@ export function ContenuSequences({ contexte }: { contexte: Pick<ContexteEcran<Sn
 
   return (
     <div className="flex flex-col gap-5">
-      <PageHeader kicker={textes.kicker} title={textes.title} count={`${total} messages`} />
+      <PageHeader title={textes.title} count={`${total} messages`} />
       <PanneauEvolution titre="Envoyés et réponses" faits={faits} grandeurs={GRANDEURS} defaut="3m" />
       <ListeMessages messages={messages} lienFiche={lienFiche} lienProspects={LIEN_PROSPECTS} initiaux={initiaux} textes={textes} />
       {total > messages.length && <p className="text-center text-xs text-ink-faint">{ligneChargement(messages.length, total)}</p>}
