@@ -1,13 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { entrer } from './outils';
 
 // The device panels and the phone's pieces against the stand-in: the web form of the update panel
 // (download offer, a new deployment waiting), and the native form through a platform stand-in.
-// The panels sit on their own page until the settings page mounts them in its panes.
+// The panels draw inside the settings panes: "Général", "Autorisations" and "Application".
 
-const PAGE = '/reglages/appareil';
+const PAGE = '/reglages';
 
 test.beforeEach(async ({ request }) => {
   await request.delete('/api/test/pannes');
@@ -18,56 +18,101 @@ test.afterEach(async ({ request }) => {
   await request.delete('/api/test/versions');
 });
 
+async function attendreProfil(page: Page) {
+  await expect(page.getByRole('heading', { level: 1, name: 'Profil' })).toBeVisible({ timeout: 15_000 });
+}
+
 async function ouvrirPanneaux(page: Page) {
   await entrer(page);
   await page.goto(PAGE);
-  await expect(page.getByRole('heading', { name: 'Appareil', exact: true })).toBeVisible({ timeout: 15_000 });
+  await attendreProfil(page);
 }
 
-const section = (page: Page, nom: string) => page.getByRole('region', { name: nom });
-const carte = (page: Page, nom: string) => section(page, 'Autorisations').getByRole('listitem', { name: nom });
-
-/** axe-core on the three panels (the frame around them is the shell's, checked by its own tests). */
-async function verifierPanneaux(page: Page, contexte: string) {
-  const resultat = await new AxeBuilder({ page }).include('[aria-label="Général"]').include('[aria-label="Autorisations"]').include('[aria-label="Application"]').analyze();
-  const graves = resultat.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(graves.map((v) => `${v.id} (${v.impact}) : ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`), `accessibilité ${contexte}`).toEqual([]);
+/** The content of a settings pane, opened from the list (leaving the pane on show first). */
+async function volet(page: Page, nom: string): Promise<Locator> {
+  const contenu = page.getByRole('region', { name: nom, exact: true });
+  if (await contenu.isVisible()) return contenu;
+  const retour = page.getByRole('button', { name: 'Retour au profil' });
+  if (await retour.isVisible()) await retour.click();
+  await attendreProfil(page);
+  await page
+    .getByRole('navigation', { name: 'Réglages' })
+    .getByRole('button')
+    .filter({ has: page.getByText(nom, { exact: true }) })
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: nom })).toBeVisible();
+  await expect(contenu).toBeVisible();
+  return contenu;
 }
+
+const carte = (autorisations: Locator, nom: string) => autorisations.getByRole('listitem', { name: nom });
+
+const estLarge = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1000;
+
+/** A row's description: beside its title on wide screens, in the "!" bubble on phones. */
+async function verifierDescription(page: Page, contenu: Locator, titre: string, texte: string) {
+  if (estLarge(page)) {
+    await expect(contenu.getByText(texte, { exact: true })).toBeVisible();
+    return;
+  }
+  await expect(contenu.getByText(texte, { exact: true })).toBeHidden();
+  const bouton = contenu.getByText(titre, { exact: true }).locator('..').getByRole('button', { name: 'Voir la description' });
+  await bouton.click();
+  await expect(page.getByRole('tooltip')).toHaveText(texte);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+}
+
+/** axe-core on the panes' content (the frame around them is the shell's, checked by its own tests). */
+async function verifierVolets(page: Page, noms: readonly string[], contexte: string) {
+  for (const nom of noms) {
+    await volet(page, nom);
+    const resultat = await new AxeBuilder({ page }).include(`section[aria-label="${nom}"]`).analyze();
+    const graves = resultat.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(graves.map((v) => `${v.id} (${v.impact}) : ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`), `accessibilité ${contexte} · ${nom}`).toEqual([]);
+  }
+}
+
+const VOLETS_APPAREIL = ['Général', 'Autorisations', 'Application'] as const;
 
 async function photo(page: Page, nom: string) {
-  const large = (page.viewportSize()?.width ?? 0) >= 1000;
-  await page.screenshot({ path: `.shots/natif-${nom}-${large ? 'large' : 'etroit'}.png`, fullPage: true });
-  await section(page, 'Application').screenshot({ path: `.shots/natif-${nom}-application-${large ? 'large' : 'etroit'}.png` });
+  const taille = estLarge(page) ? 'large' : 'etroit';
+  const application = await volet(page, 'Application');
+  await page.screenshot({ path: `.shots/natif-${nom}-${taille}.png`, fullPage: true });
+  await application.screenshot({ path: `.shots/natif-${nom}-application-${taille}.png` });
 }
 
 test.describe('web form', () => {
   test('the panels read the browser’s own state, and the download row offers the brakka package', async ({ page }) => {
     await ouvrirPanneaux(page);
-    const general = section(page, 'Général');
+    const general = await volet(page, 'Général');
     await expect(general.getByText("Sur le web, les alertes arrivent par e-mail · la sonnerie est dans l'app Android.")).toBeVisible();
-    await expect(general.getByRole('button')).toHaveCount(0);
+    // The pane's one button is the account's sign-out: the notifications block offers nothing on the web.
+    await expect(general.getByRole('button', { name: /Autoriser|Tester/ })).toHaveCount(0);
+    await expect(general.getByRole('button', { name: 'Se déconnecter' })).toBeVisible();
 
-    await expect(carte(page, 'Fichiers').getByText('À chaque usage')).toBeVisible();
-    await expect(carte(page, 'Fichiers').getByText('Seule la prise de vue directe reste disponible.')).toBeVisible();
-    await expect(carte(page, 'Fichiers').getByRole('button')).toHaveCount(0);
-    await expect(carte(page, 'Notifications').getByText('Non demandée')).toBeVisible();
-    await expect(carte(page, 'Appareil photo').getByRole('button', { name: 'Autoriser' })).toBeVisible();
+    const autorisations = await volet(page, 'Autorisations');
+    await expect(carte(autorisations, 'Fichiers').getByText('À chaque usage')).toBeVisible();
+    await expect(carte(autorisations, 'Fichiers').getByText('Seule la prise de vue directe reste disponible.')).toBeVisible();
+    await expect(carte(autorisations, 'Fichiers').getByRole('button')).toHaveCount(0);
+    await expect(carte(autorisations, 'Notifications').getByText('Non demandée')).toBeVisible();
+    await expect(carte(autorisations, 'Appareil photo').getByRole('button', { name: 'Autoriser' })).toBeVisible();
 
-    const application = section(page, 'Application');
+    const application = await volet(page, 'Application');
     await expect(application.getByText('Ovelia', { exact: true })).toBeVisible();
-    await expect(application.getByText("Le contenu suit le déploiement · il n'y a rien à télécharger.").or(application.getByRole('button', { name: 'Voir la description' }))).toBeVisible();
+    await verifierDescription(page, application, 'Mise à jour', "Le contenu suit le déploiement · il n'y a rien à télécharger.");
     await expect(application.getByText('Application Android · Brakka')).toBeVisible();
-    await expect(application.getByText('Version 1.9.14 · build 31. À installer en autorisant les sources inconnues.')).toBeVisible();
+    await verifierDescription(page, application, 'Application Android · Brakka', 'Version 1.9.14 · build 31. À installer en autorisant les sources inconnues.');
     await expect(application.getByRole('link', { name: 'Télécharger' })).toHaveAttribute('href', /\/apk\/brakka\.apk$/);
     await photo(page, 'web');
-    await verifierPanneaux(page, 'panneaux web');
+    await verifierVolets(page, VOLETS_APPAREIL, 'panneaux web');
   });
 
   test('a newer Android shell announced by the stand-in shows in the download row, whose address answers a French page', async ({ page, request }) => {
     await request.post('/api/test/versions', { data: { android: true } });
     await ouvrirPanneaux(page);
-    const application = section(page, 'Application');
-    await expect(application.getByText('Version 1.9.15 · build 32. À installer en autorisant les sources inconnues.')).toBeVisible();
+    const application = await volet(page, 'Application');
+    await verifierDescription(page, application, 'Application Android · Brakka', 'Version 1.9.15 · build 32. À installer en autorisant les sources inconnues.');
     const lien = application.getByRole('link', { name: 'Télécharger' });
     const reponse = await request.get((await lien.getAttribute('href'))!);
     expect(reponse.status()).toBe(200);
@@ -78,16 +123,17 @@ test.describe('web form', () => {
   test('a camera refused in the browser reads "Refusée" with the way to reopen it', async ({ page }) => {
     await ouvrirPanneaux(page);
     // Headless Chromium has no camera: the stream request fails, which counts as refused.
-    await carte(page, 'Appareil photo').getByRole('button', { name: 'Autoriser' }).click();
-    await expect(carte(page, 'Appareil photo').getByText('Refusée')).toBeVisible();
-    await expect(carte(page, 'Appareil photo').getByText('À rouvrir dans les réglages du téléphone')).toBeVisible();
+    const autorisations = await volet(page, 'Autorisations');
+    await carte(autorisations, 'Appareil photo').getByRole('button', { name: 'Autoriser' }).click();
+    await expect(carte(autorisations, 'Appareil photo').getByText('Refusée')).toBeVisible();
+    await expect(carte(autorisations, 'Appareil photo').getByText('À rouvrir dans les réglages du téléphone')).toBeVisible();
   });
 
   test('after a new build is served, the panel says a new version waits and "Recharger" reloads onto it', async ({ page, request }) => {
     await ouvrirPanneaux(page);
     // The worker of the first visit takes the page.
     await page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
-    const application = section(page, 'Application');
+    const application = await volet(page, 'Application');
     await expect(application.getByText('installée · le contenu suit le déploiement')).toBeVisible();
     await expect(application.getByText('Une nouvelle version de Ovelia attend.')).toHaveCount(0);
 
@@ -96,7 +142,7 @@ test.describe('web form', () => {
     await expect(application.getByText('Une nouvelle version de Ovelia attend.')).toBeVisible({ timeout: 15_000 });
     await expect(application.getByRole('button', { name: 'Vérifier' })).toBeEnabled();
     await photo(page, 'nouvelle-version');
-    await verifierPanneaux(page, 'nouvelle version');
+    await verifierVolets(page, ['Application'], 'nouvelle version');
 
     const ancien = await page.evaluate(async () => {
       const r = await navigator.serviceWorker.getRegistration();
@@ -105,13 +151,15 @@ test.describe('web form', () => {
     });
     await application.getByRole('button', { name: 'Recharger' }).click();
     await page.waitForFunction(() => !(window as unknown as { avantRechargement?: boolean }).avantRechargement, undefined, { timeout: 15_000 });
-    await expect(page.getByRole('heading', { name: 'Appareil', exact: true })).toBeVisible({ timeout: 15_000 });
+    // The pane on show is not in the address: the reload comes back to the list.
+    await attendreProfil(page);
     const apres = await page.evaluate(async () => {
       const r = await navigator.serviceWorker.getRegistration();
       return { controle: navigator.serviceWorker.controller !== null, enAttente: r?.waiting ?? null, script: r?.active?.scriptURL };
     });
     expect(apres).toEqual({ controle: true, enAttente: null, script: ancien });
-    await expect(section(page, 'Application').getByText('Une nouvelle version de Ovelia attend.')).toHaveCount(0);
+    await expect((await volet(page, 'Application')).getByText('installée · le contenu suit le déploiement')).toBeVisible();
+    await expect(page.getByText('Une nouvelle version de Ovelia attend.')).toHaveCount(0);
   });
 });
 
@@ -177,17 +225,19 @@ test.describe('native form', () => {
 
   test('the panels in the shell: notifications granted with a test, the shell’s version checked against the manifest', async ({ page, request }) => {
     await ouvrirPanneaux(page);
-    const general = section(page, 'Général');
+    const general = await volet(page, 'Général');
     await expect(general.getByText('Ce téléphone sonne quand un prospect répond ou dit oui.')).toBeVisible();
     await general.getByRole('button', { name: 'Tester' }).click();
     await expect(general.getByText('Envoyée · elle arrive dans deux secondes.')).toBeVisible();
     expect(await sonneries(page)).toContainEqual({ id: 2147483645, titre: 'Ovelia', corps: "Le corps sait vous joindre. C'était un test." });
-    await expect(carte(page, 'Notifications').getByText('Accordée')).toBeVisible();
-    await expect(carte(page, 'Notifications').getByRole('button', { name: 'Tester' })).toBeVisible();
+    const autorisations = await volet(page, 'Autorisations');
+    await expect(carte(autorisations, 'Notifications').getByText('Accordée')).toBeVisible();
+    await expect(carte(autorisations, 'Notifications').getByRole('button', { name: 'Tester' })).toBeVisible();
 
-    const application = section(page, 'Application');
+    const application = await volet(page, 'Application');
     await expect(application.getByText('enveloppe 1.9.14 · build 31 · android')).toBeVisible();
     await expect(application.getByText(/^Application Android/)).toHaveCount(0);
+    await verifierDescription(page, application, 'Mise à jour', "Interroge le manifeste et propose l'APK si la coquille a changé.");
     await application.getByRole('button', { name: 'Vérifier' }).click();
     await expect(application.getByText("L'enveloppe Ovelia est à jour.")).toBeVisible();
 
@@ -198,7 +248,8 @@ test.describe('native form', () => {
     await expect(lien).toHaveAttribute('target', '_blank');
     await expect(lien).toHaveAttribute('href', /\/apk\/brakka\.apk$/);
     await photo(page, 'natif');
-    await verifierPanneaux(page, 'panneaux natifs');
+    await verifierVolets(page, VOLETS_APPAREIL, 'panneaux natifs');
+    await volet(page, 'Application');
 
     await page.route('**/app-version.json', (route) => route.fulfill({ status: 404, body: 'introuvable' }));
     await application.getByRole('button', { name: 'Vérifier' }).click();

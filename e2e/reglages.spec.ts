@@ -1,5 +1,4 @@
 import { type Page, type TestInfo } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, verifierAccessibilite } from './fixtures';
 import { entrer, reparer } from './outils';
 
@@ -18,16 +17,9 @@ async function cliche(page: Page, info: TestInfo, nom: string): Promise<void> {
   await page.screenshot({ path: `.shots/reglages-${nom}-${info.project.name}.png`, fullPage: true });
 }
 
-/**
- * axe on the whole page in the sober ambiance. At night the shell's header and bottom bar are left
- * out: their faint labels belong to the night palette, not to these panes.
- */
+/** axe on the whole page, the shell's header and bottom bar included, in either ambiance. */
 async function accessible(page: Page, contexte: string): Promise<void> {
-  const sobre = (await page.locator('html').getAttribute('data-ambiance')) === 'sobre';
-  if (sobre) return verifierAccessibilite(page, contexte);
-  const resultat = await new AxeBuilder({ page }).exclude('header.sticky').exclude('nav[aria-label="Sections"]').analyze();
-  const graves = resultat.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(graves.map((v) => `${v.id} : ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`), `accessibilité ${contexte}`).toEqual([]);
+  await verifierAccessibilite(page, contexte);
 }
 
 async function entrerClient(page: Page): Promise<void> {
@@ -89,7 +81,7 @@ test.describe('réglages de l’équipe', () => {
         await ouvrirVolet(page, label);
         if (label === 'Automatismes') {
           await expect(page.getByRole('heading', { name: 'Le corps' })).toBeVisible();
-          await expect(page.getByRole('button', { name: 'Tâches proposées par les membres' })).toBeVisible();
+          await expect(page.getByRole('combobox', { name: 'Tâches proposées par les membres' })).toBeVisible();
           await expect(page.getByRole('switch', { name: 'Battement du planificateur' })).toBeVisible();
         }
         if (label === 'Orlo') await expect(page.getByText('Dernière synchro')).toBeVisible();
@@ -108,7 +100,7 @@ test.describe('réglages de l’équipe', () => {
     const avant = await valeurServeur(page, 'ostral', cle);
     const [cible, libelle] = avant === 'fait_et_previent' ? ['propose', "Propose, j'approuve"] : ['fait_et_previent', 'Fait et me prévient'];
 
-    const menu = page.getByRole('button', { name: 'Tâches proposées par les membres' });
+    const menu = page.getByRole('combobox', { name: 'Tâches proposées par les membres' });
     await menu.click();
     await page.getByRole('option', { name: libelle }).click();
     await expect(menu).toContainText(libelle);
@@ -116,7 +108,7 @@ test.describe('réglages de l’équipe', () => {
 
     await page.reload();
     await ouvrirVolet(page, 'Automatismes');
-    await expect(page.getByRole('button', { name: 'Tâches proposées par les membres' })).toContainText(libelle);
+    await expect(page.getByRole('combobox', { name: 'Tâches proposées par les membres' })).toContainText(libelle);
   });
 
   test('deux changements rapides finissent sur le dernier, à l’écran et au serveur', async ({ page }) => {
@@ -174,7 +166,7 @@ test.describe('réglages de l’équipe', () => {
     await cliche(page, info, 'automatismes-hors-ligne');
     await reparer(page);
     await page.getByRole('button', { name: 'Réessayer' }).first().click();
-    await expect(page.getByRole('button', { name: 'Tâches proposées par les membres' })).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Tâches proposées par les membres' })).toBeVisible();
     await expect(page.getByText('Les réglages se lisent en ligne.')).toHaveCount(1);
   });
 
@@ -255,7 +247,7 @@ test.describe('réglages de Brakka', () => {
     await revenir(page);
 
     await ouvrirVolet(page, 'Automatismes');
-    await expect(page.getByRole('button', { name: 'Battues SIRENE' })).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Battues SIRENE' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Le corps' })).toHaveCount(0);
     await accessible(page, 'Automatismes Brakka');
     await cliche(page, info, 'brakka-automatismes');

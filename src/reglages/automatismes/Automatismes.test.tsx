@@ -54,12 +54,12 @@ describe('Automatismes', () => {
     expect(screen.getByText('Lecture des réglages…')).toBeTruthy();
     await screen.findByText(/Un cran par automatisme/);
     expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual(['A', 'B', 'C']);
-    expect(screen.getByRole('button', { name: 'Battues' }).textContent).toContain("Propose, j'approuve");
+    expect(screen.getByRole('combobox', { name: 'Battues' }).textContent).toContain("Propose, j'approuve");
     expect(screen.getByRole('spinbutton', { name: 'Par jour' })).toBeTruthy();
     expect(screen.getByRole('switch', { name: 'Résumé' }).getAttribute('aria-checked')).toBe('true');
-    expect(screen.getByRole('button', { name: 'Relève' }).textContent).toContain('Toutes les 15 minutes');
+    expect(screen.getByRole('combobox', { name: 'Relève' }).textContent).toContain('Toutes les 15 minutes');
     expect(screen.queryByText('x.bizarre')).toBeNull();
-    expect(screen.getAllByRole('button', { name: /Battues|Relève/ })).toHaveLength(2);
+    expect(screen.getAllByRole('combobox', { name: /Battues|Relève/ })).toHaveLength(2);
   });
 
   it('says when there is nothing to set', async () => {
@@ -73,14 +73,14 @@ describe('Automatismes', () => {
     const motif = await screen.findByText(MOTIF_HORS_LIGNE);
     expect(motif.className).toContain('text-warning');
     await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
-    await screen.findByRole('button', { name: 'Battues' });
+    await screen.findByRole('combobox', { name: 'Battues' });
     expect(f.chemins).toHaveLength(2);
   });
 
   it('a cran of an unknown value reads as "Éteint" and writes nothing', async () => {
     const f = fauxHub([reponse([{ ...CRAN, valeur: 'turbo' }])]);
     render(<Automatismes membre="ostral" hub={f.hub} />);
-    expect((await screen.findByRole('button', { name: 'Battues' })).textContent).toContain('Éteint');
+    expect((await screen.findByRole('combobox', { name: 'Battues' })).textContent).toContain('Éteint');
     expect(f.hub.enfiler).not.toHaveBeenCalled();
   });
 
@@ -124,9 +124,9 @@ describe('Automatismes', () => {
     const interrupteur = await screen.findByRole('switch', { name: 'Résumé' });
     await userEvent.click(interrupteur);
     expect(interrupteur.getAttribute('aria-checked')).toBe('false');
-    await userEvent.click(screen.getByRole('button', { name: 'Battues' }));
+    await userEvent.click(screen.getByRole('combobox', { name: 'Battues' }));
     await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Fait en silence' }));
-    expect(screen.getByRole('button', { name: 'Battues' }).textContent).toContain('Fait en silence');
+    expect(screen.getByRole('combobox', { name: 'Battues' }).textContent).toContain('Fait en silence');
     await waitFor(() => expect(f.envoyes()).toEqual([{ cle: 'x.bool', valeur: false }, { cle: 'x.cran', valeur: 'fait_en_silence' }]));
   });
 

@@ -83,7 +83,7 @@ export function UpdatePanel({
 
   return (
     <CarteReglages>
-      <div className="px-4 py-3.5">
+      <div className="px-4 py-3.5 wide:px-5">
         <p className="text-base font-semibold text-ink">{app}</p>
         <p className="mt-0.5 text-sm text-ink-muted">{sousTitre}</p>
       </div>
@@ -112,7 +112,7 @@ export function UpdatePanel({
         />
       )}
       {!natif && etatWeb === 'mise-a-jour-prete' && (
-        <div className="flex flex-col gap-3 px-4 py-3.5 wide:flex-row wide:items-center wide:justify-between" role="status">
+        <div className="flex flex-col gap-3 px-4 py-3.5 wide:px-5 wide:flex-row wide:items-center wide:justify-between" role="status">
           <p className="text-sm font-medium text-accent">Une nouvelle version de {app} attend.</p>
           <BoutonPanneau onClick={() => suiviMiseAJourWeb().appliquer()}>Recharger</BoutonPanneau>
         </div>
@@ -125,21 +125,21 @@ export function UpdatePanel({
 function LigneResultat({ app, resultat }: { app: string; resultat: ResultatVerification }) {
   if (resultat.etat === 'injoignable') {
     return (
-      <p role="status" className="px-4 py-3.5 text-sm text-warning">
+      <p role="status" className="px-4 py-3.5 wide:px-5 text-sm text-warning">
         Vérification impossible · {resultat.raison}
       </p>
     );
   }
   if (resultat.etat === 'a-jour') {
     return (
-      <p role="status" className="px-4 py-3.5 text-sm text-ink-muted">
+      <p role="status" className="px-4 py-3.5 wide:px-5 text-sm text-ink-muted">
         L'enveloppe {app} est à jour.
       </p>
     );
   }
   const { manifeste, lien } = resultat;
   return (
-    <div role="status" className="flex flex-col gap-3 px-4 py-3.5 wide:flex-row wide:items-center wide:justify-between">
+    <div role="status" className="flex flex-col gap-3 px-4 py-3.5 wide:px-5 wide:flex-row wide:items-center wide:justify-between">
       <p className="text-sm text-accent">{manifeste.message ?? `Coquille ${manifeste.version} disponible.`}</p>
       {/* Outside the app, and without telling the download host where the user came from. */}
       <a href={lien} target="_blank" rel="noopener noreferrer" className={CLASSE_LIEN_TELECHARGER}>
