@@ -1,6 +1,5 @@
 import { type Page, type TestInfo } from '@playwright/test';
-import { verifierEcran } from './courrier-outils';
-import { expect, test } from './fixtures';
+import { expect, test, verifierAccessibilite } from './fixtures';
 import { entrer, reparer } from './outils';
 
 // The mail inbox on the stand-in's seeded mails, narrow and wide.
@@ -67,7 +66,7 @@ test.describe('courrier de Brakka', () => {
     expect(largeurs[0]).toBeLessThanOrEqual(largeurs[1]);
 
     await cliche(page, info, 'courrier');
-    await verifierEcran(page, 'courrier');
+    await verifierAccessibilite(page, 'courrier');
 
     // "Tous" for the state removes it for the visit; the next opening writes it again.
     if (info.project.name === 'large') await page.getByRole('button', { name: /^Tous/ }).first().click();
@@ -107,7 +106,7 @@ test.describe('courrier de Brakka', () => {
     const ids = [await lignes(page).nth(0).getAttribute('data-mail'), await lignes(page).nth(1).getAttribute('data-mail')];
     for (const id of ids) await page.locator(`[data-mail="${id}"]`).getByRole('checkbox').check();
     await expect(page.getByText(/^2 cochés sur \d+ affichés · le mail reste chez le fournisseur/)).toBeVisible();
-    await verifierEcran(page, 'courrier en mode sélection');
+    await verifierAccessibilite(page, 'courrier en mode sélection');
     await page.getByRole('button', { name: 'Supprimer la sélection (2)' }).click();
     expect((await journal(page)).filter((e) => e.chemin.endsWith('/suppression'))).toEqual([]);
     await page.getByRole('button', { name: 'Confirmer · supprimer 2' }).click();

@@ -1,6 +1,5 @@
 import { type Page, type TestInfo } from '@playwright/test';
-import { verifierEcran } from './courrier-outils';
-import { expect, test } from './fixtures';
+import { expect, test, verifierAccessibilite } from './fixtures';
 import { entrer, reparer } from './outils';
 
 // The mail card on the stand-in's seeded mails, narrow and wide.
@@ -77,7 +76,7 @@ test.describe('fiche d’un mail', () => {
     await expect(editeur).toHaveValue(mail.brouillon!);
     await expect(page.getByRole('region', { name: 'Corps du mail' })).not.toContainText('Lecture du mail…');
     await cliche(page, info, 'mail-reponse-preparee');
-    await verifierEcran(page, 'fiche avec réponse préparée');
+    await verifierAccessibilite(page, 'fiche avec réponse préparée');
 
     await page.request.delete('/api/test/journal');
     const texte = `${mail.brouillon!}\n\nP.-S. : je vous rappelle jeudi.  `;
@@ -98,7 +97,7 @@ test.describe('fiche d’un mail', () => {
     expect(reponses.map((e) => [e.corps, e.statut])).toEqual([[{ texte }, 200]]);
     expect(entrees.filter((e) => e.statut >= 400)).toEqual([]);
     await cliche(page, info, 'mail-reponse-envoyee');
-    await verifierEcran(page, 'fiche avec réponse envoyée');
+    await verifierAccessibilite(page, 'fiche avec réponse envoyée');
   });
 
   test('un mail hostile se lit comme du texte : pas de boîte de dialogue, pas de navigation, rien chargé d’ailleurs', async ({ page }, info) => {
@@ -119,7 +118,7 @@ test.describe('fiche d’un mail', () => {
     await expect(page.getByText('<img src=x onerror=alert("pj")>.pdf · 1023 o')).toBeVisible();
     await expect(page.getByRole('textbox')).toHaveValue(/<script>alert\("brouillon"\)<\/script>/);
     await expect(page.locator('article img, article script, article iframe, article a[href^="javascript"]')).toHaveCount(0);
-    await verifierEcran(page, 'fiche d’un mail hostile');
+    await verifierAccessibilite(page, 'fiche d’un mail hostile');
 
     await page.goto(carte('essai-sans-espace'));
     await expect(page.getByRole('region', { name: 'Corps du mail' })).toContainText('Début');
@@ -149,7 +148,7 @@ test.describe('fiche d’un mail', () => {
     await page.goto(carte('absent'));
     await expect(page.getByText('Mail introuvable')).toBeVisible();
     await expect(page.getByRole('link', { name: /Retour au courrier/ })).toHaveAttribute('href', '/brakka/courrier');
-    await verifierEcran(page, 'mail introuvable');
+    await verifierAccessibilite(page, 'mail introuvable');
   });
 });
 
