@@ -149,7 +149,8 @@ test.describe('boîtes mail', () => {
 
     // Leaving the screen and coming back within the app: the form starts afresh, the password gone.
     await page.getByRole('link', { name: /Courrier/ }).first().click();
-    await expect(page).not.toHaveURL(/comptes/);
+    // The inbox writes its default filter into the address on opening: back only once it has.
+    await expect(page).toHaveURL(/\/brakka\/courrier\?etat=a-traiter$/);
     await page.goBack();
     await expect(page.getByRole('heading', { level: 1, name: 'Boîtes' })).toBeVisible();
     await expect(page.getByLabel("Mot de passe d'application")).toHaveCount(0);
