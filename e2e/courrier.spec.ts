@@ -50,7 +50,8 @@ test.describe('courrier de Brakka', () => {
   test('s’ouvre sur les mails à traiter, avec le résumé et les trois boutons, et passe axe', async ({ page }, info) => {
     await ouvrirCourrier(page);
     await expect(page).toHaveURL(/\/brakka\/courrier\?etat=a-traiter$/);
-    await expect(page.getByText(/^\d+ à traiter · \d+ importants? · 2 boîtes$/)).toBeVisible();
+    // Other tests may have added or removed boxes on the shared stand-in.
+    await expect(page.getByText(/^\d+ à traiter · \d+ importants? · \d+ boîtes?$/)).toBeVisible();
     await expect(page.getByRole('link', { name: 'Boîtes' })).toHaveAttribute('href', '/brakka/courrier/comptes');
     await expect(page.getByRole('button', { name: 'Sélectionner' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Relever maintenant' })).toBeVisible();
