@@ -74,21 +74,25 @@ export function AppelsDuJour({ appels, noter, lienFiche }: ProprietesAppelsDuJou
                     <Discret>{p.phone ?? ''}</Discret>
                   </a>
                 </div>
-                <div className="flex flex-wrap items-center gap-2">
-                  {dejaContacte(p) && (
-                    <span className="rounded-md border border-line px-2 py-0.5 text-xs text-ink-muted">mail déjà parti</span>
-                  )}
+                <div className="flex flex-col gap-3 sm:flex-row sm:items-center sm:justify-between">
+                {dejaContacte(p) ? (
+                  <span className="self-start rounded-md border border-line px-2 py-0.5 text-xs text-ink-muted sm:self-center">mail déjà parti</span>
+                ) : (
+                  <span aria-hidden className="hidden sm:block" />
+                )}
+                <div className="grid grid-cols-3 gap-2 sm:flex sm:justify-end">
                   {ISSUES.map((issue) => (
                     <button
                       key={issue.cle}
                       type="button"
                       disabled={occupe}
                       onClick={() => void enregistrer(p, issue)}
-                      className="min-h-11 flex-1 basis-24 rounded-xl border border-line bg-surface-sunken px-3 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent disabled:cursor-not-allowed disabled:opacity-50 sm:flex-none"
+                      className="min-h-11 rounded-xl border border-line bg-surface-sunken px-2 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent disabled:cursor-not-allowed disabled:opacity-50 sm:min-w-32 sm:px-4"
                     >
                       {issue.bouton}
                     </button>
                   ))}
+                </div>
                 </div>
               </li>
             );

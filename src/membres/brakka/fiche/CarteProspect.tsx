@@ -76,7 +76,7 @@ export function CarteProspect({ fiche, operations }: { fiche: Fiche | undefined;
     );
   }
   return (
-    <div className="flex flex-col gap-4">
+    <div className="flex w-full max-w-3xl flex-col gap-4">
       <Retour />
       <Carte fiche={fiche} operations={operations} />
     </div>
@@ -263,7 +263,7 @@ function Carte({ fiche, operations: op }: { fiche: Fiche; operations: Operations
         </div>
       )}
 
-      <p role="status" className="text-sm text-ink empty:-mt-6">
+      <p role="status" data-ligne-etat className="text-sm text-ink empty:-mt-6">
         {statut}
       </p>
 
