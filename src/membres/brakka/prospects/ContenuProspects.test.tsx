@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -186,8 +186,9 @@ describe('changement d’étape depuis une ligne', () => {
     expect(rafraichir).toHaveBeenCalledWith(expect.objectContaining({ prospects: [expect.objectContaining({ status: 'CONTACTE' })] }));
     expect(reconcilier).toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Étape de Acme' }).textContent).toContain('Contacté');
-    // The wallet copy holds it too: the stage filter finds it.
-    expect(screen.getAllByRole('button', { name: /^Contacté/ }).some((b) => b.textContent?.includes('1'))).toBe(true);
+    // Once painted, the wallet copy holds it too: the stage filter counts it.
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Contacté/ }).some((b) => b.textContent?.includes('1'))).toBe(true));
+    expect(screen.getByRole('button', { name: 'Étape de Acme' }).textContent).toContain('Contacté');
   });
 
   it('une étape que la file a refusée revient à l’ancienne', async () => {
@@ -201,7 +202,7 @@ describe('changement d’étape depuis une ligne', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Passer à « Contacté »' }));
     });
-    expect(screen.getByRole('button', { name: 'Étape de Acme' }).textContent).toContain('Détecté');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Étape de Acme' }).textContent).toContain('Détecté'));
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Link } from 'react-router';
 import { estNonValide, type EtapeProspect } from '../../../constants/membres/brakka';
 import type { TARVIN } from '../../../constants/membres/brakka/textes';
@@ -10,6 +10,7 @@ import { useListControls } from '../../../kit/useListControls';
 import { EmptyState } from '../../../shell/EmptyState';
 import { ProspectScoreBadge } from '../modele/ProspectScoreBadge';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
+import type { EtapesVues } from './etapes-vues';
 import {
   configurationProspects,
   indiceEtape,
@@ -32,7 +33,7 @@ export interface ProprietesListeProspects {
   complet: boolean;
   textes: (typeof TARVIN)['prospects'];
   /** Stages chosen in a row and not yet in `prospects`: shown at once. */
-  etapesVues?: ReadonlyMap<string, string>;
+  etapesVues?: EtapesVues;
 }
 
 /** The configuration stays the same object while the distinct values do, so the list's tables hold. */
@@ -101,7 +102,7 @@ function Tableau({ prospects, changerEtape, lienFiche, initiaux, complet, etapes
                   <Ligne
                     key={p.id}
                     prospect={p}
-                    status={etapesVues?.get(p.id) ?? p.status}
+                    etapesVues={etapesVues ?? SANS_ETAPES}
                     lien={lienFiche(p.id)}
                     changerEtape={changerEtape}
                   />
@@ -137,14 +138,17 @@ function Tableau({ prospects, changerEtape, lienFiche, initiaux, complet, etapes
   );
 }
 
+const SANS_ETAPES: EtapesVues = { lire: () => undefined, poser() {}, oublier() {}, purger() {}, abonner: () => () => {} };
+
 interface ProprietesLigne {
   prospect: Prospect;
-  status: string;
+  etapesVues: EtapesVues;
   lien: string;
   changerEtape: ProprietesListeProspects['changerEtape'];
 }
 
-const Ligne = memo(function Ligne({ prospect, status, lien, changerEtape }: ProprietesLigne) {
+const Ligne = memo(function Ligne({ prospect, etapesVues, lien, changerEtape }: ProprietesLigne) {
+  const status = useSyncExternalStore(etapesVues.abonner, () => etapesVues.lire(prospect.id) ?? prospect.status);
   const p = status === prospect.status ? prospect : { ...prospect, status };
   return (
     <tr className="border-t border-line/70 align-middle transition-colors hover:bg-surface-raised/60">
