@@ -1,5 +1,5 @@
-import { memo, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Link } from 'react-router';
+import { memo, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { useNavigate, type NavigateFunction } from 'react-router';
 import { estNonValide, type EtapeProspect } from '../../../constants/membres/brakka';
 import type { TARVIN } from '../../../constants/membres/brakka/textes';
 import type { Prospect } from '../../../data/snapshots/tarvin';
@@ -66,6 +66,8 @@ export function ListeProspects(props: ProprietesListeProspects) {
 }
 
 function Tableau({ prospects, changerEtape, lienFiche, initiaux, complet, etapesVues }: ProprietesListeProspects) {
+  // One router hook for the hundred rows: each row's link is a plain anchor.
+  const naviguer = useNavigate();
   const config = useConfiguration(prospects);
   const etat = useListControls(prospects, config, initiaux);
   const [choisie, setChoisie] = useState(0);
@@ -104,6 +106,7 @@ function Tableau({ prospects, changerEtape, lienFiche, initiaux, complet, etapes
                     prospect={p}
                     etapesVues={etapesVues ?? SANS_ETAPES}
                     lien={lienFiche(p.id)}
+                    naviguer={naviguer}
                     changerEtape={changerEtape}
                   />
                 ))}
@@ -140,20 +143,28 @@ function Tableau({ prospects, changerEtape, lienFiche, initiaux, complet, etapes
 
 const SANS_ETAPES: EtapesVues = { lire: () => undefined, poser() {}, oublier() {}, purger() {}, abonner: () => () => {} };
 
+/** A plain click opens the card in the app; a click with a modifier keeps the browser's own way. */
+function suivreLien(e: MouseEvent<HTMLAnchorElement>, lien: string, naviguer: NavigateFunction) {
+  if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.altKey || e.ctrlKey || e.shiftKey) return;
+  e.preventDefault();
+  void naviguer(lien);
+}
+
 interface ProprietesLigne {
   prospect: Prospect;
+  naviguer: NavigateFunction;
   etapesVues: EtapesVues;
   lien: string;
   changerEtape: ProprietesListeProspects['changerEtape'];
 }
 
-const Ligne = memo(function Ligne({ prospect, etapesVues, lien, changerEtape }: ProprietesLigne) {
+const Ligne = memo(function Ligne({ prospect, naviguer, etapesVues, lien, changerEtape }: ProprietesLigne) {
   const status = useSyncExternalStore(etapesVues.abonner, () => etapesVues.lire(prospect.id) ?? prospect.status);
   const p = status === prospect.status ? prospect : { ...prospect, status };
   return (
     <tr className="border-t border-line/70 align-middle transition-colors hover:bg-surface-raised/60">
       <td className="min-w-0 px-4 py-2">
-        <Link to={lien} className="flex min-h-11 min-w-0 flex-col justify-center">
+        <a href={lien} onClick={(e) => suivreLien(e, lien, naviguer)} className="flex min-h-11 min-w-0 flex-col justify-center">
           <span className="flex min-w-0 items-center gap-2">
             <span className="truncate font-medium text-ink">
               <Discret>{p.company}</Discret>
@@ -164,7 +175,7 @@ const Ligne = memo(function Ligne({ prospect, etapesVues, lien, changerEtape }: 
           </span>
           <span className="truncate text-xs text-ink-muted md:hidden">{resumeEtroit(p)}</span>
           <span className="hidden truncate text-xs text-ink-muted md:block">{indiceEtape(p)}</span>
-        </Link>
+        </a>
       </td>
       <td className={`hidden truncate px-3 py-2 md:table-cell text-ink-muted`}>{p.sector || 'aucun'}</td>
       <td className={`hidden truncate px-3 py-2 lg:table-cell text-ink-muted`}>{p.zone || 'aucune'}</td>
