@@ -99,3 +99,15 @@ test('un identifiant que l’appareil ne connaît pas, ou vide, donne « Prospec
   }
   await page.screenshot({ path: `.shots/fiche-introuvable-${info.project.name}.png` });
 });
+
+test('une étape changée sur la fiche part en un seul PATCH et reste après la synchronisation', async ({ page }) => {
+  const p = await ouvrirFiche(page, (x) => x.status === 'REPONDU');
+  await page.request.delete('/api/test/journal');
+  await page.getByRole('button', { name: 'Passer à « Qualifié »' }).click();
+  await expect(page.getByRole('button', { name: `Étape de ${p.company}` })).toHaveText(/Qualifié/);
+  await expect
+    .poll(async () => (await journal(page)).filter((e) => e.methode === 'PATCH' && e.chemin.endsWith(`/mobile/prospects/${encodeURIComponent(p.id)}`)))
+    .toHaveLength(1);
+  await page.reload();
+  await expect(page.getByRole('button', { name: `Étape de ${p.company}` })).toHaveText(/Qualifié/);
+});
