@@ -247,7 +247,9 @@ describe('opérations', () => {
       .mockResolvedValueOnce({ ok: false, motif: 'Prospect introuvable.' })
       .mockResolvedValueOnce({ ok: true });
     dessiner({ cache: avec({}), actions: { supprimerProspect: supprimer } });
-    fireEvent.click(bouton('Supprimer le prospect'));
+    // A double tap arms, and its second tap confirms nothing.
+    fireEvent.click(bouton('Supprimer le prospect'), { detail: 1 });
+    fireEvent.click(bouton('Confirmer la suppression du prospect'), { detail: 2 });
     expect(supprimer).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(bouton('Confirmer la suppression du prospect')));
     expect(statut().textContent).toBe('Prospect introuvable.');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { Mail, Phone } from 'lucide-react';
 import type { EtapeProspect } from '../../../constants/membres/brakka';
@@ -170,12 +170,14 @@ function Carte({ fiche, operations: op }: { fiche: Fiche; operations: Operations
       },
     );
   };
-  const presserSuppression = () => {
+  const presserSuppression = (e: MouseEvent<HTMLButtonElement>) => {
     if (!supprimer || verrou.current) return;
     if (!arme) {
       setArme(true);
       return;
     }
+    // The second tap of a double tap is not a confirmation: arming asks for two deliberate presses.
+    if (e.detail > 1) return;
     void lancer('suppression', supprimer, (r) => {
       if (!r.ok) {
         setStatut(r.motif);
