@@ -50,7 +50,7 @@ export function AppelsDuJour({ appels, noter, lienFiche }: ProprietesAppelsDuJou
           {lignes.map((p) => {
             const occupe = enCours === p.id;
             return (
-              <li key={p.id} className="flex flex-col gap-3 rounded-2xl border border-line bg-surface p-4">
+              <li key={p.id} className="flex flex-col gap-3 rounded-2xl border border-line bg-surface p-3 sm:p-4">
                 <div className="flex flex-wrap items-start justify-between gap-x-4 gap-y-2">
                   <Link to={lienFiche(p.id)} className="flex min-h-11 min-w-0 flex-1 basis-48 flex-col justify-center">
                     <span className="truncate font-medium text-ink">
@@ -87,7 +87,7 @@ export function AppelsDuJour({ appels, noter, lienFiche }: ProprietesAppelsDuJou
                       type="button"
                       disabled={occupe}
                       onClick={() => void enregistrer(p, issue)}
-                      className="min-h-11 rounded-xl border border-line bg-surface-sunken px-2 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent disabled:cursor-not-allowed disabled:opacity-50 sm:min-w-32 sm:px-4"
+                      className="min-h-11 rounded-xl border border-line bg-surface-sunken px-1 text-sm font-medium whitespace-nowrap text-ink transition-colors hover:border-accent hover:text-accent disabled:cursor-not-allowed disabled:opacity-50 sm:min-w-32 sm:px-4"
                     >
                       {issue.bouton}
                     </button>
