@@ -11,6 +11,7 @@ import { EmptyState } from '../../../shell/EmptyState';
 import { ProspectScoreBadge } from '../modele/ProspectScoreBadge';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
 import type { EtapesVues } from './etapes-vues';
+import { useRechercheImmediate } from './saisie';
 import {
   configurationProspects,
   indiceEtape,
@@ -69,7 +70,7 @@ function Tableau({ prospects, changerEtape, lienFiche, initiaux, complet, etapes
   // One router hook for the hundred rows: each row's link is a plain anchor.
   const naviguer = useNavigate();
   const config = useConfiguration(prospects);
-  const etat = useListControls(prospects, config, initiaux);
+  const etat = useRechercheImmediate(useListControls(prospects, config, initiaux), prospects, config);
   const [choisie, setChoisie] = useState(0);
   const haut = useRef<HTMLDivElement>(null);
   const n = etat.rows.length;
