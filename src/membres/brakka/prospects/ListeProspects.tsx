@@ -51,8 +51,8 @@ function mouvementReduit(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** The wallet as a searched, filtered, sorted table of pages of 100. */
-export function ListeProspects(props: ProprietesListeProspects) {
+/** The wallet as a searched, filtered, sorted table of pages of 100; a new snapshot or queue alone does not redraw it. */
+export const ListeProspects = memo(function ListeProspects(props: ProprietesListeProspects) {
   if (props.prospects.length === 0) {
     return (
       <EmptyState
@@ -64,7 +64,7 @@ export function ListeProspects(props: ProprietesListeProspects) {
     );
   }
   return <Tableau {...props} />;
-}
+});
 
 function Tableau({ prospects, changerEtape, lienFiche, initiaux, complet, etapesVues }: ProprietesListeProspects) {
   // One router hook for the hundred rows: each row's link is a plain anchor.
