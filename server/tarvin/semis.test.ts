@@ -116,3 +116,28 @@ describe('semis', () => {
     expect(new Set(appels.map((p) => p.status)).size).toBeGreaterThan(1);
   });
 });
+
+describe('semis des écrans de prospection', () => {
+  const db = semer(31);
+  const compte = (sql: string) => un<{ n: number }>(db, sql).n;
+
+  it('donne un portefeuille de plusieurs pages, varié, et de quoi remplir une fiche', () => {
+    expect(compte('SELECT count(*) AS n FROM tarvin_prospects')).toBeGreaterThan(200);
+    expect(compte('SELECT count(DISTINCT sector) AS n FROM tarvin_prospects')).toBeGreaterThan(15);
+    expect(compte('SELECT count(DISTINCT departement) AS n FROM tarvin_prospects')).toBeGreaterThan(15);
+    // The slugs the list must get right are in the seed: a sector with spaces, a Corsican département.
+    expect(compte(`SELECT count(*) AS n FROM tarvin_prospects WHERE sector = 'Services aux entreprises'`)).toBeGreaterThan(0);
+    expect(compte(`SELECT count(*) AS n FROM tarvin_prospects WHERE departement = '2A'`)).toBeGreaterThan(0);
+    expect(compte('SELECT count(*) AS n FROM tarvin_prospects WHERE contact_email IS NULL AND phone IS NULL')).toBeGreaterThan(0);
+    // A hand-over that Orlo refuses: no address, not yet a client.
+    expect(compte(`SELECT count(*) AS n FROM tarvin_prospects WHERE contact_email IS NULL AND status <> 'CLIENT'`)).toBeGreaterThan(2);
+    expect(compte('SELECT count(DISTINCT prospect_id) AS n FROM tarvin_notes')).toBeGreaterThan(20);
+    expect(compte('SELECT count(DISTINCT prospect_id) AS n FROM tarvin_messages')).toBeGreaterThan(20);
+  });
+
+  it('donne une liste d’appels de 8 à 15 numéros', () => {
+    const n = choisirAppels(db, SEMIS_LE + 60_000).length;
+    expect(n).toBeGreaterThanOrEqual(8);
+    expect(n).toBeLessThanOrEqual(15);
+  });
+});

@@ -39,14 +39,14 @@ export function ListControls<T>({ state, searchPlaceholder = 'Rechercher…', co
         </label>
       )}
 
-      <div className="flex min-w-0 items-center gap-2">
+      <div className="flex min-w-0 flex-wrap items-center gap-2">
         {state.sorts.length > 0 && (
           <SelectMenu
             ariaLabel="Trier"
             value={state.sortId}
             onChange={state.setSortId}
             options={state.sorts.map((s) => ({ value: s.id, label: s.label }))}
-            className="max-w-[12rem]"
+            className="max-w-[12rem] min-h-11 wide:min-h-9"
           />
         )}
         {state.groups.length > 0 && (
@@ -54,7 +54,7 @@ export function ListControls<T>({ state, searchPlaceholder = 'Rechercher…', co
             ref={bouton}
             type="button"
             onClick={() => setFeuille(couleursCalque(bouton.current))}
-            className="inline-flex h-9 items-center gap-2 rounded-lg border border-line bg-surface-sunken px-3 text-sm text-ink transition-colors hover:border-line-strong wide:hidden"
+            className="inline-flex h-9 min-h-11 items-center gap-2 rounded-lg border border-line bg-surface-sunken px-3 text-sm text-ink transition-colors hover:border-line-strong wide:hidden"
           >
             <SlidersHorizontal aria-hidden size={15} className="text-ink-muted" />
             Filtrer

@@ -1,0 +1,24 @@
+// The day's calls: why each prospect is worth a call, and the three outcomes written as notes.
+
+import type { Prospect } from '../../../data/snapshots/tarvin';
+
+export const ISSUES = [
+  { cle: 'parle', bouton: 'Parlé', note: 'Appel abouti' },
+  { cle: 'rappel', bouton: 'À rappeler', note: 'Pas disponible, à rappeler' },
+  { cle: 'non', bouton: 'Pas intéressé', note: 'Sans suite' },
+] as const;
+
+export type Issue = (typeof ISSUES)[number];
+
+/** The note of an outcome: the telephone receiver, a space, the outcome's text. */
+export const noteDe = (issue: Issue): string => `\u{1F4DE} ${issue.note}`;
+
+export function raison(p: Pick<Prospect, 'status' | 'score'>): string {
+  if (p.status === 'REPONDU') return 'A répondu · à conclure de vive voix';
+  if (p.status === 'CONTACTE') return 'Mail envoyé, sans réponse';
+  return `Score ${p.score} · jamais contacté`;
+}
+
+export const dejaContacte = (p: Pick<Prospect, 'status'>): boolean => p.status !== 'DETECTE';
+
+export const compteAppels = (n: number): string => `${n} appel${n > 1 ? 's' : ''}`;

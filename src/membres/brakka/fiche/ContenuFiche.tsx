@@ -1,0 +1,79 @@
+import { useMemo, useState } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import { membreTarvin } from '../../../data/membres';
+import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import type { ContexteEcran } from '../../../shell/Ecran';
+import * as actionsTarvin from '../actions';
+import type { Resultat } from '../actions';
+import { LIEN_PROSPECTS } from '../prospects/liens';
+import { noteRetenue } from '../prospects/notes';
+import { CarteProspect, type OperationsFiche } from './CarteProspect';
+import { ficheDe } from './fiche';
+
+export type ActionsFiche = Pick<
+  typeof actionsTarvin,
+  'changerEtape' | 'noter' | 'scorerProspect' | 'contacterProspect' | 'transfererProspect' | 'corrigerContactProspect' | 'supprimerProspect'
+>;
+
+type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'vue' | 'reconcilier' | 'rafraichir'>;
+
+export interface ProprietesContenuFiche {
+  contexte: Contexte;
+  actions?: ActionsFiche;
+  /** The device's cache, read again after a direct operation. */
+  lireCache?: () => SnapshotTarvin;
+}
+
+const lireCacheTarvin = () => membreTarvin.lireCache();
+
+/** "/brakka/prospects/detail/?id=": one prospect of the snapshot, and every move on it. */
+export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = lireCacheTarvin }: ProprietesContenuFiche) {
+  const [recherche] = useSearchParams();
+  const [id] = useState(() => recherche.get('id') ?? '');
+  const navigate = useNavigate();
+  const { cache, vue, reconcilier, rafraichir } = contexte;
+
+  const operations = useMemo<OperationsFiche>(() => {
+    if (id === '') return {};
+    async function puisRelire<R extends Resultat>(r: R): Promise<R> {
+      if (r.ok) {
+        await rafraichir(lireCache());
+        void reconcilier();
+      }
+      return r;
+    }
+    const queued = async (s: Promise<SnapshotTarvin>) => {
+      await rafraichir(await s);
+      void reconcilier();
+    };
+    return {
+      changerEtape: (etape) => queued(actions.changerEtape(id, etape)),
+      noter: async (texte) => {
+        const avant = lireCache();
+        const apres = await actions.noter(id, texte);
+        await rafraichir(apres);
+        void reconcilier();
+        return noteRetenue(avant, apres, id, texte);
+      },
+      scorer: async () => puisRelire(await actions.scorerProspect(id)),
+      contacter: async () => puisRelire(await actions.contacterProspect(id)),
+      corrigerContact: async (valeurs) => puisRelire(await actions.corrigerContactProspect(id, valeurs)),
+      ...(vue.porte === 'corps'
+        ? {
+            transferer: async (passerOutre: boolean, decisionId?: string) => {
+              const r = await actions.transfererProspect(id, passerOutre, decisionId);
+              if (r.ok) void reconcilier();
+              return r;
+            },
+          }
+        : {}),
+      supprimer: async () => {
+        const r = await actions.supprimerProspect(id);
+        if (r.ok) void navigate(LIEN_PROSPECTS);
+        return r;
+      },
+    };
+  }, [id, actions, lireCache, vue.porte, reconcilier, rafraichir, navigate]);
+
+  return <CarteProspect fiche={ficheDe(cache, id)} operations={operations} />;
+}

@@ -1,0 +1,254 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import type { Vue } from '../../../device/session';
+import type { Resultat } from '../actions';
+import { prospect, snapshot } from '../tableau/fixture.test-utils';
+import { ContenuProspects, type ActionsProspects } from './ContenuProspects';
+
+const NOTE = "Hors ligne · seule la mémoire de l'appareil est affichée, pas tout le portefeuille.";
+
+function differe<T>() {
+  let resoudre!: (v: T) => void;
+  const promesse = new Promise<T>((r) => (resoudre = r));
+  return { promesse, resoudre };
+}
+
+function Adresse() {
+  const l = useLocation();
+  return <output data-testid="adresse">{l.search}</output>;
+}
+
+interface Options {
+  cache?: SnapshotTarvin;
+  vue?: Vue;
+  chemin?: string;
+  actions?: Partial<ActionsProspects>;
+}
+
+function dessiner({ cache = snapshot(), vue = { porte: 'corps' }, chemin = '/brakka/prospects', actions = {} }: Options = {}) {
+  const rafraichir = vi.fn(async () => {});
+  const reconcilier = vi.fn(async () => {});
+  const faites: ActionsProspects = {
+    lirePortefeuille: vi.fn(() => new Promise<undefined>(() => {})),
+    changerEtape: vi.fn(async (id: string, etape: string) => ({
+      ...cache,
+      prospects: cache.prospects.map((p) => (p.id === id ? { ...p, status: etape } : p)),
+    })),
+    ajouterProspect: vi.fn(async (): Promise<Resultat> => ({ ok: true })),
+    ...actions,
+  };
+  const rendu = render(
+    <MemoryRouter initialEntries={[chemin]}>
+      <Routes>
+        <Route
+          path="/brakka/prospects"
+          element={
+            <>
+              <ContenuProspects contexte={{ cache, attente: [], vue, rafraichir, reconcilier }} actions={faites} />
+              <Adresse />
+            </>
+          }
+        />
+      </Routes>
+    </MemoryRouter>,
+  );
+  return { ...rendu, actions: faites, rafraichir, reconcilier };
+}
+
+const defiler = vi.fn();
+beforeEach(() => {
+  defiler.mockReset();
+  Element.prototype.scrollIntoView = defiler;
+});
+
+const lignes = () => screen.queryAllByRole('row').slice(1);
+const beaucoup = (n: number, champs: (i: number) => Partial<Prospect> = () => ({})) =>
+  Array.from({ length: n }, (_, i) => prospect({ company: `Société ${String(i).padStart(3, '0')}`, ...champs(i) }));
+
+describe('source des prospects', () => {
+  it('avant la réponse du portefeuille : le snapshot, son total et la note hors ligne', () => {
+    dessiner({ cache: snapshot({ prospects: beaucoup(3), prospectsTotal: 412 }) });
+    expect(screen.getByText('412 au total')).toBeTruthy();
+    expect(screen.getByText(NOTE)).toBeTruthy();
+    expect(lignes()).toHaveLength(3);
+  });
+
+  it('une fois lu, le portefeuille entier remplace le snapshot et la note s’en va', async () => {
+    const portefeuille = beaucoup(5);
+    dessiner({
+      cache: snapshot({ prospects: beaucoup(2), prospectsTotal: 5 }),
+      actions: { lirePortefeuille: vi.fn(async () => ({ prospects: portefeuille, total: 5 })) },
+    });
+    expect(await screen.findByText('5 prospects')).toBeTruthy();
+    expect(screen.queryByText(NOTE)).toBeNull();
+    expect(screen.getByText('5 au total')).toBeTruthy();
+  });
+
+  it('une réponse mal formée se lit comme « pas lu » : le snapshot reste, avec la note', async () => {
+    const lire = vi.fn(async () => ({ prospects: [{ id: 'x' } as Prospect], total: 1 }));
+    dessiner({ cache: snapshot({ prospects: beaucoup(2), prospectsTotal: 2 }), actions: { lirePortefeuille: lire } });
+    await act(async () => {});
+    expect(lire).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(NOTE)).toBeTruthy();
+    expect(screen.getByText('2 prospects')).toBeTruthy();
+  });
+
+  it('une réponse arrivée après la fermeture de l’écran est laissée', async () => {
+    const d = differe<{ prospects: Prospect[]; total: number } | undefined>();
+    const erreur = vi.spyOn(console, 'error');
+    const { unmount } = dessiner({ actions: { lirePortefeuille: () => d.promesse } });
+    unmount();
+    await act(async () => d.resoudre({ prospects: beaucoup(1), total: 1 }));
+    expect(erreur).not.toHaveBeenCalled();
+  });
+
+  it('sans aucun prospect : « Aucun prospect » et le lien vers la recherche', () => {
+    dessiner();
+    expect(screen.getByText('Aucun prospect')).toBeTruthy();
+    expect(screen.getByText('Lance une recherche pour peupler le pipeline.')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Lancer une recherche →' }).getAttribute('href')).toBe('/brakka/recherche');
+    expect(screen.queryByRole('searchbox')).toBeNull();
+  });
+});
+
+describe('liste', () => {
+  it('un lien profond « injoignables » ne garde que les fiches chaudes sans moyen de contact', () => {
+    const rows = [prospect({ score: 90, contactEmail: '' }), prospect({ score: 90 }), prospect({ score: 40 })];
+    dessiner({ cache: snapshot({ prospects: rows }), chemin: '/brakka/prospects?validite=injoignables' });
+    expect(lignes()).toHaveLength(1);
+    expect(screen.getByText('1 prospect')).toBeTruthy();
+  });
+
+  it('250 lignes : trois pages ; la page 3 puis un filtre à 40 lignes ramène une seule page sans pager', async () => {
+    const rows = beaucoup(250, (i) => ({ status: i < 40 ? 'CLIENT' : 'DETECTE' }));
+    dessiner({ cache: snapshot({ prospects: rows }) });
+    expect(screen.getByText('250 prospects · page 1/3')).toBeTruthy();
+    const pager = screen.getByRole('navigation', { name: 'Pages de résultats' });
+    expect(within(pager).getByText('1–100 sur 250 · page 1/3')).toBeTruthy();
+    expect((within(pager).getByRole('button', { name: '← Précédents' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(within(pager).getByRole('button', { name: 'Suivants →' }));
+    fireEvent.click(within(pager).getByRole('button', { name: 'Suivants →' }));
+    expect(within(pager).getByText('201–250 sur 250 · page 3/3')).toBeTruthy();
+    expect(defiler).toHaveBeenLastCalledWith({ behavior: 'smooth', block: 'start' });
+    expect((within(pager).getByRole('button', { name: 'Suivants →' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(lignes()).toHaveLength(50);
+
+    fireEvent.click(screen.getAllByRole('button', { name: /^Client/ })[0]);
+    expect(screen.getByText('40 prospects')).toBeTruthy();
+    expect(lignes()).toHaveLength(40);
+    expect(screen.queryByRole('navigation', { name: 'Pages de résultats' })).toBeNull();
+  });
+
+  it('le changement de page ne défile pas en douceur quand l’utilisateur réduit les animations', () => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), media: q, addEventListener() {}, removeEventListener() {} }));
+    dessiner({ cache: snapshot({ prospects: beaucoup(101) }) });
+    fireEvent.click(screen.getByRole('button', { name: 'Suivants →' }));
+    expect(defiler).toHaveBeenLastCalledWith({ behavior: 'auto', block: 'start' });
+    vi.unstubAllGlobals();
+  });
+
+  it('la recherche s’écrit dans l’adresse à chaque frappe ; sans reste : « Aucun résultat »', async () => {
+    dessiner({ cache: snapshot({ prospects: beaucoup(3) }) });
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Rechercher' }), 'zz');
+    expect(screen.getByTestId('adresse').textContent).toBe('?q=zz');
+    expect(screen.getByText('Aucun résultat')).toBeTruthy();
+  });
+
+  it('chaque ligne : lien encodé vers la fiche, étiquette « Non valide », secteur « aucun », zone « aucune »', () => {
+    const p = prospect({ id: 'a/b c', company: '<b>Gras</b>', score: 50, sector: undefined, zone: undefined });
+    dessiner({ cache: snapshot({ prospects: [p] }) });
+    const lien = screen.getByRole('link', { name: /Gras/ });
+    expect(lien.getAttribute('href')).toBe('/brakka/prospects/detail/?id=a%2Fb%20c');
+    expect(lien.textContent).toContain('<b>Gras</b>');
+    expect(document.querySelector('tbody b')).toBeNull();
+    expect(screen.getByText('Non valide')).toBeTruthy();
+    expect(screen.getByText('aucun')).toBeTruthy();
+    expect(screen.getByText('aucune')).toBeTruthy();
+  });
+});
+
+describe('changement d’étape depuis une ligne', () => {
+  it('se voit aussitôt dans la ligne, passe le snapshot rendu à rafraîchir puis réconcilie', async () => {
+    const p = prospect({ company: 'Acme', status: 'DETECTE' });
+    const portefeuille = { prospects: [p], total: 1 };
+    const { actions, rafraichir, reconcilier } = dessiner({
+      cache: snapshot({ prospects: [p] }),
+      actions: { lirePortefeuille: vi.fn(async () => portefeuille) },
+    });
+    await screen.findByText('1 prospect');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Passer à « Contacté »' }));
+    });
+    expect(actions.changerEtape).toHaveBeenCalledWith(p.id, 'CONTACTE');
+    expect(rafraichir).toHaveBeenCalledWith(expect.objectContaining({ prospects: [expect.objectContaining({ status: 'CONTACTE' })] }));
+    expect(reconcilier).toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Étape de Acme' }).textContent).toContain('Contacté');
+    // Once painted, the wallet copy holds it too: the stage filter counts it.
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Contacté/ }).some((b) => b.textContent?.includes('1'))).toBe(true));
+    expect(screen.getByRole('button', { name: 'Étape de Acme' }).textContent).toContain('Contacté');
+  });
+
+  it('une étape que la file a refusée revient à l’ancienne', async () => {
+    const p = prospect({ company: 'Acme', status: 'DETECTE' });
+    const cache = snapshot({ prospects: [p] });
+    dessiner({
+      cache,
+      actions: { lirePortefeuille: vi.fn(async () => ({ prospects: [p], total: 1 })), changerEtape: vi.fn(async () => cache) },
+    });
+    await screen.findByText('1 prospect');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Passer à « Contacté »' }));
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Étape de Acme' }).textContent).toContain('Détecté'));
+  });
+});
+
+describe('ajout d’un prospect', () => {
+  it('absent pour l’équipe, présent dans l’espace client', () => {
+    dessiner();
+    expect(screen.queryByRole('button', { name: 'Ajouter un prospect' })).toBeNull();
+    dessiner({ vue: { porte: 'espace', clientNom: 'Client', modules: ['courrier'] } });
+    expect(screen.getByRole('button', { name: 'Ajouter un prospect' })).toBeTruthy();
+  });
+
+  it('envoie les champs taillés, ferme et relit le portefeuille ; un échec garde les valeurs et dit le motif', async () => {
+    const d = differe<Resultat>();
+    const ajouter = vi.fn(() => d.promesse);
+    const lire = vi.fn(async () => undefined);
+    const { reconcilier } = dessiner({
+      vue: { porte: 'espace', clientNom: 'Client', modules: [] },
+      actions: { ajouterProspect: ajouter, lirePortefeuille: lire },
+    });
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: 'Ajouter un prospect' }));
+    const bouton = () => screen.getByRole('button', { name: /^Ajout/ }) as HTMLButtonElement;
+    await u.type(screen.getByPlaceholderText('Entreprise *'), '   ');
+    expect(bouton().disabled).toBe(true);
+    await u.type(screen.getByPlaceholderText('Entreprise *'), ' Acme ');
+    await u.type(screen.getByPlaceholderText('Contact'), '   ');
+    await u.type(screen.getByPlaceholderText('Zone (ville)'), ' Lyon ');
+    await u.click(bouton());
+    expect(bouton().textContent).toBe('Ajout…');
+    expect(bouton().disabled).toBe(true);
+    expect(ajouter).toHaveBeenCalledWith({ company: 'Acme', zone: 'Lyon' });
+    await act(async () => d.resoudre({ ok: false, motif: 'Refusé par le serveur' }));
+    expect(screen.getByRole('alert').textContent).toBe('Refusé par le serveur');
+    expect((screen.getByPlaceholderText('Zone (ville)') as HTMLInputElement).value).toBe(' Lyon ');
+
+    // "Annuler" keeps what was typed until the form opens again.
+    await u.click(screen.getByRole('button', { name: 'Annuler' }));
+    await u.click(screen.getByRole('button', { name: 'Ajouter un prospect' }));
+    expect((screen.getByPlaceholderText('Entreprise *') as HTMLInputElement).value).toBe('    Acme ');
+
+    ajouter.mockResolvedValueOnce({ ok: true });
+    await u.click(bouton());
+    expect(screen.queryByPlaceholderText('Entreprise *')).toBeNull();
+    expect(lire).toHaveBeenCalledTimes(2);
+    expect(reconcilier).toHaveBeenCalled();
+    await u.click(screen.getByRole('button', { name: 'Ajouter un prospect' }));
+    expect((screen.getByPlaceholderText('Entreprise *') as HTMLInputElement).value).toBe('');
+  });
+});

@@ -1,0 +1,123 @@
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSearchParams } from 'react-router';
+import type { EtapeProspect } from '../../../constants/membres/brakka';
+import { TARVIN } from '../../../constants/membres/brakka/textes';
+import type { Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import { FileEnAttente } from '../../../kit/FileEnAttente';
+import { PageHeader } from '../../../kit/PageHeader';
+import { PanneauEvolution, type Fait, type Grandeur } from '../../../kit/PanneauEvolution';
+import type { ContexteEcran } from '../../../shell/Ecran';
+import * as actionsTarvin from '../actions';
+import { creerEtapesVues } from './etapes-vues';
+import { FormulaireAjout } from './FormulaireAjout';
+import { lienFiche, LIEN_RECHERCHE } from './liens';
+import { portefeuilleLisible } from './liste';
+import { ListeProspects } from './ListeProspects';
+
+export type ActionsProspects = Pick<typeof actionsTarvin, 'changerEtape' | 'lirePortefeuille' | 'ajouterProspect'>;
+
+type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente' | 'vue' | 'reconcilier' | 'rafraichir'>;
+
+interface Portefeuille {
+  prospects: Prospect[];
+  total: number;
+}
+
+// Each keystroke redraws the page through the address; the chart's buckets only follow the rows.
+const Evolution = memo(PanneauEvolution);
+
+/** Runs `travail` after the browser has painted the current frame. */
+function apresPeinture(travail: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(travail, 0));
+  else setTimeout(travail, 0);
+}
+
+const GRANDEURS: Grandeur[] = [{ nom: 'Nouveaux prospects', couleur: 'var(--color-accent)', aire: true }];
+
+const PERIODES_AU_POUCE = '[&_[role=group]_button]:min-h-11 [&_[role=group]_button]:px-3.5 wide:[&_[role=group]_button]:min-h-0 wide:[&_[role=group]_button]:px-2.5';
+
+/** "/brakka/prospects": the wallet once read, the device's snapshot until then. */
+export function ContenuProspects({ contexte, actions = actionsTarvin }: { contexte: Contexte; actions?: ActionsProspects }) {
+  const { cache, attente, vue } = contexte;
+  const [recherche] = useSearchParams();
+  const [initiaux] = useState(() => Object.fromEntries(recherche));
+  const [portefeuille, setPortefeuille] = useState<Portefeuille | undefined>(undefined);
+  const [etapesVues] = useState(creerEtapesVues);
+
+  // The latest context and actions, so the row operation stays one function and rows need not redraw.
+  const dernier = useRef({ contexte, actions });
+  dernier.current = { contexte, actions };
+  const monte = useRef(true);
+
+  const lire = useCallback(async () => {
+    const lu = portefeuilleLisible(await dernier.current.actions.lirePortefeuille());
+    // An answer after the screen closed is dropped; a failed read keeps what is on show.
+    if (monte.current && lu) setPortefeuille(lu);
+  }, []);
+
+  useEffect(() => {
+    monte.current = true;
+    void lire();
+    return () => {
+      monte.current = false;
+    };
+  }, [lire]);
+
+  const changerEtape = useCallback(async (id: string, etape: EtapeProspect) => {
+    etapesVues.poser(id, etape);
+    const { contexte: c, actions: a } = dernier.current;
+    const snapshot = await a.changerEtape(id, etape);
+    await c.rafraichir(snapshot);
+    void c.reconcilier();
+    const dansSnapshot = snapshot.prospects.find((p) => p.id === id);
+    // Not queued (the device refused it): the row goes back to what it was.
+    const retenue = !dansSnapshot || dansSnapshot.status === etape;
+    // The row already shows the new stage: the list's tables are rebuilt once that has been painted.
+    apresPeinture(() => {
+      if (!retenue) etapesVues.oublier(id);
+      else if (monte.current)
+        startTransition(() =>
+          setPortefeuille((w) => w && { ...w, prospects: w.prospects.map((p) => (p.id === id ? { ...p, status: etape } : p)) }),
+        );
+    });
+  }, [etapesVues]);
+
+  const apresAjout = useCallback(async () => {
+    await lire();
+    void dernier.current.contexte.reconcilier();
+  }, [lire]);
+
+  const montres = portefeuille?.prospects ?? cache.prospects;
+  // A row's own stage gives way to the rows' once they hold it.
+  useEffect(() => {
+    etapesVues.purger((id, etape) => montres.find((p) => p.id === id)?.status === etape);
+  }, [montres, etapesVues]);
+  const faits = useMemo<Fait[]>(() => montres.map((p) => ({ at: p.createdAt, valeurs: [1] })), [montres]);
+  const total = portefeuille ? portefeuille.total : cache.prospectsTotal;
+
+  return (
+    <div className="flex flex-col gap-5">
+      <PageHeader title={TARVIN.prospects.title} count={`${total} au total`} />
+      <FileEnAttente entrees={attente} />
+      {vue.porte === 'espace' && <FormulaireAjout ajouter={(f) => dernier.current.actions.ajouterProspect(f)} apresAjout={apresAjout} />}
+      <Evolution
+        titre="Entrées au portefeuille"
+        faits={faits}
+        grandeurs={GRANDEURS}
+        defaut="3m"
+        // Thumb-sized period buttons on the phone.
+        className={PERIODES_AU_POUCE}
+      />
+      <ListeProspects
+        prospects={montres}
+        changerEtape={changerEtape}
+        lienFiche={lienFiche}
+        lienRecherche={LIEN_RECHERCHE}
+        initiaux={initiaux}
+        complet={portefeuille !== undefined}
+        textes={TARVIN.prospects}
+        etapesVues={etapesVues}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import { useState, type FormEvent } from 'react';
+import { UserPlus } from 'lucide-react';
+import type { NouveauProspect, Resultat } from '../actions';
+
+interface Champs {
+  company: string;
+  contactName: string;
+  contactEmail: string;
+  phone: string;
+  zone: string;
+}
+
+const VIDES: Champs = { company: '', contactName: '', contactEmail: '', phone: '', zone: '' };
+
+const CHAMPS: { cle: keyof Champs; placeholder: string; type: string; autoComplete: string }[] = [
+  { cle: 'company', placeholder: 'Entreprise *', type: 'text', autoComplete: 'organization' },
+  { cle: 'contactName', placeholder: 'Contact', type: 'text', autoComplete: 'name' },
+  { cle: 'contactEmail', placeholder: 'E-mail', type: 'email', autoComplete: 'email' },
+  { cle: 'phone', placeholder: 'Téléphone', type: 'tel', autoComplete: 'tel' },
+  { cle: 'zone', placeholder: 'Zone (ville)', type: 'text', autoComplete: 'address-level2' },
+];
+
+/** The fields sent: the trimmed company, and each other field trimmed only when it is not blank. */
+export function ficheAEnvoyer(c: Champs): NouveauProspect {
+  const fiche: NouveauProspect = { company: c.company.trim() };
+  for (const cle of ['contactName', 'contactEmail', 'phone', 'zone'] as const) {
+    const v = c[cle].trim();
+    if (v) fiche[cle] = v;
+  }
+  return fiche;
+}
+
+export interface ProprietesFormulaireAjout {
+  ajouter: (fiche: NouveauProspect) => Promise<Resultat>;
+  /** After a success: the page reads the wallet again and reconciles. */
+  apresAjout: () => Promise<void> | void;
+}
+
+/** A client adds a prospect by hand; closing keeps what was typed until the form opens again. */
+export function FormulaireAjout({ ajouter, apresAjout }: ProprietesFormulaireAjout) {
+  const [ouvert, setOuvert] = useState(false);
+  const [champs, setChamps] = useState<Champs>(VIDES);
+  const [enCours, setEnCours] = useState(false);
+  const [erreur, setErreur] = useState<string | null>(null);
+
+  if (!ouvert) {
+    return (
+      <button
+        type="button"
+        onClick={() => setOuvert(true)}
+        className="inline-flex min-h-11 items-center gap-2 self-start rounded-xl border border-line bg-surface px-4 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent"
+      >
+        <UserPlus aria-hidden size={16} className="text-accent" />
+        Ajouter un prospect
+      </button>
+    );
+  }
+
+  async function envoyer(e: FormEvent) {
+    e.preventDefault();
+    if (enCours || champs.company.trim() === '') return;
+    setEnCours(true);
+    setErreur(null);
+    const r = await ajouter(ficheAEnvoyer(champs));
+    setEnCours(false);
+    if (!r.ok) {
+      setErreur(r.motif);
+      return;
+    }
+    setChamps(VIDES);
+    setOuvert(false);
+    await apresAjout();
+  }
+
+  return (
+    <form onSubmit={(e) => void envoyer(e)} aria-labelledby="titre-ajout" className="flex flex-col gap-3 rounded-2xl border border-line bg-surface p-4">
+      <p id="titre-ajout" className="text-sm font-semibold text-ink">
+        Ajouter un prospect
+      </p>
+      <div className="grid gap-2 sm:grid-cols-2">
+        {CHAMPS.map((c) => (
+          <input
+            key={c.cle}
+            type={c.type}
+            aria-label={c.placeholder.replace(' *', '')}
+            required={c.cle === 'company'}
+            placeholder={c.placeholder}
+            autoComplete={c.autoComplete}
+            value={champs[c.cle]}
+            onChange={(e) => setChamps((avant) => ({ ...avant, [c.cle]: e.target.value }))}
+            className={`h-11 rounded-xl border border-line bg-surface-sunken px-3 text-sm text-ink outline-none placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25 ${c.cle === 'company' ? 'sm:col-span-2' : ''}`}
+          />
+        ))}
+      </div>
+      <div className="flex flex-wrap items-center gap-2">
+        <button
+          type="submit"
+          disabled={enCours || champs.company.trim() === ''}
+          className="min-h-11 rounded-xl bg-accent px-4 text-sm font-semibold text-page transition-opacity disabled:cursor-not-allowed disabled:opacity-50"
+        >
+          {enCours ? 'Ajout…' : 'Ajouter'}
+        </button>
+        <button
+          type="button"
+          onClick={() => setOuvert(false)}
+          className="min-h-11 rounded-xl border border-line px-4 text-sm text-ink transition-colors hover:border-line-strong"
+        >
+          Annuler
+        </button>
+        <p role="alert" className="min-w-0 flex-1 text-sm text-danger">
+          {erreur}
+        </p>
+      </div>
+    </form>
+  );
+}

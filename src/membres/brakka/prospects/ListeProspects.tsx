@@ -1,0 +1,191 @@
+import { memo, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { useNavigate, type NavigateFunction } from 'react-router';
+import { estNonValide, type EtapeProspect } from '../../../constants/membres/brakka';
+import type { TARVIN } from '../../../constants/membres/brakka/textes';
+import type { Prospect } from '../../../data/snapshots/tarvin';
+import { Discret } from '../../../kit/demonstration';
+import type { Ecriture } from '../../../kit/liste-etat';
+import { ListControls } from '../../../kit/ListControls';
+import { useListControls } from '../../../kit/useListControls';
+import { EmptyState } from '../../../shell/EmptyState';
+import { ProspectScoreBadge } from '../modele/ProspectScoreBadge';
+import { ProspectStagePicker } from '../modele/ProspectStagePicker';
+import type { EtapesVues } from './etapes-vues';
+import { useRechercheImmediate } from './saisie';
+import {
+  configurationProspects,
+  indiceEtape,
+  paginer,
+  resumeEtroit,
+  texteCompte,
+  textePager,
+  valeursDistinctes,
+  type ValeursDistinctes,
+} from './liste';
+
+export const NOTE_INCOMPLETE = "Hors ligne · seule la mémoire de l'appareil est affichée, pas tout le portefeuille.";
+
+export interface ProprietesListeProspects {
+  prospects: readonly Prospect[];
+  changerEtape: (prospectId: string, etape: EtapeProspect) => Promise<unknown>;
+  lienFiche: (id: string) => string;
+  lienRecherche: string;
+  initiaux?: Ecriture;
+  complet: boolean;
+  textes: (typeof TARVIN)['prospects'];
+  /** Stages chosen in a row and not yet in `prospects`: shown at once. */
+  etapesVues?: EtapesVues;
+}
+
+/** The configuration stays the same object while the distinct values do, so the list's tables hold. */
+function useConfiguration(prospects: readonly Prospect[]) {
+  const valeurs = useMemo(() => valeursDistinctes(prospects), [prospects]);
+  const cle = JSON.stringify(valeurs);
+  const precedente = useRef<{ cle: string; valeurs: ValeursDistinctes } | null>(null);
+  if (precedente.current?.cle !== cle) precedente.current = { cle, valeurs };
+  const stables = precedente.current.valeurs;
+  return useMemo(() => configurationProspects(stables), [stables]);
+}
+
+function mouvementReduit(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The wallet as a searched, filtered, sorted table of pages of 100; a new snapshot or queue alone does not redraw it. */
+export const ListeProspects = memo(function ListeProspects(props: ProprietesListeProspects) {
+  if (props.prospects.length === 0) {
+    return (
+      <EmptyState
+        title={props.textes.empty}
+        description={props.textes.emptyDescription}
+        actionLabel={props.textes.emptyAction}
+        actionHref={props.lienRecherche}
+      />
+    );
+  }
+  return <Tableau {...props} />;
+});
+
+function Tableau({ prospects, changerEtape, lienFiche, initiaux, complet, etapesVues }: ProprietesListeProspects) {
+  // One router hook for the hundred rows: each row's link is a plain anchor.
+  const naviguer = useNavigate();
+  const config = useConfiguration(prospects);
+  const etat = useRechercheImmediate(useListControls(prospects, config, initiaux), prospects, config);
+  const [choisie, setChoisie] = useState(0);
+  const haut = useRef<HTMLDivElement>(null);
+  const n = etat.rows.length;
+  const pages = paginer(n, choisie);
+  const visibles = etat.rows.slice(pages.debut, pages.fin);
+
+  function allerA(page: number) {
+    setChoisie(page);
+    haut.current?.scrollIntoView({ behavior: mouvementReduit() ? 'auto' : 'smooth', block: 'start' });
+  }
+
+  return (
+    <div className="flex flex-col gap-4">
+      <ListControls state={etat} searchPlaceholder="Rechercher un prospect…" countLabel={(k) => texteCompte(k, paginer(k, choisie))} />
+      <div ref={haut} className="scroll-mt-24">
+        {n === 0 ? (
+          <p className="rounded-2xl border border-line bg-surface px-4 py-8 text-center text-sm text-ink-muted">Aucun résultat</p>
+        ) : (
+          <div className="overflow-hidden rounded-2xl border border-line bg-surface">
+            <table className="w-full table-fixed border-collapse text-sm">
+              <thead className="bg-surface-sunken/60 text-left text-xs font-medium tracking-wide text-ink-muted uppercase">
+                <tr>
+                  <th scope="col" className="px-4 py-2.5 font-medium">Entreprise</th>
+                  <th scope="col" className="hidden w-[22%] px-3 py-2.5 font-medium md:table-cell">Secteur</th>
+                  <th scope="col" className="hidden w-[14%] px-3 py-2.5 font-medium lg:table-cell">Zone</th>
+                  <th scope="col" className="hidden w-[12.5rem] px-3 py-2.5 font-medium md:table-cell">Étape</th>
+                  <th scope="col" className="w-16 px-3 py-2.5 text-center font-medium">Score</th>
+                </tr>
+              </thead>
+              <tbody>
+                {visibles.map((p) => (
+                  <Ligne
+                    key={p.id}
+                    prospect={p}
+                    etapesVues={etapesVues ?? SANS_ETAPES}
+                    lien={lienFiche(p.id)}
+                    naviguer={naviguer}
+                    changerEtape={changerEtape}
+                  />
+                ))}
+              </tbody>
+            </table>
+          </div>
+        )}
+      </div>
+      {pages.pages > 1 && (
+        <nav aria-label="Pages de résultats" className="flex items-center justify-between gap-2">
+          <button
+            type="button"
+            disabled={pages.page === 0}
+            onClick={() => allerA(pages.page - 1)}
+            className="min-h-11 shrink-0 rounded-xl border border-line bg-surface px-3 text-sm text-ink transition-colors hover:border-line-strong disabled:cursor-not-allowed disabled:opacity-40"
+          >
+            ← Précédents
+          </button>
+          <span className="min-w-0 text-center text-xs text-ink-muted tabular-nums sm:text-sm">{textePager(n, pages)}</span>
+          <button
+            type="button"
+            disabled={pages.page >= pages.pages - 1}
+            onClick={() => allerA(pages.page + 1)}
+            className="min-h-11 shrink-0 rounded-xl border border-line bg-surface px-3 text-sm text-ink transition-colors hover:border-line-strong disabled:cursor-not-allowed disabled:opacity-40"
+          >
+            Suivants →
+          </button>
+        </nav>
+      )}
+      {!complet && <p className="text-sm text-warning">{NOTE_INCOMPLETE}</p>}
+    </div>
+  );
+}
+
+const SANS_ETAPES: EtapesVues = { lire: () => undefined, poser() {}, oublier() {}, purger() {}, abonner: () => () => {} };
+
+/** A plain click opens the card in the app; a click with a modifier keeps the browser's own way. */
+function suivreLien(e: MouseEvent<HTMLAnchorElement>, lien: string, naviguer: NavigateFunction) {
+  if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.altKey || e.ctrlKey || e.shiftKey) return;
+  e.preventDefault();
+  void naviguer(lien);
+}
+
+interface ProprietesLigne {
+  prospect: Prospect;
+  naviguer: NavigateFunction;
+  etapesVues: EtapesVues;
+  lien: string;
+  changerEtape: ProprietesListeProspects['changerEtape'];
+}
+
+const Ligne = memo(function Ligne({ prospect, naviguer, etapesVues, lien, changerEtape }: ProprietesLigne) {
+  const status = useSyncExternalStore(etapesVues.abonner, () => etapesVues.lire(prospect.id) ?? prospect.status);
+  const p = status === prospect.status ? prospect : { ...prospect, status };
+  return (
+    <tr className="border-t border-line/70 align-middle transition-colors hover:bg-surface-raised/60">
+      <td className="min-w-0 px-4 py-2">
+        <a href={lien} onClick={(e) => suivreLien(e, lien, naviguer)} className="flex min-h-11 min-w-0 flex-col justify-center">
+          <span className="flex min-w-0 items-center gap-2">
+            <span className="truncate font-medium text-ink">
+              <Discret>{p.company}</Discret>
+            </span>
+            {estNonValide(p) && (
+              <span className="shrink-0 rounded-md border border-line px-1.5 py-px text-[0.7rem] text-ink-muted">Non valide</span>
+            )}
+          </span>
+          <span className="truncate text-xs text-ink-muted md:hidden">{resumeEtroit(p)}</span>
+          <span className="hidden truncate text-xs text-ink-muted md:block">{indiceEtape(p)}</span>
+        </a>
+      </td>
+      <td className={`hidden truncate px-3 py-2 md:table-cell text-ink-muted`}>{p.sector || 'aucun'}</td>
+      <td className={`hidden truncate px-3 py-2 lg:table-cell text-ink-muted`}>{p.zone || 'aucune'}</td>
+      <td className="hidden px-3 py-2 md:table-cell">
+        <ProspectStagePicker prospectId={p.id} company={p.company} status={p.status} changerEtape={changerEtape} />
+      </td>
+      <td className="px-3 py-2 text-center">
+        <ProspectScoreBadge score={p.score} size="sm" />
+      </td>
+    </tr>
+  );
+});
