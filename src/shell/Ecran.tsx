@@ -1,5 +1,5 @@
 import './coquille.css';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Navigate } from 'react-router';
 import { membreParCle, nomAffiche, racineMembre } from '../data/annuaire';
 import type { EntreeFile } from '../data/file';
@@ -82,27 +82,39 @@ export function Ecran<S extends AvecServedAt>(props: ProprietesEcran<S>) {
 
 function Interieur<S extends AvecServedAt>({ membre, fab, action, rendre, nom }: ProprietesEcran<S> & { nom: string }) {
   const cle = membre.cle;
-  const { cache, attente, horsLigne, sessionRefusee, reconcilier, rafraichir } = useMembre(membre);
   const [vue, setVue] = useState<Vue>(lireVue);
   const [selecteur, setSelecteur] = useState(false);
 
-  // One refresh per screen, shared by a strict remount.
-  const demandeVue = useRef<Promise<Vue | undefined> | undefined>(undefined);
-  useEffect(() => {
+  // One refresh per session seen by this screen, shared by a strict remount.
+  const demandeVue = useRef<{ jeton: string; reponse: Promise<Vue | undefined> } | undefined>(undefined);
+  const present = useRef(false);
+  const rafraichirVue = useCallback(() => {
     const session = membre.sessionCourante();
     if (!session) return;
-    demandeVue.current ??= lireVueServeur(session.jeton);
-    let present = true;
-    void demandeVue.current.then((recue) => {
-      if (!present || !recue) return;
+    if (demandeVue.current?.jeton !== session.jeton) demandeVue.current = { jeton: session.jeton, reponse: lireVueServeur(session.jeton) };
+    void demandeVue.current.reponse.then((recue) => {
+      if (!present.current || !recue) return;
       if (JSON.stringify(recue) === JSON.stringify(lireVue())) return;
       ecrireVue(recue);
       setVue(recue);
     });
-    return () => {
-      present = false;
-    };
   }, [membre]);
+
+  // A silent sign-in has just stored the view of whoever signed in: read it, then ask the server.
+  const surReouverture = useCallback(() => {
+    if (!present.current) return;
+    setVue(lireVue());
+    rafraichirVue();
+  }, [rafraichirVue]);
+  const { cache, attente, horsLigne, sessionRefusee, reconcilier, rafraichir } = useMembre(membre, surReouverture);
+
+  useEffect(() => {
+    present.current = true;
+    rafraichirVue();
+    return () => {
+      present.current = false;
+    };
+  }, [rafraichirVue]);
 
   useEffect(() => {
     ecrire(CLE_DERNIER_MEMBRE, cle);
