@@ -1,10 +1,8 @@
 // Deployment settings, read once from build-time variables; an unset value takes its default.
 
-const env = import.meta.env as Record<string, string | undefined>;
+import { sansBarreFinale } from './texte';
 
-function sansBarreFinale(adresse: string): string {
-  return adresse.replace(/\/+$/, '');
-}
+const env = import.meta.env as Record<string, string | undefined>;
 
 function origineDeLaPage(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null'

@@ -1,7 +1,7 @@
 import './coquille.css';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Navigate } from 'react-router';
-import { membreParCle, nomAffiche, racineMembre } from '../data/annuaire';
+import { membreOuvert, membreParCle, nomAffiche, racineMembre } from '../data/annuaire';
 import type { EntreeFile } from '../data/file';
 import type { AvecServedAt, Membre } from '../data/membre';
 import { lireIdentifiants } from '../device/identifiants';
@@ -53,13 +53,6 @@ const ATTENTE_CHANGEMENT_MS = 500;
 function nomDe(cle: string): string {
   const fiche = membreParCle(cle);
   return fiche ? nomAffiche(fiche) : cle;
-}
-
-/** Whether the view opens the member: staff see all, the hub is open to all, a client sees opened modules. */
-export function membreOuvert(cle: string, vue: Vue): boolean {
-  if (vue.porte === 'corps' || cle === 'ostral') return true;
-  const module = membreParCle(cle)?.module;
-  return module !== undefined && Array.isArray(vue.modules) && vue.modules.includes(module);
 }
 
 /** The frame of every member screen: gate, reconciliation, view, shell and the body on show. */

@@ -1,8 +1,8 @@
 // The texts of a recent search: criteria, when and how long, what came of it.
 
 import type { Recherche } from '../../../constants/membres/brakka/modele';
+import { pluriel } from '../../../texte';
 
-const pluriel = (n: number, mot: string): string => `${n} ${mot}${n > 1 ? 's' : ''}`;
 
 export interface StatutAffiche {
   label: string;
