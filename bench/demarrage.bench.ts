@@ -76,11 +76,23 @@ function alea(): number {
   return graine / 2147483648;
 }
 
-/** The prospecting snapshot at its caps: 5,000 prospects, 2,000 messages, 500 notes, 400 mails. */
-function snapshotPlein(maintenant: number) {
+interface Taille {
+  prospects: number;
+  messages: number;
+  notes: number;
+  mails: number;
+}
+
+/** The caps of the device cache. */
+const PLEIN: Taille = { prospects: 5000, messages: 2000, notes: 500, mails: 400 };
+/** A nearly empty cache: what the same opening costs without the weight of the data. */
+const PRESQUE_VIDE: Taille = { prospects: 50, messages: 20, notes: 5, mails: 4 };
+
+/** A prospecting snapshot of the given size. */
+function snapshotDeTaille(maintenant: number, taille: Taille) {
   const date = (jours: number) => new Date(maintenant - alea() * jours * 86_400_000).toISOString();
   const etapes = ['DETECTE', 'CONTACTE', 'REPONDU', 'QUALIFIE', 'PROPOSITION', 'CLIENT', 'PERDU'];
-  const prospects = Array.from({ length: 5000 }, (_, i) => ({
+  const prospects = Array.from({ length: taille.prospects }, (_, i) => ({
     id: `p${i}`,
     company: `Société ${i}`,
     sector: `Secteur ${i % 40}`,
@@ -93,19 +105,19 @@ function snapshotPlein(maintenant: number) {
     createdAt: date(120),
     updatedAt: date(30),
   }));
-  const notes = Array.from({ length: 500 }, (_, i) => ({
+  const notes = Array.from({ length: taille.notes }, (_, i) => ({
     id: `n${i}`,
-    prospectId: `p${i * 7}`,
-    company: `Société ${i * 7}`,
+    prospectId: `p${(i * 7) % taille.prospects}`,
+    company: `Société ${(i * 7) % taille.prospects}`,
     content: 'Rappeler après le salon, intéressé par une refonte du site vitrine et une boutique.',
     createdAt: date(90),
   }));
-  const messages = Array.from({ length: 2000 }, (_, i) => {
+  const messages = Array.from({ length: taille.messages }, (_, i) => {
     const envoye = alea() < 0.7;
     return {
       id: `m${i}`,
-      prospectId: `p${(i * 3) % 5000}`,
-      company: `Société ${(i * 3) % 5000}`,
+      prospectId: `p${(i * 3) % taille.prospects}`,
+      company: `Société ${(i * 3) % taille.prospects}`,
       subject: 'Votre présence en ligne',
       body: 'Bonjour, nous avons vu votre vitrine et aimerions vous proposer une refonte de votre site.',
       status: envoye ? 'SENT' : 'PENDING',
@@ -115,7 +127,7 @@ function snapshotPlein(maintenant: number) {
       createdAt: date(60),
     };
   });
-  const mails = Array.from({ length: 400 }, (_, i) => ({
+  const mails = Array.from({ length: taille.mails }, (_, i) => ({
     id: `mail${i}`,
     de: `contact${i}@exemple.fr`,
     deNom: `Expéditeur ${i}`,
@@ -145,9 +157,9 @@ function snapshotPlein(maintenant: number) {
   return {
     servedAt: new Date(maintenant).toISOString(),
     ostralJoignable: true,
-    courrier: { comptes: [], mails, aTraiter: 160, importants: 12, mailsTotal: 400 },
-    prospectsTotal: 5000,
-    messagesTotal: 2000,
+    courrier: { comptes: [], mails, aTraiter: Math.round(taille.mails * 0.4), importants: 12, mailsTotal: taille.mails },
+    prospectsTotal: taille.prospects,
+    messagesTotal: taille.messages,
     totaux: { aDemarcher: 900, injoignables: 12, nonValides: 1400, enAttenteReponse: 300, clientsMois: 4, messagesEnvoyes: 1400, messagesRepondus: 180 },
     appels: prospects.slice(0, 20),
     prospects,
@@ -159,11 +171,11 @@ function snapshotPlein(maintenant: number) {
 }
 
 /** Puts a signed-in staff session and the full prospecting cache on the device. */
-export async function remplirAppareil(contexte: BrowserContext, origine: string): Promise<void> {
+export async function remplirAppareil(contexte: BrowserContext, origine: string, taille: Taille = PLEIN): Promise<void> {
   const page = await contexte.newPage();
   await page.goto(`${origine}/auth`);
   const identite = { userId: 'u-bench', name: 'Banc', email: 'banc@ovelia.example' };
-  const entree = { schema: 15, proprietaire: identite.userId, snapshot: snapshotPlein(Date.now()) };
+  const entree = { schema: 15, proprietaire: identite.userId, snapshot: snapshotDeTaille(Date.now(), taille) };
   await page.evaluate(
     ({ identite, entree }) => {
       localStorage.setItem('ovelia.session.jeton', JSON.stringify('jeton-banc'));
@@ -250,6 +262,8 @@ export default async function (): Promise<void> {
     const contexteApp = await navigateur.newContext(options);
     const contexteRef = await navigateur.newContext(options);
     await remplirAppareil(contexteApp, adresse(app));
+    const contexteVide = await navigateur.newContext(options);
+    await remplirAppareil(contexteVide, adresse(app), PRESQUE_VIDE);
     const urlApp = `${adresse(app)}/brakka`;
     const urlRef = `${adresse(ref)}/`;
     const selecteurApp = '[data-indicateur] [data-chiffre]';
@@ -257,6 +271,7 @@ export default async function (): Promise<void> {
     for (let i = 0; i < 2; i++) {
       await ouvrir(contexteApp, urlApp, selecteurApp, INDICATEURS);
       await ouvrir(contexteRef, urlRef, 'h1', 1);
+      await ouvrir(contexteVide, urlApp, selecteurApp, INDICATEURS);
     }
     // DEMARRAGE_AVANT=<a built folder> measures an earlier build too, in the same rounds.
     const avant = process.env.DEMARRAGE_AVANT ? await servir(resolve(process.env.DEMARRAGE_AVANT)) : undefined;
@@ -268,12 +283,14 @@ export default async function (): Promise<void> {
     const a: number[] = [];
     const b: number[] = [];
     const c: number[] = [];
+    const v: number[] = [];
     let scriptsApp: string[] = [];
     for (let i = 0; i < TOURS; i++) {
       const o = await ouvrir(contexteApp, urlApp, selecteurApp, INDICATEURS);
       a.push(o.ms);
       scriptsApp = o.scripts;
       b.push((await ouvrir(contexteRef, urlRef, 'h1', 1)).ms);
+      v.push((await ouvrir(contexteVide, urlApp, selecteurApp, INDICATEURS)).ms);
       if (avant && contexteAvant) c.push((await ouvrir(contexteAvant, `${adresse(avant)}/brakka`, selecteurApp, INDICATEURS)).ms);
     }
     avant?.close();
@@ -283,6 +300,8 @@ export default async function (): Promise<void> {
     const ko = koGzip(resolve('dist'), scriptsApp, scriptsDeLEntree(resolve('dist')));
     const koRef = koGzip(dossierRef, [], scriptsDeLEntree(dossierRef));
     const tenue = (ok: boolean) => (ok ? 'tenue' : 'MANQUÉE');
+    const msVide = mediane(v);
+    console.log(`${'la même ouverture, cache presque vide (50 prospects)'.padEnd(72)} ${msVide.toFixed(0).padStart(6)} ms  réf. ${msRef.toFixed(0).padStart(5)} ms  ratio ${(msVide / msRef).toFixed(2)}×`);
     if (c.length > 0) {
       const msAvant = mediane(c);
       console.log(`${'la même ouverture, construction antérieure'.padEnd(72)} ${msAvant.toFixed(0).padStart(6)} ms  réf. ${msRef.toFixed(0).padStart(5)} ms  ratio ${(msAvant / msRef).toFixed(2)}×`);
