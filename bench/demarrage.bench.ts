@@ -189,13 +189,17 @@ export async function remplirAppareil(contexte: BrowserContext, origine: string,
   await page.close();
 }
 
-/** Marks, in page time, the first frame where `pret` holds; script files fetched by then are listed. */
+/**
+ * Marks, in page time, the first frame where `pret` holds, with the script files fetched by then.
+ * Told through the console: a wait evaluated in the page would inject the driver's own script
+ * into the very start-up being measured.
+ */
 export function guetteur(selecteur: string, nombre: number) {
   return `(() => {
     const pret = () => document.querySelectorAll(${JSON.stringify(selecteur)}).length >= ${nombre};
     const noter = () => requestAnimationFrame(() => {
-      window.__pret = performance.now();
-      window.__scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js')).map((e) => e.name);
+      const scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js')).map((e) => e.name);
+      console.log('ovelia-pret ' + JSON.stringify({ ms: performance.now(), scripts }));
     });
     const observateur = new MutationObserver(() => { if (pret()) { observateur.disconnect(); noter(); } });
     observateur.observe(document, { childList: true, subtree: true });
@@ -212,14 +216,11 @@ async function ouvrir(contexte: BrowserContext, url: string, selecteur: string, 
   const cdp = await contexte.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTI });
   await page.addInitScript(guetteur(selecteur, nombre));
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __pret?: number }).__pret !== undefined, undefined, { timeout: 60_000 });
-  const { ms, scripts } = await page.evaluate(() => {
-    const w = window as unknown as { __pret: number; __scripts: string[] };
-    return { ms: w.__pret, scripts: w.__scripts };
-  });
+  const pret = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('ovelia-pret '), timeout: 60_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  const message = await pret;
   await page.close();
-  return { ms, scripts };
+  return JSON.parse(message.text().slice('ovelia-pret '.length)) as Ouverture;
 }
 
 function mediane(valeurs: number[]): number {
