@@ -29,12 +29,19 @@ export function dureeRecherche(r: Pick<Recherche, 'startedAt' | 'finishedAt'>): 
   return ms < 1000 ? `${ms}ms` : `${Math.round(ms / 1000)}s`;
 }
 
-const dateCourte = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
+const MOIS_COURTS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
+const deuxChiffres = (n: number): string => String(n).padStart(2, '0');
 
-/** Day, short month, hours and minutes. */
+/**
+ * Day, short month, hours and minutes in local time, as Intl writes them for fr-FR ("24 déc., 09:05"),
+ * written by hand: the first Intl call of a page loads the locale's data, which the dashboard's
+ * first drawing cannot afford.
+ */
 export function dateRecherche(iso: string): string {
   const t = Date.parse(iso);
-  return Number.isNaN(t) ? '' : dateCourte.format(t);
+  if (Number.isNaN(t)) return '';
+  const d = new Date(t);
+  return `${d.getDate()} ${MOIS_COURTS[d.getMonth()]}, ${deuxChiffres(d.getHours())}:${deuxChiffres(d.getMinutes())}`;
 }
 
 /** Second line: start, duration, what was found and scored. */
