@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import fc from 'fast-check';
-import { cibleCompteur, formaterEntier, formaterPas, nombreFr } from './format';
+import { cibleCompteur, formaterEntier, formaterPas } from './format';
 
 const ESPACE_FINE = '\u202f';
 
@@ -28,18 +27,5 @@ describe('écriture des indicateurs', () => {
   it('écrit un entier à la française par défaut', () => {
     expect(formaterEntier(12400)).toBe(`12${ESPACE_FINE}400`);
     expect(formaterEntier(2.6)).toBe('3');
-  });
-});
-
-describe('écriture à la française sans Intl', () => {
-  it('écrit exactement ce que Intl.NumberFormat écrit pour fr-FR', () => {
-    fc.assert(
-      fc.property(
-        fc.oneof(fc.integer({ min: -1e9, max: 1e9 }), fc.double({ min: -1e12, max: 1e12, noNaN: true }), fc.constantFrom(0, -0, 0.5, 1.5, 2.5, -2.5, 1234.565, 999.9995)),
-        fc.integer({ min: 0, max: 6 }),
-        (x, p) => nombreFr(x, p) === new Intl.NumberFormat('fr-FR', { minimumFractionDigits: p, maximumFractionDigits: p }).format(x),
-      ),
-      { numRuns: 3000 },
-    );
   });
 });

@@ -1,7 +1,7 @@
 // The texts of a recent search: criteria, when and how long, what came of it.
 
 import type { Recherche } from '../../../constants/membres/brakka/modele';
-import { pluriel } from '../../../texte';
+import { heureMinute, pluriel } from '../../../texte';
 
 
 export interface StatutAffiche {
@@ -30,7 +30,6 @@ export function dureeRecherche(r: Pick<Recherche, 'startedAt' | 'finishedAt'>): 
 }
 
 const MOIS_COURTS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
-const deuxChiffres = (n: number): string => String(n).padStart(2, '0');
 
 /**
  * Day, short month, hours and minutes in local time, as Intl writes them for fr-FR ("24 déc., 09:05"),
@@ -41,7 +40,7 @@ export function dateRecherche(iso: string): string {
   const t = Date.parse(iso);
   if (Number.isNaN(t)) return '';
   const d = new Date(t);
-  return `${d.getDate()} ${MOIS_COURTS[d.getMonth()]}, ${deuxChiffres(d.getHours())}:${deuxChiffres(d.getMinutes())}`;
+  return `${d.getDate()} ${MOIS_COURTS[d.getMonth()]}, ${heureMinute(t)}`;
 }
 
 /** Second line: start, duration, what was found and scored. */
