@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
 import { deriverListe } from '../src/kit/liste-etat';
-import { plier } from '../src/kit/pliage';
+import { plier } from '../src/texte';
 import { CONFIG_COURRIER } from '../src/membres/brakka/courrier/boite';
 import { mailsDeBanc } from './courrier-donnees';
 import { afficher, chronometrer, comparer } from './outils';

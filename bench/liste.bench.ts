@@ -3,7 +3,7 @@
 // pass that folds and matches the search text of every row.
 import { afficher, chronometrer, comparer } from './outils';
 import { deriverListe, type FilterDef, type ListConfig, type SortDef } from '../src/kit/liste-etat';
-import { plier } from '../src/kit/pliage';
+import { plier } from '../src/texte';
 
 interface Prospect {
   id: string;

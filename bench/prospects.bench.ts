@@ -13,7 +13,7 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { plier } from '../src/kit/pliage';
+import { plier } from '../src/texte';
 import { texteRecherche } from '../src/membres/brakka/prospects/liste';
 import { afficher, type Mesure } from './outils';
 import { portefeuille } from './pages/prospects/donnees';

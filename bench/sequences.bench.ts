@@ -3,7 +3,7 @@
 // the floor of one plain pass that folds and matches the search text of every message.
 import type { MessageSortant } from '../src/data/snapshots/tarvin';
 import { deriverListe } from '../src/kit/liste-etat';
-import { plier } from '../src/kit/pliage';
+import { plier } from '../src/texte';
 import { configurationMessages, grouperParMois } from '../src/membres/brakka/sequences/messages';
 import { afficher, chronometrer, comparer } from './outils';
 

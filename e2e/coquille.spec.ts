@@ -166,6 +166,21 @@ test.describe(() => {
   // The worker answers the screen's file from the device, where the test's interception cannot reach.
   test.use({ serviceWorkers: 'block' });
 
+  test('"Réessayer" draws a screen whose module failed to load once the network is back, without reloading', async ({ page }) => {
+    await entrer(page);
+    await expect(page.getByText('Lecture des données en cours')).toHaveCount(0, { timeout: 15_000 });
+    await page.route(/\/assets\/PageTableau-[^/]*\.js$/, (route) => route.abort());
+    await page.goto('/brakka');
+    await expect(page.getByRole('heading', { name: "Cet écran n'a pas pu s'afficher" })).toBeVisible();
+    await page.evaluate(() => ((window as unknown as { sansRechargement: boolean }).sansRechargement = true));
+
+    await page.unroute(/\/assets\/PageTableau-[^/]*\.js$/);
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Tableau de bord' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: "Cet écran n'a pas pu s'afficher" })).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { sansRechargement?: boolean }).sansRechargement)).toBe(true);
+  });
+
   test('a screen whose module cannot be loaded shows the screen failure, and the memory wipe keeps sign-in and queue', async ({ page }) => {
     await entrer(page);
     await expect(page.getByText('Lecture des données en cours')).toHaveCount(0, { timeout: 15_000 });

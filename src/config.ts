@@ -1,11 +1,9 @@
 // Deployment settings, read once from build-time variables; an unset value takes its default.
 
+import { sansBarreFinale } from './texte';
+
 // Outside a Vite build (the benches run under plain Node) there are no build-time variables.
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-
-function sansBarreFinale(adresse: string): string {
-  return adresse.replace(/\/+$/, '');
-}
 
 function origineDeLaPage(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null'

@@ -1,6 +1,7 @@
 // The catalogue of the corps: each member's names, server, client module and pages.
 
 import { baseMembre } from '../config';
+import { sansBarreFinale } from '../texte';
 
 export interface PageMembre {
   chemin: string;
@@ -155,14 +156,20 @@ export function nomAffiche(membre: Pick<MembreAnnuaire, 'nom' | 'cle'>): string 
   return membre.nom || membre.cle;
 }
 
-function ouvertA(membre: MembreAnnuaire, vue: VueAnnuaire): boolean {
-  if (vue.porte === 'corps' || membre.cle === 'ostral') return true;
-  return membre.module !== undefined && (vue.modules ?? []).includes(membre.module);
+/**
+ * The door's access rule: staff see every member, the hub is open to all, any other door sees the
+ * members whose module its view lists.
+ */
+export function membreOuvert(cle: string, vue: VueAnnuaire): boolean {
+  if (vue.porte === 'corps' || cle === 'ostral') return true;
+  const module = PAR_CLE.get(cle)?.module;
+  // The view comes from storage as it was stored: a list that isn't one opens nothing.
+  return module !== undefined && Array.isArray(vue.modules) && vue.modules.includes(module);
 }
 
 /** The members that the view may see: the whole corps for staff; for a client the hub and the opened modules. */
 export function membresPour(vue: VueAnnuaire): MembreAnnuaire[] {
-  return ANNUAIRE.filter((m) => ouvertA(m, vue));
+  return ANNUAIRE.filter((m) => membreOuvert(m.cle, vue));
 }
 
 /** The member's pages for the view's door that this app ships. */
@@ -178,7 +185,5 @@ export function racineMembre(cle: string): string {
 
 /** True when this app ships a page at the route (query, fragment and trailing slashes aside). */
 export function cheminEmbarque(route: string): boolean {
-  let chemin = route.split(/[?#]/, 1)[0];
-  if (chemin.length > 1) chemin = chemin.replace(/\/+$/, '') || '/';
-  return EMBARQUES.has(chemin);
+  return EMBARQUES.has(sansBarreFinale(route.split(/[?#]/, 1)[0]));
 }

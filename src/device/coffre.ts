@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { ouvertureUnique } from './base-objets';
 
 // The object store: database "ovelia-mobile", one store "file" holding the members' queues.
 
@@ -6,29 +6,7 @@ const BASE = 'ovelia-mobile';
 const VERSION = 1;
 const MAGASIN = 'file';
 
-let ouverture: Promise<IDBPDatabase> | undefined;
-
-/** One opening shared by every operation; forgotten after a failure so the next call retries. */
-function baseOuverte(): Promise<IDBPDatabase> {
-  if (ouverture) return ouverture;
-  const tentative = (async () => {
-    if (typeof indexedDB === 'undefined' || !indexedDB) throw new Error('Pas de base d’objets');
-    return openDB(BASE, VERSION, {
-      upgrade(db) {
-        if (!db.objectStoreNames.contains(MAGASIN)) db.createObjectStore(MAGASIN);
-      },
-      // A connection closed under our feet (storage cleared, browser shutting it) is reopened next time.
-      terminated() {
-        if (ouverture === tentative) ouverture = undefined;
-      },
-    });
-  })();
-  ouverture = tentative;
-  tentative.catch(() => {
-    if (ouverture === tentative) ouverture = undefined;
-  });
-  return tentative;
-}
+const baseOuverte = ouvertureUnique(BASE, VERSION, MAGASIN);
 
 export async function lireCoffre<T>(cle: string): Promise<T | undefined> {
   try {

@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { ouvertureUnique } from './base-objets';
 import type { CoffreSecret } from './secret';
 
 // Secrets in a browser: AES-GCM with a non-extractable key that never leaves IndexedDB.
@@ -13,27 +13,7 @@ interface Chiffre {
   donnees: ArrayBuffer;
 }
 
-let ouverture: Promise<IDBPDatabase> | undefined;
-
-function baseOuverte(): Promise<IDBPDatabase> {
-  if (ouverture) return ouverture;
-  const tentative = (async () => {
-    if (typeof indexedDB === 'undefined' || !indexedDB) throw new Error('Pas de base d’objets');
-    return openDB(BASE, 1, {
-      upgrade(db) {
-        if (!db.objectStoreNames.contains(MAGASIN)) db.createObjectStore(MAGASIN);
-      },
-      terminated() {
-        if (ouverture === tentative) ouverture = undefined;
-      },
-    });
-  })();
-  ouverture = tentative;
-  tentative.catch(() => {
-    if (ouverture === tentative) ouverture = undefined;
-  });
-  return tentative;
-}
+const baseOuverte = ouvertureUnique(BASE, 1, MAGASIN);
 
 function subtil(): SubtleCrypto {
   const s = globalThis.crypto?.subtle;

@@ -130,7 +130,12 @@ describe('view', () => {
     expect(lireVue()).toEqual(vue);
   });
 
-  it.each(['"corps"', '{"porte":"admin"}', 'null', 'pas du json'])('reads %s as the staff view', (texte) => {
+  it('gives a view with a door it does not know as stored, not as the staff view', () => {
+    localStorage.setItem('ovelia.session.vue', '{"porte":"admin","modules":["courrier"]}');
+    expect(lireVue()).toEqual({ porte: 'admin', modules: ['courrier'] });
+  });
+
+  it.each(['"corps"', 'null', '[]', 'pas du json'])('reads %s as the staff view', (texte) => {
     localStorage.setItem('ovelia.session.vue', texte);
     expect(lireVue()).toEqual({ porte: 'corps' });
   });

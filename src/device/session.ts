@@ -94,11 +94,13 @@ export function identiteCourante(): Identite | undefined {
   return lireSession()?.identite;
 }
 
-/** The stored view; the staff view when nothing (or nothing readable) is stored. */
+/**
+ * The stored view as it was stored, whatever its door: a door this app does not know must reach
+ * the directory's rule (the hub only), not read as staff. The staff view when no record is stored.
+ */
 export function lireVue(): Vue {
   const vue = lire<unknown>(CLE_VUE, undefined);
-  if (estObjet(vue) && (vue.porte === 'corps' || vue.porte === 'espace')) return vue as Vue;
-  return { porte: 'corps' };
+  return estObjet(vue) ? (vue as Vue) : { porte: 'corps' };
 }
 
 /** Stores the view; false when the storage refused it. */

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import type { ListChip } from './liste-etat';
 import { SelectMenu } from './SelectMenu';
+import { nombreFr } from '../texte';
 
 /** Above this many chips a group becomes a drop-down. */
 export const CHIPS_MAX = 12;
 
-const numero = new Intl.NumberFormat('fr-FR');
 
 export interface ChoixGroupeProps {
   chips: readonly ListChip[];
@@ -25,7 +25,7 @@ export function ChoixGroupe({ chips, choix, onChoisir, label }: ChoixGroupeProps
         onChange={(v) => onChoisir(v === '' ? null : v)}
         options={[
           { value: '', label: `Tous (${chips.length})` },
-          ...chips.map((c) => ({ value: c.id, label: `${c.label} (${numero.format(c.count)})` })),
+          ...chips.map((c) => ({ value: c.id, label: `${c.label} (${nombreFr(c.count, 0)})` })),
         ]}
         // The whole width of the sheet on narrow screens; a fixed width inline.
         className="w-full wide:max-w-xs"
@@ -41,7 +41,7 @@ export function ChoixGroupe({ chips, choix, onChoisir, label }: ChoixGroupeProps
       {chips.map((c) => (
         <Chip key={c.id} actif={c.id === choix} onClick={() => onChoisir(c.id === choix ? null : c.id)}>
           {c.label}
-          <span className={`tabular-nums ${c.id === choix ? 'text-accent/80' : 'text-ink-faint'}`}>{numero.format(c.count)}</span>
+          <span className={`tabular-nums ${c.id === choix ? 'text-accent/80' : 'text-ink-faint'}`}>{nombreFr(c.count, 0)}</span>
         </Chip>
       ))}
     </div>

@@ -65,3 +65,8 @@ export function BandeauDemonstration() {
     </div>
   );
 }
+
+/** The text through the demo mask when the row marks it as sensitive, else as it is. */
+export function masquer(discret: boolean | undefined, texte: string): ReactNode {
+  return discret ? <Discret>{texte}</Discret> : texte;
+}

@@ -1,16 +1,15 @@
 import type { EntreeFile } from '../data/file';
+import { heureMinute } from '../texte';
 
 /** What the banner reads of a queue entry. */
 export type EntreeAttente = Pick<EntreeFile, 'clientId' | 'libelle' | 'faitLe' | 'etat' | 'dernierMotif'>;
 
 export const ENTREES_MONTREES = 5;
 
-const heure = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit' });
-
 /** Hours and minutes of a queue time ("14:05"), or an empty text when it cannot be read. */
 export function heureDe(faitLe: string): string {
   const t = Date.parse(faitLe);
-  return Number.isNaN(t) ? '' : heure.format(t);
+  return Number.isNaN(t) ? '' : heureMinute(t);
 }
 
 export function titreFile(entrees: readonly EntreeAttente[]): string {

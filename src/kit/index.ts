@@ -8,4 +8,4 @@ export { FileEnAttente, type EntreeAttente } from './FileEnAttente';
 export { BandeauDemonstration, Discret, definirDemonstration, useDemonstration } from './demonstration';
 export { PanneauEvolution, type Fait, type Grandeur, type PanneauEvolutionProps } from './PanneauEvolution';
 export { CourbeSeries, type CourbeSeriesProps, type Serie } from './CourbeSeries';
-export { plier } from './pliage';
+export { plier } from '../texte';

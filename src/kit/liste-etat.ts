@@ -1,4 +1,4 @@
-import { plier } from './pliage';
+import { plier } from '../texte';
 
 // The rules of a list screen: search, filters, chip counts and sort, as pure functions of the rows,
 // the configuration and the address values. The hook `useListControls` is a thin layer over them.

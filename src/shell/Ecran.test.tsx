@@ -181,6 +181,28 @@ describe('view refresh and access rule', () => {
     expect(within(barre[0]).getByRole('link', { name: 'Guides' })).toBeTruthy();
   });
 
+  it('reads the view again once the reconciliation has reopened a lost session', async () => {
+    // A lapsed client: the sign-out erased the view; the silent sign-in stores theirs again.
+    await coffre.ecrire('ovelia.mobile.identifiants', JSON.stringify({ email: 'c@x.fr', motDePasse: 'p' }));
+    const vue: Vue = { porte: 'espace', clientNom: 'Boulangerie Lenoir', modules: [] };
+    const fetch = reponseVue({ vue });
+    vi.stubGlobal('fetch', fetch);
+    let ouverte = false;
+    const m = magasin({ cle: 'ostral' });
+    m.sessionCourante = () => (ouverte ? SESSION : undefined);
+    m.reconnecter = vi.fn(async () => {
+      localStorage.setItem(CLE_VUE, JSON.stringify(vue));
+      ouverte = true;
+      return 'ouverte' as const;
+    });
+    ouvrir(m, '/reglages');
+    expect(await screen.findByText(/contenu frais \[\] espace/)).toBeTruthy();
+    const barre = screen.getAllByRole('navigation', { name: 'Sections' });
+    expect(within(barre[0]).getByRole('link', { name: 'Guides' })).toBeTruthy();
+    // The server is asked too, with the token of the reopened session.
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+  });
+
   it('writes nothing when the server view has the same JSON text', async () => {
     localStorage.setItem(CLE_VUE, JSON.stringify({ porte: 'corps' }));
     const ecrire = vi.spyOn(Storage.prototype, 'setItem');
@@ -234,6 +256,17 @@ describe('view refresh and access rule', () => {
     ferme.unmount();
     ouvrir(magasin({ cle: 'ostral' }), '/guides');
     expect(await screen.findByText(/contenu frais \[\] espace/, undefined, { timeout: 2000 })).toBeTruthy();
+  });
+
+  it('with a stored view whose door it does not know, opens the hub only', async () => {
+    const vue = { porte: 'admin' };
+    localStorage.setItem(CLE_VUE, JSON.stringify(vue));
+    vi.stubGlobal('fetch', reponseVue({ vue }));
+    const ferme = ouvrir(magasin());
+    expect(await screen.findByText('Brakka n’est pas ouvert à votre espace')).toBeTruthy();
+    ferme.unmount();
+    ouvrir(magasin({ cle: 'ostral' }), '/reglages');
+    expect(await screen.findByText(/contenu frais \[\] admin/, undefined, { timeout: 2000 })).toBeTruthy();
   });
 
   it('closes the member when a refreshed view stops listing its module', async () => {

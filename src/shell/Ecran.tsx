@@ -1,7 +1,7 @@
 import './coquille.css';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Navigate } from 'react-router';
-import { membreParCle, nomAffiche, racineMembre } from '../data/annuaire';
+import { membreOuvert, membreParCle, nomAffiche, racineMembre } from '../data/annuaire';
 import type { EntreeFile } from '../data/file';
 import type { AvecServedAt, Membre } from '../data/membre';
 import { lireIdentifiants } from '../device/identifiants';
@@ -57,13 +57,6 @@ function nomDe(cle: string): string {
   return fiche ? nomAffiche(fiche) : cle;
 }
 
-/** Whether the view opens the member: staff see all, the hub is open to all, a client sees opened modules. */
-export function membreOuvert(cle: string, vue: Vue): boolean {
-  if (vue.porte === 'corps' || cle === 'ostral') return true;
-  const module = membreParCle(cle)?.module;
-  return module !== undefined && Array.isArray(vue.modules) && vue.modules.includes(module);
-}
-
 /** The frame of every member screen: gate, reconciliation, view, shell and the body on show. */
 export function Ecran<S extends AvecServedAt>(props: ProprietesEcran<S>) {
   const { membre } = props;
@@ -84,27 +77,39 @@ export function Ecran<S extends AvecServedAt>(props: ProprietesEcran<S>) {
 
 function Interieur<S extends AvecServedAt>({ membre, fab, action, rendre, nom }: ProprietesEcran<S> & { nom: string }) {
   const cle = membre.cle;
-  const { cache, attente, horsLigne, sessionRefusee, reconcilier, rafraichir } = useMembre(membre);
   const [vue, setVue] = useState<Vue>(lireVue);
   const [selecteur, setSelecteur] = useState(false);
 
-  // One refresh per screen, shared by a strict remount.
-  const demandeVue = useRef<Promise<Vue | undefined> | undefined>(undefined);
-  useEffect(() => {
+  // One refresh per session seen by this screen, shared by a strict remount.
+  const demandeVue = useRef<{ jeton: string; reponse: Promise<Vue | undefined> } | undefined>(undefined);
+  const present = useRef(false);
+  const rafraichirVue = useCallback(() => {
     const session = membre.sessionCourante();
     if (!session) return;
-    demandeVue.current ??= lireVueServeur(session.jeton);
-    let present = true;
-    void demandeVue.current.then((recue) => {
-      if (!present || !recue) return;
+    if (demandeVue.current?.jeton !== session.jeton) demandeVue.current = { jeton: session.jeton, reponse: lireVueServeur(session.jeton) };
+    void demandeVue.current.reponse.then((recue) => {
+      if (!present.current || !recue) return;
       if (JSON.stringify(recue) === JSON.stringify(lireVue())) return;
       ecrireVue(recue);
       setVue(recue);
     });
-    return () => {
-      present = false;
-    };
   }, [membre]);
+
+  // A silent sign-in has just stored the view of whoever signed in: read it, then ask the server.
+  const surReouverture = useCallback(() => {
+    if (!present.current) return;
+    setVue(lireVue());
+    rafraichirVue();
+  }, [rafraichirVue]);
+  const { cache, attente, horsLigne, sessionRefusee, reconcilier, rafraichir } = useMembre(membre, surReouverture);
+
+  useEffect(() => {
+    present.current = true;
+    rafraichirVue();
+    return () => {
+      present.current = false;
+    };
+  }, [rafraichirVue]);
 
   useEffect(() => {
     ecrire(CLE_DERNIER_MEMBRE, cle);

@@ -1,6 +1,7 @@
 import { Link, useLocation } from 'react-router';
 import type { Vue } from '../device/session';
-import { ongletsDeSection, sansBarreFinale } from './sections';
+import { sansBarreFinale } from '../texte';
+import { ongletsDeSection } from './sections';
 
 /** The strip of sister pages above a screen's content, when the current route has some. */
 export function OngletsSection({ vue }: { vue: Pick<Vue, 'porte'> }) {

@@ -2,10 +2,11 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { membreParCle } from '../data/annuaire';
+import { cheminEmbarque, membreParCle } from '../data/annuaire';
 import { CLE_VUE } from '../device/session';
 import { BarreCommande } from './BarreCommande';
-import { LigneMembre, SelecteurMembres } from './SelecteurMembres';
+import { entreesCommande } from './commande';
+import { LigneMembre, membresAtteignables, SelecteurMembres } from './SelecteurMembres';
 
 function Ici() {
   return <p data-testid="ici">{useLocation().pathname}</p>;
@@ -43,8 +44,28 @@ describe('member selector', () => {
     const ici = within(feuille).getByRole('link', { current: 'page' });
     expect(ici.textContent).toContain('Brakka');
     expect(ici.textContent).toMatch(/ici$/);
-    // Quenne is a satellite: a rule stands before it.
-    expect(within(feuille).getByRole('link', { name: /Quenne/ }).previousElementSibling?.tagName).toBe('HR');
+  });
+
+  it.each([
+    ['corps', { porte: 'corps' }],
+    ['espace', { porte: 'espace', modules: ['courrier', 'visibilite', 'facturation', 'surveillance', 'support', 'memoire'] }],
+  ])('in the %s door, neither the rows nor the command entries lead to a page this app does not ship', (_porte, vue) => {
+    localStorage.setItem(CLE_VUE, JSON.stringify(vue));
+    page(<SelecteurMembres courant="tarvin" ouvert surFermer={() => undefined} />);
+    const cibles = within(screen.getByRole('region', { name: 'Membres' }))
+      .getAllByRole('link')
+      .map((a) => a.getAttribute('href')!);
+    expect(cibles.length).toBeGreaterThan(0);
+    expect(cibles.filter((c) => !cheminEmbarque(c))).toEqual([]);
+    expect(screen.queryByRole('link', { name: /Morvelle|Lumeck|Gravanne|Bastrel|Liandre|Quenne/ })).toBeNull();
+    const entrees = entreesCommande('tarvin', JSON.parse(JSON.stringify(vue)));
+    expect(entrees.filter((e) => !cheminEmbarque(e.chemin))).toEqual([]);
+  });
+
+  it('keeps the members whose row leads to a shipped page, in order, a satellite with its rule', () => {
+    const m = (cle: string, chemin?: string, satellite = false) => ({ cle, satellite, onglets: chemin ? [{ chemin, label: cle }] : [] });
+    const gardes = membresAtteignables([m('a', '/brakka'), m('b', '/morvelle'), m('c'), m('d', '/guides', true), m('e', '/quenne/memo', true)]);
+    expect(gardes.map((g) => `${g.cle}${g.satellite ? '*' : ''}`)).toEqual(['a', 'c', 'd*']);
   });
 
   it('reads "Vos applications" for a client and shows only the opened members', () => {

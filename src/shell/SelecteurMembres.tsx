@@ -1,5 +1,5 @@
 import { Link } from 'react-router';
-import { membresPour, nomAffiche, type MembreAnnuaire } from '../data/annuaire';
+import { cheminEmbarque, membresPour, nomAffiche, type MembreAnnuaire } from '../data/annuaire';
 import { logoMembre } from '../device/logos';
 import { lireVue } from '../device/session';
 import { Losange } from './Losange';
@@ -11,13 +11,23 @@ interface ProprietesLigne {
   surFermer: () => void;
 }
 
+/** Where a member's row leads: its first tab, or "/" when it has none. */
+export function destinationMembre(membre: Pick<MembreAnnuaire, 'onglets'>): string {
+  return membre.onglets[0]?.chemin ?? '/';
+}
+
+/** The members that get a row: those whose row leads to a page that this app ships. */
+export function membresAtteignables<M extends Pick<MembreAnnuaire, 'onglets'>>(membres: readonly M[]): M[] {
+  return membres.filter((m) => cheminEmbarque(destinationMembre(m)));
+}
+
 /** One member of the selector, leading to its first tab. */
 export function LigneMembre({ membre, courant, surFermer }: ProprietesLigne) {
   const ici = membre.cle === courant;
   const logo = logoMembre(membre.cle);
   return (
     <Link
-      to={membre.onglets[0]?.chemin ?? '/'}
+      to={destinationMembre(membre)}
       onClick={surFermer}
       aria-current={ici ? 'page' : undefined}
       className={`flex items-center gap-3 rounded-xl px-3 py-2.5 transition-colors ${
@@ -46,7 +56,7 @@ const Titre = ({ children }: { children: string }) => (
 export function SelecteurMembres({ courant, ouvert, surFermer }: { courant: string; ouvert: boolean; surFermer: () => void }) {
   if (!ouvert) return null;
   const vue = lireVue();
-  const membres = membresPour(vue);
+  const membres = membresAtteignables(membresPour(vue));
   const hub = membres.find((m) => m.cle === 'ostral');
   return (
     <div className="fixed inset-0 z-50 flex flex-col justify-end wide:items-center">

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chercherCommandes, entreesCommande, plier, type EntreeCommande } from './commande';
+import { plier } from '../texte';
+import { chercherCommandes, entreesCommande, type EntreeCommande } from './commande';
 
 const entree = (label: string, contexte = 'Brakka', chemin = `/x/${label}`): EntreeCommande => ({ label, contexte, chemin });
 const serie = (n: number, label = 'Écran') => Array.from({ length: n }, (_, i) => entree(`${label} ${i + 1}`));

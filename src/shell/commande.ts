@@ -1,5 +1,6 @@
 import { membresPour, nomAffiche, ongletsPour } from '../data/annuaire';
 import type { Vue } from '../device/session';
+import { plier } from '../texte';
 
 // The command bar's entries and search: every tab the user may open, found by its name or its member's.
 
@@ -12,11 +13,6 @@ export interface EntreeCommande {
 
 export const MAX_SANS_REQUETE = 12;
 export const MAX_RESULTATS = 20;
-
-/** Folded for comparison: canonical decomposition, combining marks removed, lower case. */
-export function plier(texte: string): string {
-  return texte.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
-}
 
 /** The current member's tabs, then the extra entries, then every other member's tabs. */
 export function entreesCommande(courant: string, vue: Vue, entrees: readonly EntreeCommande[] = []): EntreeCommande[] {

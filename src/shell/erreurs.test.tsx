@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, MemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
@@ -88,6 +88,36 @@ describe('a screen that cannot be loaded', () => {
     expect(await screen.findByRole('heading', { name: "Cet écran n'a pas pu s'afficher" })).toBeTruthy();
     expect(container.querySelector('[data-racine]')?.getAttribute('data-membre')).toBe('tarvin');
     expect(console.error).toHaveBeenCalledWith('Écran en erreur', echec);
+  });
+
+  it('asks for the module again on "Réessayer", and draws it once the network is back, without a reload', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let reseau = false;
+    const charger = vi.fn(async () => {
+      if (!reseau) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: () => <p>écran chargé</p> };
+    });
+    const routeur = createMemoryRouter(
+      [{ path: '/brakka', element: <RacinePage membre="tarvin" />, children: [{ index: true, lazy: ecranParesseux(charger), ErrorBoundary: FrontiereEcran }] }],
+      { initialEntries: ['/brakka'] },
+    );
+    render(<RouterProvider router={routeur} />);
+    expect(await screen.findByRole('heading', { name: "Cet écran n'a pas pu s'afficher" })).toBeTruthy();
+    expect(charger).toHaveBeenCalledTimes(1);
+
+    // Still cut: asked again, failed again.
+    await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(charger).toHaveBeenCalledTimes(2));
+    expect(await screen.findByRole('heading', { name: "Cet écran n'a pas pu s'afficher" })).toBeTruthy();
+
+    reseau = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('écran chargé')).toBeTruthy();
+    expect(charger).toHaveBeenCalledTimes(3);
+    // Loaded once for good: later drawings ask nothing more.
+    await act(() => routeur.navigate('/brakka?autre=1'));
+    expect(screen.getByText('écran chargé')).toBeTruthy();
+    expect(charger).toHaveBeenCalledTimes(3);
   });
 
   it('draws the module it loaded', async () => {

@@ -28,6 +28,7 @@ import {
 } from 'lucide-react';
 import { cheminEmbarque } from '../data/annuaire';
 import type { Vue } from '../device/session';
+import { sansBarreFinale } from '../texte';
 
 // Every member's header tabs and bottom bar, for both doors; only shipped routes survive.
 
@@ -206,9 +207,7 @@ export function placeDuFab(n: number, avecAction: boolean): number | undefined {
 }
 
 function normaliser(chemin: string): string {
-  let reste = chemin.split('?')[0].split('#')[0];
-  if (reste.length > 1) reste = reste.replace(/\/+$/, '');
-  return reste;
+  return sansBarreFinale(chemin.split('?')[0].split('#')[0]);
 }
 
 /** Whether two addresses lead to the same place, query, fragment and trailing slashes aside. */

@@ -1,5 +1,6 @@
 import { cheminEmbarque } from '../data/annuaire';
 import type { Vue } from '../device/session';
+import { sansBarreFinale } from '../texte';
 
 // Sister pages of one section, drawn as a strip of tabs above the screen's content.
 
@@ -32,10 +33,6 @@ export const GROUPES_SECTION: EntreeSection[][] = [
   [tous('/morvelle/varlec', 'Varlec'), tous('/morvelle/catalogue', 'Catalogue')],
 ];
 
-/** The route without its trailing slashes ("/" stays "/"). */
-export function sansBarreFinale(chemin: string): string {
-  return chemin.length > 1 ? chemin.replace(/\/+$/, '') || '/' : chemin;
-}
 
 /** The strip's entries for this route and door, or undefined when no strip shows. */
 export function ongletsDeSection(

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { EntreeFile } from '../data/file';
 import type { AvecServedAt, Membre } from '../data/membre';
 
@@ -46,11 +46,19 @@ export function enSerie(tache: () => Promise<void>): () => Promise<void> {
   };
 }
 
-export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>): EtatMembre<S> {
+/**
+ * `surReouverture` runs when the reconciliation has reopened a lost session: what was read from the
+ * session at the start (the view) is to be read again.
+ */
+export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, surReouverture?: () => void): EtatMembre<S> {
   const [cache, setCache] = useState<S>(() => membre.lireCache());
   const [attente, setAttente] = useState<EntreeFile[]>([]);
   const [horsLigne, setHorsLigne] = useState(false);
   const [sessionRefusee, setSessionRefusee] = useState(false);
+  const reouverture = useRef(surReouverture);
+  useLayoutEffect(() => {
+    reouverture.current = surReouverture;
+  });
 
   // A screen keeps its store for its whole life: the first one given is the one used.
   const [reconcilier] = useState(() =>
@@ -67,6 +75,7 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>):
           setAttente(await m.lireFile());
           return;
         }
+        reouverture.current?.();
       }
       const vidage = await m.viderFile();
       setAttente(await m.lireFile());

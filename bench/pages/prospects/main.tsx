@@ -6,7 +6,7 @@ import { memo, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { snapshotTarvinVide, type Prospect, type SnapshotTarvin } from '../../../src/data/snapshots/tarvin';
-import { plier } from '../../../src/kit/pliage';
+import { plier } from '../../../src/texte';
 import { ContenuProspects, type ActionsProspects } from '../../../src/membres/brakka/prospects/ContenuProspects';
 import { texteRecherche } from '../../../src/membres/brakka/prospects/liste';
 import { portefeuille } from './donnees';

@@ -1,6 +1,6 @@
 import { Link } from 'react-router';
 import { GesteUnique } from '../../../shell/GesteCentral';
-import { Losange } from './Losange';
+import { PuceLosange } from './PuceLosange';
 import type { ActionRapide } from './types';
 
 /** Quick actions as cards; one that repeats the bottom bar's centred action hides on phones. */
@@ -9,7 +9,7 @@ export function BlocAgir({ title = 'Agir', actions }: { title?: string; actions:
   return (
     <section aria-label={title} className="flex flex-col gap-3">
       <h2 className="flex items-center gap-2 text-[0.68rem] font-semibold uppercase tracking-[0.09em] text-ink-muted">
-        <Losange />
+        <PuceLosange />
         {title}
       </h2>
       <div className="grid gap-3" style={{ gridTemplateColumns: 'repeat(auto-fit, minmax(12rem, 1fr))' }}>

@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import { CompteurAnime } from './CompteurAnime';
 import { CourbeTendance } from './CourbeTendance';
 import { cibleCompteur, formaterPas } from './format';
-import { Losange } from './Losange';
+import { PuceLosange } from './PuceLosange';
 import { couleurChiffre } from './tons';
 import type { Indicateur, Ton } from './types';
 
@@ -24,7 +24,7 @@ function Tuile({ k }: { k: Indicateur }) {
       {/* The tiles of a row share their label, number and hint rows: a label on two lines
           lowers its neighbours' by as much, and every figure of the row sits level. */}
       <span className="line-clamp-2 self-end text-[0.68rem] font-semibold uppercase leading-tight tracking-[0.07em] text-ink-muted">
-        <Losange className="mr-2 mb-px align-middle" />
+        <PuceLosange className="mr-2 mb-px align-middle" />
         {k.label}
       </span>
       <span data-chiffre="" className="mt-2 block text-[1.7rem] font-semibold leading-none tracking-tight tabular-nums" style={{ color: aValeur ? couleur : undefined }}>

@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
 import { Link } from 'react-router';
-import { Discret } from '../../../kit/demonstration';
+import { masquer } from '../../../kit/demonstration';
 import { texteAge } from './age';
 import { CLASSE_PANNEAU, EnTetePanneau, LigneReste, VidePanneau } from './EnTetePanneau';
 import { decouper, texteReste } from './reste';
@@ -21,7 +20,6 @@ export interface ProprietesPanneauActivite {
   className?: string;
 }
 
-const masquer = (discret: boolean | undefined, texte: string): ReactNode => (discret ? <Discret>{texte}</Discret> : texte);
 
 function Contenu({ ligne, maintenant }: { ligne: LigneActivite; maintenant: number }) {
   return (

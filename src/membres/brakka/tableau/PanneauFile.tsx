@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
-import { Discret } from '../../../kit/demonstration';
+import { masquer } from '../../../kit/demonstration';
 import { CLASSE_PANNEAU, EnTetePanneau, LigneReste, VidePanneau } from './EnTetePanneau';
 import { decouper, texteReste } from './reste';
 import { couleurTon } from './tons';
@@ -21,7 +21,6 @@ export interface ProprietesPanneauFile {
   className?: string;
 }
 
-const masquer = (discret: boolean | undefined, texte: string): ReactNode => (discret ? <Discret>{texte}</Discret> : texte);
 
 /** A list of work waiting: the first rows, each a link, and a row that counts the rest. */
 export function PanneauFile({

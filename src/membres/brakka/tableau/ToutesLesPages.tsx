@@ -2,7 +2,7 @@ import { Link, useLocation } from 'react-router';
 import { membreParCle, ongletsPour, racineMembre } from '../../../data/annuaire';
 import type { Vue } from '../../../device/session';
 import { navPour } from '../../../shell/navigation';
-import { Losange } from './Losange';
+import { PuceLosange } from './PuceLosange';
 import { cheminCourant, entreesPages, formeDe } from './pages';
 
 /** Every page of the member, as pills, the current one marked. */
@@ -18,7 +18,7 @@ export function ToutesLesPages({ cle, vue }: { cle: string; vue: Vue }) {
   return (
     <nav aria-label={`Les pages ${de}`} className="flex flex-col gap-3 border-t border-line/70 pt-5">
       <h2 className="flex items-center gap-2 text-[0.68rem] font-semibold uppercase tracking-[0.09em] text-ink-muted">
-        <Losange />
+        <PuceLosange />
         Toutes les pages {de}
       </h2>
       <ul className="flex flex-wrap gap-2">

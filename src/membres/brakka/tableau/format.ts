@@ -1,6 +1,7 @@
 // How an indicator's number is counted and written: the counter runs over whole steps,
 // each step written back with the indicator's fraction digits and unit.
 
+import { nombreFr } from '../../../texte';
 import type { FormatIndicateur } from './types';
 
 const SUFFIXES: Record<FormatIndicateur, string> = {
@@ -21,23 +22,13 @@ export function cibleCompteur(value: number, precision?: number): number {
   return Math.round(value * 10 ** precisionSure(precision));
 }
 
-const formats = new Map<number, Intl.NumberFormat>();
-function nombreFr(precision: number): Intl.NumberFormat {
-  let f = formats.get(precision);
-  if (!f) {
-    f = new Intl.NumberFormat('fr-FR', { minimumFractionDigits: precision, maximumFractionDigits: precision });
-    formats.set(precision, f);
-  }
-  return f;
-}
-
 /** Writes a shown step of the counter: n / 10^precision in French style, then the unit. */
 export function formaterPas(n: number, format: FormatIndicateur = 'number', precision?: number): string {
   const p = precisionSure(precision);
-  return nombreFr(p).format(n / 10 ** p) + (SUFFIXES[format] ?? '');
+  return nombreFr(n / 10 ** p, p) + (SUFFIXES[format] ?? '');
 }
 
 /** A whole number in French style, the counter's default writing. */
 export function formaterEntier(n: number): string {
-  return nombreFr(0).format(Math.round(n));
+  return nombreFr(Math.round(n), 0);
 }

@@ -3,10 +3,10 @@
 import { SEUIL_DEMARCHAGE } from '../../../constants/membres/brakka/pipeline';
 import { gesteAttendu, injoignable } from '../../../constants/membres/brakka/regles';
 import type { MessageSortant, Prospect, TotauxTarvin } from '../../../constants/membres/brakka/modele';
+import { pluriel } from '../../../texte';
 import { tauxReponse, type Evenement } from './derivations';
 import type { Indicateur, LigneActivite, LigneFile, Ton } from './types';
 
-const pluriel = (n: number, mot: string): string => `${n} ${mot}${n > 1 ? 's' : ''}`;
 
 const premiers = (texte: string, n: number): string => Array.from(texte).slice(0, n).join('');
 

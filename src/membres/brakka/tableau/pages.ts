@@ -1,6 +1,7 @@
 // The list of a member's pages at the foot of its dashboard.
 
 import type { PageMembre } from '../../../data/annuaire';
+import { sansBarreFinale } from '../../../texte';
 
 const INITIALES_ELIDEES = new Set(['a', 'e', 'i', 'o', 'u', 'y', 'é', 'è', 'ê', 'à', 'â', 'ô', 'û', 'î', 'h']);
 
@@ -12,8 +13,7 @@ export function formeDe(nom: string): string {
 
 /** The router path without trailing slashes, "/" staying "/". */
 export function cheminCourant(pathname: string): string {
-  if (pathname.length <= 1) return pathname || '/';
-  return pathname.replace(/\/+$/, '') || '/';
+  return sansBarreFinale(pathname) || '/';
 }
 
 /** Tabs, then the centred action when it has a path, then the profile; each path once. */

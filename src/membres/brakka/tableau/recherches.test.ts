@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Recherche } from '../../../constants/membres/brakka/modele';
-import { criteresRecherche, dureeRecherche, ligneDeroulement, partiesRendement } from './recherches';
+import fc from 'fast-check';
+import { criteresRecherche, dateRecherche, dureeRecherche, ligneDeroulement, partiesRendement } from './recherches';
 
 const recherche = (r: Partial<Recherche> = {}): Recherche => ({
   id: 'r1',
@@ -54,5 +55,19 @@ describe('recherches récentes', () => {
 
   it('n’écrit pas de troisième ligne sans rendement', () => {
     expect(partiesRendement(recherche())).toBeUndefined();
+  });
+});
+
+describe('date d’une recherche', () => {
+  it('écrit exactement ce que Intl.DateTimeFormat écrit pour fr-FR, heure locale', () => {
+    const intl = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
+    fc.assert(
+      fc.property(fc.integer({ min: Date.UTC(2000, 0, 1), max: Date.UTC(2100, 0, 1) }), (t) => {
+        const iso = new Date(t).toISOString();
+        return dateRecherche(iso) === intl.format(t);
+      }),
+      { numRuns: 3000 },
+    );
+    expect(dateRecherche('pas une date')).toBe('');
   });
 });

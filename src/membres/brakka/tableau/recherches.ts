@@ -1,8 +1,8 @@
 // The texts of a recent search: criteria, when and how long, what came of it.
 
 import type { Recherche } from '../../../constants/membres/brakka/modele';
+import { heureMinute, pluriel } from '../../../texte';
 
-const pluriel = (n: number, mot: string): string => `${n} ${mot}${n > 1 ? 's' : ''}`;
 
 export interface StatutAffiche {
   label: string;
@@ -29,12 +29,18 @@ export function dureeRecherche(r: Pick<Recherche, 'startedAt' | 'finishedAt'>): 
   return ms < 1000 ? `${ms}ms` : `${Math.round(ms / 1000)}s`;
 }
 
-const dateCourte = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
+const MOIS_COURTS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
 
-/** Day, short month, hours and minutes. */
+/**
+ * Day, short month, hours and minutes in local time, as Intl writes them for fr-FR ("24 déc., 09:05"),
+ * written by hand: the first Intl call of a page loads the locale's data, which the dashboard's
+ * first drawing cannot afford.
+ */
 export function dateRecherche(iso: string): string {
   const t = Date.parse(iso);
-  return Number.isNaN(t) ? '' : dateCourte.format(t);
+  if (Number.isNaN(t)) return '';
+  const d = new Date(t);
+  return `${d.getDate()} ${MOIS_COURTS[d.getMonth()]}, ${heureMinute(t)}`;
 }
 
 /** Second line: start, duration, what was found and scored. */

@@ -1,0 +1,319 @@
+// The cold start on a phone: Chromium at 4× CPU slowdown, 390 px wide, opening "/brakka" from a
+// device cache at its caps with every server out of reach, until the dashboard's indicators show
+// their numbers. Against a one-heading React page made by the same build tools, in the same run.
+import { execSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import tailwindcss from '@tailwindcss/vite';
+
+const TOURS = Number(process.env.DEMARRAGE_TOURS || 15);
+const RALENTI = 4;
+const CIBLE_RATIO = 1.6;
+const CIBLE_KO = 120;
+const INDICATEURS = 6;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Serves a built folder; the servers' paths answer 503, as a server out of reach would. */
+function servir(dossier: string): Promise<Server> {
+  const serveur = createServer((requete, reponse) => {
+    const chemin = decodeURIComponent((requete.url ?? '/').split('?')[0]);
+    if (chemin.startsWith('/api/') || chemin.startsWith('/membres/') || chemin.startsWith('/tarvin/api/')) {
+      reponse.writeHead(503, { 'Content-Type': 'application/json' }).end('{"code":"indisponible","message":"Hors service"}');
+      return;
+    }
+    let fichier = resolve(dossier, `.${chemin}`);
+    if (!fichier.startsWith(resolve(dossier)) || !existsSync(fichier) || extname(fichier) === '') fichier = join(dossier, 'index.html');
+    const immuable = chemin.startsWith('/assets/');
+    reponse.writeHead(200, {
+      'Content-Type': TYPES[extname(fichier)] ?? 'application/octet-stream',
+      'Cache-Control': immuable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    reponse.end(readFileSync(fichier));
+  });
+  return new Promise((ok) => serveur.listen(0, '127.0.0.1', () => ok(serveur)));
+}
+
+export const adresse = (s: Server) => `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
+
+/** The baseline: one heading drawn by React, with the same bundler, plugins and style sheet tool. */
+async function construireReference(): Promise<string> {
+  const racine = resolve('node_modules/.cache/demarrage-reference');
+  rmSync(racine, { recursive: true, force: true });
+  mkdirSync(racine, { recursive: true });
+  writeFileSync(
+    join(racine, 'index.html'),
+    '<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Ovelia</title></head><body><div id="racine"></div><script type="module" src="/main.tsx"></script></body></html>',
+  );
+  writeFileSync(join(racine, 'style.css'), '@import "tailwindcss";\n');
+  writeFileSync(
+    join(racine, 'main.tsx'),
+    "import { StrictMode } from 'react';\nimport { createRoot } from 'react-dom/client';\nimport './style.css';\n" +
+      "createRoot(document.getElementById('racine')!).render(<StrictMode><h1 className=\"p-4 text-2xl font-semibold\">Tableau de bord</h1></StrictMode>);\n",
+  );
+  await build({ root: racine, configFile: false, logLevel: 'error', plugins: [react(), tailwindcss()], build: { outDir: join(racine, 'dist'), emptyOutDir: true } });
+  return join(racine, 'dist');
+}
+
+// A deterministic spread: the same cache from one run to the next.
+let graine = 31;
+function alea(): number {
+  graine = (graine * 1103515245 + 12345) % 2147483648;
+  return graine / 2147483648;
+}
+
+interface Taille {
+  prospects: number;
+  messages: number;
+  notes: number;
+  mails: number;
+}
+
+/** The caps of the device cache. */
+const PLEIN: Taille = { prospects: 5000, messages: 2000, notes: 500, mails: 400 };
+/** A nearly empty cache: what the same opening costs without the weight of the data. */
+const PRESQUE_VIDE: Taille = { prospects: 50, messages: 20, notes: 5, mails: 4 };
+
+/** A prospecting snapshot of the given size. */
+function snapshotDeTaille(maintenant: number, taille: Taille) {
+  const date = (jours: number) => new Date(maintenant - alea() * jours * 86_400_000).toISOString();
+  const etapes = ['DETECTE', 'CONTACTE', 'REPONDU', 'QUALIFIE', 'PROPOSITION', 'CLIENT', 'PERDU'];
+  const prospects = Array.from({ length: taille.prospects }, (_, i) => ({
+    id: `p${i}`,
+    company: `Société ${i}`,
+    sector: `Secteur ${i % 40}`,
+    zone: `Ville ${i % 120}`,
+    contactName: `Contact ${i}`,
+    contactEmail: alea() < 0.8 ? `c${i}@exemple.fr` : '',
+    phone: alea() < 0.6 ? '06 00 00 00 00' : '',
+    score: alea() < 0.15 ? 0 : Math.floor(alea() * 100),
+    status: etapes[Math.floor(alea() ** 2 * etapes.length)],
+    createdAt: date(120),
+    updatedAt: date(30),
+  }));
+  const notes = Array.from({ length: taille.notes }, (_, i) => ({
+    id: `n${i}`,
+    prospectId: `p${(i * 7) % taille.prospects}`,
+    company: `Société ${(i * 7) % taille.prospects}`,
+    content: 'Rappeler après le salon, intéressé par une refonte du site vitrine et une boutique.',
+    createdAt: date(90),
+  }));
+  const messages = Array.from({ length: taille.messages }, (_, i) => {
+    const envoye = alea() < 0.7;
+    return {
+      id: `m${i}`,
+      prospectId: `p${(i * 3) % taille.prospects}`,
+      company: `Société ${(i * 3) % taille.prospects}`,
+      subject: 'Votre présence en ligne',
+      body: 'Bonjour, nous avons vu votre vitrine et aimerions vous proposer une refonte de votre site.',
+      status: envoye ? 'SENT' : 'PENDING',
+      channel: alea() < 0.8 ? 'EMAIL' : 'LINKEDIN',
+      step: 1,
+      sentAt: envoye ? date(60) : null,
+      createdAt: date(60),
+    };
+  });
+  const mails = Array.from({ length: taille.mails }, (_, i) => ({
+    id: `mail${i}`,
+    de: `contact${i}@exemple.fr`,
+    deNom: `Expéditeur ${i}`,
+    sujet: `Demande de devis ${i}`,
+    resume: 'Demande un devis pour un site avec réservation en ligne.',
+    extrait: 'Bonjour, je souhaiterais obtenir un devis pour…',
+    categorie: 'prospect',
+    importance: 2,
+    etat: alea() < 0.4 ? 'A_TRAITER' : 'TRAITE',
+    lu: alea() < 0.5,
+    attendReponse: alea() < 0.3,
+    compteType: 'PRO',
+    compteLibelle: 'Agence',
+    recuLe: date(20),
+    updatedAt: date(20),
+  }));
+  const recherches = Array.from({ length: 50 }, (_, i) => ({
+    id: `r${i}`,
+    status: 'DONE',
+    sector: `Secteur ${i % 40}`,
+    zone: `Ville ${i % 120}`,
+    startedAt: date(200),
+    finishedAt: date(1),
+    found: 40,
+    scored: 38,
+  }));
+  return {
+    servedAt: new Date(maintenant).toISOString(),
+    ostralJoignable: true,
+    courrier: { comptes: [], mails, aTraiter: Math.round(taille.mails * 0.4), importants: 12, mailsTotal: taille.mails },
+    prospectsTotal: taille.prospects,
+    messagesTotal: taille.messages,
+    totaux: { aDemarcher: 900, injoignables: 12, nonValides: 1400, enAttenteReponse: 300, clientsMois: 4, messagesEnvoyes: 1400, messagesRepondus: 180 },
+    appels: prospects.slice(0, 20),
+    prospects,
+    notes,
+    messages,
+    recherches,
+    evenements: [],
+  };
+}
+
+/** Puts a signed-in staff session and the full prospecting cache on the device. */
+export async function remplirAppareil(contexte: BrowserContext, origine: string, taille: Taille = PLEIN): Promise<void> {
+  const page = await contexte.newPage();
+  await page.goto(`${origine}/auth`);
+  const identite = { userId: 'u-bench', name: 'Banc', email: 'banc@ovelia.example' };
+  const entree = { schema: 15, proprietaire: identite.userId, snapshot: snapshotDeTaille(Date.now(), taille) };
+  await page.evaluate(
+    ({ identite, entree }) => {
+      localStorage.setItem('ovelia.session.jeton', JSON.stringify('jeton-banc'));
+      localStorage.setItem('ovelia.session.identite', JSON.stringify(identite));
+      localStorage.setItem('ovelia.session.dernier-userId', JSON.stringify(identite.userId));
+      localStorage.setItem('ovelia.session.vue', JSON.stringify({ porte: 'corps' }));
+      localStorage.setItem('ovelia.tarvin.snapshot', JSON.stringify(entree));
+    },
+    { identite, entree },
+  );
+  await page.close();
+}
+
+/**
+ * Marks, in page time, the first frame where `pret` holds, with the script files fetched by then.
+ * Told through the console: a wait evaluated in the page would inject the driver's own script
+ * into the very start-up being measured.
+ */
+export function guetteur(selecteur: string, nombre: number) {
+  return `(() => {
+    const pret = () => document.querySelectorAll(${JSON.stringify(selecteur)}).length >= ${nombre};
+    const noter = () => requestAnimationFrame(() => {
+      const scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js')).map((e) => e.name);
+      console.log('ovelia-pret ' + JSON.stringify({ ms: performance.now(), scripts }));
+    });
+    const observateur = new MutationObserver(() => { if (pret()) { observateur.disconnect(); noter(); } });
+    observateur.observe(document, { childList: true, subtree: true });
+  })();`;
+}
+
+interface Ouverture {
+  ms: number;
+  scripts: string[];
+}
+
+async function ouvrir(contexte: BrowserContext, url: string, selecteur: string, nombre: number): Promise<Ouverture> {
+  const page = await contexte.newPage();
+  const cdp = await contexte.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTI });
+  await page.addInitScript(guetteur(selecteur, nombre));
+  const pret = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('ovelia-pret '), timeout: 60_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  const message = await pret;
+  await page.close();
+  return JSON.parse(message.text().slice('ovelia-pret '.length)) as Ouverture;
+}
+
+function mediane(valeurs: number[]): number {
+  const tri = [...valeurs].sort((a, b) => a - b);
+  return tri[Math.floor(tri.length / 2)];
+}
+
+/** Gzip size of the script files a page fetched, read from the built folder. */
+function koGzip(dossier: string, scripts: string[], entree: string[]): number {
+  const chemins = new Set([...entree, ...scripts.map((s) => new URL(s).pathname)]);
+  let total = 0;
+  for (const chemin of chemins) total += gzipSync(readFileSync(join(dossier, chemin))).length;
+  return total / 1024;
+}
+
+function scriptsDeLEntree(dossier: string): string[] {
+  const html = readFileSync(join(dossier, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+export async function preparer(): Promise<{ navigateur: Browser; app: Server; ref: Server; dossierRef: string; fermer: () => Promise<void> }> {
+  // DEMARRAGE_CARTES=1 keeps source maps, to read a profile against the sources.
+  if (!process.env.DEMARRAGE_SANS_CONSTRUCTION) execSync(`npx vite build --logLevel error${process.env.DEMARRAGE_CARTES ? ' --sourcemap' : ''}`, { stdio: 'inherit' });
+  const dossierRef = await construireReference();
+  const app = await servir(resolve('dist'));
+  const ref = await servir(dossierRef);
+  const navigateur = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  const fermer = async () => {
+    await navigateur.close();
+    app.close();
+    ref.close();
+  };
+  return { navigateur, app, ref, dossierRef, fermer };
+}
+
+export default async function (): Promise<void> {
+  const { navigateur, app, ref, dossierRef, fermer } = await preparer();
+  try {
+    const options = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'fr-FR', serviceWorkers: 'block' as const };
+    const contexteApp = await navigateur.newContext(options);
+    const contexteRef = await navigateur.newContext(options);
+    await remplirAppareil(contexteApp, adresse(app));
+    const contexteVide = await navigateur.newContext(options);
+    await remplirAppareil(contexteVide, adresse(app), PRESQUE_VIDE);
+    const urlApp = `${adresse(app)}/brakka`;
+    const urlRef = `${adresse(ref)}/`;
+    const selecteurApp = '[data-indicateur] [data-chiffre]';
+    // Warm-up: the files are in the HTTP cache, as an installed app has them on the device.
+    for (let i = 0; i < 2; i++) {
+      await ouvrir(contexteApp, urlApp, selecteurApp, INDICATEURS);
+      await ouvrir(contexteRef, urlRef, 'h1', 1);
+      await ouvrir(contexteVide, urlApp, selecteurApp, INDICATEURS);
+    }
+    // DEMARRAGE_AVANT=<a built folder> measures an earlier build too, in the same rounds.
+    const avant = process.env.DEMARRAGE_AVANT ? await servir(resolve(process.env.DEMARRAGE_AVANT)) : undefined;
+    const contexteAvant = avant ? await navigateur.newContext(options) : undefined;
+    if (avant && contexteAvant) {
+      await remplirAppareil(contexteAvant, adresse(avant));
+      for (let i = 0; i < 2; i++) await ouvrir(contexteAvant, `${adresse(avant)}/brakka`, selecteurApp, INDICATEURS);
+    }
+    const a: number[] = [];
+    const b: number[] = [];
+    const c: number[] = [];
+    const v: number[] = [];
+    let scriptsApp: string[] = [];
+    for (let i = 0; i < TOURS; i++) {
+      const o = await ouvrir(contexteApp, urlApp, selecteurApp, INDICATEURS);
+      a.push(o.ms);
+      scriptsApp = o.scripts;
+      b.push((await ouvrir(contexteRef, urlRef, 'h1', 1)).ms);
+      v.push((await ouvrir(contexteVide, urlApp, selecteurApp, INDICATEURS)).ms);
+      if (avant && contexteAvant) c.push((await ouvrir(contexteAvant, `${adresse(avant)}/brakka`, selecteurApp, INDICATEURS)).ms);
+    }
+    avant?.close();
+    const msApp = mediane(a);
+    const msRef = mediane(b);
+    const ratio = msApp / msRef;
+    const ko = koGzip(resolve('dist'), scriptsApp, scriptsDeLEntree(resolve('dist')));
+    const koRef = koGzip(dossierRef, [], scriptsDeLEntree(dossierRef));
+    const tenue = (ok: boolean) => (ok ? 'tenue' : 'MANQUÉE');
+    const msVide = mediane(v);
+    console.log(`${'la même ouverture, cache presque vide (50 prospects)'.padEnd(72)} ${msVide.toFixed(0).padStart(6)} ms  réf. ${msRef.toFixed(0).padStart(5)} ms  ratio ${(msVide / msRef).toFixed(2)}×`);
+    if (c.length > 0) {
+      const msAvant = mediane(c);
+      console.log(`${'la même ouverture, construction antérieure'.padEnd(72)} ${msAvant.toFixed(0).padStart(6)} ms  réf. ${msRef.toFixed(0).padStart(5)} ms  ratio ${(msAvant / msRef).toFixed(2)}×`);
+    }
+    console.log(
+      `${'ouverture à froid de /brakka, cache plein, hors ligne (×4 CPU, 390 px)'.padEnd(72)} ${msApp.toFixed(0).padStart(6)} ms  réf. ${msRef.toFixed(0).padStart(5)} ms  ratio ${ratio.toFixed(2)}×  (cible ≤ ${CIBLE_RATIO}× : ${tenue(ratio <= CIBLE_RATIO)})`,
+    );
+    console.log(
+      `${'JavaScript chargé avant que le tableau de bord se dessine (gzip)'.padEnd(72)} ${ko.toFixed(1).padStart(6)} Ko  réf. ${koRef.toFixed(1)} Ko  (cible ≤ ${CIBLE_KO} Ko : ${tenue(ko <= CIBLE_KO)})`,
+    );
+  } finally {
+    await fermer();
+  }
+}

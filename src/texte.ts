@@ -1,0 +1,65 @@
+// Text rules shared by every layer, from the settings to the screens: each has its home here.
+
+const MARQUES = /[\u0300-\u036f]/g;
+// eslint-disable-next-line no-control-regex
+const ASCII = /^[\x00-\x7f]*$/;
+
+/** Folds a text for searching: lower case, canonical decomposition, combining marks removed. */
+export function plier(texte: string): string {
+  const bas = texte.toLowerCase();
+  // Plain ASCII has nothing to decompose: skipping NFD keeps a keystroke cheap on long lists.
+  if (ASCII.test(bas)) return bas;
+  return bas.normalize('NFD').replace(MARQUES, '');
+}
+
+/** The path or address without its trailing slashes; "/" stays "/", and so does a path of slashes only. */
+export function sansBarreFinale(chemin: string): string {
+  return chemin.length > 1 ? chemin.replace(/\/+$/, '') || '/' : chemin;
+}
+
+/** "{n} {mot}", the word taking an "s" only above 1. */
+export function pluriel(n: number, mot: string): string {
+  return `${n} ${mot}${n > 1 ? 's' : ''}`;
+}
+
+const ESPACE_FINE = '\u202f';
+
+/**
+ * x written as Intl.NumberFormat('fr-FR') writes it with exactly `precision` fraction digits:
+ * thin-space groups of three, a decimal comma. Written by hand because the first Intl call of a
+ * page loads the locale's data, which costs more than a whole first drawing.
+ */
+export function nombreFr(x: number, precision: number): string {
+  // The shortest decimal that reads back as x (what Intl rounds), unless it needs an exponent.
+  const decimal = String(Math.abs(x));
+  if (!Number.isFinite(x) || decimal.includes('e')) {
+    return new Intl.NumberFormat('fr-FR', { minimumFractionDigits: precision, maximumFractionDigits: precision }).format(x);
+  }
+  const [entiere, fraction = ''] = decimal.split('.');
+  let chiffres = entiere + fraction.slice(0, precision).padEnd(precision, '0');
+  // Half away from zero on that decimal, as Intl rounds.
+  if (fraction.length > precision && fraction[precision] >= '5') {
+    const unites = chiffres.split('');
+    let i = unites.length - 1;
+    while (i >= 0 && unites[i] === '9') unites[i--] = '0';
+    if (i >= 0) unites[i] = String(Number(unites[i]) + 1);
+    else unites.unshift('1');
+    chiffres = unites.join('');
+  }
+  const partEntiere = chiffres.slice(0, chiffres.length - precision) || '0';
+  const partFraction = chiffres.slice(chiffres.length - precision);
+  let groupes = '';
+  for (let fin = partEntiere.length; fin > 0; fin -= 3) {
+    groupes = partEntiere.slice(Math.max(0, fin - 3), fin) + (groupes ? ESPACE_FINE + groupes : '');
+  }
+  const signe = x < 0 || Object.is(x, -0) ? '-' : '';
+  return signe + groupes + (precision > 0 ? `,${partFraction}` : '');
+}
+
+const deuxChiffres = (n: number): string => String(n).padStart(2, '0');
+
+/** Hours and minutes in local time, as Intl writes them for fr-FR ("09:05"), without Intl for the same reason. */
+export function heureMinute(t: number): string {
+  const d = new Date(t);
+  return `${deuxChiffres(d.getHours())}:${deuxChiffres(d.getMinutes())}`;
+}
