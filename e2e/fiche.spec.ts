@@ -58,7 +58,7 @@ test('Ysmar score la fiche, puis le premier e-mail part, chacun avec sa ligne d�
   await expect(statut(page)).toHaveText(/^Envoyé · « .+ »$/);
   // The next synchronisation brings the prospect in its new stage.
   await expect(page.getByRole('button', { name: 'Relancer par email' })).toBeVisible();
-  await expect(page.getByRole('button', { name: `Étape de ${p.company}` })).toHaveText(/Contacté/);
+  await expect(page.getByRole('combobox', { name: `Étape de ${p.company}` })).toHaveText(/Contacté/);
 });
 
 test('un transfert refusé par Orlo, puis passé outre avec la décision', async ({ page }) => {
@@ -69,7 +69,7 @@ test('un transfert refusé par Orlo, puis passé outre avec la décision', async
   await expect(statut(page)).toHaveText('Passé outre · client ouvert dans Morvelle, et le journal le sait.');
   await expect(page.getByText(/^Orlo a refusé/)).toHaveCount(0);
   // Now a client: the card offers no deletion.
-  await expect(page.getByRole('button', { name: /^Étape de / })).toHaveText(/Client/);
+  await expect(page.getByRole('combobox', { name: /^Étape de / })).toHaveText(/Client/);
   await expect(page.getByRole('button', { name: 'Supprimer le prospect' })).toHaveCount(0);
 });
 
@@ -104,10 +104,10 @@ test('une étape changée sur la fiche part en un seul PATCH et reste après la 
   const p = await ouvrirFiche(page, (x) => x.status === 'REPONDU');
   await page.request.delete('/api/test/journal');
   await page.getByRole('button', { name: 'Passer à « Qualifié »' }).click();
-  await expect(page.getByRole('button', { name: `Étape de ${p.company}` })).toHaveText(/Qualifié/);
+  await expect(page.getByRole('combobox', { name: `Étape de ${p.company}` })).toHaveText(/Qualifié/);
   await expect
     .poll(async () => (await journal(page)).filter((e) => e.methode === 'PATCH' && e.chemin.endsWith(`/mobile/prospects/${encodeURIComponent(p.id)}`)))
     .toHaveLength(1);
   await page.reload();
-  await expect(page.getByRole('button', { name: `Étape de ${p.company}` })).toHaveText(/Qualifié/);
+  await expect(page.getByRole('combobox', { name: `Étape de ${p.company}` })).toHaveText(/Qualifié/);
 });

@@ -116,7 +116,7 @@ test.describe('liste des prospects', () => {
     await page.request.delete('/api/test/journal');
 
     await ligne.getByRole('button', { name: 'Passer à « Contacté »' }).click();
-    await expect(page.locator('tbody tr').filter({ hasText: nom }).getByRole('button', { name: `Étape de ${nom}` })).toHaveText(/Contacté/);
+    await expect(page.locator('tbody tr').filter({ hasText: nom }).getByRole('combobox', { name: `Étape de ${nom}` })).toHaveText(/Contacté/);
     // The device's snapshot holds the new stage too.
     await expect.poll(async () => (await snapshotDuCache(page)).prospects.find((p) => p.id === prospect.id)?.status).toBe('CONTACTE');
     await expect

@@ -4,6 +4,7 @@
 import { estObjet } from '../../device/forme';
 import { idsConcernes } from '../../data/file';
 import { fusionnerParId } from '../../data/fusion';
+import { nombreFr } from '../../texte';
 import { nouvelId, type Membre } from '../../data/membre';
 import { membreTarvin } from '../../data/membres';
 import type { ResultatTransport } from '../../data/transport';
@@ -67,7 +68,7 @@ export const MOTIF_REPONSE = 'Réponse du serveur illisible · réessaie dans un
 export const NOTE_LONGUEUR_MAX = 4000;
 
 /** The note box's hint once the text runs past the limit. */
-export const MOTIF_NOTE_TROP_LONGUE = `Note trop longue · ${new Intl.NumberFormat('fr-FR').format(NOTE_LONGUEUR_MAX)} caractères au plus`;
+export const MOTIF_NOTE_TROP_LONGUE = `Note trop longue · ${nombreFr(NOTE_LONGUEUR_MAX, 0)} caractères au plus`;
 
 /** Whether the server would take this note: not blank, and not longer than it allows. */
 export const noteAcceptable = (contenu: string): boolean => contenu.trim() !== '' && contenu.length <= NOTE_LONGUEUR_MAX;

@@ -241,6 +241,19 @@ describe('opérations', () => {
     expect(boite.value).toBe('');
   });
 
+  it('note trop longue : rien n’est coupé, la boîte le dit et garde son bouton', async () => {
+    const noter = vi.fn();
+    dessiner({ cache: avec({}), actions: { noter } });
+    const boite = screen.getByLabelText("Ce qui vient d'être dit") as HTMLTextAreaElement;
+    fireEvent.change(boite, { target: { value: 'a'.repeat(4001) } });
+    expect(boite.value).toHaveLength(4001);
+    expect(screen.getByRole('alert').textContent).toBe('Note trop longue · 4\u202f000 caractères au plus (1 de trop)');
+    expect(bouton('Poser la note').disabled).toBe(true);
+    fireEvent.change(boite, { target: { value: 'a'.repeat(4000) } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(bouton('Poser la note').disabled).toBe(false);
+  });
+
   it('suppression armée : un échec dit le motif et désarme ; un succès ouvre la liste', async () => {
     const supprimer = vi
       .fn()

@@ -4,7 +4,7 @@ import { Mail, Phone } from 'lucide-react';
 import type { EtapeProspect } from '../../../constants/membres/brakka';
 import { Discret } from '../../../kit/demonstration';
 import { EmptyState } from '../../../shell/EmptyState';
-import type { ContactProspect, Resultat, ResultatTransfert } from '../actions';
+import { MOTIF_NOTE_TROP_LONGUE, NOTE_LONGUEUR_MAX, type ContactProspect, type Resultat, type ResultatTransfert } from '../actions';
 import { ProspectScoreBadge } from '../modele/ProspectScoreBadge';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
 import { LIEN_PROSPECTS, lienCourriel, lienTelephone } from '../prospects/liens';
@@ -358,9 +358,17 @@ function Carte({ fiche, operations: op }: { fiche: Fiche; operations: Operations
             placeholder={NOTE_EXEMPLE}
             value={note}
             onChange={(e) => setNote(e.target.value)}
+            aria-invalid={note.length > NOTE_LONGUEUR_MAX || undefined}
+            aria-describedby={note.length > NOTE_LONGUEUR_MAX ? 'note-prospect-trop-longue' : undefined}
             className="w-full rounded-xl border border-line bg-surface-sunken px-3 py-2 text-sm text-ink outline-none placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25"
           />
-          <button type="submit" disabled={noteEnCours || note.trim() === ''} className={`${BOUTON_ACCENT} self-start`}>
+          {/* Never cut what was typed or pasted: the box says so and holds its button instead. */}
+          {note.length > NOTE_LONGUEUR_MAX && (
+            <p id="note-prospect-trop-longue" role="alert" className="text-sm text-warning">
+              {MOTIF_NOTE_TROP_LONGUE} ({note.length - NOTE_LONGUEUR_MAX} de trop)
+            </p>
+          )}
+          <button type="submit" disabled={noteEnCours || note.trim() === '' || note.length > NOTE_LONGUEUR_MAX} className={`${BOUTON_ACCENT} self-start`}>
             Poser la note
           </button>
         </form>

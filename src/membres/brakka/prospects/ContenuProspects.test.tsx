@@ -28,7 +28,7 @@ interface Options {
   actions?: Partial<ActionsProspects>;
 }
 
-function dessiner({ cache = snapshot(), vue = { porte: 'corps' }, chemin = '/brakka/prospects', actions = {} }: Options = {}) {
+function dessiner({ cache = snapshot(), vue = { porte: 'corps' }, chemin = '/brakka/prospects', actions = {}, partiel = false }: Options & { partiel?: boolean } = {}) {
   const rafraichir = vi.fn(async () => {});
   const reconcilier = vi.fn(async () => {});
   const faites: ActionsProspects = {
@@ -47,7 +47,7 @@ function dessiner({ cache = snapshot(), vue = { porte: 'corps' }, chemin = '/bra
           path="/brakka/prospects"
           element={
             <>
-              <ContenuProspects contexte={{ cache, attente: [], vue, rafraichir, reconcilier }} actions={faites} />
+              <ContenuProspects contexte={{ cache, attente: [], vue, rafraichir, reconcilier }} actions={faites} partiel={partiel} />
               <Adresse />
             </>
           }
@@ -74,6 +74,11 @@ describe('source des prospects', () => {
     expect(screen.getByText('412 au total')).toBeTruthy();
     expect(screen.getByText(NOTE)).toBeTruthy();
     expect(lignes()).toHaveLength(3);
+  });
+
+  it('dit aussi quand l’appareil, plein, ne garde qu’une partie du snapshot', () => {
+    dessiner({ cache: snapshot({ prospects: beaucoup(3), prospectsTotal: 412 }), partiel: true });
+    expect(screen.getByText(`${NOTE} L’appareil, plein, n’en garde qu’une partie.`)).toBeTruthy();
   });
 
   it('une fois lu, le portefeuille entier remplace le snapshot et la note s’en va', async () => {
@@ -185,10 +190,10 @@ describe('changement d’étape depuis une ligne', () => {
     expect(actions.changerEtape).toHaveBeenCalledWith(p.id, 'CONTACTE');
     expect(rafraichir).toHaveBeenCalledWith(expect.objectContaining({ prospects: [expect.objectContaining({ status: 'CONTACTE' })] }));
     expect(reconcilier).toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Étape de Acme' }).textContent).toContain('Contacté');
+    expect(screen.getByRole('combobox', { name: 'Étape de Acme' }).textContent).toContain('Contacté');
     // Once painted, the wallet copy holds it too: the stage filter counts it.
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Contacté/ }).some((b) => b.textContent?.includes('1'))).toBe(true));
-    expect(screen.getByRole('button', { name: 'Étape de Acme' }).textContent).toContain('Contacté');
+    expect(screen.getByRole('combobox', { name: 'Étape de Acme' }).textContent).toContain('Contacté');
   });
 
   it('une étape que la file a refusée revient à l’ancienne', async () => {
@@ -202,7 +207,7 @@ describe('changement d’étape depuis une ligne', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Passer à « Contacté »' }));
     });
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Étape de Acme' }).textContent).toContain('Détecté'));
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Étape de Acme' }).textContent).toContain('Détecté'));
   });
 });
 

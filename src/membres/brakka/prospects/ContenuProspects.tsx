@@ -37,7 +37,7 @@ const GRANDEURS: Grandeur[] = [{ nom: 'Nouveaux prospects', couleur: 'var(--colo
 const PERIODES_AU_POUCE = '[&_[role=group]_button]:min-h-11 [&_[role=group]_button]:px-3.5 wide:[&_[role=group]_button]:min-h-0 wide:[&_[role=group]_button]:px-2.5';
 
 /** "/brakka/prospects": the wallet once read, the device's snapshot until then. */
-export function ContenuProspects({ contexte, actions = actionsTarvin }: { contexte: Contexte; actions?: ActionsProspects }) {
+export function ContenuProspects({ contexte, actions = actionsTarvin, partiel = false }: { contexte: Contexte; actions?: ActionsProspects; partiel?: boolean }) {
   const { cache, attente, vue } = contexte;
   const [recherche] = useSearchParams();
   const [initiaux] = useState(() => Object.fromEntries(recherche));
@@ -115,6 +115,7 @@ export function ContenuProspects({ contexte, actions = actionsTarvin }: { contex
         lienRecherche={LIEN_RECHERCHE}
         initiaux={initiaux}
         complet={portefeuille !== undefined}
+        partiel={partiel}
         textes={TARVIN.prospects}
         etapesVues={etapesVues}
       />

@@ -24,6 +24,7 @@ import {
 } from './liste';
 
 export const NOTE_INCOMPLETE = "Hors ligne · seule la mémoire de l'appareil est affichée, pas tout le portefeuille.";
+export const NOTE_PARTIELLE = 'L’appareil, plein, n’en garde qu’une partie.';
 
 export interface ProprietesListeProspects {
   prospects: readonly Prospect[];
@@ -32,6 +33,8 @@ export interface ProprietesListeProspects {
   lienRecherche: string;
   initiaux?: Ecriture;
   complet: boolean;
+  /** True when the device could keep only a part of the snapshot, for lack of room. */
+  partiel?: boolean;
   textes: (typeof TARVIN)['prospects'];
   /** Stages chosen in a row and not yet in `prospects`: shown at once. */
   etapesVues?: EtapesVues;
@@ -66,7 +69,7 @@ export const ListeProspects = memo(function ListeProspects(props: ProprietesList
   return <Tableau {...props} />;
 });
 
-function Tableau({ prospects, changerEtape, lienFiche, initiaux, complet, etapesVues }: ProprietesListeProspects) {
+function Tableau({ prospects, changerEtape, lienFiche, initiaux, complet, partiel, etapesVues }: ProprietesListeProspects) {
   // One router hook for the hundred rows: each row's link is a plain anchor.
   const naviguer = useNavigate();
   const config = useConfiguration(prospects);
@@ -137,7 +140,7 @@ function Tableau({ prospects, changerEtape, lienFiche, initiaux, complet, etapes
           </button>
         </nav>
       )}
-      {!complet && <p className="text-sm text-warning">{NOTE_INCOMPLETE}</p>}
+      {!complet && <p className="text-sm text-warning">{partiel ? `${NOTE_INCOMPLETE} ${NOTE_PARTIELLE}` : NOTE_INCOMPLETE}</p>}
     </div>
   );
 }

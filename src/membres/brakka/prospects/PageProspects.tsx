@@ -4,5 +4,5 @@ import { ContenuProspects } from './ContenuProspects';
 
 /** "/brakka/prospects": the whole wallet. */
 export default function PageProspects() {
-  return <Ecran membre={membreTarvin} rendre={(contexte) => <ContenuProspects contexte={contexte} />} />;
+  return <Ecran membre={membreTarvin} rendre={(contexte) => <ContenuProspects contexte={contexte} partiel={membreTarvin.cachePartiel()} />} />;
 }
