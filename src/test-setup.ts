@@ -1,6 +1,10 @@
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// The whole suite runs in parallel on shared machines: a screen that settles through several
+// promise turns (encryption, object store) may take more than the default second there.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
