@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { RefreshCw } from 'lucide-react';
 import type { EntreeFile } from '../data/file';
+import { BoutonOccupe, CLASSE_BOUTON_PLEIN } from '../shell/BoutonOccupe';
 import { CarteReglages } from './CarteReglages';
 import { dateCourte, derniereSynchro, sansSchema } from './formats';
 
@@ -31,7 +31,6 @@ function Fait({ terme, valeur }: { terme: string; valeur: string }) {
 
 /** The member's own pane: its server, its last synchronisation, what waits in its queue. */
 export function PanneauMembre({ base, servedAt, attente, reconcilier, partiel = false }: PanneauMembreProps) {
-  const [enCours, setEnCours] = useState(false);
   return (
     <div className="flex flex-col gap-4">
       <CarteReglages padded>
@@ -55,19 +54,14 @@ export function PanneauMembre({ base, servedAt, attente, reconcilier, partiel = 
           </ul>
         </CarteReglages>
       )}
-      <button
-        type="button"
-        disabled={enCours}
-        aria-busy={enCours || undefined}
-        onClick={() => {
-          setEnCours(true);
-          void reconcilier().finally(() => setEnCours(false));
-        }}
-        className="inline-flex h-11 items-center justify-center gap-2 self-start rounded-xl bg-accent px-5 text-sm font-semibold text-page transition enabled:hover:bg-accent-light disabled:opacity-60"
-      >
-        <RefreshCw aria-hidden="true" size={16} className={enCours ? 'animate-spin' : undefined} />
-        Synchroniser maintenant
-      </button>
+      <BoutonOccupe action={reconcilier} className={`${CLASSE_BOUTON_PLEIN} self-start`}>
+        {(enCours) => (
+          <>
+            <RefreshCw aria-hidden="true" size={16} className={enCours ? 'animate-spin' : undefined} />
+            Synchroniser maintenant
+          </>
+        )}
+      </BoutonOccupe>
       <p className="px-1 text-sm leading-relaxed text-ink-muted">
         Un geste en attente part au premier réseau venu. Rien ne se perd à fermer l'app : la file survit au redémarrage.
       </p>

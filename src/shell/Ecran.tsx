@@ -19,6 +19,7 @@ import { OngletsSection } from './OngletsSection';
 import { Passage } from './Passage';
 import { Porte } from './Porte';
 import { AvisFileEphemere } from './AvisFileEphemere';
+import { BoutonOccupe } from './BoutonOccupe';
 import { SelecteurMembres } from './SelecteurMembres';
 import { useMembre, type MagasinReconcilie } from './useMembre';
 import { lireVueServeur } from './vueServeur';
@@ -166,26 +167,12 @@ function Interieur<S extends AvecServedAt>({ membre, fab, action, rendre, nom }:
 }
 
 function CarteHorsLigne({ nom, reessayer }: { nom: string; reessayer: () => Promise<void> }) {
-  const [enCours, setEnCours] = useState(false);
   return (
     <EmptyState
       className="mt-6 wide:mx-auto wide:w-full wide:max-w-2xl"
       title={`Rien en mémoire pour ${nom}`}
       description="Le serveur n'a pas répondu et cet appareil n'a encore rien enregistré."
-      action={
-        <button
-          type="button"
-          disabled={enCours}
-          aria-busy={enCours || undefined}
-          onClick={() => {
-            setEnCours(true);
-            void reessayer().finally(() => setEnCours(false));
-          }}
-          className="h-11 rounded-xl bg-accent px-5 text-sm font-semibold text-page transition enabled:hover:bg-accent-light disabled:opacity-60"
-        >
-          Réessayer
-        </button>
-      }
+      action={<BoutonOccupe action={reessayer}>Réessayer</BoutonOccupe>}
     />
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { CircleCheck, CircleX, LoaderCircle, Search } from 'lucide-react';
 import type { Recherche } from '../../../constants/membres/brakka/modele';
@@ -25,25 +26,39 @@ export function RecherchesRecentes({ recherches, lienRecherche, textes }: Propri
   return (
     <section aria-label={textes.title} className={CLASSE_PANNEAU}>
       <EnTetePanneau title={textes.title} href={lienRecherche} linkLabel={textes.link} />
-      {recherches.length === 0 ? (
-        <div className="mx-3 mb-3 flex flex-col items-center gap-2 rounded-2xl border border-dashed border-line-strong px-6 py-7 text-center">
-          <Search aria-hidden className="size-5 text-ink-faint" />
-          <p className="text-sm font-medium text-ink">{textes.empty}</p>
-          <Link
-            to={lienRecherche}
-            className="mt-1 inline-flex min-h-10 items-center rounded-xl border border-accent/50 bg-accent/10 px-4 text-sm font-medium text-accent transition-colors hover:bg-accent/20"
-          >
+      <CorpsRecherches
+        recherches={recherches}
+        vide={textes.empty}
+        action={
+          <Link to={lienRecherche} className={CLASSE_ACTION_VIDE}>
             {textes.emptyAction}
           </Link>
-        </div>
-      ) : (
-        <ul className="divide-y divide-line/70 border-t border-line/70">
-          {recherches.map((r) => (
-            <LigneRecherche key={r.id} recherche={r} />
-          ))}
-        </ul>
-      )}
+        }
+      />
     </section>
+  );
+}
+
+export const CLASSE_ACTION_VIDE =
+  'mt-1 inline-flex min-h-11 items-center rounded-xl border border-accent/50 bg-accent/10 px-4 text-sm font-medium text-accent transition-colors hover:bg-accent/20';
+
+/** The searches as rows, or the box that says there is none yet, with its action. */
+export function CorpsRecherches({ recherches, vide, action }: { recherches: readonly Recherche[]; vide: string; action?: ReactNode }) {
+  if (recherches.length === 0) {
+    return (
+      <div className="mx-3 mb-3 flex flex-col items-center gap-2 rounded-2xl border border-dashed border-line-strong px-6 py-7 text-center">
+        <Search aria-hidden className="size-5 text-ink-faint" />
+        <p className="text-sm font-medium text-ink">{vide}</p>
+        {action}
+      </div>
+    );
+  }
+  return (
+    <ul className="divide-y divide-line/70 border-t border-line/70">
+      {recherches.map((r) => (
+        <LigneRecherche key={r.id} recherche={r} />
+      ))}
+    </ul>
   );
 }
 
