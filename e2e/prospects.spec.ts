@@ -147,21 +147,22 @@ test.describe('ajout d’un prospect', () => {
     await expect(page.getByRole('button', { name: 'Ajouter un prospect' })).toHaveCount(0);
   });
 
-  test('dans l’espace client, le formulaire envoie les champs taillés et dit le refus du serveur', async ({ page }, info) => {
+  test('dans l’espace client, le formulaire envoie les champs taillés et le prospect rejoint la liste du client, seul', async ({ page }, info) => {
     await entrer(page, { email: 'client@ovelia.example', motDePasse: 'espace-demo' });
     await page.goto('/brakka/prospects');
     await expect(page.getByRole('heading', { level: 1, name: 'Prospects' })).toBeVisible();
     await page.request.delete('/api/test/journal');
     await page.getByRole('button', { name: 'Ajouter un prospect' }).click();
     await expect(page.getByRole('button', { name: 'Ajouter', exact: true })).toBeDisabled();
-    await page.getByPlaceholder('Entreprise *').fill('  Fleurs <b>du</b> Port  ');
+    const nom = `Fleurs <b>du</b> Port ${info.project.name}`;
+    await page.getByPlaceholder('Entreprise *').fill(`  ${nom}  `);
     await page.getByPlaceholder('Zone (ville)').fill(' Sète ');
     await page.screenshot({ path: `.shots/prospects-espace-${info.project.name}.png` });
     await verifierAccessibilite(page, 'formulaire d’ajout');
     await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
-    // The stand-in keeps the agency's wallet to its staff: the refusal shows, the values stay.
-    await expect(page.getByRole('alert')).toHaveText(/réservés à l’équipe/);
-    await expect(page.getByPlaceholder('Entreprise *')).toHaveValue('  Fleurs <b>du</b> Port  ');
+    // The client's own list: the new prospect shows as text, and only there.
+    await expect(page.getByRole('link', { name: nom })).toBeVisible();
+    await expect(page.getByPlaceholder('Entreprise *')).toHaveCount(0);
     expect((await journal(page)).filter((e) => e.methode === 'POST' && e.chemin.endsWith('/mobile/prospects'))).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
 import { journaliser, nouvelIdentifiant, toucherProspect } from './ecritures.js';
+import { ajouterProspectEspace, prospectsEspace } from './espace.js';
 import { lireNote, lireProspect, prospectDe, tousLesProspects, type LigneProspect } from './lecture.js';
 import { ETAPES } from './semis.js';
 import { corpsPremierEmail, corpsRelance, objetPremierEmail, objetRelance, scorer, type ChampsProspect } from './ysmar.js';
@@ -167,7 +168,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     return { id: p.id };
   });
 
-  app.post('/mobile/prospects', LIMITE, async (req, reply) => {
+  app.post('/mobile/prospects', { ...LIMITE, config: { ouvertAuxEspaces: true } }, async (req, reply) => {
     const corps = corpsObjet(req.body);
     refuserInconnus(corps, ['company', 'contactName', 'contactEmail', 'phone', 'zone', 'sector', 'region', 'departement']);
     const company = texte(corps, 'company', { max: 160, nonVide: true }).trim();
@@ -178,6 +179,13 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     const departement = texteOptionnel(corps, 'departement', 10);
     const id = nouvelIdentifiant('pro');
     const t = ctx.horodater();
+    const qui = ctx.utilisateur(req);
+    if (qui.porte !== 'corps') {
+      // A client adds to their own list, never to the agency's wallet.
+      const prospect = ajouterProspectEspace(db, qui.id, id, { company, zone, sector, region, departement, ...c }, t);
+      reply.code(201);
+      return { prospect };
+    }
     // Left unscored: the corps scores new prospects on its coming beat.
     db.prepare(`INSERT INTO tarvin_prospects (id, company, sector, zone, region, departement, contact_name, contact_email, phone, score, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 'DETECTE', ?, ?)`)
       .run(id, company, sector ?? null, zone ?? null, region ?? null, departement ?? null, c.contactName ?? null, c.contactEmail ?? null, c.phone ?? null, t, t);
@@ -185,9 +193,10 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     return { prospect: relire(id) };
   });
 
-  app.get('/mobile/prospects', async (_req, reply) => {
+  app.get('/mobile/prospects', { config: { ouvertAuxEspaces: true } }, async (req, reply) => {
     reply.header('Cache-Control', 'no-store');
-    const prospects = tousLesProspects(db);
+    const qui = ctx.utilisateur(req);
+    const prospects = qui.porte === 'corps' ? tousLesProspects(db) : prospectsEspace(db, qui.id);
     return { prospects, total: prospects.length };
   });
 }

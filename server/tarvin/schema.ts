@@ -1,6 +1,7 @@
 // The prospecting member's tables. Every row carries `updated_at`, the stamp of its last change,
 // which is what "depuis" compares against; dates are stored as ISO 8601 UTC texts.
 import type { Database } from 'better-sqlite3';
+import { schemaEspace } from './espace.js';
 
 export function schemaTarvin(db: Database): void {
   db.exec(`
@@ -135,4 +136,5 @@ export function schemaTarvin(db: Database): void {
   // A database made before the return origin was kept gains the column; its rows return to this server.
   const colonnes = db.prepare(`SELECT name FROM pragma_table_info('tarvin_google_etats')`).all() as { name: string }[];
   if (!colonnes.some((c) => c.name === 'retour_origine')) db.exec(`ALTER TABLE tarvin_google_etats ADD COLUMN retour_origine TEXT NOT NULL DEFAULT ''`);
+  schemaEspace(db);
 }

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ContexteMembre } from '../contexte.js';
 import { preparee } from '../requetes.js';
+import { nombreProspectsEspace, prospectsEspace } from './espace.js';
 import { lireComptes, lireListes } from './lecture.js';
 import { calculerTotaux, choisirAppels } from './regles.js';
 import { invalide } from './validation.js';
@@ -117,7 +118,17 @@ export function routesSnapshot(app: FastifyInstance, ctx: ContexteMembre): void 
   app.get('/mobile/snapshot', { config: { ouvertAuxEspaces: true } }, async (req, reply) => {
     const depuis = lireDepuis((req.query as Record<string, unknown>).depuis);
     reply.header('Cache-Control', 'no-store');
-    if (ctx.utilisateur(req).porte !== 'corps') return snapshotEspace(ctx.marquer(), ctx.joignable('ostral'));
+    const qui = ctx.utilisateur(req);
+    if (qui.porte !== 'corps') {
+      // A client's space holds only the prospects they added themselves.
+      const marque = ctx.marquer();
+      const delta = depuis !== undefined && depuis <= marque ? depuis : undefined;
+      return {
+        ...snapshotEspace(marque, ctx.joignable('ostral')),
+        prospects: prospectsEspace(ctx.db, qui.id, delta),
+        prospectsTotal: nombreProspectsEspace(ctx.db, qui.id),
+      };
+    }
     // The mark is taken before reading: better-sqlite3 is synchronous, so nothing changes between
     // the two, and every later change gets a stamp above the mark.
     const servedAt = ctx.marquer();
