@@ -267,8 +267,14 @@ describe('Brakka pour un espace client', () => {
     expect(fondreTarvin(snapshotTarvinVide(), s)).toEqual({ ...snapshotTarvinVide(), servedAt: s.servedAt });
   });
 
+  it('lit le portefeuille du client seul : ses propres prospects, aucun de l’agence', async () => {
+    const client = await banc.connecter(CLIENT);
+    const r = await banc.appeler(client, { url: `${TARVIN}/mobile/prospects` });
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toEqual({ prospects: [], total: 0 });
+  });
+
   it.each([
-    ['GET', '/mobile/prospects'],
     ['PATCH', '/mobile/prospects/pro-001'],
     ['POST', '/mobile/prospects/pro-001/notes'],
     ['DELETE', '/mobile/prospects/pro-001'],
