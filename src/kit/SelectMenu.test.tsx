@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { SelectMenu } from './SelectMenu';
+import { SelectMenu, SelectMenuDiffere } from './SelectMenu';
 import type { SelectOption } from './menu';
 
 const OPTIONS: SelectOption[] = [
@@ -206,3 +206,65 @@ describe('SelectMenu', () => {
   });
 });
 
+
+describe('SelectMenuDiffere', () => {
+  function monterDiffere(props: Partial<Parameters<typeof SelectMenu>[0]> = {}) {
+    const onChange = vi.fn();
+    render(
+      <div>
+        <button type="button">Avant</button>
+        <SelectMenuDiffere value="b" onChange={onChange} options={OPTIONS} ariaLabel="Étape" {...props} />
+        <span>Après</span>
+      </div>,
+    );
+    return { onChange, combobox: () => screen.getByRole('combobox', { name: 'Étape' }) };
+  }
+
+  it.each([
+    ['a known value', 'b', undefined, false],
+    ['the placeholder', 'zz', undefined, false],
+    ['a disabled trigger with its own classes', 'd', 'max-w-xs', true],
+  ])('draws the closed trigger of the full menu, attribute for attribute, for %s', (_, value, className, disabled) => {
+    const props = { value, onChange: () => {}, options: OPTIONS, ariaLabel: 'Étape', className, disabled };
+    const { container: plein } = render(<SelectMenu {...props} />);
+    const { container: leger } = render(<SelectMenuDiffere {...props} />);
+    expect(leger.innerHTML).toBe(plein.innerHTML);
+  });
+
+  it('a press puts the full menu in its place, focused and open, and a choice reaches the parent', async () => {
+    const { onChange, combobox } = monterDiffere();
+    await userEvent.click(combobox());
+    expect(combobox().getAttribute('aria-expanded')).toBe('true');
+    expect(document.activeElement).toBe(combobox());
+    expect(combobox().nextElementSibling?.textContent).toBe('Après');
+    await userEvent.click(screen.getByRole('option', { name: 'Delta' }));
+    expect(onChange).toHaveBeenCalledWith('d');
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('reached by the keyboard, it keeps the focus closed and then takes the keys of the full menu', async () => {
+    const { combobox } = monterDiffere();
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(combobox());
+    expect(combobox().getAttribute('aria-expanded')).toBe('false');
+    await userEvent.keyboard('{ArrowDown}');
+    expect(combobox().getAttribute('aria-expanded')).toBe('true');
+    expect(surligne()).toBe('Bravo');
+  });
+
+  it('opens on a click that comes without a focus (assistive technology)', () => {
+    const { combobox } = monterDiffere();
+    fireEvent.click(combobox());
+    expect(combobox().getAttribute('aria-expanded')).toBe('true');
+    expect(screen.getByRole('listbox', { name: 'Étape' })).toBeTruthy();
+  });
+
+  it('stays closed and unchanged while disabled', async () => {
+    const { combobox } = monterDiffere({ disabled: true });
+    const avant = combobox();
+    await userEvent.click(avant);
+    expect(combobox()).toBe(avant);
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+});

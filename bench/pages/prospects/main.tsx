@@ -1,7 +1,7 @@
 // Two pages in one build: "?page=ecran" is the prospects screen over a wallet of 5,000 read at
 // once; "?page=nu" is the floor, a bare React page that folds and filters the same 5,000 search
 // texts and draws 100 plain rows, each with a stage button.
-import '../../../src/styles/theme.css';
+import './style.css';
 import { memo, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, RouterProvider } from 'react-router';

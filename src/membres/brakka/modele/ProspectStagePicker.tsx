@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ChevronRight } from 'lucide-react';
-import { SelectMenu } from '../../../kit/SelectMenu';
+import { SelectMenu, SelectMenuDiffere } from '../../../kit/SelectMenu';
 import { PIPELINE, PIPELINE_ORDER, estEtape, type EtapeProspect } from '../../../constants/membres/brakka/pipeline';
 
 export interface ProprietesStagePicker {
@@ -8,6 +8,8 @@ export interface ProprietesStagePicker {
   company: string;
   status: string;
   changerEtape: (prospectId: string, etape: EtapeProspect) => Promise<unknown> | unknown;
+  /** In a long list: the menu is drawn as its closed trigger until it is used. */
+  differe?: boolean;
 }
 
 const OPTIONS = PIPELINE_ORDER.map((e) => ({ value: e, label: PIPELINE[e].label }));
@@ -19,7 +21,7 @@ export function etapeSuivante(status: string): EtapeProspect | undefined {
 }
 
 /** The prospect's stage: a menu of the seven, and a button to the next one. */
-export function ProspectStagePicker({ prospectId, company, status, changerEtape }: ProprietesStagePicker) {
+export function ProspectStagePicker({ prospectId, company, status, changerEtape, differe = false }: ProprietesStagePicker) {
   const [occupe, setOccupe] = useState(false);
   const monte = useRef(true);
   useEffect(() => {
@@ -41,11 +43,12 @@ export function ProspectStagePicker({ prospectId, company, status, changerEtape 
     }
   }
 
+  const Menu = differe ? SelectMenuDiffere : SelectMenu;
   const suivante = etapeSuivante(status);
   const titre = suivante ? `Passer à « ${PIPELINE[suivante].label} »` : undefined;
   return (
     <div className={`flex items-center gap-1.5 ${occupe ? 'opacity-50' : ''}`}>
-      <SelectMenu value={status} options={OPTIONS} onChange={(v) => void choisir(v)} disabled={occupe} ariaLabel={`Étape de ${company}`} />
+      <Menu value={status} options={OPTIONS} onChange={(v) => void choisir(v)} disabled={occupe} ariaLabel={`Étape de ${company}`} />
       {suivante && (
         <button
           type="button"

@@ -196,6 +196,19 @@ describe('changement d’étape depuis une ligne', () => {
     expect(screen.getByRole('combobox', { name: 'Étape de Acme' }).textContent).toContain('Contacté');
   });
 
+  it('le menu d’étape d’une ligne s’ouvre à la pression, garde le focus et change l’étape choisie', async () => {
+    const p = prospect({ company: 'Acme', status: 'DETECTE' });
+    const { actions } = dessiner({ cache: snapshot({ prospects: [p] }) });
+    const menu = () => screen.getByRole('combobox', { name: 'Étape de Acme' });
+    expect(menu().getAttribute('aria-expanded')).toBe('false');
+    await userEvent.click(menu());
+    expect(menu().getAttribute('aria-expanded')).toBe('true');
+    expect(document.activeElement).toBe(menu());
+    await userEvent.click(screen.getByRole('option', { name: 'Qualifié' }));
+    expect(actions.changerEtape).toHaveBeenCalledWith(p.id, 'QUALIFIE');
+    await waitFor(() => expect(menu().textContent).toContain('Qualifié'));
+  });
+
   it('une étape que la file a refusée revient à l’ancienne', async () => {
     const p = prospect({ company: 'Acme', status: 'DETECTE' });
     const cache = snapshot({ prospects: [p] });

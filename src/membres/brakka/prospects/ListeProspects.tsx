@@ -104,9 +104,10 @@ function Tableau({ prospects, changerEtape, lienFiche, initiaux, complet, partie
                 </tr>
               </thead>
               <tbody>
-                {visibles.map((p) => (
+                {visibles.map((p, i) => (
                   <Ligne
                     key={p.id}
+                    enTete={i < LIGNES_TOUJOURS_DESSINEES}
                     prospect={p}
                     etapesVues={etapesVues ?? SANS_ETAPES}
                     lien={lienFiche(p.id)}
@@ -160,34 +161,52 @@ interface ProprietesLigne {
   etapesVues: EtapesVues;
   lien: string;
   changerEtape: ProprietesListeProspects['changerEtape'];
+  /** Among the first rows of the page. */
+  enTete: boolean;
 }
 
-const Ligne = memo(function Ligne({ prospect, naviguer, etapesVues, lien, changerEtape }: ProprietesLigne) {
+// A heavy cell's content is laid out and painted only near the screen; until then it holds the
+// height it has once drawn. The 4 px of padding under a negative margin leave room for the focus
+// ring. Plain text cells are cheaper drawn than watched. The company cells of the first rows, the
+// ones on show when the list is reached, stay drawn: their rendered text is what a reader takes.
+const HORS_ECRAN = '[content-visibility:auto]';
+const HORS_ECRAN_LIEN = `${HORS_ECRAN} -m-1 p-1 [contain-intrinsic-size:auto_2.75rem]`;
+const HORS_ECRAN_ETAPE = `${HORS_ECRAN} -m-1 p-1 [contain-intrinsic-size:auto_2.25rem]`;
+const HORS_ECRAN_SCORE = `${HORS_ECRAN} [contain-intrinsic-size:auto_1.75rem]`;
+const LIGNES_TOUJOURS_DESSINEES = 10;
+
+const Ligne = memo(function Ligne({ prospect, naviguer, etapesVues, lien, changerEtape, enTete }: ProprietesLigne) {
   const status = useSyncExternalStore(etapesVues.abonner, () => etapesVues.lire(prospect.id) ?? prospect.status);
   const p = status === prospect.status ? prospect : { ...prospect, status };
   return (
     <tr className="border-t border-line/70 align-middle transition-colors hover:bg-surface-raised/60">
       <td className="min-w-0 px-4 py-2">
-        <a href={lien} onClick={(e) => suivreLien(e, lien, naviguer)} className="flex min-h-11 min-w-0 flex-col justify-center">
-          <span className="flex min-w-0 items-center gap-2">
-            <span className="truncate font-medium text-ink">
-              <Discret>{p.company}</Discret>
+        <div className={enTete ? '-m-1 p-1' : HORS_ECRAN_LIEN}>
+          <a href={lien} onClick={(e) => suivreLien(e, lien, naviguer)} className="flex min-h-11 min-w-0 flex-col justify-center">
+            <span className="flex min-w-0 items-center gap-2">
+              <span className="truncate font-medium text-ink">
+                <Discret>{p.company}</Discret>
+              </span>
+              {estNonValide(p) && (
+                <span className="shrink-0 rounded-md border border-line px-1.5 py-px text-[0.7rem] text-ink-muted">Non valide</span>
+              )}
             </span>
-            {estNonValide(p) && (
-              <span className="shrink-0 rounded-md border border-line px-1.5 py-px text-[0.7rem] text-ink-muted">Non valide</span>
-            )}
-          </span>
-          <span className="truncate text-xs text-ink-muted md:hidden">{resumeEtroit(p)}</span>
-          <span className="hidden truncate text-xs text-ink-muted md:block">{indiceEtape(p)}</span>
-        </a>
+            <span className="truncate text-xs text-ink-muted md:hidden">{resumeEtroit(p)}</span>
+            <span className="hidden truncate text-xs text-ink-muted md:block">{indiceEtape(p)}</span>
+          </a>
+        </div>
       </td>
-      <td className={`hidden truncate px-3 py-2 md:table-cell text-ink-muted`}>{p.sector || 'aucun'}</td>
-      <td className={`hidden truncate px-3 py-2 lg:table-cell text-ink-muted`}>{p.zone || 'aucune'}</td>
+      <td className="hidden truncate px-3 py-2 text-ink-muted md:table-cell">{p.sector || 'aucun'}</td>
+      <td className="hidden truncate px-3 py-2 text-ink-muted lg:table-cell">{p.zone || 'aucune'}</td>
       <td className="hidden px-3 py-2 md:table-cell">
-        <ProspectStagePicker prospectId={p.id} company={p.company} status={p.status} changerEtape={changerEtape} />
+        <div className={HORS_ECRAN_ETAPE}>
+          <ProspectStagePicker prospectId={p.id} company={p.company} status={p.status} changerEtape={changerEtape} differe />
+        </div>
       </td>
       <td className="px-3 py-2 text-center">
-        <ProspectScoreBadge score={p.score} size="sm" />
+        <div className={HORS_ECRAN_SCORE}>
+          <ProspectScoreBadge score={p.score} size="sm" />
+        </div>
       </td>
     </tr>
   );
