@@ -131,7 +131,8 @@ describe('member screen frame', () => {
     m.synchroniser = () => new Promise(() => undefined);
     ouvrir(m);
     expect(await screen.findByText(/contenu ancien/)).toBeTruthy();
-    expect(m.reconnecter).toHaveBeenCalledTimes(1);
+    // The cached content draws at once; the silent sign-in follows once the credentials are read.
+    await waitFor(() => expect(m.reconnecter).toHaveBeenCalledTimes(1));
   });
 
   it('sends the user to "/auth" when the silent sign-in of the reconciliation is refused', async () => {
