@@ -28,6 +28,8 @@ export { expect };
 
 /** Runs axe-core on the page as it stands; serious and critical violations fail the test. */
 export async function verifierAccessibilite(page: Page, contexte = ''): Promise<void> {
+  // Colours read halfway through a transition (an ambiance switched, a hover) are no one's colours.
+  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'));
   const resultat = await new AxeBuilder({ page }).analyze();
   const graves = resultat.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const resume = graves.map((v) => `${v.id} (${v.impact}) : ${v.nodes.length} · ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
