@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode, type InputHTMLAttributes } from 'react';
 import type { CompteMail } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
 import type { BoiteImap, Resultat } from '../actions';
@@ -192,18 +192,7 @@ export function CourrierComptes({
               ))}
             </div>
           </fieldset>
-          <Champ label="Libellé">
-            {(champId) => (
-              <input
-                id={champId}
-                type="text"
-                value={formulaire.libelle}
-                placeholder="Gmail perso, OVH pro…"
-                onChange={(e) => changer('libelle', e.target.value)}
-                className={CHAMP}
-              />
-            )}
-          </Champ>
+          <Champ label="Libellé" valeur={formulaire.libelle} placeholder="Gmail perso, OVH pro…" surChange={(v) => changer('libelle', v)} />
         </div>
         <div className="flex flex-wrap gap-2">
           <button type="button" disabled={actif} onClick={() => void gmail()} className={BOUTON_PLEIN}>
@@ -229,76 +218,26 @@ export function CourrierComptes({
               d&apos;OVH.
             </p>
             <div className="grid gap-4 wide:grid-cols-[1fr_8rem]">
-              <Champ label="Adresse" className="wide:col-span-2">
-                {(champId) => (
-                  <input
-                    id={champId}
-                    type="email"
-                    autoComplete="off"
-                    value={formulaire.adresse}
-                    onChange={(e) => changer('adresse', e.target.value)}
-                    className={CHAMP}
-                  />
-                )}
-              </Champ>
-              <Champ label="Serveur IMAP">
-                {(champId) => (
-                  <input id={champId} type="text" value={formulaire.imapHote} onChange={(e) => changer('imapHote', e.target.value)} className={CHAMP} />
-                )}
-              </Champ>
-              <Champ label="Port IMAP">
-                {(champId) => (
-                  <input
-                    id={champId}
-                    type="number"
-                    inputMode="numeric"
-                    value={formulaire.imapPort}
-                    onChange={(e) => changer('imapPort', e.target.value)}
-                    className={CHAMP}
-                  />
-                )}
-              </Champ>
-              <Champ label="Serveur SMTP">
-                {(champId) => (
-                  <input id={champId} type="text" value={formulaire.smtpHote} onChange={(e) => changer('smtpHote', e.target.value)} className={CHAMP} />
-                )}
-              </Champ>
-              <Champ label="Port SMTP">
-                {(champId) => (
-                  <input
-                    id={champId}
-                    type="number"
-                    inputMode="numeric"
-                    value={formulaire.smtpPort}
-                    onChange={(e) => changer('smtpPort', e.target.value)}
-                    className={CHAMP}
-                  />
-                )}
-              </Champ>
-              <Champ label="Utilisateur (si différent de l'adresse)" className="wide:col-span-2">
-                {(champId) => (
-                  <input
-                    id={champId}
-                    type="text"
-                    autoComplete="off"
-                    value={formulaire.imapUtilisateur}
-                    onChange={(e) => changer('imapUtilisateur', e.target.value)}
-                    className={CHAMP}
-                  />
-                )}
-              </Champ>
-              <Champ label="Mot de passe d'application" className="wide:col-span-2">
-                {(champId) => (
-                  <input
-                    id={champId}
-                    type="password"
-                    autoComplete="new-password"
-                    value={formulaire.motDePasse}
-                    onChange={(e) => changer('motDePasse', e.target.value)}
-                    className={CHAMP}
-                  />
-                )}
-              </Champ>
+              <Champ label="Adresse" className="wide:col-span-2" type="email" autoComplete="off" valeur={formulaire.adresse} surChange={(v) => changer('adresse', v)} />
+              <Champ label="Serveur IMAP" valeur={formulaire.imapHote} surChange={(v) => changer('imapHote', v)} />
+              <Champ label="Port IMAP" type="number" inputMode="numeric" valeur={formulaire.imapPort} surChange={(v) => changer('imapPort', v)} />
+              <Champ label="Serveur SMTP" valeur={formulaire.smtpHote} surChange={(v) => changer('smtpHote', v)} />
+              <Champ label="Port SMTP" type="number" inputMode="numeric" valeur={formulaire.smtpPort} surChange={(v) => changer('smtpPort', v)} />
+              <Champ
+                label="Utilisateur (si différent de l'adresse)"
+                className="wide:col-span-2"
+                autoComplete="off"
+                valeur={formulaire.imapUtilisateur}
+                surChange={(v) => changer('imapUtilisateur', v)}
+              />
+              <Champ
+                label="Mot de passe d'application"
+                className="wide:col-span-2"
+                type="password"
+                autoComplete="new-password"
+                valeur={formulaire.motDePasse}
+                surChange={(v) => changer('motDePasse', v)}
+              />
             </div>
             <div>
               <button type="submit" disabled={!peutTester(formulaire, actif)} className={BOUTON_PLEIN}>
@@ -325,14 +264,22 @@ function adresseCoupable(adresse: string): ReactNode {
   );
 }
 
-function Champ({ label, className = '', children }: { label: string; className?: string; children: (id: string) => ReactNode }) {
+interface ProprietesChamp extends Pick<InputHTMLAttributes<HTMLInputElement>, 'type' | 'autoComplete' | 'inputMode' | 'placeholder'> {
+  label: string;
+  valeur: string;
+  surChange: (valeur: string) => void;
+  className?: string;
+}
+
+/** One labelled field of the forms, its value as typed. */
+function Champ({ label, valeur, surChange, className = '', type = 'text', ...attributs }: ProprietesChamp) {
   const champId = useId();
   return (
     <div className={`flex min-w-0 flex-col gap-1.5 ${className}`}>
       <label htmlFor={champId} className="text-sm text-ink-muted">
         {label}
       </label>
-      {children(champId)}
+      <input id={champId} type={type} value={valeur} onChange={(e) => surChange(e.target.value)} className={CHAMP} {...attributs} />
     </div>
   );
 }

@@ -61,6 +61,12 @@ function Section({ titre, children }: { titre: string; children: ReactNode }) {
 }
 
 /** The card of one prospect, or "Prospect introuvable" when the device does not hold it. */
+const CHAMPS_CONTACT: { cle: keyof ContactProspect; type: string; label: string; placeholder: string }[] = [
+  { cle: 'contactName', type: 'text', label: 'Nom du contact', placeholder: 'Nom du contact' },
+  { cle: 'contactEmail', type: 'email', label: 'E-mail du contact', placeholder: 'prenom.nom@entreprise.fr' },
+  { cle: 'phone', type: 'tel', label: 'Téléphone du contact', placeholder: '06 12 34 56 78' },
+];
+
 export function CarteProspect({ fiche, operations }: { fiche: Fiche | undefined; operations: OperationsFiche }) {
   if (!fiche) {
     return (
@@ -304,32 +310,18 @@ function Carte({ fiche, operations: op }: { fiche: Fiche; operations: Operations
             <h2 id="titre-correction" className="text-sm font-semibold text-ink">
               Corriger le contact
             </h2>
-            <input
-              aria-label="Nom du contact"
-              placeholder="Nom du contact"
-              autoComplete="off"
-              value={correction.contactName}
-              onChange={(e) => setCorrection({ ...correction, contactName: e.target.value })}
-              className={CHAMP}
-            />
-            <input
-              type="email"
-              aria-label="E-mail du contact"
-              placeholder="prenom.nom@entreprise.fr"
-              autoComplete="off"
-              value={correction.contactEmail}
-              onChange={(e) => setCorrection({ ...correction, contactEmail: e.target.value })}
-              className={CHAMP}
-            />
-            <input
-              type="tel"
-              aria-label="Téléphone du contact"
-              placeholder="06 12 34 56 78"
-              autoComplete="off"
-              value={correction.phone}
-              onChange={(e) => setCorrection({ ...correction, phone: e.target.value })}
-              className={CHAMP}
-            />
+            {CHAMPS_CONTACT.map((c) => (
+              <input
+                key={c.cle}
+                type={c.type}
+                aria-label={c.label}
+                placeholder={c.placeholder}
+                autoComplete="off"
+                value={correction[c.cle]}
+                onChange={(e) => setCorrection({ ...correction, [c.cle]: e.target.value })}
+                className={CHAMP}
+              />
+            ))}
             <div className="flex flex-wrap gap-2">
               <button type="submit" disabled={bloque} className={BOUTON_ACCENT}>
                 {occupe === 'correction' ? 'Enregistrement…' : 'Enregistrer'}
