@@ -2,11 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compilationImmediate } from './scripts/compilation-immediate';
 
 export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
+    compilationImmediate(),
     // Our own worker (src/sw.ts → dist/sw.js), given the list of the build's files; the page registers it.
     VitePWA({
       strategies: 'injectManifest',
