@@ -36,7 +36,6 @@ afterEach(() => {
 
 describe('gate decision', () => {
   it.each<[string, Partial<ReglagesPorte>, 'dedans' | 'dehors']>([
-    ['a session', { sessionCourante: () => ({ jeton: 'j' }) }, 'dedans'],
     ['remembered credentials', { connu: () => true }, 'dedans'],
     ['remembered credentials, read later', { connu: async () => true }, 'dedans'],
     ['a refused silent sign-in', { reconnexionAuto: reconnexion('refusee') }, 'dehors'],
@@ -48,6 +47,16 @@ describe('gate decision', () => {
     expect(screen.getByText('patience')).toBeTruthy();
     await avancer(0);
     expect(screen.getByRole('button', { name: attendu })).toBeTruthy();
+  });
+
+  it('lets a person with a session in on the first drawing, without the waiting content or any other check', () => {
+    const connu = vi.fn(() => true);
+    const auto = reconnexion('refusee');
+    ouvrir({ sessionCourante: () => ({ jeton: 'j' }), connu, reconnexionAuto: auto });
+    expect(screen.getByRole('button', { name: 'dedans' })).toBeTruthy();
+    expect(screen.queryByText('patience')).toBeNull();
+    expect(connu).not.toHaveBeenCalled();
+    expect(auto).not.toHaveBeenCalled();
   });
 
   it('does not ask the silent sign-in when a session or credentials let the person in', async () => {

@@ -30,12 +30,24 @@ async function decider(r: Pick<ReglagesPorte, 'sessionCourante' | 'reconnexionAu
   }
 }
 
+/** A session already open lets the person in on the first drawing, unless a wait is asked for. */
+function entreeImmediate(sessionCourante: () => unknown, attenteMinMs: number): boolean {
+  if (attenteMinMs > 0) return false;
+  try {
+    return Boolean(sessionCourante());
+  } catch {
+    return false;
+  }
+}
+
 export function Porte({ sessionCourante, reconnexionAuto, connu, connexion, interieur, attente, attenteMinMs = 0 }: ReglagesPorte) {
-  const [etat, setEtat] = useState<EtatPorte>('inconnu');
+  // Decided in the first drawing when it can be: the screen then draws once, not after a wait.
+  const [etat, setEtat] = useState<EtatPorte>(() => (entreeImmediate(sessionCourante, attenteMinMs) ? 'dedans' : 'inconnu'));
   // Kept across a remount of the same gate so one opening asks the silent sign-in once.
   const decision = useRef<{ debut: number; etat: Promise<EtatPorte> } | undefined>(undefined);
 
   useEffect(() => {
+    if (etat !== 'inconnu' && decision.current === undefined) return;
     decision.current ??= { debut: Date.now(), etat: decider({ sessionCourante, reconnexionAuto, connu }) };
     const { debut, etat: promesse } = decision.current;
     let present = true;
