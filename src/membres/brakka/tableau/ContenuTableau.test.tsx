@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirDemonstration } from '../../../kit/demonstration';
@@ -33,6 +34,26 @@ beforeEach(() => mouvementReduit(true));
 afterEach(() => {
   vi.unstubAllGlobals();
   act(() => definirDemonstration(false));
+});
+
+describe('premier dessin', () => {
+  it('dessine l’en-tête et les indicateurs d’abord, puis les panneaux et les pages juste après', () => {
+    const cache = snapshot({ prospects: [prospect({ id: 'p1', status: 'REPONDU' })], messages: [message({ id: 'm1', status: 'PENDING' })] });
+    // A drawing without effects is the first one.
+    const premier = renderToStaticMarkup(
+      <MemoryRouter initialEntries={['/brakka']}>
+        <ContenuTableau contexte={{ cache, vue: { porte: 'corps' } }} />
+      </MemoryRouter>,
+    );
+    expect(premier).toContain('Tableau de bord');
+    expect(premier.match(/data-indicateur=/g)).toHaveLength(6);
+    for (const suite of ['À traiter maintenant', 'Messages à envoyer', 'Activité récente', 'Toutes les pages']) expect(premier).not.toContain(suite);
+    dessiner(cache);
+    // The header's count is the whole one from the first drawing on.
+    expect(premier).toContain(screen.getByText(/\d+ à traiter/).outerHTML);
+    for (const suite of ['À traiter maintenant', 'Messages à envoyer', 'Activité récente']) expect(screen.getByText(suite)).toBeTruthy();
+    expect(screen.getByText(/Toutes les pages/)).toBeTruthy();
+  });
 });
 
 describe('tableau de bord sur un snapshot vide', () => {

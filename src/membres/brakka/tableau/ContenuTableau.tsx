@@ -3,6 +3,7 @@ import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import { TableauProspection } from './TableauProspection';
 import { ToutesLesPages } from './ToutesLesPages';
+import { useSuite } from './useSuite';
 
 export const BASE_BRAKKA = '/brakka';
 export const LIEN_RECHERCHE = '/brakka/recherche';
@@ -11,6 +12,8 @@ export const lienFiche = (id: string): string => `/brakka/prospects/detail/?id=$
 /** The dashboard's content, drawn from the frame's snapshot and view. */
 export function ContenuTableau({ contexte }: { contexte: Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'vue'> }) {
   const { cache, vue } = contexte;
+  // The pages' list lies below the panels: it follows them, after the first frame.
+  const suite = useSuite();
   return (
     <div className="flex flex-col gap-8">
       <TableauProspection
@@ -24,7 +27,7 @@ export function ContenuTableau({ contexte }: { contexte: Pick<ContexteEcran<Snap
         lienFiche={lienFiche}
         textes={TARVIN.chasse}
       />
-      <ToutesLesPages cle="tarvin" vue={vue} />
+      {suite && <ToutesLesPages cle="tarvin" vue={vue} />}
     </div>
   );
 }

@@ -2,13 +2,14 @@ import { Inbox, Mail, Search, UserPlus } from 'lucide-react';
 import type { MessageSortant, NoteProspect, Prospect, Recherche, TotauxTarvin } from '../../../constants/membres/brakka/modele';
 import type { TextesChasse } from '../../../constants/membres/brakka/textes';
 import { dernieresRecherches, fluxActivite, messagesEnAttente, tendanceQuatorzeJours, travailEnAttente } from './derivations';
-import { GabaritTableauDeBord } from './GabaritTableauDeBord';
+import { GabaritTableauDeBord, type ProprietesGabarit } from './GabaritTableauDeBord';
 import { JaugePipeline } from './JaugePipeline';
 import { indicateurs, lignesActivite, lignesMessages, lignesTravail, texteATraiter } from './lignes';
 import { PanneauActivite } from './PanneauActivite';
 import { PanneauFile } from './PanneauFile';
 import { RecherchesRecentes } from './RecherchesRecentes';
 import type { ActionRapide } from './types';
+import { useSuite } from './useSuite';
 
 export interface ProprietesTableauProspection {
   prospects: readonly Prospect[];
@@ -22,7 +23,10 @@ export interface ProprietesTableauProspection {
   textes: TextesChasse;
 }
 
-/** The prospecting dashboard: who waits for a reply, for a message, to be found. */
+/**
+ * The prospecting dashboard: who waits for a reply, for a message, to be found. The header and the
+ * indicators draw first; the panels, whose derivations read every record, follow a frame later.
+ */
 export function TableauProspection({
   prospects = [],
   notes = [],
@@ -34,28 +38,25 @@ export function TableauProspection({
   lienFiche,
   textes,
 }: ProprietesTableauProspection) {
+  const suite = useSuite();
   const attente = messagesEnAttente(messages);
   const travail = travailEnAttente(prospects);
   const tendance = tendanceQuatorzeJours(prospects, new Date());
-  const flux = fluxActivite(prospects, notes, messages, recherches);
-  const troisRecherches = dernieresRecherches(recherches).slice(0, 3);
   const lignesFile = lignesTravail(travail, lienFiche);
-  const lignesMsg = lignesMessages(attente, base);
 
-  const actions: ActionRapide[] = [
-    { id: 'recherche', ...textes.actions.recherche, href: lienRecherche, icon: Search, primary: true },
-    { id: 'prospect', ...textes.actions.prospect, href: `${base}/prospects`, icon: UserPlus },
-    { id: 'message', ...textes.actions.message, href: `${base}/sequences`, icon: Mail },
-    { id: 'courrier', ...textes.actions.courrier, href: `${base}/courrier`, icon: Inbox },
-  ];
-
-  return (
-    <GabaritTableauDeBord
-      title={textes.title}
-      subtitle={textes.subtitle}
-      count={texteATraiter(lignesFile.length, attente.length)}
-      kpis={indicateurs(totaux, tendance, base, textes.kpis)}
-      queue={[
+  // The panels below the indicators, derived and drawn once the first frame is on screen.
+  function panneaux(): Pick<ProprietesGabarit, 'queue' | 'activity' | 'aside' | 'actions'> {
+    const flux = fluxActivite(prospects, notes, messages, recherches);
+    const troisRecherches = dernieresRecherches(recherches).slice(0, 3);
+    const lignesMsg = lignesMessages(attente, base);
+    const actions: ActionRapide[] = [
+      { id: 'recherche', ...textes.actions.recherche, href: lienRecherche, icon: Search, primary: true },
+      { id: 'prospect', ...textes.actions.prospect, href: `${base}/prospects`, icon: UserPlus },
+      { id: 'message', ...textes.actions.message, href: `${base}/sequences`, icon: Mail },
+      { id: 'courrier', ...textes.actions.courrier, href: `${base}/courrier`, icon: Inbox },
+    ];
+    return {
+      queue: [
         <PanneauFile
           key="a-traiter"
           title={textes.aTraiter.title}
@@ -77,8 +78,8 @@ export function TableauProspection({
           emptyTitle={textes.messages.empty}
           emptyDescription={textes.messages.emptyDescription}
         />,
-      ]}
-      activity={
+      ],
+      activity: (
         <PanneauActivite
           title={textes.activite.title}
           items={lignesActivite(flux, base, lienRecherche)}
@@ -86,12 +87,22 @@ export function TableauProspection({
           href={lienRecherche}
           linkLabel={textes.activite.link}
         />
-      }
-      aside={[
+      ),
+      aside: [
         <JaugePipeline key="pipeline" prospects={prospects} base={base} textes={textes.pipeline} />,
         <RecherchesRecentes key="recherches" recherches={troisRecherches} lienRecherche={lienRecherche} textes={textes.recherches} />,
-      ]}
-      actions={actions}
+      ],
+      actions,
+    };
+  }
+
+  return (
+    <GabaritTableauDeBord
+      title={textes.title}
+      subtitle={textes.subtitle}
+      count={texteATraiter(lignesFile.length, attente.length)}
+      kpis={indicateurs(totaux, tendance, base, textes.kpis)}
+      {...(suite ? panneaux() : {})}
     />
   );
 }

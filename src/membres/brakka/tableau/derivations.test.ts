@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   comptesParEtape,
@@ -146,6 +147,27 @@ describe('tendance sur quatorze jours', () => {
     expect(t[12]).toBe(1);
     expect(t[0]).toBe(1);
     expect(t.reduce((a, b) => a + b, 0)).toBe(4);
+  });
+
+  it('compte pareil un texte ISO à décalage horaire, lu ou écarté sans lecture près du bord de la fenêtre', () => {
+    const debut = new Date(2025, 1, 24).getTime();
+    const iso = (t: number, minutes: number) => {
+      const local = new Date(t + minutes * 60_000).toISOString().slice(0, 19);
+      const signe = minutes < 0 ? '-' : '+';
+      const m = Math.abs(minutes);
+      return `${local}${signe}${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+    };
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.integer({ min: 0, max: 22 * 86_400_000 }), fc.integer({ min: -14 * 60, max: 14 * 60 })), { maxLength: 30 }),
+        (instants) => {
+          // The same instants in a form that is always read as a date.
+          const lus = instants.map(([d]) => prospect({ createdAt: new Date(debut + d).toUTCString() }));
+          const decales = instants.map(([d, minutes]) => prospect({ createdAt: iso(debut + d, minutes) }));
+          expect(tendanceQuatorzeJours(decales, maintenant)).toEqual(tendanceQuatorzeJours(lus, maintenant));
+        },
+      ),
+    );
   });
 
   describe('aux changements d’heure, avec des jours de 86 400 000 ms', () => {

@@ -34,8 +34,13 @@ export function tendanceQuatorzeJours(prospects: readonly Pick<Prospect, 'create
   const comptes = new Array<number>(14).fill(0);
   const premier = debuts[0];
   const fin = debuts[13] + JOUR_MS;
+  // An ISO text whose date is two days before the first one is older whatever its offset: it is
+  // passed over without being read as a date, which most of a long list is.
+  const avantLaFenetre = new Date(premier - 2 * JOUR_MS).toISOString().slice(0, 10);
   for (const p of prospects) {
-    const t = Date.parse(p.createdAt);
+    const texte = p.createdAt;
+    if (typeof texte === 'string' && texte.charCodeAt(4) === 45 && texte < avantLaFenetre) continue;
+    const t = Date.parse(texte);
     if (!(t >= premier && t < fin)) continue;
     // Days last a fixed 86 400 000 ms from their local midnight: after a 23-hour day two of
     // them overlap by an hour, and a prospect of that hour counts in both.
