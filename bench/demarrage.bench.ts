@@ -9,6 +9,7 @@ import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
+import { texteJson } from '../src/device/stockage';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 
@@ -170,19 +171,24 @@ function snapshotDeTaille(maintenant: number, taille: Taille) {
   };
 }
 
-/** Puts a signed-in staff session and the full prospecting cache on the device. */
-export async function remplirAppareil(contexte: BrowserContext, origine: string, taille: Taille = PLEIN): Promise<void> {
+/**
+ * Puts a signed-in staff session and the full prospecting cache on the device, its text written as
+ * the app writes it; `brut` writes it as a plain `JSON.stringify`, as builds before the Latin-1
+ * escapes did.
+ */
+export async function remplirAppareil(contexte: BrowserContext, origine: string, taille: Taille = PLEIN, brut = false): Promise<void> {
   const page = await contexte.newPage();
   await page.goto(`${origine}/auth`);
   const identite = { userId: 'u-bench', name: 'Banc', email: 'banc@ovelia.example' };
-  const entree = { schema: 15, proprietaire: identite.userId, snapshot: snapshotDeTaille(Date.now(), taille) };
+  const valeur = { schema: 15, proprietaire: identite.userId, snapshot: snapshotDeTaille(Date.now(), taille) };
+  const entree = brut ? JSON.stringify(valeur) : texteJson(valeur);
   await page.evaluate(
     ({ identite, entree }) => {
       localStorage.setItem('ovelia.session.jeton', JSON.stringify('jeton-banc'));
       localStorage.setItem('ovelia.session.identite', JSON.stringify(identite));
       localStorage.setItem('ovelia.session.dernier-userId', JSON.stringify(identite.userId));
       localStorage.setItem('ovelia.session.vue', JSON.stringify({ porte: 'corps' }));
-      localStorage.setItem('ovelia.tarvin.snapshot', JSON.stringify(entree));
+      localStorage.setItem('ovelia.tarvin.snapshot', entree!);
     },
     { identite, entree },
   );
@@ -265,6 +271,9 @@ export default async function (): Promise<void> {
     await remplirAppareil(contexteApp, adresse(app));
     const contexteVide = await navigateur.newContext(options);
     await remplirAppareil(contexteVide, adresse(app), PRESQUE_VIDE);
+    // The same cache as an earlier build wrote it, which the device keeps until the next synchronisation.
+    const contexteBrut = await navigateur.newContext(options);
+    await remplirAppareil(contexteBrut, adresse(app), PLEIN, true);
     const urlApp = `${adresse(app)}/brakka`;
     const urlRef = `${adresse(ref)}/`;
     const selecteurApp = '[data-indicateur] [data-chiffre]';
@@ -273,18 +282,20 @@ export default async function (): Promise<void> {
       await ouvrir(contexteApp, urlApp, selecteurApp, INDICATEURS);
       await ouvrir(contexteRef, urlRef, 'h1', 1);
       await ouvrir(contexteVide, urlApp, selecteurApp, INDICATEURS);
+      await ouvrir(contexteBrut, urlApp, selecteurApp, INDICATEURS);
     }
     // DEMARRAGE_AVANT=<a built folder> measures an earlier build too, in the same rounds.
     const avant = process.env.DEMARRAGE_AVANT ? await servir(resolve(process.env.DEMARRAGE_AVANT)) : undefined;
     const contexteAvant = avant ? await navigateur.newContext(options) : undefined;
     if (avant && contexteAvant) {
-      await remplirAppareil(contexteAvant, adresse(avant));
+      await remplirAppareil(contexteAvant, adresse(avant), PLEIN, true);
       for (let i = 0; i < 2; i++) await ouvrir(contexteAvant, `${adresse(avant)}/brakka`, selecteurApp, INDICATEURS);
     }
     const a: number[] = [];
     const b: number[] = [];
     const c: number[] = [];
     const v: number[] = [];
+    const w: number[] = [];
     let scriptsApp: string[] = [];
     for (let i = 0; i < TOURS; i++) {
       const o = await ouvrir(contexteApp, urlApp, selecteurApp, INDICATEURS);
@@ -292,6 +303,7 @@ export default async function (): Promise<void> {
       scriptsApp = o.scripts;
       b.push((await ouvrir(contexteRef, urlRef, 'h1', 1)).ms);
       v.push((await ouvrir(contexteVide, urlApp, selecteurApp, INDICATEURS)).ms);
+      w.push((await ouvrir(contexteBrut, urlApp, selecteurApp, INDICATEURS)).ms);
       if (avant && contexteAvant) c.push((await ouvrir(contexteAvant, `${adresse(avant)}/brakka`, selecteurApp, INDICATEURS)).ms);
     }
     avant?.close();
@@ -303,6 +315,8 @@ export default async function (): Promise<void> {
     const tenue = (ok: boolean) => (ok ? 'tenue' : 'MANQUÉE');
     const msVide = mediane(v);
     console.log(`${'la même ouverture, cache presque vide (50 prospects)'.padEnd(72)} ${msVide.toFixed(0).padStart(6)} ms  réf. ${msRef.toFixed(0).padStart(5)} ms  ratio ${(msVide / msRef).toFixed(2)}×`);
+    const msBrut = mediane(w);
+    console.log(`${'la même ouverture, cache en texte brut, écrit avant les échappements'.padEnd(72)} ${msBrut.toFixed(0).padStart(6)} ms  réf. ${msRef.toFixed(0).padStart(5)} ms  ratio ${(msBrut / msRef).toFixed(2)}×`);
     if (c.length > 0) {
       const msAvant = mediane(c);
       console.log(`${'la même ouverture, construction antérieure'.padEnd(72)} ${msAvant.toFixed(0).padStart(6)} ms  réf. ${msRef.toFixed(0).padStart(5)} ms  ratio ${(msAvant / msRef).toFixed(2)}×`);

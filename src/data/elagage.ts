@@ -2,7 +2,7 @@
 // offline leave first, tier by tier, until the entry fits. Records that a waiting queue entry
 // concerns always stay.
 
-import type { Ecriture } from '../device/stockage';
+import { texteJson, type Ecriture } from '../device/stockage';
 import { lecteurDate, type RegleDate } from './fusion';
 
 /** One list of the snapshot that may lose records, oldest first by its date. */
@@ -59,7 +59,7 @@ export function ecrireElague(
   const marques = listes.map((_, i) => JSON.stringify(`@elague:${nonce}:${i}@`));
   const avecMarques: Record<string, unknown> = { ...snapshot };
   listes.forEach((l, i) => (avecMarques[l.champ] = JSON.parse(marques[i]) as string));
-  const squelette = JSON.stringify({ ...entete, snapshot: avecMarques });
+  const squelette = texteJson({ ...entete, snapshot: avecMarques }) ?? '';
 
   // The skeleton cut around each list, in the order the lists appear in the text.
   const ordre = listes.map((_, i) => ({ i, pos: squelette.indexOf(marques[i]) })).sort((a, b) => a.pos - b.pos);
@@ -72,7 +72,7 @@ export function ecrireElague(
   morceaux.push(squelette.slice(debut));
 
   const fiches = listes.map((l) => snapshot[l.champ] as unknown[]);
-  const textes = fiches.map((liste) => liste.map((f) => JSON.stringify(f) ?? 'null'));
+  const textes = fiches.map((liste) => liste.map((f) => texteJson(f) ?? 'null'));
 
   const candidats: Candidat[] = [];
   for (const palier of plan) {

@@ -405,6 +405,14 @@ describe('lireCache', () => {
     expect(localStorage.getItem('ovelia.tarvin.snapshot')).toBeNull();
   });
 
+  it('writes the entry in Latin-1 alone, whatever the records say, and reads it back the same', () => {
+    const texte = { ...snapshot, note: 'L’agence rappelle… — 3 €' } as typeof snapshot;
+    membre.ecrireCache(texte);
+    const stocke = localStorage.getItem(`ovelia.${cle}.snapshot`) ?? '';
+    expect([...stocke].every((c) => c.charCodeAt(0) <= 0xff)).toBe(true);
+    expect(JSON.parse(stocke).snapshot).toEqual(texte);
+  });
+
   it('writes schema 15 with the session’s owner, or "" without one on a device that holds no entry', () => {
     membre.ecrireCache(snapshot);
     expect(JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!)).toEqual({ schema: 15, proprietaire: 'u-1', snapshot });

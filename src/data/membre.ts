@@ -6,7 +6,7 @@ import { estObjet } from '../device/forme';
 import { memoriserIdentifiants, lireIdentifiants } from '../device/identifiants';
 import { demanderStockagePersistant } from '../device/natif';
 import { CLE_DERNIER_USER, ecrireVue, fermerSession, lireSession, ouvrirSession, type Identite, type Session, type Vue } from '../device/session';
-import { ecrireTexte, effacer, lire, versionCle } from '../device/stockage';
+import { ecrireTexte, effacer, lire, texteJson, versionCle } from '../device/stockage';
 import { cleCache, lireEntree, lisiblePar, SCHEMA_CACHE, type EntreeLue } from './cache';
 import { ecrireElague, type PlanElagage } from './elagage';
 import {
@@ -268,7 +268,7 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
     // Another person signed in since: their purge must not be undone.
     const userId = userIdCourant();
     if (userId !== undefined && userId !== entree.proprietaire) return false;
-    const texte = JSON.stringify({ schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, snapshot: entree.snapshot });
+    const texte = texteJson({ schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, snapshot: entree.snapshot }) ?? '';
     let issue = ecrireTexte(cleEntree, texte);
     let partiel = false;
     if (issue === 'plein' && elagage) {

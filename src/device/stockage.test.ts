@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cles, ecrire, effacer, lire } from './stockage';
+import { cles, ecrire, effacer, lire, texteJson } from './stockage';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -11,6 +12,30 @@ describe('key-value store', () => {
     expect(cles()).toContain('ovelia.test.a');
     effacer('ovelia.test.a');
     expect(lire('ovelia.test.a', 'défaut')).toBe('défaut');
+  });
+
+  it('stores French text in Latin-1 alone, escaping what lies beyond, and reads it back the same', () => {
+    const valeur = { note: 'L’agence rappelle… « vite » — 3 € 😀', nom: 'Élodie Œuvray' };
+    expect(ecrire('ovelia.test.c', valeur)).toBe(true);
+    const stocke = localStorage.getItem('ovelia.test.c') ?? '';
+    expect([...stocke].every((c) => c.charCodeAt(0) <= 0xff)).toBe(true);
+    expect(stocke).toContain('« vite »');
+    expect(lire('ovelia.test.c', null)).toEqual(valeur);
+  });
+
+  it('gives a JSON text that parses back to the value, never more than twice the room of the plain text', () => {
+    fc.assert(
+      fc.property(fc.jsonValue({ maxDepth: 3 }), (valeur) => {
+        const texte = texteJson(valeur) ?? '';
+        const brut = JSON.stringify(valeur);
+        expect(JSON.parse(texte)).toEqual(JSON.parse(brut));
+        // Stored at one byte a character when all Latin-1, else at two.
+        const octets = (t: string) => ([...t].some((c) => c.charCodeAt(0) > 0xff) ? 2 : 1) * t.length;
+        expect(octets(texte)).toBeLessThanOrEqual(octets(brut));
+      }),
+    );
+    // Mostly beyond Latin-1: kept as it is.
+    expect(texteJson('Привет, мир')).toBe('"Привет, мир"');
   });
 
   it('reads text that is not JSON as the default', () => {

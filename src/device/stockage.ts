@@ -62,10 +62,27 @@ export function ecrireTexte(cle: string, texte: string): Ecriture {
   }
 }
 
+const HORS_LATIN1 = /[\u0100-\uffff]/g;
+const echapper = (c: string): string => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/**
+ * The JSON text of `valeur` as it is stored: every character beyond Latin-1 written as its \u
+ * escape, so the text reads back the same. The web view keeps a value that is all Latin-1 at one
+ * byte a character and any other at two: one ’ or … in a snapshot would double its room, and the
+ * time of the first read of the storage, which loads every key at once. A text made mostly of such
+ * characters is kept as it is, where the escapes would cost more than they save.
+ */
+export function texteJson(valeur: unknown): string | undefined {
+  const texte = JSON.stringify(valeur);
+  if (texte === undefined) return undefined;
+  const echappe = texte.replace(HORS_LATIN1, echapper);
+  return echappe.length < 2 * texte.length ? echappe : texte;
+}
+
 /** Stores the JSON text of `valeur`; false when the storage is missing, full or forbidden. */
 export function ecrire(cle: string, valeur: unknown): boolean {
   try {
-    const texte = JSON.stringify(valeur);
+    const texte = texteJson(valeur);
     if (texte === undefined) return false;
     return ecrireTexte(cle, texte) === 'ecrit';
   } catch {
