@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { compilationImmediate } from './scripts/compilation-immediate';
+import { compilationImmediate } from './scripts/compilation-immediate.ts';
 
 export default defineConfig({
   plugins: [

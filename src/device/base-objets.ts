@@ -1,8 +1,9 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
 
 /**
  * The opener of one object database holding one store: one opening shared by every operation,
- * forgotten after a failure or a closed connection so that the next call tries afresh.
+ * forgotten after a failure or a closed connection so that the next call tries afresh. The wrapper
+ * library loads with the first opening: no screen waits on it to draw.
  */
 export function ouvertureUnique(nom: string, version: number, magasin: string): () => Promise<IDBPDatabase> {
   let ouverture: Promise<IDBPDatabase> | undefined;
@@ -10,6 +11,7 @@ export function ouvertureUnique(nom: string, version: number, magasin: string): 
     if (ouverture) return ouverture;
     const tentative = (async () => {
       if (typeof indexedDB === 'undefined' || !indexedDB) throw new Error('Pas de base d’objets');
+      const { openDB } = await import('idb');
       return openDB(nom, version, {
         upgrade(db) {
           if (!db.objectStoreNames.contains(magasin)) db.createObjectStore(magasin);

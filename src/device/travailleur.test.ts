@@ -146,6 +146,17 @@ describe('suivreTravailleur', () => {
     expect(conteneur.enregistrement.update).toHaveBeenCalledTimes(2);
   });
 
+  it('verifier asked while the registration is still under way waits for it and checks', async () => {
+    const conteneur = new FauxConteneur();
+    let inscrire: (r: FauxEnregistrement) => void = () => undefined;
+    conteneur.register.mockImplementationOnce(() => new Promise((r) => (inscrire = r)));
+    const { suivi } = demarrer(conteneur);
+    const verification = suivi.verifier();
+    inscrire(conteneur.enregistrement);
+    await verification;
+    expect(conteneur.enregistrement.update).toHaveBeenCalledTimes(1);
+  });
+
   it('stops telling a listener that left', async () => {
     const conteneur = new FauxConteneur();
     const suivi = suivreTravailleur({ conteneur: conteneur as unknown as ServiceWorkerContainer, recharger: vi.fn() });

@@ -30,6 +30,8 @@ export interface OptionsSuivi {
 export function suivreTravailleur({ adresse = ADRESSE_TRAVAILLEUR, conteneur, recharger = () => location.reload() }: OptionsSuivi = {}): SuiviTravailleur {
   let etat: EtatTravailleur = 'absent';
   let enregistrement: ServiceWorkerRegistration | undefined;
+  // The registration under way: a check asked meanwhile waits for it instead of doing nothing.
+  let inscription: Promise<unknown> = Promise.resolve();
   const ecouteurs = new Set<(etat: EtatTravailleur) => void>();
 
   const changer = (suivant: EtatTravailleur) => {
@@ -49,6 +51,7 @@ export function suivreTravailleur({ adresse = ADRESSE_TRAVAILLEUR, conteneur, re
     },
     async verifier() {
       try {
+        await inscription;
         await enregistrement?.update();
       } catch {
         // Offline or a server fault: the next check will do.
@@ -80,7 +83,7 @@ export function suivreTravailleur({ adresse = ADRESSE_TRAVAILLEUR, conteneur, re
     }
   });
 
-  void (async () => {
+  inscription = (async () => {
     try {
       enregistrement = await conteneur.register(adresse);
     } catch {
