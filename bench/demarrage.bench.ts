@@ -284,11 +284,12 @@ export default async function (): Promise<void> {
       await ouvrir(contexteVide, urlApp, selecteurApp, INDICATEURS);
       await ouvrir(contexteBrut, urlApp, selecteurApp, INDICATEURS);
     }
-    // DEMARRAGE_AVANT=<a built folder> measures an earlier build too, in the same rounds.
+    // DEMARRAGE_AVANT=<a built folder> measures an earlier build too, in the same rounds, from the
+    // cache in plain text as earlier builds wrote it (DEMARRAGE_AVANT_LATIN1=1: as this build writes it).
     const avant = process.env.DEMARRAGE_AVANT ? await servir(resolve(process.env.DEMARRAGE_AVANT)) : undefined;
     const contexteAvant = avant ? await navigateur.newContext(options) : undefined;
     if (avant && contexteAvant) {
-      await remplirAppareil(contexteAvant, adresse(avant), PLEIN, true);
+      await remplirAppareil(contexteAvant, adresse(avant), PLEIN, !process.env.DEMARRAGE_AVANT_LATIN1);
       for (let i = 0; i < 2; i++) await ouvrir(contexteAvant, `${adresse(avant)}/brakka`, selecteurApp, INDICATEURS);
     }
     const a: number[] = [];

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Inbox, Mail, Search, UserPlus } from 'lucide-react';
 import type { MessageSortant, NoteProspect, Prospect, Recherche, TotauxTarvin } from '../../../constants/membres/brakka/modele';
 import type { TextesChasse } from '../../../constants/membres/brakka/textes';
@@ -39,9 +40,12 @@ export function TableauProspection({
   textes,
 }: ProprietesTableauProspection) {
   const suite = useSuite();
-  const attente = messagesEnAttente(messages);
-  const travail = travailEnAttente(prospects);
-  const tendance = tendanceQuatorzeJours(prospects, new Date());
+  // Derived once per list: the second drawing and the redrawings of the frame read them again.
+  const attente = useMemo(() => messagesEnAttente(messages), [messages]);
+  const travail = useMemo(() => travailEnAttente(prospects), [prospects]);
+  // Today's local midnight: the trend is derived again when the day turns.
+  const jour = new Date().setHours(0, 0, 0, 0);
+  const tendance = useMemo(() => tendanceQuatorzeJours(prospects, new Date(jour)), [prospects, jour]);
   const lignesFile = lignesTravail(travail, lienFiche);
 
   // The panels below the indicators, derived and drawn once the first frame is on screen.
