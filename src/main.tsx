@@ -14,17 +14,15 @@ const hote = document.getElementById('racine')!;
 appliquerAmbiance();
 
 // The web deployment keeps its shell on the device; the native shell carries its own files, and the
-// development server has no worker to register. Once the page has loaded and the main thread is
-// idle, so as not to compete with the first screen; both modules load apart, which keeps the native
-// layer out of the entry bundle.
+// development server has no worker to register. After the load, so as not to compete with the page;
+// both modules load apart, which keeps the native layer out of the entry bundle.
 async function garderLaCoquille(): Promise<void> {
   const [{ natif }, { suiviMiseAJourWeb }] = await Promise.all([import('./device/natif'), import('./device/travailleur')]);
   if (!natif().estNatif) suiviMiseAJourWeb();
 }
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  const lancer = () => void garderLaCoquille().catch(() => undefined);
-  const demarrer = () => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(lancer, { timeout: 3000 }) : setTimeout(lancer, 500));
+  const demarrer = () => void garderLaCoquille().catch(() => undefined);
   if (document.readyState === 'complete') demarrer();
   else window.addEventListener('load', demarrer, { once: true });
 }
