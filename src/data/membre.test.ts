@@ -406,7 +406,7 @@ describe('lireCache', () => {
   });
 
   it('writes the entry in Latin-1 alone, whatever the records say, and reads it back the same', () => {
-    const texte = { ...snapshot, note: 'L’agence rappelle… — 3 €' } as typeof snapshot;
+    const texte = { ...snapshot, note: `L’agence rappelle… — 3 € ${'Demande de devis pour une boutique en ligne, à rappeler après le salon. '.repeat(3)}` } as typeof snapshot;
     membre.ecrireCache(texte);
     const stocke = localStorage.getItem(`ovelia.${cle}.snapshot`) ?? '';
     expect([...stocke].every((c) => c.charCodeAt(0) <= 0xff)).toBe(true);

@@ -15,7 +15,8 @@ describe('key-value store', () => {
   });
 
   it('stores French text in Latin-1 alone, escaping what lies beyond, and reads it back the same', () => {
-    const valeur = { note: 'L’agence rappelle… « vite » — 3 € 😀', nom: 'Élodie Œuvray' };
+    const corps = 'Bonjour, nous avons bien reçu votre demande de devis pour la refonte du site de la boulangerie, avec réservation en ligne. ';
+    const valeur = { note: `L’agence rappelle… « vite » — 3 € 😀 ${corps.repeat(3)}`, nom: 'Élodie Œuvray' };
     expect(ecrire('ovelia.test.c', valeur)).toBe(true);
     const stocke = localStorage.getItem('ovelia.test.c') ?? '';
     expect([...stocke].every((c) => c.charCodeAt(0) <= 0xff)).toBe(true);
@@ -23,7 +24,7 @@ describe('key-value store', () => {
     expect(lire('ovelia.test.c', null)).toEqual(valeur);
   });
 
-  it('gives a JSON text that parses back to the value, never more than twice the room of the plain text', () => {
+  it('gives a JSON text that parses back to the value, in fewer bytes than the plain text and at most a tenth more characters', () => {
     fc.assert(
       fc.property(fc.jsonValue({ maxDepth: 3 }), (valeur) => {
         const texte = texteJson(valeur) ?? '';
@@ -32,6 +33,7 @@ describe('key-value store', () => {
         // Stored at one byte a character when all Latin-1, else at two.
         const octets = (t: string) => ([...t].some((c) => c.charCodeAt(0) > 0xff) ? 2 : 1) * t.length;
         expect(octets(texte)).toBeLessThanOrEqual(octets(brut));
+        expect(texte.length).toBeLessThanOrEqual(brut.length * 1.1);
       }),
     );
     // Mostly beyond Latin-1: kept as it is.

@@ -67,16 +67,17 @@ const echapper = (c: string): string => `\\u${c.charCodeAt(0).toString(16).padSt
 
 /**
  * The JSON text of `valeur` as it is stored: every character beyond Latin-1 written as its \u
- * escape, so the text reads back the same. The web view keeps a value that is all Latin-1 at one
- * byte a character and any other at two: one ’ or … in a snapshot would double its room, and the
- * time of the first read of the storage, which loads every key at once. A text made mostly of such
- * characters is kept as it is, where the escapes would cost more than they save.
+ * escape, so the text reads back the same. The web view holds a value that is all Latin-1 at one
+ * byte a character and any other at two, in memory and on its way to the page: one ’ or … in a
+ * snapshot would double what the first read of the storage, which loads every key at once, has to
+ * carry. The storage's quota counts characters, and each escape adds five: a text where the escapes
+ * would add more than a tenth is kept as it is.
  */
 export function texteJson(valeur: unknown): string | undefined {
   const texte = JSON.stringify(valeur);
   if (texte === undefined) return undefined;
   const echappe = texte.replace(HORS_LATIN1, echapper);
-  return echappe.length < 2 * texte.length ? echappe : texte;
+  return echappe.length - texte.length <= texte.length / 10 ? echappe : texte;
 }
 
 /** Stores the JSON text of `valeur`; false when the storage is missing, full or forbidden. */
