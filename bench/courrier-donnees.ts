@@ -1,17 +1,14 @@
 // 400 mails as the inbox holds them at its cap: a deterministic spread of boxes, kinds and ratings.
 import { TARVIN_MAIL_CATEGORIES } from '../src/constants/membres/brakka/courrier';
 import type { Mail } from '../src/data/snapshots/tarvin';
+import { aleatoire } from './outils';
 
 const PRENOMS = ['Léa', 'Hugo', 'Chloé', 'Théo', 'Inès', 'Noé', 'Zoé', 'Jules', 'Maëlys', 'Raphaël'];
 const NOMS = ['Martin', 'Bernard', 'Dubois', 'Lefèvre', 'Moreau', 'Girard', 'Rousseau', 'Bonnet', 'François', 'Mercier'];
 const SUJETS = ['Demande de devis', 'Facture n° 2026-0142', 'Mise en ligne du site', 'Candidature · développeuse front-end', 'Dîner samedi ?', 'Votre sauvegarde hebdomadaire est terminée'];
 
 export function mailsDeBanc(n: number, tousATraiter = false): Mail[] {
-  let s = 31;
-  const hasard = () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
+  const hasard = aleatoire(31);
   const un = <T,>(l: readonly T[]) => l[Math.floor(hasard() * l.length)];
   const debut = Date.UTC(2026, 2, 5, 18);
   return Array.from({ length: n }, (_, i) => {

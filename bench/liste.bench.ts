@@ -1,7 +1,7 @@
 // One keystroke of search in the prospects list: the list kit's whole derivation (search, five filter
 // groups with the count of every chip, sort) over 5,000 prospects, against the floor of one plain
 // pass that folds and matches the search text of every row.
-import { afficher, chronometrer, comparer } from './outils';
+import { afficher, aleatoire, chronometrer, comparer } from './outils';
 import { deriverListe, type FilterDef, type ListConfig, type SortDef } from '../src/kit/liste-etat';
 import { plier } from '../src/texte';
 
@@ -45,15 +45,6 @@ const DEPARTEMENTS = [
 const VILLES = ['Rennes', 'Nantes', 'Lyon', 'Sète', 'Besançon', 'Orléans', 'Ajaccio', 'Metz', 'Lille', 'Caen', 'Pau', 'Angers', 'Nîmes'];
 const PRENOMS = ['Léa', 'Hugo', 'Chloé', 'Théo', 'Inès', 'Noé', 'Zoé', 'Jules', 'Maëlys', 'Raphaël'];
 const NOMS = ['Martin', 'Bernard', 'Dubois', 'Lefèvre', 'Moreau', 'Girard', 'Rousseau', 'Bonnet', 'François', 'Mercier'];
-
-// Small deterministic generator: the same data set on every run.
-function aleatoire(graine: number) {
-  let s = graine >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 function prospects(n: number): Prospect[] {
   const hasard = aleatoire(31);

@@ -1,6 +1,15 @@
 // Side-by-side measurement: each case and its baseline run interleaved in one process, so the
 // ratio holds even on a busy machine where bare times do not.
 
+/** A small deterministic generator: the same data set on every run for the same seed. */
+export function aleatoire(graine: number): () => number {
+  let s = graine >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
 export interface Mesure {
   nom: string;
   msParTour: number;

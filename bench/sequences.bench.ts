@@ -5,20 +5,11 @@ import type { MessageSortant } from '../src/data/snapshots/tarvin';
 import { deriverListe } from '../src/kit/liste-etat';
 import { plier } from '../src/texte';
 import { configurationMessages, grouperParMois } from '../src/membres/brakka/sequences/messages';
-import { afficher, chronometrer, comparer } from './outils';
+import { afficher, aleatoire, chronometrer, comparer } from './outils';
 
 const STATUTS = ['PENDING', 'SENT', 'SENT', 'SENT', 'REPLIED', 'BOUNCED', 'SKIPPED'];
 const METIERS = ['Boulangerie', 'Plomberie', 'Coiffure', 'Librairie', 'Auberge', 'Garage', 'Fleuriste', 'Pharmacie', 'Cabinet', 'Atelier'];
 const NOMS = ['Martin', 'Bernard', 'Dubois', 'Lefèvre', 'Moreau', 'Girard', 'Rousseau', 'Bonnet', 'François', 'Mercier'];
-
-// Small deterministic generator: the same data set on every run.
-function aleatoire(graine: number) {
-  let s = graine >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 function messages(n: number): MessageSortant[] {
   const hasard = aleatoire(11);

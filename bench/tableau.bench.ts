@@ -1,6 +1,6 @@
 // The dashboard's derivations at each drawing, over a snapshot at its caps, against one plain pass.
 import { afficher, chronometrer, comparer } from './outils';
-import { PIPELINE_ORDER } from '../src/constants/membres/brakka/pipeline';
+import { snapshotDeTaille } from './snapshot-banc';
 import type { MessageSortant, NoteProspect, Prospect, Recherche } from '../src/constants/membres/brakka/modele';
 import {
   dernieresRecherches,
@@ -11,61 +11,14 @@ import {
 } from '../src/membres/brakka/tableau/derivations';
 import { indicateurs, lignesActivite, lignesMessages, lignesTravail } from '../src/membres/brakka/tableau/lignes';
 
-// A deterministic spread: the same figures from one run to the next.
-let graine = 31;
-function alea(): number {
-  graine = (graine * 1103515245 + 12345) % 2147483648;
-  return graine / 2147483648;
-}
 const MAINTENANT = Date.now();
-const date = (joursMax: number) => new Date(MAINTENANT - alea() * joursMax * 86_400_000).toISOString();
-
-const prospects: Prospect[] = Array.from({ length: 5000 }, (_, i) => ({
-  id: `p${i}`,
-  company: `Société ${i}`,
-  sector: `Secteur ${i % 40}`,
-  zone: `Ville ${i % 120}`,
-  score: alea() < 0.15 ? 0 : Math.floor(alea() * 100),
-  status: PIPELINE_ORDER[Math.floor(alea() ** 2 * PIPELINE_ORDER.length)],
-  contactEmail: alea() < 0.8 ? `c${i}@exemple.fr` : '',
-  phone: alea() < 0.6 ? '06 00 00 00 00' : '',
-  createdAt: date(120),
-  updatedAt: date(30),
-}));
-const notes: NoteProspect[] = Array.from({ length: 2000 }, (_, i) => ({
-  id: `n${i}`,
-  prospectId: `p${i % 5000}`,
-  company: `Société ${i % 5000}`,
-  content: 'Rappeler après le salon, intéressé par une refonte du site vitrine et une boutique.',
-  createdAt: date(90),
-}));
-const messages: MessageSortant[] = Array.from({ length: 2000 }, (_, i) => {
-  const envoye = alea() < 0.7;
-  return {
-    id: `m${i}`,
-    prospectId: `p${i % 5000}`,
-    company: `Société ${i % 5000}`,
-    subject: 'Votre présence en ligne',
-    body: 'Bonjour, …',
-    status: envoye ? 'SENT' : 'PENDING',
-    channel: alea() < 0.8 ? 'EMAIL' : 'LINKEDIN',
-    step: 1,
-    sentAt: envoye ? date(60) : null,
-    createdAt: date(60),
-  };
-});
-const recherches: Recherche[] = Array.from({ length: 200 }, (_, i) => ({
-  id: `r${i}`,
-  status: 'DONE',
-  sector: `Secteur ${i % 40}`,
-  zone: `Ville ${i % 120}`,
-  startedAt: date(200),
-  finishedAt: date(1),
-  found: 40,
-  scored: 38,
-}));
-// The mail inbox at its cap of 400 is in the snapshot but not read by the dashboard.
-const totaux = { aDemarcher: 900, injoignables: 12, nonValides: 1400, enAttenteReponse: 300, clientsMois: 4, messagesEnvoyes: 1400, messagesRepondus: 180 };
+// The dashboard reads no mail.
+const snapshot = snapshotDeTaille(MAINTENANT, { prospects: 5000, notes: 2000, messages: 2000, recherches: 200, mails: 0 });
+const prospects: Prospect[] = snapshot.prospects;
+const notes: NoteProspect[] = snapshot.notes;
+const messages: MessageSortant[] = snapshot.messages;
+const recherches: Recherche[] = snapshot.recherches;
+const totaux = snapshot.totaux;
 const fiche = (id: string) => `/brakka/prospects/detail/?id=${encodeURIComponent(id)}`;
 
 function dessin(): unknown {

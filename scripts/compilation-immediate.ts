@@ -1,7 +1,17 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 
 /** The marker that asks V8 (Chromium 136 and later) to compile every function of the file at once. */
 export const MARQUE_COMPILATION = '//# allFunctionsCalledOnLoad';
+
+/** Moves a chunk's source map one line down: as a file of its own when one is written, else on the chunk. */
+function decalerCarte(carte: Rollup.OutputBundle[string] | undefined, morceau: Rollup.OutputChunk): void {
+  if (carte?.type === 'asset' && typeof carte.source === 'string') {
+    const lue = JSON.parse(carte.source) as { mappings: string };
+    carte.source = JSON.stringify({ ...lue, mappings: `;${lue.mappings}` });
+  } else if (morceau.map) {
+    morceau.map.mappings = `;${morceau.map.mappings}`;
+  }
+}
 
 /**
  * Marks the app's script files for eager compilation. A screen's file is fetched when the screen is
@@ -15,18 +25,6 @@ export const MARQUE_COMPILATION = '//# allFunctionsCalledOnLoad';
  * files (the entry's preload table is put at its top late); a source map, when one is made, is
  * shifted by the line it adds.
  */
-type Sortie = Parameters<NonNullable<Extract<Plugin['generateBundle'], { handler: unknown }>['handler']>>[1];
-
-/** Moves a chunk's source map one line down: as a file of its own when one is written, else on the chunk. */
-function decalerCarte(carte: Sortie[string] | undefined, morceau: Extract<Sortie[string], { type: 'chunk' }>): void {
-  if (carte?.type === 'asset' && typeof carte.source === 'string') {
-    const lue = JSON.parse(carte.source) as { mappings: string };
-    carte.source = JSON.stringify({ ...lue, mappings: `;${lue.mappings}` });
-  } else if (morceau.map) {
-    morceau.map.mappings = `;${morceau.map.mappings}`;
-  }
-}
-
 export function compilationImmediate(): Plugin {
   return {
     name: 'ovelia:compilation-immediate',

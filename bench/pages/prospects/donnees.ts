@@ -1,5 +1,6 @@
 // A wallet of 5,000 prospects drawn from a fixed seed: the same rows in the page and in the bench.
 import type { Prospect } from '../../../src/data/snapshots/tarvin';
+import { aleatoire } from '../../outils';
 
 const ETAPES = ['DETECTE', 'CONTACTE', 'REPONDU', 'QUALIFIE', 'PROPOSITION', 'CLIENT', 'PERDU'];
 const REGIONS = ['Bretagne', 'Corse', 'Grand Est', 'Hauts-de-France', 'Île-de-France', 'Normandie', 'Nouvelle-Aquitaine', 'Occitanie', 'Pays de la Loire'];
@@ -16,11 +17,7 @@ const NOMS = ['Martin', 'Bernard', 'Dubois', 'Lefèvre', 'Moreau', 'Girard', 'Ro
 export const TAILLE = 5000;
 
 export function portefeuille(n = TAILLE): Prospect[] {
-  let s = 31;
-  const hasard = () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
+  const hasard = aleatoire(31);
   const un = <T,>(liste: readonly T[]) => liste[Math.floor(hasard() * liste.length)];
   return Array.from({ length: n }, (_, i) => {
     const sector = hasard() < 0.05 ? undefined : METIERS[Math.floor(hasard() ** 2 * METIERS.length)];

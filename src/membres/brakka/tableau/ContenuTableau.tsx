@@ -12,7 +12,7 @@ export const lienFiche = (id: string): string => `/brakka/prospects/detail/?id=$
 /** The dashboard's content, drawn from the frame's snapshot and view. */
 export function ContenuTableau({ contexte }: { contexte: Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'vue'> }) {
   const { cache, vue } = contexte;
-  // The pages' list lies below the panels: it follows them, after the first frame.
+  // The header and the indicators draw first; the panels and the pages' list follow, after the first frame.
   const suite = useSuite();
   return (
     <div className="flex flex-col gap-8">
@@ -26,6 +26,7 @@ export function ContenuTableau({ contexte }: { contexte: Pick<ContexteEcran<Snap
         lienRecherche={LIEN_RECHERCHE}
         lienFiche={lienFiche}
         textes={TARVIN.chasse}
+        complet={suite}
       />
       {suite && <ToutesLesPages cle="tarvin" vue={vue} />}
     </div>

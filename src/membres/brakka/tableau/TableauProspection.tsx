@@ -10,7 +10,6 @@ import { PanneauActivite } from './PanneauActivite';
 import { PanneauFile } from './PanneauFile';
 import { RecherchesRecentes } from './RecherchesRecentes';
 import type { ActionRapide } from './types';
-import { useSuite } from './useSuite';
 
 export interface ProprietesTableauProspection {
   prospects: readonly Prospect[];
@@ -22,11 +21,13 @@ export interface ProprietesTableauProspection {
   lienRecherche: string;
   lienFiche: (id: string) => string;
   textes: TextesChasse;
+  /** False on the first drawing: only the header and the indicators are drawn then. */
+  complet?: boolean;
 }
 
 /**
- * The prospecting dashboard: who waits for a reply, for a message, to be found. The header and the
- * indicators draw first; the panels, whose derivations read every record, follow a frame later.
+ * The prospecting dashboard: who waits for a reply, for a message, to be found. Until `complet`,
+ * only the header and the indicators: the panels' derivations read every record.
  */
 export function TableauProspection({
   prospects = [],
@@ -38,8 +39,8 @@ export function TableauProspection({
   lienRecherche,
   lienFiche,
   textes,
+  complet = true,
 }: ProprietesTableauProspection) {
-  const suite = useSuite();
   // Derived once per list: the second drawing and the redrawings of the frame read them again.
   const attente = useMemo(() => messagesEnAttente(messages), [messages]);
   const travail = useMemo(() => travailEnAttente(prospects), [prospects]);
@@ -106,7 +107,7 @@ export function TableauProspection({
       subtitle={textes.subtitle}
       count={texteATraiter(lignesFile.length, attente.length)}
       kpis={indicateurs(totaux, tendance, base, textes.kpis)}
-      {...(suite ? panneaux() : {})}
+      {...(complet ? panneaux() : {})}
     />
   );
 }
