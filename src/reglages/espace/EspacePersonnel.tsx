@@ -4,6 +4,7 @@ import { BookOpen, Download, Moon, Sun } from 'lucide-react';
 import { APP_VERSION } from '../../config';
 import { identiteCourante, type Vue } from '../../device/session';
 import { basculerAmbiance, useAmbiance } from '../../styles/ambiance';
+import { BoutonOccupe } from '../../shell/BoutonOccupe';
 import { BoutonDeconnexion } from '../BoutonDeconnexion';
 import { CarteReglages } from '../CarteReglages';
 import { lireQuota, nomModule, telechargerExport, usageVisible, type Usage } from './espace';
@@ -24,30 +25,23 @@ const BOUTON =
   'inline-flex h-11 items-center justify-center gap-2 self-start rounded-xl border border-line-strong px-4 text-sm font-semibold text-ink transition-colors enabled:hover:border-accent enabled:hover:text-accent disabled:opacity-60';
 
 function Export() {
-  const [enCours, setEnCours] = useState(false);
   const [motif, setMotif] = useState<string | undefined>(undefined);
   return (
     <>
       <p className="text-sm leading-relaxed text-ink-muted">
         Tout ce que votre espace contient, en un fichier · vos factures, vos sites, vos demandes, vos notes. Elles restent les vôtres.
       </p>
-      <button
-        type="button"
-        disabled={enCours}
-        aria-busy={enCours || undefined}
-        onClick={() => {
-          setEnCours(true);
+      <BoutonOccupe
+        action={async () => {
           setMotif(undefined);
-          void telechargerExport().then((r) => {
-            setEnCours(false);
-            if (!r.ok) setMotif(r.motif);
-          });
+          const r = await telechargerExport();
+          if (!r.ok) setMotif(r.motif);
         }}
         className={`${BOUTON} mt-3`}
       >
         <Download aria-hidden="true" size={16} />
         Télécharger mes données
-      </button>
+      </BoutonOccupe>
       {motif && (
         <p role="alert" className="mt-2 text-sm text-danger">
           {motif}
