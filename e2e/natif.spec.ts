@@ -137,9 +137,6 @@ test.describe('web form', () => {
     await expect(application.getByText('installée · le contenu suit le déploiement')).toBeVisible();
     await expect(application.getByText('Une nouvelle version de Ovelia attend.')).toHaveCount(0);
 
-    // The browser checks the worker of its own when a page it controls opens, and folds any check
-    // asked meanwhile into that one, which read the worker before the new build: let it end first.
-    await page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())?.update()));
     await request.post('/api/test/versions', { data: { web: true } });
     await application.getByRole('button', { name: 'Vérifier' }).click();
     await expect(application.getByText('Une nouvelle version de Ovelia attend.')).toBeVisible({ timeout: 15_000 });
