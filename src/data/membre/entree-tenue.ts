@@ -1,0 +1,157 @@
+// A store's snapshot cache entry as the page holds it: parsed once, read again only when another
+// tab, a purge or a wipe changed the key, and written after the screen has drawn a gesture (and
+// always before the page goes). Keeps the held entry, whether it is newer than the stored one, and
+// how long a trimmed text the storage took; trims the entry when the storage is full.
+
+import { lireSession } from '../../device/session';
+import { ecrireTexte, effacer, lire, texteJson, versionCle } from '../../device/stockage';
+import { cleCache, lireEntree, lisiblePar, SCHEMA_CACHE, type EntreeLue } from '../cache';
+import { ecrireElague, type PlanElagage } from '../elagage';
+import { idsConcernes } from '../file';
+import type { FileConnue } from './file-stockee';
+import type { Signaler } from './signaux';
+import type { AvecServedAt } from './types';
+
+export interface EntreeTenue<S> {
+  lireCache(): S;
+  ecrireCache(snapshot: S): boolean;
+  ecrireCacheDiffere(snapshot: S): void;
+  cachePartiel(): boolean;
+}
+
+const userIdCourant = (): string | undefined => lireSession()?.identite.userId;
+
+export function creerEntreeTenue<S extends AvecServedAt>(
+  cle: string,
+  vide: S,
+  elagage: PlanElagage | undefined,
+  file: FileConnue,
+  signaler: Signaler,
+): EntreeTenue<S> {
+  const cleEntree = cleCache(cle);
+  // `version` is the key's version the held entry stands for; another tab's write or a purge moves it.
+  let tenu: { version: number; entree: EntreeLue<S> | undefined } | undefined;
+  // The held snapshot is newer than the stored entry: it is written soon, and before the page goes.
+  let ecritureDue = false;
+  let ecriturePlanifiee = false;
+  // The length of the longest trimmed text the storage took: where the next trimming starts.
+  let capacite: number | undefined;
+
+  function entreeTenue(): EntreeLue<S> | undefined {
+    const version = versionCle(cleEntree);
+    if (tenu && tenu.version === version) return tenu.entree;
+    // Changed from outside while a write of ours waited: the outside change stands.
+    ecritureDue = false;
+    tenu = { version, entree: lireEntree(lire<unknown>(cleEntree, undefined), vide) };
+    return tenu.entree;
+  }
+
+  function lireCache(): S {
+    const entree = entreeTenue();
+    return entree && lisiblePar(entree.proprietaire, userIdCourant()) ? entree.snapshot : vide;
+  }
+
+  function cachePartiel(): boolean {
+    const entree = entreeTenue();
+    return entree !== undefined && entree.partiel && lisiblePar(entree.proprietaire, userIdCourant());
+  }
+
+  /** Holds the snapshot as the entry to write; without a session the held entry's owner stays. */
+  function tenir(snapshot: S): void {
+    const avant = entreeTenue();
+    const proprietaire = userIdCourant() ?? avant?.proprietaire ?? '';
+    tenu = { version: versionCle(cleEntree), entree: { proprietaire, snapshot, partiel: avant?.partiel ?? false } };
+    ecritureDue = true;
+  }
+
+  /** The held entry trimmed until the storage takes it; false when not even a part fits. */
+  function ecrireElagueTenu(entree: EntreeLue<S>): boolean {
+    const r = ecrireElague(
+      { schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, partiel: true },
+      entree.snapshot as unknown as Record<string, unknown>,
+      elagage!,
+      idsConcernes(file.connue() ?? []),
+      (t) => ecrireTexte(cleEntree, t),
+      capacite,
+    );
+    if (r.ecrit) capacite = r.longueur;
+    return r.ecrit;
+  }
+
+  /** Writes the held entry if it is newer than the stored one; trims it when the storage is full. */
+  function ecrireTenu(avantDepart = false): boolean {
+    if (!ecritureDue || !tenu?.entree) return true;
+    ecritureDue = false;
+    // Written or removed from outside since it was held (another tab, a purge, a wipe): that stands.
+    if (versionCle(cleEntree) !== tenu.version) return false;
+    const entree = tenu.entree;
+    // Another person signed in since: their purge must not be undone.
+    const userId = userIdCourant();
+    if (userId !== undefined && userId !== entree.proprietaire) return false;
+    const texte = texteJson({ schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, snapshot: entree.snapshot }) ?? '';
+    let issue = ecrireTexte(cleEntree, texte);
+    let partiel = false;
+    if (issue === 'plein' && elagage) {
+      if (file.connue() === undefined && !avantDepart) {
+        // What the queue concerns must stay: read it first, and hold the snapshot meanwhile.
+        ecritureDue = true;
+        void file.lire().then(() => {
+          if (ecritureDue && !ecriturePlanifiee) ecrireTenu();
+        });
+        return false;
+      }
+      if (ecrireElagueTenu(entree)) {
+        issue = 'ecrit';
+        partiel = true;
+      }
+    }
+    if (issue === 'plein') {
+      // Not even a part fits: an older snapshot left in place would be shown as if current.
+      effacer(cleEntree);
+    }
+    // Nothing kept at all counts as a part too: the device holds less than the snapshot shown.
+    const garde = issue === 'ecrit' ? partiel : issue === 'plein' || entree.partiel;
+    tenu = { version: versionCle(cleEntree), entree: { ...entree, partiel: garde } };
+    return issue === 'ecrit';
+  }
+
+  function planifierEcriture(): void {
+    if (ecriturePlanifiee) return;
+    ecriturePlanifiee = true;
+    const ecrireEnfin = () => {
+      ecriturePlanifiee = false;
+      ecrireTenu();
+    };
+    // After the frame that shows the gesture: a frame callback runs before the paint, the timer after.
+    const visible = typeof document !== 'undefined' && document.visibilityState === 'visible';
+    if (visible && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ecrireEnfin, 0));
+    else setTimeout(ecrireEnfin, 0);
+  }
+
+  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+    window.addEventListener('pagehide', () => void ecrireTenu(true));
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') ecrireTenu(true);
+    });
+    // Another tab wrote this member's entry: screens that listen read it again.
+    window.addEventListener('storage', (e) => {
+      if (e.key === cleEntree || e.key === null) signaler('cache');
+    });
+  }
+
+  return {
+    lireCache,
+    cachePartiel,
+    ecrireCache(snapshot) {
+      tenir(snapshot);
+      const ecrit = ecrireTenu();
+      signaler('cache');
+      return ecrit;
+    },
+    ecrireCacheDiffere(snapshot) {
+      tenir(snapshot);
+      planifierEcriture();
+      signaler('cache');
+    },
+  };
+}

@@ -1,0 +1,44 @@
+// A member store: the one object through which a member's screens read its snapshot, talk to its
+// server (signing in again silently on a 401) and queue their changes. Composes the parts below,
+// each keeping its own state: the listeners, the session calls, the queue as stored, the held
+// cache entry, the flush and the synchronisation.
+
+import { fermerSession, lireSession } from '../../device/session';
+import { creerEntreeTenue } from './entree-tenue';
+import { creerFileStockee } from './file-stockee';
+import { creerSessionMembre } from './session';
+import { creerSignaux } from './signaux';
+import { creerSynchronisation } from './synchronisation';
+import type { AvecServedAt, Membre, ReglagesMembre } from './types';
+import { creerVidage } from './vidage';
+
+export { nouvelId } from '../identifiant';
+export * from './types';
+
+export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>): Membre<S> {
+  const { base, baseAuth, cle, vide, fondre, elagage } = reglages;
+  const signaux = creerSignaux();
+  const session = creerSessionMembre(base, baseAuth);
+  const file = creerFileStockee(cle, signaux.signaler);
+  const cache = creerEntreeTenue(cle, vide, elagage, file, signaux.signaler);
+
+  return {
+    base,
+    cle,
+    transport: session.transport,
+    connecter: session.connecter,
+    reconnecter: session.reconnecter,
+    deconnecter: () => fermerSession(),
+    sessionCourante: () => lireSession(),
+    lireCache: cache.lireCache,
+    ecrireCache: cache.ecrireCache,
+    ecrireCacheDiffere: cache.ecrireCacheDiffere,
+    cachePartiel: cache.cachePartiel,
+    fileEphemere: file.ephemere,
+    synchroniser: creerSynchronisation(fondre, cache, file, session.transport),
+    lireFile: file.lire,
+    enfiler: file.enfiler,
+    viderFile: creerVidage(cle, file, session),
+    abonner: signaux.abonner,
+  };
+}

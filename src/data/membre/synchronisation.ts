@@ -1,0 +1,69 @@
+// A store's delta synchronisation: asks the server what changed since the cached snapshot was
+// served, merges it into the cache as it stands when the answer arrives, and after a given-up
+// entry brings back the server's version of everything once. Keeps no state of its own.
+
+import { estObjet } from '../../device/forme';
+import { lireSession } from '../../device/session';
+import { aReprendre, type EntreeFile } from '../file';
+import type { Transport } from '../transport';
+import type { EntreeTenue } from './entree-tenue';
+import type { FileStockee } from './file-stockee';
+import { MOTIF_REPONSE_ILLISIBLE, MOTIF_SESSION_CHANGEE, type AvecServedAt, type ResultatSynchro } from './types';
+
+const userIdCourant = (): string | undefined => lireSession()?.identite.userId;
+
+/** The snapshot without the records that given-up entries made on the device. */
+function sansFichesDe<S>(snapshot: S, entrees: readonly EntreeFile[]): S {
+  if (entrees.length === 0) return snapshot;
+  const ids = new Set(entrees.map((e) => e.clientId));
+  const copie: Record<string, unknown> = { ...(snapshot as unknown as Record<string, unknown>) };
+  for (const [champ, valeur] of Object.entries(copie)) {
+    if (Array.isArray(valeur)) copie[champ] = valeur.filter((f) => !(estObjet(f) && typeof f.id === 'string' && ids.has(f.id)));
+  }
+  return copie as unknown as S;
+}
+
+export function creerSynchronisation<S extends AvecServedAt>(
+  fondre: (cache: S, reponse: unknown) => S,
+  cache: EntreeTenue<S>,
+  file: FileStockee,
+  transport: Transport,
+): () => Promise<ResultatSynchro<S>> {
+  return async function synchroniser(): Promise<ResultatSynchro<S>> {
+    const userId = userIdCourant();
+    const depart = cache.lireCache();
+    // A given-up entry leaves on the device what the server never took: a full synchronisation
+    // brings back the server's version of everything, once.
+    const reprises = (await file.lire()).filter(aReprendre);
+    const chemin =
+      depart.servedAt && reprises.length === 0
+        ? `/mobile/snapshot?depuis=${encodeURIComponent(depart.servedAt)}`
+        : '/mobile/snapshot';
+    const r = await transport.appeler<unknown>(chemin);
+    if (!r.ok) return { ok: false, horsLigne: r.horsLigne, motif: r.erreur.message };
+    if (!estObjet(r.valeur)) return { ok: false, horsLigne: false, motif: MOTIF_REPONSE_ILLISIBLE };
+    const userIdApres = userIdCourant();
+    // Closed (sign-out, a 401 elsewhere) or changed during the request: nothing is written.
+    if (userIdApres === undefined || (userId !== undefined && userIdApres !== userId)) {
+      return { ok: false, horsLigne: false, motif: MOTIF_SESSION_CHANGEE };
+    }
+    // Merged into the cache as it stands now, so changes queued during the request stay shown;
+    // a delta is never merged into a cache emptied meanwhile, which it could not complete.
+    const actuel = cache.lireCache();
+    const videeEntreTemps = depart.servedAt !== '' && actuel.servedAt === '';
+    // Read without a session, the starting snapshot may be someone else's: it is no base then.
+    if (videeEntreTemps && userId === undefined) return { ok: false, horsLigne: false, motif: MOTIF_SESSION_CHANGEE };
+    const socle = sansFichesDe(videeEntreTemps ? depart : actuel, reprises);
+    const snapshot = fondre(socle, r.valeur);
+    cache.ecrireCache(snapshot);
+    if (reprises.length > 0) {
+      const faites = new Set(reprises.map((e) => e.clientId));
+      await file.maj((f) =>
+        f.some((e) => faites.has(e.clientId))
+          ? f.map((e) => (faites.has(e.clientId) ? { ...e, resynchronise: true as const } : e))
+          : undefined,
+      );
+    }
+    return { ok: true, snapshot };
+  };
+}

@@ -1,0 +1,80 @@
+// The member store's interface and results, as the screens and the shell read them.
+
+import type { Identite, Session } from '../../device/session';
+import type { PlanElagage } from '../elagage';
+import type { EntreeFile, NouvelleEntree } from '../file';
+import type { Transport } from '../transport';
+
+/** Every snapshot carries the server's mark of when it served the data; "" before any. */
+export interface AvecServedAt {
+  servedAt: string;
+}
+
+export interface ReglagesMembre<S extends AvecServedAt> {
+  base: string;
+  /** The sign-in service's origin. */
+  baseAuth: string;
+  cle: string;
+  vide: S;
+  fondre: (cache: S, reponse: unknown) => S;
+  /** What may leave the snapshot, and in which order, when the storage has no room for all of it. */
+  elagage?: PlanElagage;
+}
+
+export type ResultatConnexion =
+  | { ok: true; identite: Identite }
+  | { ok: false; refuse: boolean; motif: string };
+
+export type EtatReconnexion = 'ouverte' | 'refusee' | 'injoignable';
+
+export type ResultatSynchro<S> =
+  | { ok: true; snapshot: S }
+  | { ok: false; horsLigne: boolean; motif: string };
+
+export interface ResultatVidage {
+  parties: number;
+  restantes: number;
+  interrompuHorsLigne: boolean;
+}
+
+/** What changed in a store: its queue or its cached snapshot. */
+export type ChangementMembre = 'file' | 'cache';
+
+export interface Membre<S extends AvecServedAt = AvecServedAt> {
+  base: string;
+  cle: string;
+  transport: Transport;
+  connecter(email: string, motDePasse: string, delaiMs?: number): Promise<ResultatConnexion>;
+  reconnecter(): Promise<EtatReconnexion>;
+  deconnecter(): void;
+  sessionCourante(): Session | undefined;
+  lireCache(): S;
+  /** Replaces the cache entry; false when the storage refused it (the snapshot then stays in memory). */
+  ecrireCache(snapshot: S): boolean;
+  /**
+   * Holds the snapshot at once and writes the entry right after the screen has drawn it (and always
+   * before the page is hidden or closed): what a gesture uses, so that it repaints within a frame.
+   */
+  ecrireCacheDiffere(snapshot: S): void;
+  /** True when the entry held on the device is a part of the snapshot only (the storage was full). */
+  cachePartiel(): boolean;
+  /** True when the queue could not be stored: this session's gestures wait in memory only. */
+  fileEphemere(): boolean;
+  synchroniser(): Promise<ResultatSynchro<S>>;
+  lireFile(): Promise<EntreeFile[]>;
+  enfiler(entree: NouvelleEntree): Promise<EntreeFile[]>;
+  viderFile(): Promise<ResultatVidage>;
+  /** Calls `ecouteur` after every change of the queue or the cache; gives the unsubscription. */
+  abonner(ecouteur: (changement: ChangementMembre) => void): () => void;
+}
+
+export const DELAI_CONNEXION_MS = 20000;
+export const DELAI_RECONNEXION_MS = 6000;
+
+export const MOTIF_REPONSE_ILLISIBLE =
+  "Le serveur a envoyé une réponse illisible · les données de l'appareil restent en place";
+export const MOTIF_SESSION_CHANGEE = "La session a changé pendant la synchronisation · rien n'a été enregistré";
+export const MOTIF_SESSION_NON_GARDEE =
+  "Cet appareil refuse d'enregistrer la session · libère de la place ou autorise le stockage du site, puis réessaie";
+export const MOTIF_FILE_EPHEMERE =
+  "Cet appareil ne peut pas garder tes gestes après un redémarrage · ils partiront tant que l'app reste ouverte";

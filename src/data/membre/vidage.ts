@@ -1,0 +1,105 @@
+// A store's flush: sends the waiting entries one after another, oldest gesture first, and writes
+// what came of them back to the stored queue in batches. Keeps the flush that waits for its turn,
+// which a flush asked for meanwhile joins.
+
+import { lireSession } from '../../device/session';
+import { abandonnee, apresEchec, appliquerLot, ordreEnvoi, type Changement } from '../file';
+import type { OptionsAppel } from '../transport';
+import { sousVerrou } from '../verrou';
+import type { FileStockee } from './file-stockee';
+import type { SessionMembre } from './session';
+import type { ResultatVidage } from './types';
+
+/** A flush writes its results to the stored queue this often, and once at its end. */
+const DELAI_ECRITURE_MS = 1000;
+
+const userIdCourant = (): string | undefined => lireSession()?.identite.userId;
+
+/**
+ * Removals and counted tries written in batches (once the oldest unwritten one is DELAI_ECRITURE_MS
+ * old, even while a send is still travelling, and at the end): rewriting the whole stored list
+ * after every send would cost as much as the send itself. Each write re-reads the stored queue, so
+ * entries queued meanwhile stay. A crash before a write resends entries that the server already
+ * applied: it answers them again from their idempotency key, so none is applied twice.
+ */
+function creerLots(file: FileStockee) {
+  const changements = new Map<string, Changement>();
+  let minuterie: ReturnType<typeof setTimeout> | undefined;
+  let ecriture: Promise<void> | undefined;
+  const ecrire = () => {
+    clearTimeout(minuterie);
+    minuterie = undefined;
+    if (ecriture || changements.size === 0) return;
+    ecriture = (async () => {
+      while (changements.size > 0) {
+        const lot = new Map(changements);
+        changements.clear();
+        await file.maj((f) => appliquerLot(f, lot));
+      }
+      ecriture = undefined;
+    })();
+  };
+  return {
+    planifier(clientId: string, changement: Changement) {
+      changements.set(clientId, changement);
+      minuterie ??= setTimeout(ecrire, DELAI_ECRITURE_MS);
+    },
+    /** Writes what is left and ends once everything is written. */
+    async terminer() {
+      ecrire();
+      while (ecriture) await ecriture;
+    },
+  };
+}
+
+export function creerVidage(cle: string, file: FileStockee, session: SessionMembre): () => Promise<ResultatVidage> {
+  const verrouEnvoi = `ovelia.file.${cle}.envoi`;
+  let vidageEnAttente: Promise<ResultatVidage> | undefined;
+
+  async function envoyer(): Promise<ResultatVidage> {
+    const proprietaire = userIdCourant();
+    const ordre = ordreEnvoi(await file.lire());
+    const lots = creerLots(file);
+    let parties = 0;
+    let interrompuHorsLigne = false;
+
+    for (const entree of ordre) {
+      if (abandonnee(entree)) continue;
+      // A different person signed in mid-flush: the previous person's actions are not theirs to send.
+      const maintenant = userIdCourant();
+      if (proprietaire !== undefined && maintenant !== undefined && maintenant !== proprietaire) break;
+      const options: OptionsAppel = { methode: entree.methode, entetes: { 'Idempotency-Key': entree.clientId } };
+      if (entree.corps !== undefined) options.corps = entree.corps;
+      if (typeof entree.delaiMs === 'number' && entree.delaiMs > 0) options.delaiMs = entree.delaiMs;
+      const { resultat: r, reconnexion } = await session.appelSuivi(entree.chemin, options);
+      if (r.ok) {
+        parties++;
+        lots.planifier(entree.clientId, null);
+        continue;
+      }
+      // A 401 that stands because the sign-in service was out of reach says nothing of the action.
+      if (r.horsLigne || reconnexion === 'injoignable') {
+        interrompuHorsLigne = true;
+        break;
+      }
+      const motif = r.erreur.message;
+      lots.planifier(entree.clientId, (stockee) => apresEchec(stockee, entree.essais, motif));
+    }
+    await lots.terminer();
+    return { parties, restantes: (await file.lire()).length, interrompuHorsLigne };
+  }
+
+  return function viderFile(): Promise<ResultatVidage> {
+    // A flush asked for while another waits for its turn joins it: that one reads the queue later.
+    if (vidageEnAttente) return vidageEnAttente;
+    const vidage: Promise<ResultatVidage> = sousVerrou(verrouEnvoi, () => {
+      if (vidageEnAttente === vidage) vidageEnAttente = undefined;
+      return envoyer();
+    });
+    vidageEnAttente = vidage;
+    void vidage.finally(() => {
+      if (vidageEnAttente === vidage) vidageEnAttente = undefined;
+    });
+    return vidage;
+  };
+}
