@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../../device/secret';
-import { ouvrirSession } from '../../device/session';
-import { creerMembre, type Membre } from '../../data/membre';
-import { fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from '../../data/snapshots/tarvin';
-import { creerActionsTarvin, MOTIF_HORS_LIGNE, MOTIF_REPONSE, NOTE_LONGUEUR_MAX } from './actions';
+import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../../../device/secret';
+import { ouvrirSession } from '../../../device/session';
+import { creerMembre, type Membre } from '../../../data/membre';
+import { fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import { creerActionsTarvin, MOTIF_HORS_LIGNE, MOTIF_REPONSE, NOTE_LONGUEUR_MAX } from '.';
 
 const BASE = 'https://tarvin.test';
 type Route = { status: number; corps?: unknown } | 'coupure';

@@ -1,0 +1,39 @@
+// The actions on mailboxes, all asked at once: an IMAP box added (its password goes straight to the
+// server, never into the queue), a box removed, and the address of Google's consent page.
+
+import { estObjet } from '../../../device/forme';
+import { enc, MOTIF_REPONSE, protocoleDe, texte, type OutilsActions, type Resultat } from './commun';
+
+export interface BoiteImap {
+  type: 'PRO' | 'PERSO';
+  libelle: string;
+  adresse: string;
+  imapHote: string;
+  imapPort: number;
+  imapUtilisateur: string;
+  motDePasse: string;
+  smtpHote: string;
+  smtpPort: number;
+}
+
+export function actionsBoites({ demander, sansValeur, changerCache }: OutilsActions) {
+  const ajouterBoiteImap = (boite: BoiteImap) => sansValeur(demander('/mobile/courrier/comptes', 'POST', boite));
+
+  async function retirerBoite(id: string): Promise<Resultat> {
+    const r = await demander(`/mobile/courrier/comptes/${enc(id)}`, 'DELETE');
+    if (!r.ok) return r;
+    changerCache((s) => ({ ...s, courrier: { ...s.courrier, comptes: s.courrier.comptes.filter((c) => c.id !== id) } }));
+    return { ok: true };
+  }
+
+  async function lienConnexionGoogle(type: 'PRO' | 'PERSO', libelle: string): Promise<Resultat<{ url: string }>> {
+    const r = await demander('/mobile/courrier/comptes/google', 'POST', { type, libelle });
+    if (!r.ok) return r;
+    const url = estObjet(r.valeur) ? texte(r.valeur.url) : undefined;
+    // The whole window goes there: only a web address, never a script or data address.
+    if (!url || !/^https?:$/.test(protocoleDe(url))) return { ok: false, motif: MOTIF_REPONSE };
+    return { ok: true, url };
+  }
+
+  return { ajouterBoiteImap, retirerBoite, lienConnexionGoogle };
+}

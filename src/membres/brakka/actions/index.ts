@@ -1,0 +1,52 @@
+// The prospecting changes and on-demand reads, the one entry the screens use: the queued ones
+// apply to the cached snapshot at once and wait in the queue; the direct ones ask the server and
+// say in French why they failed. Each kind of record has its module.
+
+import { membreTarvin } from '../../../data/membres';
+import { actionsBoites } from './boites';
+import { outilsActions, type MembreTarvin } from './commun';
+import { actionsCourrier } from './courrier';
+import { actionsProspects } from './prospects';
+import { actionsRecherches } from './recherches';
+
+export { MOTIF_HORS_LIGNE, MOTIF_REPONSE, motifDe, type Resultat } from './commun';
+export { MOTIF_NOTE_TROP_LONGUE, NOTE_LONGUEUR_MAX, noteAcceptable, sansProspects } from './prospects';
+export type { ContactProspect, NouveauProspect, ResultatTransfert } from './prospects';
+export type { CorpsMail, PatchMail } from './courrier';
+export type { BoiteImap } from './boites';
+export { MOTIF_RECHERCHE_HORS_LIGNE, MOTIF_SANS_CRITERE } from './recherches';
+export type { CriteresRecherche, ResultatRecherche } from './recherches';
+
+export function creerActionsTarvin(membre: MembreTarvin) {
+  const outils = outilsActions(membre);
+  return {
+    ...actionsRecherches(membre),
+    ...actionsProspects(membre, outils),
+    ...actionsCourrier(outils),
+    ...actionsBoites(outils),
+  };
+}
+
+export type ActionsTarvin = ReturnType<typeof creerActionsTarvin>;
+
+export const {
+  lancerRecherche,
+  changerEtape,
+  noter,
+  marquerMail,
+  scorerProspect,
+  contacterProspect,
+  corrigerContactProspect,
+  transfererProspect,
+  supprimerProspect,
+  ajouterProspect,
+  lirePortefeuille,
+  supprimerMails,
+  releverCourrier,
+  lireCorpsMail,
+  repondreAuMail,
+  relireMail,
+  ajouterBoiteImap,
+  retirerBoite,
+  lienConnexionGoogle,
+}: ActionsTarvin = creerActionsTarvin(membreTarvin);
