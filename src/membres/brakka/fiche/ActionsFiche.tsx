@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import type { Prospect } from '../../../data/snapshots/tarvin';
+import type { Resultat, ResultatTransfert } from '../actions';
+import { aUneAdresse, libelleEmail, libelleScore, statutEnvoi } from './fiche';
+import type { EtatOccupation } from './occupation';
+import { BOUTON, BOUTON_ACCENT, BOUTON_NEUTRE } from './styles';
+
+interface Proprietes {
+  prospect: Prospect;
+  occupation: EtatOccupation;
+  scorer?: () => Promise<Resultat>;
+  contacter?: () => Promise<Resultat<{ objet?: string }>>;
+  transferer?: (passerOutre: boolean, decisionId?: string) => Promise<ResultatTransfert>;
+}
+
+/** Scoring, the e-mail and the hand-over, with the status line and the hub's refusal under them. */
+export function ActionsFiche({ prospect: p, occupation, scorer, contacter, transferer }: Proprietes) {
+  const { occupe, bloque, statut, setStatut, lancer, verrouille } = occupation;
+  const [refus, setRefus] = useState<{ motif: string; decisionId?: string } | null>(null);
+
+  const presserScore = () => scorer && void lancer('score', scorer, (r) => setStatut(r.ok ? 'Scoré par Ysmar.' : r.motif));
+  const presserEmail = () => contacter && void lancer('contact', contacter, (r) => setStatut(r.ok ? statutEnvoi(r.objet) : r.motif));
+  const presserTransfert = () => {
+    if (!transferer || verrouille()) return;
+    setRefus(null);
+    void lancer(
+      'transfert',
+      () => transferer(false),
+      (r) => {
+        if (r.ok) setStatut(r.created ? 'Client ouvert dans Morvelle.' : 'Client déjà connu de Morvelle.');
+        else if (r.refuse) setRefus({ motif: r.motif, decisionId: r.decisionId });
+        else setStatut(r.motif);
+      },
+    );
+  };
+  const presserPasserOutre = () => {
+    if (!transferer || !refus) return;
+    const decision = refus.decisionId;
+    void lancer(
+      'transfert',
+      () => transferer(true, decision),
+      (r) => {
+        setRefus(null);
+        setStatut(r.ok ? 'Passé outre · client ouvert dans Morvelle, et le journal le sait.' : r.motif);
+      },
+    );
+  };
+
+  return (
+    <>
+      {(scorer || contacter || transferer) && (
+        <div className="flex flex-wrap gap-2">
+          {scorer && (
+            <button type="button" disabled={bloque} onClick={presserScore} className={BOUTON_ACCENT}>
+              {libelleScore(p, occupe === 'score')}
+            </button>
+          )}
+          {contacter && aUneAdresse(p) && (
+            <button type="button" disabled={bloque} onClick={presserEmail} className={BOUTON_NEUTRE}>
+              {libelleEmail(p, occupe === 'contact')}
+            </button>
+          )}
+          {transferer && (
+            <button type="button" disabled={bloque} onClick={presserTransfert} className={BOUTON_NEUTRE}>
+              {occupe === 'transfert' ? 'Orlo décide…' : 'Créer le projet dans Morvelle'}
+            </button>
+          )}
+        </div>
+      )}
+
+      <p role="status" data-ligne-etat className="text-sm text-ink empty:-mt-6">
+        {statut}
+      </p>
+
+      {refus && transferer && (
+        <div className="flex flex-col items-start gap-3 rounded-xl border border-warning/40 bg-warning/10 p-3">
+          <p className="text-sm text-warning">Orlo a refusé : {refus.motif}</p>
+          <button type="button" disabled={bloque} onClick={presserPasserOutre} className={`${BOUTON} border-warning/50 text-warning hover:bg-warning/10`}>
+            Passer outre et transférer
+          </button>
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,60 @@
+import { useRef, useState } from 'react';
+import { MOTIF_NOTE_TROP_LONGUE, NOTE_LONGUEUR_MAX } from '../actions';
+import { BOUTON_ACCENT } from './styles';
+
+export const NOTE_EXEMPLE = 'Rappeler lundi, il refait sa carte en septembre.';
+
+/** "Ce qui vient d'être dit": the note box, with its own waiting state. */
+export function BoiteNote({ noter, sur }: { noter: (texte: string) => Promise<boolean>; sur: (f: () => void) => void }) {
+  const [note, setNote] = useState('');
+  const [enCours, setEnCours] = useState(false);
+  const verrou = useRef(false);
+
+  async function poser() {
+    const texte = note.trim();
+    if (verrou.current || texte === '') return;
+    verrou.current = true;
+    setEnCours(true);
+    try {
+      // A note the device could not queue stays in the box, to be posted again.
+      if (await noter(texte)) sur(() => setNote(''));
+    } finally {
+      verrou.current = false;
+      sur(() => setEnCours(false));
+    }
+  }
+
+  const tropLongue = note.length > NOTE_LONGUEUR_MAX;
+  return (
+    <form
+      className="flex flex-col gap-2"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void poser();
+      }}
+    >
+      <label htmlFor="note-prospect" className="text-sm text-ink-muted">
+        Ce qui vient d'être dit
+      </label>
+      <textarea
+        id="note-prospect"
+        rows={3}
+        placeholder={NOTE_EXEMPLE}
+        value={note}
+        onChange={(e) => setNote(e.target.value)}
+        aria-invalid={tropLongue || undefined}
+        aria-describedby={tropLongue ? 'note-prospect-trop-longue' : undefined}
+        className="w-full rounded-xl border border-line bg-surface-sunken px-3 py-2 text-sm text-ink outline-none placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25"
+      />
+      {/* Never cut what was typed or pasted: the box says so and holds its button instead. */}
+      {tropLongue && (
+        <p id="note-prospect-trop-longue" role="alert" className="text-sm text-warning">
+          {MOTIF_NOTE_TROP_LONGUE} ({note.length - NOTE_LONGUEUR_MAX} de trop)
+        </p>
+      )}
+      <button type="submit" disabled={enCours || note.trim() === '' || tropLongue} className={`${BOUTON_ACCENT} self-start`}>
+        Poser la note
+      </button>
+    </form>
+  );
+}

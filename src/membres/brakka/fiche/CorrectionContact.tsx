@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import type { Prospect } from '../../../data/snapshots/tarvin';
+import type { ContactProspect, Resultat } from '../actions';
+import { contactInitial } from './fiche';
+import type { EtatOccupation } from './occupation';
+import { BOUTON_ACCENT, BOUTON_NEUTRE, CHAMP } from './styles';
+
+const CHAMPS_CONTACT: { cle: keyof ContactProspect; type: string; label: string; placeholder: string }[] = [
+  { cle: 'contactName', type: 'text', label: 'Nom du contact', placeholder: 'Nom du contact' },
+  { cle: 'contactEmail', type: 'email', label: 'E-mail du contact', placeholder: 'prenom.nom@entreprise.fr' },
+  { cle: 'phone', type: 'tel', label: 'Téléphone du contact', placeholder: '06 12 34 56 78' },
+];
+
+/** "Corriger le contact": closed, a button that opens the form filled with the prospect's values. */
+export function CorrectionContact({
+  prospect,
+  occupation,
+  corriger,
+}: {
+  prospect: Prospect;
+  occupation: EtatOccupation;
+  corriger: (valeurs: ContactProspect) => Promise<Resultat>;
+}) {
+  const { occupe, bloque, setStatut, lancer } = occupation;
+  const [correction, setCorrection] = useState<ContactProspect | null>(null);
+
+  const enregistrer = () => {
+    if (!correction) return;
+    const valeurs = correction;
+    void lancer(
+      'correction',
+      () => corriger(valeurs),
+      (r) => {
+        if (r.ok) {
+          setStatut('Contact enregistré.');
+          setCorrection(null);
+        } else setStatut(r.motif);
+      },
+    );
+  };
+
+  if (correction === null) {
+    return (
+      <button type="button" onClick={() => setCorrection(contactInitial(prospect))} className={`${BOUTON_NEUTRE} self-start`}>
+        Corriger le contact
+      </button>
+    );
+  }
+  return (
+    <form
+      className="flex flex-col gap-2 rounded-xl border border-line p-3"
+      aria-labelledby="titre-correction"
+      onSubmit={(e) => {
+        e.preventDefault();
+        enregistrer();
+      }}
+    >
+      <h2 id="titre-correction" className="text-sm font-semibold text-ink">
+        Corriger le contact
+      </h2>
+      {CHAMPS_CONTACT.map((c) => (
+        <input
+          key={c.cle}
+          type={c.type}
+          aria-label={c.label}
+          placeholder={c.placeholder}
+          autoComplete="off"
+          value={correction[c.cle]}
+          onChange={(e) => setCorrection({ ...correction, [c.cle]: e.target.value })}
+          className={CHAMP}
+        />
+      ))}
+      <div className="flex flex-wrap gap-2">
+        <button type="submit" disabled={bloque} className={BOUTON_ACCENT}>
+          {occupe === 'correction' ? 'Enregistrement…' : 'Enregistrer'}
+        </button>
+        <button type="button" onClick={() => setCorrection(null)} className={BOUTON_NEUTRE}>
+          Abandonner
+        </button>
+      </div>
+    </form>
+  );
+}
