@@ -1,0 +1,52 @@
+import type { Mail } from '../../../data/snapshots/tarvin';
+import { reponseEnvoyable, type Occupation } from './fiche';
+
+/** The reply: sent and read-only, or Ysmar's draft (or an empty one) to review and send. */
+export function BlocReponse(props: {
+  mail: Mail;
+  texte: string;
+  setTexte: (t: string) => void;
+  quitter: () => void;
+  envoyer: () => void;
+  occupe: Occupation;
+}) {
+  const { mail } = props;
+  if (mail.reponduLe) {
+    return (
+      <section aria-labelledby="reponse-titre" className="rounded-2xl border border-success/30 bg-success/5 px-4 py-4 wide:px-6 wide:py-5">
+        <h2 id="reponse-titre" className="text-sm font-semibold text-success">
+          Votre réponse · envoyée
+        </h2>
+        <p className="mt-2 text-[0.95rem] leading-relaxed break-words whitespace-pre-wrap text-ink [overflow-wrap:anywhere]">{mail.brouillon ?? ''}</p>
+      </section>
+    );
+  }
+  const titre = mail.brouillon ? 'Réponse préparée par Ysmar · à relire' : 'Répondre';
+  return (
+    <section aria-labelledby="reponse-titre" className="flex flex-col gap-3 rounded-2xl border border-line bg-surface px-4 py-4 wide:px-6 wide:py-5">
+      <h2 id="reponse-titre" className="text-sm font-semibold text-ink">
+        {titre}
+      </h2>
+      <textarea
+        aria-labelledby="reponse-titre"
+        rows={8}
+        value={props.texte}
+        onChange={(e) => props.setTexte(e.target.value)}
+        onBlur={props.quitter}
+        placeholder={mail.attendReponse ? 'Ysmar prépare une réponse à la prochaine relecture…' : 'Écrire une réponse…'}
+        className="w-full resize-y rounded-xl border border-line bg-surface-sunken px-3.5 py-3 text-[0.95rem] leading-relaxed text-ink outline-none transition-colors placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25"
+      />
+      <p className="text-xs leading-relaxed break-words text-ink-muted">
+        Part depuis {mail.compteLibelle}, dans le même fil. Relisez avant d'envoyer : rien ne part tout seul.
+      </p>
+      <button
+        type="button"
+        disabled={props.occupe !== null || !reponseEnvoyable(props.texte)}
+        onClick={props.envoyer}
+        className="inline-flex min-h-11 items-center justify-center self-start rounded-xl bg-accent px-5 text-sm font-semibold text-page transition enabled:hover:bg-accent-light disabled:opacity-50"
+      >
+        {props.occupe === 'envoi' ? 'Envoi…' : 'Envoyer la réponse'}
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,35 @@
+import { Discret } from '../../../kit';
+import type { ResultatCorps } from './CourrierFiche';
+import { tailleLisible } from './fiche';
+
+/** The mail's text and attachments once fetched, else why not, else that it is being read. */
+export function CorpsDuMail({ lecture }: { lecture: ResultatCorps | null }) {
+  const corps = lecture?.ok ? lecture.corps : null;
+  return (
+    <section aria-label="Corps du mail" className="rounded-2xl border border-line bg-surface/60 px-4 py-4 wide:px-6 wide:py-5">
+      {corps ? (
+        <>
+          <p className="text-[0.95rem] leading-relaxed break-words whitespace-pre-wrap text-ink [overflow-wrap:anywhere]">
+            <Discret>{corps.corps}</Discret>
+          </p>
+          {corps.piecesJointes.length > 0 && (
+            <ul aria-label="Pièces jointes" className="mt-4 flex flex-wrap gap-2">
+              {corps.piecesJointes.map((p, i) => (
+                <li
+                  key={i}
+                  className="max-w-full rounded-full border border-line bg-surface-raised px-3 py-1 text-xs break-words text-ink-muted [overflow-wrap:anywhere]"
+                >
+                  {p.nom} · {tailleLisible(p.taille)}
+                </li>
+              ))}
+            </ul>
+          )}
+        </>
+      ) : lecture && !lecture.ok ? (
+        <p className="text-sm break-words text-warning">{lecture.motif}</p>
+      ) : (
+        <p className="text-sm text-ink-muted">Lecture du mail…</p>
+      )}
+    </section>
+  );
+}
