@@ -21,6 +21,19 @@ export interface EntreeTenue<S> {
 
 const userIdCourant = (): string | undefined => lireSession()?.identite.userId;
 
+/** Writes what waits before the page goes; tells listeners when another tab wrote the entry. */
+function ecouterDepart(cleEntree: string, ecrireAvantDepart: () => void, signaler: Signaler): void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  window.addEventListener('pagehide', ecrireAvantDepart);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') ecrireAvantDepart();
+  });
+  // Another tab wrote this member's entry: screens that listen read it again.
+  window.addEventListener('storage', (e) => {
+    if (e.key === cleEntree || e.key === null) signaler('cache');
+  });
+}
+
 export function creerEntreeTenue<S extends AvecServedAt>(
   cle: string,
   vide: S,
@@ -128,16 +141,7 @@ export function creerEntreeTenue<S extends AvecServedAt>(
     else setTimeout(ecrireEnfin, 0);
   }
 
-  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-    window.addEventListener('pagehide', () => void ecrireTenu(true));
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') ecrireTenu(true);
-    });
-    // Another tab wrote this member's entry: screens that listen read it again.
-    window.addEventListener('storage', (e) => {
-      if (e.key === cleEntree || e.key === null) signaler('cache');
-    });
-  }
+  ecouterDepart(cleEntree, () => void ecrireTenu(true), signaler);
 
   return {
     lireCache,

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import type { CourrierTarvin } from '../../../data/snapshots/tarvin';
 import { ListControls, useListControls } from '../../../kit';
@@ -7,12 +7,13 @@ import {
   CONFIG_COURRIER,
   ligneResume,
   lignePoche,
-  ligneSelection,
   partagerSelection,
   s,
   type EtatTriage,
 } from './boite';
+import { BarreSelection, type Armement } from './BarreSelection';
 import { LigneCourrier } from './LigneCourrier';
+import { useTriageEnVol } from './triage';
 
 export type ResultatAction = { ok: true } | { ok: false; motif: string };
 export type ResultatSuppression = { ok: true; avertissement?: string } | { ok: false; motif: string };
@@ -47,15 +48,8 @@ export function CourrierBoite(props: ProprietesCourrierBoite) {
   return <Boite {...props} />;
 }
 
-type Armement = 'selection' | 'sauf' | null;
-
 function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprimer, initiaux, partiel }: ProprietesCourrierBoite) {
-  // A triage shows at the tap, while the change is being queued; the snapshot then carries it.
-  const [enVol, setEnVol] = useState<ReadonlyMap<string, EtatTriage>>(() => new Map());
-  const mails = useMemo(
-    () => (enVol.size === 0 ? courrier.mails : courrier.mails.map((m) => (enVol.has(m.id) ? { ...m, etat: enVol.get(m.id)! } : m))),
-    [courrier.mails, enVol],
-  );
+  const { mails, changerLigne } = useTriageEnVol(courrier.mails, changerEtat);
   const liste = useListControls(mails, CONFIG_COURRIER, initiaux);
   const [notice, setNotice] = useState<string | null>(null);
   const [occupe, setOccupe] = useState<'releve' | 'suppression' | null>(null);
@@ -65,23 +59,6 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
   // A second tap lands before the disabled state is drawn: one request at a time all the same.
   const enCours = useRef(false);
 
-  // Rows keep one callback for the life of the screen, so a triage redraws only its own row.
-  const changer = useRef(changerEtat);
-  useLayoutEffect(() => {
-    changer.current = changerEtat;
-  }, [changerEtat]);
-  const changerLigne = useCallback((id: string, etat: EtatTriage) => {
-    setEnVol((avant) => new Map(avant).set(id, etat));
-    // Done or not, the snapshot now says what holds: a change that could not be queued shows undone.
-    const fini = () =>
-      setEnVol((avant) => {
-        if (avant.get(id) !== etat) return avant;
-        const apres = new Map(avant);
-        apres.delete(id);
-        return apres;
-      });
-    changer.current(id, etat).then(fini, fini);
-  }, []);
   const basculer = useCallback((id: string) => {
     setArme(null);
     setCoches((avant) => {
@@ -170,27 +147,7 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
       <ListControls state={liste} searchPlaceholder="Rechercher dans le courrier…" countLabel={(n) => `${n} mail${s(n)}`} />
 
       {enSelection && (
-        <div className="flex flex-col gap-2 rounded-xl border border-line bg-surface px-3 py-3 wide:flex-row wide:items-center wide:gap-3">
-          <p className="min-w-0 flex-1 text-sm text-ink-muted" aria-live="polite">
-            {ligneSelection(cochees.length, liste.rows.length)}
-          </p>
-          <div className="flex flex-wrap gap-2">
-            <BoutonArme
-              arme={arme === 'selection'}
-              disabled={occupe !== null || cochees.length === 0}
-              onClick={() => presser('selection', cochees)}
-              repos={`Supprimer la sélection (${cochees.length})`}
-              confirmation={`Confirmer · supprimer ${cochees.length}`}
-            />
-            <BoutonArme
-              arme={arme === 'sauf'}
-              disabled={occupe !== null || gardees.length === 0}
-              onClick={() => presser('sauf', gardees)}
-              repos={`Tout supprimer sauf la sélection (${gardees.length})`}
-              confirmation={`Confirmer · supprimer ${gardees.length}`}
-            />
-          </div>
-        </div>
+        <BarreSelection cochees={cochees} gardees={gardees} affiches={liste.rows.length} arme={arme} occupe={occupe !== null} presser={presser} />
       )}
 
       {liste.rows.length === 0 ? (
@@ -216,20 +173,5 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
 
       {poche && <p className="text-center text-xs text-ink-muted">{poche}</p>}
     </section>
-  );
-}
-
-function BoutonArme(props: { arme: boolean; disabled: boolean; onClick: () => void; repos: string; confirmation: string }) {
-  return (
-    <button
-      type="button"
-      disabled={props.disabled}
-      onClick={props.onClick}
-      className={`inline-flex min-h-11 items-center rounded-lg border px-3 text-sm font-medium transition-colors disabled:opacity-50 wide:min-h-9 ${
-        props.arme ? 'border-danger/60 bg-danger/15 text-danger' : 'border-line bg-surface-raised text-ink enabled:hover:border-line-strong'
-      }`}
-    >
-      {props.arme ? props.confirmation : props.repos}
-    </button>
   );
 }

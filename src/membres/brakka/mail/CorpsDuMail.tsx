@@ -1,6 +1,29 @@
+import { useEffect, useState } from 'react';
 import { Discret } from '../../../kit';
 import type { ResultatCorps } from './CourrierFiche';
 import { tailleLisible } from './fiche';
+
+/** The body of the mail on show, fetched once per mail id; an answer for a mail left is dropped. */
+export function useLectureCorps(mailId: string, lireCorps: (id: string) => Promise<ResultatCorps>): ResultatCorps | null {
+  const [lecture, setLecture] = useState<ResultatCorps | null>(null);
+  useEffect(() => {
+    let present = true;
+    void lireCorps(mailId).then(
+      (r) => {
+        if (present) setLecture(r);
+      },
+      () => {
+        if (present) setLecture({ ok: false, motif: 'Lecture du mail impossible' });
+      },
+    );
+    return () => {
+      present = false;
+    };
+    // Read once per mail: the reader given at each drawing is the same operation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [mailId]);
+  return lecture;
+}
 
 /** The mail's text and attachments once fetched, else why not, else that it is being read. */
 export function CorpsDuMail({ lecture }: { lecture: ResultatCorps | null }) {

@@ -5,7 +5,7 @@ import { BandeauDemonstration } from '../../../kit';
 import type { CorpsMail } from '../actions';
 import type { EtatTriage } from '../courrier/boite';
 import { BlocReponse } from './BlocReponse';
-import { CorpsDuMail } from './CorpsDuMail';
+import { CorpsDuMail, useLectureCorps } from './CorpsDuMail';
 import { EnTeteMail } from './EnTeteMail';
 import { reponseEnvoyable, type Occupation } from './fiche';
 
@@ -40,7 +40,7 @@ function Fiche({ marques, ...props }: ProprietesCourrierFiche & { marques: Mutab
     actuel.current = props;
   });
 
-  const [lecture, setLecture] = useState<ResultatCorps | null>(null);
+  const lecture = useLectureCorps(mail.id, (id) => actuel.current.lireCorps(id));
   const [texte, setTexte] = useState(mail.brouillon ?? '');
   const [brouillonVu, setBrouillonVu] = useState(mail.brouillon ?? '');
   const [occupe, setOccupe] = useState<Occupation>(null);
@@ -56,21 +56,6 @@ function Fiche({ marques, ...props }: ProprietesCourrierFiche & { marques: Mutab
     setBrouillonVu(brouillon);
     if (texte === '') setTexte(brouillon);
   }
-
-  useEffect(() => {
-    let present = true;
-    void actuel.current.lireCorps(mail.id).then(
-      (r) => {
-        if (present) setLecture(r);
-      },
-      () => {
-        if (present) setLecture({ ok: false, motif: 'Lecture du mail impossible' });
-      },
-    );
-    return () => {
-      present = false;
-    };
-  }, [mail.id]);
 
   useEffect(() => {
     if (mail.lu === true || marques.current.has(mail.id)) return;
