@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { SelectMenu, SelectMenuDiffere } from './SelectMenu';
+import { SelectMenu } from './SelectMenu';
+import { SelectMenuDiffere } from './SelectMenuDiffere';
 import type { SelectOption } from './menu';
 
 const OPTIONS: SelectOption[] = [

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ChevronRight } from 'lucide-react';
-import { SelectMenu, SelectMenuDiffere } from '../../../kit/SelectMenu';
+import { SelectMenu } from '../../../kit/SelectMenu';
+import { SelectMenuDiffere } from '../../../kit/SelectMenuDiffere';
 import { PIPELINE, PIPELINE_ORDER, estEtape, type EtapeProspect } from '../../../constants/membres/brakka/pipeline';
 
 export interface ProprietesStagePicker {
