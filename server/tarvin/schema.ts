@@ -2,6 +2,7 @@
 // which is what "depuis" compares against; dates are stored as ISO 8601 UTC texts.
 import type { Database } from 'better-sqlite3';
 import { schemaEspace } from './espace.js';
+import { schemaReponses } from './reponses.js';
 
 export function schemaTarvin(db: Database): void {
   db.exec(`
@@ -137,4 +138,5 @@ export function schemaTarvin(db: Database): void {
   const colonnes = db.prepare(`SELECT name FROM pragma_table_info('tarvin_google_etats')`).all() as { name: string }[];
   if (!colonnes.some((c) => c.name === 'retour_origine')) db.exec(`ALTER TABLE tarvin_google_etats ADD COLUMN retour_origine TEXT NOT NULL DEFAULT ''`);
   schemaEspace(db);
+  schemaReponses(db);
 }
