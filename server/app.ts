@@ -22,6 +22,7 @@ import { schemaOstral } from './ostral/schema';
 import { semerOstral } from './ostral/semis';
 import { PARAMETRES_PAR_DEFAUT, reglagesPourMembres, type Parametres } from './parametres';
 import { exigerAcces, exigerSession, utilisateurDe } from './socle/authentification';
+import { creerChronologie, installerFaitLe } from './socle/chronologie';
 import { installerIdempotence, schemaIdempotence } from './socle/idempotence';
 import { creerJetons } from './socle/jetons';
 import { creerJournal } from './socle/journal';
@@ -168,6 +169,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     horodater: horloge.horodater,
     marquer: horloge.marquer,
     maintenant,
+    chronologie: creerChronologie(db, maintenant),
     joignable: n.pannes.joignable,
     utilisateur: utilisateurDe,
     reglages: reglagesPourMembres(p),
@@ -184,6 +186,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
       async (scope) => {
         scope.addHook('onRequest', exigerSession(n.jetons));
         scope.addHook('onRequest', exigerAcces(cle));
+        installerFaitLe(scope);
         installerIdempotence(scope, db, maintenant);
         await module(scope, ctx);
       },

@@ -100,7 +100,9 @@ describe('Brakka : l’instantané tel que l’app le fusionne', () => {
     const s = await lire<SnapshotTarvin>(TARVIN);
     const vide = snapshotTarvinVide();
     const forme = (o: object) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, genreDe(v)]));
-    expect(forme(s)).toEqual(forme(vide));
+    // `maintenant`, the server's clock, gives the device its offset; it is read, not merged.
+    expect(forme(s)).toEqual({ ...forme(vide), maintenant: 'string' });
+    expect(DATE((s as unknown as Fiche).maintenant)).toBe(true);
     expect(forme(s.courrier)).toEqual(forme(vide.courrier));
     expect(forme(s.totaux)).toEqual(forme(vide.totaux));
     expect(Object.values(s.totaux).every((n) => ENTIER(n))).toBe(true);
@@ -123,7 +125,7 @@ describe('Brakka : l’instantané tel que l’app le fusionne', () => {
   });
 
   it('fondue dans l’instantané vide, elle se retrouve telle quelle, courrier plafonné à 400', async () => {
-    const s = await lire<SnapshotTarvin>(TARVIN);
+    const { maintenant: _m, ...s } = await lire<SnapshotTarvin & { maintenant: string }>(TARVIN);
     expect(s.courrier.mails.length).toBeGreaterThan(MAILS_MAX);
     // The server's order is the merge's order: any date field misnamed would reorder a list.
     expect(fondreTarvin(snapshotTarvinVide(), s)).toEqual({ ...s, courrier: { ...s.courrier, mails: s.courrier.mails.slice(0, MAILS_MAX) } });
@@ -235,7 +237,8 @@ describe('Orlo : l’instantané tel que l’app le fusionne', () => {
   };
 
   it('fondue dans l’instantané vide, la réponse se retrouve telle quelle, aux tâches en cours près', async () => {
-    const s = await lire<SnapshotOstral>(OSTRAL);
+    const { maintenant, ...s } = await lire<SnapshotOstral & { maintenant: string }>(OSTRAL);
+    expect(DATE(maintenant)).toBe(true);
     const vide = snapshotOstralVide(LIENS);
     const forme = (o: object) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, genreDe(v)]));
     expect(forme(s)).toEqual({ ...forme(vide), brief: 'object' });

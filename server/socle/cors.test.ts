@@ -28,7 +28,7 @@ describe('CORS pour la coquille du téléphone', () => {
     expect(r.headers['access-control-allow-origin']).toBe(origine);
     expect(String(r.headers['access-control-allow-methods'])).toContain(methode);
     const entetes = String(r.headers['access-control-allow-headers']).toLowerCase();
-    for (const e of ['authorization', 'content-type', 'idempotency-key']) expect(entetes).toContain(e);
+    for (const e of ['authorization', 'content-type', 'idempotency-key', 'fait-le']) expect(entetes).toContain(e);
     expect(r.headers['access-control-allow-credentials']).toBeUndefined();
     expect(r.headers.vary).toContain('Origin');
   });

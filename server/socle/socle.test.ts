@@ -285,7 +285,7 @@ describe('journal (mode test)', () => {
     const { entrees } = (await banc.app.inject({ url: '/api/test/journal' })).json();
     expect(entrees.map((e: { methode: string; chemin: string }) => `${e.methode} ${e.chemin}`)).toEqual(['POST /api/connexion', 'PATCH /membres/ostral/mobile/reglages']);
     const patch = entrees[1];
-    expect(patch).toMatchObject({ membre: 'ostral', statut: 200, authentifie: true, userId: 'usr-camille-roche', idempotencyKey: 'j-1' });
+    expect(patch).toMatchObject({ membre: 'ostral', statut: 200, authentifie: true, userId: 'usr-camille-roche', idempotencyKey: 'j-1', faitLe: null });
     expect(patch.corps).toEqual({ cle: 'corps.transferts.note', valeur: 'ok', motDePasse: '•••' });
     expect(JSON.stringify(entrees)).not.toContain(EQUIPE.motDePasse);
     expect(JSON.stringify(entrees)).not.toContain(jeton);

@@ -6,7 +6,7 @@ import type { Database } from 'better-sqlite3';
 import type { ContexteMembre } from '../contexte.js';
 import { preparee } from '../requetes.js';
 import { empreinte } from './alea.js';
-import { journaliser, toucherProspect } from './ecritures.js';
+import { GENRE_MESSAGE, GENRE_PROSPECT, journaliser, toucherProspect } from './ecritures.js';
 import { MINUTE, iso } from './temps.js';
 
 /** One sent e-mail in this many hundred gets a reply. */
@@ -51,9 +51,12 @@ export function reglerReponses(ctx: ContexteMembre): void {
     db.transaction(() => {
       const t = ctx.horodater();
       if (due.status === 'SENT') {
+        const moment = iso(ctx.maintenant());
         db.prepare(`UPDATE tarvin_messages SET status = 'REPLIED', replied_at = ?, updated_at = ? WHERE id = ?`).run(iso(Math.min(due.prevue_le, Date.parse(t))), t, due.message_id);
+        ctx.chronologie.noter(GENRE_MESSAGE, due.message_id, ['status'], moment);
         // Only a prospect still waiting for an answer moves: a later stage set by hand stays.
-        db.prepare(`UPDATE tarvin_prospects SET status = 'REPONDU' WHERE id = ? AND status IN ('DETECTE', 'CONTACTE')`).run(due.prospect_id);
+        const repond = db.prepare(`UPDATE tarvin_prospects SET status = 'REPONDU' WHERE id = ? AND status IN ('DETECTE', 'CONTACTE')`).run(due.prospect_id).changes;
+        if (repond > 0) ctx.chronologie.noter(GENRE_PROSPECT, due.prospect_id, ['status'], moment);
         toucherProspect(db, due.prospect_id, t);
         journaliser(db, 'reponse', `Réponse reçue · ${due.company}`, due.prospect_id, t);
       }

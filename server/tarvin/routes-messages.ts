@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
 import { preparee } from '../requetes.js';
-import { journaliser, toucherProspect } from './ecritures.js';
+import { GENRE_MESSAGE, GENRE_PROSPECT, journaliser, toucherProspect } from './ecritures.js';
 import { lireMessage } from './lecture.js';
 import { prevoirReponse } from './reponses.js';
 import { booleen, corpsObjet, identifiant, introuvable, invalide, parmi, refuserInconnus, type Corps } from './validation.js';
@@ -75,11 +75,18 @@ export function routesMessages(app: FastifyInstance, ctx: ContexteMembre): void 
     const subject = d.subject === undefined ? m.subject : d.subject || null;
     const body = d.body ?? m.body;
     if (body.trim() === '') throw invalide(MESSAGE_VIDE);
+    const envoyes: Record<string, unknown> = {};
+    if (d.subject !== undefined) envoyes.subject = m.subject;
+    if (d.body !== undefined) envoyes.body = m.body;
+    if (d.status !== undefined) envoyes.status = m.status;
+    const changes = [...(subject !== m.subject ? ['subject'] : []), ...(body !== m.body ? ['body'] : []), ...(d.status ? ['status'] : [])];
+    const moment = ctx.chronologie.momentDe(req);
 
     db.transaction(() => {
+      ctx.chronologie.garderPlusRecent(req, GENRE_MESSAGE, m.id, envoyes, changes);
       if (d.status === undefined) {
         // A draft: only a real edit moves the record.
-        if (subject === m.subject && body === m.body) return;
+        if (changes.length === 0) return;
         db.prepare(`UPDATE tarvin_messages SET subject = ?, body = ?, updated_at = ? WHERE id = ?`).run(subject, body, ctx.horodater(), m.id);
         return;
       }
@@ -88,10 +95,13 @@ export function routesMessages(app: FastifyInstance, ctx: ContexteMembre): void 
         db.prepare(`UPDATE tarvin_messages SET subject = ?, body = ?, status = 'SKIPPED', updated_at = ? WHERE id = ?`).run(subject, body, t, m.id);
         return;
       }
-      db.prepare(`UPDATE tarvin_messages SET subject = ?, body = ?, status = 'SENT', sent_at = ?, updated_at = ? WHERE id = ?`).run(subject, body, t, t, m.id);
-      // The first word to a prospect makes it contacted, as the card's own first e-mail does.
-      if (m.prospect_status === 'DETECTE') {
+      // An e-mail leaves now; a LinkedIn message left when the user sent it by hand.
+      db.prepare(`UPDATE tarvin_messages SET subject = ?, body = ?, status = 'SENT', sent_at = ?, updated_at = ? WHERE id = ?`).run(subject, body, linkedin ? moment : t, t, m.id);
+      // The first word to a prospect makes it contacted, as the card's own first e-mail does,
+      // unless its stage was set after this gesture.
+      if (m.prospect_status === 'DETECTE' && !ctx.chronologie.changeApres(GENRE_PROSPECT, m.prospect_id, 'status', moment)) {
         db.prepare(`UPDATE tarvin_prospects SET status = 'CONTACTE' WHERE id = ?`).run(m.prospect_id);
+        ctx.chronologie.noter(GENRE_PROSPECT, m.prospect_id, ['status'], moment);
         toucherProspect(db, m.prospect_id, t);
       }
       journaliser(db, 'message', `${linkedin ? 'Message marqué envoyé' : 'Message envoyé'} · ${m.company}`, m.prospect_id, t);

@@ -67,9 +67,11 @@ function resumeDe(db: Database, maintenant: number): Resume {
 export function construireSnapshot(db: Database, servedAt: string, depuis?: string, options: OptionsSnapshot = {}) {
   const listes = lireListes(db, depuis);
   // The clock, not the mark: marks stay ahead of a clock set back, and would date the wrong day.
-  const r = resumeDe(db, options.maintenant ?? Date.parse(servedAt));
+  const horloge = options.maintenant ?? Date.parse(servedAt);
+  const r = resumeDe(db, horloge);
   return {
     servedAt,
+    maintenant: new Date(horloge).toISOString(),
     ostralJoignable: options.ostralJoignable ?? true,
     courrier: {
       comptes: r.comptes,
@@ -100,9 +102,10 @@ export function lireDepuis(valeur: unknown): string | undefined {
 }
 
 /** What a client's space receives: the frame of the snapshot, none of the agency's records. */
-export function snapshotEspace(servedAt: string, ostralJoignable: boolean) {
+export function snapshotEspace(servedAt: string, ostralJoignable: boolean, maintenant: number) {
   return {
     servedAt,
+    maintenant: new Date(maintenant).toISOString(),
     ostralJoignable,
     courrier: { comptes: [], mails: [], aTraiter: 0, importants: 0, mailsTotal: 0 },
     prospectsTotal: 0,
@@ -127,7 +130,7 @@ export function routesSnapshot(app: FastifyInstance, ctx: ContexteMembre): void 
       const marque = ctx.marquer();
       const delta = depuis !== undefined && depuis <= marque ? depuis : undefined;
       return {
-        ...snapshotEspace(marque, ctx.joignable('ostral')),
+        ...snapshotEspace(marque, ctx.joignable('ostral'), ctx.maintenant()),
         prospects: prospectsEspace(ctx.db, qui.id, delta),
         prospectsTotal: nombreProspectsEspace(ctx.db, qui.id),
       };
