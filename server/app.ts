@@ -11,6 +11,7 @@ import { routesEspace, semerEspace } from './central/espace';
 import { creerFacteur } from './central/facteur';
 import { creerFileHachage } from './central/fileHachage';
 import { creerLimiteur } from './central/limiteur';
+import { creerTourParCle } from './central/tourParCle';
 import { routesRecuperation } from './central/recuperation';
 import { schemaCentral } from './central/schema';
 import type { ContexteMembre, ModuleMembre } from './contexte';
@@ -120,6 +121,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     parametres: p,
     jetons: creerJetons(db, maintenant, p.jetonHeures),
     limiteConnexion: creerLimiteur(p.connexionEssais, p.connexionFenetreMinutes * 60_000, maintenant),
+    tourConnexion: creerTourParCle(),
     limiteOubli: creerLimiteur(5, 3_600_000, maintenant),
     // Two of libuv's four threads at most, and a wait of at most about a second and a half.
     hachage: creerFileHachage(2, 64),

@@ -7,6 +7,7 @@ import type { Jetons } from './socle/jetons';
 import type { Limiteur } from './central/limiteur';
 import type { Facteur } from './central/facteur';
 import type { FileHachage } from './central/fileHachage';
+import type { TourParCle } from './central/tourParCle';
 import type { Pannes } from './socle/pannes';
 import type { Journal } from './socle/journal';
 
@@ -16,6 +17,8 @@ export interface Noyau {
   parametres: Parametres;
   jetons: Jetons;
   limiteConnexion: Limiteur;
+  /** One sign-in check at a time per address and e-mail. */
+  tourConnexion: TourParCle;
   limiteOubli: Limiteur;
   /** Bounds the password hashes of sign-ins running and waiting at once. */
   hachage: FileHachage;
