@@ -20,7 +20,7 @@ describe('CORS pour la coquille du téléphone', () => {
   it.each([
     ['Android', 'https://localhost', '/api/connexion', 'POST'],
     ['iOS', 'capacitor://localhost', '/membres/ostral/mobile/reglages', 'PATCH'],
-    ['l’origine du serveur', 'http://localhost:4700', '/membres/ostral/mobile/snapshot', 'GET'],
+    ['l’origine du serveur', 'http://127.0.0.1:4700', '/membres/ostral/mobile/snapshot', 'GET'],
   ])('répond au contrôle préalable d’une origine permise (%s), sans jeton', async (_cas, origine, url, methode) => {
     banc = await creerBanc();
     const r = await preflight(origine, url, methode);
