@@ -2,10 +2,12 @@
 // correction, hand-over to Morvelle, deletion, addition and the whole wallet.
 import type { FastifyInstance } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
-import { journaliser, nouvelIdentifiant, toucherProspect } from './ecritures.js';
+import { GENRE_MESSAGE, GENRE_PROSPECT, journaliser, nouvelIdentifiant, toucherProspect } from './ecritures.js';
 import { ajouterProspectEspace, prospectsEspace } from './espace.js';
 import { lireNote, lireProspect, prospectDe, tousLesProspects, type LigneProspect } from './lecture.js';
+import { SIGNE_APPEL } from './regles.js';
 import { ETAPES } from './semis.js';
+import { jourDe, jourExistant, unAnApres } from './temps.js';
 import { corpsPremierEmail, corpsRelance, objetPremierEmail, objetRelance, scorer, type ChampsProspect } from './ysmar.js';
 import {
   booleen, corpsObjet, identifiant, introuvable, invalide, parmi, refuserInconnus, texte, texteOptionnel,
@@ -14,10 +16,22 @@ import {
 
 const LIMITE = { bodyLimit: 64 * 1024 };
 
+
 function prospectOu404(ctx: ContexteMembre, brut: unknown): LigneProspect {
   const p = lireProspect(ctx.db, identifiant(brut, 'identifiant du prospect'));
   if (!p) throw introuvable('Prospect introuvable.');
   return p;
+}
+
+/** The follow-up date asked: a day from today (Paris, by the server's clock) to a year ahead, or null to clear it. */
+export function lireRappel(valeur: unknown, maintenant: number): string | null {
+  if (valeur === null) return null;
+  const jour = typeof valeur === 'string' ? jourExistant(valeur) : undefined;
+  if (!jour) throw invalide('La date de rappel doit être un jour écrit AAAA-MM-JJ, ou null pour l’effacer.');
+  const aujourdhui = jourDe(maintenant);
+  if (jour < aujourdhui) throw invalide('La date de rappel est déjà passée.');
+  if (jour > unAnApres(aujourdhui)) throw invalide('La date de rappel est à plus d’un an.');
+  return jour;
 }
 
 const champs = (p: LigneProspect): ChampsProspect => ({
@@ -43,16 +57,23 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
   app.patch('/mobile/prospects/:id', LIMITE, async (req) => {
     const p = prospectOu404(ctx, (req.params as Corps).id);
     const corps = corpsObjet(req.body);
-    refuserInconnus(corps, ['status']);
-    const status = parmi(corps, 'status', ETAPES);
-    if (status !== p.status) {
-      db.transaction(() => {
-        const t = ctx.horodater();
-        db.prepare(`UPDATE tarvin_prospects SET status = ?, client_le = CASE WHEN ? = 'CLIENT' THEN ? ELSE client_le END WHERE id = ?`).run(status, status, t, p.id);
-        toucherProspect(db, p.id, t);
-        if (status === 'CLIENT') journaliser(db, 'client', `Client signé · ${p.company}`, p.id, t);
-      })();
-    }
+    refuserInconnus(corps, ['status', 'rappelLe']);
+    if (corps.status === undefined && corps.rappelLe === undefined) throw invalide('Rien à changer : envoie « status », « rappelLe » ou les deux.');
+    const status = corps.status === undefined ? p.status : parmi(corps, 'status', ETAPES);
+    const rappelLe = corps.rappelLe === undefined ? p.rappel_le : lireRappel(corps.rappelLe, ctx.maintenant());
+    const envoyes: Record<string, unknown> = {};
+    if (corps.status !== undefined) envoyes.status = p.status;
+    if (corps.rappelLe !== undefined) envoyes.rappelLe = p.rappel_le;
+    const changes = [...(status !== p.status ? ['status'] : []), ...(rappelLe !== p.rappel_le ? ['rappelLe'] : [])];
+    db.transaction(() => {
+      ctx.chronologie.garderPlusRecent(req, GENRE_PROSPECT, p.id, envoyes, changes);
+      if (changes.length === 0) return;
+      const t = ctx.horodater();
+      db.prepare(`UPDATE tarvin_prospects SET status = ?, rappel_le = ?, client_le = CASE WHEN ? = 'CLIENT' AND status <> 'CLIENT' THEN ? ELSE client_le END WHERE id = ?`)
+        .run(status, rappelLe, status, t, p.id);
+      toucherProspect(db, p.id, t);
+      if (status === 'CLIENT' && p.status !== 'CLIENT') journaliser(db, 'client', `Client signé · ${p.company}`, p.id, t);
+    })();
     return { prospect: relire(p.id) };
   });
 
@@ -68,8 +89,20 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
       if (deja.prospectId === p.id && deja.content === content) return { note: deja };
       throw new ErreurRequete(409, 'conflit', 'Une autre note porte déjà cet identifiant.');
     }
-    const t = ctx.horodater();
-    db.prepare(`INSERT INTO tarvin_notes (id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`).run(id, p.id, content, t, t);
+    // Never refused for time: a note adds a record.
+    const moment = ctx.chronologie.momentDe(req);
+    db.transaction(() => {
+      const t = ctx.horodater();
+      db.prepare(`INSERT INTO tarvin_notes (id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`).run(id, p.id, content, t, t);
+      // A call made on or after the follow-up day is the follow-up: the date has done its work,
+      // unless it was set after the call (on another device).
+      const suivi = p.rappel_le && content.startsWith(SIGNE_APPEL) && jourDe(Date.parse(moment)) >= p.rappel_le;
+      if (suivi && !ctx.chronologie.changeApres(GENRE_PROSPECT, p.id, 'rappelLe', moment)) {
+        db.prepare(`UPDATE tarvin_prospects SET rappel_le = NULL WHERE id = ?`).run(p.id);
+        ctx.chronologie.noter(GENRE_PROSPECT, p.id, ['rappelLe'], moment);
+        toucherProspect(db, p.id, t);
+      }
+    })();
     reply.code(201);
     return { note: lireNote(db, id) };
   });
@@ -96,12 +129,16 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
       if (premier && attente) {
         // The first e-mail Ysmar had prepared is the one that leaves.
         db.prepare(`UPDATE tarvin_messages SET status = 'SENT', subject = ?, sent_at = ?, updated_at = ? WHERE id = ?`).run(objet, t, t, attente.id);
+        ctx.chronologie.noter(GENRE_MESSAGE, attente.id, ['status', 'subject'], ctx.chronologie.momentDe(req));
       } else {
         const { etape } = db.prepare<[string], { etape: number }>(`SELECT coalesce(max(step), 0) + 1 AS etape FROM tarvin_messages WHERE prospect_id = ?`).get(p.id)!;
         db.prepare(`INSERT INTO tarvin_messages (id, prospect_id, contact_name, subject, body, status, channel, step, sent_at, replied_at, created_at, category, updated_at) VALUES (?, ?, ?, ?, ?, 'SENT', 'EMAIL', ?, ?, NULL, ?, ?, ?)`)
           .run(nouvelIdentifiant('msg'), p.id, p.contact_name, objet, premier ? corpsPremierEmail(champs(p)) : corpsRelance(champs(p)), etape, t, t, premier ? 'premier contact' : 'relance', t);
       }
-      if (premier) db.prepare(`UPDATE tarvin_prospects SET status = 'CONTACTE' WHERE id = ?`).run(p.id);
+      if (premier) {
+        db.prepare(`UPDATE tarvin_prospects SET status = 'CONTACTE' WHERE id = ?`).run(p.id);
+        ctx.chronologie.noter(GENRE_PROSPECT, p.id, ['status'], ctx.chronologie.momentDe(req));
+      }
       toucherProspect(db, p.id, t);
     })();
     return { objet };
@@ -146,7 +183,10 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
       const t = ctx.horodater();
       db.prepare(`INSERT INTO tarvin_transferts (prospect_id, decision_id, par, created_at) VALUES (?, ?, ?, ?)`).run(p.id, levee ?? null, qui.id, t);
       if (levee) db.prepare(`UPDATE tarvin_decisions SET levee_par = ? WHERE id = ?`).run(qui.id, levee);
-      if (p.status !== 'CLIENT') db.prepare(`UPDATE tarvin_prospects SET status = 'CLIENT', client_le = ? WHERE id = ?`).run(t, p.id);
+      if (p.status !== 'CLIENT') {
+        db.prepare(`UPDATE tarvin_prospects SET status = 'CLIENT', client_le = ? WHERE id = ?`).run(t, p.id);
+        ctx.chronologie.noter(GENRE_PROSPECT, p.id, ['status'], ctx.chronologie.momentDe(req));
+      }
       toucherProspect(db, p.id, t);
       journaliser(db, 'transfert', levee ? `Transmis à Morvelle malgré le refus d'Orlo · ${p.company} · passé outre par ${qui.name}` : `Transmis à Morvelle · ${p.company}`, p.id, t);
     })();
@@ -159,6 +199,8 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
       const t = ctx.horodater();
       toucherProspect(db, p.id, t);
       db.prepare(`DELETE FROM tarvin_notes WHERE prospect_id = ?`).run(p.id);
+      for (const m of db.prepare<[string], { id: string }>(`SELECT id FROM tarvin_messages WHERE prospect_id = ?`).all(p.id)) ctx.chronologie.oublier(GENRE_MESSAGE, m.id);
+      ctx.chronologie.oublier(GENRE_PROSPECT, p.id);
       db.prepare(`DELETE FROM tarvin_messages WHERE prospect_id = ?`).run(p.id);
       db.prepare(`DELETE FROM tarvin_decisions WHERE prospect_id = ?`).run(p.id);
       // Mails from the deleted prospect stay, without a card to link to.

@@ -14,7 +14,8 @@ describe('GET /mobile/snapshot', () => {
   it('sert tout sans « depuis », avec la forme complète et les compteurs', async () => {
     const b = await creerBanc();
     const s = await lire(b);
-    expect(Object.keys(s).sort()).toEqual(['appels', 'courrier', 'evenements', 'messages', 'messagesTotal', 'notes', 'ostralJoignable', 'prospects', 'prospectsTotal', 'recherches', 'servedAt', 'totaux'].sort());
+    expect(Object.keys(s).sort()).toEqual(['appels', 'courrier', 'evenements', 'maintenant', 'messages', 'messagesTotal', 'notes', 'ostralJoignable', 'prospects', 'prospectsTotal', 'recherches', 'servedAt', 'totaux'].sort());
+    expect(s.maintenant).toBe(new Date(b.ctx.maintenant()).toISOString());
     expect(s.prospects.length).toBe(320);
     expect(s.prospectsTotal).toBe(320);
     expect(s.courrier.mails.length).toBe(450);

@@ -27,6 +27,8 @@ const SQL_COMPTES = `SELECT
 export interface OptionsSnapshot {
   /** False while the hub is switched off: the history then lacks its events. */
   ostralJoignable?: boolean;
+  /** The server's clock, which dates the day's calls and the month's counts; the mark's time by default. */
+  maintenant?: number;
 }
 
 /** What every answer carries whole, whatever its `depuis`. */
@@ -64,9 +66,12 @@ function resumeDe(db: Database, maintenant: number): Resume {
 
 export function construireSnapshot(db: Database, servedAt: string, depuis?: string, options: OptionsSnapshot = {}) {
   const listes = lireListes(db, depuis);
-  const r = resumeDe(db, Date.parse(servedAt));
+  // The clock, not the mark: marks stay ahead of a clock set back, and would date the wrong day.
+  const horloge = options.maintenant ?? Date.parse(servedAt);
+  const r = resumeDe(db, horloge);
   return {
     servedAt,
+    maintenant: new Date(horloge).toISOString(),
     ostralJoignable: options.ostralJoignable ?? true,
     courrier: {
       comptes: r.comptes,
@@ -97,9 +102,10 @@ export function lireDepuis(valeur: unknown): string | undefined {
 }
 
 /** What a client's space receives: the frame of the snapshot, none of the agency's records. */
-export function snapshotEspace(servedAt: string, ostralJoignable: boolean) {
+export function snapshotEspace(servedAt: string, ostralJoignable: boolean, maintenant: number) {
   return {
     servedAt,
+    maintenant: new Date(maintenant).toISOString(),
     ostralJoignable,
     courrier: { comptes: [], mails: [], aTraiter: 0, importants: 0, mailsTotal: 0 },
     prospectsTotal: 0,
@@ -124,7 +130,7 @@ export function routesSnapshot(app: FastifyInstance, ctx: ContexteMembre): void 
       const marque = ctx.marquer();
       const delta = depuis !== undefined && depuis <= marque ? depuis : undefined;
       return {
-        ...snapshotEspace(marque, ctx.joignable('ostral')),
+        ...snapshotEspace(marque, ctx.joignable('ostral'), ctx.maintenant()),
         prospects: prospectsEspace(ctx.db, qui.id, delta),
         prospectsTotal: nombreProspectsEspace(ctx.db, qui.id),
       };
@@ -134,6 +140,6 @@ export function routesSnapshot(app: FastifyInstance, ctx: ContexteMembre): void 
     const servedAt = ctx.marquer();
     // A mark from the future (another database, a reset) cannot be trusted: answer in full.
     const delta = depuis !== undefined && depuis <= servedAt ? depuis : undefined;
-    return construireSnapshot(ctx.db, servedAt, delta, { ostralJoignable: ctx.joignable('ostral') });
+    return construireSnapshot(ctx.db, servedAt, delta, { ostralJoignable: ctx.joignable('ostral'), maintenant: ctx.maintenant() });
   });
 }
