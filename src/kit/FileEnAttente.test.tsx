@@ -31,8 +31,17 @@ describe('FileEnAttente', () => {
     ['two refusals', [entree(0, 'echec', 'A'), entree(1), entree(2, 'echec')], '2 envois refusés · à reprendre depuis le web.'],
   ])('%s', (_, entrees, ligne) => {
     const { container } = render(<FileEnAttente entrees={entrees} />);
-    const refus = container.querySelector('.text-danger');
+    const refus = container.querySelector('p.text-danger');
     expect(refus?.textContent ?? null).toBe(ligne);
+  });
+
+  it('says next to each of several refused gestures why it was refused', () => {
+    render(<FileEnAttente entrees={[entree(0, 'echec', 'Changé entre-temps sur un autre appareil.'), entree(1), entree(2, 'echec', 'Ce message est déjà parti.')]} />);
+    expect(screen.getAllByRole('listitem').map((l) => l.textContent)).toEqual([
+      'Geste 0 · Changé entre-temps sur un autre appareil.14:05',
+      'Geste 114:06',
+      'Geste 2 · Ce message est déjà parti.14:07',
+    ]);
   });
 
   it('marks a refused entry with a danger dot', () => {

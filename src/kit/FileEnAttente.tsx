@@ -6,6 +6,8 @@ export type { EntreeAttente } from './file-attente';
 export function FileEnAttente({ entrees }: { entrees: readonly EntreeAttente[] }) {
   if (entrees.length === 0) return null;
   const refus = ligneRefus(entrees);
+  // One refusal reads in the last line; several, each next to its gesture.
+  const motifsParLigne = entrees.filter((e) => e.etat === 'echec').length > 1;
   return (
     <section aria-label="File d'envoi" className="rounded-xl border border-line bg-surface/70 px-4 py-3 text-sm">
       <p className="font-medium text-ink">{titreFile(entrees)}</p>
@@ -13,7 +15,10 @@ export function FileEnAttente({ entrees }: { entrees: readonly EntreeAttente[] }
         {entrees.slice(0, ENTREES_MONTREES).map((e) => (
           <li key={e.clientId} className="flex min-w-0 items-center gap-2.5">
             <span aria-hidden className={`h-1.5 w-1.5 shrink-0 rounded-full ${e.etat === 'echec' ? 'bg-danger' : 'bg-accent'}`} />
-            <span className="min-w-0 flex-1 truncate text-ink-muted">{e.libelle}</span>
+            <span className="min-w-0 flex-1 truncate text-ink-muted">
+              {e.libelle}
+              {motifsParLigne && e.etat === 'echec' && e.dernierMotif && <span className="text-danger"> · {e.dernierMotif}</span>}
+            </span>
             <time dateTime={e.faitLe} className="shrink-0 text-xs text-ink-faint tabular-nums">
               {heureDe(e.faitLe)}
             </time>

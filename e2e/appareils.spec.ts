@@ -1,0 +1,90 @@
+import { type Browser, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { entrer, reparer } from './outils';
+
+// Two devices of one account: the gestures one made offline arrive after a colleague's later
+// changes, and the later changes stand.
+
+interface Snapshot {
+  prospects: { id: string; company: string; status: string }[];
+  courrier: { mails: { id: string; sujet: string; etat: string }[] };
+}
+
+interface EntreeJournal {
+  methode: string;
+  chemin: string;
+  statut: number;
+}
+
+const snapshotDe = async (page: Page): Promise<Snapshot> =>
+  (JSON.parse((await page.evaluate(() => localStorage.getItem('ovelia.tarvin.snapshot'))) ?? '{}') as { snapshot: Snapshot }).snapshot;
+
+async function journal(page: Page): Promise<EntreeJournal[]> {
+  const r = await page.request.get('/api/test/journal?membre=tarvin');
+  return ((await r.json()) as { entrees: EntreeJournal[] }).entrees;
+}
+
+async function appareil(browser: Browser, taille: { width: number; height: number } | null) {
+  const contexte = await browser.newContext({ viewport: taille ?? undefined, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+  const page = await contexte.newPage();
+  await entrer(page);
+  return { contexte, page };
+}
+
+/** The card's stage, as its picker shows it. */
+const etapeDe = (page: Page, nom: string) => page.getByRole('combobox', { name: `Étape de ${nom}` });
+
+test.afterEach(async ({ page }) => {
+  await reparer(page);
+});
+
+test('an older offline gesture does not undo a later change made on another device', async ({ page, browser, viewport }) => {
+  await entrer(page);
+  const b = await appareil(browser, viewport);
+  try {
+    const depart = await snapshotDe(page);
+    const prospect = depart.prospects.find((p) => p.status === 'DETECTE')!;
+    const mail = depart.courrier.mails.find((m) => m.etat === 'A_TRAITER')!;
+    await page.request.delete('/api/test/journal');
+
+    // Device A, offline: the prospect moves to "Contacté", the mail is marked treated.
+    await page.goto(`/brakka/courrier/detail/?id=${encodeURIComponent(mail.id)}`);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Marquer traité' }).click();
+    await page.goto(`/brakka/prospects/detail/?id=${encodeURIComponent(prospect.id)}`);
+    await page.getByRole('button', { name: 'Passer à « Contacté »' }).click();
+    await expect(etapeDe(page, prospect.company)).toHaveText(/Contacté/);
+    await page.goto(`/brakka/courrier/detail/?id=${encodeURIComponent(mail.id)}`);
+    await expect(page.getByText("2 en attente d'envoi")).toBeVisible();
+
+    // A moment later, device B online: the prospect signs, the mail is archived.
+    await b.page.waitForTimeout(1500);
+    await b.page.goto(`/brakka/prospects/detail/?id=${encodeURIComponent(prospect.id)}`);
+    await etapeDe(b.page, prospect.company).click();
+    await b.page.getByRole('option', { name: 'Client' }).click();
+    await expect(etapeDe(b.page, prospect.company)).toHaveText(/Client/);
+    await b.page.goto(`/brakka/courrier/detail/?id=${encodeURIComponent(mail.id)}`);
+    await b.page.getByRole('button', { name: 'Archiver' }).click();
+    await expect(b.page.getByRole('button', { name: 'Rouvrir' })).toBeVisible();
+    await expect
+      .poll(async () => (await journal(page)).filter((e) => e.methode === 'PATCH' && e.statut === 200).length, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(2);
+
+    // A comes back: its two changes are refused as older, and it shows what stood.
+    await page.context().setOffline(false);
+    const file = page.getByRole('region', { name: "File d'envoi" });
+    await expect(file.getByText('Changé entre-temps sur un autre appareil.', { exact: false })).toHaveCount(2, { timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'Rouvrir' })).toBeVisible({ timeout: 10_000 });
+    await page.goto(`/brakka/prospects/detail/?id=${encodeURIComponent(prospect.id)}`);
+    await expect(etapeDe(page, prospect.company)).toHaveText(/Client/, { timeout: 10_000 });
+    const refusees = (await journal(page)).filter((e) => e.methode === 'PATCH' && e.statut === 409);
+    expect(refusees.map((e) => e.chemin).sort()).toEqual(
+      [`/membres/tarvin/mobile/courrier/mails/${encodeURIComponent(mail.id)}`, `/membres/tarvin/mobile/prospects/${encodeURIComponent(prospect.id)}`].sort(),
+    );
+    await expect.poll(async () => (await snapshotDe(page)).courrier.mails.find((m) => m.id === mail.id)?.etat).toBe('ARCHIVE');
+    expect((await snapshotDe(page)).prospects.find((p) => p.id === prospect.id)?.status).toBe('CLIENT');
+  } finally {
+    await b.contexte.close();
+  }
+});
