@@ -187,7 +187,9 @@ test.describe('native form', () => {
           requestPermissions: () => ({ ...permission }),
           createChannel: () => undefined,
           schedule: (o) => {
-            const liste = (o.notifications as { id: number; title: string; body: string; extra?: unknown }[]) ?? [];
+            const liste = (o.notifications as { id: number; title: string; body: string; extra?: unknown; isExactNotification?: boolean }[]) ?? [];
+            // Android's plugin would open the system's "Alarms & reminders" screen for an exact alarm.
+            if (liste.some((n) => n.isExactNotification !== false)) throw new Error('alarme exacte demandée');
             for (const n of liste) sonneries.push({ id: n.id, titre: n.title, corps: n.body, ...(n.extra ? { extra: n.extra } : {}) });
             return { notifications: liste.map((n) => ({ id: n.id })) };
           },
