@@ -15,7 +15,7 @@ const projet = join(racine, 'android');
 const verifier = process.argv.includes('--verifier');
 const NODE_CAPACITOR = 'node@22';
 // Pinned here rather than in devDependencies: it asks for Node 22, and the project's install runs on Node 20.
-const CLI_CAPACITOR = '@capacitor/cli@8.7.1';
+const CLI_CAPACITOR = '@capacitor/cli@8.6.2';
 
 function echouer(message, statut = 1) {
   console.error(`\n✖ npm run android : ${message}`);
