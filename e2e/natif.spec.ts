@@ -130,9 +130,13 @@ test.describe('web form', () => {
   });
 
   test('after a new build is served, the panel says a new version waits and "Recharger" reloads onto it', async ({ page, request }) => {
-    await ouvrirPanneaux(page);
-    // The worker of the first visit takes the page.
-    await page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+    await entrer(page);
+    // The worker of the first visit takes the page, then the settings page opens under it: a page
+    // whose load began while that worker was still installing would stay without one.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+    await page.goto(PAGE);
+    await attendreProfil(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     const application = await volet(page, 'Application');
     await expect(application.getByText('installée · le contenu suit le déploiement')).toBeVisible();
     await expect(application.getByText('Une nouvelle version de Ovelia attend.')).toHaveCount(0);
