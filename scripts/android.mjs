@@ -27,7 +27,7 @@ const principal = join(projet, 'app', 'src', 'main');
 const reseauDebug = join(projet, 'app', 'src', 'debug', 'res', 'xml', 'network_security_config.xml');
 const verifier = process.argv.includes('--verifier');
 const NODE_CAPACITOR = 'node@22';
-// Pinned there rather than in devDependencies: it asks for Node 22, and the project's install runs on Node 20.
+// Taken by npx rather than kept in devDependencies: it asks for Node 22, and the project's install runs on Node 20.
 const CLI_CAPACITOR = `@capacitor/cli@${VERSION_CLI}`;
 
 function echouer(message, statut = 1) {
