@@ -4,6 +4,7 @@ interface ConfigurationCapacitor {
   appId: string;
   appName: string;
   webDir: string;
+  android?: { allowMixedContent?: boolean };
   plugins?: Record<string, Record<string, unknown>>;
 }
 
@@ -11,6 +12,9 @@ const config: ConfigurationCapacitor = {
   appId: 'example.ovelia.brakka',
   appName: 'Ovelia',
   webDir: 'dist',
+  // A development shell (OVELIA_ANDROID_HTTP, see scripts/android.mjs) calls an http server from its
+  // https pages; its debug build's network rules let that one host through, a release build's none.
+  ...(process.env.OVELIA_ANDROID_HTTP ? { android: { allowMixedContent: true } } : {}),
   plugins: {
     // The alerts' status-bar icon (android/app/src/main/res/drawable/ic_stat_ovelia.xml), in the hub's tint.
     LocalNotifications: { smallIcon: 'ic_stat_ovelia', iconColor: '#2fd0f5' },

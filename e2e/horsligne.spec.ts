@@ -70,7 +70,8 @@ test('a newer worker waits behind the page until it is handed control, and the p
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   // Another script address stands for a newer deployment of the worker.
   await page.evaluate(() => navigator.serviceWorker.register('/sw.js?build=suivant'));
-  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed');
+  // Polled from here: waitForFunction takes a pending promise for a truthy answer and does not wait.
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe('installed');
   // It does not take over on its own: a moment later it still waits and the page keeps its worker.
   await page.waitForTimeout(300);
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.scriptURL)).toMatch(/build=suivant/);

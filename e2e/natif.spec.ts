@@ -130,9 +130,13 @@ test.describe('web form', () => {
   });
 
   test('after a new build is served, the panel says a new version waits and "Recharger" reloads onto it', async ({ page, request }) => {
-    await ouvrirPanneaux(page);
-    // The worker of the first visit takes the page.
-    await page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+    await entrer(page);
+    // The worker of the first visit takes the page, then the settings page opens under it: a page
+    // whose load began while that worker was still installing would stay without one.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+    await page.goto(PAGE);
+    await attendreProfil(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     const application = await volet(page, 'Application');
     await expect(application.getByText('installée · le contenu suit le déploiement')).toBeVisible();
     await expect(application.getByText('Une nouvelle version de Ovelia attend.')).toHaveCount(0);
@@ -187,7 +191,9 @@ test.describe('native form', () => {
           requestPermissions: () => ({ ...permission }),
           createChannel: () => undefined,
           schedule: (o) => {
-            const liste = (o.notifications as { id: number; title: string; body: string; extra?: unknown }[]) ?? [];
+            const liste = (o.notifications as { id: number; title: string; body: string; extra?: unknown; isExactNotification?: boolean }[]) ?? [];
+            // Android's plugin would open the system's "Alarms & reminders" screen for an exact alarm.
+            if (liste.some((n) => n.isExactNotification !== false)) throw new Error('alarme exacte demandée');
             for (const n of liste) sonneries.push({ id: n.id, titre: n.title, corps: n.body, ...(n.extra ? { extra: n.extra } : {}) });
             return { notifications: liste.map((n) => ({ id: n.id })) };
           },

@@ -1,13 +1,14 @@
 #!/usr/bin/env node
 // Draws the member logos as real PNG files in public/logos/: one simple mark per member,
-// in the member's tint read from src/styles/theme.css. No dependency beyond Node itself.
+// in the member's tint read from src/styles/theme.css, and the installed web app's icons in
+// public/icones/ from the prospecting member's mark. No dependency beyond Node itself.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const racine = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const TAILLE = 256;
+const TAILLE = 256; // the logos' side; the icons give their own
 const ECHANTILLONS = 4; // per axis: 16 samples per pixel for smooth edges
 
 // ---- colours ---------------------------------------------------------------------------
@@ -39,6 +40,8 @@ function boiteArrondie(x, y, cx, cy, demi, rayon) {
 const FORMES = {
   carre: (x, y) => boiteArrondie(x, y, 0.5, 0.5, 0.44, 0.12),
   cercle: (x, y) => Math.hypot(x - 0.5, y - 0.5) - 0.45,
+  // Edge to edge: the launcher crops it to its own shape.
+  plein: () => -1,
   losange: (x, y) => {
     const u = (x - 0.5 + (y - 0.5)) / Math.SQRT2;
     const v = (x - 0.5 - (y - 0.5)) / Math.SQRT2;
@@ -47,7 +50,8 @@ const FORMES = {
 };
 
 // Room left for the letter inside each shape (side of its box, as a share of the picture).
-const PLACE_LETTRE = { carre: 0.46, cercle: 0.44, losange: 0.37 };
+// Full bleed keeps the letter well inside the centre circle (40 % radius) that every crop leaves.
+const PLACE_LETTRE = { carre: 0.46, cercle: 0.44, losange: 0.37, plein: 0.4 };
 
 // ---- letters as strokes in a unit box ---------------------------------------------------
 
@@ -97,7 +101,7 @@ function distanceLettre(traits, px, py) {
  * variante "pleine": the shape filled with the tint (light to deep), the letter in the page's dark.
  * variante "trait": the plain mark, shape outlined and letter drawn in light ink.
  */
-function dessiner({ forme, lettre, teinte, variante }, couleurs) {
+function dessiner({ forme, lettre, teinte, variante }, couleurs, taille = TAILLE) {
   const distForme = FORMES[forme];
   const traits = LETTRES[lettre];
   const place = PLACE_LETTRE[forme];
@@ -109,15 +113,15 @@ function dessiner({ forme, lettre, teinte, variante }, couleurs) {
   const sombre = rgb(couleurs.page);
   const ink = rgb(couleurs.ink);
 
-  const pixels = Buffer.alloc(TAILLE * TAILLE * 4);
-  for (let y = 0; y < TAILLE; y++) {
-    for (let x = 0; x < TAILLE; x++) {
+  const pixels = Buffer.alloc(taille * taille * 4);
+  for (let y = 0; y < taille; y++) {
+    for (let x = 0; x < taille; x++) {
       let fond = 0;
       let trace = 0;
       for (let sy = 0; sy < ECHANTILLONS; sy++) {
         for (let sx = 0; sx < ECHANTILLONS; sx++) {
-          const u = (x + (sx + 0.5) / ECHANTILLONS) / TAILLE;
-          const v = (y + (sy + 0.5) / ECHANTILLONS) / TAILLE;
+          const u = (x + (sx + 0.5) / ECHANTILLONS) / taille;
+          const v = (y + (sy + 0.5) / ECHANTILLONS) / taille;
           const d = distForme(u, v);
           if (d > 0) continue;
           const lu = (u - 0.5) / place + 0.5;
@@ -133,12 +137,12 @@ function dessiner({ forme, lettre, teinte, variante }, couleurs) {
         }
       }
       const n = ECHANTILLONS * ECHANTILLONS;
-      const i = (y * TAILLE + x) * 4;
+      const i = (y * taille + x) * 4;
       if (fond === 0) continue;
       let couleur;
       if (variante === 'pleine') {
         // Diagonal light: light tint top-left, accent in the middle, deep tint bottom-right.
-        const t = (x + y) / (2 * TAILLE);
+        const t = (x + y) / (2 * taille);
         const degrade = t < 0.5 ? melange(clair, accent, t * 2) : melange(accent, profond, (t - 0.5) * 2);
         couleur = melange(degrade, sombre, trace / fond);
       } else {
@@ -208,27 +212,39 @@ const MEMBRES = [
   { cle: 'sovira', nom: 'quenne', lettre: 'Q', forme: 'carre' },
 ];
 
+// The installed web app's icons (see the web manifest in vite.config.ts): the prospecting mark as
+// the logos draw it, and edge to edge for launchers that crop (maskable) and for iOS's home screen.
+const ICONES = [
+  { fichier: 'brakka-192.png', forme: 'carre', taille: 192 },
+  { fichier: 'brakka-512.png', forme: 'carre', taille: 512 },
+  { fichier: 'brakka-plein-512.png', forme: 'plein', taille: 512 },
+  { fichier: 'brakka-plein-180.png', forme: 'plein', taille: 180 },
+];
+
 function principal() {
   const couleurs = teintes();
-  const dossier = resolve(racine, 'public/logos');
-  mkdirSync(dossier, { recursive: true });
-  const ecrire = (fichier, dessin) => {
-    writeFileSync(resolve(dossier, fichier), png(TAILLE, TAILLE, dessin));
-    console.log(`public/logos/${fichier}`);
+  const ecrire = (dossier, fichier, dessin, taille = TAILLE) => {
+    mkdirSync(resolve(racine, dossier), { recursive: true });
+    writeFileSync(resolve(racine, dossier, fichier), png(taille, taille, dessin));
+    console.log(`${dossier}/${fichier}`);
   };
   for (const m of MEMBRES) {
     const teinte = couleurs.parMembre[m.cle];
     if (!teinte?.accent || !teinte.clair || !teinte.profond) throw new Error(`Teinte introuvable pour ${m.cle}`);
     const pleine = dessiner({ ...m, teinte, variante: 'pleine' }, couleurs);
     if (m.coloreSeulement) {
-      ecrire(`${m.nom}.png`, pleine);
+      ecrire('public/logos', `${m.nom}.png`, pleine);
     } else {
-      ecrire(`${m.nom}-colored.png`, pleine);
-      ecrire(`${m.nom}.png`, dessiner({ ...m, teinte, variante: 'trait' }, couleurs));
+      ecrire('public/logos', `${m.nom}-colored.png`, pleine);
+      ecrire('public/logos', `${m.nom}.png`, dessiner({ ...m, teinte, variante: 'trait' }, couleurs));
     }
   }
   // The agency's own mark, used as the favicon: the hub's tint, an outlined diamond.
-  ecrire('ovelia.png', dessiner({ forme: 'carre', lettre: 'losange', teinte: couleurs.parMembre.ostral, variante: 'pleine' }, couleurs));
+  ecrire('public/logos', 'ovelia.png', dessiner({ forme: 'carre', lettre: 'losange', teinte: couleurs.parMembre.ostral, variante: 'pleine' }, couleurs));
+  for (const { fichier, forme, taille } of ICONES) {
+    const dessin = dessiner({ forme, lettre: 'B', teinte: couleurs.parMembre.tarvin, variante: 'pleine' }, couleurs, taille);
+    ecrire('public/icones', fichier, dessin, taille);
+  }
 }
 
 principal();

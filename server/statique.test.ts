@@ -107,6 +107,7 @@ describe('en-têtes de sécurité', () => {
     expect(d.get('style-src')).toEqual(["'self'"]);
     expect(d.get('connect-src')).toEqual(["'self'", 'https://api.ovelia.example']);
     expect(d.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(d.get('manifest-src')).toEqual(["'self'"]);
     expect(d.get('object-src')).toEqual(["'none'"]);
     expect(d.get('base-uri')).toEqual(["'self'"]);
     expect(r.headers['x-content-type-options']).toBe('nosniff');

@@ -125,6 +125,7 @@ describe('testerNotification', () => {
           body: "Le corps sait vous joindre. C'était un test.",
           channelId: 'ovelia-alertes',
           schedule: { at: new Date('2026-12-24T10:00:02.000Z'), allowWhileIdle: true },
+          isExactNotification: false,
           autoCancel: true,
         },
       ],
@@ -162,6 +163,7 @@ describe('sonner', () => {
       body: 'Le prospect a répondu',
       channelId: 'ovelia-alertes',
       schedule: { at: new Date('2026-12-24T10:00:02.000Z'), allowWhileIdle: true },
+      isExactNotification: false,
       autoCancel: true,
       extra: { lien: '/brakka/prospects/detail/?id=p1' },
     });

@@ -77,6 +77,7 @@ async function accordee(): Promise<boolean> {
   }
 }
 
+// Two seconds on, allowed while the phone idles: an inexact alarm does that without special access.
 function quand(): NotificationLocale['schedule'] {
   return { at: new Date(Date.now() + DELAI_AFFICHAGE_MS), allowWhileIdle: true };
 }
@@ -86,7 +87,15 @@ export async function testerNotification(): Promise<boolean> {
   await creerCanal();
   try {
     await pluginNotifications().programmer([
-      { id: ID_NOTIFICATION_TEST, title: 'Ovelia', body: TEXTE_TEST, channelId: CANAL_ALERTES.id, schedule: quand(), autoCancel: true },
+      {
+        id: ID_NOTIFICATION_TEST,
+        title: 'Ovelia',
+        body: TEXTE_TEST,
+        channelId: CANAL_ALERTES.id,
+        schedule: quand(),
+        isExactNotification: false,
+        autoCancel: true,
+      },
     ]);
     return true;
   } catch {
@@ -107,6 +116,7 @@ export function notificationPour(alerte: Alerte): NotificationLocale {
     body: corps,
     channelId: CANAL_ALERTES.id,
     schedule: quand(),
+    isExactNotification: false,
     autoCancel: true,
   };
   if (lienInterne(alerte.lien)) n.extra = { lien: alerte.lien };

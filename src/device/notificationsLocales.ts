@@ -18,6 +18,11 @@ export interface NotificationLocale {
   body: string;
   channelId: string;
   schedule: { at: Date; allowWhileIdle: boolean };
+  /**
+   * Always false: an exact alarm needs the "Alarms & reminders" access, which a new install lacks on
+   * Android 14 and later, and the plugin would send the user to that screen on every posting.
+   */
+  isExactNotification: false;
   /** Dismissed when tapped. */
   autoCancel: boolean;
   extra?: { lien: string };
