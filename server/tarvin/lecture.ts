@@ -78,11 +78,11 @@ const SQL_RECHERCHE = `SELECT r.*,
     (SELECT count(*) FROM tarvin_prospects p WHERE p.recherche_id = r.id AND p.status = 'CLIENT') AS clients
   FROM tarvin_recherches r`;
 
-interface LigneCompte {
+export interface LigneCompte {
   id: string; libelle: string; adresse: string; type: string; fournisseur: string; derniere_releve: string | null; derniere_erreur: string | null; actif: number;
 }
 
-function compteDe(l: LigneCompte): Enregistrement {
+export function compteDe(l: LigneCompte): Enregistrement {
   return { id: l.id, libelle: l.libelle, adresse: l.adresse, type: l.type, fournisseur: l.fournisseur, derniereReleve: l.derniere_releve, derniereErreur: l.derniere_erreur, actif: l.actif === 1 };
 }
 
