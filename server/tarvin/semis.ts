@@ -42,6 +42,9 @@ const NOTES_PAR_ETAPE: Record<Etape, readonly string[]> = {
   PERDU: ['Ne donne pas suite : a déjà un prestataire.', 'Budget gelé cette année.', 'A fermé la boutique, sans suite.'],
 };
 
+/** When the seeded search under way ends, after the seeding: well within the quarter of an hour after which a search looks stalled. */
+export const FIN_BATTUE_SEMEE_MS = 3 * MINUTE;
+
 const MOTS_CLES = ['site vieillissant', 'sans réservation en ligne', 'avis Google', 'ouverture récente', undefined, undefined] as const;
 
 function tableVide(db: Database): boolean {
@@ -64,7 +67,7 @@ export function semerTarvin(db: Database, graine: number, maintenant: number = D
 }
 
 function semerRecherches(alea: Alea, maintenant: number): Recherche[] {
-  const ages = [20 * MINUTE, 1 * JOUR, 3 * JOUR, 5 * JOUR, 8 * JOUR, 12 * JOUR, 19 * JOUR, 33 * JOUR, 51 * JOUR, 78 * JOUR, 110 * JOUR, 160 * JOUR, 220 * JOUR, 290 * JOUR, 350 * JOUR];
+  const ages = [2 * MINUTE, 1 * JOUR, 3 * JOUR, 5 * JOUR, 8 * JOUR, 12 * JOUR, 19 * JOUR, 33 * JOUR, 51 * JOUR, 78 * JOUR, 110 * JOUR, 160 * JOUR, 220 * JOUR, 290 * JOUR, 350 * JOUR];
   return ages.map((age, i) => {
     const debut = maintenant - age - alea.entier(0, 3 * HEURE);
     const status = i === 0 ? 'RUNNING' : i === 2 || i === 8 ? 'ERROR' : 'DONE';
@@ -209,6 +212,8 @@ function inserer(db: Database, alea: Alea, maintenant: number, avant: (ms: numbe
     const maj = avant(r.fin ?? r.debut);
     insRecherche.run(r.id, r.status, r.sector, r.zone, r.keywords ?? null, iso(avant(r.debut)), r.fin !== undefined ? iso(avant(r.fin)) : null, r.found, r.scored, iso(maj));
     if (r.status === 'DONE') evenement('recherche', `Battue terminée · ${r.sector} · ${r.zone} · ${r.found} trouvés`, null, maj);
+    // The search under way is a real battue: it ends a few minutes after the seeding, as a launched one does.
+    if (r.status === 'RUNNING') db.prepare(`INSERT INTO tarvin_battues (recherche_id, fin_prevue, echec) VALUES (?, ?, 0)`).run(r.id, maintenant + FIN_BATTUE_SEMEE_MS);
   }
   for (const p of prospects) {
     insProspect.run(p.id, p.company, p.sector ?? null, p.zone ?? null, p.region ?? null, p.departement ?? null, p.contactName ?? null, p.contactEmail ?? null, p.phone ?? null,
