@@ -2,7 +2,7 @@
 // seeding so that today's calls and this month's activity always look current.
 import type { Database } from 'better-sqlite3';
 import { creerAlea, slug, type Alea } from './alea.js';
-import { LIEUX, LIEUX_DITS, NOMS, PRENOMS, SECTEURS, numeroFictif, type Lieu } from './donnees.js';
+import { LIEUX, LIEUX_DITS, NOMS, PRENOMS, SECTEURS, enseigneDe, numeroFictif, type Lieu } from './donnees.js';
 import { CATEGORIES_LIEES, extraitDe, fabriquerMail, type Expediteur } from './modeles-mails.js';
 import { semerMailsEssai } from './mails-essai.js';
 import { ROTATION } from './chasse.js';
@@ -14,6 +14,8 @@ import {
 
 export const ETAPES = ['DETECTE', 'CONTACTE', 'REPONDU', 'QUALIFIE', 'PROPOSITION', 'CLIENT', 'PERDU'] as const;
 export type Etape = (typeof ETAPES)[number];
+
+const ESSAIS_PAR_PROSPECT = 10_000;
 
 /** How many prospects each stage gets: 320 in all. */
 const REPARTITION: Record<Etape, number> = { DETECTE: 170, CONTACTE: 50, REPONDU: 20, QUALIFIE: 18, PROPOSITION: 14, CLIENT: 26, PERDU: 22 };
@@ -92,7 +94,8 @@ const AGE_PAR_ETAPE: Record<Etape, [number, number]> = {
 };
 
 function enseigne(alea: Alea, secteur: (typeof SECTEURS)[number], prenom: string, nom: string): string {
-  return alea.choisir(secteur.enseignes).replace('{nom}', nom).replace('{prenom}', prenom).replace('{lieu}', alea.choisir(LIEUX_DITS));
+  const modele = alea.choisir(secteur.enseignes);
+  return enseigneDe(modele, { nom, prenom, lieu: alea.choisir(LIEUX_DITS) });
 }
 
 function semerProspects(alea: Alea, maintenant: number, recherches: Recherche[]): Prospect[] {
@@ -120,7 +123,9 @@ function semerProspects(alea: Alea, maintenant: number, recherches: Recherche[])
       // A few records lack their sector and town, never the hot ones (Ysmar could not rate them so high).
       const partiel = bande[0] < 80 && alea.chance(0.06);
       let p: Prospect | undefined;
-      for (let essai = 0; essai < 400 && !p; essai++) {
+      // A hot prospect with neither address nor number needs a rare draw (about one in eighty):
+      // enough tries that no seed runs out of them; the first fit ends the search.
+      for (let essai = 0; essai < ESSAIS_PAR_PROSPECT && !p; essai++) {
         const secteur = alea.choisir(SECTEURS);
         const prenom = alea.choisir(PRENOMS);
         const nom = alea.choisir(NOMS);
