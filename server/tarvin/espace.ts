@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import { ajouterColonne } from '../base.js';
 import { preparee } from '../requetes.js';
-import { compteDe, prospectDe, type LigneCompte, type LigneProspect } from './lecture.js';
+import { COLONNES_BOITE, compteDe, prospectDe, type LigneCompte, type LigneProspect } from './lecture.js';
 
 /** The client's prospects, as the last-change rule names them. */
 export const GENRE_PROSPECT_ESPACE = 'tarvin.prospect_espace';
@@ -38,17 +38,7 @@ export function schemaEspace(db: Database): void {
     CREATE TABLE IF NOT EXISTS tarvin_comptes_espace (
       id TEXT PRIMARY KEY,
       user_id TEXT NOT NULL,
-      libelle TEXT NOT NULL,
-      adresse TEXT NOT NULL,
-      type TEXT NOT NULL CHECK (type IN ('PRO', 'PERSO')),
-      fournisseur TEXT NOT NULL,
-      imap_hote TEXT, imap_port INTEGER, imap_utilisateur TEXT, smtp_hote TEXT, smtp_port INTEGER,
-      -- AES-256-GCM ciphertext of the application password; never the clear text.
-      secret_chiffre TEXT,
-      derniere_releve TEXT, derniere_erreur TEXT,
-      actif INTEGER NOT NULL DEFAULT 1,
-      created_at TEXT NOT NULL,
-      updated_at TEXT NOT NULL,
+      ${COLONNES_BOITE},
       UNIQUE (user_id, adresse)
     );
   `);

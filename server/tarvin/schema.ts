@@ -2,6 +2,7 @@
 // which is what "depuis" compares against; dates are stored as ISO 8601 UTC texts.
 import type { Database } from 'better-sqlite3';
 import { ajouterColonne } from '../base.js';
+import { COLONNES_BOITE } from './lecture.js';
 import { schemaEspace } from './espace.js';
 import { schemaReponses } from './reponses.js';
 
@@ -64,17 +65,7 @@ export function schemaTarvin(db: Database): void {
     CREATE INDEX IF NOT EXISTS tarvin_evenements_maj ON tarvin_evenements(updated_at);
     CREATE TABLE IF NOT EXISTS tarvin_comptes (
       id TEXT PRIMARY KEY,
-      libelle TEXT NOT NULL,
-      adresse TEXT NOT NULL,
-      type TEXT NOT NULL CHECK (type IN ('PRO', 'PERSO')),
-      fournisseur TEXT NOT NULL,
-      imap_hote TEXT, imap_port INTEGER, imap_utilisateur TEXT, smtp_hote TEXT, smtp_port INTEGER,
-      -- AES-256-GCM ciphertext of the application password or token; never the clear text.
-      secret_chiffre TEXT,
-      derniere_releve TEXT, derniere_erreur TEXT,
-      actif INTEGER NOT NULL DEFAULT 1,
-      created_at TEXT NOT NULL,
-      updated_at TEXT NOT NULL
+      ${COLONNES_BOITE}
     );
     CREATE TABLE IF NOT EXISTS tarvin_mails (
       id TEXT PRIMARY KEY,
