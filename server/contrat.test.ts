@@ -287,7 +287,10 @@ describe('Brakka pour un espace client', () => {
     ['GET', '/mobile/courrier/mails/mail-0001/corps'],
     ['PATCH', '/mobile/courrier/mails/mail-0001'],
     ['POST', '/mobile/courrier/suppression'],
-    ['POST', '/mobile/courrier/comptes'],
+    ['POST', '/mobile/courrier/releve'],
+    ['POST', '/mobile/prospects/pro-001/contact'],
+    ['POST', '/mobile/prospects/pro-001/transfert'],
+    ['PATCH', '/mobile/messages/msg-0001'],
   ] as const)('refuse %s %s au client, sans rien changer', async (method, chemin) => {
     const client = await banc.connecter(CLIENT);
     const avant = await lire<SnapshotTarvin>(TARVIN);
@@ -296,5 +299,52 @@ describe('Brakka pour un espace client', () => {
     expect(r.json()).toMatchObject({ code: 'reserve_equipe', message: expect.stringContaining('équipe') });
     const apres = await lire<SnapshotTarvin>(TARVIN, avant.servedAt);
     expect([apres.prospects, apres.notes, apres.courrier.mails]).toEqual([[], [], []]);
+  });
+});
+
+describe('Brakka pour un espace client : sa propre liste et ses boîtes', () => {
+  it('ce que le client change revient par le delta, de la forme que l’app fusionne, sans rien de l’agence', async () => {
+    const client = await banc.connecter(CLIENT);
+    const appeler = (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', chemin: string, payload?: object, cle?: string) =>
+      banc.appeler(client, { method, url: `${TARVIN}${chemin}`, ...(payload ? { payload } : {}), headers: cle ? { 'idempotency-key': cle } : {} });
+    const lireClient = async (depuis?: string) => (await appeler('GET', `/mobile/snapshot${depuis ? `?depuis=${encodeURIComponent(depuis)}` : ''}`)).json() as SnapshotTarvin;
+    let cache = fondreTarvin(snapshotTarvinVide(), await lireClient());
+
+    const ajout = await appeler('POST', '/mobile/prospects', { company: 'Fleurs du Quai', phone: '06 39 98 12 34', contactEmail: 'lise@fleurs-du-quai.example' });
+    const id = (ajout.json() as { prospect: { id: string } }).prospect.id;
+    const e = encodeURIComponent(id);
+    const gestes: [number, () => Promise<{ statusCode: number; body: string }>][] = [
+      [200, () => appeler('PATCH', `/mobile/prospects/${e}`, { status: 'CONTACTE', rappelLe: '2026-03-10' }, 'c-etape')],
+      [201, () => appeler('POST', `/mobile/prospects/${e}/notes`, { id: 'note-cliente-1', content: 'Vue au marché.' }, 'note-cliente-1')],
+      [200, () => appeler('POST', `/mobile/prospects/${e}/score`)],
+      [200, () => appeler('PATCH', `/mobile/prospects/${e}/contact`, { contactName: 'Lise Roux', contactEmail: 'lise@fleurs-du-quai.example', phone: '06 39 98 12 34' })],
+      [201, () => appeler('POST', '/mobile/courrier/comptes', { type: 'PRO', libelle: 'Boutique', adresse: 'lise@fleurs-du-quai.example', imapHote: 'ssl0.ovh.net', imapPort: 993, imapUtilisateur: 'lise', motDePasse: 'app-pass', smtpHote: 'ssl0.ovh.net', smtpPort: 465 })],
+    ];
+    for (const [statut, geste] of gestes) {
+      const r = await geste();
+      expect(r.statusCode, r.body).toBe(statut);
+    }
+
+    const delta = await lireClient(cache.servedAt);
+    expect(ecarts('prospect', delta.prospects)).toEqual([]);
+    expect(ecarts('note', delta.notes)).toEqual([]);
+    expect(ecarts('compte', delta.courrier.comptes)).toEqual([]);
+    cache = fondreTarvin(cache, delta);
+    expect(cache.prospects).toEqual([expect.objectContaining({ id, status: 'CONTACTE', rappelLe: '2026-03-10', contactName: 'Lise Roux', score: expect.any(Number) })]);
+    expect(cache.prospects[0].score).toBeGreaterThan(0);
+    // Due today: the client's own calls list brings the follow-up.
+    expect(ids(cache.appels)).toEqual([id]);
+    expect(cache.notes.map((n) => [n.id, n.company])).toEqual([['note-cliente-1', 'Fleurs du Quai']]);
+    expect(cache.courrier.comptes.map((c) => c.adresse)).toEqual(['lise@fleurs-du-quai.example']);
+
+    // Nothing of it reaches the agency.
+    const agence = await lire<SnapshotTarvin>(TARVIN);
+    expect(JSON.stringify(agence)).not.toContain('Fleurs du Quai');
+    expect(JSON.stringify(agence)).not.toContain('fleurs-du-quai');
+
+    expect((await appeler('DELETE', `/mobile/courrier/comptes/${encodeURIComponent(cache.courrier.comptes[0].id)}`)).statusCode).toBe(200);
+    expect((await appeler('DELETE', `/mobile/prospects/${e}`)).statusCode).toBe(200);
+    const fin = await lireClient();
+    expect([fin.prospects, fin.notes, fin.courrier.comptes, fin.appels]).toEqual([[], [], [], []]);
   });
 });

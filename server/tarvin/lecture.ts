@@ -78,11 +78,24 @@ const SQL_RECHERCHE = `SELECT r.*,
     (SELECT count(*) FROM tarvin_prospects p WHERE p.recherche_id = r.id AND p.status = 'CLIENT') AS clients
   FROM tarvin_recherches r`;
 
-interface LigneCompte {
+/** A mail box's columns, the agency's and a client's alike. */
+export const COLONNES_BOITE = `libelle TEXT NOT NULL,
+      adresse TEXT NOT NULL,
+      type TEXT NOT NULL CHECK (type IN ('PRO', 'PERSO')),
+      fournisseur TEXT NOT NULL,
+      imap_hote TEXT, imap_port INTEGER, imap_utilisateur TEXT, smtp_hote TEXT, smtp_port INTEGER,
+      -- AES-256-GCM ciphertext of the application password or token; never the clear text.
+      secret_chiffre TEXT,
+      derniere_releve TEXT, derniere_erreur TEXT,
+      actif INTEGER NOT NULL DEFAULT 1,
+      created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL`;
+
+export interface LigneCompte {
   id: string; libelle: string; adresse: string; type: string; fournisseur: string; derniere_releve: string | null; derniere_erreur: string | null; actif: number;
 }
 
-function compteDe(l: LigneCompte): Enregistrement {
+export function compteDe(l: LigneCompte): Enregistrement {
   return { id: l.id, libelle: l.libelle, adresse: l.adresse, type: l.type, fournisseur: l.fournisseur, derniereReleve: l.derniere_releve, derniereErreur: l.derniere_erreur, actif: l.actif === 1 };
 }
 

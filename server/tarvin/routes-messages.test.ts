@@ -4,6 +4,7 @@ import { CLIENT, creerBanc as creerBancSocle, type Banc as BancSocle } from '../
 import { creerBanc, type Banc } from './banc-essai.js';
 import * as tarvin from './index.js';
 import { delaiReponse } from './reponses.js';
+import { FIN_BATTUE_SEMEE_MS } from './semis.js';
 
 const M = '/membres/tarvin/mobile/messages';
 
@@ -74,6 +75,8 @@ describe('PATCH /mobile/messages/{id} : le feu vert', () => {
     const repond = ids.find((id) => delaiReponse(id) !== undefined)!;
     const muet = ids.find((id) => delaiReponse(id) === undefined)!;
     expect([repond, muet].every(Boolean)).toBe(true);
+    // The seeded search ends before, so that the deltas below hold only what the go-ahead brings.
+    b.avancer(FIN_BATTUE_SEMEE_MS);
     const a = await snapshot(b);
 
     for (const id of [repond, muet]) {

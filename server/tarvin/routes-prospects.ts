@@ -1,9 +1,14 @@
 // The prospect routes: stage and notes (queued by the app), scoring, first e-mail, contact
-// correction, hand-over to Morvelle, deletion, addition and the whole wallet.
-import type { FastifyInstance } from 'fastify';
+// correction, hand-over to Morvelle, deletion, addition and the whole wallet. Staff reach the
+// agency's wallet; a client reaches their own list with the same stage, follow-up, note, scoring,
+// contact correction and deletion, never a record of the agency's.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
 import { GENRE_MESSAGE, GENRE_PROSPECT, journaliser, nouvelIdentifiant, toucherProspect } from './ecritures.js';
-import { ajouterProspectEspace, prospectsEspace } from './espace.js';
+import {
+  GENRE_PROSPECT_ESPACE, ajouterNoteEspace, ajouterProspectEspace, changerProspectEspace, lireNoteEspace, lireProspectEspace,
+  prospectsEspace, supprimerProspectEspace, type ChangementEspace,
+} from './espace.js';
 import { lireNote, lireProspect, prospectDe, tousLesProspects, type LigneProspect } from './lecture.js';
 import { SIGNE_APPEL } from './regles.js';
 import { ETAPES } from './semis.js';
@@ -15,12 +20,36 @@ import {
 } from './validation.js';
 
 const LIMITE = { bodyLimit: 64 * 1024 };
+/** Routes a client reaches too, on their own list. */
+const AUSSI_ESPACES = { ...LIMITE, config: { ouvertAuxEspaces: true } };
 
+/** Whose prospect a request reaches: the agency's (`qui` undefined) or the client's own. */
+interface Cible {
+  p: LigneProspect;
+  qui?: string;
+}
 
-function prospectOu404(ctx: ContexteMembre, brut: unknown): LigneProspect {
-  const p = lireProspect(ctx.db, identifiant(brut, 'identifiant du prospect'));
+/** A client asking for any record that is not theirs, the agency's or none, gets one answer: nothing tells them apart. */
+const horsDeSaListe = () => new ErreurRequete(403, 'reserve_equipe', 'Ce prospect n’est pas dans votre liste : le portefeuille de l’agence est réservé à son équipe.');
+
+function cibleOu404(ctx: ContexteMembre, req: FastifyRequest): Cible {
+  const id = identifiant((req.params as Corps).id, 'identifiant du prospect');
+  const u = ctx.utilisateur(req);
+  if (u.porte !== 'corps') {
+    const p = lireProspectEspace(ctx.db, u.id, id);
+    if (!p) throw horsDeSaListe();
+    return { p, qui: u.id };
+  }
+  const p = lireProspect(ctx.db, id);
   if (!p) throw introuvable('Prospect introuvable.');
-  return p;
+  return { p };
+}
+
+/** The agency's prospect only: the agency's own moves (first e-mail, hand-over). */
+function prospectOu404(ctx: ContexteMembre, req: FastifyRequest): LigneProspect {
+  const c = cibleOu404(ctx, req);
+  if (c.qui !== undefined) throw horsDeSaListe();
+  return c.p;
 }
 
 /** The follow-up date asked: a day from today (Paris, by the server's clock) to a year ahead, or null to clear it. */
@@ -52,10 +81,19 @@ function lireContact(corps: Corps, requis: boolean) {
 
 export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void {
   const { db } = ctx;
-  const relire = (id: string) => prospectDe(lireProspect(db, id)!);
+  const relire = (id: string, qui?: string) => prospectDe((qui === undefined ? lireProspect(db, id) : lireProspectEspace(db, qui, id))!);
+  const genreDe = (qui?: string) => (qui === undefined ? GENRE_PROSPECT : GENRE_PROSPECT_ESPACE);
+  /** A client's prospect changes alone; the agency's moves its search's yield too. */
+  const changer = (c: Cible, champs: ChangementEspace & Record<string, unknown>, t: string) => {
+    if (c.qui !== undefined) return changerProspectEspace(db, c.qui, c.p.id, champs, t);
+    const colonnes = Object.keys(champs);
+    db.prepare(`UPDATE tarvin_prospects SET ${colonnes.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...colonnes.map((k) => champs[k] ?? null), c.p.id);
+    toucherProspect(db, c.p.id, t);
+  };
 
-  app.patch('/mobile/prospects/:id', LIMITE, async (req) => {
-    const p = prospectOu404(ctx, (req.params as Corps).id);
+  app.patch('/mobile/prospects/:id', AUSSI_ESPACES, async (req) => {
+    const cible = cibleOu404(ctx, req);
+    const { p, qui } = cible;
     const corps = corpsObjet(req.body);
     refuserInconnus(corps, ['status', 'rappelLe']);
     if (corps.status === undefined && corps.rappelLe === undefined) throw invalide('Rien à changer : envoie « status », « rappelLe » ou les deux.');
@@ -66,24 +104,26 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     if (corps.rappelLe !== undefined) envoyes.rappelLe = p.rappel_le;
     const changes = [...(status !== p.status ? ['status'] : []), ...(rappelLe !== p.rappel_le ? ['rappelLe'] : [])];
     db.transaction(() => {
-      ctx.chronologie.garderPlusRecent(req, GENRE_PROSPECT, p.id, envoyes, changes);
+      ctx.chronologie.garderPlusRecent(req, genreDe(qui), p.id, envoyes, changes);
       if (changes.length === 0) return;
       const t = ctx.horodater();
-      db.prepare(`UPDATE tarvin_prospects SET status = ?, rappel_le = ?, client_le = CASE WHEN ? = 'CLIENT' AND status <> 'CLIENT' THEN ? ELSE client_le END WHERE id = ?`)
-        .run(status, rappelLe, status, t, p.id);
-      toucherProspect(db, p.id, t);
-      if (status === 'CLIENT' && p.status !== 'CLIENT') journaliser(db, 'client', `Client signé · ${p.company}`, p.id, t);
+      const signe = status === 'CLIENT' && p.status !== 'CLIENT';
+      changer(cible, { status, rappel_le: rappelLe, ...(signe && qui === undefined ? { client_le: t } : {}) }, t);
+      // The agency's history; a client's own list has none.
+      if (signe && qui === undefined) journaliser(db, 'client', `Client signé · ${p.company}`, p.id, t);
     })();
-    return { prospect: relire(p.id) };
+    return { prospect: relire(p.id, qui) };
   });
 
-  app.post('/mobile/prospects/:id/notes', LIMITE, async (req, reply) => {
-    const p = prospectOu404(ctx, (req.params as Corps).id);
+  app.post('/mobile/prospects/:id/notes', AUSSI_ESPACES, async (req, reply) => {
+    const cible = cibleOu404(ctx, req);
+    const { p, qui } = cible;
     const corps = corpsObjet(req.body);
     refuserInconnus(corps, ['id', 'content']);
     const id = identifiant(corps.id, 'identifiant de la note');
     const content = texte(corps, 'content', { max: 4000, nonVide: true }).trim();
-    const deja = lireNote(db, id);
+    const lire = () => (qui === undefined ? lireNote(db, id) : lireNoteEspace(db, qui, id));
+    const deja = lire();
     if (deja) {
       // The device made this id: the same note sent again is the same note, not a new one.
       if (deja.prospectId === p.id && deja.content === content) return { note: deja };
@@ -93,33 +133,29 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     const moment = ctx.chronologie.momentDe(req);
     db.transaction(() => {
       const t = ctx.horodater();
-      db.prepare(`INSERT INTO tarvin_notes (id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`).run(id, p.id, content, t, t);
+      if (qui === undefined) db.prepare(`INSERT INTO tarvin_notes (id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`).run(id, p.id, content, t, t);
+      else ajouterNoteEspace(db, qui, id, p.id, content, t);
       // A call made on or after the follow-up day is the follow-up: the date has done its work,
       // unless it was set after the call (on another device).
       const suivi = p.rappel_le && content.startsWith(SIGNE_APPEL) && jourDe(Date.parse(moment)) >= p.rappel_le;
-      if (suivi && !ctx.chronologie.changeApres(GENRE_PROSPECT, p.id, 'rappelLe', moment)) {
-        db.prepare(`UPDATE tarvin_prospects SET rappel_le = NULL WHERE id = ?`).run(p.id);
-        ctx.chronologie.noter(GENRE_PROSPECT, p.id, ['rappelLe'], moment);
-        toucherProspect(db, p.id, t);
+      if (suivi && !ctx.chronologie.changeApres(genreDe(qui), p.id, 'rappelLe', moment)) {
+        changer(cible, { rappel_le: null }, t);
+        ctx.chronologie.noter(genreDe(qui), p.id, ['rappelLe'], moment);
       }
     })();
     reply.code(201);
-    return { note: lireNote(db, id) };
+    return { note: lire() };
   });
 
-  app.post('/mobile/prospects/:id/score', LIMITE, async (req) => {
-    const p = prospectOu404(ctx, (req.params as Corps).id);
-    const score = scorer(champs(p));
-    db.transaction(() => {
-      const t = ctx.horodater();
-      db.prepare(`UPDATE tarvin_prospects SET score = ? WHERE id = ?`).run(score, p.id);
-      toucherProspect(db, p.id, t);
-    })();
-    return { score, prospect: relire(p.id) };
+  app.post('/mobile/prospects/:id/score', AUSSI_ESPACES, async (req) => {
+    const cible = cibleOu404(ctx, req);
+    const score = scorer(champs(cible.p));
+    db.transaction(() => changer(cible, { score }, ctx.horodater()))();
+    return { score, prospect: relire(cible.p.id, cible.qui) };
   });
 
   app.post('/mobile/prospects/:id/contact', LIMITE, async (req) => {
-    const p = prospectOu404(ctx, (req.params as Corps).id);
+    const p = prospectOu404(ctx, req);
     if (!p.contact_email) throw new ErreurRequete(409, 'sans_adresse', "Ce prospect n'a pas d'adresse e-mail : corrige le contact d'abord.");
     const premier = p.status === 'DETECTE';
     const objet = premier ? objetPremierEmail(champs(p)) : objetRelance(champs(p));
@@ -144,21 +180,17 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     return { objet };
   });
 
-  app.patch('/mobile/prospects/:id/contact', LIMITE, async (req) => {
-    const p = prospectOu404(ctx, (req.params as Corps).id);
+  app.patch('/mobile/prospects/:id/contact', AUSSI_ESPACES, async (req) => {
+    const cible = cibleOu404(ctx, req);
     const corps = corpsObjet(req.body);
     refuserInconnus(corps, ['contactName', 'contactEmail', 'phone']);
     const c = lireContact(corps, true);
-    db.transaction(() => {
-      const t = ctx.horodater();
-      db.prepare(`UPDATE tarvin_prospects SET contact_name = ?, contact_email = ?, phone = ? WHERE id = ?`).run(c.contactName ?? null, c.contactEmail ?? null, c.phone ?? null, p.id);
-      toucherProspect(db, p.id, t);
-    })();
-    return { prospect: relire(p.id) };
+    db.transaction(() => changer(cible, { contact_name: c.contactName ?? null, contact_email: c.contactEmail ?? null, phone: c.phone ?? null }, ctx.horodater()))();
+    return { prospect: relire(cible.p.id, cible.qui) };
   });
 
   app.post('/mobile/prospects/:id/transfert', LIMITE, async (req) => {
-    const p = prospectOu404(ctx, (req.params as Corps).id);
+    const p = prospectOu404(ctx, req);
     const corps = corpsObjet(req.body, true);
     refuserInconnus(corps, ['passerOutre', 'decisionId']);
     const passerOutre = corps.passerOutre === undefined ? false : booleen(corps, 'passerOutre');
@@ -193,8 +225,15 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     return { created: true };
   });
 
-  app.delete('/mobile/prospects/:id', LIMITE, async (req) => {
-    const p = prospectOu404(ctx, (req.params as Corps).id);
+  app.delete('/mobile/prospects/:id', AUSSI_ESPACES, async (req) => {
+    const { p, qui } = cibleOu404(ctx, req);
+    if (qui !== undefined) {
+      db.transaction(() => {
+        supprimerProspectEspace(db, qui, p.id);
+        ctx.chronologie.oublier(GENRE_PROSPECT_ESPACE, p.id);
+      })();
+      return { id: p.id };
+    }
     db.transaction(() => {
       const t = ctx.horodater();
       toucherProspect(db, p.id, t);

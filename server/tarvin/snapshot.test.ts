@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { creerBanc, type Banc } from './banc-essai.js';
+import { FIN_BATTUE_SEMEE_MS } from './semis.js';
 
 const URL = '/membres/tarvin/mobile/snapshot';
 async function lire(b: Banc, depuis?: string) {
@@ -103,6 +104,8 @@ describe('GET /mobile/snapshot', () => {
 
   it('recompte les clients du mois quand le temps passe, sans aucun changement', async () => {
     const b = await creerBanc();
+    // The seeded search ends first: that is a change.
+    b.avancer(FIN_BATTUE_SEMEE_MS);
     const a = await lire(b);
     expect(a.totaux.clientsMois).toBeGreaterThan(0);
     b.avancer(31 * 86_400_000);

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ContexteMembre } from '../contexte.js';
 import { preparee } from '../requetes.js';
-import { nombreProspectsEspace, prospectsEspace } from './espace.js';
+import { lireComptesEspace, nombreProspectsEspace, notesEspace, prospectsEspace } from './espace.js';
 import { lireComptes, lireListes } from './lecture.js';
 import { calculerTotaux, choisirAppels } from './regles.js';
 import { invalide } from './validation.js';
@@ -101,7 +101,7 @@ export function lireDepuis(valeur: unknown): string | undefined {
   return new Date(ms).toISOString();
 }
 
-/** What a client's space receives: the frame of the snapshot, none of the agency's records. */
+/** What a client's space receives: the frame of the snapshot, none of the agency's records (their own come on top). */
 export function snapshotEspace(servedAt: string, ostralJoignable: boolean, maintenant: number) {
   return {
     servedAt,
@@ -126,13 +126,17 @@ export function routesSnapshot(app: FastifyInstance, ctx: ContexteMembre): void 
     reply.header('Cache-Control', 'no-store');
     const qui = ctx.utilisateur(req);
     if (qui.porte !== 'corps') {
-      // A client's space holds only the prospects they added themselves.
+      // A client's space holds only what they added themselves: prospects, notes, mail boxes.
       const marque = ctx.marquer();
       const delta = depuis !== undefined && depuis <= marque ? depuis : undefined;
+      const vide = snapshotEspace(marque, ctx.joignable('ostral'), ctx.maintenant());
       return {
-        ...snapshotEspace(marque, ctx.joignable('ostral'), ctx.maintenant()),
+        ...vide,
+        courrier: { ...vide.courrier, comptes: lireComptesEspace(ctx.db, qui.id) },
         prospects: prospectsEspace(ctx.db, qui.id, delta),
         prospectsTotal: nombreProspectsEspace(ctx.db, qui.id),
+        notes: notesEspace(ctx.db, qui.id, delta),
+        appels: choisirAppels(ctx.db, ctx.maintenant(), qui.id),
       };
     }
     // The mark is taken before reading: better-sqlite3 is synchronous, so nothing changes between
