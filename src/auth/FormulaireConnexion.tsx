@@ -16,13 +16,15 @@ export interface ProprietesFormulaireConnexion {
   connecter: (email: string, motDePasse: string) => Promise<{ ok: true } | { ok: false; motif: string }>;
   surEntree: () => void;
   lienSecondaire?: LienSecondaire;
+  /** A message on show from the start: why the device was put out. */
+  messageInitial?: string;
 }
 
 /** A generic e-mail and password form; one sign-in at a time, whatever the taps. */
-export function FormulaireConnexion({ app, accroche, logo, connecter, surEntree, lienSecondaire }: ProprietesFormulaireConnexion) {
+export function FormulaireConnexion({ app, accroche, logo, connecter, surEntree, lienSecondaire, messageInitial }: ProprietesFormulaireConnexion) {
   const [email, setEmail] = useState('');
   const [motDePasse, setMotDePasse] = useState('');
-  const { message, occupe, envoyer: envoyerUneFois } = useEnvoiUnique();
+  const { message, occupe, envoyer: envoyerUneFois } = useEnvoiUnique(messageInitial);
 
   function envoyer(evenement: FormEvent<HTMLFormElement>) {
     evenement.preventDefault();

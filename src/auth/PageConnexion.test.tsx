@@ -5,7 +5,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import PageConnexion from './PageConnexion';
 import { FormulaireConnexion } from './FormulaireConnexion';
 import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/secret';
-import { lireSession } from '../device/session';
+import { lireMotifSortie, lireSession, MOTIF_MOT_DE_PASSE_CHANGE, noterMotifSortie } from '../device/session';
 
 const alice = { userId: 'u-alice', name: 'Alice Martin', email: 'alice@ovelia.example' };
 
@@ -38,6 +38,16 @@ afterEach(() => {
 });
 
 describe('sign-in screen', () => {
+  it('says once why the device was put out when a password changed elsewhere', async () => {
+    noterMotifSortie(MOTIF_MOT_DE_PASSE_CHANGE);
+    const { rendu } = monter();
+    expect(screen.getByRole('alert').textContent).toBe('Votre mot de passe a changé · reconnectez-vous.');
+    await waitFor(() => expect(lireMotifSortie()).toBeUndefined());
+    rendu.unmount();
+    monter();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('shows the door of the corps, without member tint', () => {
     const { rendu } = monter();
     expect(screen.getByRole('heading', { name: 'Orlo' })).toBeTruthy();

@@ -1,11 +1,16 @@
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { logoMembre } from '../device/logos';
+import { lireMotifSortie, oublierMotifSortie } from '../device/session';
 import { CadreConnexion } from './CadreConnexion';
 import { FormulaireConnexion } from './FormulaireConnexion';
 import { connexionPorte } from './connexion';
 
 export default function PageConnexion() {
   const naviguer = useNavigate();
+  // Why the device was put out (a password changed elsewhere), said once.
+  const [motif] = useState(lireMotifSortie);
+  useEffect(oublierMotifSortie, []);
   return (
     <CadreConnexion>
       <FormulaireConnexion
@@ -16,6 +21,7 @@ export default function PageConnexion() {
         // Replace: going back must not show the form again.
         surEntree={() => void naviguer('/', { replace: true })}
         lienSecondaire={{ href: '/auth/oubli', label: 'Mot de passe oublié ?' }}
+        messageInitial={motif}
       />
     </CadreConnexion>
   );

@@ -155,4 +155,40 @@ describe('a member store on a full storage', () => {
     expect(membre.cachePartiel()).toBe(false);
     expect(JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!)).not.toHaveProperty('partiel');
   });
+
+  it('keeps the mark through a reload and a gesture, until a full synchronisation replaces the part once there is room', async () => {
+    const complet = snapshot(30);
+    const stockage = preparer(Math.floor(taille(complet) * 1.5));
+    // Another member's entry takes the room the whole snapshot would need.
+    stockage.setItem('ovelia.morvelle.snapshot', 'x'.repeat(Math.floor(taille(complet) * 0.7)));
+    const cle = `tarvin-plein${++numero}`;
+    const cleEntree = `ovelia.${cle}.snapshot`;
+    const premier = membreTarvin(cle);
+    await premier.lireFile();
+    premier.ecrireCache(complet);
+    expect(premier.cachePartiel()).toBe(true);
+
+    // A later start reads the part back; a note posted then is written whole, and still a part.
+    const relance = membreTarvin(cle);
+    await relance.lireFile();
+    const part = relance.lireCache();
+    const note = { id: 'n-neuve', prospectId: 'p1', company: '', content: 'Rappeler', createdAt: jour(99) };
+    relance.ecrireCache({ ...part, notes: [note, ...part.notes] });
+    expect(relance.cachePartiel()).toBe(true);
+    expect(JSON.parse(stockage.getItem(cleEntree)!).partiel).toBe(true);
+
+    // Room again: the next synchronisation asks for everything, and what it writes is whole.
+    stockage.removeItem('ovelia.morvelle.snapshot');
+    const chemins: string[] = [];
+    vi.stubGlobal('fetch', async (adresse: string) => {
+      chemins.push(String(adresse));
+      return { status: 200, text: async () => JSON.stringify({ ...complet, servedAt: 's-complet' }) };
+    });
+    expect((await relance.synchroniser()).ok).toBe(true);
+    expect(chemins[0]).toBe('https://tarvin.test/mobile/snapshot');
+    expect(relance.cachePartiel()).toBe(false);
+    expect(JSON.parse(stockage.getItem(cleEntree)!)).not.toHaveProperty('partiel');
+    await relance.synchroniser();
+    expect(chemins[1]).toBe('https://tarvin.test/mobile/snapshot?depuis=s-complet');
+  });
 });

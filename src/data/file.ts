@@ -24,10 +24,12 @@ export interface EntreeFile {
   dernierMotif?: string;
   /** Set on a given-up entry once a full synchronisation has brought back the server's version. */
   resynchronise?: true;
+  /** Given up at once, without a counted try: a later change made elsewhere stood on the server. */
+  conflit?: true;
 }
 
 /** What a caller gives `enfiler`: the queue sets `essais` and `etat` itself. */
-export type NouvelleEntree = Omit<EntreeFile, 'essais' | 'etat' | 'dernierMotif' | 'resynchronise'> &
+export type NouvelleEntree = Omit<EntreeFile, 'essais' | 'etat' | 'dernierMotif' | 'resynchronise' | 'conflit'> &
   Partial<Pick<EntreeFile, 'essais' | 'etat' | 'dernierMotif'>>;
 
 function texte(v: unknown): v is string {
@@ -51,6 +53,7 @@ function lireEntree(brute: unknown): EntreeFile | undefined {
   };
   if (!texte(e.dernierMotif)) delete entree.dernierMotif;
   if (e.resynchronise !== true) delete entree.resynchronise;
+  if (e.conflit !== true) delete entree.conflit;
   return entree;
 }
 
@@ -74,6 +77,7 @@ export function ajouterEntree(file: readonly EntreeFile[], entree: NouvelleEntre
   const fraiche: EntreeFile = { ...entree, essais: 0, etat: 'en_attente' };
   delete fraiche.dernierMotif;
   delete fraiche.resynchronise;
+  delete fraiche.conflit;
   return [...file, fraiche];
 }
 
@@ -87,7 +91,15 @@ export function ordreEnvoi(file: readonly EntreeFile[]): EntreeFile[] {
 
 /** Given up: never sent again, still shown with its last message. */
 export function abandonnee(e: EntreeFile): boolean {
-  return e.etat === 'echec' && e.essais >= ESSAIS_MAX;
+  return e.etat === 'echec' && (e.essais >= ESSAIS_MAX || e.conflit === true);
+}
+
+/** The server's code for a change older than one made since on another device. */
+export const CODE_CONFLIT = 'change_plus_recent';
+
+/** The entry given up because a later change stood: no try counted, the server's sentence kept. */
+export function apresConflit(e: EntreeFile, motif: string): EntreeFile {
+  return { ...e, etat: 'echec', conflit: true, dernierMotif: motif };
 }
 
 /** The entry after one more failed try, counted from its tries at the start of the flush. */

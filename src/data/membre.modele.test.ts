@@ -23,7 +23,7 @@ const issue: fc.Arbitrary<Issue> = fc.oneof(
   { weight: 4, arbitrary: fc.constantFrom<Issue>('500', '501', '422', 'delai') },
   { weight: 2, arbitrary: fc.constantFrom<Issue>('200', 'perdue-delai') },
   { weight: 1, arbitrary: fc.constantFrom<Issue>('502', '503', 'perdue-reseau') },
-  { weight: 1, arbitrary: fc.constantFrom<Issue>('401', '401-refuse', '401-injoignable') },
+  { weight: 1, arbitrary: fc.constantFrom<Issue>('401', '401-refuse', '401-injoignable', '409-conflit') },
 );
 
 const commande: fc.Arbitrary<Commande> = fc.oneof(
@@ -64,21 +64,25 @@ class Modele {
   refus = 0;
   injoignables = 0;
   envois: string[] = [];
+  /** Refused once (the password changed), the credentials are forgotten: no sign-in is tried again. */
+  identifiants = true;
 
   private reconnecter(): 'ouverte' | 'refusee' | 'injoignable' {
+    if (!this.identifiants) return 'refusee';
     if (this.injoignables > 0) {
       this.injoignables--;
       return 'injoignable';
     }
     if (this.refus > 0) {
       this.refus--;
+      this.identifiants = false;
       return 'refusee';
     }
     this.session = 'ouverte';
     return 'ouverte';
   }
 
-  private envoyer(id: string): 'ok' | 'horsLigne' | 'echec' | '401' {
+  private envoyer(id: string): 'ok' | 'horsLigne' | 'echec' | 'conflit' | '401' {
     this.envois.push(id);
     const issue = this.script.shift() ?? '200';
     switch (issue) {
@@ -105,6 +109,8 @@ class Modele {
       case '401':
         this.session = 'fermee';
         return '401';
+      case '409-conflit':
+        return 'conflit';
       default:
         return 'echec';
     }
@@ -114,14 +120,14 @@ class Modele {
    * The store's transport: a 401 (or no session) costs one silent sign-in and one retry; a
    * sign-in service out of reach stops the flush like an out-of-reach server.
    */
-  private appeler(id: string): 'ok' | 'horsLigne' | 'echec' {
+  private appeler(id: string): 'ok' | 'horsLigne' | 'echec' | 'conflit' | 'refusee' {
     if (this.session === 'ouverte') {
       const r = this.envoyer(id);
       if (r !== '401') return r;
     }
     const reconnexion = this.reconnecter();
     if (reconnexion === 'injoignable') return 'horsLigne';
-    if (reconnexion === 'refusee') return 'echec';
+    if (reconnexion === 'refusee') return 'refusee';
     const r = this.envoyer(id);
     return r === '401' ? 'echec' : r;
   }
@@ -130,13 +136,17 @@ class Modele {
     const ordre = this.file.map((e, i) => ({ e, i })).sort((a, b) => (a.e.faitLe < b.e.faitLe ? -1 : a.e.faitLe > b.e.faitLe ? 1 : a.i - b.i));
     let parties = 0;
     for (const { e } of ordre) {
-      if (e.etat === 'echec' && e.essais >= ESSAIS_MAX) continue;
+      if (e.etat === 'echec') continue;
       const r = this.appeler(e.clientId);
       if (r === 'ok') {
         parties++;
         this.file = this.file.filter((x) => x.clientId !== e.clientId);
       } else if (r === 'horsLigne') {
         return { parties, restantes: this.file.length, interrompuHorsLigne: true };
+      } else if (r === 'refusee') {
+        return { parties, restantes: this.file.length, interrompuHorsLigne: false, sessionRefusee: true };
+      } else if (r === 'conflit') {
+        e.etat = 'echec';
       } else {
         const essais = e.essais + 1;
         Object.assign(e, { essais, etat: essais >= ESSAIS_MAX ? 'echec' : 'en_attente' });
@@ -223,13 +233,18 @@ describe('the action queue against its model', () => {
 
         for (const c of commandes) await jouer(c);
 
+        // The person signs in again if their password was refused.
+        if (!modele.identifiants) {
+          await memoriserIdentifiants({ email: IDENTITE.email, motDePasse: 'secret' });
+          modele.identifiants = true;
+        }
         // Network back for good: whatever is not given up leaves, and was applied once.
         // (A pending refusal or outage of the sign-in may cost one more round.)
         for (let tour = 0; tour < 4 && (await membre.lireFile()).some((e) => e.etat === 'en_attente'); tour++) {
           await jouer({ type: 'vider', issues: [] });
         }
         const restantes = await membre.lireFile();
-        for (const e of restantes) expect([e.etat, e.essais]).toEqual(['echec', ESSAIS_MAX]);
+        for (const e of restantes) expect(e.etat === 'echec' && (e.essais === ESSAIS_MAX || e.conflit === true)).toBe(true);
         const enFile = new Set(restantes.map((e) => e.clientId));
         for (let i = 0; i < suivant; i++) {
           const id = `c${i}`;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ecrireCoffre, lireCoffre } from '../device/coffre';
 import { lireIdentifiants, memoriserIdentifiants } from '../device/identifiants';
 import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/secret';
-import { fermerSession, lireSession, lireVue, ouvrirSession } from '../device/session';
+import { fermerSession, lireMotifSortie, lireSession, lireVue, oublierMotifSortie, ouvrirSession } from '../device/session';
 import type { EntreeFile, NouvelleEntree } from './file';
 import { AUTH, BASE, IDENTITE, fauxServeur, type Issue } from './serveur-pour-tests';
 import { creerMembre, MOTIF_REPONSE_ILLISIBLE, MOTIF_SESSION_CHANGEE, MOTIF_SESSION_NON_GARDEE, type Membre } from './membre';
@@ -56,6 +56,7 @@ const resume = (file: EntreeFile[]) => file.map(({ clientId, essais, etat, derni
 
 beforeEach(async () => {
   cle = `essai${++numero}`;
+  oublierMotifSortie();
   serveur = fauxServeur();
   vi.stubGlobal('fetch', serveur.fetch);
   remplacerCoffreSecretPourTests(coffreSecretMemoire());
@@ -144,7 +145,57 @@ describe('viderFile', () => {
     expect(serveur.etat.requetes.filter((q) => q.chemin === '/actions/1').map((q) => q.jeton)).toEqual(jetons);
     expect(serveur.etat.connexions).toBe(1);
     expect(lireSession() !== undefined).toBe(session);
-    if (!session) expect(resume(await membre.lireFile())).toEqual([{ clientId: 'a1', essais: 1, etat: 'en_attente', dernierMotif: 'Session expirée' }]);
+    if (!session) expect(resume(await membre.lireFile())).toEqual([{ clientId: 'a1', essais: 0, etat: 'en_attente', dernierMotif: undefined }]);
+  });
+
+  it('stops at a refused silent sign-in: one attempt for the whole queue, no try counted, the credentials forgotten', async () => {
+    await remplir(action(1), action(2), action(3));
+    serveur.etat.jetonsValides.clear();
+    serveur.etat.connexionsRefusees = 5;
+    expect(await membre.viderFile()).toEqual({ parties: 0, restantes: 3, interrompuHorsLigne: false, sessionRefusee: true });
+    expect(serveur.etat.connexions).toBe(1);
+    expect(envoyees()).toEqual(['a1']);
+    expect(resume(await membre.lireFile()).map((e) => [e.essais, e.etat])).toEqual([[0, 'en_attente'], [0, 'en_attente'], [0, 'en_attente']]);
+    expect(await lireIdentifiants()).toBeUndefined();
+    expect(lireMotifSortie()).toBe('Votre mot de passe a changé · reconnectez-vous.');
+    // A second flush tries no sign-in at all: nothing is known to try with.
+    await membre.viderFile();
+    expect(serveur.etat.connexions).toBe(1);
+  });
+
+  it('keeps the credentials when the sign-in service turns down for another reason than the password', async () => {
+    await remplir(action(1));
+    serveur.etat.jetonsValides.clear();
+    vi.stubGlobal('fetch', (async (adresse: string, init?: RequestInit) =>
+      String(adresse).endsWith('/api/connexion') ? { status: 429, text: async () => '{"code":"trop","message":"Trop de tentatives"}' } : serveur.fetch(adresse, init)) as unknown as typeof fetch);
+    expect((await membre.viderFile()).sessionRefusee).toBe(true);
+    expect(await lireIdentifiants()).toEqual({ email: IDENTITE.email, motDePasse: 'secret' });
+    expect(lireMotifSortie()).toBeUndefined();
+  });
+
+  it('gives up an entry that a later change made elsewhere overrode, without counting a try, and the next synchronisation is full', async () => {
+    await remplir(action(1), action(2));
+    serveur.etat.script = ['409-conflit'];
+    expect(await membre.viderFile()).toEqual({ parties: 1, restantes: 1, interrompuHorsLigne: false });
+    const [donnee] = await membre.lireFile();
+    expect([donnee.clientId, donnee.essais, donnee.etat, donnee.dernierMotif, donnee.conflit]).toEqual(['a1', 0, 'echec', 'Changé entre-temps sur un autre appareil.', true]);
+    await membre.viderFile();
+    expect(envoyees()).toEqual(['a1', 'a2']);
+    membre.ecrireCache({ servedAt: 's0', fiches: [], total: 0 });
+    await membre.synchroniser();
+    expect(serveur.etat.requetes.filter((r) => r.chemin.startsWith('/mobile')).map((r) => r.chemin)).toEqual(['/mobile/snapshot']);
+  });
+
+  it("sends each gesture's time on the servers' clock, as the last synchronisation measured it", async () => {
+    const ecart = 90_000;
+    serveur.etat.snapshot = () => serveur.reponse(200, { servedAt: 's1', fiches: [], total: 0, maintenant: new Date(Date.now() + ecart).toISOString() });
+    await membre.synchroniser();
+    await remplir(action(1, '2025-03-01T10:00:00.000Z'), action(2, 'pas une date'));
+    await membre.viderFile();
+    const [premiere, seconde] = serveur.etat.requetes.filter((q) => q.chemin.startsWith('/actions'));
+    expect(Date.parse(premiere.faitLe!) - Date.parse('2025-03-01T10:00:00.000Z')).toBeGreaterThan(ecart - 1000);
+    expect(Date.parse(premiere.faitLe!) - Date.parse('2025-03-01T10:00:00.000Z')).toBeLessThan(ecart + 1000);
+    expect(seconde.faitLe).toBeUndefined();
   });
 
   it('stops without counting a try when a 401 meets a sign-in service out of reach', async () => {
@@ -248,6 +299,47 @@ describe('viderFile', () => {
     liberer();
     await vidage;
     expect(envoyees()).toEqual(['a1']);
+  });
+});
+
+describe('retirer', () => {
+  it('takes a waiting entry back before it leaves: nothing is sent, even by a flush that had read it', async () => {
+    await remplir(action(1), action(2));
+    let liberer!: () => void;
+    serveur.etat.retenue = new Promise<void>((r) => (liberer = r));
+    const vidage = membre.viderFile();
+    await vi.waitFor(() => expect(envoyees()).toEqual(['a1']));
+    expect(await membre.retirer('a2')).toEqual({ issue: 'retiree' });
+    serveur.etat.retenue = undefined;
+    liberer();
+    expect(await vidage).toEqual({ parties: 1, restantes: 0, interrompuHorsLigne: false });
+    expect(envoyees()).toEqual(['a1']);
+  });
+
+  it('waits for an entry on its way: gone once sent, taken back once the send met no network', async () => {
+    await remplir(action(1), action(2));
+    let liberer!: () => void;
+    serveur.etat.retenue = new Promise<void>((r) => (liberer = r));
+    serveur.etat.script = ['200', '503'];
+    const vidage = membre.viderFile();
+    await vi.waitFor(() => expect(envoyees()).toEqual(['a1']));
+    const premier = membre.retirer('a1');
+    serveur.etat.retenue = undefined;
+    liberer();
+    expect(await premier).toEqual({ issue: 'partie' });
+    await vidage;
+    expect(await membre.retirer('a2')).toEqual({ issue: 'retiree' });
+    expect(await membre.lireFile()).toEqual([]);
+    expect(serveur.etat.appliquees.has('a2')).toBe(false);
+  });
+
+  it('leaves a refused entry in place and says why; an unknown one counts as gone', async () => {
+    await remplir(action(1));
+    serveur.etat.script = ['409-conflit'];
+    await membre.viderFile();
+    expect(await membre.retirer('a1')).toEqual({ issue: 'refusee', motif: 'Changé entre-temps sur un autre appareil.' });
+    expect((await membre.lireFile()).map((e) => e.clientId)).toEqual(['a1']);
+    expect(await membre.retirer('inconnue')).toEqual({ issue: 'partie' });
   });
 });
 

@@ -18,13 +18,17 @@ export type Issue =
   /** Applied, then the answer never arrives before the time-out. */
   | 'perdue-delai'
   /** Applied, then the connection drops. */
-  | 'perdue-reseau';
+  | 'perdue-reseau'
+  /** Refused: a later change made on another device stands. */
+  | '409-conflit';
 
 export interface RequeteVue {
   methode: string;
   chemin: string;
   jeton?: string;
   cle?: string;
+  /** The gesture's time the request carried. */
+  faitLe?: string;
   corps?: unknown;
   issue: Issue | 'connexion' | 'rejouee' | 'jeton-refuse';
 }
@@ -110,8 +114,9 @@ export function fauxServeur() {
     if (!adresse.startsWith(BASE)) throw new TypeError(`adresse inattendue ${adresse}`);
     const chemin = adresse.slice(BASE.length);
     const jeton = jetonDe(init);
-    const cle = ((init?.headers ?? {}) as Record<string, string>)['Idempotency-Key'];
-    const vue: RequeteVue = { methode, chemin, jeton, cle, corps, issue: '200' };
+    const entetes = (init?.headers ?? {}) as Record<string, string>;
+    const cle = entetes['Idempotency-Key'];
+    const vue: RequeteVue = { methode, chemin, jeton, cle, faitLe: entetes['Fait-Le'], corps, issue: '200' };
     etat.requetes.push(vue);
 
     if (!jeton || !etat.jetonsValides.has(jeton)) {
@@ -156,6 +161,8 @@ export function fauxServeur() {
           return reponse(401, { code: 'non_authentifie', message: 'Session expirée' });
         case '503':
           return reponse(503, '<html>indisponible</html>');
+        case '409-conflit':
+          return reponse(409, { code: 'change_plus_recent', message: 'Changé entre-temps sur un autre appareil.', valeur: { status: 'CLIENT' } });
         default:
           return reponse(Number(issue), { code: 'erreur', message: `Erreur ${issue}` });
       }

@@ -107,3 +107,23 @@ export function lireVue(): Vue {
 export function ecrireVue(vue: Vue): boolean {
   return ecrire(CLE_VUE, vue);
 }
+
+/** Why the device was last put out, for the door to say once; removed by the door when read. */
+export const CLE_MOTIF_SORTIE = 'ovelia.session.motif-sortie';
+
+export const MOTIF_MOT_DE_PASSE_CHANGE = 'Votre mot de passe a changé · reconnectez-vous.';
+
+export function noterMotifSortie(motif: string): void {
+  ecrire(CLE_MOTIF_SORTIE, motif);
+}
+
+/** The reason left for the door, if any. */
+export function lireMotifSortie(): string | undefined {
+  const motif = lire<unknown>(CLE_MOTIF_SORTIE, undefined);
+  return typeof motif === 'string' && motif !== '' ? motif : undefined;
+}
+
+/** The door has said it: it is not said again. */
+export function oublierMotifSortie(): void {
+  effacer(CLE_MOTIF_SORTIE);
+}

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { EntreeFile } from '../data/file';
 import type { EtatReconnexion, ResultatSynchro, ResultatVidage } from '../data/membre';
+import { delaiRelance } from './relance';
 import { enSerie, useMembre, type MagasinReconcilie } from './useMembre';
 
 interface Snap {
@@ -189,5 +190,68 @@ describe('enSerie', () => {
     await expect(demander()).resolves.toBeUndefined();
     await demander();
     expect(tache).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a refused sign-in during the flush', () => {
+  it('puts the person out without synchronising', async () => {
+    const { appels, result } = await demarrer({ vidage: { sessionRefusee: true } });
+    expect(result.current.sessionRefusee).toBe(true);
+    expect(appels).not.toContain('synchroniser');
+  });
+});
+
+describe('background tries while the browser says it is online', () => {
+  it.each([
+    [1, 5_000],
+    [2, 15_000],
+    [3, 60_000],
+    [4, 300_000],
+    [9, 300_000],
+  ])('after %i failure(s) the next try waits %i ms', (echecs, attente) => {
+    expect(delaiRelance(echecs)).toBe(attente);
+  });
+
+  it('tries again on its own after an outage, less and less often, and stops once the server answers', async () => {
+    vi.useFakeTimers();
+    try {
+      let horsLigne = true;
+      const { m, appels } = magasin();
+      m.synchroniser = async () => {
+        appels.push('synchroniser');
+        return horsLigne ? { ok: false, horsLigne: true, motif: 'Pas de réseau' } : { ok: true, snapshot: { servedAt: 'frais', n: 1 } };
+      };
+      const { result } = renderHook(() => useMembre(m));
+      const synchros = () => appels.filter((a) => a === 'synchroniser').length;
+      await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+      expect([synchros(), result.current.horsLigne]).toEqual([1, true]);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(4_999)));
+      expect(synchros()).toBe(1);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+      expect(synchros()).toBe(2);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(15_000)));
+      expect(synchros()).toBe(3);
+      horsLigne = false;
+      await act(async () => void (await vi.advanceTimersByTimeAsync(60_000)));
+      expect([synchros(), result.current.horsLigne]).toEqual([4, false]);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(3_600_000)));
+      expect(synchros()).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves it to the "online" event when the browser itself says it is offline', async () => {
+    vi.useFakeTimers();
+    const enLigne = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      const { m, appels } = magasin({ synchro: { ok: false, horsLigne: true, motif: 'Pas de réseau' } });
+      renderHook(() => useMembre(m));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(600_000)));
+      expect(appels.filter((a) => a === 'synchroniser')).toHaveLength(1);
+    } finally {
+      enLigne.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { EntreeFile } from '../data/file';
 import type { AvecServedAt, Membre } from '../data/membre';
+import { creerRelance } from './relance';
 
 // The reconciliation: reopen a lost session, send the queue, re-read it, synchronise, and keep
 // the offline flag. Runs at the start, when the network comes back, and when a screen asks.
@@ -55,6 +56,7 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
   const [attente, setAttente] = useState<EntreeFile[]>([]);
   const [horsLigne, setHorsLigne] = useState(false);
   const [sessionRefusee, setSessionRefusee] = useState(false);
+  const [relance] = useState(creerRelance);
   const reouverture = useRef(surReouverture);
   useLayoutEffect(() => {
     reouverture.current = surReouverture;
@@ -73,23 +75,34 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
         if (etat === 'injoignable') {
           setHorsLigne(true);
           setAttente(await m.lireFile());
+          relance.echec();
           return;
         }
         reouverture.current?.();
       }
       const vidage = await m.viderFile();
       setAttente(await m.lireFile());
+      if (vidage.sessionRefusee) {
+        setSessionRefusee(true);
+        return;
+      }
       setHorsLigne(vidage.interrompuHorsLigne);
       const synchro = await m.synchroniser();
       if (synchro.ok) {
         setCache(synchro.snapshot);
         setHorsLigne(false);
+        relance.reussite();
       } else if (synchro.horsLigne) {
         setHorsLigne(true);
+        relance.echec();
       }
       // Any other failure keeps the snapshot on show and the flag of the flush.
     }),
   );
+  useEffect(() => {
+    relance.brancher(reconcilier);
+    return () => relance.debrancher();
+  }, [relance, reconcilier]);
 
   const [rafraichir] = useState(() => async (snapshot: S) => {
     setCache(snapshot);

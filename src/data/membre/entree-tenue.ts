@@ -14,9 +14,12 @@ import type { AvecServedAt } from './types';
 
 export interface EntreeTenue<S> {
   lireCache(): S;
-  ecrireCache(snapshot: S): boolean;
+  /** `complet` when the snapshot is the server's whole answer: a part it replaces is no longer one. */
+  ecrireCache(snapshot: S, complet?: boolean): boolean;
   ecrireCacheDiffere(snapshot: S): void;
   cachePartiel(): boolean;
+  /** True unless the snapshot held was read back from a part (or grew from one). */
+  tenuEntier(): boolean;
 }
 
 const userIdCourant = (): string | undefined => lireSession()?.identite.userId;
@@ -43,7 +46,9 @@ export function creerEntreeTenue<S extends AvecServedAt>(
 ): EntreeTenue<S> {
   const cleEntree = cleCache(cle);
   // `version` is the key's version the held entry stands for; another tab's write or a purge moves it.
-  let tenu: { version: number; entree: EntreeLue<S> | undefined } | undefined;
+  // `entier`: the held snapshot is whole (a trimmed write leaves this run's snapshot whole while the
+  // stored entry is a part; one read back from a part is a part, and so is what grows from it).
+  let tenu: { version: number; entree: EntreeLue<S> | undefined; entier: boolean } | undefined;
   // The held snapshot is newer than the stored entry: it is written soon, and before the page goes.
   let ecritureDue = false;
   let ecriturePlanifiee = false;
@@ -55,7 +60,8 @@ export function creerEntreeTenue<S extends AvecServedAt>(
     if (tenu && tenu.version === version) return tenu.entree;
     // Changed from outside while a write of ours waited: the outside change stands.
     ecritureDue = false;
-    tenu = { version, entree: lireEntree(lire<unknown>(cleEntree, undefined), vide) };
+    const entree = lireEntree(lire<unknown>(cleEntree, undefined), vide);
+    tenu = { version, entree, entier: !entree?.partiel };
     return tenu.entree;
   }
 
@@ -69,11 +75,15 @@ export function creerEntreeTenue<S extends AvecServedAt>(
     return entree !== undefined && entree.partiel && lisiblePar(entree.proprietaire, userIdCourant());
   }
 
-  /** Holds the snapshot as the entry to write; without a session the held entry's owner stays. */
-  function tenir(snapshot: S): void {
+  /**
+   * Holds the snapshot as the entry to write; without a session the held entry's owner stays.
+   * `complet`: the snapshot comes whole from the server, so it is no longer a part.
+   */
+  function tenir(snapshot: S, complet = false): void {
     const avant = entreeTenue();
     const proprietaire = userIdCourant() ?? avant?.proprietaire ?? '';
-    tenu = { version: versionCle(cleEntree), entree: { proprietaire, snapshot, partiel: avant?.partiel ?? false } };
+    const entier = complet || (tenu?.entier ?? true);
+    tenu = { version: versionCle(cleEntree), entree: { proprietaire, snapshot, partiel: avant?.partiel ?? false }, entier };
     ecritureDue = true;
   }
 
@@ -97,11 +107,13 @@ export function creerEntreeTenue<S extends AvecServedAt>(
     ecritureDue = false;
     // Written or removed from outside since it was held (another tab, a purge, a wipe): that stands.
     if (versionCle(cleEntree) !== tenu.version) return false;
-    const entree = tenu.entree;
+    const { entree, entier } = tenu;
     // Another person signed in since: their purge must not be undone.
     const userId = userIdCourant();
     if (userId !== undefined && userId !== entree.proprietaire) return false;
-    const texte = texteJson({ schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, snapshot: entree.snapshot }) ?? '';
+    // A snapshot grown from a part is still a part, until a full synchronisation replaces it.
+    const marque = entier ? {} : { partiel: true };
+    const texte = texteJson({ schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, ...marque, snapshot: entree.snapshot }) ?? '';
     let issue = ecrireTexte(cleEntree, texte);
     let partiel = false;
     if (issue === 'plein' && elagage) {
@@ -123,8 +135,8 @@ export function creerEntreeTenue<S extends AvecServedAt>(
       effacer(cleEntree);
     }
     // Nothing kept at all counts as a part too: the device holds less than the snapshot shown.
-    const garde = issue === 'ecrit' ? partiel : issue === 'plein' || entree.partiel;
-    tenu = { version: versionCle(cleEntree), entree: { ...entree, partiel: garde } };
+    const garde = partiel || !entier || issue === 'plein';
+    tenu = { version: versionCle(cleEntree), entree: { ...entree, partiel: garde }, entier };
     return issue === 'ecrit';
   }
 
@@ -146,8 +158,12 @@ export function creerEntreeTenue<S extends AvecServedAt>(
   return {
     lireCache,
     cachePartiel,
-    ecrireCache(snapshot) {
-      tenir(snapshot);
+    tenuEntier: () => {
+      entreeTenue();
+      return tenu?.entier ?? true;
+    },
+    ecrireCache(snapshot, complet = false) {
+      tenir(snapshot, complet);
       const ecrit = ecrireTenu();
       signaler('cache');
       return ecrit;

@@ -21,6 +21,7 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
   const session = creerSessionMembre(base, baseAuth);
   const file = creerFileStockee(cle, signaux.signaler);
   const cache = creerEntreeTenue(cle, vide, elagage, file, signaux.signaler);
+  const vidage = creerVidage(cle, file, session);
 
   return {
     base,
@@ -38,7 +39,8 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
     synchroniser: creerSynchronisation(fondre, cache, file, session.transport),
     lireFile: file.lire,
     enfiler: file.enfiler,
-    viderFile: creerVidage(cle, file, session),
+    viderFile: vidage.viderFile,
+    retirer: vidage.retirer,
     abonner: signaux.abonner,
   };
 }

@@ -3,9 +3,18 @@
 // Keeps no state of its own; concurrent silent sign-ins against one sign-in service share one request.
 
 import { estObjet } from '../../device/forme';
-import { memoriserIdentifiants, lireIdentifiants } from '../../device/identifiants';
+import { lireIdentifiants, memoriserIdentifiants, oublierIdentifiants } from '../../device/identifiants';
 import { demanderStockagePersistant } from '../../device/natif';
-import { ecrireVue, fermerSession, lireSession, ouvrirSession, type Identite, type Vue } from '../../device/session';
+import {
+  ecrireVue,
+  fermerSession,
+  lireSession,
+  MOTIF_MOT_DE_PASSE_CHANGE,
+  noterMotifSortie,
+  ouvrirSession,
+  type Identite,
+  type Vue,
+} from '../../device/session';
 import { posterJson } from '../requete';
 import { createTransport, type Appeler, type OptionsAppel, type ResultatTransport, type Transport } from '../transport';
 import {
@@ -62,15 +71,18 @@ export function creerSessionMembre(base: string, baseAuth: string): SessionMembr
     (await appelSuivi<T>(chemin, options)).resultat;
   const transport: Transport = Object.assign(appeler, { appeler });
 
-  async function connecter(email: string, motDePasse: string, delaiMs = DELAI_CONNEXION_MS): Promise<ResultatConnexion> {
-    const injoignable: ResultatConnexion = {
-      ok: false,
-      refuse: false,
-      motif: `Serveur injoignable (${base}) · vérifie ta connexion`,
-    };
+  /** The sign-in and the status the service answered (none when it did not answer). */
+  async function seConnecter(email: string, motDePasse: string, delaiMs: number): Promise<{ r: ResultatConnexion; statut?: number }> {
     const reponse = await posterJson(`${baseAuth}/api/connexion`, { email, motDePasse }, delaiMs);
-    if (!reponse) return injoignable;
-    const { statut, texte } = reponse;
+    if (!reponse) return { r: { ok: false, refuse: false, motif: `Serveur injoignable (${base}) · vérifie ta connexion` } };
+    return { r: await ouvrirDepuis(reponse.statut, reponse.texte, email, motDePasse), statut: reponse.statut };
+  }
+
+  async function connecter(email: string, motDePasse: string, delaiMs = DELAI_CONNEXION_MS): Promise<ResultatConnexion> {
+    return (await seConnecter(email, motDePasse, delaiMs)).r;
+  }
+
+  async function ouvrirDepuis(statut: number, texte: string, email: string, motDePasse: string): Promise<ResultatConnexion> {
     if (statut < 200 || statut > 299) {
       return {
         ok: false,
@@ -105,8 +117,13 @@ export function creerSessionMembre(base: string, baseAuth: string): SessionMembr
     const tentative = (async (): Promise<EtatReconnexion> => {
       const identifiants = await lireIdentifiants();
       if (!identifiants) return 'refusee';
-      const r = await connecter(identifiants.email, identifiants.motDePasse, DELAI_RECONNEXION_MS);
+      const { r, statut } = await seConnecter(identifiants.email, identifiants.motDePasse, DELAI_RECONNEXION_MS);
       if (r.ok) return 'ouverte';
+      if (statut === 401) {
+        // The password changed elsewhere: trying these again would only lock the person out.
+        await oublierIdentifiants();
+        noterMotifSortie(MOTIF_MOT_DE_PASSE_CHANGE);
+      }
       return r.refuse ? 'refusee' : 'injoignable';
     })();
     reconnexionsEnCours.set(baseAuth, tentative);

@@ -5,6 +5,7 @@
 import { estObjet } from '../../device/forme';
 import { lireSession } from '../../device/session';
 import { aReprendre, type EntreeFile } from '../file';
+import { noterHeureServeur } from '../horloge';
 import type { Transport } from '../transport';
 import type { EntreeTenue } from './entree-tenue';
 import type { FileStockee } from './file-stockee';
@@ -23,6 +24,9 @@ function sansFichesDe<S>(snapshot: S, entrees: readonly EntreeFile[]): S {
   return copie as unknown as S;
 }
 
+/** An answer that took longer than this says too little of when the server read its clock. */
+const DUREE_LECTURE_HEURE_MAX_MS = 10_000;
+
 export function creerSynchronisation<S extends AvecServedAt>(
   fondre: (cache: S, reponse: unknown) => S,
   cache: EntreeTenue<S>,
@@ -35,13 +39,16 @@ export function creerSynchronisation<S extends AvecServedAt>(
     // A given-up entry leaves on the device what the server never took: a full synchronisation
     // brings back the server's version of everything, once.
     const reprises = (await file.lire()).filter(aReprendre);
-    const chemin =
-      depart.servedAt && reprises.length === 0
-        ? `/mobile/snapshot?depuis=${encodeURIComponent(depart.servedAt)}`
-        : '/mobile/snapshot';
+    // A part read back from the device is completed by a full synchronisation: the storage may
+    // have room again (a later start, a wipe, another member's entry gone).
+    const complete = !depart.servedAt || reprises.length > 0 || !cache.tenuEntier();
+    const chemin = complete ? '/mobile/snapshot' : `/mobile/snapshot?depuis=${encodeURIComponent(depart.servedAt)}`;
+    const envoi = Date.now();
     const r = await transport.appeler<unknown>(chemin);
+    const reception = Date.now();
     if (!r.ok) return { ok: false, horsLigne: r.horsLigne, motif: r.erreur.message };
     if (!estObjet(r.valeur)) return { ok: false, horsLigne: false, motif: MOTIF_REPONSE_ILLISIBLE };
+    if (reception - envoi <= DUREE_LECTURE_HEURE_MAX_MS) noterHeureServeur(r.valeur.maintenant, envoi, reception);
     const userIdApres = userIdCourant();
     // Closed (sign-out, a 401 elsewhere) or changed during the request: nothing is written.
     if (userIdApres === undefined || (userId !== undefined && userIdApres !== userId)) {
@@ -55,7 +62,7 @@ export function creerSynchronisation<S extends AvecServedAt>(
     if (videeEntreTemps && userId === undefined) return { ok: false, horsLigne: false, motif: MOTIF_SESSION_CHANGEE };
     const socle = sansFichesDe(videeEntreTemps ? depart : actuel, reprises);
     const snapshot = fondre(socle, r.valeur);
-    cache.ecrireCache(snapshot);
+    cache.ecrireCache(snapshot, complete);
     if (reprises.length > 0) {
       const faites = new Set(reprises.map((e) => e.clientId));
       await file.maj((f) =>

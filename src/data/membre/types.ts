@@ -35,7 +35,12 @@ export interface ResultatVidage {
   parties: number;
   restantes: number;
   interrompuHorsLigne: boolean;
+  /** The remembered credentials were turned down mid-flush: it stopped, every entry kept. */
+  sessionRefusee?: boolean;
 }
+
+/** What came of taking an entry back: removed before it left, already gone, or refused by the server. */
+export type Retrait = { issue: 'retiree' } | { issue: 'partie' } | { issue: 'refusee'; motif: string };
 
 /** What changed in a store: its queue or its cached snapshot. */
 export type ChangementMembre = 'file' | 'cache';
@@ -64,6 +69,11 @@ export interface Membre<S extends AvecServedAt = AvecServedAt> {
   lireFile(): Promise<EntreeFile[]>;
   enfiler(entree: NouvelleEntree): Promise<EntreeFile[]>;
   viderFile(): Promise<ResultatVidage>;
+  /**
+   * Takes a waiting entry out of the queue (the undo of a gesture): an entry on its way is waited
+   * for first; one already sent is "partie", one the server gave up on is "refusee" and stays.
+   */
+  retirer(clientId: string): Promise<Retrait>;
   /** Calls `ecouteur` after every change of the queue or the cache; gives the unsubscription. */
   abonner(ecouteur: (changement: ChangementMembre) => void): () => void;
 }

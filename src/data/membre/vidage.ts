@@ -3,12 +3,13 @@
 // which a flush asked for meanwhile joins.
 
 import { lireSession } from '../../device/session';
-import { abandonnee, apresEchec, appliquerLot, ordreEnvoi, type Changement } from '../file';
+import { abandonnee, apresConflit, apresEchec, appliquerLot, CODE_CONFLIT, ordreEnvoi, type Changement, type EntreeFile } from '../file';
+import { heureServeurDe } from '../horloge';
 import type { OptionsAppel } from '../transport';
 import { sousVerrou } from '../verrou';
 import type { FileStockee } from './file-stockee';
 import type { SessionMembre } from './session';
-import type { ResultatVidage } from './types';
+import type { ResultatVidage, Retrait } from './types';
 
 /** A flush writes its results to the stored queue this often, and once at its end. */
 const DELAI_ECRITURE_MS = 1000;
@@ -52,9 +53,31 @@ function creerLots(file: FileStockee) {
   };
 }
 
-export function creerVidage(cle: string, file: FileStockee, session: SessionMembre): () => Promise<ResultatVidage> {
+export interface Vidage {
+  viderFile(): Promise<ResultatVidage>;
+  /** Takes a waiting entry out of the queue; one under way is waited for first. */
+  retirer(clientId: string): Promise<Retrait>;
+}
+
+export function creerVidage(cle: string, file: FileStockee, session: SessionMembre): Vidage {
   const verrouEnvoi = `ovelia.file.${cle}.envoi`;
   let vidageEnAttente: Promise<ResultatVidage> | undefined;
+  // The entry on its way to the server, and those sent whose removal is not written yet.
+  let enVol: { clientId: string; fin: Promise<void> } | undefined;
+  const partiesNonEcrites = new Set<string>();
+  // Taken back by the user: a flush that read them before must not send them.
+  const retirees = new Set<string>();
+
+  function envoyerUne(entree: EntreeFile) {
+    const entetes: Record<string, string> = { 'Idempotency-Key': entree.clientId };
+    // The gesture's time on the servers' clock: a later change made elsewhere stands against it.
+    const faitLe = heureServeurDe(entree.faitLe);
+    if (faitLe) entetes['Fait-Le'] = faitLe;
+    const options: OptionsAppel = { methode: entree.methode, entetes };
+    if (entree.corps !== undefined) options.corps = entree.corps;
+    if (typeof entree.delaiMs === 'number' && entree.delaiMs > 0) options.delaiMs = entree.delaiMs;
+    return session.appelSuivi(entree.chemin, options);
+  }
 
   async function envoyer(): Promise<ResultatVidage> {
     const proprietaire = userIdCourant();
@@ -62,18 +85,20 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
     const lots = creerLots(file);
     let parties = 0;
     let interrompuHorsLigne = false;
+    let sessionRefusee = false;
 
     for (const entree of ordre) {
-      if (abandonnee(entree)) continue;
+      if (abandonnee(entree) || retirees.has(entree.clientId)) continue;
       // A different person signed in mid-flush: the previous person's actions are not theirs to send.
       const maintenant = userIdCourant();
       if (proprietaire !== undefined && maintenant !== undefined && maintenant !== proprietaire) break;
-      const options: OptionsAppel = { methode: entree.methode, entetes: { 'Idempotency-Key': entree.clientId } };
-      if (entree.corps !== undefined) options.corps = entree.corps;
-      if (typeof entree.delaiMs === 'number' && entree.delaiMs > 0) options.delaiMs = entree.delaiMs;
-      const { resultat: r, reconnexion } = await session.appelSuivi(entree.chemin, options);
+      const envoi = envoyerUne(entree);
+      enVol = { clientId: entree.clientId, fin: envoi.then(() => undefined) };
+      const { resultat: r, reconnexion } = await envoi;
+      enVol = undefined;
       if (r.ok) {
         parties++;
+        partiesNonEcrites.add(entree.clientId);
         lots.planifier(entree.clientId, null);
         continue;
       }
@@ -82,14 +107,42 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
         interrompuHorsLigne = true;
         break;
       }
+      // The credentials were turned down: signing in again for each entry would only lock the
+      // person out. Nothing is counted; every entry waits for the next sign-in.
+      if (reconnexion === 'refusee') {
+        sessionRefusee = true;
+        break;
+      }
       const motif = r.erreur.message;
-      lots.planifier(entree.clientId, (stockee) => apresEchec(stockee, entree.essais, motif));
+      if (r.statut === 409 && r.erreur.code === CODE_CONFLIT) lots.planifier(entree.clientId, (stockee) => apresConflit(stockee, motif));
+      else lots.planifier(entree.clientId, (stockee) => apresEchec(stockee, entree.essais, motif));
     }
     await lots.terminer();
-    return { parties, restantes: (await file.lire()).length, interrompuHorsLigne };
+    partiesNonEcrites.clear();
+    const restantes = (await file.lire()).length;
+    return sessionRefusee ? { parties, restantes, interrompuHorsLigne, sessionRefusee } : { parties, restantes, interrompuHorsLigne };
   }
 
-  return function viderFile(): Promise<ResultatVidage> {
+  async function retirer(clientId: string): Promise<Retrait> {
+    while (enVol?.clientId === clientId) await enVol.fin;
+    if (partiesNonEcrites.has(clientId)) return { issue: 'partie' };
+    retirees.add(clientId);
+    let trouvee: EntreeFile | undefined;
+    await file.maj((f) => {
+      trouvee = f.find((e) => e.clientId === clientId);
+      // A refused entry stays, with its reason: taking it back would hide that it never applied.
+      if (!trouvee || trouvee.etat === 'echec') return undefined;
+      return f.filter((e) => e.clientId !== clientId);
+    });
+    if (!trouvee) return { issue: 'partie' };
+    if (trouvee.etat === 'echec') {
+      retirees.delete(clientId);
+      return { issue: 'refusee', motif: trouvee.dernierMotif ?? '' };
+    }
+    return { issue: 'retiree' };
+  }
+
+  function viderFile(): Promise<ResultatVidage> {
     // A flush asked for while another waits for its turn joins it: that one reads the queue later.
     if (vidageEnAttente) return vidageEnAttente;
     const vidage: Promise<ResultatVidage> = sousVerrou(verrouEnvoi, () => {
@@ -101,5 +154,7 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
       if (vidageEnAttente === vidage) vidageEnAttente = undefined;
     });
     return vidage;
-  };
+  }
+
+  return { viderFile, retirer };
 }
