@@ -14,3 +14,8 @@ export function journaliser(db: Database, type: string, label: string, prospectI
 }
 
 export const nouvelIdentifiant = (prefixe: string) => `${prefixe}-${randomUUID()}`;
+
+/** Remembers the follow-up day that this note, a call on or after it, cleared: taking the note back gives it back. */
+export function noterRappelEfface(db: Database, noteId: string, rappelLe: string): void {
+  db.prepare(`INSERT OR REPLACE INTO tarvin_rappels_effaces (note_id, rappel_le) VALUES (?, ?)`).run(noteId, rappelLe);
+}

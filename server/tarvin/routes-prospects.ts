@@ -2,7 +2,7 @@
 // correction, hand-over to Morvelle, deletion, addition and the whole wallet.
 import type { FastifyInstance } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
-import { journaliser, nouvelIdentifiant, toucherProspect } from './ecritures.js';
+import { journaliser, noterRappelEfface, nouvelIdentifiant, toucherProspect } from './ecritures.js';
 import { ajouterProspectEspace, prospectsEspace } from './espace.js';
 import { lireNote, lireProspect, prospectDe, tousLesProspects, type LigneProspect } from './lecture.js';
 import { SIGNE_APPEL } from './regles.js';
@@ -16,7 +16,7 @@ import {
 
 const LIMITE = { bodyLimit: 64 * 1024 };
 
-function prospectOu404(ctx: ContexteMembre, brut: unknown): LigneProspect {
+export function prospectOu404(ctx: ContexteMembre, brut: unknown): LigneProspect {
   const p = lireProspect(ctx.db, identifiant(brut, 'identifiant du prospect'));
   if (!p) throw introuvable('Prospect introuvable.');
   return p;
@@ -90,6 +90,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
       // A call made on or after the follow-up day is the follow-up: the date has done its work.
       if (p.rappel_le && content.startsWith(SIGNE_APPEL) && jourDe(ctx.maintenant()) >= p.rappel_le) {
         db.prepare(`UPDATE tarvin_prospects SET rappel_le = NULL WHERE id = ?`).run(p.id);
+        noterRappelEfface(db, id, p.rappel_le);
         toucherProspect(db, p.id, t);
       }
     })();

@@ -146,6 +146,11 @@ export function schemaTarvin(db: Database): void {
   // Likewise for the follow-up date: its prospects have none.
   ajouterColonne(db, 'tarvin_prospects', 'rappel_le', 'TEXT');
   db.exec(`CREATE INDEX IF NOT EXISTS tarvin_prospects_rappel ON tarvin_prospects(rappel_le) WHERE rappel_le IS NOT NULL`);
+  // The follow-up that a call outcome cleared, given back if the note is taken back.
+  db.exec(`CREATE TABLE IF NOT EXISTS tarvin_rappels_effaces (
+    note_id TEXT PRIMARY KEY REFERENCES tarvin_notes(id) ON DELETE CASCADE,
+    rappel_le TEXT NOT NULL
+  )`);
   schemaEspace(db);
   schemaReponses(db);
 }
