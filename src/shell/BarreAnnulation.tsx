@@ -89,7 +89,7 @@ export function BarreAnnulation({ auDessusDeLaBarre }: { auDessusDeLaBarre: bool
     : 'bottom-[calc(1rem+env(safe-area-inset-bottom))] wide:bottom-[calc(1.5rem+env(safe-area-inset-bottom))]';
 
   return (
-    <div role="status" aria-live="polite" aria-atomic="true" className={`ovelia-cotes-surs pointer-events-none fixed inset-x-0 z-30 px-3 ${bas}`}>
+    <div role="status" aria-live="polite" aria-atomic="true" data-barre-annulation="" className={`ovelia-cotes-surs pointer-events-none fixed inset-x-0 z-30 px-3 ${bas}`}>
       {etat.phase !== 'rien' && (
         <div
           ref={carte}

@@ -6,6 +6,7 @@ import { Discret } from '../../../kit/demonstration';
 import { useAnnulation, type IssueAnnulation } from '../../../shell/BarreAnnulation';
 import { EmptyState } from '../../../shell/EmptyState';
 import type { PasAnnulable } from '../actions';
+import { avecQui } from '../modele/quoi';
 import { lienTelephone } from '../prospects/liens';
 import { ISSUES, compteAppels, dejaContacte, noteDe, raison, type Issue } from './appels';
 import { RappelApresAppel } from './RappelApresAppel';
@@ -59,11 +60,7 @@ export function AppelsDuJour({ appels, noter, lienFiche, prevoirRappel, annuler,
   function offrirRetour(p: Prospect, quoi: string, pas: readonly PasAnnulable[]) {
     if (!annuler || pas.length === 0) return;
     offrir({
-      quoi: (
-        <>
-          {quoi} · <Discret>{p.company}</Discret>
-        </>
-      ),
+      quoi: avecQui(quoi, p.company),
       annuler: async () => {
         const r = await annuler(pas);
         // Taken back: the row comes back as it was before the call.
