@@ -120,6 +120,20 @@ describe('taking a gesture back', () => {
   });
 });
 
+describe('the day’s calls', () => {
+  it('a call taken back after a synchronisation took it off the list comes back in its place', async () => {
+    const autre = { ...depart().appels[0], id: 'p2', company: 'Café Lune' };
+    membre.ecrireCache({ ...depart(), appels: [depart().appels[0], autre] });
+    const appel = await a.noterAppel('p1', '📞 Appel abouti');
+    await membre.viderFile();
+    reponses['GET /mobile/snapshot'] = { status: 200, corps: { servedAt: 's2', appels: [autre] } };
+    await membre.synchroniser();
+    expect(membre.lireCache().appels.map((p) => p.id)).toEqual(['p2']);
+    const r = await a.annulerGeste(appel.pas);
+    expect(r.snapshot.appels.map((p) => p.id)).toEqual(['p1', 'p2']);
+  });
+});
+
 describe('follow-ups', () => {
   it('a call on the day clears a due follow-up on the device, as the server does; taken back, it returns', async () => {
     membre.ecrireCache({ ...depart(), prospects: [{ ...depart().prospects[0], rappelLe: aujourdhui() }] });

@@ -44,9 +44,27 @@ function avecRappel(p: Prospect, jour: string | null): Prospect {
   return reste;
 }
 
-/** The snapshot without the note; the follow-up that the note had cleared comes back, unless another was set since. */
-function sansNote(s: SnapshotTarvin, prospectId: string, noteId: string, rappelEfface: string | undefined): SnapshotTarvin {
-  const sansLaNote = { ...s, notes: s.notes.filter((n) => n.id !== noteId) };
+/** Where a prospect stood in the day's calls when it was called. */
+interface PlaceAppel {
+  fiche: Prospect;
+  rang: number;
+}
+
+/** The day's calls with the prospect back in its place, when a synchronisation has taken it off since. */
+function avecAppel(s: SnapshotTarvin, place: PlaceAppel | undefined): SnapshotTarvin {
+  if (!place || s.appels.some((p) => p.id === place.fiche.id)) return s;
+  const fiche = s.prospects.find((p) => p.id === place.fiche.id) ?? place.fiche;
+  const appels = [...s.appels];
+  appels.splice(Math.min(place.rang, appels.length), 0, fiche);
+  return { ...s, appels };
+}
+
+/**
+ * The snapshot without the note, the call back in the day's list; the follow-up that the note had
+ * cleared comes back, unless another was set since.
+ */
+function sansNote(s: SnapshotTarvin, prospectId: string, noteId: string, rappelEfface: string | undefined, place?: PlaceAppel): SnapshotTarvin {
+  const sansLaNote = { ...avecAppel(s, place), notes: s.notes.filter((n) => n.id !== noteId) };
   if (!rappelEfface) return sansLaNote;
   return avecProspect(sansLaNote, prospectId, (p) => (jourExistant(p.rappelLe) ? p : avecRappel(p, rappelEfface)));
 }
@@ -83,20 +101,23 @@ export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsAct
   }
 
   /** Queues the removal of a note; the follow-up it had cleared comes back with it. */
-  function retirerNote(prospectId: string, noteId: string, rappelEfface?: string): Promise<SnapshotTarvin> {
+  function retirerNote(prospectId: string, noteId: string, rappelEfface?: string, place?: PlaceAppel): Promise<SnapshotTarvin> {
     const nom = nomDe(membre.lireCache(), prospectId);
     return changerEnFile(
       nom ? `Note retirée · ${nom}` : 'Note retirée',
       `/mobile/prospects/${enc(prospectId)}/notes/${enc(noteId)}`,
       'DELETE',
       undefined,
-      (s) => sansNote(s, prospectId, noteId, rappelEfface),
+      (s) => sansNote(s, prospectId, noteId, rappelEfface, place),
     );
   }
 
   /** A call outcome: its note, and, as the server does, a follow-up due today or before is done with. */
   async function noterAppel(prospectId: string, texte: string): Promise<Annulable> {
-    const rappel = jourExistant(prospectDe(membre.lireCache(), prospectId)?.rappelLe);
+    const cache = membre.lireCache();
+    const rappel = jourExistant(prospectDe(cache, prospectId)?.rappelLe);
+    const rang = cache.appels.findIndex((p) => p.id === prospectId);
+    const place = rang >= 0 ? { fiche: cache.appels[rang], rang } : undefined;
     const noteId = nouvelId();
     let snapshot = await noter(prospectId, texte, noteId);
     if (!snapshot.notes.some((n) => n.id === noteId)) return { snapshot, pas: [] };
@@ -110,8 +131,8 @@ export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsAct
       pas: [
         {
           clientId: noteId,
-          restaurer: (s) => sansNote(s, prospectId, noteId, efface),
-          defaire: () => retirerNote(prospectId, noteId, efface),
+          restaurer: (s) => sansNote(s, prospectId, noteId, efface, place),
+          defaire: () => retirerNote(prospectId, noteId, efface, place),
         },
       ],
     };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Prospect } from '../../../data/snapshots/tarvin';
@@ -133,6 +133,8 @@ describe('rappeler quand ?', () => {
 
   const choix = () => screen.getByRole('group', { name: /Rappeler quand \?/ });
   const liste = () => screen.getByRole('region', { name: "À appeler aujourd'hui" });
+  // The choice takes taps once the double tap that brought it is over.
+  const pret = () => waitFor(() => expect(choix().getAttribute('aria-disabled')).toBeNull());
 
   it('un rappel dû passe par sa raison', () => {
     dessinerAvecRappel();
@@ -152,7 +154,7 @@ describe('rappeler quand ?', () => {
       'Sans date',
     ]);
     expect(screen.getByRole('status').textContent).toContain('Appel noté · À rappeler · Alpha');
-    vi.useFakeTimers({ now: Date.now() + 1000 });
+    await pret();
     await act(async () => fireEvent.click(within(choix()).getByRole('button', { name: /^Demain/ })));
     expect(prevoirRappel).toHaveBeenCalledWith('a', '2025-03-13');
     expect(within(liste()).queryByText('Alpha')).toBeNull();
@@ -161,6 +163,20 @@ describe('rappeler quand ?', () => {
     expect(annuler).toHaveBeenCalledWith([pas('note'), pas('rappel')].map((x) => expect.objectContaining({ clientId: x.clientId })));
     expect(within(within(liste()).getByText('Alpha').closest('li')!).getByRole('button', { name: 'À rappeler' })).toBeTruthy();
     expect(screen.getByRole('status').textContent).toContain('Annulé · Rappel prévu · jeudi 13 mars · Alpha');
+  });
+
+  it('le choix garde sa place quand la synchronisation retire l’appel de la liste', async () => {
+    const appels = [prospect({ id: 'a', company: 'Alpha' }), prospect({ id: 'b', company: 'Beta' })];
+    const vue = (liste: typeof appels) => (
+      <MemoryRouter>
+        <AppelsDuJour appels={liste} noter={async () => [pas('note')]} lienFiche={lienFiche} prevoirRappel={async () => [pas('r')]} aujourdhui={AUJOURDHUI} />
+      </MemoryRouter>
+    );
+    const { rerender } = render(vue(appels));
+    await act(async () => fireEvent.click(within(ligne('Alpha')).getByRole('button', { name: 'À rappeler' })));
+    rerender(vue([appels[1]]));
+    expect(within(liste()).getAllByRole('listitem')[0].textContent).toContain('Rappeler quand ?');
+    expect(screen.getByText('2 appels')).toBeTruthy();
   });
 
   it('le second appui d’un double appui ne choisit rien ; sans geste, le choix s’en va', async () => {
@@ -181,7 +197,7 @@ describe('rappeler quand ?', () => {
   ])('« Choisir… » refuse « %s » près du champ, sans rien mettre en file', async (saisie, motif) => {
     const { prevoirRappel } = dessinerAvecRappel();
     await act(async () => fireEvent.click(within(ligne('Alpha')).getByRole('button', { name: 'À rappeler' })));
-    vi.useFakeTimers({ now: Date.now() + 1000 });
+    await pret();
     fireEvent.click(within(choix()).getByRole('button', { name: 'Choisir…' }));
     const champ = within(choix()).getByLabelText('Jour du rappel');
     expect([champ.getAttribute('min'), champ.getAttribute('max')]).toEqual(['2025-03-12', '2026-03-12']);

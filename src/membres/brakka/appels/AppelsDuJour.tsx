@@ -23,6 +23,20 @@ export interface ProprietesAppelsDuJour {
   aujourdhui?: Jour;
 }
 
+interface EnChoix {
+  pas: readonly PasAnnulable[];
+  prospect: Prospect;
+  rang: number;
+}
+
+/** The rows, with each one whose follow-up is being chosen back in its place if the list lost it. */
+function avecChoixEnCours(lignes: Prospect[], enChoix: ReadonlyMap<string, EnChoix>): Prospect[] {
+  for (const [id, { prospect, rang }] of enChoix) {
+    if (!lignes.some((p) => p.id === id)) lignes.splice(Math.min(rang, lignes.length), 0, prospect);
+  }
+  return lignes;
+}
+
 const sansId = <T,>(ensemble: ReadonlySet<T>, id: T): ReadonlySet<T> => {
   const copie = new Set(ensemble);
   copie.delete(id);
@@ -31,11 +45,12 @@ const sansId = <T,>(ensemble: ReadonlySet<T>, id: T): ReadonlySet<T> => {
 
 /** The day's phone list: one touch dials, one touch records the outcome and the row goes. */
 export function AppelsDuJour({ appels, noter, lienFiche, prevoirRappel, annuler, aujourdhui }: ProprietesAppelsDuJour) {
-  const [jour] = useState(() => aujourdhui ?? aujourdhuiServeurs());
+  const jour = aujourdhui ?? aujourdhuiServeurs();
   const [enCours, setEnCours] = useState<string | null>(null);
   const [faits, setFaits] = useState<ReadonlySet<string>>(() => new Set());
-  // "À rappeler" recorded, the follow-up day being chosen: the steps of the outcome, to take back with it.
-  const [enChoix, setEnChoix] = useState<ReadonlyMap<string, readonly PasAnnulable[]>>(() => new Map());
+  // "À rappeler" recorded, the follow-up day being chosen: the steps of the outcome, to take back with
+  // it, and the row's place, which it keeps when a synchronisation has taken the call off the list.
+  const [enChoix, setEnChoix] = useState<ReadonlyMap<string, EnChoix>>(() => new Map());
   // Taps that land before the disabled buttons are drawn: one outcome per prospect at a time.
   const verrous = useRef(new Set<string>());
   const monte = useRef(true);
@@ -46,7 +61,10 @@ export function AppelsDuJour({ appels, noter, lienFiche, prevoirRappel, annuler,
     };
   }, []);
   const offrir = useAnnulation();
-  const lignes = appels.filter((p) => !faits.has(p.id));
+  const lignes = avecChoixEnCours(
+    appels.filter((p) => !faits.has(p.id)),
+    enChoix,
+  );
 
   function finirChoix(id: string) {
     setEnChoix((avant) => {
@@ -83,7 +101,8 @@ export function AppelsDuJour({ appels, noter, lienFiche, prevoirRappel, annuler,
     setEnCours(p.id);
     try {
       const pas = (await noter(p.id, noteDe(issue))) ?? [];
-      if (issue.cle === 'rappel' && prevoirRappel) setEnChoix((avant) => new Map(avant).set(p.id, pas));
+      const rang = Math.max(0, lignes.findIndex((x) => x.id === p.id));
+      if (issue.cle === 'rappel' && prevoirRappel) setEnChoix((avant) => new Map(avant).set(p.id, { pas, prospect: p, rang }));
       else setFaits((avant) => new Set(avant).add(p.id));
       offrirRetour(p, `Appel noté · ${issue.bouton}`, pas);
     } catch {
@@ -96,7 +115,7 @@ export function AppelsDuJour({ appels, noter, lienFiche, prevoirRappel, annuler,
 
   async function prevoir(p: Prospect, jourChoisi: Jour): Promise<boolean> {
     if (!prevoirRappel) return false;
-    const pasAppel = enChoix.get(p.id) ?? [];
+    const pasAppel = enChoix.get(p.id)?.pas ?? [];
     const pas = await prevoirRappel(p.id, jourChoisi);
     if (pas.length === 0) return false;
     if (monte.current) finirChoix(p.id);

@@ -45,9 +45,9 @@ export function RappelFiche({ prospect: p, prevoir, sur }: Proprietes) {
 
   return (
     <section aria-label="Rappel" className="flex flex-col gap-3">
-      <div aria-live="polite" className="flex flex-wrap items-center gap-2">
+      <div aria-live="polite" className="flex flex-wrap items-center gap-x-4 gap-y-2">
         {jour && (
-          <p className="flex min-h-11 min-w-0 flex-1 basis-52 items-center gap-2 text-sm font-medium text-accent">
+          <p className="flex min-h-11 min-w-0 items-center gap-2 text-sm font-medium text-accent">
             <CalendarClock aria-hidden size={18} className="shrink-0" />
             {ligneRappel(jour)}
           </p>

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { dernierJourPermis, jourCourt, type Jour } from '../../../data/jours';
 import { controlerJour, joursProposes } from './rappel';
 
@@ -22,7 +22,7 @@ export const MOTIF_RAPPEL_NON_GARDE = 'Le rappel n’a pas pu être mis en file 
 /** "Rappeler quand ?": three days in one tap, or one picked in the calendar, from today to a year ahead. */
 export function ChoixRappel({ titre, aujourdhui, choisir, laisser, gardeMs = 0 }: ProprietesChoixRappel) {
   const id = useId();
-  const [apparuLe] = useState(() => Date.now());
+  const [pret, setPret] = useState(gardeMs <= 0);
   const [calendrier, setCalendrier] = useState(false);
   const [saisie, setSaisie] = useState('');
   const [motif, setMotif] = useState<string | null>(null);
@@ -30,7 +30,12 @@ export function ChoixRappel({ titre, aujourdhui, choisir, laisser, gardeMs = 0 }
   const verrou = useRef(false);
   const dernier = dernierJourPermis(aujourdhui);
 
-  const tropTot = () => Date.now() - apparuLe < gardeMs;
+  useEffect(() => {
+    if (pret) return;
+    const minuterie = setTimeout(() => setPret(true), gardeMs);
+    return () => clearTimeout(minuterie);
+  }, [pret, gardeMs]);
+  const tropTot = () => !pret;
 
   async function prendre(jour: Jour) {
     if (verrou.current || tropTot()) return;
@@ -52,7 +57,7 @@ export function ChoixRappel({ titre, aujourdhui, choisir, laisser, gardeMs = 0 }
   }
 
   return (
-    <div role="group" aria-labelledby={`${id}-titre`} className="flex flex-col gap-3">
+    <div role="group" aria-labelledby={`${id}-titre`} aria-disabled={!pret || undefined} className="flex flex-col gap-3">
       <p id={`${id}-titre`} className="text-sm font-medium text-ink">
         {titre}
       </p>
