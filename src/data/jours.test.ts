@@ -24,12 +24,12 @@ describe('jours de Paris', () => {
     expect(aujourdhui()).toBe('2025-03-13');
   });
 
+  // What a record read from the device may hold in place of a day.
   it.each([
-    ['2025-03-12', '2025-03-12'],
     ['2024-02-29', '2024-02-29'],
     ['2025-02-29', undefined],
     ['2025-04-31', undefined],
-    ['2025-3-12', undefined],
+    ['2025-03-12T09:00:00.000Z', undefined],
     [20250312, undefined],
     [null, undefined],
   ])('%j existe : %j', (texte, attendu) => {
