@@ -37,11 +37,17 @@ function avecChoixEnCours(lignes: Prospect[], enChoix: ReadonlyMap<string, EnCho
   return lignes;
 }
 
-const sansId = <T,>(ensemble: ReadonlySet<T>, id: T): ReadonlySet<T> => {
+function sansId<T>(ensemble: ReadonlySet<T>, id: T): ReadonlySet<T> {
   const copie = new Set(ensemble);
   copie.delete(id);
   return copie;
-};
+}
+
+function sansCle<K, V>(table: ReadonlyMap<K, V>, cle: K): ReadonlyMap<K, V> {
+  const copie = new Map(table);
+  copie.delete(cle);
+  return copie;
+}
 
 /** The day's phone list: one touch dials, one touch records the outcome and the row goes. */
 export function AppelsDuJour({ appels, noter, lienFiche, prevoirRappel, annuler, aujourdhui }: ProprietesAppelsDuJour) {
@@ -67,11 +73,7 @@ export function AppelsDuJour({ appels, noter, lienFiche, prevoirRappel, annuler,
   );
 
   function finirChoix(id: string) {
-    setEnChoix((avant) => {
-      const apres = new Map(avant);
-      apres.delete(id);
-      return apres;
-    });
+    setEnChoix((avant) => sansCle(avant, id));
     setFaits((avant) => new Set(avant).add(id));
   }
 
@@ -84,11 +86,7 @@ export function AppelsDuJour({ appels, noter, lienFiche, prevoirRappel, annuler,
         // Taken back: the row comes back as it was before the call.
         if (r.ok && monte.current) {
           setFaits((avant) => sansId(avant, p.id));
-          setEnChoix((avant) => {
-            const apres = new Map(avant);
-            apres.delete(p.id);
-            return apres;
-          });
+          setEnChoix((avant) => sansCle(avant, p.id));
         }
         return r;
       },

@@ -67,12 +67,6 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = li
         const company = r.snapshot.prospects.find((p) => p.id === id)?.company ?? '';
         proposerAnnulation(quoiEtape(etape, company), r.pas);
       },
-      prevoirRappel: async (jour) => {
-        const r = await actions.prevoirRappel(id, jour);
-        await rafraichir(r.snapshot);
-        void reconcilier();
-        return r.pas.length > 0;
-      },
       noter: async (texte) => {
         const avant = lireCache();
         const apres = await actions.noter(id, texte);
@@ -85,6 +79,13 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = li
       corrigerContact: async (valeurs) => puisRelire(await actions.corrigerContactProspect(id, valeurs)),
       ...(vue.porte === 'corps'
         ? {
+            // The follow-ups are the agency's: a client's space has no calls to come back to.
+            prevoirRappel: async (jour: string | null) => {
+              const r = await actions.prevoirRappel(id, jour);
+              await rafraichir(r.snapshot);
+              void reconcilier();
+              return r.pas.length > 0;
+            },
             transferer: async (passerOutre: boolean, decisionId?: string) => {
               const r = await actions.transfererProspect(id, passerOutre, decisionId);
               if (r.ok) void reconcilier();

@@ -47,6 +47,22 @@ describe('le rappel sur la fiche', () => {
   });
 });
 
+it('dans l’espace d’un client, la fiche n’offre pas de rappel', () => {
+  const cache = snapshot({ prospects: [prospect({ id: 'p-1', company: 'Acme' })] });
+  render(
+    <MemoryRouter initialEntries={['/brakka/prospects/detail/?id=p-1']}>
+      <Routes>
+        <Route
+          path="/brakka/prospects/detail"
+          element={<ContenuFiche contexte={{ cache, vue: { porte: 'espace', modules: [] }, rafraichir: async () => {}, reconcilier: async () => {} }} lireCache={() => cache} />}
+        />
+      </Routes>
+    </MemoryRouter>,
+  );
+  expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Acme');
+  expect(screen.queryByRole('region', { name: 'Rappel' })).toBeNull();
+});
+
 describe('la flèche d’étape de la fiche', () => {
   it('offre « Annuler », qui remet l’étape d’avant à l’écran', async () => {
     const cache = snapshot({ prospects: [prospect({ id: 'p-1', company: 'Acme', status: 'CLIENT' })] });

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { PIPELINE, estEtape } from '../../../constants/membres/brakka/pipeline';
 import { Discret } from '../../../kit/demonstration';
 
-const avecQui = (quoi: string, qui: string): ReactNode => (
+export const avecQui = (quoi: string, qui: string): ReactNode => (
   <>
     {quoi} · <Discret>{qui}</Discret>
   </>
@@ -20,4 +20,3 @@ export const LIBELLES_TRIAGE = { TRAITE: 'Mail traité', ARCHIVE: 'Mail archivé
 /** "Mail archivé · Devis pour le site". */
 export const quoiTriage = (etat: keyof typeof LIBELLES_TRIAGE, sujet: string): ReactNode => avecQui(LIBELLES_TRIAGE[etat], sujet);
 
-export { avecQui };
