@@ -66,6 +66,8 @@ test('une issue notée hors ligne retire la ligne, part une fois au retour du r�
   const ligne = lignes(page).filter({ hasText: cible.company });
   // A double tap records one outcome.
   await ligne.getByRole('button', { name: 'À rappeler' }).dblclick();
+  // The follow-up day is offered in place of the row: without one, the row goes.
+  await ligne.getByRole('button', { name: 'Sans date' }).click();
   await expect(lignes(page).filter({ hasText: cible.company })).toHaveCount(0);
   await expect(lignes(page)).toHaveCount(avant - 1);
   await expect(page.getByText("1 en attente d'envoi")).toBeVisible();

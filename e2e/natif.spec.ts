@@ -197,6 +197,10 @@ test.describe('native form', () => {
             for (const n of liste) sonneries.push({ id: n.id, titre: n.title, corps: n.body, ...(n.extra ? { extra: n.extra } : {}) });
             return { notifications: liste.map((n) => ({ id: n.id })) };
           },
+          getPending: () => ({ notifications: [] }),
+          cancel: () => undefined,
+          addListener: () => 'ecoute-1',
+          removeListener: () => undefined,
         },
       };
       w.sonneries = sonneries;
@@ -227,6 +231,25 @@ test.describe('native form', () => {
     await expect
       .poll(() => sonneries(page), { timeout: 10_000 })
       .toEqual([{ id: expect.any(Number), titre: 'Dupont a répondu', corps: 'Il rappelle jeudi', extra: { lien: '/brakka/prospects' } }]);
+  });
+
+  test('a follow-up date rings on its day, naming the company, and leads to the day’s calls', async ({ page, request }) => {
+    const { jeton } = (await (await request.post('/api/connexion', { data: { email: 'equipe@ovelia.example', motDePasse: 'brakka-demo' } })).json()) as { jeton: string };
+    const autorisation = { authorization: `Bearer ${jeton}` };
+    const { prospects } = (await (await request.get('/membres/tarvin/mobile/prospects', { headers: autorisation })).json()) as { prospects: { id: string; company: string }[] };
+    const cible = prospects[0];
+    const { maintenant } = (await (await request.get('/api/test/horloge')).json()) as { maintenant: string };
+    const demain = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' }).format(Date.parse(maintenant) + 86_400_000);
+    const adresse = `/membres/tarvin/mobile/prospects/${encodeURIComponent(cible.id)}`;
+    expect((await request.patch(adresse, { data: { rappelLe: demain }, headers: autorisation })).status()).toBe(200);
+    try {
+      await entrer(page);
+      await expect
+        .poll(async () => (await sonneries(page)).filter((s) => s.titre.startsWith('À rappeler')), { timeout: 10_000 })
+        .toEqual([{ id: expect.any(Number), titre: `À rappeler aujourd'hui · ${cible.company}`, corps: 'Appels du jour', extra: { lien: '/brakka/appels', rappel: cible.id } }]);
+    } finally {
+      await request.patch(adresse, { data: { rappelLe: null }, headers: autorisation });
+    }
   });
 
   test('the panels in the shell: notifications granted with a test, the shell’s version checked against the manifest', async ({ page, request }) => {

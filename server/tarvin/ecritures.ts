@@ -19,3 +19,8 @@ export const GENRE_MAIL = 'tarvin.mail';
 export const GENRE_MESSAGE = 'tarvin.message';
 
 export const nouvelIdentifiant = (prefixe: string) => `${prefixe}-${randomUUID()}`;
+
+/** Remembers the follow-up day that this note, a call on or after it, cleared: taking the note back gives it back. */
+export function noterRappelEfface(db: Database, noteId: string, rappelLe: string, qui = ''): void {
+  db.prepare(`INSERT OR REPLACE INTO tarvin_rappels_effaces (qui, note_id, rappel_le) VALUES (?, ?, ?)`).run(qui, noteId, rappelLe);
+}

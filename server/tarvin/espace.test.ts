@@ -85,6 +85,11 @@ describe('a client works their own list as staff work the wallet', () => {
     expect(s.notes.map((n: { id: string; company: string }) => [n.id, n.company])).toEqual([['note-appareil-1', 'Boulangerie du Port']]);
     expect(s.appels).toEqual([]);
     expect(ligne(b, id).rappel_le).toBeNull();
+    // Taken back (the undo of the call), the follow-up is there again; the agency's notes stay out of reach.
+    expect((await cliente('DELETE', `${P}/${e}/notes/note-appareil-1`)).statusCode).toBe(200);
+    expect(ligne(b, id).rappel_le).toBe('2025-03-12');
+    expect((await cliente('GET', '/membres/tarvin/mobile/snapshot')).json().appels.map((p: { id: string }) => p.id)).toEqual([id]);
+    await cliente('POST', `${P}/${e}/notes`, note);
     // Another client may use the same device-made id for their own note.
     const autre = comme(b, AUTRE);
     const sien = (await autre('POST', P, { company: 'Garage du Pont' })).json().prospect.id as string;

@@ -7,6 +7,7 @@ import { routesGoogle } from './google.js';
 import { routesComptes } from './routes-comptes.js';
 import { routesCourrier } from './routes-courrier.js';
 import { routesMessages } from './routes-messages.js';
+import { routesNotes } from './routes-notes.js';
 import { routesProspects } from './routes-prospects.js';
 import { reglerReponses } from './reponses.js';
 import { routesSnapshot } from './snapshot.js';
@@ -31,6 +32,7 @@ export const routesTarvin: ModuleMembre = (app, ctx) => {
   app.addHook('onRequest', async () => reglerReponses(ctx));
   routesSnapshot(app, ctx);
   routesProspects(app, ctx);
+  routesNotes(app, ctx);
   routesMessages(app, ctx);
   routesCourrier(app, ctx);
   routesComptes(app, ctx);

@@ -4,7 +4,7 @@
 // contact correction and deletion, never a record of the agency's.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
-import { GENRE_MESSAGE, GENRE_PROSPECT, journaliser, nouvelIdentifiant, toucherProspect } from './ecritures.js';
+import { GENRE_MESSAGE, GENRE_PROSPECT, journaliser, noterRappelEfface, nouvelIdentifiant, toucherProspect } from './ecritures.js';
 import {
   GENRE_PROSPECT_ESPACE, ajouterNoteEspace, ajouterProspectEspace, changerProspectEspace, lireNoteEspace, lireProspectEspace,
   prospectsEspace, supprimerProspectEspace, type ChangementEspace,
@@ -24,7 +24,7 @@ const LIMITE = { bodyLimit: 64 * 1024 };
 const AUSSI_ESPACES = { ...LIMITE, config: { ouvertAuxEspaces: true } };
 
 /** Whose prospect a request reaches: the agency's (`qui` undefined) or the client's own. */
-interface Cible {
+export interface Cible {
   p: LigneProspect;
   qui?: string;
 }
@@ -32,7 +32,7 @@ interface Cible {
 /** A client asking for any record that is not theirs, the agency's or none, gets one answer: nothing tells them apart. */
 const horsDeSaListe = () => new ErreurRequete(403, 'reserve_equipe', 'Ce prospect n’est pas dans votre liste : le portefeuille de l’agence est réservé à son équipe.');
 
-function cibleOu404(ctx: ContexteMembre, req: FastifyRequest): Cible {
+export function cibleOu404(ctx: ContexteMembre, req: FastifyRequest): Cible {
   const id = identifiant((req.params as Corps).id, 'identifiant du prospect');
   const u = ctx.utilisateur(req);
   if (u.porte !== 'corps') {
@@ -141,6 +141,8 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
       if (suivi && !ctx.chronologie.changeApres(genreDe(qui), p.id, 'rappelLe', moment)) {
         changer(cible, { rappel_le: null }, t);
         ctx.chronologie.noter(genreDe(qui), p.id, ['rappelLe'], moment);
+        // Taking the call back brings the follow-up back.
+        noterRappelEfface(db, id, p.rappel_le!, qui);
       }
     })();
     reply.code(201);

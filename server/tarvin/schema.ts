@@ -134,6 +134,15 @@ export function schemaTarvin(db: Database): void {
   // Likewise for the follow-up date: its prospects have none.
   ajouterColonne(db, 'tarvin_prospects', 'rappel_le', 'TEXT');
   db.exec(`CREATE INDEX IF NOT EXISTS tarvin_prospects_rappel ON tarvin_prospects(rappel_le) WHERE rappel_le IS NOT NULL`);
+  // The follow-up that a call outcome cleared, given back if the note is taken back.
+  // The agency's notes (qui '') and a client's own (qui the client) both come here: a client's note
+  // id is theirs only, so the key is the pair.
+  db.exec(`CREATE TABLE IF NOT EXISTS tarvin_rappels_effaces (
+    qui TEXT NOT NULL DEFAULT '',
+    note_id TEXT NOT NULL,
+    rappel_le TEXT NOT NULL,
+    PRIMARY KEY (qui, note_id)
+  )`);
   schemaEspace(db);
   schemaReponses(db);
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ORIGINE } from '../config';
 import { deconnexionTotale } from './deconnexion';
 import { lireIdentifiants, memoriserIdentifiants } from './identifiants';
+import { garderLecture, lireLecture } from './lectures';
 import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from './secret';
 import { ecrireVue, lireSession, ouvrirSession, type Vue } from './session';
 
@@ -54,6 +55,14 @@ describe('deconnexionTotale', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('removes the mails read on this device', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 204 })));
+    ouvrirSession({ jeton: 'jeton-1', identite: { userId: 'u1', name: 'A', email: paire.email } });
+    await garderLecture('m-1', 'u1', { corps: 'Bonjour', piecesJointes: [] });
+    deconnexionTotale();
+    await vi.waitFor(async () => expect(await lireLecture('m-1', 'u1')).toBeUndefined());
   });
 
   it('without a session sends nothing and still forgets the credentials', async () => {

@@ -1,6 +1,8 @@
 import { ORIGINE } from '../config';
 import { fermerSession, lireSession, lireVue } from './session';
 import { oublierIdentifiants } from './identifiants';
+import { effacerLectures } from './lectures';
+import { annulerRappels } from './notifications';
 
 const DELAI_SORTIE_MS = 8000;
 
@@ -13,6 +15,9 @@ export function deconnexionTotale(): void {
   }
   fermerSession();
   void oublierIdentifiants();
+  // What the person read here and the follow-ups still to ring leave with them.
+  void effacerLectures();
+  void annulerRappels();
 }
 
 function envoyerSortie(adresse: string, jeton: string): void {

@@ -1,3 +1,4 @@
+import { estObjet } from './forme';
 import { natif } from './natif';
 import { pluginNotifications, type CanalNotifications, type NotificationLocale } from './notificationsLocales';
 
@@ -183,4 +184,80 @@ export function idNotification(id: string): number {
   let h = 0;
   for (let i = 0; i < id.length; i++) h = ((h | 0) << 5) - h + id.charCodeAt(i);
   return (Math.abs(h) % ID_MAX) + 1;
+}
+
+/** A follow-up to ring on its day, at the hour the shell chose. */
+export interface RappelAnnonce {
+  prospectId: string;
+  company: string;
+  le: Date;
+  /** Where a tap leads, inside the app. */
+  lien: string;
+}
+
+export function notificationRappel(r: RappelAnnonce): NotificationLocale {
+  return {
+    id: idNotification(`rappel:${r.prospectId}`),
+    title: `À rappeler aujourd'hui · ${r.company}`,
+    body: 'Appels du jour',
+    channelId: CANAL_ALERTES.id,
+    // A reminder of the day: inexact, and allowed while the device idles.
+    schedule: { at: r.le, allowWhileIdle: true },
+    isExactNotification: false,
+    autoCancel: true,
+    extra: { lien: r.lien, rappel: r.prospectId },
+  };
+}
+
+const estRappel = (n: { extra?: unknown }): boolean => estObjet(n.extra) && typeof n.extra.rappel === 'string';
+
+/**
+ * Makes the scheduled follow-ups exactly these: the others are cancelled, these scheduled again
+ * (an id scheduled again replaces its alarm). False when nothing could be scheduled, so that the
+ * caller tries again later; outside the native shell nothing is touched.
+ */
+export async function programmerRappels(rappels: readonly RappelAnnonce[]): Promise<boolean> {
+  if (!notificationsDisponibles()) return false;
+  try {
+    const plugin = pluginNotifications();
+    const voulues = rappels.map(notificationRappel);
+    const ids = new Set(voulues.map((n) => n.id));
+    const perimees = (await plugin.enAttente()).filter((n) => estRappel(n) && !ids.has(n.id)).map((n) => n.id);
+    if (perimees.length > 0) await plugin.annuler(perimees);
+    if (voulues.length === 0) return true;
+    if ((await plugin.lirePermission()) !== 'granted') return false;
+    await creerCanal();
+    await plugin.programmer(voulues);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Cancels every follow-up still to ring: what a sign-out leaves must not name anyone's prospects. */
+export async function annulerRappels(): Promise<void> {
+  await programmerRappels([]);
+}
+
+/** Calls `ouvrir` with the address of each follow-up notification the user taps; gives the removal. */
+export function surToucheRappel(ouvrir: (lien: string) => void): () => void {
+  if (!notificationsDisponibles()) return () => {};
+  let fini = false;
+  let retirer: (() => void) | undefined;
+  try {
+    pluginNotifications()
+      .surTouche((extra) => {
+        if (estObjet(extra) && typeof extra.rappel === 'string' && lienInterne(extra.lien)) ouvrir(extra.lien);
+      })
+      .then(
+        (r) => (fini ? r() : (retirer = r)),
+        () => undefined,
+      );
+  } catch {
+    // No listener: a tap opens the app where it was.
+  }
+  return () => {
+    fini = true;
+    retirer?.();
+  };
 }

@@ -25,7 +25,14 @@ export interface NotificationLocale {
   isExactNotification: false;
   /** Dismissed when tapped. */
   autoCancel: boolean;
-  extra?: { lien: string };
+  /** `rappel`: the prospect of a follow-up notification, which the shell may cancel or reschedule. */
+  extra?: { lien: string; rappel?: string };
+}
+
+/** A notification scheduled and not shown yet, as the plugin reports it. */
+export interface NotificationEnAttente {
+  id: number;
+  extra?: unknown;
 }
 
 export interface PluginNotifications {
@@ -36,6 +43,11 @@ export interface PluginNotifications {
   creerCanal(canal: CanalNotifications): Promise<void>;
   /** Schedules the whole list in one request. */
   programmer(notifications: NotificationLocale[]): Promise<void>;
+  /** The notifications scheduled and not shown yet. */
+  enAttente(): Promise<NotificationEnAttente[]>;
+  annuler(ids: number[]): Promise<void>;
+  /** Calls `ecouteur` with the extra data of each notification the user taps; gives the removal. */
+  surTouche(ecouteur: (extra: unknown) => void): Promise<() => void>;
 }
 
 // The plugin is a proxy that answers every property, "then" included: it must never be the value
@@ -58,6 +70,16 @@ export const pluginNotificationsNatif: PluginNotifications = {
   async programmer(notifications) {
     await (await module()).LocalNotifications.schedule({ notifications });
   },
+  async enAttente() {
+    return (await (await module()).LocalNotifications.getPending()).notifications.map((n) => ({ id: n.id, extra: n.extra }));
+  },
+  async annuler(ids) {
+    await (await module()).LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+  },
+  async surTouche(ecouteur) {
+    const poignee = await (await module()).LocalNotifications.addListener('localNotificationActionPerformed', (action) => ecouteur(action.notification.extra));
+    return () => void poignee.remove().catch(() => undefined);
+  },
 };
 
 export type OperationPlugin = keyof PluginNotifications;
@@ -72,6 +94,10 @@ export interface PluginNotificationsMemoire extends PluginNotifications {
   programmations: NotificationLocale[][];
   appels: OperationPlugin[];
   pannes: Set<OperationPlugin>;
+  /** Scheduled and neither shown nor cancelled. */
+  pendantes: NotificationLocale[];
+  /** A tap on a notification, as the system reports it. */
+  toucher(notification: Pick<NotificationLocale, 'extra'>): void;
 }
 
 export function pluginNotificationsMemoire(permission = 'prompt', reponse = 'granted'): PluginNotificationsMemoire {
@@ -82,6 +108,7 @@ export function pluginNotificationsMemoire(permission = 'prompt', reponse = 'gra
     programmations: [],
     appels: [],
     pannes: new Set(),
+    pendantes: [],
     async lirePermission() {
       noter('lirePermission');
       return p.permission;
@@ -98,8 +125,27 @@ export function pluginNotificationsMemoire(permission = 'prompt', reponse = 'gra
     async programmer(notifications) {
       noter('programmer');
       p.programmations.push(notifications);
+      const ids = new Set(notifications.map((n) => n.id));
+      p.pendantes = [...p.pendantes.filter((n) => !ids.has(n.id)), ...notifications];
+    },
+    async enAttente() {
+      noter('enAttente');
+      return p.pendantes.map((n) => ({ id: n.id, extra: n.extra }));
+    },
+    async annuler(ids) {
+      noter('annuler');
+      p.pendantes = p.pendantes.filter((n) => !ids.includes(n.id));
+    },
+    async surTouche(ecouteur) {
+      noter('surTouche');
+      ecouteurs.add(ecouteur);
+      return () => void ecouteurs.delete(ecouteur);
+    },
+    toucher(notification) {
+      for (const e of ecouteurs) e(notification.extra);
     },
   };
+  const ecouteurs = new Set<(extra: unknown) => void>();
   function noter(operation: OperationPlugin) {
     p.appels.push(operation);
     if (p.pannes.has(operation)) throw new Error(`Plugin en panne : ${operation}`);

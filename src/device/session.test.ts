@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ecrireCoffre, effacerCoffre, lireCoffre } from './coffre';
+import { effacerLectures, garderLecture, lireLecture } from './lectures';
 import {
   MEMBRES_CLES,
   ecrireVue,
@@ -14,27 +15,30 @@ import {
 const alice: Identite = { userId: 'u-alice', name: 'Alice Martin', email: 'alice@ovelia.example' };
 const bruno: Identite = { userId: 'u-bruno', name: 'Bruno Petit', email: 'bruno@ovelia.example' };
 
-/** Snapshots and queues for every member, plus the client-space snapshot. */
+/** Snapshots and queues for every member, plus the client-space snapshot and a mail read by Alice. */
 async function remplirAppareil(): Promise<void> {
   for (const cle of MEMBRES_CLES) {
     localStorage.setItem(`ovelia.${cle}.snapshot`, JSON.stringify({ schema: 15, proprietaire: 'x', snapshot: {} }));
     await ecrireCoffre(`file-attente.${cle}`, [{ clientId: `${cle}-1` }]);
   }
   localStorage.setItem('ovelia.espace.snapshot', '{}');
+  await garderLecture('m-1', alice.userId, { corps: 'Bonjour', piecesJointes: [] });
 }
 
 async function etatAppareil() {
   const snapshots = MEMBRES_CLES.filter((cle) => localStorage.getItem(`ovelia.${cle}.snapshot`) !== null);
   const files: string[] = [];
   for (const cle of MEMBRES_CLES) if ((await lireCoffre(`file-attente.${cle}`)) !== undefined) files.push(cle);
-  return { snapshots: snapshots.length, files: files.length, espace: localStorage.getItem('ovelia.espace.snapshot') !== null };
+  const lu = (await lireLecture('m-1', alice.userId)) !== undefined;
+  return { snapshots: snapshots.length, files: files.length, espace: localStorage.getItem('ovelia.espace.snapshot') !== null, lu };
 }
 
-const TOUT = { snapshots: 8, files: 8, espace: true };
-const RIEN = { snapshots: 0, files: 0, espace: false };
+const TOUT = { snapshots: 8, files: 8, espace: true, lu: true };
+const RIEN = { snapshots: 0, files: 0, espace: false, lu: false };
 
 beforeEach(async () => {
   for (const cle of MEMBRES_CLES) await effacerCoffre(`file-attente.${cle}`);
+  await effacerLectures();
 });
 
 describe('opening a session', () => {
@@ -57,7 +61,7 @@ describe('opening a session', () => {
   it.each([
     ['after a sign-out', true],
     ['over a session still stored', false],
-  ])('for another person %s purges the eight snapshots, the eight queues and the client space', async (_cas, fermer) => {
+  ])('for another person %s purges the eight snapshots, the eight queues, the client space and the mails read', async (_cas, fermer) => {
     ouvrirSession({ jeton: 't1', identite: alice });
     if (fermer) fermerSession();
     await remplirAppareil();

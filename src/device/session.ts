@@ -2,6 +2,8 @@ import { effacer, ecrire, lire } from './stockage';
 import { effacerCoffre } from './coffre';
 import { cleFile, cleSnapshot } from './cles';
 import { estObjet } from './forme';
+import { effacerLectures } from './lectures';
+import { annulerRappels } from './notifications';
 
 // The session (token, identity, view) and the purge of a previous person's data.
 
@@ -46,7 +48,7 @@ function identiteStockee(): Identite | undefined {
   return estObjet(identite) ? (identite as Identite) : undefined;
 }
 
-/** Removes what belonged to the previous person: snapshots and queues of every member. */
+/** Removes what belonged to the previous person: snapshots and queues of every member, mails read, follow-ups to ring. */
 function purgerPersonnePrecedente(): void {
   for (const cle of MEMBRES_CLES) {
     effacer(cleSnapshot(cle));
@@ -54,6 +56,8 @@ function purgerPersonnePrecedente(): void {
     void effacerCoffre(cleFile(cle));
   }
   effacer(CLE_ESPACE_SNAPSHOT);
+  void effacerLectures();
+  void annulerRappels();
 }
 
 /** Opens the session; false when the storage refused it, and then no half of it stays. */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { ArrowLeftRight, Settings } from 'lucide-react';
 import { AppBottomNav } from './AppBottomNav';
+import { BarreAnnulation } from './BarreAnnulation';
 import { FournisseurGesteCentral } from './GesteCentral';
 import { Losange } from './Losange';
 import { OngletsEnTete } from './OngletsEnTete';
@@ -74,6 +75,7 @@ export function Coquille({
         <main className="ovelia-gouttieres mx-auto flex w-full max-w-6xl flex-1 flex-col gap-4 pt-4 pb-[calc(80px+env(safe-area-inset-bottom))] [--gouttiere:1rem] wide:pt-6 wide:pb-6 wide:[--gouttiere:1.5rem]">
           {children}
         </main>
+        <BarreAnnulation auDessusDeLaBarre={(ongletsBarre ?? onglets).length > 0} />
         <AppBottomNav items={ongletsBarre ?? onglets} fab={fab} />
       </div>
     </FournisseurGesteCentral>

@@ -13,12 +13,14 @@ import { Coquille } from './Coquille';
 import { DashboardSkeleton } from './DashboardSkeleton';
 import { EmptyState } from './EmptyState';
 import { Guetteur } from './Guetteur';
+import { SonnerieRappels } from './SonnerieRappels';
 import { CLE_DERNIER_MEMBRE, DESTINATION_ENTREE } from './entree';
 import { navPour, type ActionCentrale } from './navigation';
 import { OngletsSection } from './OngletsSection';
 import { Passage } from './Passage';
 import { Porte } from './Porte';
 import { AvisFileEphemere } from './AvisFileEphemere';
+import { FournisseurAnnulation } from './BarreAnnulation';
 import { BoutonOccupe } from './BoutonOccupe';
 import { SelecteurMembres } from './SelecteurMembres';
 import { useMembre, type MagasinReconcilie } from './useMembre';
@@ -142,8 +144,9 @@ function Interieur<S extends AvecServedAt>({ membre, fab, action, rendre, nom }:
   );
 
   return (
-    <>
+    <FournisseurAnnulation>
       <Guetteur />
+      <SonnerieRappels />
       <Coquille
         app={nom}
         onglets={nav?.onglets ?? []}
@@ -162,7 +165,7 @@ function Interieur<S extends AvecServedAt>({ membre, fab, action, rendre, nom }:
         {corps}
       </Coquille>
       <SelecteurMembres courant={cle} ouvert={selecteur} surFermer={() => setSelecteur(false)} />
-    </>
+    </FournisseurAnnulation>
   );
 }
 

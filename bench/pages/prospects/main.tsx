@@ -20,6 +20,8 @@ function Ecran() {
     () => ({
       lirePortefeuille: async () => ({ prospects: ROWS, total: ROWS.length }),
       changerEtape: async () => cache,
+      changerEtapeAnnulable: async () => ({ snapshot: cache, pas: [] }),
+      annulerGeste: async () => ({ ok: true, snapshot: cache }),
       ajouterProspect: async () => ({ ok: true }),
     }),
     [cache],

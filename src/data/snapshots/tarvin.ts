@@ -17,6 +17,8 @@ export interface Prospect {
   phone?: string;
   score: number;
   status: EtapeProspect | string;
+  /** The follow-up day, "YYYY-MM-DD", when one is set. */
+  rappelLe?: string | null;
   createdAt: string;
   updatedAt: string;
   [champ: string]: unknown;

@@ -3,6 +3,7 @@
 
 import { estObjet } from '../../../device/forme';
 import { fusionnerParId } from '../../../data/fusion';
+import { nouvelId } from '../../../data/membre';
 import type { Mail, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { enc, MOTIF_REPONSE, texte, type OutilsActions, type Resultat } from './commun';
 
@@ -14,7 +15,7 @@ export interface CorpsMail {
 }
 
 /** The snapshot with the patch applied to the mail, and the count of mails to handle following. */
-function avecMail(s: SnapshotTarvin, mailId: string, patch: PatchMail): SnapshotTarvin {
+export function avecMail(s: SnapshotTarvin, mailId: string, patch: PatchMail): SnapshotTarvin {
   const avant = s.courrier.mails.find((m) => m.id === mailId);
   if (!avant) return s;
   const apres: Mail = { ...avant, ...patch };
@@ -45,8 +46,8 @@ function lireCorps(valeur: unknown): CorpsMail | undefined {
 }
 
 export function actionsCourrier({ changerEnFile, demander, sansValeur, changerCache }: OutilsActions) {
-  function marquerMail(mailId: string, patch: PatchMail, libelle: string): Promise<SnapshotTarvin> {
-    return changerEnFile(libelle, `/mobile/courrier/mails/${enc(mailId)}`, 'PATCH', patch, (s) => avecMail(s, mailId, patch));
+  function marquerMail(mailId: string, patch: PatchMail, libelle: string, clientId = nouvelId()): Promise<SnapshotTarvin> {
+    return changerEnFile(libelle, `/mobile/courrier/mails/${enc(mailId)}`, 'PATCH', patch, (s) => avecMail(s, mailId, patch), clientId);
   }
 
   async function supprimerMails(ids: string[]): Promise<Resultat<{ avertissement?: string }>> {

@@ -6,6 +6,8 @@ import { membreTarvin } from '../../../data/membres';
 import { actionsBoites } from './boites';
 import { outilsActions, type MembreTarvin } from './commun';
 import { actionsCourrier } from './courrier';
+import { actionsGestes } from './gestes';
+import { actionsLectures } from './lectures';
 import { actionsProspects } from './prospects';
 import { actionsRecherches } from './recherches';
 
@@ -13,17 +15,24 @@ export { MOTIF_HORS_LIGNE, MOTIF_REPONSE, motifDe, type Resultat } from './commu
 export { MOTIF_NOTE_TROP_LONGUE, NOTE_LONGUEUR_MAX, noteAcceptable, sansProspects } from './prospects';
 export type { ContactProspect, NouveauProspect, ResultatTransfert } from './prospects';
 export type { CorpsMail, PatchMail } from './courrier';
+export { SIGNE_APPEL } from './gestes';
+export type { Annulable, EtatTriage, PasAnnulable, ResultatAnnulation } from './gestes';
+export type { ResultatCorpsGarde } from './lectures';
 export type { BoiteImap } from './boites';
 export { MOTIF_RECHERCHE_HORS_LIGNE, MOTIF_SANS_CRITERE } from './recherches';
 export type { CriteresRecherche, ResultatRecherche } from './recherches';
 
 export function creerActionsTarvin(membre: MembreTarvin) {
   const outils = outilsActions(membre);
+  const prospects = actionsProspects(membre, outils);
+  const courrier = actionsCourrier(outils);
   return {
     ...actionsRecherches(membre),
-    ...actionsProspects(membre, outils),
-    ...actionsCourrier(outils),
+    ...prospects,
+    ...courrier,
     ...actionsBoites(outils),
+    ...actionsGestes(membre, outils, prospects, courrier),
+    ...actionsLectures(membre, courrier),
   };
 }
 
@@ -49,4 +58,10 @@ export const {
   ajouterBoiteImap,
   retirerBoite,
   lienConnexionGoogle,
+  prevoirRappel,
+  noterAppel,
+  changerEtapeAnnulable,
+  trierMail,
+  annulerGeste,
+  lireCorpsGarde,
 }: ActionsTarvin = creerActionsTarvin(membreTarvin);

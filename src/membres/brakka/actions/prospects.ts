@@ -47,16 +47,16 @@ export function sansProspects(s: SnapshotTarvin, ids: ReadonlySet<string>): Snap
   };
 }
 
-const nomDe = (s: SnapshotTarvin, id: string): string =>
+export const nomDe = (s: SnapshotTarvin, id: string): string =>
   s.prospects.find((p) => p.id === id)?.company ?? s.appels.find((p) => p.id === id)?.company ?? '';
 
-function avecProspect(s: SnapshotTarvin, id: string, changer: (p: Prospect) => Prospect): SnapshotTarvin {
+export function avecProspect(s: SnapshotTarvin, id: string, changer: (p: Prospect) => Prospect): SnapshotTarvin {
   const maj = (liste: Prospect[]) => liste.map((p) => (p.id === id ? changer(p) : p));
   return { ...s, prospects: maj(s.prospects), appels: maj(s.appels) };
 }
 
 export function actionsProspects(membre: MembreTarvin, { maintenant, changerEnFile, demander, sansValeur, changerCache }: OutilsActions) {
-  function changerEtape(prospectId: string, etape: string): Promise<SnapshotTarvin> {
+  function changerEtape(prospectId: string, etape: string, clientId = nouvelId()): Promise<SnapshotTarvin> {
     const nom = nomDe(membre.lireCache(), prospectId);
     return changerEnFile(
       nom ? `Étape · ${nom}` : 'Étape du prospect',
@@ -64,14 +64,14 @@ export function actionsProspects(membre: MembreTarvin, { maintenant, changerEnFi
       'PATCH',
       { status: etape },
       (s) => avecProspect(s, prospectId, (p) => ({ ...p, status: etape })),
+      clientId,
     );
   }
 
-  function noter(prospectId: string, contenu: string): Promise<SnapshotTarvin> {
+  // The note shown now and the one synchronised later are one record: both carry this id.
+  function noter(prospectId: string, contenu: string, id = nouvelId()): Promise<SnapshotTarvin> {
     // The server refuses these for good: queued, they would show as done for ever.
     if (!noteAcceptable(contenu)) return Promise.resolve(membre.lireCache());
-    // The note shown now and the one synchronised later are one record: both carry this id.
-    const id = nouvelId();
     const nom = nomDe(membre.lireCache(), prospectId);
     return changerEnFile(
       nom ? `Note · ${nom}` : 'Note',

@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import { lienFiche } from '../prospects/liens';
 import { prospect, snapshot } from '../tableau/fixture.test-utils';
+import { BarreAnnulation, FournisseurAnnulation } from '../../../shell/BarreAnnulation';
+import type { PasAnnulable } from '../actions';
 import { AppelsDuJour } from './AppelsDuJour';
+import { DUREE_CHOIX_MS } from './RappelApresAppel';
 import { ContenuAppels } from './ContenuAppels';
 import { compteAppels, raison } from './appels';
 
@@ -99,29 +102,140 @@ describe('liste du jour', () => {
   });
 });
 
+describe('rappeler quand ?', () => {
+  // Wednesday 12 March 2025.
+  const AUJOURDHUI = '2025-03-12';
+  const pas = (clientId: string): PasAnnulable => ({ clientId, restaurer: (x) => x, defaire: async () => {} });
+
+  afterEach(() => vi.useRealTimers());
+
+  function dessinerAvecRappel() {
+    const noter = vi.fn(async () => [pas('note')]);
+    const prevoirRappel = vi.fn(async () => [pas('rappel')]);
+    const annuler = vi.fn(async () => ({ ok: true as const }));
+    render(
+      <MemoryRouter>
+        <FournisseurAnnulation>
+          <AppelsDuJour
+            appels={[prospect({ id: 'a', company: 'Alpha' }), prospect({ id: 'b', company: 'Beta', rappelLe: '2025-03-10' })]}
+            noter={noter}
+            lienFiche={lienFiche}
+            prevoirRappel={prevoirRappel}
+            annuler={annuler}
+            aujourdhui={AUJOURDHUI}
+          />
+          <BarreAnnulation auDessusDeLaBarre />
+        </FournisseurAnnulation>
+      </MemoryRouter>,
+    );
+    return { noter, prevoirRappel, annuler };
+  }
+
+  const choix = () => screen.getByRole('group', { name: /Rappeler quand \?/ });
+  const liste = () => screen.getByRole('region', { name: "À appeler aujourd'hui" });
+  // The choice takes taps once the double tap that brought it is over.
+  const pret = () => waitFor(() => expect(choix().getAttribute('aria-disabled')).toBeNull());
+
+  it('un rappel dû passe par sa raison', () => {
+    dessinerAvecRappel();
+    expect(within(ligne('Beta')).getByText(/^Rappel prévu · lundi 10 mars/)).toBeTruthy();
+  });
+
+  it('« À rappeler » note l’issue, propose les jours à la place de la ligne ; « Demain » la prévoit, et « Annuler » reprend l’appel et le rappel', async () => {
+    const { noter, prevoirRappel, annuler } = dessinerAvecRappel();
+    await act(async () => fireEvent.click(within(ligne('Alpha')).getByRole('button', { name: 'À rappeler' })));
+    expect(noter).toHaveBeenCalledWith('a', '📞 Pas disponible, à rappeler');
+    expect(choix().textContent).toContain('Alpha');
+    expect(within(choix()).getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Demainjeu. 13 mars',
+      'Dans 3 jourssam. 15 mars',
+      'Lundi prochainlun. 17 mars',
+      'Choisir…',
+      'Sans date',
+    ]);
+    expect(screen.getByRole('status').textContent).toContain('Appel noté · À rappeler · Alpha');
+    await pret();
+    await act(async () => fireEvent.click(within(choix()).getByRole('button', { name: /^Demain/ })));
+    expect(prevoirRappel).toHaveBeenCalledWith('a', '2025-03-13');
+    expect(within(liste()).queryByText('Alpha')).toBeNull();
+    expect(screen.getByRole('status').textContent).toContain('Rappel prévu · jeudi 13 mars · Alpha');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Annuler' })));
+    expect(annuler).toHaveBeenCalledWith([pas('note'), pas('rappel')].map((x) => expect.objectContaining({ clientId: x.clientId })));
+    expect(within(within(liste()).getByText('Alpha').closest('li')!).getByRole('button', { name: 'À rappeler' })).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toContain('Annulé · Rappel prévu · jeudi 13 mars · Alpha');
+  });
+
+  it('le choix garde sa place quand la synchronisation retire l’appel de la liste', async () => {
+    const appels = [prospect({ id: 'a', company: 'Alpha' }), prospect({ id: 'b', company: 'Beta' })];
+    const vue = (liste: typeof appels) => (
+      <MemoryRouter>
+        <AppelsDuJour appels={liste} noter={async () => [pas('note')]} lienFiche={lienFiche} prevoirRappel={async () => [pas('r')]} aujourdhui={AUJOURDHUI} />
+      </MemoryRouter>
+    );
+    const { rerender } = render(vue(appels));
+    await act(async () => fireEvent.click(within(ligne('Alpha')).getByRole('button', { name: 'À rappeler' })));
+    rerender(vue([appels[1]]));
+    expect(within(liste()).getAllByRole('listitem')[0].textContent).toContain('Rappeler quand ?');
+    expect(screen.getByText('2 appels')).toBeTruthy();
+  });
+
+  it('le second appui d’un double appui ne choisit rien ; sans geste, le choix s’en va', async () => {
+    vi.useFakeTimers();
+    const { prevoirRappel } = dessinerAvecRappel();
+    await act(async () => fireEvent.click(within(ligne('Alpha')).getByRole('button', { name: 'À rappeler' })));
+    fireEvent.click(within(choix()).getByRole('button', { name: /^Dans 3 jours/ }));
+    expect(prevoirRappel).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(DUREE_CHOIX_MS));
+    expect(screen.queryByRole('group', { name: /Rappeler quand/ })).toBeNull();
+    expect(within(liste()).queryByText('Alpha')).toBeNull();
+  });
+
+  it.each([
+    ['', 'Choisis un jour dans le calendrier.'],
+    ['2025-03-11', 'Ce jour est déjà passé : choisis aujourd’hui ou plus tard.'],
+    ['2026-03-13', 'Pas plus d’un an d’avance : le jeudi 12 mars 2026 au plus tard.'],
+  ])('« Choisir… » refuse « %s » près du champ, sans rien mettre en file', async (saisie, motif) => {
+    const { prevoirRappel } = dessinerAvecRappel();
+    await act(async () => fireEvent.click(within(ligne('Alpha')).getByRole('button', { name: 'À rappeler' })));
+    await pret();
+    fireEvent.click(within(choix()).getByRole('button', { name: 'Choisir…' }));
+    const champ = within(choix()).getByLabelText('Jour du rappel');
+    expect([champ.getAttribute('min'), champ.getAttribute('max')]).toEqual(['2025-03-12', '2026-03-12']);
+    fireEvent.change(champ, { target: { value: saisie } });
+    fireEvent.click(within(choix()).getByRole('button', { name: 'Prévoir' }));
+    expect(within(choix()).getByRole('alert').textContent).toBe(motif);
+    expect(champ.getAttribute('aria-invalid')).toBe('true');
+    expect(prevoirRappel).not.toHaveBeenCalled();
+    fireEvent.change(champ, { target: { value: '2025-04-02' } });
+    await act(async () => fireEvent.click(within(choix()).getByRole('button', { name: 'Prévoir' })));
+    expect(prevoirRappel).toHaveBeenCalledWith('a', '2025-04-02');
+  });
+});
+
 describe('page des appels', () => {
   it('note par l’action, passe le snapshot à rafraîchir, réconcilie ; une note que la file a refusée garde la ligne', async () => {
     const p = prospect({ id: 'p-9', company: 'Gamma' });
     const cache = snapshot({ appels: [p] });
     const rafraichir = vi.fn(async () => {});
     const reconcilier = vi.fn(async () => {});
-    const noter = vi
-      .fn()
-      .mockResolvedValueOnce(cache)
-      .mockImplementationOnce(async (id: string, content: string) => ({
-        ...cache,
-        notes: [{ id: 'n', prospectId: id, company: 'Gamma', content, createdAt: 'x' }],
-      }));
+    const avecNote = { ...cache, notes: [{ id: 'n', prospectId: 'p-9', company: 'Gamma', content: '📞 Appel abouti', createdAt: 'x' }] };
+    const pas = { clientId: 'n', restaurer: (s: typeof cache) => s, defaire: async () => {} };
+    const noterAppel = vi.fn().mockResolvedValueOnce({ snapshot: cache, pas: [] }).mockResolvedValueOnce({ snapshot: avecNote, pas: [pas] });
     render(
       <MemoryRouter>
-        <ContenuAppels contexte={{ cache, attente: [], rafraichir, reconcilier }} actions={{ noter }} />
+        <ContenuAppels
+          contexte={{ cache, attente: [], rafraichir, reconcilier }}
+          actions={{ noterAppel, prevoirRappel: vi.fn(), annulerGeste: vi.fn() }}
+        />
       </MemoryRouter>,
     );
     expect(screen.getByRole('heading', { level: 1, name: 'Appels du jour' })).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Parlé' })));
+    expect(noterAppel).toHaveBeenCalledWith('p-9', '📞 Appel abouti');
     expect(rafraichir).toHaveBeenCalledWith(cache);
     expect(screen.getByText('Gamma')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Parlé' })));
+    expect(rafraichir).toHaveBeenLastCalledWith(avecNote);
     expect(reconcilier).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Gamma')).toBeNull();
   });

@@ -1,4 +1,5 @@
 import { useCallback, useRef } from 'react';
+import type { Jour } from '../../../data/jours';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { FileEnAttente } from '../../../kit/FileEnAttente';
@@ -6,28 +7,54 @@ import { PageHeader } from '../../../kit/PageHeader';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
 import { lienFiche } from '../prospects/liens';
-import { noteRetenue } from '../prospects/notes';
+import type { Annulable, PasAnnulable } from '../actions';
 import { AppelsDuJour } from './AppelsDuJour';
 
 type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente' | 'reconcilier' | 'rafraichir'>;
 
+export type ActionsAppels = Pick<typeof actionsTarvin, 'noterAppel' | 'prevoirRappel' | 'annulerGeste'>;
+
 /** "/brakka/appels": the server's call list for today, in its order. */
-export function ContenuAppels({ contexte, actions = actionsTarvin }: { contexte: Contexte; actions?: Pick<typeof actionsTarvin, 'noter'> }) {
+export function ContenuAppels({ contexte, actions = actionsTarvin }: { contexte: Contexte; actions?: ActionsAppels }) {
   const dernier = useRef({ contexte, actions });
   dernier.current = { contexte, actions };
-  const noter = useCallback(async (id: string, texte: string) => {
-    const { contexte: c, actions: a } = dernier.current;
-    const avant = c.cache;
-    const apres = await a.noter(id, texte);
-    await c.rafraichir(apres);
+  // Each change shows at once, then leaves with the reconciliation.
+  const montrer = useCallback(async <R extends { snapshot: SnapshotTarvin }>(r: R): Promise<R> => {
+    const c = dernier.current.contexte;
+    await c.rafraichir(r.snapshot);
     void c.reconcilier();
-    if (!noteRetenue(avant, apres, id, texte)) throw new Error('note non mise en file');
+    return r;
   }, []);
+  const noter = useCallback(
+    async (id: string, texte: string) => {
+      const { pas } = await montrer<Annulable>(await dernier.current.actions.noterAppel(id, texte));
+      if (pas.length === 0) throw new Error('note non mise en file');
+      return pas;
+    },
+    [montrer],
+  );
+  const prevoirRappel = useCallback(
+    async (id: string, jour: Jour) => (await montrer<Annulable>(await dernier.current.actions.prevoirRappel(id, jour))).pas,
+    [montrer],
+  );
+  const annuler = useCallback(
+    async (pas: readonly PasAnnulable[]) => {
+      const r = await montrer(await dernier.current.actions.annulerGeste(pas));
+      return r.ok ? { ok: true as const } : { ok: false as const, motif: r.motif };
+    },
+    [montrer],
+  );
   return (
     <div className="flex flex-col gap-5">
       <PageHeader title={TARVIN.appels.title} />
       <FileEnAttente entrees={contexte.attente} />
-      <AppelsDuJour appels={contexte.cache.appels} noter={noter} lienFiche={lienFiche} />
+      <AppelsDuJour
+        appels={contexte.cache.appels}
+        noter={noter}
+        lienFiche={lienFiche}
+        prevoirRappel={prevoirRappel}
+        annuler={annuler}
+      />
     </div>
   );
 }

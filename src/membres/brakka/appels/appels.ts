@@ -1,6 +1,9 @@
 // The day's calls: why each prospect is worth a call, and the three outcomes written as notes.
 
+import type { Jour } from '../../../data/jours';
 import type { Prospect } from '../../../data/snapshots/tarvin';
+import { SIGNE_APPEL } from '../actions/gestes';
+import { raisonRappel } from '../modele/rappel';
 
 export const ISSUES = [
   { cle: 'parle', bouton: 'Parlé', note: 'Appel abouti' },
@@ -11,9 +14,12 @@ export const ISSUES = [
 export type Issue = (typeof ISSUES)[number];
 
 /** The note of an outcome: the telephone receiver, a space, the outcome's text. */
-export const noteDe = (issue: Issue): string => `\u{1F4DE} ${issue.note}`;
+export const noteDe = (issue: Issue): string => `${SIGNE_APPEL} ${issue.note}`;
 
-export function raison(p: Pick<Prospect, 'status' | 'score'>): string {
+/** Why the prospect is on the list: a follow-up due first, then what its stage asks for. */
+export function raison(p: Pick<Prospect, 'status' | 'score' | 'rappelLe'>, aujourdhui?: Jour): string {
+  const rappel = aujourdhui ? raisonRappel(p, aujourdhui) : undefined;
+  if (rappel) return rappel;
   if (p.status === 'REPONDU') return 'A répondu · à conclure de vive voix';
   if (p.status === 'CONTACTE') return 'Mail envoyé, sans réponse';
   return `Score ${p.score} · jamais contacté`;

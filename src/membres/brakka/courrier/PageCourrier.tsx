@@ -1,18 +1,18 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import { membreTarvin } from '../../../data/membres';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { FileEnAttente, PageHeader } from '../../../kit';
 import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
-import { marquerMail, releverCourrier, supprimerMails } from '../actions';
+import { releverCourrier, supprimerMails, trierMail } from '../actions';
+import { LIBELLES_TRIAGE, quoiTriage } from '../modele/quoi';
+import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 import { initiauxCourrier, type EtatTriage } from './boite';
 import { CourrierBoite } from './CourrierBoite';
 
 export const LIEN_COMPTES = '/brakka/courrier/comptes';
 export const lienMail = (id: string): string => `/brakka/courrier/detail/?id=${encodeURIComponent(id)}`;
-
-const LIBELLES: Record<EtatTriage, string> = { TRAITE: 'Mail traité', ARCHIVE: 'Mail archivé', A_TRAITER: 'Mail rouvert' };
 
 /** The inbox's content, wired to the prospecting actions. */
 export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<SnapshotTarvin> }) {
@@ -21,12 +21,18 @@ export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<Snapshot
   // Read once at opening: the list then keeps its state in the address itself.
   const [initiaux] = useState(() => initiauxCourrier(location.search));
 
+  const mails = useRef(cache.courrier.mails);
+  mails.current = cache.courrier.mails;
+  const proposerAnnulation = useProposerAnnulation({ rafraichir, reconcilier });
   const changerEtat = useCallback(
     async (id: string, etat: EtatTriage) => {
-      await rafraichir(await marquerMail(id, { etat }, LIBELLES[etat]));
+      const sujet = mails.current.find((m) => m.id === id)?.sujet ?? '';
+      const r = await trierMail(id, etat, (e) => LIBELLES_TRIAGE[e]);
+      await rafraichir(r.snapshot);
       void reconcilier();
+      proposerAnnulation(quoiTriage(etat, sujet), r.pas);
     },
-    [rafraichir, reconcilier],
+    [rafraichir, reconcilier, proposerAnnulation],
   );
 
   const relever = useCallback(async () => {

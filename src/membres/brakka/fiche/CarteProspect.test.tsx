@@ -37,6 +37,12 @@ function dessiner({ cache = snapshot(), id = 'p-1', vue = { porte: 'corps' }, ac
     transfererProspect: vi.fn(async (): Promise<ResultatTransfert> => ({ ok: true, created: true })),
     corrigerContactProspect: vi.fn(async (): Promise<Resultat> => ({ ok: true })),
     supprimerProspect: vi.fn(async (): Promise<Resultat> => ({ ok: true })),
+    changerEtapeAnnulable: vi.fn(async (pid: string, etape: string) => ({ snapshot: await faites.changerEtape(pid, etape), pas: [] })),
+    prevoirRappel: vi.fn(async (pid: string, jour: string | null) => ({
+      snapshot: { ...cache, prospects: cache.prospects.map((p) => (p.id === pid ? { ...p, rappelLe: jour } : p)) },
+      pas: [{ clientId: 'r', restaurer: (s: SnapshotTarvin) => s, defaire: async () => {} }],
+    })),
+    annulerGeste: vi.fn(async () => ({ ok: true as const, snapshot: cache })),
     ...actions,
   };
   const chemin = id === null ? '/brakka/prospects/detail/' : `/brakka/prospects/detail/?id=${encodeURIComponent(id)}`;

@@ -3,10 +3,12 @@ import type { EtapeProspect } from '../../../constants/membres/brakka';
 import { EmptyState } from '../../../shell/EmptyState';
 import type { ContactProspect, Resultat, ResultatTransfert } from '../actions';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
+import { rappelDe } from '../modele/rappel';
 import { LIEN_PROSPECTS } from '../prospects/liens';
 import { ActionsFiche } from './ActionsFiche';
 import { BoiteNote } from './BoiteNote';
 import { CorrectionContact } from './CorrectionContact';
+import { RappelFiche } from './RappelFiche';
 import type { Fiche } from './fiche';
 import { useOccupation } from './occupation';
 import { EnTeteFiche, FaitsFiche, LiensContact, MessagesFiche, NotesFiche } from './SectionsFiche';
@@ -17,6 +19,10 @@ export { NOTE_EXEMPLE } from './BoiteNote';
 /** What the card may do; each absent one hides its controls. */
 export interface OperationsFiche {
   changerEtape?: (etape: EtapeProspect) => Promise<unknown>;
+  /** The arrow's one-tap move, which can be taken back. */
+  changerParFleche?: (etape: EtapeProspect) => Promise<unknown>;
+  /** The follow-up day, null to clear it; true once queued. */
+  prevoirRappel?: (jour: string | null) => Promise<boolean>;
   /** True once the note waits in the queue. */
   noter?: (texte: string) => Promise<boolean>;
   scorer?: () => Promise<Resultat>;
@@ -71,17 +77,24 @@ function Carte({ fiche, operations: op }: { fiche: Fiche; operations: Operations
           <span className="text-sm text-ink-muted">Étape</span>
           {/* Thumb-sized on the phone: the picker's controls take at least 44 px. */}
           <div className="[&_button]:min-h-11 [&_button]:min-w-11">
-            <ProspectStagePicker prospectId={p.id} company={p.company} status={p.status} changerEtape={(_, e) => changerEtape(e)} />
+            <ProspectStagePicker
+              prospectId={p.id}
+              company={p.company}
+              status={p.status}
+              changerEtape={(_, e) => changerEtape(e)}
+              changerParFleche={op.changerParFleche && ((_, e) => op.changerParFleche?.(e))}
+            />
           </div>
         </div>
       )}
+      {op.prevoirRappel && <RappelFiche prospect={p} prevoir={op.prevoirRappel} sur={occupation.sur} />}
 
       <LiensContact prospect={p} />
       <ActionsFiche prospect={p} occupation={occupation} scorer={op.scorer} contacter={op.contacter} transferer={op.transferer} />
       <FaitsFiche prospect={p} />
       {op.corrigerContact && <CorrectionContact prospect={p} occupation={occupation} corriger={op.corrigerContact} />}
       {op.noter && <BoiteNote noter={op.noter} sur={occupation.sur} />}
-      <NotesFiche notes={notes} />
+      <NotesFiche notes={notes} rappel={rappelDe(p)} />
       <MessagesFiche messages={messages} />
       {op.supprimer && p.status !== 'CLIENT' && <SuppressionFiche occupation={occupation} supprimer={op.supprimer} />}
     </article>

@@ -7,12 +7,23 @@ import * as actionsTarvin from '../actions';
 import type { Resultat } from '../actions';
 import { LIEN_PROSPECTS } from '../prospects/liens';
 import { noteRetenue } from '../prospects/notes';
+import { quoiEtape } from '../modele/quoi';
+import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 import { CarteProspect, type OperationsFiche } from './CarteProspect';
 import { ficheDe } from './fiche';
 
 export type ActionsFiche = Pick<
   typeof actionsTarvin,
-  'changerEtape' | 'noter' | 'scorerProspect' | 'contacterProspect' | 'transfererProspect' | 'corrigerContactProspect' | 'supprimerProspect'
+  | 'changerEtape'
+  | 'noter'
+  | 'scorerProspect'
+  | 'contacterProspect'
+  | 'transfererProspect'
+  | 'corrigerContactProspect'
+  | 'supprimerProspect'
+  | 'changerEtapeAnnulable'
+  | 'prevoirRappel'
+  | 'annulerGeste'
 >;
 
 type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'vue' | 'reconcilier' | 'rafraichir'>;
@@ -32,6 +43,7 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = li
   const [id] = useState(() => recherche.get('id') ?? '');
   const navigate = useNavigate();
   const { cache, vue, reconcilier, rafraichir } = contexte;
+  const proposerAnnulation = useProposerAnnulation({ rafraichir, reconcilier, annulerGeste: actions.annulerGeste });
 
   const operations = useMemo<OperationsFiche>(() => {
     if (id === '') return {};
@@ -48,6 +60,13 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = li
     };
     return {
       changerEtape: (etape) => queued(actions.changerEtape(id, etape)),
+      changerParFleche: async (etape) => {
+        const r = await actions.changerEtapeAnnulable(id, etape);
+        await rafraichir(r.snapshot);
+        void reconcilier();
+        const company = r.snapshot.prospects.find((p) => p.id === id)?.company ?? '';
+        proposerAnnulation(quoiEtape(etape, company), r.pas);
+      },
       noter: async (texte) => {
         const avant = lireCache();
         const apres = await actions.noter(id, texte);
@@ -60,6 +79,13 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = li
       corrigerContact: async (valeurs) => puisRelire(await actions.corrigerContactProspect(id, valeurs)),
       ...(vue.porte === 'corps'
         ? {
+            // The follow-ups are the agency's: a client's space has no calls to come back to.
+            prevoirRappel: async (jour: string | null) => {
+              const r = await actions.prevoirRappel(id, jour);
+              await rafraichir(r.snapshot);
+              void reconcilier();
+              return r.pas.length > 0;
+            },
             transferer: async (passerOutre: boolean, decisionId?: string) => {
               const r = await actions.transfererProspect(id, passerOutre, decisionId);
               if (r.ok) void reconcilier();
@@ -73,7 +99,7 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = li
         return r;
       },
     };
-  }, [id, actions, lireCache, vue.porte, reconcilier, rafraichir, navigate]);
+  }, [id, actions, lireCache, vue.porte, reconcilier, rafraichir, navigate, proposerAnnulation]);
 
   return <CarteProspect fiche={ficheDe(cache, id)} operations={operations} />;
 }

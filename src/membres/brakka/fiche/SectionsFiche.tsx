@@ -6,6 +6,7 @@ import type { MessageSortant, NoteProspect, Prospect } from '../../../data/snaps
 import { Discret } from '../../../kit/demonstration';
 import { lienCourriel, lienTelephone } from '../prospects/liens';
 import { ProspectScoreBadge } from '../modele/ProspectScoreBadge';
+import { ligneRappel } from '../modele/rappel';
 import { aUneAdresse, aUnNumero, dateCourte, titreMessage } from './fiche';
 import { BOUTON_NEUTRE } from './styles';
 
@@ -71,11 +72,18 @@ export function FaitsFiche({ prospect: p }: { prospect: Prospect }) {
   );
 }
 
-export function NotesFiche({ notes }: { notes: NoteProspect[] }) {
-  if (notes.length === 0) return null;
+/** The notes, the follow-up day to come at their head. */
+export function NotesFiche({ notes, rappel }: { notes: NoteProspect[]; rappel?: string }) {
+  if (notes.length === 0 && !rappel) return null;
   return (
     <Section titre="Notes">
       <ul className="flex flex-col divide-y divide-line/70">
+        {rappel && (
+          <li className="py-2">
+            <p className="text-sm font-medium text-accent">{ligneRappel(rappel)}</p>
+            <p className="text-xs text-ink-muted">Rappel prévu</p>
+          </li>
+        )}
         {notes.map((n) => (
           <li key={n.id} className="py-2">
             <p className="text-sm whitespace-pre-line break-words text-ink">{n.content}</p>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Discret } from '../../../kit';
 import type { ResultatCorps } from './CourrierFiche';
-import { tailleLisible } from './fiche';
+import { ligneLecture, tailleLisible } from './fiche';
 
 /** The body of the mail on show, fetched once per mail id; an answer for a mail left is dropped. */
 export function useLectureCorps(mailId: string, lireCorps: (id: string) => Promise<ResultatCorps>): ResultatCorps | null {
@@ -32,6 +32,7 @@ export function CorpsDuMail({ lecture }: { lecture: ResultatCorps | null }) {
     <section aria-label="Corps du mail" className="rounded-2xl border border-line bg-surface/60 px-4 py-4 wide:px-6 wide:py-5">
       {corps ? (
         <>
+          {lecture?.ok && lecture.luLe && <p className="mb-3 text-xs text-ink-muted">{ligneLecture(lecture.luLe)}</p>}
           <p className="text-[0.95rem] leading-relaxed break-words whitespace-pre-wrap text-ink [overflow-wrap:anywhere]">
             <Discret>{corps.corps}</Discret>
           </p>

@@ -10,7 +10,8 @@ import { EnTeteMail } from './EnTeteMail';
 import { reponseEnvoyable, type Occupation } from './fiche';
 
 export type ResultatAction = { ok: true } | { ok: false; motif: string };
-export type ResultatCorps = { ok: true; corps: CorpsMail } | { ok: false; motif: string };
+/** `luLe`: the body was read from the device, where it was kept when read at that moment. */
+export type ResultatCorps = { ok: true; corps: CorpsMail; luLe?: string } | { ok: false; motif: string };
 
 export interface ProprietesCourrierFiche {
   mail: Mail;

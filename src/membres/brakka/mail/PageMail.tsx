@@ -5,7 +5,9 @@ import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { FileEnAttente } from '../../../kit';
 import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
 import { EmptyState } from '../../../shell/EmptyState';
-import { lireCorpsMail, marquerMail, relireMail, repondreAuMail, supprimerMails } from '../actions';
+import { lireCorpsGarde, marquerMail, relireMail, repondreAuMail, supprimerMails, trierMail } from '../actions';
+import { quoiTriage } from '../modele/quoi';
+import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 import type { EtatTriage } from '../courrier/boite';
 import { CourrierFiche } from './CourrierFiche';
 
@@ -20,12 +22,16 @@ export function ContenuMail({ contexte, id }: { contexte: ContexteEcran<Snapshot
   const navigate = useNavigate();
   const mail = cache.courrier.mails.find((m) => m.id === id);
 
+  const proposerAnnulation = useProposerAnnulation({ rafraichir, reconcilier });
+  const sujet = mail?.sujet ?? '';
   const changerEtat = useCallback(
     async (etat: EtatTriage) => {
-      await rafraichir(await marquerMail(id, { etat }, 'Courrier'));
+      const r = await trierMail(id, etat, () => 'Courrier');
+      await rafraichir(r.snapshot);
+      proposerAnnulation(quoiTriage(etat, sujet), r.pas);
       await reconcilier();
     },
-    [id, rafraichir, reconcilier],
+    [id, sujet, rafraichir, reconcilier, proposerAnnulation],
   );
   const marquerLu = useCallback(async () => {
     await rafraichir(await marquerMail(id, { lu: true }, 'Mail lu'));
@@ -74,7 +80,7 @@ export function ContenuMail({ contexte, id }: { contexte: ContexteEcran<Snapshot
       <FileEnAttente entrees={attente} />
       <CourrierFiche
         mail={mail}
-        lireCorps={lireCorpsMail}
+        lireCorps={lireCorpsGarde}
         changerEtat={changerEtat}
         marquerLu={marquerLu}
         enregistrerBrouillon={enregistrerBrouillon}

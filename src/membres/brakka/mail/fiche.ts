@@ -31,3 +31,11 @@ export type Occupation = 'suppression' | 'envoi' | 'relecture' | null;
 
 /** Whether a reply text can leave: something else than spaces. */
 export const reponseEnvoyable = (texte: string): boolean => texte.trim() !== '';
+
+const dateLecture = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', hour: '2-digit', minute: '2-digit' });
+
+/** "Lu sur cet appareil le 5 janvier à 14:02", for a body read from the device. */
+export function ligneLecture(luLe: string): string {
+  const t = Date.parse(luLe);
+  return Number.isNaN(t) ? 'Lu sur cet appareil' : `Lu sur cet appareil le ${dateLecture.format(t)}`;
+}

@@ -9,6 +9,8 @@ export interface ProprietesStagePicker {
   company: string;
   status: string;
   changerEtape: (prospectId: string, etape: EtapeProspect) => Promise<unknown> | unknown;
+  /** The arrow's move when it is not the menu's: one tap, which the screen offers to take back. */
+  changerParFleche?: (prospectId: string, etape: EtapeProspect) => Promise<unknown> | unknown;
   /** In a long list: the menu is drawn as its closed trigger until it is used. */
   differe?: boolean;
 }
@@ -22,7 +24,7 @@ export function etapeSuivante(status: string): EtapeProspect | undefined {
 }
 
 /** The prospect's stage: a menu of the seven, and a button to the next one. */
-export function ProspectStagePicker({ prospectId, company, status, changerEtape, differe = false }: ProprietesStagePicker) {
+export function ProspectStagePicker({ prospectId, company, status, changerEtape, changerParFleche, differe = false }: ProprietesStagePicker) {
   const [occupe, setOccupe] = useState(false);
   const monte = useRef(true);
   useEffect(() => {
@@ -32,11 +34,11 @@ export function ProspectStagePicker({ prospectId, company, status, changerEtape,
     };
   }, []);
 
-  async function choisir(etape: string) {
+  async function choisir(etape: string, changer = changerEtape) {
     if (!estEtape(etape) || occupe) return;
     setOccupe(true);
     try {
-      await changerEtape(prospectId, etape);
+      await changer(prospectId, etape);
     } catch {
       // The action reports its own failure; the controls only have to come back.
     } finally {
@@ -56,7 +58,7 @@ export function ProspectStagePicker({ prospectId, company, status, changerEtape,
           title={titre}
           aria-label={titre}
           disabled={occupe}
-          onClick={() => void choisir(suivante)}
+          onClick={() => void choisir(suivante, changerParFleche)}
           className="grid size-9 shrink-0 place-items-center rounded-lg border border-line bg-surface text-ink-muted transition-colors hover:border-line-strong hover:text-ink disabled:cursor-default"
         >
           <ChevronRight aria-hidden className="size-4" />

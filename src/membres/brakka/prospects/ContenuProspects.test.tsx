@@ -6,6 +6,7 @@ import type { Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { Vue } from '../../../device/session';
 import type { Resultat } from '../actions';
 import { prospect, snapshot } from '../tableau/fixture.test-utils';
+import { BarreAnnulation, FournisseurAnnulation } from '../../../shell/BarreAnnulation';
 import { ContenuProspects, type ActionsProspects } from './ContenuProspects';
 
 const NOTE = "Hors ligne · seule la mémoire de l'appareil est affichée, pas tout le portefeuille.";
@@ -38,10 +39,14 @@ function dessiner({ cache = snapshot(), vue = { porte: 'corps' }, chemin = '/bra
       prospects: cache.prospects.map((p) => (p.id === id ? { ...p, status: etape } : p)),
     })),
     ajouterProspect: vi.fn(async (): Promise<Resultat> => ({ ok: true })),
+    changerEtapeAnnulable: vi.fn(async (id: string, etape: string) => ({ snapshot: await faites.changerEtape(id, etape), pas: [] })),
+    annulerGeste: vi.fn(async () => ({ ok: true as const, snapshot: cache })),
     ...actions,
   };
   const rendu = render(
     <MemoryRouter initialEntries={[chemin]}>
+      <FournisseurAnnulation>
+      <BarreAnnulation auDessusDeLaBarre />
       <Routes>
         <Route
           path="/brakka/prospects"
@@ -53,6 +58,7 @@ function dessiner({ cache = snapshot(), vue = { porte: 'corps' }, chemin = '/bra
           }
         />
       </Routes>
+      </FournisseurAnnulation>
     </MemoryRouter>,
   );
   return { ...rendu, actions: faites, rafraichir, reconcilier };
@@ -221,6 +227,32 @@ describe('changement d’étape depuis une ligne', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Passer à « Contacté »' }));
     });
     await waitFor(() => expect(screen.getByRole('combobox', { name: 'Étape de Acme' }).textContent).toContain('Détecté'));
+  });
+});
+
+describe('annuler la flèche d’une ligne', () => {
+  it('« Annuler » remet la ligne à l’étape d’avant, et la synchronisation la garde', async () => {
+    const p = prospect({ company: 'Acme', status: 'DETECTE' });
+    const cache = snapshot({ prospects: [p] });
+    const pas = [{ clientId: 'e', restaurer: (s: SnapshotTarvin) => s, defaire: async () => {} }];
+    const { actions, rafraichir } = dessiner({
+      cache,
+      actions: {
+        lirePortefeuille: vi.fn(async () => ({ prospects: [p], total: 1 })),
+        changerEtapeAnnulable: vi.fn(async (id: string, etape: string) => ({ snapshot: { ...cache, prospects: [{ ...p, id, status: etape }] }, pas })),
+      },
+    });
+    await screen.findByText('1 prospect');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Passer à « Contacté »' })));
+    const barre = document.querySelector('[data-barre-annulation]')!;
+    expect(barre.textContent).toContain('Passé à « Contacté » · Acme');
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Étape de Acme' }).textContent).toContain('Contacté'));
+    await act(async () => fireEvent.click(within(barre as HTMLElement).getByRole('button', { name: 'Annuler' })));
+    expect(actions.annulerGeste).toHaveBeenCalledWith(pas);
+    expect(rafraichir).toHaveBeenLastCalledWith(cache);
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Étape de Acme' }).textContent).toContain('Détecté'));
+    // The wallet copy holds the stage before too: the stage filter counts it.
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Détecté/ }).some((b) => b.textContent?.includes('1'))).toBe(true));
   });
 });
 

@@ -8,13 +8,15 @@ import { PageHeader } from '../../../kit/PageHeader';
 import { PanneauEvolution, type Fait, type Grandeur } from '../../../kit/PanneauEvolution';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
+import { quoiEtape } from '../modele/quoi';
+import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 import { creerEtapesVues } from './etapes-vues';
 import { FormulaireAjout } from './FormulaireAjout';
 import { lienFiche, LIEN_RECHERCHE } from './liens';
 import { portefeuilleLisible } from './liste';
 import { ListeProspects } from './ListeProspects';
 
-export type ActionsProspects = Pick<typeof actionsTarvin, 'changerEtape' | 'lirePortefeuille' | 'ajouterProspect'>;
+export type ActionsProspects = Pick<typeof actionsTarvin, 'changerEtape' | 'lirePortefeuille' | 'ajouterProspect' | 'changerEtapeAnnulable' | 'annulerGeste'>;
 
 type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente' | 'vue' | 'reconcilier' | 'rafraichir'>;
 
@@ -45,8 +47,7 @@ export function ContenuProspects({ contexte, actions = actionsTarvin, partiel = 
   const [etapesVues] = useState(creerEtapesVues);
 
   // The latest context and actions, so the row operation stays one function and rows need not redraw.
-  const dernier = useRef({ contexte, actions });
-  dernier.current = { contexte, actions };
+  const dernier = useRef({ contexte, actions, montres: [] as readonly Prospect[] });
   const monte = useRef(true);
 
   const lire = useCallback(async () => {
@@ -63,24 +64,61 @@ export function ContenuProspects({ contexte, actions = actionsTarvin, partiel = 
     };
   }, [lire]);
 
-  const changerEtape = useCallback(async (id: string, etape: EtapeProspect) => {
-    etapesVues.poser(id, etape);
-    const { contexte: c, actions: a } = dernier.current;
-    const snapshot = await a.changerEtape(id, etape);
-    await c.rafraichir(snapshot);
-    void c.reconcilier();
-    const dansSnapshot = snapshot.prospects.find((p) => p.id === id);
-    // Not queued (the device refused it): the row goes back to what it was.
-    const retenue = !dansSnapshot || dansSnapshot.status === etape;
-    // The row already shows the new stage: the list's tables are rebuilt once that has been painted.
-    apresPeinture(() => {
-      if (!retenue) etapesVues.oublier(id);
-      else if (monte.current)
-        startTransition(() =>
-          setPortefeuille((w) => w && { ...w, prospects: w.prospects.map((p) => (p.id === id ? { ...p, status: etape } : p)) }),
-        );
-    });
-  }, [etapesVues]);
+  /** Once the row has painted the stage: the wallet copy takes it, or the row goes back when it was not queued. */
+  const tenirEtape = useCallback(
+    (id: string, etape: string, retenue: boolean) => {
+      // The row already shows the new stage: the list's tables are rebuilt once that has been painted.
+      apresPeinture(() => {
+        if (!retenue) etapesVues.oublier(id);
+        else if (monte.current)
+          startTransition(() =>
+            setPortefeuille((w) => w && { ...w, prospects: w.prospects.map((p) => (p.id === id ? { ...p, status: etape } : p)) }),
+          );
+      });
+    },
+    [etapesVues],
+  );
+
+  const montrer = useCallback(
+    async (id: string, etape: string, snapshot: SnapshotTarvin) => {
+      const c = dernier.current.contexte;
+      await c.rafraichir(snapshot);
+      void c.reconcilier();
+      const dansSnapshot = snapshot.prospects.find((p) => p.id === id);
+      // Not queued (the device refused it): the row goes back to what it was.
+      tenirEtape(id, etape, !dansSnapshot || dansSnapshot.status === etape);
+    },
+    [tenirEtape],
+  );
+
+  const changerEtape = useCallback(
+    async (id: string, etape: EtapeProspect) => {
+      etapesVues.poser(id, etape);
+      await montrer(id, etape, await dernier.current.actions.changerEtape(id, etape));
+    },
+    [etapesVues, montrer],
+  );
+
+  const proposerAnnulation = useProposerAnnulation({
+    rafraichir: contexte.rafraichir,
+    reconcilier: contexte.reconcilier,
+    annulerGeste: actions.annulerGeste,
+  });
+  const changerParFleche = useCallback(
+    async (id: string, etape: EtapeProspect) => {
+      const ligne = dernier.current.montres.find((p) => p.id === id);
+      const avant = etapesVues.lire(id) ?? ligne?.status;
+      etapesVues.poser(id, etape);
+      const r = await dernier.current.actions.changerEtapeAnnulable(id, etape);
+      await montrer(id, etape, r.snapshot);
+      if (avant === undefined) return;
+      proposerAnnulation(quoiEtape(etape, ligne?.company ?? ''), r.pas, () => {
+        etapesVues.poser(id, avant);
+        tenirEtape(id, avant, true);
+      });
+    },
+    [etapesVues, montrer, tenirEtape, proposerAnnulation],
+  );
 
   const apresAjout = useCallback(async () => {
     await lire();
@@ -88,6 +126,7 @@ export function ContenuProspects({ contexte, actions = actionsTarvin, partiel = 
   }, [lire]);
 
   const montres = portefeuille?.prospects ?? cache.prospects;
+  dernier.current = { contexte, actions, montres };
   // A row's own stage gives way to the rows' once they hold it.
   useEffect(() => {
     etapesVues.purger((id, etape) => montres.find((p) => p.id === id)?.status === etape);
@@ -111,6 +150,7 @@ export function ContenuProspects({ contexte, actions = actionsTarvin, partiel = 
       <ListeProspects
         prospects={montres}
         changerEtape={changerEtape}
+        changerParFleche={changerParFleche}
         lienFiche={lienFiche}
         lienRecherche={LIEN_RECHERCHE}
         initiaux={initiaux}

@@ -29,6 +29,8 @@ export const NOTE_PARTIELLE = 'L’appareil, plein, n’en garde qu’une partie
 export interface ProprietesListeProspects {
   prospects: readonly Prospect[];
   changerEtape: (prospectId: string, etape: EtapeProspect) => Promise<unknown>;
+  /** A row's next-stage arrow: one tap, which can be taken back. */
+  changerParFleche?: (prospectId: string, etape: EtapeProspect) => Promise<unknown>;
   lienFiche: (id: string) => string;
   lienRecherche: string;
   initiaux?: Ecriture;
@@ -69,7 +71,7 @@ export const ListeProspects = memo(function ListeProspects(props: ProprietesList
   return <Tableau {...props} />;
 });
 
-function Tableau({ prospects, changerEtape, lienFiche, initiaux, complet, partiel, etapesVues }: ProprietesListeProspects) {
+function Tableau({ prospects, changerEtape, changerParFleche, lienFiche, initiaux, complet, partiel, etapesVues }: ProprietesListeProspects) {
   // One router hook for the hundred rows: each row's link is a plain anchor.
   const naviguer = useNavigate();
   const config = useConfiguration(prospects);
@@ -113,6 +115,7 @@ function Tableau({ prospects, changerEtape, lienFiche, initiaux, complet, partie
                     lien={lienFiche(p.id)}
                     naviguer={naviguer}
                     changerEtape={changerEtape}
+                    changerParFleche={changerParFleche}
                   />
                 ))}
               </tbody>
@@ -161,6 +164,7 @@ interface ProprietesLigne {
   etapesVues: EtapesVues;
   lien: string;
   changerEtape: ProprietesListeProspects['changerEtape'];
+  changerParFleche?: ProprietesListeProspects['changerParFleche'];
   /** Among the first rows of the page. */
   enTete: boolean;
 }
@@ -175,7 +179,7 @@ const HORS_ECRAN_ETAPE = `${HORS_ECRAN} -m-1 p-1 [contain-intrinsic-size:auto_2.
 const HORS_ECRAN_SCORE = `${HORS_ECRAN} [contain-intrinsic-size:auto_1.75rem]`;
 const LIGNES_TOUJOURS_DESSINEES = 10;
 
-const Ligne = memo(function Ligne({ prospect, naviguer, etapesVues, lien, changerEtape, enTete }: ProprietesLigne) {
+const Ligne = memo(function Ligne({ prospect, naviguer, etapesVues, lien, changerEtape, changerParFleche, enTete }: ProprietesLigne) {
   const status = useSyncExternalStore(etapesVues.abonner, () => etapesVues.lire(prospect.id) ?? prospect.status);
   const p = status === prospect.status ? prospect : { ...prospect, status };
   return (
@@ -200,7 +204,7 @@ const Ligne = memo(function Ligne({ prospect, naviguer, etapesVues, lien, change
       <td className="hidden truncate px-3 py-2 text-ink-muted lg:table-cell">{p.zone || 'aucune'}</td>
       <td className="hidden px-3 py-2 md:table-cell">
         <div className={HORS_ECRAN_ETAPE}>
-          <ProspectStagePicker prospectId={p.id} company={p.company} status={p.status} changerEtape={changerEtape} differe />
+          <ProspectStagePicker prospectId={p.id} company={p.company} status={p.status} changerEtape={changerEtape} changerParFleche={changerParFleche} differe />
         </div>
       </td>
       <td className="px-3 py-2 text-center">

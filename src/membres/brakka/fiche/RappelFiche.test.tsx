@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import { BarreAnnulation, FournisseurAnnulation } from '../../../shell/BarreAnnulation';
+import { prospect, snapshot } from '../tableau/fixture.test-utils';
+import { CarteProspect } from './CarteProspect';
+import { ContenuFiche, type ActionsFiche } from './ContenuFiche';
+import { MOTIF_RAPPEL_NON_EFFACE } from './RappelFiche';
+
+const fiche = (rappelLe?: string) => ({ prospect: prospect({ id: 'p-1', company: 'Acme', rappelLe }), notes: [], messages: [] });
+
+function carte(rappelLe?: string, prevoirRappel = vi.fn(async () => true)) {
+  render(
+    <MemoryRouter>
+      <CarteProspect fiche={fiche(rappelLe)} operations={{ prevoirRappel }} />
+    </MemoryRouter>,
+  );
+  return prevoirRappel;
+}
+
+const rappel = () => screen.getByRole('region', { name: 'Rappel' });
+const barre = () => document.querySelector('[data-barre-annulation]')!;
+
+describe('le rappel sur la fiche', () => {
+  it('se lit sur la fiche et en tête des notes, et s’efface en envoyant null', async () => {
+    const prevoir = carte('2027-01-07');
+    expect(within(rappel()).getByText('À rappeler le jeudi 7 janvier')).toBeTruthy();
+    expect(within(screen.getByRole('region', { name: 'Notes' })).getByText('À rappeler le jeudi 7 janvier')).toBeTruthy();
+    await act(async () => fireEvent.click(within(rappel()).getByRole('button', { name: 'Effacer le rappel' })));
+    expect(prevoir).toHaveBeenCalledWith(null);
+  });
+
+  it('un effacement que l’appareil n’a pas pu mettre en file le dit près du bouton', async () => {
+    carte('2027-01-07', vi.fn(async () => false));
+    await act(async () => fireEvent.click(within(rappel()).getByRole('button', { name: 'Effacer le rappel' })));
+    expect(within(rappel()).getByRole('alert').textContent).toBe(MOTIF_RAPPEL_NON_EFFACE);
+  });
+
+  it('sans rappel, « Prévoir un rappel » offre les mêmes jours que l’appel, et se referme une fois le jour pris', async () => {
+    const prevoir = carte();
+    expect(screen.queryByRole('region', { name: 'Notes' })).toBeNull();
+    fireEvent.click(within(rappel()).getByRole('button', { name: 'Prévoir un rappel' }));
+    await act(async () => fireEvent.click(within(rappel()).getByRole('button', { name: /^Lundi prochain/ })));
+    expect(prevoir).toHaveBeenCalledWith(expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/));
+    expect(within(rappel()).queryByRole('group')).toBeNull();
+  });
+});
+
+it('dans l’espace d’un client, la fiche n’offre pas de rappel', () => {
+  const cache = snapshot({ prospects: [prospect({ id: 'p-1', company: 'Acme' })] });
+  render(
+    <MemoryRouter initialEntries={['/brakka/prospects/detail/?id=p-1']}>
+      <Routes>
+        <Route
+          path="/brakka/prospects/detail"
+          element={<ContenuFiche contexte={{ cache, vue: { porte: 'espace', modules: [] }, rafraichir: async () => {}, reconcilier: async () => {} }} lireCache={() => cache} />}
+        />
+      </Routes>
+    </MemoryRouter>,
+  );
+  expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Acme');
+  expect(screen.queryByRole('region', { name: 'Rappel' })).toBeNull();
+});
+
+describe('la flèche d’étape de la fiche', () => {
+  it('offre « Annuler », qui remet l’étape d’avant à l’écran', async () => {
+    const cache = snapshot({ prospects: [prospect({ id: 'p-1', company: 'Acme', status: 'CLIENT' })] });
+    const apres: SnapshotTarvin = { ...cache, prospects: [{ ...cache.prospects[0], status: 'PERDU' }] };
+    const pas = [{ clientId: 'e', restaurer: (s: SnapshotTarvin) => s, defaire: async () => {} }];
+    const rafraichir = vi.fn(async () => {});
+    const actions = {
+      changerEtapeAnnulable: vi.fn(async () => ({ snapshot: apres, pas })),
+      annulerGeste: vi.fn(async () => ({ ok: true as const, snapshot: cache })),
+      prevoirRappel: vi.fn(),
+    } as unknown as ActionsFiche;
+    render(
+      <MemoryRouter initialEntries={['/brakka/prospects/detail/?id=p-1']}>
+        <FournisseurAnnulation>
+          <Routes>
+            <Route
+              path="/brakka/prospects/detail"
+              element={<ContenuFiche contexte={{ cache, vue: { porte: 'corps' }, rafraichir, reconcilier: async () => {} }} actions={actions} lireCache={() => cache} />}
+            />
+          </Routes>
+          <BarreAnnulation auDessusDeLaBarre />
+        </FournisseurAnnulation>
+      </MemoryRouter>,
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Passer à « Perdu »' })));
+    expect(rafraichir).toHaveBeenLastCalledWith(apres);
+    expect(barre().textContent).toBe('Passé à « Perdu » · AcmeAnnuler');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Annuler' })));
+    expect(actions.annulerGeste).toHaveBeenCalledWith(pas);
+    expect(rafraichir).toHaveBeenLastCalledWith(cache);
+    expect(barre().textContent).toBe('Annulé · Passé à « Perdu » · Acme');
+  });
+});
+

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BarreAnnulation, FournisseurAnnulation, useAnnulation, type IssueAnnulation } from './BarreAnnulation';
+
+function Geste({ quoi, annuler }: { quoi: string; annuler: () => Promise<IssueAnnulation> }) {
+  const offrir = useAnnulation();
+  return (
+    <button type="button" onClick={() => offrir({ quoi, annuler })}>
+      {quoi}
+    </button>
+  );
+}
+
+function dessiner(annuler = vi.fn(async (): Promise<IssueAnnulation> => ({ ok: true }))) {
+  render(
+    <FournisseurAnnulation>
+      <Geste quoi="Mail archivé" annuler={annuler} />
+      <Geste quoi="Mail traité" annuler={annuler} />
+      <BarreAnnulation auDessusDeLaBarre />
+    </FournisseurAnnulation>,
+  );
+  return annuler;
+}
+
+const barre = () => screen.getByRole('status');
+const annulerBouton = () => screen.queryByRole('button', { name: 'Annuler' });
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the undo bar', () => {
+  it('says what was done, politely, without taking the focus, and goes after six seconds', () => {
+    dessiner();
+    const geste = screen.getByRole('button', { name: 'Mail archivé' });
+    geste.focus();
+    fireEvent.click(geste);
+    expect(barre().getAttribute('aria-live')).toBe('polite');
+    expect(barre().textContent).toContain('Mail archivé');
+    expect(annulerBouton()).toBeTruthy();
+    expect(document.activeElement).toBe(geste);
+    act(() => void vi.advanceTimersByTime(5999));
+    expect(annulerBouton()).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(annulerBouton()).toBeNull();
+    expect(barre().textContent).toBe('');
+  });
+
+  it('one bar at a time: a new gesture replaces it and gets its own six seconds', () => {
+    dessiner();
+    fireEvent.click(screen.getByRole('button', { name: 'Mail archivé' }));
+    act(() => void vi.advanceTimersByTime(4000));
+    fireEvent.click(screen.getByRole('button', { name: 'Mail traité' }));
+    expect(barre().textContent).toContain('Mail traité');
+    expect(barre().textContent).not.toContain('Mail archivé');
+    act(() => void vi.advanceTimersByTime(4000));
+    expect(annulerBouton()).toBeTruthy();
+  });
+
+  it('undoes once for a double tap, says so, and keeps the focus in the bar', async () => {
+    const annuler = dessiner();
+    fireEvent.click(screen.getByRole('button', { name: 'Mail archivé' }));
+    const bouton = annulerBouton()!;
+    bouton.focus();
+    await act(async () => {
+      fireEvent.click(bouton);
+      fireEvent.click(bouton);
+    });
+    expect(annuler).toHaveBeenCalledTimes(1);
+    expect(barre().textContent).toContain('Annulé · Mail archivé');
+    expect(barre().contains(document.activeElement)).toBe(true);
+  });
+
+  it('shows why nothing was undone', async () => {
+    dessiner(vi.fn(async () => ({ ok: false as const, motif: 'Rien à annuler · le serveur l’a refusé : Mail introuvable.' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Mail archivé' }));
+    await act(async () => fireEvent.click(annulerBouton()!));
+    expect(barre().textContent).toBe('Rien à annuler · le serveur l’a refusé : Mail introuvable.');
+    act(() => void vi.advanceTimersByTime(4000));
+    expect(barre().textContent).toBe('');
+  });
+
+  it('stays while the keyboard is on it, and goes a moment after it leaves', () => {
+    dessiner();
+    const geste = screen.getByRole('button', { name: 'Mail archivé' });
+    fireEvent.click(geste);
+    act(() => annulerBouton()!.focus());
+    act(() => void vi.advanceTimersByTime(30_000));
+    expect(annulerBouton()).toBeTruthy();
+    act(() => geste.focus());
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(annulerBouton()).toBeNull();
+  });
+
+  it('outside a screen, a gesture offers nothing', () => {
+    render(<Geste quoi="Mail archivé" annuler={async () => ({ ok: true })} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Mail archivé' }));
+    expect(annulerBouton()).toBeNull();
+  });
+});
