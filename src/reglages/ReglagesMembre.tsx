@@ -4,7 +4,7 @@ import { APP_PAQUET, APP_VERSION, APP_VERSION_CODE, MANIFESTE_URL } from '../con
 import { membreParCle, nomAffiche } from '../data/annuaire';
 import type { AvecServedAt, Membre } from '../data/membre';
 import { identiteCourante, lireVue, type Identite } from '../device/session';
-import { Ecran, type ContexteEcran } from '../shell/Ecran';
+import { Ecran, type CommandesEcran, type ContexteEcran } from '../shell/Ecran';
 import { AccountPanel } from './AccountPanel';
 import { Automatismes } from './automatismes/Automatismes';
 import { BoutonDeconnexion } from './BoutonDeconnexion';
@@ -19,6 +19,9 @@ import type { Volet } from './volets';
 export interface ReglagesMembreProps<S extends AvecServedAt> {
   membre: Membre<S>;
   panesSup?: readonly Volet[];
+  /** Rows after the panes, such as a link to another member's settings. */
+  lignesSup?: ReactNode;
+  commandes?: CommandesEcran<S>;
 }
 
 export function nomDuMembre(cle: string): string {
@@ -89,7 +92,7 @@ export function voletsMembre<S extends AvecServedAt>({ cle, base, identite, cont
 }
 
 /** A member's settings page ("Profil"); a client is sent to their personal space instead. */
-export function ReglagesMembre<S extends AvecServedAt>({ membre, panesSup = [] }: ReglagesMembreProps<S>) {
+export function ReglagesMembre<S extends AvecServedAt>({ membre, panesSup = [], lignesSup, commandes }: ReglagesMembreProps<S>) {
   // Read once after the first drawing: the door decides, then who is signed in.
   const [lu, setLu] = useState<{ espace: boolean; identite: Identite | undefined } | undefined>(undefined);
   useEffect(() => {
@@ -102,8 +105,12 @@ export function ReglagesMembre<S extends AvecServedAt>({ membre, panesSup = [] }
   return (
     <Ecran
       membre={membre}
+      commandes={commandes}
       rendre={(contexte) => (
-        <SettingsShell panes={voletsMembre({ cle: membre.cle, base: membre.base, identite: lu.identite, contexte, panesSup, partiel: membre.cachePartiel() })} />
+        <SettingsShell
+          panes={voletsMembre({ cle: membre.cle, base: membre.base, identite: lu.identite, contexte, panesSup, partiel: membre.cachePartiel() })}
+          lignesSup={lignesSup}
+        />
       )}
     />
   );

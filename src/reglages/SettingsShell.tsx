@@ -4,12 +4,32 @@ import { selectionInitiale, voletMontre, type Volet } from './volets';
 export interface SettingsShellProps {
   summary?: ReactNode;
   panes: readonly Volet[];
+  /** Rows after the panes' (links elsewhere, each a list item with the look of `LIGNE_VOLET`). */
+  lignesSup?: ReactNode;
   initial?: string;
   className?: string;
 }
 
+/** The look of one row of the list: a pane's button, or a link that a page adds. */
+export const LIGNE_VOLET = 'flex min-h-14 w-full items-center gap-3 px-4 py-3 text-left transition-colors hover:bg-surface-raised wide:px-5';
+
+/** A row's text: the label, the description under it, the chevron. */
+export function TexteLigneVolet({ label, description }: { label: string; description?: string }) {
+  return (
+    <>
+      <span className="min-w-0 flex-1">
+        <span className="block font-medium text-ink">{label}</span>
+        {description ? <span className="mt-0.5 block text-sm leading-snug text-ink-muted">{description}</span> : null}
+      </span>
+      <span aria-hidden="true" className="text-xl text-ink-faint">
+        ›
+      </span>
+    </>
+  );
+}
+
 /** A list of panes that opens one at a time; the choice stays in the page, never in the address. */
-export function SettingsShell({ summary, panes, initial, className = '' }: SettingsShellProps) {
+export function SettingsShell({ summary, panes, lignesSup, initial, className = '' }: SettingsShellProps) {
   const [selection, setSelection] = useState<string | null>(() => selectionInitiale(panes, initial));
   const montre = voletMontre(panes, selection);
   const retour = montre !== undefined && panes.length > 1;
@@ -44,18 +64,13 @@ export function SettingsShell({ summary, panes, initial, className = '' }: Setti
                 <button
                   type="button"
                   onClick={() => setSelection(v.id)}
-                  className="flex min-h-14 w-full items-center gap-3 px-4 py-3 text-left transition-colors hover:bg-surface-raised wide:px-5"
+                  className={LIGNE_VOLET}
                 >
-                  <span className="min-w-0 flex-1">
-                    <span className="block font-medium text-ink">{v.label}</span>
-                    {v.description ? <span className="mt-0.5 block text-sm leading-snug text-ink-muted">{v.description}</span> : null}
-                  </span>
-                  <span aria-hidden="true" className="text-xl text-ink-faint">
-                    ›
-                  </span>
+                  <TexteLigneVolet label={v.label} description={v.description} />
                 </button>
               </li>
             ))}
+            {lignesSup}
           </ul>
         </nav>
       )}

@@ -1,15 +1,40 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Link } from 'react-router';
 import { Search, X } from 'lucide-react';
 import { lireVue } from '../device/session';
+import { Discret } from '../kit/demonstration';
+import { chercherAppareil, indexerAppareil, MIN_CARACTERES_APPAREIL, type GenreAppareil, type GroupeAppareil, type IndexAppareil } from './appareil';
 import { chercherCommandes, entreesCommande, type EntreeCommande } from './commande';
+import { plier } from '../texte';
 import './coquille.css';
 
 const AUCUNE_ENTREE: readonly EntreeCommande[] = [];
 
-/** The header's search field that finds any screen the user may open, from what the device holds. */
-export function BarreCommande({ courant, entrees = AUCUNE_ENTREE }: { courant: string; entrees?: readonly EntreeCommande[] }) {
+export interface ProprietesBarre {
+  courant: string;
+  entrees?: readonly EntreeCommande[];
+  /** The kinds of records held on the device that the bar finds too; read only once the bar is open. */
+  appareil?: () => readonly GenreAppareil[];
+}
+
+/** Runs `travail` once the browser has painted the current frame; gives the cancellation. */
+function apresPeinture(travail: () => void): () => void {
+  let minuterie: ReturnType<typeof setTimeout> | undefined;
+  const image = requestAnimationFrame(() => {
+    minuterie = setTimeout(travail, 0);
+  });
+  return () => {
+    cancelAnimationFrame(image);
+    clearTimeout(minuterie);
+  };
+}
+
+const LIGNE = 'flex items-center gap-3 rounded-xl px-3 py-2.5 text-sm text-ink transition-colors hover:bg-surface focus-visible:bg-surface';
+const TITRE_GROUPE = 'petites-capitales px-3 pt-2 pb-1 text-[0.8rem] font-medium text-ink-faint';
+
+/** The header's search field that finds any screen the user may open, and what the device holds, from the device alone. */
+export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: ProprietesBarre) {
   // The page root that the overlay is drawn into: the header's blur would otherwise trap it.
   const [hote, setHote] = useState<Element | null>(null);
   const [requete, setRequete] = useState('');
@@ -17,7 +42,22 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE }: { courant: s
   const liste = useMemo(() => entreesCommande(courant, lireVue(), entrees), [courant, entrees]);
   const resultats = useMemo(() => chercherCommandes(liste, requete), [liste, requete]);
 
+  // Built after the open bar has been painted, never before: the first drawing and the gesture
+  // that opens the bar do not wait for it. Rebuilt when the records change while it is open.
+  const [index, setIndex] = useState<{ source: () => readonly GenreAppareil[]; index: IndexAppareil } | undefined>(undefined);
+  useEffect(() => {
+    if (!hote || !appareil || index?.source === appareil) return;
+    return apresPeinture(() => setIndex({ source: appareil, index: indexerAppareil(appareil()) }));
+  }, [hote, appareil, index]);
+  const groupes = useMemo(() => (index ? chercherAppareil(index.index, requete) : []), [index, requete]);
+  // Until the index is there, a query long enough for it has no answer yet rather than none.
+  const enCours = appareil !== undefined && index === undefined && plier(requete).trim().length >= MIN_CARACTERES_APPAREIL;
+
   const fermer = () => setHote(null);
+  const choisir = () => {
+    setHote(null);
+    setRequete('');
+  };
 
   return (
     <>
@@ -63,27 +103,18 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE }: { courant: s
                     <X size={18} aria-hidden="true" />
                   </button>
                 </div>
-                <div className="max-h-[65vh] overflow-y-auto overscroll-contain p-1.5">
-                  {resultats.length === 0 ? (
-                    <p className="px-3 py-4 text-sm text-ink-muted">Rien de ce nom dans ce qui est chargé sur cet appareil.</p>
+                <div
+                  className="max-h-[65vh] overflow-y-auto overscroll-contain p-1.5"
+                  data-index={appareil ? (index ? 'pret' : 'en-cours') : undefined}
+                  aria-busy={enCours || undefined}
+                >
+                  {resultats.length === 0 && groupes.length === 0 ? (
+                    enCours ? null : <p className="px-3 py-4 text-sm text-ink-muted">Rien de ce nom dans ce qui est chargé sur cet appareil.</p>
                   ) : (
-                    <ul>
-                      {resultats.map((r) => (
-                        <li key={`${r.chemin}|${r.contexte}|${r.label}`}>
-                          <Link
-                            to={r.chemin}
-                            onClick={() => {
-                              setHote(null);
-                              setRequete('');
-                            }}
-                            className="flex items-center gap-3 rounded-xl px-3 py-2.5 text-sm text-ink transition-colors hover:bg-surface focus-visible:bg-surface"
-                          >
-                            <span className="min-w-0 flex-1 truncate">{r.label}</span>
-                            <span className="petites-capitales shrink-0 text-[0.8rem] text-accent">{r.contexte}</span>
-                          </Link>
-                        </li>
-                      ))}
-                    </ul>
+                    <>
+                      <Ecrans resultats={resultats} titre={groupes.length > 0} choisir={choisir} />
+                      {groupes.length > 0 && <SurAppareil groupes={groupes} choisir={choisir} />}
+                    </>
                   )}
                 </div>
               </div>
@@ -92,5 +123,80 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE }: { courant: s
           hote,
         )}
     </>
+  );
+}
+
+function Ecrans({ resultats, titre, choisir }: { resultats: readonly EntreeCommande[]; titre: boolean; choisir: () => void }) {
+  const id = useId();
+  if (resultats.length === 0) return null;
+  const liste = (
+    <ul>
+      {resultats.map((r) => (
+        <li key={`${r.chemin}|${r.contexte}|${r.label}`}>
+          <Link to={r.chemin} onClick={choisir} className={LIGNE}>
+            <span className="min-w-0 flex-1 truncate">{r.label}</span>
+            <span className="petites-capitales shrink-0 text-[0.8rem] text-accent">{r.contexte}</span>
+          </Link>
+        </li>
+      ))}
+    </ul>
+  );
+  // Headed only when the device's records follow, so the two groups tell apart.
+  if (!titre) return liste;
+  return (
+    <section aria-labelledby={id}>
+      <h2 id={id} className={TITRE_GROUPE}>
+        Écrans
+      </h2>
+      {liste}
+    </section>
+  );
+}
+
+function SurAppareil({ groupes, choisir }: { groupes: readonly GroupeAppareil[]; choisir: () => void }) {
+  const id = useId();
+  return (
+    <section aria-labelledby={id} className="mt-1 border-t border-line pt-1">
+      <h2 id={id} className={TITRE_GROUPE}>
+        Sur cet appareil
+      </h2>
+      {groupes.map((g) => (
+        <section key={g.cle} aria-labelledby={`${id}-${g.cle}`}>
+          <h3 id={`${id}-${g.cle}`} className="px-3 pt-1.5 pb-0.5 text-xs font-medium text-ink-muted">
+            {g.titre}
+          </h3>
+          <ul>
+            {g.lignes.map((l, i) => (
+              // Two messages to one company lead to the same list for now: the place keys the row.
+              <li key={`${i}|${l.chemin}`}>
+                <Link to={l.chemin} onClick={choisir} className={LIGNE}>
+                  <span className="min-w-0 flex-1">
+                    <span className="block truncate">
+                      <Discret>{l.label}</Discret>
+                    </span>
+                    {l.detail && (
+                      <span className="block truncate text-xs text-ink-muted">
+                        <Discret>{l.detail}</Discret>
+                      </span>
+                    )}
+                  </span>
+                  <span className="petites-capitales shrink-0 text-[0.8rem] text-accent">{l.contexte}</span>
+                </Link>
+              </li>
+            ))}
+            {g.suite && (
+              <li>
+                <Link to={g.suite.chemin} onClick={choisir} className={`${LIGNE} font-medium text-accent`}>
+                  <span className="min-w-0 flex-1 truncate">{g.suite.libelle}</span>
+                  <span aria-hidden="true" className="text-lg leading-none">
+                    ›
+                  </span>
+                </Link>
+              </li>
+            )}
+          </ul>
+        </section>
+      ))}
+    </section>
   );
 }

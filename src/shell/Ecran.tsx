@@ -8,7 +8,9 @@ import { lireIdentifiants } from '../device/identifiants';
 import { logoMembre } from '../device/logos';
 import { ecrireVue, lireVue, type Vue } from '../device/session';
 import { ecrire } from '../device/stockage';
+import type { GenreAppareil } from './appareil';
 import { BarreCommande } from './BarreCommande';
+import type { EntreeCommande } from './commande';
 import { Coquille } from './Coquille';
 import { DashboardSkeleton } from './DashboardSkeleton';
 import { EmptyState } from './EmptyState';
@@ -38,8 +40,18 @@ export interface ContexteEcran<S> {
 
 export type MagasinEcran<S extends AvecServedAt> = MagasinReconcilie<S> & Pick<Membre<S>, 'cle'> & Partial<Pick<Membre<S>, 'fileEphemere'>>;
 
+/** What a member adds to the command bar: its screens that are not tabs, and the records it finds on the device. */
+export interface CommandesEcran<S> {
+  /** Called again only when the view changes: give the same list for the same door. */
+  entrees?: (vue: Vue) => readonly EntreeCommande[];
+  /** Cheap: the bar indexes what it gives only once it is open. */
+  appareil?: (cache: S) => readonly GenreAppareil[];
+}
+
 export interface ProprietesEcran<S extends AvecServedAt> {
   membre: MagasinEcran<S>;
+  /** A module constant, so that the bar's entries and index keep from one drawing to the next. */
+  commandes?: CommandesEcran<S>;
   fab?: ActionCentrale;
   action?: (contexte: ContexteEcran<S>) => ReactNode;
   rendre: (contexte: ContexteEcran<S>) => ReactNode;
@@ -78,7 +90,7 @@ export function Ecran<S extends AvecServedAt>(props: ProprietesEcran<S>) {
   );
 }
 
-function Interieur<S extends AvecServedAt>({ membre, fab, action, rendre, nom }: ProprietesEcran<S> & { nom: string }) {
+function Interieur<S extends AvecServedAt>({ membre, commandes, fab, action, rendre, nom }: ProprietesEcran<S> & { nom: string }) {
   const cle = membre.cle;
   const [vue, setVue] = useState<Vue>(lireVue);
   const [selecteur, setSelecteur] = useState(false);
@@ -124,6 +136,11 @@ function Interieur<S extends AvecServedAt>({ membre, fab, action, rendre, nom }:
     () => ({ cache, attente, enAttente, vue, reconcilier, rafraichir }),
     [cache, attente, enAttente, vue, reconcilier, rafraichir],
   );
+  const entreesCommande = useMemo(() => commandes?.entrees?.(vue), [commandes, vue]);
+  const appareil = useMemo(() => {
+    const genres = commandes?.appareil;
+    return genres && (() => genres(cache));
+  }, [commandes, cache]);
 
   if (sessionRefusee) return <Navigate to="/auth" replace />;
   if (!membreOuvert(cle, vue)) {
@@ -155,7 +172,7 @@ function Interieur<S extends AvecServedAt>({ membre, fab, action, rendre, nom }:
         horsLigne={horsLigne}
         lienLogo={premiere ?? '/'}
         logo={logoMembre(cle)}
-        commande={<BarreCommande courant={cle} />}
+        commande={<BarreCommande courant={cle} entrees={entreesCommande} appareil={appareil} />}
         action={action?.(contexte)}
         surMembres={() => setSelecteur(true)}
         lienReglages={`${racineMembre(cle)}/reglages`}

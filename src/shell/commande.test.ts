@@ -7,14 +7,14 @@ const serie = (n: number, label = 'Écran') => Array.from({ length: n }, (_, i) 
 
 describe('command entries', () => {
   it("puts the current member's tabs first, then the extra entries, then the others", () => {
-    const liste = entreesCommande('tarvin', { porte: 'corps' }, [entree('Extra', 'Ici', '/extra')]);
+    const liste = entreesCommande('tarvin', { porte: 'corps' }, [entree('Extra', 'Ici', '/brakka/recherche')]);
     expect(liste.map((e) => `${e.label}|${e.contexte}|${e.chemin}`)).toEqual([
       'Tableau de bord|Brakka|/brakka',
       'Appels|Brakka|/brakka/appels',
       'Prospects|Brakka|/brakka/prospects',
       'Courrier|Brakka|/brakka/courrier',
       'Mes messages|Brakka|/brakka/sequences',
-      'Extra|Ici|/extra',
+      'Extra|Ici|/brakka/recherche',
       'Accueil|Orlo|/',
     ]);
   });

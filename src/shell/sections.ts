@@ -33,6 +33,12 @@ export const GROUPES_SECTION: EntreeSection[][] = [
   [tous('/morvelle/varlec', 'Varlec'), tous('/morvelle/catalogue', 'Catalogue')],
 ];
 
+/** Whether the door may see the route by these tables: staff-only pages are closed to clients, client-only ones to staff. */
+export function ouvertALaPorte(chemin: string, vue: Pick<Vue, 'porte'>): boolean {
+  const route = sansBarreFinale(chemin.split(/[?#]/, 1)[0]);
+  const espace = vue.porte === 'espace';
+  return !GROUPES_SECTION.some((g) => g.some((e) => e.chemin === route && (espace ? e.fondateurSeul : e.clientSeul)));
+}
 
 /** The strip's entries for this route and door, or undefined when no strip shows. */
 export function ongletsDeSection(

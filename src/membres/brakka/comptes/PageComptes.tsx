@@ -8,10 +8,11 @@ import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
 import { ajouterBoiteImap, lienConnexionGoogle, releverCourrier, retirerBoite, type Resultat } from '../actions';
 import { compteConnectees, lireRetourGoogle } from './comptes';
 import { CourrierComptes } from './CourrierComptes';
+import { COMMANDES_BRAKKA } from '../commande';
 
 /** "/brakka/courrier/comptes": the mail boxes Brakka fetches for the inbox. */
 export default function PageComptes() {
-  return <Ecran membre={membreTarvin} rendre={(contexte) => <ContenuComptes contexte={contexte} />} />;
+  return <Ecran membre={membreTarvin} commandes={COMMANDES_BRAKKA} rendre={(contexte) => <ContenuComptes contexte={contexte} />} />;
 }
 
 export function ContenuComptes({ contexte }: { contexte: ContexteEcran<SnapshotTarvin> }) {

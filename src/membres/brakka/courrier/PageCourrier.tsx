@@ -6,13 +6,12 @@ import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { FileEnAttente, PageHeader } from '../../../kit';
 import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
 import { releverCourrier, supprimerMails, trierMail } from '../actions';
+import { COMMANDES_BRAKKA } from '../commande';
 import { LIBELLES_TRIAGE, quoiTriage } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
+import { LIEN_COMPTES, lienMail } from '../prospects/liens';
 import { initiauxCourrier, type EtatTriage } from './boite';
 import { CourrierBoite } from './CourrierBoite';
-
-export const LIEN_COMPTES = '/brakka/courrier/comptes';
-export const lienMail = (id: string): string => `/brakka/courrier/detail/?id=${encodeURIComponent(id)}`;
 
 /** The inbox's content, wired to the prospecting actions. */
 export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<SnapshotTarvin> }) {
@@ -74,5 +73,5 @@ export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<Snapshot
 
 /** "/brakka/courrier": the mail inbox. */
 export default function PageCourrier() {
-  return <Ecran membre={membreTarvin} rendre={(contexte) => <ContenuCourrier contexte={contexte} />} />;
+  return <Ecran membre={membreTarvin} commandes={COMMANDES_BRAKKA} rendre={(contexte) => <ContenuCourrier contexte={contexte} />} />;
 }

@@ -1,8 +1,9 @@
 import { membreTarvin } from '../../../data/membres';
 import { Ecran } from '../../../shell/Ecran';
 import { ContenuHistorique } from './ContenuHistorique';
+import { COMMANDES_BRAKKA } from '../commande';
 
 /** "/brakka/historique": everything the hunt produced. */
 export default function PageHistorique() {
-  return <Ecran membre={membreTarvin} rendre={(contexte) => <ContenuHistorique contexte={contexte} />} />;
+  return <Ecran membre={membreTarvin} commandes={COMMANDES_BRAKKA} rendre={(contexte) => <ContenuHistorique contexte={contexte} />} />;
 }

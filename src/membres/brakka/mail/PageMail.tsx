@@ -10,6 +10,7 @@ import { quoiTriage } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 import type { EtatTriage } from '../courrier/boite';
 import { CourrierFiche } from './CourrierFiche';
+import { COMMANDES_BRAKKA } from '../commande';
 
 const RETOUR = '/brakka/courrier';
 const lienProspect = (id: string) => `/brakka/prospects/detail/?id=${encodeURIComponent(id)}`;
@@ -99,5 +100,5 @@ export function ContenuMail({ contexte, id }: { contexte: ContexteEcran<Snapshot
 export default function PageMail() {
   const [params] = useSearchParams();
   const id = params.get('id') ?? '';
-  return <Ecran membre={membreTarvin} rendre={(contexte) => <ContenuMail contexte={contexte} id={id} />} />;
+  return <Ecran membre={membreTarvin} commandes={COMMANDES_BRAKKA} rendre={(contexte) => <ContenuMail contexte={contexte} id={id} />} />;
 }

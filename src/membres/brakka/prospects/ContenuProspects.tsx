@@ -15,6 +15,7 @@ import { FormulaireAjout } from './FormulaireAjout';
 import { lienFiche, LIEN_RECHERCHE } from './liens';
 import { portefeuilleLisible } from './liste';
 import { ListeProspects } from './ListeProspects';
+import { retenirPortefeuille } from './portefeuille-session';
 
 export type ActionsProspects = Pick<typeof actionsTarvin, 'changerEtape' | 'lirePortefeuille' | 'ajouterProspect' | 'changerEtapeAnnulable' | 'annulerGeste'>;
 
@@ -124,6 +125,11 @@ export function ContenuProspects({ contexte, actions = actionsTarvin, partiel = 
     await lire();
     void dernier.current.contexte.reconcilier();
   }, [lire]);
+
+  // The command bar finds the whole wallet too, once read, on every screen of this session.
+  useEffect(() => {
+    if (portefeuille) retenirPortefeuille(portefeuille.prospects);
+  }, [portefeuille]);
 
   const montres = portefeuille?.prospects ?? cache.prospects;
   dernier.current = { contexte, actions, montres };

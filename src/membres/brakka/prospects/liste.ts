@@ -13,6 +13,7 @@ import {
 } from '../../../constants/membres/brakka';
 import type { FilterDef, FilterOption, ListConfig, SortDef } from '../../../kit/liste-etat';
 import type { Prospect } from '../../../data/snapshots/tarvin';
+import { texteRecherche } from './texte-prospect';
 
 export const TAILLE_PAGE = 100;
 
@@ -74,10 +75,7 @@ export const TRIS: readonly SortDef<Prospect>[] = [
   { id: 'recent', label: 'Plus récents', compare: (a, b) => parCode(b.createdAt, a.createdAt) },
 ];
 
-/** What the search looks in: company, sector, zone, contact name and address. */
-export function texteRecherche(p: Prospect): string {
-  return [p.company, p.sector ?? '', p.zone ?? '', p.contactName ?? '', p.contactEmail ?? ''].join(' ');
-}
+export { texteRecherche };
 
 /** The list configuration over the distinct values present. */
 export function configurationProspects(valeurs: ValeursDistinctes): ListConfig<Prospect> {

@@ -2,8 +2,9 @@ import { BUREAU_URL } from '../../../config';
 import { membreTarvin } from '../../../data/membres';
 import { Ecran } from '../../../shell/Ecran';
 import { ContenuRecherche } from './ContenuRecherche';
+import { COMMANDES_BRAKKA } from '../commande';
 
 /** "/brakka/recherche": launch a search and follow it. */
 export default function PageRecherche() {
-  return <Ecran membre={membreTarvin} rendre={(contexte) => <ContenuRecherche contexte={contexte} bureauUrl={BUREAU_URL} />} />;
+  return <Ecran membre={membreTarvin} commandes={COMMANDES_BRAKKA} rendre={(contexte) => <ContenuRecherche contexte={contexte} bureauUrl={BUREAU_URL} />} />;
 }

@@ -7,6 +7,7 @@ import { PageHeader, PanneauEvolution, type Grandeur } from '../../../kit';
 import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
 import { ListeMessages } from './ListeMessages';
 import { faitsMessages, ligneChargement } from './messages';
+import { COMMANDES_BRAKKA } from '../commande';
 
 export const lienFiche = (id: string): string => `/brakka/prospects/detail/?id=${encodeURIComponent(id)}`;
 export const LIEN_PROSPECTS = '/brakka/prospects';
@@ -18,7 +19,7 @@ const GRANDEURS: readonly Grandeur[] = [
 
 /** "/brakka/sequences": the sequences' outgoing messages and their replies, read-only. */
 export default function PageSequences() {
-  return <Ecran membre={membreTarvin} rendre={(contexte) => <ContenuSequences contexte={contexte} />} />;
+  return <Ecran membre={membreTarvin} commandes={COMMANDES_BRAKKA} rendre={(contexte) => <ContenuSequences contexte={contexte} />} />;
 }
 
 export function ContenuSequences({ contexte }: { contexte: Pick<ContexteEcran<SnapshotTarvin>, 'cache'> }) {

@@ -4,31 +4,10 @@
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import type { Fait, FilterDef, ListConfig, SortDef } from '../../../kit';
 
-export type Teinte = 'accent' | 'success' | 'danger' | 'muted' | 'faint';
-
-export interface StatutMessage {
-  status: string;
-  label: string;
-  teinte: Teinte;
-}
-
-export const STATUTS: readonly StatutMessage[] = [
-  { status: 'PENDING', label: 'En attente', teinte: 'muted' },
-  { status: 'SENT', label: 'Envoyé', teinte: 'accent' },
-  { status: 'REPLIED', label: 'Répondu', teinte: 'success' },
-  { status: 'BOUNCED', label: 'Bounce', teinte: 'danger' },
-  { status: 'SKIPPED', label: 'Ignoré', teinte: 'faint' },
-];
-
-export const CANAUX: readonly StatutMessage[] = [
-  { status: 'EMAIL', label: 'Email', teinte: 'accent' },
-  { status: 'LINKEDIN', label: 'LinkedIn', teinte: 'muted' },
-];
+export { CANAUX, dateMessage, STATUTS, type StatutMessage, type Teinte } from './statuts';
+import { dateMessage, STATUTS, CANAUX } from './statuts';
 
 export const MOIS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
-
-/** A message is dated by its sending, or by its making while it was not sent. */
-export const dateMessage = (m: MessageSortant): string => m.sentAt || m.createdAt;
 
 /** The contact filter's id of a company: lower case, each run of white space a hyphen. */
 export const idContact = (company: string): string => company.toLowerCase().replace(/\s+/g, '-');

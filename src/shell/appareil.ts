@@ -1,0 +1,276 @@
+import { plier } from '../texte';
+
+// What the command bar finds among the records held on the device: a member hands it kinds of
+// records (prospects, mails…) and how to read them; the index folds their texts once, and each
+// keystroke scans those folded texts, ranking a match at the start of a word before one inside it,
+// then the most recent record first.
+
+/** One result of the device group. */
+export interface LigneAppareil {
+  label: string;
+  /** A second line (a contact, a sender): a name, masked in demo mode like the label. */
+  detail?: string;
+  /** A state or a date, on the right: never a name. */
+  contexte: string;
+  chemin: string;
+}
+
+/** The link to the member's full list when that list holds more matches than the bar shows. */
+export interface SuiteGenre<T> {
+  /** The list's own search text of a record: the count is what the list will show for the query. */
+  texte(fiche: T): string;
+  lien(requete: string): string;
+  libelle(n: number): string;
+}
+
+/** A kind of record and how to read it. Methods, so that a kind of one record type is a kind of `object`. */
+export interface GenreAppareil<T extends object = object> {
+  /** Unique among the kinds of one member; also the folded texts' cache key. */
+  cle: string;
+  titre: string;
+  fiches: readonly T[];
+  /** The texts a query is looked for in. */
+  textes(fiche: T): readonly unknown[];
+  /** Telephone numbers, looked for by their digits, whatever separates them. */
+  numeros?(fiche: T): readonly unknown[];
+  /** ISO text: the most recent first. */
+  date(fiche: T): unknown;
+  ligne(fiche: T): LigneAppareil;
+  suite?: SuiteGenre<T>;
+}
+
+export interface GroupeAppareil {
+  cle: string;
+  titre: string;
+  lignes: LigneAppareil[];
+  suite?: { libelle: string; chemin: string };
+}
+
+export const MIN_CARACTERES_APPAREIL = 2;
+export const MAX_PAR_GENRE = 8;
+
+// Between fields and records: never part of a folded query, so no match spans two fields.
+const SEP = '\u0001';
+const LETTRE_OU_CHIFFRE = /[\p{L}\p{N}]/u;
+
+/** A record's folded texts, computed once per record object. */
+interface Plis {
+  texte: string;
+  chiffres: string;
+  liste: string;
+}
+
+interface IndexGenre<T extends object> {
+  genre: GenreAppareil<T>;
+  /** Most recent first. */
+  fiches: T[];
+  /** Each record's folded texts, every one preceded by SEP; `debuts` has one more offset, the end. */
+  texte: Botte;
+  chiffres: Botte;
+  liste: Botte;
+}
+
+interface Botte {
+  texte: string;
+  debuts: Int32Array;
+}
+
+export type IndexAppareil = readonly IndexGenre<object>[];
+
+const texteDe = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+
+function plierChamp(v: unknown): string {
+  const t = plier(texteDe(v));
+  return t.includes(SEP) ? t.replaceAll(SEP, ' ') : t;
+}
+
+/** A number's digits, a French international prefix read as the national 0: "+33 6 12" and "06 12" alike. */
+export function chiffresNumero(v: unknown): string {
+  const t = texteDe(v).trim().replace(/\(0\)/g, '');
+  const chiffres = t.replace(/\D+/g, '');
+  if (t.startsWith('+33')) return `0${chiffres.slice(2)}`;
+  if (t.startsWith('0033')) return `0${chiffres.slice(4)}`;
+  return chiffres;
+}
+
+/** A query that reads as (part of) a telephone number: digits and the usual separators only. */
+export function chiffresRequete(requete: string): string {
+  const t = requete.trim();
+  if (!/^\+?[\d\s.()/-]+$/.test(t)) return '';
+  const chiffres = chiffresNumero(t);
+  return chiffres.length >= MIN_CARACTERES_APPAREIL ? chiffres : '';
+}
+
+// Folded texts by kind, then by record object: a record that a merge left alone keeps its folds.
+const plisParGenre = new Map<string, WeakMap<object, Plis>>();
+const indexParGenre = new Map<string, WeakMap<readonly object[], IndexGenre<object>>>();
+
+function plisDe<T extends object>(genre: GenreAppareil<T>, fiche: T, cache: WeakMap<object, Plis>): Plis {
+  const connus = cache.get(fiche);
+  if (connus) return connus;
+  const plis: Plis = {
+    texte: genre.textes(fiche).map((t) => SEP + plierChamp(t)).join(''),
+    chiffres: (genre.numeros?.(fiche) ?? []).map((n) => SEP + chiffresNumero(n)).join(''),
+    liste: genre.suite ? SEP + plierChamp(genre.suite.texte(fiche)) : '',
+  };
+  cache.set(fiche, plis);
+  return plis;
+}
+
+function botte(morceaux: string[]): Botte {
+  const debuts = new Int32Array(morceaux.length + 1);
+  let n = 0;
+  for (let i = 0; i < morceaux.length; i++) {
+    debuts[i] = n;
+    n += morceaux[i].length;
+  }
+  debuts[morceaux.length] = n;
+  return { texte: morceaux.join(''), debuts };
+}
+
+/** The records most recent first; equal or missing dates keep the given order (missing ones last). */
+function parDate<T extends object>(fiches: readonly T[], date: (f: T) => unknown): T[] {
+  const dates = fiches.map((f) => texteDe(date(f)));
+  let trie = true;
+  for (let i = 1; i < dates.length && trie; i++) trie = dates[i - 1] >= dates[i] || dates[i] === '';
+  if (trie) return [...fiches];
+  const ordre = fiches.map((_, i) => i);
+  ordre.sort((a, b) => {
+    const da = dates[a];
+    const db = dates[b];
+    if (da === db) return a - b;
+    if (da === '') return 1;
+    if (db === '') return -1;
+    return da < db ? 1 : -1;
+  });
+  return ordre.map((i) => fiches[i]);
+}
+
+/** The kind's index, built once per list of records (the same list object gives the same index). */
+export function indexerGenre<T extends object>(genre: GenreAppareil<T>): IndexGenre<T> {
+  let memo = indexParGenre.get(genre.cle);
+  if (!memo) indexParGenre.set(genre.cle, (memo = new WeakMap()));
+  const connu = memo.get(genre.fiches) as IndexGenre<T> | undefined;
+  if (connu) return connu.genre === genre ? connu : { ...connu, genre };
+  let plis = plisParGenre.get(genre.cle);
+  if (!plis) plisParGenre.set(genre.cle, (plis = new WeakMap()));
+  const objets = genre.fiches.filter((f): f is T => typeof f === 'object' && f !== null);
+  const fiches = parDate(objets, (f) => genre.date(f));
+  const tous = fiches.map((f) => plisDe(genre, f, plis));
+  const index: IndexGenre<T> = {
+    genre,
+    fiches,
+    texte: botte(tous.map((p) => p.texte)),
+    chiffres: botte(tous.map((p) => p.chiffres)),
+    liste: botte(tous.map((p) => p.liste)),
+  };
+  memo.set(genre.fiches, index as unknown as IndexGenre<object>);
+  return index;
+}
+
+export function indexerAppareil(genres: readonly GenreAppareil[]): IndexAppareil {
+  return genres.map((g) => indexerGenre(g));
+}
+
+const AUCUN = 2;
+const DEDANS = 1;
+const DEBUT = 0;
+
+function debutDeMot(texte: string, pos: number): boolean {
+  const avant = texte[pos - 1];
+  return avant === SEP || !LETTRE_OU_CHIFFRE.test(avant);
+}
+
+/** Lowers each record's rank to where `jeton` occurs in it: DEBUT at a word's start, DEDANS inside one. */
+function marquer(b: Botte, jeton: string, rangs: Uint8Array): void {
+  const { texte, debuts } = b;
+  let i = 0;
+  let pos = texte.indexOf(jeton);
+  while (pos !== -1) {
+    while (debuts[i + 1] <= pos) i++;
+    if (debutDeMot(texte, pos)) {
+      rangs[i] = DEBUT;
+      // The best a record can get: on to the next one.
+      pos = texte.indexOf(jeton, debuts[i + 1]);
+    } else {
+      if (rangs[i] > DEDANS) rangs[i] = DEDANS;
+      pos = texte.indexOf(jeton, pos + 1);
+    }
+  }
+}
+
+/** The rank of `jeton` within record i alone. */
+function rangDans(b: Botte, i: number, jeton: string): number {
+  const fin = b.debuts[i + 1];
+  let rang = AUCUN;
+  let pos = b.texte.indexOf(jeton, b.debuts[i]);
+  while (pos !== -1 && pos + jeton.length <= fin) {
+    if (debutDeMot(b.texte, pos)) return DEBUT;
+    rang = DEDANS;
+    pos = b.texte.indexOf(jeton, pos + 1);
+  }
+  return rang;
+}
+
+/** How many records hold `q` in their list text. */
+function compter(b: Botte, q: string): number {
+  const { texte, debuts } = b;
+  let n = 0;
+  let i = 0;
+  let pos = texte.indexOf(q);
+  while (pos !== -1) {
+    while (debuts[i + 1] <= pos) i++;
+    n++;
+    pos = texte.indexOf(q, debuts[i + 1]);
+  }
+  return n;
+}
+
+/** The ranks of every record of a kind for the query's words (all of them must match) and digits. */
+function classer(ix: IndexGenre<object>, jetons: readonly string[], chiffres: string): Uint8Array {
+  const n = ix.fiches.length;
+  const rangs = new Uint8Array(n).fill(AUCUN);
+  // The longest word first: it has the fewest occurrences to walk through.
+  const [premier, ...autres] = [...jetons].sort((a, b) => b.length - a.length);
+  marquer(ix.texte, premier, rangs);
+  if (autres.length > 0) {
+    for (let i = 0; i < n; i++) {
+      if (rangs[i] === AUCUN) continue;
+      for (const jeton of autres) {
+        const r = rangDans(ix.texte, i, jeton);
+        if (r === AUCUN) {
+          rangs[i] = AUCUN;
+          break;
+        }
+        if (r > rangs[i]) rangs[i] = r;
+      }
+    }
+  }
+  if (chiffres && ix.genre.numeros) marquer(ix.chiffres, chiffres, rangs);
+  return rangs;
+}
+
+/**
+ * The device group for a query: per kind, at most MAX_PAR_GENRE records, word-start matches first,
+ * then the most recent; nothing below MIN_CARACTERES_APPAREIL folded characters.
+ */
+export function chercherAppareil(index: IndexAppareil, requete: string): GroupeAppareil[] {
+  const q = plier(requete).trim();
+  if (q.length < MIN_CARACTERES_APPAREIL) return [];
+  const jetons = q.split(/\s+/);
+  const chiffres = chiffresRequete(requete);
+  const groupes: GroupeAppareil[] = [];
+  for (const ix of index) {
+    const rangs = classer(ix, jetons, chiffres);
+    const choisis: number[] = [];
+    for (const voulu of [DEBUT, DEDANS]) {
+      for (let i = 0; i < rangs.length && choisis.length < MAX_PAR_GENRE; i++) if (rangs[i] === voulu) choisis.push(i);
+    }
+    const { genre } = ix;
+    const lignes = choisis.map((i) => genre.ligne(ix.fiches[i]));
+    const dansListe = genre.suite ? compter(ix.liste, q) : 0;
+    const suite = genre.suite && dansListe > lignes.length ? { libelle: genre.suite.libelle(dansListe), chemin: genre.suite.lien(requete.trim()) } : undefined;
+    if (lignes.length > 0 || suite) groupes.push({ cle: genre.cle, titre: genre.titre, lignes, ...(suite ? { suite } : {}) });
+  }
+  return groupes;
+}
