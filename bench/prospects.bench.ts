@@ -23,14 +23,14 @@ const RALENTI = 4;
 const TOURS = 24;
 const FRAPPES = ['b', 'bo', 'bou', 'boul', 'bou', 'bo', 'b', ''];
 
-function navigateur(): string {
+export function navigateur(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
-function servir(dossier: string): Promise<{ serveur: Server; base: string }> {
+export function servir(dossier: string): Promise<{ serveur: Server; base: string }> {
   const serveur = createServer((req, res) => {
     const chemin = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     let fichier = join(dossier, chemin);
@@ -113,7 +113,7 @@ function etape(page: Page, nu: boolean): Promise<number> {
 }
 
 /** Lets the background work of the last gesture end: a few quiet frames. */
-async function calmer(page: Page): Promise<void> {
+export async function calmer(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((r) => {
@@ -124,7 +124,7 @@ async function calmer(page: Page): Promise<void> {
   );
 }
 
-async function alterner(nom: string, cas: () => Promise<number>, reference: () => Promise<number>, apres: () => Promise<void>): Promise<Mesure> {
+export async function alterner(nom: string, cas: () => Promise<number>, reference: () => Promise<number>, apres: () => Promise<void>): Promise<Mesure> {
   const a: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < TOURS + 3; i++) {

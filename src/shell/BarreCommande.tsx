@@ -1,10 +1,10 @@
-import { useEffect, useId, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Link } from 'react-router';
 import { Search, X } from 'lucide-react';
 import { lireVue } from '../device/session';
 import { Discret } from '../kit/demonstration';
-import { chercherAppareil, indexerAppareil, MIN_CARACTERES_APPAREIL, type GenreAppareil, type GroupeAppareil, type IndexAppareil } from './appareil';
+import { chercherAppareil, completerIndex, indexerAppareil, MIN_CARACTERES_APPAREIL, type GenreAppareil, type GroupeAppareil, type IndexAppareil, type LigneTrouvee } from './appareil';
 import { chercherCommandes, entreesCommande, type EntreeCommande } from './commande';
 import { plier } from '../texte';
 import './coquille.css';
@@ -49,15 +49,20 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
     if (!hote || !appareil || index?.source === appareil) return;
     return apresPeinture(() => setIndex({ source: appareil, index: indexerAppareil(appareil()) }));
   }, [hote, appareil, index]);
+  // What only some queries need (digits, the list's counts) follows once the index is on show.
+  useEffect(() => {
+    if (index) return apresPeinture(() => completerIndex(index.index));
+  }, [index]);
   const groupes = useMemo(() => (index ? chercherAppareil(index.index, requete) : []), [index, requete]);
   // Until the index is there, a query long enough for it has no answer yet rather than none.
   const enCours = appareil !== undefined && index === undefined && plier(requete).trim().length >= MIN_CARACTERES_APPAREIL;
 
   const fermer = () => setHote(null);
-  const choisir = () => {
+  // One function for every row, so that a keystroke redraws only the rows that changed.
+  const choisir = useCallback(() => {
     setHote(null);
     setRequete('');
-  };
+  }, []);
 
   return (
     <>
@@ -113,7 +118,7 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
                   ) : (
                     <>
                       <Ecrans resultats={resultats} titre={groupes.length > 0} choisir={choisir} />
-                      {groupes.length > 0 && <SurAppareil groupes={groupes} choisir={choisir} />}
+                      {groupes.length > 0 && <SurAppareil groupes={groupes} apresEcrans={resultats.length > 0} choisir={choisir} />}
                     </>
                   )}
                 </div>
@@ -132,12 +137,7 @@ function Ecrans({ resultats, titre, choisir }: { resultats: readonly EntreeComma
   const liste = (
     <ul>
       {resultats.map((r) => (
-        <li key={`${r.chemin}|${r.contexte}|${r.label}`}>
-          <Link to={r.chemin} onClick={choisir} className={LIGNE}>
-            <span className="min-w-0 flex-1 truncate">{r.label}</span>
-            <span className="petites-capitales shrink-0 text-[0.8rem] text-accent">{r.contexte}</span>
-          </Link>
-        </li>
+        <LigneEcran key={`${r.chemin}|${r.contexte}|${r.label}`} label={r.label} contexte={r.contexte} chemin={r.chemin} choisir={choisir} />
       ))}
     </ul>
   );
@@ -153,10 +153,10 @@ function Ecrans({ resultats, titre, choisir }: { resultats: readonly EntreeComma
   );
 }
 
-function SurAppareil({ groupes, choisir }: { groupes: readonly GroupeAppareil[]; choisir: () => void }) {
+function SurAppareil({ groupes, apresEcrans, choisir }: { groupes: readonly GroupeAppareil[]; apresEcrans: boolean; choisir: () => void }) {
   const id = useId();
   return (
-    <section aria-labelledby={id} className="mt-1 border-t border-line pt-1">
+    <section aria-labelledby={id} className={apresEcrans ? 'mt-1 border-t border-line pt-1' : undefined}>
       <h2 id={id} className={TITRE_GROUPE}>
         Sur cet appareil
       </h2>
@@ -166,23 +166,8 @@ function SurAppareil({ groupes, choisir }: { groupes: readonly GroupeAppareil[];
             {g.titre}
           </h3>
           <ul>
-            {g.lignes.map((l, i) => (
-              // Two messages to one company lead to the same list for now: the place keys the row.
-              <li key={`${i}|${l.chemin}`}>
-                <Link to={l.chemin} onClick={choisir} className={LIGNE}>
-                  <span className="min-w-0 flex-1">
-                    <span className="block truncate">
-                      <Discret>{l.label}</Discret>
-                    </span>
-                    {l.detail && (
-                      <span className="block truncate text-xs text-ink-muted">
-                        <Discret>{l.detail}</Discret>
-                      </span>
-                    )}
-                  </span>
-                  <span className="petites-capitales shrink-0 text-[0.8rem] text-accent">{l.contexte}</span>
-                </Link>
-              </li>
+            {g.lignes.map((l) => (
+              <LigneAppareil key={l.cle} ligne={l} choisir={choisir} />
             ))}
             {g.suite && (
               <li>
@@ -200,3 +185,43 @@ function SurAppareil({ groupes, choisir }: { groupes: readonly GroupeAppareil[];
     </section>
   );
 }
+
+const LigneEcran = memo(function LigneEcran({ label, contexte, chemin, choisir }: EntreeCommande & { choisir: () => void }) {
+  return (
+    <li>
+      <Link to={chemin} onClick={choisir} className={LIGNE}>
+        <span className="min-w-0 flex-1 truncate">{label}</span>
+        <span className="petites-capitales shrink-0 text-[0.8rem] text-accent">{contexte}</span>
+      </Link>
+    </li>
+  );
+});
+
+// A search builds new result records: the row compares what it shows, not the record.
+const LigneAppareil = memo(
+  function LigneAppareil({ ligne, choisir }: { ligne: LigneTrouvee; choisir: () => void }) {
+    return (
+      <li>
+        <Link to={ligne.chemin} onClick={choisir} className={LIGNE}>
+          <span className="min-w-0 flex-1">
+            <span className="block truncate">
+              <Discret>{ligne.label}</Discret>
+            </span>
+            {ligne.detail && (
+              <span className="block truncate text-xs text-ink-muted">
+                <Discret>{ligne.detail}</Discret>
+              </span>
+            )}
+          </span>
+          <span className="petites-capitales shrink-0 text-[0.8rem] text-accent">{ligne.contexte}</span>
+        </Link>
+      </li>
+    );
+  },
+  (a, b) =>
+    a.choisir === b.choisir &&
+    a.ligne.label === b.ligne.label &&
+    a.ligne.detail === b.ligne.detail &&
+    a.ligne.contexte === b.ligne.contexte &&
+    a.ligne.chemin === b.ligne.chemin,
+);

@@ -119,22 +119,6 @@ describe('device search: the index', () => {
     expect(indexerGenre(genre(apres, 'memo')).fiches).toHaveLength(3);
   });
 
-  it('reads each record once across lists, so a merge that kept a record does not fold it again', () => {
-    let lectures = 0;
-    const compte = (fiches: readonly Fiche[]): GenreAppareil<Fiche> => ({
-      ...genre(fiches, 'lectures'),
-      textes: (f) => {
-        lectures++;
-        return [f.nom];
-      },
-    });
-    const a = fiche('Alpha');
-    const b = fiche('Bêta');
-    indexerGenre(compte([a, b]));
-    indexerGenre(compte([fiche('Gamma'), a, b]));
-    expect(lectures).toBe(3);
-  });
-
   it('orders the records most recent first, an undated one last', () => {
     const fiches = [fiche('Vieux', { le: '2024-01-01' }), fiche('Sans', { le: '' }), fiche('Neuf', { le: '2025-01-01' })];
     expect(indexerGenre(genre(fiches, 'ordre')).fiches.map((f) => f.nom)).toEqual(['Neuf', 'Vieux', 'Sans']);

@@ -39,35 +39,33 @@ export interface GenreAppareil<T extends object = object> {
   suite?: SuiteGenre<T>;
 }
 
+/** A result with a key that stays the record's while the index does. */
+export type LigneTrouvee = LigneAppareil & { cle: string };
+
 export interface GroupeAppareil {
   cle: string;
   titre: string;
-  lignes: LigneAppareil[];
+  lignes: LigneTrouvee[];
   suite?: { libelle: string; chemin: string };
 }
 
 export const MIN_CARACTERES_APPAREIL = 2;
 export const MAX_PAR_GENRE = 8;
 
-// Between fields and records: never part of a folded query, so no match spans two fields.
+// Between fields, and before each record: never part of a folded query, so no match spans two fields.
 const SEP = '\u0001';
+const FICHE = '\u0002';
 const LETTRE_OU_CHIFFRE = /[\p{L}\p{N}]/u;
-
-/** A record's folded texts, computed once per record object. */
-interface Plis {
-  texte: string;
-  chiffres: string;
-  liste: string;
-}
 
 interface IndexGenre<T extends object> {
   genre: GenreAppareil<T>;
   /** Most recent first. */
   fiches: T[];
-  /** Each record's folded texts, every one preceded by SEP; `debuts` has one more offset, the end. */
+  /** Each record's folded texts, the record opened by FICHE and each field by SEP; `debuts` has one more offset, the end. */
   texte: Botte;
-  chiffres: Botte;
-  liste: Botte;
+  /** Built after the texts, in a later task or at first need: a number's digits, the list's texts. */
+  chiffres?: Botte;
+  liste?: Botte;
 }
 
 interface Botte {
@@ -79,14 +77,11 @@ export type IndexAppareil = readonly IndexGenre<object>[];
 
 const texteDe = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
-function plierChamp(v: unknown): string {
-  const t = plier(texteDe(v));
-  return t.includes(SEP) ? t.replaceAll(SEP, ' ') : t;
-}
-
 /** A number's digits, a French international prefix read as the national 0: "+33 6 12" and "06 12" alike. */
 export function chiffresNumero(v: unknown): string {
-  const t = texteDe(v).trim().replace(/\(0\)/g, '');
+  const brut = texteDe(v);
+  if (brut === '') return '';
+  const t = brut.includes('(0)') ? brut.trim().replaceAll('(0)', '') : brut.trim();
   const chiffres = t.replace(/\D+/g, '');
   if (t.startsWith('+33')) return `0${chiffres.slice(2)}`;
   if (t.startsWith('0033')) return `0${chiffres.slice(4)}`;
@@ -101,32 +96,33 @@ export function chiffresRequete(requete: string): string {
   return chiffres.length >= MIN_CARACTERES_APPAREIL ? chiffres : '';
 }
 
-// Folded texts by kind, then by record object: a record that a merge left alone keeps its folds.
-const plisParGenre = new Map<string, WeakMap<object, Plis>>();
 const indexParGenre = new Map<string, WeakMap<readonly object[], IndexGenre<object>>>();
 
-function plisDe<T extends object>(genre: GenreAppareil<T>, fiche: T, cache: WeakMap<object, Plis>): Plis {
-  const connus = cache.get(fiche);
-  if (connus) return connus;
-  const plis: Plis = {
-    texte: genre.textes(fiche).map((t) => SEP + plierChamp(t)).join(''),
-    chiffres: (genre.numeros?.(fiche) ?? []).map((n) => SEP + chiffresNumero(n)).join(''),
-    liste: genre.suite ? SEP + plierChamp(genre.suite.texte(fiche)) : '',
-  };
-  cache.set(fiche, plis);
-  return plis;
+// A record's fields are joined raw and the kind's whole text is folded at once: one fold of a long
+// text costs far less than one per field. The marks are no letters, so they survive the fold.
+const sansMarques = (t: string): string => (t.includes(SEP) || t.includes(FICHE) ? t.replaceAll(SEP, ' ').replaceAll(FICHE, ' ') : t);
+function champs(valeurs: readonly unknown[]): string {
+  let texte = '';
+  for (const v of valeurs) texte += SEP + sansMarques(texteDe(v));
+  return texte;
 }
 
-function botte(morceaux: string[]): Botte {
+/** The records' texts in one folded text, each opened by FICHE, and where each one starts. */
+function botte(morceaux: readonly string[], plie: (t: string) => string): Botte {
+  const texte = plie(FICHE + morceaux.join(FICHE));
   const debuts = new Int32Array(morceaux.length + 1);
-  let n = 0;
-  for (let i = 0; i < morceaux.length; i++) {
-    debuts[i] = n;
-    n += morceaux[i].length;
-  }
-  debuts[morceaux.length] = n;
-  return { texte: morceaux.join(''), debuts };
+  let pos = -1;
+  for (let i = 0; i < morceaux.length; i++) debuts[i] = pos = texte.indexOf(FICHE, pos + 1);
+  debuts[morceaux.length] = texte.length;
+  return { texte, debuts };
 }
+
+function chiffresDe(valeurs: readonly unknown[]): string {
+  let texte = '';
+  for (const v of valeurs) texte += SEP + chiffresNumero(v);
+  return texte;
+}
+const tel = (t: string): string => t;
 
 /** The records most recent first; equal or missing dates keep the given order (missing ones last). */
 function parDate<T extends object>(fiches: readonly T[], date: (f: T) => unknown): T[] {
@@ -152,18 +148,9 @@ export function indexerGenre<T extends object>(genre: GenreAppareil<T>): IndexGe
   if (!memo) indexParGenre.set(genre.cle, (memo = new WeakMap()));
   const connu = memo.get(genre.fiches) as IndexGenre<T> | undefined;
   if (connu) return connu.genre === genre ? connu : { ...connu, genre };
-  let plis = plisParGenre.get(genre.cle);
-  if (!plis) plisParGenre.set(genre.cle, (plis = new WeakMap()));
   const objets = genre.fiches.filter((f): f is T => typeof f === 'object' && f !== null);
   const fiches = parDate(objets, (f) => genre.date(f));
-  const tous = fiches.map((f) => plisDe(genre, f, plis));
-  const index: IndexGenre<T> = {
-    genre,
-    fiches,
-    texte: botte(tous.map((p) => p.texte)),
-    chiffres: botte(tous.map((p) => p.chiffres)),
-    liste: botte(tous.map((p) => p.liste)),
-  };
+  const index: IndexGenre<T> = { genre, fiches, texte: botte(fiches.map((f) => champs(genre.textes(f))), plier) };
   memo.set(genre.fiches, index as unknown as IndexGenre<object>);
   return index;
 }
@@ -172,14 +159,30 @@ export function indexerAppareil(genres: readonly GenreAppareil[]): IndexAppareil
   return genres.map((g) => indexerGenre(g));
 }
 
+function chiffresDIndex(ix: IndexGenre<object>): Botte {
+  const { numeros } = ix.genre;
+  return (ix.chiffres ??= botte(numeros ? ix.fiches.map((f) => chiffresDe(numeros(f))) : ix.fiches.map(() => ''), tel));
+}
+
+function listeDIndex(ix: IndexGenre<object>): Botte {
+  const { suite } = ix.genre;
+  return (ix.liste ??= botte(suite ? ix.fiches.map((f) => champs([suite.texte(f)])) : ix.fiches.map(() => ''), plier));
+}
+
+/** Builds what a query may need beyond the texts: run it in the task after the index is shown. */
+export function completerIndex(index: IndexAppareil): void {
+  for (const ix of index) {
+    if (ix.genre.numeros) chiffresDIndex(ix);
+    if (ix.genre.suite) listeDIndex(ix);
+  }
+}
+
 const AUCUN = 2;
 const DEDANS = 1;
 const DEBUT = 0;
 
-function debutDeMot(texte: string, pos: number): boolean {
-  const avant = texte[pos - 1];
-  return avant === SEP || !LETTRE_OU_CHIFFRE.test(avant);
-}
+// The marks before fields and records are no letters: a field's first word starts a word too.
+const debutDeMot = (texte: string, pos: number): boolean => !LETTRE_OU_CHIFFRE.test(texte[pos - 1]);
 
 /** Lowers each record's rank to where `jeton` occurs in it: DEBUT at a word's start, DEDANS inside one. */
 function marquer(b: Botte, jeton: string, rangs: Uint8Array): void {
@@ -246,7 +249,7 @@ function classer(ix: IndexGenre<object>, jetons: readonly string[], chiffres: st
       }
     }
   }
-  if (chiffres && ix.genre.numeros) marquer(ix.chiffres, chiffres, rangs);
+  if (chiffres && ix.genre.numeros) marquer(chiffresDIndex(ix), chiffres, rangs);
   return rangs;
 }
 
@@ -263,12 +266,17 @@ export function chercherAppareil(index: IndexAppareil, requete: string): GroupeA
   for (const ix of index) {
     const rangs = classer(ix, jetons, chiffres);
     const choisis: number[] = [];
-    for (const voulu of [DEBUT, DEDANS]) {
-      for (let i = 0; i < rangs.length && choisis.length < MAX_PAR_GENRE; i++) if (rangs[i] === voulu) choisis.push(i);
+    let trouves = 0;
+    for (let i = 0; i < rangs.length; i++) {
+      if (rangs[i] === AUCUN) continue;
+      trouves++;
+      if (rangs[i] === DEBUT && choisis.length < MAX_PAR_GENRE) choisis.push(i);
     }
+    for (let i = 0; i < rangs.length && choisis.length < MAX_PAR_GENRE; i++) if (rangs[i] === DEDANS) choisis.push(i);
     const { genre } = ix;
-    const lignes = choisis.map((i) => genre.ligne(ix.fiches[i]));
-    const dansListe = genre.suite ? compter(ix.liste, q) : 0;
+    const lignes = choisis.map((i) => ({ ...genre.ligne(ix.fiches[i]), cle: String(i) }));
+    // The list is offered only when the bar leaves some out, with the number the list itself will show.
+    const dansListe = genre.suite && trouves > lignes.length ? compter(listeDIndex(ix), q) : 0;
     const suite = genre.suite && dansListe > lignes.length ? { libelle: genre.suite.libelle(dansListe), chemin: genre.suite.lien(requete.trim()) } : undefined;
     if (lignes.length > 0 || suite) groupes.push({ cle: genre.cle, titre: genre.titre, lignes, ...(suite ? { suite } : {}) });
   }

@@ -47,11 +47,11 @@ describe('the prospecting records in the command bar', () => {
       courrier: { ...snapshot().courrier, mails: [mailEssai('mail 1', { sujet: 'Devis refonte', deNom: 'Marc Duval', de: 'marc@duval.example', categorie: 'prospect' })] },
     });
     const { prospects, mails, messages } = trouver(s, 'duval');
-    expect(prospects.lignes).toEqual([
+    expect(prospects.lignes).toMatchObject([
       { label: 'Atelier Duval', detail: 'Léa Duval · Rennes', contexte: 'Qualifié', chemin: '/brakka/prospects/detail/?id=p%201' },
     ]);
-    expect(mails.lignes).toEqual([{ label: 'Devis refonte', detail: 'Marc Duval', contexte: 'Prospect', chemin: '/brakka/courrier/detail/?id=mail%201' }]);
-    expect(messages.lignes).toEqual([{ label: 'Votre vitrine', detail: 'Atelier Duval', contexte: 'Envoyé', chemin: '/brakka/sequences?q=Atelier%20Duval' }]);
+    expect(mails.lignes).toMatchObject([{ label: 'Devis refonte', detail: 'Marc Duval', contexte: 'Prospect', chemin: '/brakka/courrier/detail/?id=mail%201' }]);
+    expect(messages.lignes).toMatchObject([{ label: 'Votre vitrine', detail: 'Atelier Duval', contexte: 'Envoyé', chemin: '/brakka/sequences?q=Atelier%20Duval' }]);
     // A sender is found by address too; a body or a sector is not looked in.
     expect(trouver(s, 'marc@').mails.lignes).toHaveLength(1);
   });

@@ -1,0 +1,181 @@
+// The command bar in Chromium over a device holding 5,000 prospects, 400 mails and 2,000 messages,
+// against a bare React page of the same build that folds the same texts, matches the query in them
+// and draws 20 plain links: a keystroke in the open bar to the paint of its results (4× CPU
+// slowdown, then none), and the first opening of the bar, its index built, to the paint that shows
+// it ready. Each figure is measured in the page, the two pages taking turns in one browser.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import tailwindcss from '@tailwindcss/vite';
+import react from '@vitejs/plugin-react';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { COMMANDES_BRAKKA } from '../src/membres/brakka/commande';
+import { chercherAppareil, indexerAppareil } from '../src/shell/appareil';
+import { chercherCommandes, entreesCommande } from '../src/shell/commande';
+import { afficher } from './outils';
+import { appareilBanc } from './pages/commande/donnees';
+import { plierRequete, textesNus } from './pages/commande/nu';
+import { alterner, calmer, navigateur, servir } from './prospects.bench';
+
+const racine = join(dirname(fileURLToPath(import.meta.url)), 'pages', 'commande');
+const FRAPPES = ['ma', 'mar', 'mart', 'marti', 'martin', 'marti', 'mart', 'mar', 'ly', 'lyo', 'lyon', 'lyo', 'ly', 'de', 'dem', 'dema'];
+
+/** What each page shows for a query: the addresses of its links, in order. */
+function attendus() {
+  const snapshot = appareilBanc();
+  const vue = { porte: 'corps' as const };
+  const ecrans = entreesCommande('tarvin', vue, COMMANDES_BRAKKA.entrees!(vue));
+  const index = indexerAppareil(COMMANDES_BRAKKA.appareil!(snapshot));
+  const nus = textesNus(snapshot);
+  return {
+    barre: (q: string) =>
+      [
+        ...chercherCommandes(ecrans, q).map((e) => e.chemin),
+        ...chercherAppareil(index, q).flatMap((g) => [...g.lignes.map((l) => l.chemin), ...(g.suite ? [g.suite.chemin] : [])]),
+      ].join('\n'),
+    nu: (q: string) => {
+      const p = plierRequete(q);
+      return (p ? nus.filter((t) => t.texte.includes(p)) : nus)
+        .slice(0, 20)
+        .map((t) => t.chemin)
+        .join('\n');
+    },
+  };
+}
+
+/** Resolves with the time from `agir` to the paint that follows the first state where `pret` holds. */
+function mesurer(page: Page, action: 'frappe' | 'ouverture', valeur: string, attendu: string): Promise<number> {
+  return page.evaluate(
+    ([action, valeur, attendu]) =>
+      new Promise<number>((resoudre) => {
+        const pret =
+          action === 'frappe'
+            ? () => [...document.querySelectorAll('[data-index] a, #nu a')].map((a) => a.getAttribute('href')).join('\n') === attendu
+            : () => document.querySelector('[data-index="pret"], #nu[data-pret]') !== null;
+        let t0 = 0;
+        const peint = () =>
+          requestAnimationFrame(() => {
+            const canal = new MessageChannel();
+            canal.port1.onmessage = () => resoudre(performance.now() - t0);
+            canal.port2.postMessage(0);
+          });
+        const obs = new MutationObserver(() => {
+          if (pret()) {
+            obs.disconnect();
+            peint();
+          }
+        });
+        obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+        t0 = performance.now();
+        if (action === 'frappe') {
+          const champ = document.querySelector<HTMLInputElement>('input[type=search]')!;
+          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(champ, valeur);
+          champ.dispatchEvent(new Event('input', { bubbles: true }));
+        } else {
+          document.querySelector<HTMLButtonElement>('[aria-label="Ouvrir la barre de commande"], #ouvrir')!.click();
+        }
+        if (pret()) {
+          obs.disconnect();
+          peint();
+        }
+      }),
+    [action, valeur, attendu] as const,
+  );
+}
+
+/** Closes the bar (or the bare list) with an empty query and hands the page fresh records. */
+async function refermer(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const champ = document.querySelector<HTMLInputElement>('input[type=search]');
+    if (champ) {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(champ, '');
+      champ.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+  });
+  await page.evaluate(() => document.querySelector<HTMLButtonElement>('[aria-label="Fermer"], #ouvrir')!.click());
+  await page.evaluate(() => window.__renouveler());
+  await calmer(page);
+}
+
+export default async function (): Promise<void> {
+  const sortie = mkdtempSync(join(tmpdir(), 'banc-commande-'));
+  await build({ root: racine, configFile: false, logLevel: 'error', plugins: [react(), tailwindcss()], build: { outDir: sortie, emptyOutDir: true } });
+  const { serveur, base } = await servir(sortie);
+  const navigation = await chromium.launch({ executablePath: navigateur(), args: ['--disable-gpu', '--no-first-run'] });
+  const { barre: attenduBarre, nu: attenduNu } = attendus();
+  try {
+    const contexte = await navigation.newContext({ viewport: { width: 390, height: 844 } });
+    await contexte.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    const cdps: CDPSession[] = [];
+    const ouvrir = async (mode: string) => {
+      const page = await contexte.newPage();
+      await page.goto(`${base}/brakka?page=${mode}`);
+      cdps.push(await contexte.newCDPSession(page));
+      return page;
+    };
+    const barre = await ouvrir('barre');
+    await barre.getByRole('button', { name: 'Ouvrir la barre de commande' }).waitFor();
+    const nu = await ouvrir('nu');
+    await nu.locator('#ouvrir').waitFor();
+    const ralentir = (rate: number) => Promise.all(cdps.map((c) => c.send('Emulation.setCPUThrottlingRate', { rate })));
+    const deux = async () => {
+      await calmer(barre);
+      await calmer(nu);
+    };
+
+    await ralentir(4);
+    const ouvertures = await alterner(
+      'première ouverture, index bâti → peinture (CPU ÷4)',
+      async () => {
+        await barre.bringToFront();
+        const t = await mesurer(barre, 'ouverture', '', '');
+        await refermer(barre);
+        return t;
+      },
+      async () => {
+        await nu.bringToFront();
+        const t = await mesurer(nu, 'ouverture', '', '');
+        await refermer(nu);
+        return t;
+      },
+      deux,
+    );
+    afficher(ouvertures);
+    const tenue = ouvertures.msParTour <= 100 ? 'tenue' : 'MANQUÉE';
+    console.log(`  ouverture de la barre : ${ouvertures.msParTour.toFixed(0)} ms à CPU ÷4 (cible ≤ 100 ms : ${tenue})`);
+
+    // The bar stays open from here on, its index built; the bare page likewise.
+    await mesurer(barre, 'ouverture', '', '');
+    await mesurer(nu, 'ouverture', '', '');
+    for (const rate of [4, 1]) {
+      await ralentir(rate);
+      let k = 0;
+      let j = 0;
+      const frappes = await alterner(
+        `frappe dans la barre ouverte → résultats peints (CPU ÷${rate})`,
+        async () => {
+          const q = FRAPPES[k++ % FRAPPES.length];
+          await barre.bringToFront();
+          return mesurer(barre, 'frappe', q, attenduBarre(q));
+        },
+        async () => {
+          const q = FRAPPES[j++ % FRAPPES.length];
+          await nu.bringToFront();
+          return mesurer(nu, 'frappe', q, attenduNu(q));
+        },
+        deux,
+      );
+      afficher(frappes, rate === 4 ? 2 : undefined);
+      if (rate === 1) {
+        const verdict = frappes.msParTour <= 16 ? 'tenue' : 'MANQUÉE';
+        console.log(`  frappe à CPU ÷1 : ${frappes.msParTour.toFixed(1)} ms (cible ≤ 16 ms : ${verdict})`);
+      }
+    }
+  } finally {
+    await navigation.close();
+    serveur.close();
+    rmSync(sortie, { recursive: true, force: true });
+  }
+}
