@@ -11,8 +11,9 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { genresBrakka } from '../src/membres/brakka/appareil-brakka';
 import { COMMANDES_BRAKKA } from '../src/membres/brakka/commande';
-import { chercherAppareil, indexerAppareil } from '../src/shell/appareil';
+import { chercherAppareil, indexerAppareil } from '../src/shell/recherche-appareil';
 import { chercherCommandes, entreesCommande } from '../src/shell/commande';
 import { afficher } from './outils';
 import { appareilBanc } from './pages/commande/donnees';
@@ -27,7 +28,7 @@ function attendus() {
   const snapshot = appareilBanc();
   const vue = { porte: 'corps' as const };
   const ecrans = entreesCommande('tarvin', vue, COMMANDES_BRAKKA.entrees!(vue));
-  const index = indexerAppareil(COMMANDES_BRAKKA.appareil!(snapshot));
+  const index = indexerAppareil(genresBrakka(snapshot));
   const nus = textesNus(snapshot);
   return {
     barre: (q: string) =>

@@ -114,4 +114,16 @@ describe('command bar: what the device holds', () => {
     );
     await vi.waitFor(() => expect(within(screen.getByRole('region', { name: 'Sur cet appareil' })).getAllByRole('link')).toHaveLength(3));
   });
+
+  it('asks for the records again at each opening: what was read meanwhile is found', async () => {
+    let fiches = clients.slice(0, 1);
+    dessiner(() => [genre(fiches)]);
+    await userEvent.click(screen.getByRole('button', { name: 'Ouvrir la barre de commande' }));
+    await userEvent.type(screen.getByRole('searchbox'), 'menu');
+    expect(within(await groupeAppareil()).getAllByRole('link')).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Fermer' }));
+    fiches = clients.slice(0, 4);
+    await userEvent.click(screen.getByRole('button', { name: 'Ouvrir la barre de commande' }));
+    await vi.waitFor(() => expect(within(screen.getByRole('region', { name: 'Sur cet appareil' })).getAllByRole('link')).toHaveLength(4));
+  });
 });

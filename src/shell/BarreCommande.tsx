@@ -4,18 +4,26 @@ import { Link } from 'react-router';
 import { Search, X } from 'lucide-react';
 import { lireVue } from '../device/session';
 import { Discret } from '../kit/demonstration';
-import { chercherAppareil, completerIndex, indexerAppareil, MIN_CARACTERES_APPAREIL, type GenreAppareil, type GroupeAppareil, type IndexAppareil, type LigneTrouvee } from './appareil';
+import { MIN_CARACTERES_APPAREIL, type GroupeAppareil, type LigneTrouvee, type SourceAppareil } from './appareil';
 import { chercherCommandes, entreesCommande, type EntreeCommande } from './commande';
+import type { IndexAppareil } from './recherche-appareil';
 import { plier } from '../texte';
 import './coquille.css';
 
 const AUCUNE_ENTREE: readonly EntreeCommande[] = [];
 
+type Moteur = typeof import('./recherche-appareil');
+
+interface IndexPret {
+  moteur: Moteur;
+  index: IndexAppareil;
+}
+
 export interface ProprietesBarre {
   courant: string;
   entrees?: readonly EntreeCommande[];
-  /** The kinds of records held on the device that the bar finds too; read only once the bar is open. */
-  appareil?: () => readonly GenreAppareil[];
+  /** The kinds of records held on the device that the bar finds too; asked only once the bar is open. */
+  appareil?: () => SourceAppareil;
 }
 
 /** Runs `travail` once the browser has painted the current frame; gives the cancellation. */
@@ -43,17 +51,34 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
   const resultats = useMemo(() => chercherCommandes(liste, requete), [liste, requete]);
 
   // Built after the open bar has been painted, never before: the first drawing and the gesture
-  // that opens the bar do not wait for it. Rebuilt when the records change while it is open.
-  const [index, setIndex] = useState<{ source: () => readonly GenreAppareil[]; index: IndexAppareil } | undefined>(undefined);
+  // that opens the bar do not wait for it. Asked again at each opening and whenever the records
+  // change while it is open: records that did not change give back the same index at once.
+  // The search is a module of its own, loaded then too.
+  const [index, setIndex] = useState<IndexPret | undefined>(undefined);
   useEffect(() => {
-    if (!hote || !appareil || index?.source === appareil) return;
-    return apresPeinture(() => setIndex({ source: appareil, index: indexerAppareil(appareil()) }));
-  }, [hote, appareil, index]);
+    if (!hote || !appareil) return;
+    let actif = true;
+    const annuler = apresPeinture(() => {
+      void Promise.all([import('./recherche-appareil'), appareil()]).then(
+        ([moteur, genres]) => {
+          if (!actif) return;
+          const neuf = moteur.indexerAppareil(genres);
+          setIndex((ancien) => (ancien && ancien.index.length === neuf.length && ancien.index.every((ix, i) => ix === neuf[i]) ? ancien : { moteur, index: neuf }));
+        },
+        // Without its module (an app updated meanwhile, offline) the bar still finds the screens.
+        () => undefined,
+      );
+    });
+    return () => {
+      actif = false;
+      annuler();
+    };
+  }, [hote, appareil]);
   // What only some queries need (digits, the list's counts) follows once the index is on show.
   useEffect(() => {
-    if (index) return apresPeinture(() => completerIndex(index.index));
+    if (index) return apresPeinture(() => index.moteur.completerIndex(index.index));
   }, [index]);
-  const groupes = useMemo(() => (index ? chercherAppareil(index.index, requete) : []), [index, requete]);
+  const groupes = useMemo(() => (index ? index.moteur.chercherAppareil(index.index, requete) : []), [index, requete]);
   // Until the index is there, a query long enough for it has no answer yet rather than none.
   const enCours = appareil !== undefined && index === undefined && plier(requete).trim().length >= MIN_CARACTERES_APPAREIL;
 

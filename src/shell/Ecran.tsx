@@ -8,7 +8,7 @@ import { lireIdentifiants } from '../device/identifiants';
 import { logoMembre } from '../device/logos';
 import { ecrireVue, lireVue, type Vue } from '../device/session';
 import { ecrire } from '../device/stockage';
-import type { GenreAppareil } from './appareil';
+import type { SourceAppareil } from './appareil';
 import { BarreCommande } from './BarreCommande';
 import type { EntreeCommande } from './commande';
 import { Coquille } from './Coquille';
@@ -44,8 +44,8 @@ export type MagasinEcran<S extends AvecServedAt> = MagasinReconcilie<S> & Pick<M
 export interface CommandesEcran<S> {
   /** Called again only when the view changes: give the same list for the same door. */
   entrees?: (vue: Vue) => readonly EntreeCommande[];
-  /** Cheap: the bar indexes what it gives only once it is open. */
-  appareil?: (cache: S) => readonly GenreAppareil[];
+  /** Asked only once the bar is open, which then indexes what it gives. */
+  appareil?: (cache: S) => SourceAppareil;
 }
 
 export interface ProprietesEcran<S extends AvecServedAt> {

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cheminEmbarque } from '../../data/annuaire';
 import { ouvrirSession, type Vue } from '../../device/session';
-import { chercherAppareil, indexerAppareil } from '../../shell/appareil';
+import { chercherAppareil, indexerAppareil } from '../../shell/recherche-appareil';
 import { entreesCommande } from '../../shell/commande';
-import { entreesBrakka, genresBrakka } from './commande';
+import { genresBrakka } from './appareil-brakka';
+import { entreesBrakka } from './commande';
 import { mailEssai } from './courrier/essai.test-utils';
 import { oublierPortefeuille, retenirPortefeuille } from './prospects/portefeuille-session';
 import { message, prospect, snapshot } from './tableau/fixture.test-utils';

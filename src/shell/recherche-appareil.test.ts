@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chercherAppareil, chiffresNumero, chiffresRequete, indexerAppareil, indexerGenre, MAX_PAR_GENRE, type GenreAppareil } from './appareil';
+import { MAX_PAR_GENRE, type GenreAppareil } from './appareil';
+import { chercherAppareil, chiffresNumero, chiffresRequete, indexerAppareil, indexerGenre } from './recherche-appareil';
 
 interface Fiche {
   id: string;
