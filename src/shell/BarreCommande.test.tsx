@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { definirDemonstration } from '../kit/demonstration';
-import type { GenreAppareil } from './appareil';
+import type { GenreAppareil, SourceAppareil } from './appareil';
 import { BarreCommande } from './BarreCommande';
 
 interface Client {
@@ -29,7 +29,7 @@ function Ici() {
   return <p data-testid="ici">{pathname + search}</p>;
 }
 
-function dessiner(appareil: () => readonly GenreAppareil[]) {
+function dessiner(appareil: () => SourceAppareil) {
   return render(
     <MemoryRouter initialEntries={['/brakka']}>
       <div data-racine="" data-membre="tarvin">
@@ -125,5 +125,15 @@ describe('command bar: what the device holds', () => {
     fiches = clients.slice(0, 4);
     await userEvent.click(screen.getByRole('button', { name: 'Ouvrir la barre de commande' }));
     await vi.waitFor(() => expect(within(screen.getByRole('region', { name: 'Sur cet appareil' })).getAllByRole('link')).toHaveLength(4));
+  });
+
+  it('still finds the screens, and says when nothing matches, when the records cannot be read', async () => {
+    dessiner(() => Promise.reject(new Error('module absent')));
+    await userEvent.click(screen.getByRole('button', { name: 'Ouvrir la barre de commande' }));
+    await userEvent.type(screen.getByRole('searchbox'), 'zzz');
+    expect(await screen.findByText('Rien de ce nom dans ce qui est chargé sur cet appareil.')).toBeTruthy();
+    await userEvent.clear(screen.getByRole('searchbox'));
+    await userEvent.type(screen.getByRole('searchbox'), 'appels');
+    expect(screen.getByRole('link', { name: /Appels/ }).getAttribute('href')).toBe('/brakka/appels');
   });
 });

@@ -17,6 +17,8 @@ type Moteur = typeof import('./recherche-appareil');
 interface IndexPret {
   moteur: Moteur;
   index: IndexAppareil;
+  /** What it was built from: while the frame gives another source, a newer index is on its way. */
+  source: () => SourceAppareil;
 }
 
 export interface ProprietesBarre {
@@ -55,6 +57,7 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
   // change while it is open: records that did not change give back the same index at once.
   // The search is a module of its own, loaded then too.
   const [index, setIndex] = useState<IndexPret | undefined>(undefined);
+  const [sansIndex, setSansIndex] = useState(false);
   useEffect(() => {
     if (!hote || !appareil) return;
     let actif = true;
@@ -63,10 +66,16 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
         ([moteur, genres]) => {
           if (!actif) return;
           const neuf = moteur.indexerAppareil(genres);
-          setIndex((ancien) => (ancien && ancien.index.length === neuf.length && ancien.index.every((ix, i) => ix === neuf[i]) ? ancien : { moteur, index: neuf }));
+          setIndex((ancien) => {
+            const meme = ancien !== undefined && ancien.index.length === neuf.length && ancien.index.every((ix, i) => ix === neuf[i]);
+            if (meme && ancien.source === appareil) return ancien;
+            return { moteur, index: meme ? ancien.index : neuf, source: appareil };
+          });
         },
         // Without its module (an app updated meanwhile, offline) the bar still finds the screens.
-        () => undefined,
+        () => {
+          if (actif) setSansIndex(true);
+        },
       );
     });
     return () => {
@@ -80,7 +89,7 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
   }, [index]);
   const groupes = useMemo(() => (index ? index.moteur.chercherAppareil(index.index, requete) : []), [index, requete]);
   // Until the index is there, a query long enough for it has no answer yet rather than none.
-  const enCours = appareil !== undefined && index === undefined && plier(requete).trim().length >= MIN_CARACTERES_APPAREIL;
+  const enCours = appareil !== undefined && index === undefined && !sansIndex && plier(requete).trim().length >= MIN_CARACTERES_APPAREIL;
 
   const fermer = () => setHote(null);
   // One function for every row, so that a keystroke redraws only the rows that changed.
@@ -135,7 +144,7 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
                 </div>
                 <div
                   className="max-h-[65vh] overflow-y-auto overscroll-contain p-1.5"
-                  data-index={appareil ? (index ? 'pret' : 'en-cours') : undefined}
+                  data-index={appareil ? (index?.source === appareil ? 'pret' : 'en-cours') : undefined}
                   aria-busy={enCours || undefined}
                 >
                   {resultats.length === 0 && groupes.length === 0 ? (

@@ -120,8 +120,12 @@ describe('device search: the index', () => {
     expect(indexerGenre(genre(apres, 'memo')).fiches).toHaveLength(3);
   });
 
-  it('orders the records most recent first, an undated one last', () => {
-    const fiches = [fiche('Vieux', { le: '2024-01-01' }), fiche('Sans', { le: '' }), fiche('Neuf', { le: '2025-01-01' })];
-    expect(indexerGenre(genre(fiches, 'ordre')).fiches.map((f) => f.nom)).toEqual(['Neuf', 'Vieux', 'Sans']);
+  it.each([
+    [['Vieux 2024', 'Sans', 'Neuf 2025'], ['Neuf 2025', 'Vieux 2024', 'Sans']],
+    [['Neuf 2025', 'Sans', 'Vieux 2024'], ['Neuf 2025', 'Vieux 2024', 'Sans']],
+    [['Neuf 2025', 'Vieux 2024', 'Sans', 'Rien'], ['Neuf 2025', 'Vieux 2024', 'Sans', 'Rien']],
+  ])('orders %j most recent first, undated ones last: %j', (noms, attendu) => {
+    const fiches = noms.map((nom) => fiche(nom, { le: /\d{4}/.exec(nom)?.[0] ?? '' }));
+    expect(indexerGenre(genre(fiches, `ordre ${noms.join()}`)).fiches.map((f) => f.nom)).toEqual(attendu);
   });
 });

@@ -13,7 +13,7 @@ const LETTRE_OU_CHIFFRE = /[\p{L}\p{N}]/u;
 interface IndexGenre<T extends object> {
   genre: GenreAppareil<T>;
   /** Most recent first. */
-  fiches: T[];
+  fiches: readonly T[];
   /** Each record's folded texts, the record opened by FICHE and each field by SEP; `debuts` has one more offset, the end. */
   texte: Botte;
   /** Built after the texts, in a later task or at first need: a number's digits, the list's texts. */
@@ -54,15 +54,16 @@ const indexParGenre = new Map<string, WeakMap<readonly object[], IndexGenre<obje
 // A record's fields are joined raw and the kind's whole text is folded at once: one fold of a long
 // text costs far less than one per field. The marks are no letters, so they survive the fold.
 const sansMarques = (t: string): string => (t.includes(SEP) || t.includes(FICHE) ? t.replaceAll(SEP, ' ').replaceAll(FICHE, ' ') : t);
+/** One record's texts, opened by FICHE, each field by SEP. */
 function champs(valeurs: readonly unknown[]): string {
-  let texte = '';
+  let texte = FICHE;
   for (const v of valeurs) texte += SEP + sansMarques(texteDe(v));
   return texte;
 }
 
-/** The records' texts in one folded text, each opened by FICHE, and where each one starts. */
+/** The records' texts (each opened by FICHE) in one folded text, and where each one starts. */
 function botte(morceaux: readonly string[], plie: (t: string) => string): Botte {
-  const texte = plie(FICHE + morceaux.join(FICHE));
+  const texte = plie(morceaux.join(''));
   const debuts = new Int32Array(morceaux.length + 1);
   let pos = -1;
   for (let i = 0; i < morceaux.length; i++) debuts[i] = pos = texte.indexOf(FICHE, pos + 1);
@@ -71,18 +72,25 @@ function botte(morceaux: readonly string[], plie: (t: string) => string): Botte 
 }
 
 function chiffresDe(valeurs: readonly unknown[]): string {
-  let texte = '';
+  let texte = FICHE;
   for (const v of valeurs) texte += SEP + chiffresNumero(v);
   return texte;
 }
 const tel = (t: string): string => t;
 
 /** The records most recent first; equal or missing dates keep the given order (missing ones last). */
-function parDate<T extends object>(fiches: readonly T[], date: (f: T) => unknown): T[] {
-  const dates = fiches.map((f) => texteDe(date(f)));
+function parDate<T extends object>(fiches: readonly T[], date: (f: T) => unknown): readonly T[] {
+  // The snapshot's lists come most recent first already: checked without copying anything.
+  let avant: string | undefined;
   let trie = true;
-  for (let i = 1; i < dates.length && trie; i++) trie = dates[i - 1] >= dates[i] || dates[i] === '';
-  if (trie) return [...fiches];
+  for (let i = 0; i < fiches.length && trie; i++) {
+    const d = texteDe(date(fiches[i]));
+    // Once an undated record was seen, only undated ones may follow.
+    trie = avant === undefined || (avant === '' ? d === '' : d === '' || avant >= d);
+    avant = d;
+  }
+  if (trie) return fiches;
+  const dates = fiches.map((f) => texteDe(date(f)));
   const ordre = fiches.map((_, i) => i);
   ordre.sort((a, b) => {
     const da = dates[a];
@@ -105,7 +113,8 @@ export function indexerGenre<T extends object>(genre: GenreAppareil<T>): IndexGe
     connu.genre = genre;
     return connu;
   }
-  const objets = genre.fiches.filter((f): f is T => typeof f === 'object' && f !== null);
+  const tous = genre.fiches.every((f) => typeof f === 'object' && f !== null);
+  const objets = tous ? genre.fiches : genre.fiches.filter((f): f is T => typeof f === 'object' && f !== null);
   const fiches = parDate(objets, (f) => genre.date(f));
   const index: IndexGenre<T> = { genre, fiches, texte: botte(fiches.map((f) => champs(genre.textes(f))), plier) };
   memo.set(genre.fiches, index as unknown as IndexGenre<object>);
@@ -118,12 +127,12 @@ export function indexerAppareil(genres: readonly GenreAppareil[]): IndexAppareil
 
 function chiffresDIndex(ix: IndexGenre<object>): Botte {
   const { numeros } = ix.genre;
-  return (ix.chiffres ??= botte(numeros ? ix.fiches.map((f) => chiffresDe(numeros(f))) : ix.fiches.map(() => ''), tel));
+  return (ix.chiffres ??= botte(ix.fiches.map((f) => chiffresDe(numeros ? numeros(f) : [])), tel));
 }
 
 function listeDIndex(ix: IndexGenre<object>): Botte {
   const { suite } = ix.genre;
-  return (ix.liste ??= botte(suite ? ix.fiches.map((f) => champs([suite.texte(f)])) : ix.fiches.map(() => ''), plier));
+  return (ix.liste ??= botte(ix.fiches.map((f) => champs(suite ? [suite.texte(f)] : [])), plier));
 }
 
 /** Builds what a query may need beyond the texts: run it in the task after the index is shown. */

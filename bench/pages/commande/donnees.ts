@@ -1,5 +1,6 @@
 // The device at the caps of the prospecting snapshot: 5,000 prospects, 400 mails and 2,000
-// messages drawn from fixed seeds, the same in the page and in the bench.
+// messages drawn from fixed seeds, the same in the page and in the bench, each list most recent
+// first as the snapshot's merge keeps it.
 import { snapshotTarvinVide, type MessageSortant, type SnapshotTarvin } from '../../../src/data/snapshots/tarvin';
 import { mailsDeBanc } from '../../courrier-donnees';
 import { aleatoire } from '../../outils';
@@ -9,7 +10,7 @@ const SUJETS = ['Votre présence en ligne', 'Une vitrine en ligne pour {c}', '{c
 const STATUTS = ['PENDING', 'SENT', 'SENT', 'REPLIED', 'BOUNCED'];
 
 export function appareilBanc(): SnapshotTarvin {
-  const prospects = portefeuille(5000);
+  const prospects = portefeuille(5000).reverse();
   const hasard = aleatoire(7);
   const messages: MessageSortant[] = Array.from({ length: 2000 }, (_, i) => {
     const p = prospects[(i * 7) % prospects.length];
@@ -34,7 +35,7 @@ export function appareilBanc(): SnapshotTarvin {
     servedAt: 'banc',
     prospects,
     prospectsTotal: prospects.length,
-    messages,
+    messages: messages.reverse(),
     messagesTotal: messages.length,
     courrier: { ...vide.courrier, mails: mailsDeBanc(400) },
   };
