@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useId, useMemo, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import { Link } from 'react-router';
 import { Search, X } from 'lucide-react';
 import { lireVue } from '../device/session';
@@ -40,6 +40,13 @@ function apresPeinture(travail: () => void): () => void {
   };
 }
 
+/** Runs `travail` once the browser has nothing more urgent to do; gives the cancellation. */
+function quandInactif(travail: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') return apresPeinture(travail);
+  const demande = requestIdleCallback(travail, { timeout: 2000 });
+  return () => cancelIdleCallback(demande);
+}
+
 const LIGNE = 'flex items-center gap-3 rounded-xl px-3 py-2.5 text-sm text-ink transition-colors hover:bg-surface focus-visible:bg-surface';
 const TITRE_GROUPE = 'petites-capitales px-3 pt-2 pb-1 text-[0.8rem] font-medium text-ink-faint';
 
@@ -66,11 +73,14 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
         ([moteur, genres]) => {
           if (!actif) return;
           const neuf = moteur.indexerAppareil(genres);
-          setIndex((ancien) => {
-            const meme = ancien !== undefined && ancien.index.length === neuf.length && ancien.index.every((ix, i) => ix === neuf[i]);
-            if (meme && ancien.source === appareil) return ancien;
-            return { moteur, index: meme ? ancien.index : neuf, source: appareil };
-          });
+          // Drawn in this very task: the next paint shows the results, not a frame later.
+          flushSync(() =>
+            setIndex((ancien) => {
+              const meme = ancien !== undefined && ancien.index.length === neuf.length && ancien.index.every((ix, i) => ix === neuf[i]);
+              if (meme && ancien.source === appareil) return ancien;
+              return { moteur, index: meme ? ancien.index : neuf, source: appareil };
+            }),
+          );
         },
         // Without its module (an app updated meanwhile, offline) the bar still finds the screens.
         () => {
@@ -83,9 +93,10 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
       annuler();
     };
   }, [hote, appareil]);
-  // What only some queries need (digits, the list's counts) follows once the index is on show.
+  // What only some queries need (digits, the list's counts) follows when the browser is idle, or
+  // at the first query that needs it.
   useEffect(() => {
-    if (index) return apresPeinture(() => index.moteur.completerIndex(index.index));
+    if (index) return quandInactif(() => index.moteur.completerIndex(index.index));
   }, [index]);
   const groupes = useMemo(() => (index ? index.moteur.chercherAppareil(index.index, requete) : []), [index, requete]);
   // Until the index is there, a query long enough for it has no answer yet rather than none.
