@@ -176,7 +176,12 @@ test('axe finds nothing serious on the open bar with both groups', async ({ page
   await verifierAccessibilite(page, 'barre de commande ouverte');
 });
 
-test('a client finds their own prospects and nothing of the agency’s, nor its staff screens', async ({ page }, info) => {
+test('a client finds their own prospects and nothing of the agency’s, nor its staff screens', async ({ page, browser }, info) => {
+  // A company of the agency's wallet, read as staff in another browser.
+  const equipe = await browser.newContext({ baseURL: info.project.use.baseURL });
+  const agence = quatreLettres((await entrerAvecSnapshot(await equipe.newPage())).prospects).prospect.company;
+  await equipe.close();
+
   await entrerAvecSnapshot(page, CLIENT);
   await page.goto('/brakka/prospects');
   await expect(page.getByRole('heading', { level: 1, name: 'Prospects' })).toBeVisible();
@@ -188,8 +193,8 @@ test('a client finds their own prospects and nothing of the agency’s, nor its 
 
   await chercher(page, 'zephyr');
   await expect(genre(page, 'Prospects').getByRole('link', { name: new RegExp(nom) })).toBeVisible();
-  // A seeded company of the agency's wallet, and the agency's own screens.
-  for (const autre of ['Le Gall Conseil', 'recher', 'histori', "réglages d'orlo"]) {
+  // The agency's company, and the agency's own screens.
+  for (const autre of [agence, 'recher', 'histori', "réglages d'orlo"]) {
     await chercher(page, autre);
     await expect(page.getByText('Rien de ce nom dans ce qui est chargé sur cet appareil.')).toBeVisible();
   }
