@@ -62,12 +62,15 @@ function champs(valeurs: readonly unknown[]): string {
 }
 
 /** The records' texts (each opened by FICHE) in one folded text, and where each one starts. */
-function botte(morceaux: readonly string[], plie: (t: string) => string): Botte {
-  const texte = plie(morceaux.join(''));
-  const debuts = new Int32Array(morceaux.length + 1);
+function botte<T>(fiches: readonly T[], morceau: (f: T) => string, plie: (t: string) => string): Botte {
+  // Appended to one text rather than joined from a list: no list of thousands of pieces.
+  let brut = '';
+  for (const f of fiches) brut += morceau(f);
+  const texte = plie(brut);
+  const debuts = new Int32Array(fiches.length + 1);
   let pos = -1;
-  for (let i = 0; i < morceaux.length; i++) debuts[i] = pos = texte.indexOf(FICHE, pos + 1);
-  debuts[morceaux.length] = texte.length;
+  for (let i = 0; i < fiches.length; i++) debuts[i] = pos = texte.indexOf(FICHE, pos + 1);
+  debuts[fiches.length] = texte.length;
   return { texte, debuts };
 }
 
@@ -116,7 +119,7 @@ export function indexerGenre<T extends object>(genre: GenreAppareil<T>): IndexGe
   const tous = genre.fiches.every((f) => typeof f === 'object' && f !== null);
   const objets = tous ? genre.fiches : genre.fiches.filter((f): f is T => typeof f === 'object' && f !== null);
   const fiches = parDate(objets, (f) => genre.date(f));
-  const index: IndexGenre<T> = { genre, fiches, texte: botte(fiches.map((f) => champs(genre.textes(f))), plier) };
+  const index: IndexGenre<T> = { genre, fiches, texte: botte(fiches, (f) => champs(genre.textes(f)), plier) };
   memo.set(genre.fiches, index as unknown as IndexGenre<object>);
   return index;
 }
@@ -127,12 +130,12 @@ export function indexerAppareil(genres: readonly GenreAppareil[]): IndexAppareil
 
 function chiffresDIndex(ix: IndexGenre<object>): Botte {
   const { numeros } = ix.genre;
-  return (ix.chiffres ??= botte(ix.fiches.map((f) => chiffresDe(numeros ? numeros(f) : [])), tel));
+  return (ix.chiffres ??= botte(ix.fiches, (f) => chiffresDe(numeros ? numeros(f) : []), tel));
 }
 
 function listeDIndex(ix: IndexGenre<object>): Botte {
   const { suite } = ix.genre;
-  return (ix.liste ??= botte(ix.fiches.map((f) => champs(suite ? [suite.texte(f)] : [])), plier));
+  return (ix.liste ??= botte(ix.fiches, (f) => champs(suite ? [suite.texte(f)] : []), plier));
 }
 
 /** Builds what a query may need beyond the texts: run it in the task after the index is shown. */
