@@ -1,8 +1,9 @@
 // The command bar in Chromium over a device holding 5,000 prospects, 400 mails and 2,000 messages,
 // against a bare React page of the same build that folds the same texts, matches the query in them
 // and draws 20 plain links: a keystroke in the open bar to the paint of its results (4× CPU
-// slowdown, then none), and the first opening of the bar, its index built, to the paint that shows
-// it ready. Each figure is measured in the page, the two pages taking turns in one browser.
+// slowdown, then none), and the first opening of the bar over records it has not indexed yet, to
+// the paint that shows its index built (the bare page folds its texts from scratch at opening).
+// Each figure is measured in the page, the two pages taking turns in one browser.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -46,7 +47,7 @@ function attendus() {
   };
 }
 
-/** Resolves with the time from `agir` to the paint that follows the first state where `pret` holds. */
+/** In the page: the time from the keystroke or the press to the paint that follows the state awaited. */
 function mesurer(page: Page, action: 'frappe' | 'ouverture', valeur: string, attendu: string): Promise<number> {
   return page.evaluate(
     ([action, valeur, attendu]) =>
