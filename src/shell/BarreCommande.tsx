@@ -128,7 +128,7 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
               type="button"
               aria-label="Fermer la barre de commande"
               onClick={fermer}
-              className="absolute inset-0 bg-black/60 backdrop-blur-[2px]"
+              className="absolute inset-0 bg-black/60"
             />
             <div className="ovelia-haut-sur relative mx-3 flex max-h-[85vh] w-full max-w-xl flex-col">
               <div className="mt-3 flex min-h-0 flex-col overflow-hidden rounded-2xl border border-line-strong bg-surface-raised shadow-2xl shadow-black/50 wide:mt-16">

@@ -104,6 +104,13 @@ describe('device search: matching and ranking', () => {
     expect(chercherAppareil(indexerAppareil([genre(fiches)]), 'lyon')[0].suite).toBeUndefined();
   });
 
+  it('keeps every record in its place when a text holds the marks that separate them', () => {
+    const fiches = [fiche('Avant\u0002après', { le: '2025-02-02' }), fiche('Sep\u0001aré', { le: '2025-02-01' }), fiche('Dernière', { le: '2025-01-01' })];
+    expect(trouve(fiches, 'dern')).toEqual(['Dernière']);
+    expect(trouve(fiches, 'apres')).toEqual(['Avant\u0002après']);
+    expect(trouve(fiches, 'are')).toEqual(['Sep\u0001aré']);
+  });
+
   it('survives records that are not objects and fields that are not texts', () => {
     const fiches = [null, 'texte', fiche('Réelle', { ville: 42 as unknown as string, tel: {} as unknown as string })] as unknown as Fiche[];
     expect(trouve(fiches, 'reel')).toEqual(['Réelle']);

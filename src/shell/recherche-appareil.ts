@@ -53,11 +53,10 @@ const indexParGenre = new Map<string, WeakMap<readonly object[], IndexGenre<obje
 
 // A record's fields are joined raw and the kind's whole text is folded at once: one fold of a long
 // text costs far less than one per field. The marks are no letters, so they survive the fold.
-const sansMarques = (t: string): string => (t.includes(SEP) || t.includes(FICHE) ? t.replaceAll(SEP, ' ').replaceAll(FICHE, ' ') : t);
-/** One record's texts, opened by FICHE, each field by SEP. */
+/** One record's texts, opened by FICHE, each field by SEP (a SEP within a field only splits it). */
 function champs(valeurs: readonly unknown[]): string {
   let texte = FICHE;
-  for (const v of valeurs) texte += SEP + sansMarques(texteDe(v));
+  for (const v of valeurs) texte += SEP + texteDe(v);
   return texte;
 }
 
@@ -71,6 +70,9 @@ function botte<T>(fiches: readonly T[], morceau: (f: T) => string, plie: (t: str
   let pos = -1;
   for (let i = 0; i < fiches.length; i++) debuts[i] = pos = texte.indexOf(FICHE, pos + 1);
   debuts[fiches.length] = texte.length;
+  // A text holding the record mark itself would shift every record after it: such a list is read
+  // again with the marks within texts made spaces. Checked once, rather than in every text.
+  if (texte.indexOf(FICHE, pos + 1) !== -1) return botte(fiches, (f) => FICHE + morceau(f).slice(1).replaceAll(FICHE, ' '), plie);
   return { texte, debuts };
 }
 
