@@ -273,9 +273,9 @@ describe('opérations', () => {
   });
 
   it('étape : le choix part avec l’identifiant, le snapshot rendu va à rafraîchir', async () => {
-    const { actions, rafraichir, reconcilier } = dessiner({ cache: avec({ status: 'CLIENT' }) });
-    await act(async () => fireEvent.click(bouton('Passer à « Perdu »')));
-    expect(actions.changerEtape).toHaveBeenCalledWith('p-1', 'PERDU');
+    const { actions, rafraichir, reconcilier } = dessiner({ cache: avec({ status: 'PROPOSITION' }) });
+    await act(async () => fireEvent.click(bouton('Passer à « Client »')));
+    expect(actions.changerEtape).toHaveBeenCalledWith('p-1', 'CLIENT');
     expect(rafraichir).toHaveBeenCalled();
     expect(reconcilier).toHaveBeenCalled();
   });
