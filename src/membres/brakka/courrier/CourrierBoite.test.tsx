@@ -175,6 +175,20 @@ describe('CourrierBoite', () => {
     expect(supprimer.mock.calls).toEqual([[['m2']]]);
   });
 
+  it.each([
+    ['Supprimer la sélection (1)', ['m2']],
+    ['Tout supprimer sauf la sélection (1)', ['m1']],
+  ])('a double tap on "%s" only arms it: its second tap confirms nothing', async (nom, ids) => {
+    const supprimer = vi.fn(async () => ({ ok: true as const }));
+    monter(courrierDe(MAILS), { supprimer });
+    await userEvent.click(screen.getByRole('button', { name: 'Sélectionner' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Garder Facture garage' }));
+    await userEvent.dblClick(screen.getByRole('button', { name: nom }));
+    expect(supprimer).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Confirmer · supprimer 1' }));
+    expect(supprimer.mock.calls).toEqual([[ids]]);
+  });
+
   it('a failed deletion keeps selection mode and the armed confirmation, with its motive', async () => {
     const supprimer = vi.fn(async () => ({ ok: false as const, motif: 'Le serveur a répondu 500' }));
     monter(courrierDe(MAILS), { supprimer });

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type MouseEvent } from 'react';
 import { Link } from 'react-router';
 import type { CourrierTarvin } from '../../../data/snapshots/tarvin';
 import { ListControls, useListControls } from '../../../kit';
+import { pressionDeliberee } from '../../../shell/confirmation';
 import { EmptyState } from '../../../shell/EmptyState';
 import {
   CONFIG_COURRIER,
@@ -111,9 +112,9 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
     }
   }
 
-  function presser(bouton: Exclude<Armement, null>, ids: string[]) {
-    if (arme === bouton) void effacer(ids);
-    else setArme(bouton);
+  function presser(bouton: Exclude<Armement, null>, ids: string[], e: MouseEvent<HTMLButtonElement>) {
+    if (arme !== bouton) setArme(bouton);
+    else if (pressionDeliberee(e)) void effacer(ids);
   }
 
   const poche = lignePoche(courrier.mails.length, courrier.mailsTotal, partiel);

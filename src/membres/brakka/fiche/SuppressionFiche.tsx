@@ -1,4 +1,5 @@
 import { useState, type MouseEvent } from 'react';
+import { pressionDeliberee } from '../../../shell/confirmation';
 import type { Resultat } from '../actions';
 import type { EtatOccupation } from './occupation';
 import { BOUTON } from './styles';
@@ -14,8 +15,7 @@ export function SuppressionFiche({ occupation, supprimer }: { occupation: EtatOc
       setArme(true);
       return;
     }
-    // The second tap of a double tap is not a confirmation: arming asks for two deliberate presses.
-    if (e.detail > 1) return;
+    if (!pressionDeliberee(e)) return;
     void lancer('suppression', supprimer, (r) => {
       if (!r.ok) {
         setStatut(r.motif);

@@ -196,6 +196,15 @@ describe('CourrierFiche', () => {
     expect(supprimer).toHaveBeenCalledTimes(2);
   });
 
+  it('a double tap on "Supprimer" only arms it: its second tap confirms nothing', async () => {
+    const supprimer = vi.fn(async () => ({ ok: true as const }));
+    monter(mailEssai('m1'), rappels({ supprimer }));
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Supprimer' }));
+    expect(supprimer).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Confirmer la suppression' }));
+    expect(supprimer).toHaveBeenCalledTimes(1);
+  });
+
   it('offers the triage of the state the mail is in', async () => {
     const { r, redessiner } = monter(mailEssai('m1'));
     await userEvent.click(screen.getByRole('button', { name: 'Archiver' }));

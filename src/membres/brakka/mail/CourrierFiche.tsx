@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type MutableRefObject } from 'react';
 import { Link } from 'react-router';
 import type { Mail } from '../../../data/snapshots/tarvin';
 import { BandeauDemonstration } from '../../../kit';
+import { pressionDeliberee } from '../../../shell/confirmation';
 import type { CorpsMail } from '../actions';
 import type { EtatTriage } from '../courrier/boite';
 import { BlocReponse } from './BlocReponse';
@@ -95,8 +96,9 @@ function Fiche({ marques, ...props }: ProprietesCourrierFiche & { marques: Mutab
       if (!r.ok) setErreurReponse(r.motif);
     });
 
-  function presserSupprimer() {
+  function presserSupprimer(e: MouseEvent<HTMLButtonElement>) {
     if (!supprArme) return setSupprArme(true);
+    if (!pressionDeliberee(e)) return;
     void occuper('suppression', async () => {
       setErreurSuppr(null);
       const r = await props.supprimer();

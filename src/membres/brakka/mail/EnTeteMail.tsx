@@ -1,3 +1,4 @@
+import type { MouseEvent } from 'react';
 import { Link } from 'react-router';
 import type { Mail } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
@@ -13,7 +14,7 @@ interface Proprietes {
   erreurSuppr: string | null;
   changerEtat: (etat: EtatTriage) => Promise<void>;
   relire: () => void;
-  supprimer: () => void;
+  supprimer: (e: MouseEvent<HTMLButtonElement>) => void;
   lienProspect: (id: string) => string;
   lienTicket: (id: string) => string;
 }
