@@ -12,6 +12,18 @@ export function plier(texte: string): string {
   return bas.normalize('NFD').replace(MARQUES, '');
 }
 
+// A high surrogate not followed by a low one, or a low one not preceded by a high one.
+const SURROGAT_SEUL = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * The text with every lone UTF-16 surrogate replaced by U+FFFD, as `String.prototype.toWellFormed`
+ * does: a server storing UTF-8 would replace it itself, and the text it kept would no longer be the
+ * one the device shows and sends again.
+ */
+export function bienForme(texte: string): string {
+  return texte.replace(SURROGAT_SEUL, '\uFFFD');
+}
+
 /** The path or address without its trailing slashes; "/" stays "/", and so does a path of slashes only. */
 export function sansBarreFinale(chemin: string): string {
   return chemin.length > 1 ? chemin.replace(/\/+$/, '') || '/' : chemin;

@@ -87,6 +87,19 @@ describe('queued changes', () => {
   });
 
   it.each([
+    ['noter', () => actions.noter('p 1', 'Rappel \uD83D'), 'POST /mobile/prospects/p%201/notes', (c: Record<string, unknown>) => c.content],
+    ['marquerMail', () => actions.marquerMail('m1', { brouillon: 'Bonjour \uDE00' }, 'Brouillon'), 'PATCH /mobile/courrier/mails/m1', (c: Record<string, unknown>) => c.brouillon],
+    ['repondreAuMail', () => actions.repondreAuMail('m1', 'Merci \uD83D'), 'POST /mobile/courrier/mails/m1/reponse', (c: Record<string, unknown>) => c.texte],
+  ])('%s sends a lone surrogate as U+FFFD: the text the server keeps is the one the device holds', async (_nom, faire, cle, texteDe) => {
+    const s = await faire();
+    await membre.viderFile();
+    const [envoi] = recues.filter((r) => r.cle === cle);
+    expect(texteDe(envoi.corps as Record<string, unknown>)).toMatch(/ \uFFFD$/);
+    const tenu = 'notes' in s ? [...s.notes.map((n) => n.content), ...s.courrier.mails.map((m) => m.brouillon)] : [];
+    expect(tenu.filter((t) => typeof t === 'string' && /[\uD800-\uDFFF]/.test(t))).toEqual([]);
+  });
+
+  it.each([
     { nom: 'blank', contenu: '  \n ' },
     { nom: 'longer than the server takes', contenu: 'x'.repeat(NOTE_LONGUEUR_MAX + 1) },
   ])('noter queues nothing for a note that is $nom, and gives the snapshot unchanged', async ({ contenu }) => {

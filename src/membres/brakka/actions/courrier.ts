@@ -4,6 +4,7 @@
 import { estObjet } from '../../../device/forme';
 import { fusionnerParId } from '../../../data/fusion';
 import type { Mail, SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import { bienForme } from '../../../texte';
 import { enc, MOTIF_REPONSE, texte, type OutilsActions, type Resultat } from './commun';
 
 export type PatchMail = { etat: 'TRAITE' | 'ARCHIVE' | 'A_TRAITER' } | { lu: boolean } | { brouillon: string };
@@ -45,7 +46,8 @@ function lireCorps(valeur: unknown): CorpsMail | undefined {
 }
 
 export function actionsCourrier({ changerEnFile, demander, sansValeur, changerCache }: OutilsActions) {
-  function marquerMail(mailId: string, patch: PatchMail, libelle: string): Promise<SnapshotTarvin> {
+  function marquerMail(mailId: string, patchDemande: PatchMail, libelle: string): Promise<SnapshotTarvin> {
+    const patch = 'brouillon' in patchDemande ? { brouillon: bienForme(patchDemande.brouillon) } : patchDemande;
     return changerEnFile(libelle, `/mobile/courrier/mails/${enc(mailId)}`, 'PATCH', patch, (s) => avecMail(s, mailId, patch));
   }
 
@@ -80,7 +82,7 @@ export function actionsCourrier({ changerEnFile, demander, sansValeur, changerCa
   }
 
   async function repondreAuMail(id: string, reponse: string): Promise<Resultat> {
-    const r = await demander(`/mobile/courrier/mails/${enc(id)}/reponse`, 'POST', { texte: reponse });
+    const r = await demander(`/mobile/courrier/mails/${enc(id)}/reponse`, 'POST', { texte: bienForme(reponse) });
     if (!r.ok) return r;
     garderMail(r.valeur, id);
     return { ok: true };

@@ -241,6 +241,17 @@ describe('opérations', () => {
     expect(boite.value).toBe('');
   });
 
+  it('note au demi-caractère seul : la file la garde bien formée, et la boîte se vide', async () => {
+    const cache = avec({});
+    // What the queue holds: the note as sent, its lone surrogate replaced.
+    const noter = vi.fn(async (pid: string, content: string) => ({ ...cache, notes: [note({ prospectId: pid, content: content.replace('\uD83D', '\uFFFD') })] }));
+    dessiner({ cache, actions: { noter } });
+    const boite = screen.getByLabelText("Ce qui vient d'être dit") as HTMLTextAreaElement;
+    fireEvent.change(boite, { target: { value: 'Rappel \uD83D' } });
+    await act(async () => fireEvent.click(bouton('Poser la note')));
+    expect(boite.value).toBe('');
+  });
+
   it('note trop longue : rien n’est coupé, la boîte le dit et garde son bouton', async () => {
     const noter = vi.fn();
     dessiner({ cache: avec({}), actions: { noter } });
