@@ -3,7 +3,7 @@ import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../../../de
 import { ouvrirSession } from '../../../device/session';
 import { creerMembre, type Membre } from '../../../data/membre';
 import { fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { creerActionsTarvin, MOTIF_HORS_LIGNE, MOTIF_REPONSE, NOTE_LONGUEUR_MAX } from '.';
+import { creerActionsTarvin, MOTIF_CORPS_HORS_LIGNE, MOTIF_HORS_LIGNE, MOTIF_REPONSE, NOTE_LONGUEUR_MAX } from '.';
 
 const BASE = 'https://tarvin.test';
 type Route = { status: number; corps?: unknown } | 'coupure';
@@ -155,9 +155,10 @@ describe('direct operations', () => {
     ['lienConnexionGoogle', () => actions.lienConnexionGoogle('PRO', 'Pro'), 'POST /mobile/courrier/comptes/google'],
   ];
 
-  it.each(operations)('%s offline says it needs the network', async (_nom, faire, cle) => {
+  it.each(operations)('%s offline says it needs the network', async (nom, faire, cle) => {
     routes[cle] = 'coupure';
-    expect(await faire()).toMatchObject({ ok: false, motif: MOTIF_HORS_LIGNE });
+    // The body is read unasked: offline it says so in its own words, not as a second copy of a gesture's notice.
+    expect(await faire()).toMatchObject({ ok: false, motif: nom === 'lireCorpsMail' ? MOTIF_CORPS_HORS_LIGNE : MOTIF_HORS_LIGNE });
     expect(recues.map((r) => r.cle)).toEqual([cle]);
   });
 

@@ -5,7 +5,10 @@ import { estObjet } from '../../../device/forme';
 import { fusionnerParId } from '../../../data/fusion';
 import type { Mail, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { bienForme } from '../../../texte';
-import { enc, MOTIF_REPONSE, texte, type OutilsActions, type Resultat } from './commun';
+import { enc, MOTIF_HORS_LIGNE, MOTIF_REPONSE, texte, type OutilsActions, type Resultat } from './commun';
+
+/** The body's own state offline: the card reads it unasked, so it is not a notice about a gesture. */
+export const MOTIF_CORPS_HORS_LIGNE = 'Hors ligne · le texte du mail se lit en ligne.';
 
 export type PatchMail = { etat: 'TRAITE' | 'ARCHIVE' | 'A_TRAITER' } | { lu: boolean } | { brouillon: string };
 
@@ -64,7 +67,7 @@ export function actionsCourrier({ changerEnFile, demander, sansValeur, changerCa
 
   async function lireCorpsMail(id: string): Promise<Resultat<{ corps: CorpsMail }>> {
     const r = await demander(`/mobile/courrier/mails/${enc(id)}/corps`, 'GET');
-    if (!r.ok) return r;
+    if (!r.ok) return r.motif === MOTIF_HORS_LIGNE ? { ok: false, motif: MOTIF_CORPS_HORS_LIGNE } : r;
     const corps = lireCorps(r.valeur);
     return corps ? { ok: true, corps } : { ok: false, motif: MOTIF_REPONSE };
   }
