@@ -48,7 +48,7 @@ function lireCorps(valeur: unknown): CorpsMail | undefined {
   };
 }
 
-export function actionsCourrier({ changerEnFile, demander, sansValeur, changerCache }: OutilsActions) {
+export function actionsCourrier({ changerEnFile, demander, changerCache }: OutilsActions) {
   function marquerMail(mailId: string, patchDemande: PatchMail, libelle: string): Promise<SnapshotTarvin> {
     const patch = 'brouillon' in patchDemande ? { brouillon: bienForme(patchDemande.brouillon) } : patchDemande;
     return changerEnFile(libelle, `/mobile/courrier/mails/${enc(mailId)}`, 'PATCH', patch, (s) => avecMail(s, mailId, patch));
@@ -63,7 +63,13 @@ export function actionsCourrier({ changerEnFile, demander, sansValeur, changerCa
     return avertissement ? { ok: true, avertissement } : { ok: true };
   }
 
-  const releverCourrier = () => sansValeur(demander('/mobile/courrier/releve'));
+  /** The fetch at once; the server says how many mails it brought, when it says. */
+  async function releverCourrier(): Promise<Resultat<{ nouveaux?: number }>> {
+    const r = await demander('/mobile/courrier/releve');
+    if (!r.ok) return r;
+    const n = estObjet(r.valeur) ? r.valeur.nouveaux : undefined;
+    return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? { ok: true, nouveaux: n } : { ok: true };
+  }
 
   async function lireCorpsMail(id: string): Promise<Resultat<{ corps: CorpsMail }>> {
     const r = await demander(`/mobile/courrier/mails/${enc(id)}/corps`, 'GET');

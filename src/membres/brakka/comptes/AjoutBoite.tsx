@@ -1,6 +1,7 @@
 import { useId } from 'react';
+import { LigneAvis, type Avis } from '../../../shell/Avis';
 import { Champ } from './Champ';
-import { peutTester, type FormulaireImap } from './comptes';
+import { peutTester, type FormulaireImap, type Lieu } from './comptes';
 import { BOUTON_CALME, BOUTON_PLEIN, PANNEAU, TITRE_BLOC } from './styles';
 
 /** "Ajouter une boîte": the use and label, Gmail, and the IMAP form. */
@@ -12,6 +13,7 @@ export function AjoutBoite({
   basculerImap,
   gmail,
   tester,
+  avisEn,
 }: {
   formulaire: FormulaireImap;
   changer: <K extends keyof FormulaireImap>(cle: K, valeur: FormulaireImap[K]) => void;
@@ -20,6 +22,7 @@ export function AjoutBoite({
   basculerImap: () => void;
   gmail: () => void;
   tester: () => void;
+  avisEn: (lieu: Lieu) => Avis | null;
 }) {
   const id = useId();
   const actif = occupe !== null;
@@ -67,6 +70,7 @@ export function AjoutBoite({
           {imapOuvert ? 'Fermer' : 'Boîte IMAP (OVH, Zimbra…)'}
         </button>
       </div>
+      <LigneAvis avis={avisEn('ajout')} />
 
       {imapOuvert && (
         <form
@@ -104,10 +108,11 @@ export function AjoutBoite({
               surChange={(v) => changer('motDePasse', v)}
             />
           </div>
-          <div>
-            <button type="submit" disabled={!peutTester(formulaire, actif)} className={BOUTON_PLEIN}>
+          <div className="flex flex-col gap-2">
+            <button type="submit" disabled={!peutTester(formulaire, actif)} className={`${BOUTON_PLEIN} self-start`}>
               {occupe === 'imap' ? 'Connexion…' : 'Tester et ajouter'}
             </button>
+            <LigneAvis avis={avisEn('imap')} />
           </div>
         </form>
       )}

@@ -203,6 +203,32 @@ describe('CourrierBoite', () => {
     expect(screen.queryByRole('checkbox')).toBeNull();
   });
 
+  it.each([
+    [{ ok: true as const, nouveaux: 2 }, 'status', 'Relève faite · 2 nouveaux mails.'],
+    [{ ok: false as const, motif: 'Aucune boîte active à relever.' }, 'alert', 'Aucune boîte active à relever.'],
+  ])('"Relever maintenant" says what came of it right under its buttons: %j', async (resultat, role, texte) => {
+    monter(courrierDe(MAILS), { relever: vi.fn(async () => resultat) });
+    await userEvent.click(screen.getByRole('button', { name: 'Relever maintenant' }));
+    const ligne = await screen.findByText(texte);
+    expect(ligne.getAttribute('role')).toBe(role);
+    expect(ligne.previousElementSibling?.contains(screen.getByRole('button', { name: 'Relever maintenant' }))).toBe(true);
+  });
+
+  it.each([
+    [{ ok: true as const }, 'status', '1 mail supprimé de Brakka · il reste chez le fournisseur.'],
+    [{ ok: false as const, motif: 'Le serveur a répondu 500' }, 'alert', 'Le serveur a répondu 500'],
+  ])('a deletion says what came of it where the selection bar stands: %j', async (resultat, role, texte) => {
+    monter(courrierDe(MAILS), { supprimer: vi.fn(async () => resultat) });
+    await userEvent.click(screen.getByRole('button', { name: 'Sélectionner' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Garder Facture garage' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Supprimer la sélection (1)' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Confirmer · supprimer 1' }));
+    const ligne = screen.getByText(texte);
+    expect(ligne.getAttribute('role')).toBe(role);
+    // Right after the search and the bar, above the rows: where the thumb was.
+    expect(ligne.nextElementSibling?.tagName).toBe('UL');
+  });
+
   it('a row draws the mail as text, names its dot, and says "répondu" over "à répondre"', () => {
     monter(
       courrierDe([

@@ -2,6 +2,8 @@ import { useCallback, useRef, useState, type MouseEvent } from 'react';
 import { Link } from 'react-router';
 import type { CourrierTarvin } from '../../../data/snapshots/tarvin';
 import { ListControls, useListControls } from '../../../kit';
+import { texteReleve } from '../../../constants/membres/brakka/courrier';
+import { LigneAvis, avis, type Avis } from '../../../shell/Avis';
 import { pressionDeliberee } from '../../../shell/confirmation';
 import { EmptyState } from '../../../shell/EmptyState';
 import {
@@ -10,6 +12,7 @@ import {
   lignePoche,
   partagerSelection,
   s,
+  texteSupprimes,
   type EtatTriage,
 } from './boite';
 import { BarreSelection, type Armement } from './BarreSelection';
@@ -17,6 +20,7 @@ import { LigneCourrier } from './LigneCourrier';
 import { useTriageEnVol } from './triage';
 
 export type ResultatAction = { ok: true } | { ok: false; motif: string };
+export type ResultatReleve = { ok: true; nouveaux?: number } | { ok: false; motif: string };
 export type ResultatSuppression = { ok: true; avertissement?: string } | { ok: false; motif: string };
 
 export interface ProprietesCourrierBoite {
@@ -24,7 +28,7 @@ export interface ProprietesCourrierBoite {
   lienFiche: (id: string) => string;
   lienComptes: string;
   changerEtat: (id: string, etat: EtatTriage) => Promise<void>;
-  relever: () => Promise<ResultatAction>;
+  relever: () => Promise<ResultatReleve>;
   supprimer: (ids: string[]) => Promise<ResultatSuppression>;
   initiaux?: Record<string, string>;
   /** True when the device could keep only a part of the snapshot, for lack of room. */
@@ -52,7 +56,8 @@ export function CourrierBoite(props: ProprietesCourrierBoite) {
 function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprimer, initiaux, partiel }: ProprietesCourrierBoite) {
   const { mails, changerLigne } = useTriageEnVol(courrier.mails, changerEtat);
   const liste = useListControls(mails, CONFIG_COURRIER, initiaux);
-  const [notice, setNotice] = useState<string | null>(null);
+  // Said under the fetch button, or where the selection bar stands (and stood, once a deletion ends it).
+  const [notice, setNotice] = useState<{ lieu: 'releve' | 'suppression'; avis: Avis } | null>(null);
   const [occupe, setOccupe] = useState<'releve' | 'suppression' | null>(null);
   const [enSelection, setEnSelection] = useState(false);
   const [coches, setCoches] = useState<ReadonlySet<string>>(() => new Set());
@@ -84,7 +89,7 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
     setOccupe('releve');
     try {
       const r = await relever();
-      if (!r.ok) setNotice(r.motif);
+      setNotice({ lieu: 'releve', avis: r.ok ? avis('succes', texteReleve(r.nouveaux)) : avis('refus', r.motif) });
     } finally {
       enCours.current = false;
       setOccupe(null);
@@ -102,9 +107,9 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
         setEnSelection(false);
         setCoches(new Set());
         setArme(null);
-        setNotice(r.avertissement || null);
+        setNotice({ lieu: 'suppression', avis: r.avertissement ? avis('avertissement', r.avertissement) : avis('succes', texteSupprimes(ids.length)) });
       } else {
-        setNotice(r.motif);
+        setNotice({ lieu: 'suppression', avis: avis('refus', r.motif) });
       }
     } finally {
       enCours.current = false;
@@ -139,17 +144,14 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
         </div>
       </div>
 
-      {notice && (
-        <p role="alert" className="rounded-xl border border-warning/40 bg-warning/10 px-4 py-2.5 text-sm break-words text-ink">
-          {notice}
-        </p>
-      )}
+      <LigneAvis avis={notice?.lieu === 'releve' ? notice.avis : null} className="-mt-2 wide:text-right" />
 
       <ListControls state={liste} searchPlaceholder="Rechercher dans le courrier…" countLabel={(n) => `${n} mail${s(n)}`} />
 
       {enSelection && (
         <BarreSelection cochees={cochees} gardees={gardees} affiches={liste.rows.length} arme={arme} occupe={occupe !== null} presser={presser} />
       )}
+      <LigneAvis avis={notice?.lieu === 'suppression' ? notice.avis : null} className="-mt-2 wide:text-right" />
 
       {liste.rows.length === 0 ? (
         <p className="rounded-xl border border-dashed border-line-strong px-4 py-8 text-center text-sm text-ink-muted">

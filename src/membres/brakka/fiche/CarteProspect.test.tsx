@@ -212,10 +212,15 @@ describe('opérations', () => {
     await u.clear(screen.getByPlaceholderText('06 12 34 56 78'));
     await u.click(bouton('Enregistrer'));
     expect(corriger).toHaveBeenLastCalledWith('p-1', { contactName: 'Léa  ', contactEmail: '', phone: '' });
-    expect(statut().textContent).toBe('Adresse e-mail invalide.');
+    // Said in the form, under its buttons, not in the card's status line far above.
+    const refus = screen.getByRole('alert');
+    expect(refus.textContent).toBe('Adresse e-mail invalide.');
+    expect(refus.closest('form')).toBeTruthy();
     expect(screen.getByPlaceholderText('Nom du contact')).toBeTruthy();
     await u.click(bouton('Enregistrer'));
-    expect(statut().textContent).toBe('Contact enregistré.');
+    const fait = screen.getByText('Contact enregistré.');
+    expect(fait.getAttribute('role')).toBe('status');
+    expect(fait.previousElementSibling).toBe(bouton('Corriger le contact'));
     expect(screen.queryByPlaceholderText('Nom du contact')).toBeNull();
   });
 
@@ -235,10 +240,12 @@ describe('opérations', () => {
     await u.click(bouton('Poser la note'));
     expect(noter).toHaveBeenLastCalledWith('p-1', 'Rappeler jeudi');
     expect(boite.value).not.toBe('');
+    expect(screen.getByRole('alert').textContent).toBe('L’appareil n’a pas pu garder la note · elle reste dans la boîte, à reposer.');
     await u.dblClick(bouton('Poser la note'));
     expect(noter).toHaveBeenCalledTimes(2);
     expect(rafraichir).toHaveBeenCalledTimes(2);
     expect(boite.value).toBe('');
+    expect(screen.getByText('Note posée.').getAttribute('role')).toBe('status');
   });
 
   it('note au demi-caractère seul : la file la garde bien formée, et la boîte se vide', async () => {
@@ -276,8 +283,9 @@ describe('opérations', () => {
     fireEvent.click(bouton('Confirmer la suppression du prospect'), { detail: 2 });
     expect(supprimer).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(bouton('Confirmer la suppression du prospect')));
-    expect(statut().textContent).toBe('Prospect introuvable.');
-    expect(bouton('Supprimer le prospect')).toBeTruthy();
+    // Under the button, at the foot of the card.
+    expect(screen.getByRole('alert').textContent).toBe('Prospect introuvable.');
+    expect(screen.getByRole('alert').previousElementSibling).toBe(bouton('Supprimer le prospect'));
     fireEvent.click(bouton('Supprimer le prospect'));
     await act(async () => fireEvent.click(bouton('Confirmer la suppression du prospect')));
     expect(screen.getByText('liste : /brakka/prospects')).toBeTruthy();

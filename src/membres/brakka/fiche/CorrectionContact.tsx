@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { Prospect } from '../../../data/snapshots/tarvin';
+import { LigneAvis, useAvis } from '../../../shell/Avis';
 import type { ContactProspect, Resultat } from '../actions';
 import { contactInitial } from './fiche';
 import type { EtatOccupation } from './occupation';
@@ -21,29 +22,42 @@ export function CorrectionContact({
   occupation: EtatOccupation;
   corriger: (valeurs: ContactProspect) => Promise<Resultat>;
 }) {
-  const { occupe, bloque, setStatut, lancer } = occupation;
+  const { occupe, bloque, lancer } = occupation;
   const [correction, setCorrection] = useState<ContactProspect | null>(null);
+  // Said under "Enregistrer", or under "Corriger le contact" once the form has closed.
+  const { avis, dire, taire } = useAvis();
 
   const enregistrer = () => {
     if (!correction) return;
     const valeurs = correction;
+    taire();
     void lancer(
       'correction',
       () => corriger(valeurs),
       (r) => {
         if (r.ok) {
-          setStatut('Contact enregistré.');
+          dire('succes', 'Contact enregistré.');
           setCorrection(null);
-        } else setStatut(r.motif);
+        } else dire('refus', r.motif);
       },
     );
   };
 
   if (correction === null) {
     return (
-      <button type="button" onClick={() => setCorrection(contactInitial(prospect))} className={`${BOUTON_NEUTRE} self-start`}>
-        Corriger le contact
-      </button>
+      <div className="flex flex-col gap-2">
+        <button
+          type="button"
+          onClick={() => {
+            taire();
+            setCorrection(contactInitial(prospect));
+          }}
+          className={`${BOUTON_NEUTRE} self-start`}
+        >
+          Corriger le contact
+        </button>
+        <LigneAvis avis={avis} />
+      </div>
     );
   }
   return (
@@ -78,6 +92,7 @@ export function CorrectionContact({
           Abandonner
         </button>
       </div>
+      <LigneAvis avis={avis} />
     </form>
   );
 }

@@ -264,6 +264,10 @@ describe('ajout d’un prospect', () => {
     ajouter.mockResolvedValueOnce({ ok: true });
     await u.click(bouton());
     expect(screen.queryByPlaceholderText('Entreprise *')).toBeNull();
+    // The form is gone: the news stands under the button that opens it again.
+    const fait = screen.getByText('Prospect ajouté · « Acme » rejoint la liste.');
+    expect(fait.getAttribute('role')).toBe('status');
+    expect(fait.previousElementSibling).toBe(screen.getByRole('button', { name: 'Ajouter un prospect' }));
     expect(lire).toHaveBeenCalledTimes(2);
     expect(reconcilier).toHaveBeenCalled();
     await u.click(screen.getByRole('button', { name: 'Ajouter un prospect' }));

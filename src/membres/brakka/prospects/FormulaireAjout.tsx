@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { UserPlus } from 'lucide-react';
+import { LigneAvis, useAvis } from '../../../shell/Avis';
 import type { NouveauProspect, Resultat } from '../actions';
 
 interface Champs {
@@ -41,18 +42,25 @@ export function FormulaireAjout({ ajouter, apresAjout }: ProprietesFormulaireAjo
   const [ouvert, setOuvert] = useState(false);
   const [champs, setChamps] = useState<Champs>(VIDES);
   const [enCours, setEnCours] = useState(false);
-  const [erreur, setErreur] = useState<string | null>(null);
+  // Under the buttons, or under "Ajouter un prospect" once the form has closed on a success.
+  const { avis, dire, taire } = useAvis();
 
   if (!ouvert) {
     return (
-      <button
-        type="button"
-        onClick={() => setOuvert(true)}
-        className="inline-flex min-h-11 items-center gap-2 self-start rounded-xl border border-line bg-surface px-4 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent"
-      >
-        <UserPlus aria-hidden size={16} className="text-accent" />
-        Ajouter un prospect
-      </button>
+      <div className="flex flex-col gap-2">
+        <button
+          type="button"
+          onClick={() => {
+            taire();
+            setOuvert(true);
+          }}
+          className="inline-flex min-h-11 items-center gap-2 self-start rounded-xl border border-line bg-surface px-4 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent"
+        >
+          <UserPlus aria-hidden size={16} className="text-accent" />
+          Ajouter un prospect
+        </button>
+        <LigneAvis avis={avis} />
+      </div>
     );
   }
 
@@ -60,15 +68,17 @@ export function FormulaireAjout({ ajouter, apresAjout }: ProprietesFormulaireAjo
     e.preventDefault();
     if (enCours || champs.company.trim() === '') return;
     setEnCours(true);
-    setErreur(null);
-    const r = await ajouter(ficheAEnvoyer(champs));
+    taire();
+    const fiche = ficheAEnvoyer(champs);
+    const r = await ajouter(fiche);
     setEnCours(false);
     if (!r.ok) {
-      setErreur(r.motif);
+      dire('refus', r.motif);
       return;
     }
     setChamps(VIDES);
     setOuvert(false);
+    dire('succes', `Prospect ajouté · « ${fiche.company} » rejoint la liste.`);
     await apresAjout();
   }
 
@@ -107,10 +117,8 @@ export function FormulaireAjout({ ajouter, apresAjout }: ProprietesFormulaireAjo
         >
           Annuler
         </button>
-        <p role="alert" className="min-w-0 flex-1 text-sm text-danger">
-          {erreur}
-        </p>
       </div>
+      <LigneAvis avis={avis} />
     </form>
   );
 }
