@@ -22,7 +22,7 @@ const message = (page: Page) => page.locator('p[role="status"]');
 const refus = (page: Page) => page.locator('p[role="alert"]');
 
 /** The message stands next to the button pressed: on screen, and right under it. */
-async function pres(page: Page, bouton: ReturnType<Page['getByRole']>, ligneMessage: ReturnType<Page['locator']>): Promise<void> {
+async function pres(bouton: ReturnType<Page['getByRole']>, ligneMessage: ReturnType<Page['locator']>): Promise<void> {
   await expect(ligneMessage).toBeInViewport();
   const b = (await bouton.boundingBox())!;
   const m = (await ligneMessage.boundingBox())!;
@@ -152,7 +152,7 @@ test.describe('boîtes mail', () => {
     await page.getByRole('button', { name: 'Tester et ajouter' }).click();
     // An alert right under the button, where the thumb is, not at the top of the page.
     await expect(refus(page)).toHaveText("Le serveur IMAP ssl0.ovh.net refuse l'identifiant ou le mot de passe d'application.");
-    await pres(page, page.getByRole('button', { name: 'Tester et ajouter' }), refus(page));
+    await pres(page.getByRole('button', { name: 'Tester et ajouter' }), refus(page));
     await expect(page.getByLabel('Adresse', { exact: true })).toHaveValue('refus@atelier-morin.example');
     await expect(page.getByLabel('Utilisateur (si différent de l\'adresse)')).toHaveValue('refus');
     await expect(page.getByLabel("Mot de passe d'application")).toHaveValue('mot-de-passe-refuse');
@@ -196,6 +196,6 @@ test.describe('boîtes mail', () => {
     await ouvrir(page);
     await page.getByRole('button', { name: 'Relever maintenant' }).click();
     await expect(message(page)).toHaveText(/^Relève faite · \d+ nouveaux? mails?\.$/);
-    await pres(page, page.getByRole('button', { name: 'Relever maintenant' }), message(page));
+    await pres(page.getByRole('button', { name: 'Relever maintenant' }), message(page));
   });
 });

@@ -7,6 +7,7 @@ import { Discret } from '../../../kit/demonstration';
 import type { Ecriture } from '../../../kit/liste-etat';
 import { ListControls } from '../../../kit/ListControls';
 import { useListControls } from '../../../kit/useListControls';
+import { mouvementReduit } from '../../../shell/Avis';
 import { EmptyState } from '../../../shell/EmptyState';
 import { ProspectScoreBadge } from '../modele/ProspectScoreBadge';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
@@ -48,10 +49,6 @@ function useConfiguration(prospects: readonly Prospect[]) {
   if (precedente.current?.cle !== cle) precedente.current = { cle, valeurs };
   const stables = precedente.current.valeurs;
   return useMemo(() => configurationProspects(stables), [stables]);
-}
-
-function mouvementReduit(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** The wallet as a searched, filtered, sorted table of pages of 100; a new snapshot or queue alone does not redraw it. */
