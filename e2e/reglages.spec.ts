@@ -113,9 +113,30 @@ test.describe('réglages de l’équipe', () => {
     await expect(menu).toContainText(libelle);
     await expect.poll(() => valeurServeur(page, 'ostral', cle)).toBe(cible);
 
+    // The open pane is in the address: the reload comes back to it.
     await page.reload();
-    await ouvrirVolet(page, 'Automatismes');
+    await expect(page.getByRole('heading', { level: 1, name: 'Automatismes' })).toBeVisible();
     await expect(page.getByRole('combobox', { name: 'Tâches proposées par les membres' })).toContainText(libelle);
+  });
+
+  test('le volet ouvert tient dans l’adresse : Retour le ferme, un lien l’ouvre', async ({ page }) => {
+    await entrer(page);
+    await ouvrirProfil(page);
+    await ouvrirVolet(page, 'Automatismes');
+    await expect(page).toHaveURL(/\/reglages\?volet=automatismes$/);
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'Profil' })).toBeVisible();
+    await expect(page).toHaveURL(/\/reglages$/);
+    await page.goForward();
+    await expect(page.getByRole('heading', { level: 1, name: 'Automatismes' })).toBeVisible();
+    // "←" goes back the same way: Back from the list then leaves the settings.
+    await revenir(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/brakka\/?$/);
+    await page.goto('/reglages?volet=application');
+    await expect(page.getByRole('heading', { level: 1, name: 'Application' })).toBeVisible();
+    await revenir(page);
+    await expect(page).toHaveURL(/\/reglages$/);
   });
 
   test('deux changements rapides finissent sur le dernier, à l’écran et au serveur', async ({ page }) => {
