@@ -11,17 +11,19 @@ import { routesEspace, semerEspace } from './central/espace';
 import { creerFacteur } from './central/facteur';
 import { creerFileHachage } from './central/fileHachage';
 import { creerLimiteur } from './central/limiteur';
+import { creerTourParCle } from './central/tourParCle';
 import { routesRecuperation } from './central/recuperation';
 import { schemaCentral } from './central/schema';
 import type { ContexteMembre, ModuleMembre } from './contexte';
 import { erreurCadre, installerErreurs } from './erreurs';
-import { creerHorloge } from './horloge';
+import { creerAvance, creerHorloge } from './horloge';
 import type { Noyau } from './noyau';
 import { routesOstral } from './ostral';
 import { schemaOstral } from './ostral/schema';
 import { semerOstral } from './ostral/semis';
 import { PARAMETRES_PAR_DEFAUT, reglagesPourMembres, type Parametres } from './parametres';
 import { exigerAcces, exigerSession, utilisateurDe } from './socle/authentification';
+import { creerChronologie, installerFaitLe } from './socle/chronologie';
 import { installerIdempotence, schemaIdempotence } from './socle/idempotence';
 import { creerJetons } from './socle/jetons';
 import { creerJournal } from './socle/journal';
@@ -80,7 +82,10 @@ function semerUneFois(db: Database, cle: string, semer: () => void): void {
 
 export async function construireServeur(options: OptionsServeur = {}): Promise<FastifyInstance> {
   const p: Parametres = { ...PARAMETRES_PAR_DEFAUT, ...options.parametres };
-  const maintenant = options.maintenant ?? Date.now;
+  const test = p.mode === 'test';
+  // In test mode the browser tests may move the clock forward (a follow-up due tomorrow).
+  const avance = test ? creerAvance(options.maintenant ?? Date.now) : undefined;
+  const maintenant = avance?.maintenant ?? options.maintenant ?? Date.now;
   const signaler = (texte: string) => process.stderr.write(`${texte}\n`);
   let tarvin: ModuleTarvin | undefined;
   try {
@@ -110,19 +115,20 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     }
   }
 
-  const test = p.mode === 'test';
   const n: Noyau = {
     db,
     horloge,
     parametres: p,
     jetons: creerJetons(db, maintenant, p.jetonHeures),
     limiteConnexion: creerLimiteur(p.connexionEssais, p.connexionFenetreMinutes * 60_000, maintenant),
+    tourConnexion: creerTourParCle(),
     limiteOubli: creerLimiteur(5, 3_600_000, maintenant),
     // Two of libuv's four threads at most, and a wait of at most about a second and a half.
     hachage: creerFileHachage(2, 64),
     facteur: creerFacteur({ db, smtpUrl: p.smtpUrl, expediteur: p.expediteur, horodater: horloge.horodater, console: options.console, garderClairs: test }),
     pannes: creerPannes(test),
     journal: creerJournal(test, () => new Date(maintenant()).toISOString()),
+    avance,
   };
 
   const app = Fastify({
@@ -165,6 +171,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     horodater: horloge.horodater,
     marquer: horloge.marquer,
     maintenant,
+    chronologie: creerChronologie(db, maintenant),
     joignable: n.pannes.joignable,
     utilisateur: utilisateurDe,
     reglages: reglagesPourMembres(p),
@@ -181,6 +188,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
       async (scope) => {
         scope.addHook('onRequest', exigerSession(n.jetons));
         scope.addHook('onRequest', exigerAcces(cle));
+        installerFaitLe(scope);
         installerIdempotence(scope, db, maintenant);
         await module(scope, ctx);
       },

@@ -25,3 +25,9 @@ export function lireMeta(db: Database.Database, cle: string): string | undefined
 export function ecrireMeta(db: Database.Database, cle: string, valeur: string): void {
   db.prepare(`INSERT INTO meta (cle, valeur) VALUES (?, ?) ON CONFLICT(cle) DO UPDATE SET valeur = excluded.valeur`).run(cle, valeur);
 }
+
+/** Adds a column that a database made by an earlier version lacks; the table and type are ours, never input. */
+export function ajouterColonne(db: Database.Database, table: string, colonne: string, type: string): void {
+  const colonnes = db.prepare<[string], { name: string }>(`SELECT name FROM pragma_table_info(?)`).all(table);
+  if (!colonnes.some((c) => c.name === colonne)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${colonne} ${type}`);
+}

@@ -3,6 +3,7 @@
 // request journal are handled by the core around every route, so member modules do not repeat them.
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Chronologie } from './socle/chronologie';
 
 export interface Utilisateur {
   id: string;
@@ -22,6 +23,8 @@ export interface ContexteMembre {
   marquer(): string;
   /** The server's clock, in milliseconds (tests move it). */
   maintenant(): number;
+  /** The time of the last change of each field the app changes, and the rule that a change older than it is refused. */
+  chronologie: Chronologie;
   /** False while a member's server is switched to an outage (test mode). */
   joignable(membre: string): boolean;
   /** The person behind the request's bearer token; the core has already answered 401 otherwise. */

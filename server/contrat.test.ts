@@ -16,6 +16,7 @@ type Regle = (v: unknown) => boolean;
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const TEXTE: Regle = (v) => typeof v === 'string' && v.trim() !== '';
 const DATE: Regle = (v) => typeof v === 'string' && ISO.test(v);
+const JOUR: Regle = (v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v);
 const BOOLEEN: Regle = (v) => typeof v === 'boolean';
 const ENTIER: Regle = (v) => Number.isInteger(v) && (v as number) >= 0;
 const opt = (r: Regle): Regle => (v) => v === undefined || r(v);
@@ -29,7 +30,7 @@ const FORMES: Record<string, Record<string, Regle>> = {
   prospect: {
     id: TEXTE, company: TEXTE, sector: opt(TEXTE), zone: opt(TEXTE), region: opt(TEXTE), departement: opt(TEXTE),
     contactName: opt(TEXTE), contactEmail: opt(TEXTE), phone: opt(TEXTE),
-    score: (v) => ENTIER(v) && (v as number) <= 100, status: parmi(PIPELINE_ORDER), createdAt: DATE, updatedAt: DATE,
+    score: (v) => ENTIER(v) && (v as number) <= 100, status: parmi(PIPELINE_ORDER), rappelLe: opt(JOUR), createdAt: DATE, updatedAt: DATE,
   },
   note: { id: TEXTE, prospectId: TEXTE, company: TEXTE, content: TEXTE, createdAt: DATE },
   message: {
@@ -99,7 +100,9 @@ describe('Brakka : l’instantané tel que l’app le fusionne', () => {
     const s = await lire<SnapshotTarvin>(TARVIN);
     const vide = snapshotTarvinVide();
     const forme = (o: object) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, genreDe(v)]));
-    expect(forme(s)).toEqual(forme(vide));
+    // `maintenant`, the server's clock, gives the device its offset; it is read, not merged.
+    expect(forme(s)).toEqual({ ...forme(vide), maintenant: 'string' });
+    expect(DATE((s as unknown as Fiche).maintenant)).toBe(true);
     expect(forme(s.courrier)).toEqual(forme(vide.courrier));
     expect(forme(s.totaux)).toEqual(forme(vide.totaux));
     expect(Object.values(s.totaux).every((n) => ENTIER(n))).toBe(true);
@@ -122,7 +125,7 @@ describe('Brakka : l’instantané tel que l’app le fusionne', () => {
   });
 
   it('fondue dans l’instantané vide, elle se retrouve telle quelle, courrier plafonné à 400', async () => {
-    const s = await lire<SnapshotTarvin>(TARVIN);
+    const { maintenant: _m, ...s } = await lire<SnapshotTarvin & { maintenant: string }>(TARVIN);
     expect(s.courrier.mails.length).toBeGreaterThan(MAILS_MAX);
     // The server's order is the merge's order: any date field misnamed would reorder a list.
     expect(fondreTarvin(snapshotTarvinVide(), s)).toEqual({ ...s, courrier: { ...s.courrier, mails: s.courrier.mails.slice(0, MAILS_MAX) } });
@@ -174,6 +177,7 @@ describe('Brakka : l’instantané tel que l’app le fusionne', () => {
     // A retry after a lost answer: the same key, applied once.
     const rejoue = await envoyer('PATCH', `/mobile/prospects/${encodeURIComponent(etape.id)}`, { status: 'QUALIFIE' }, 'cle-etape');
     expect(rejoue.headers['idempotent-replayed']).toBe('true');
+    await envoyer('PATCH', `/mobile/prospects/${encodeURIComponent(etape.id)}`, { rappelLe: '2026-03-11' }, 'cle-rappel');
     await envoyer('POST', `/mobile/prospects/${encodeURIComponent(appele.id)}/notes`, { id: idNote, content: '📞 Appel abouti' }, idNote);
     await envoyer('PATCH', `/mobile/courrier/mails/${encodeURIComponent(aTraiter.id)}`, { etat: 'TRAITE' }, 'cle-traite');
     await envoyer('PATCH', `/mobile/courrier/mails/${encodeURIComponent(nonLu.id)}`, { lu: true }, 'cle-lu');
@@ -182,12 +186,13 @@ describe('Brakka : l’instantané tel que l’app le fusionne', () => {
 
     const delta = await lire<SnapshotTarvin>(TARVIN, cache.servedAt);
     expect(ids(delta.prospects)).toEqual([etape.id]);
+    expect(ecarts('prospect', delta.prospects)).toEqual([]);
     expect(ids(delta.notes)).toEqual([idNote]);
     expect(ids(delta.courrier.mails).sort()).toEqual([aTraiter.id, nonLu.id, supprime.id].sort());
     expect(delta.prospects[0].updatedAt > cache.servedAt).toBe(true);
     cache = fondreTarvin(cache, delta);
 
-    expect(cache.prospects[0]).toMatchObject({ id: etape.id, status: 'QUALIFIE' });
+    expect(cache.prospects[0]).toMatchObject({ id: etape.id, status: 'QUALIFIE', rappelLe: '2026-03-11' });
     expect(cache.notes.filter((x) => x.id === idNote)).toEqual([delta.notes[0]]);
     expect(ids(cache.appels)).not.toContain(appele.id);
     expect(cache.courrier.mails.find((m) => m.id === aTraiter.id)?.etat).toBe('TRAITE');
@@ -232,7 +237,8 @@ describe('Orlo : l’instantané tel que l’app le fusionne', () => {
   };
 
   it('fondue dans l’instantané vide, la réponse se retrouve telle quelle, aux tâches en cours près', async () => {
-    const s = await lire<SnapshotOstral>(OSTRAL);
+    const { maintenant, ...s } = await lire<SnapshotOstral & { maintenant: string }>(OSTRAL);
+    expect(DATE(maintenant)).toBe(true);
     const vide = snapshotOstralVide(LIENS);
     const forme = (o: object) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, genreDe(v)]));
     expect(forme(s)).toEqual({ ...forme(vide), brief: 'object' });
@@ -281,7 +287,10 @@ describe('Brakka pour un espace client', () => {
     ['GET', '/mobile/courrier/mails/mail-0001/corps'],
     ['PATCH', '/mobile/courrier/mails/mail-0001'],
     ['POST', '/mobile/courrier/suppression'],
-    ['POST', '/mobile/courrier/comptes'],
+    ['POST', '/mobile/courrier/releve'],
+    ['POST', '/mobile/prospects/pro-001/contact'],
+    ['POST', '/mobile/prospects/pro-001/transfert'],
+    ['PATCH', '/mobile/messages/msg-0001'],
   ] as const)('refuse %s %s au client, sans rien changer', async (method, chemin) => {
     const client = await banc.connecter(CLIENT);
     const avant = await lire<SnapshotTarvin>(TARVIN);
@@ -290,5 +299,52 @@ describe('Brakka pour un espace client', () => {
     expect(r.json()).toMatchObject({ code: 'reserve_equipe', message: expect.stringContaining('équipe') });
     const apres = await lire<SnapshotTarvin>(TARVIN, avant.servedAt);
     expect([apres.prospects, apres.notes, apres.courrier.mails]).toEqual([[], [], []]);
+  });
+});
+
+describe('Brakka pour un espace client : sa propre liste et ses boîtes', () => {
+  it('ce que le client change revient par le delta, de la forme que l’app fusionne, sans rien de l’agence', async () => {
+    const client = await banc.connecter(CLIENT);
+    const appeler = (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', chemin: string, payload?: object, cle?: string) =>
+      banc.appeler(client, { method, url: `${TARVIN}${chemin}`, ...(payload ? { payload } : {}), headers: cle ? { 'idempotency-key': cle } : {} });
+    const lireClient = async (depuis?: string) => (await appeler('GET', `/mobile/snapshot${depuis ? `?depuis=${encodeURIComponent(depuis)}` : ''}`)).json() as SnapshotTarvin;
+    let cache = fondreTarvin(snapshotTarvinVide(), await lireClient());
+
+    const ajout = await appeler('POST', '/mobile/prospects', { company: 'Fleurs du Quai', phone: '06 39 98 12 34', contactEmail: 'lise@fleurs-du-quai.example' });
+    const id = (ajout.json() as { prospect: { id: string } }).prospect.id;
+    const e = encodeURIComponent(id);
+    const gestes: [number, () => Promise<{ statusCode: number; body: string }>][] = [
+      [200, () => appeler('PATCH', `/mobile/prospects/${e}`, { status: 'CONTACTE', rappelLe: '2026-03-10' }, 'c-etape')],
+      [201, () => appeler('POST', `/mobile/prospects/${e}/notes`, { id: 'note-cliente-1', content: 'Vue au marché.' }, 'note-cliente-1')],
+      [200, () => appeler('POST', `/mobile/prospects/${e}/score`)],
+      [200, () => appeler('PATCH', `/mobile/prospects/${e}/contact`, { contactName: 'Lise Roux', contactEmail: 'lise@fleurs-du-quai.example', phone: '06 39 98 12 34' })],
+      [201, () => appeler('POST', '/mobile/courrier/comptes', { type: 'PRO', libelle: 'Boutique', adresse: 'lise@fleurs-du-quai.example', imapHote: 'ssl0.ovh.net', imapPort: 993, imapUtilisateur: 'lise', motDePasse: 'app-pass', smtpHote: 'ssl0.ovh.net', smtpPort: 465 })],
+    ];
+    for (const [statut, geste] of gestes) {
+      const r = await geste();
+      expect(r.statusCode, r.body).toBe(statut);
+    }
+
+    const delta = await lireClient(cache.servedAt);
+    expect(ecarts('prospect', delta.prospects)).toEqual([]);
+    expect(ecarts('note', delta.notes)).toEqual([]);
+    expect(ecarts('compte', delta.courrier.comptes)).toEqual([]);
+    cache = fondreTarvin(cache, delta);
+    expect(cache.prospects).toEqual([expect.objectContaining({ id, status: 'CONTACTE', rappelLe: '2026-03-10', contactName: 'Lise Roux', score: expect.any(Number) })]);
+    expect(cache.prospects[0].score).toBeGreaterThan(0);
+    // Due today: the client's own calls list brings the follow-up.
+    expect(ids(cache.appels)).toEqual([id]);
+    expect(cache.notes.map((n) => [n.id, n.company])).toEqual([['note-cliente-1', 'Fleurs du Quai']]);
+    expect(cache.courrier.comptes.map((c) => c.adresse)).toEqual(['lise@fleurs-du-quai.example']);
+
+    // Nothing of it reaches the agency.
+    const agence = await lire<SnapshotTarvin>(TARVIN);
+    expect(JSON.stringify(agence)).not.toContain('Fleurs du Quai');
+    expect(JSON.stringify(agence)).not.toContain('fleurs-du-quai');
+
+    expect((await appeler('DELETE', `/mobile/courrier/comptes/${encodeURIComponent(cache.courrier.comptes[0].id)}`)).statusCode).toBe(200);
+    expect((await appeler('DELETE', `/mobile/prospects/${e}`)).statusCode).toBe(200);
+    const fin = await lireClient();
+    expect([fin.prospects, fin.notes, fin.courrier.comptes, fin.appels]).toEqual([[], [], [], []]);
   });
 });

@@ -1,6 +1,6 @@
 // The start-up banner: where the servers listen and how to sign in. A password is printed only
 // when it is the built-in demo one, already in the README; a configured one stays unsaid.
-import { CLE_SECRETS_DEV, PARAMETRES_PAR_DEFAUT, VARIABLES, type Parametres } from './parametres';
+import { CLE_SECRETS_DEV, PARAMETRES_PAR_DEFAUT, VARIABLES, adresseLocale, type Parametres } from './parametres';
 
 export interface EtatDemarrage {
   /** The port actually taken (PORT=0 picks a free one). */
@@ -14,10 +14,9 @@ function motDePasseAffiche(p: Parametres, cle: 'equipeMotDePasse' | 'clientMotDe
 
 export function lignesDemarrage(p: Parametres, etat: EtatDemarrage): string[] {
   const local = p.hote === '127.0.0.1' || p.hote === 'localhost' || p.hote === '::1';
-  const hote = p.hote === '0.0.0.0' || p.hote === '::' ? 'localhost' : p.hote;
   const lignes = [
     '',
-    `Ovelia · Brakka · serveurs de démonstration sur http://${hote}:${etat.port}`,
+    `Ovelia · Brakka · serveurs de démonstration sur ${adresseLocale(p.hote, etat.port)}`,
     `  base : ${p.base}${p.mode === 'test' ? ' · mode test (pannes et journal actifs)' : ''}`,
     `  équipe : ${p.equipeEmail} / ${motDePasseAffiche(p, 'equipeMotDePasse')}`,
     `  client : ${p.clientEmail} / ${motDePasseAffiche(p, 'clientMotDePasse')}`,

@@ -2,6 +2,7 @@
 // ErreurRequete, Fastify's body parsing, or an unexpected fault (whose details stay in the log).
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ErreurRequete } from './contexte';
+import { bienForme } from './unicode';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -55,7 +56,7 @@ export function installerErreurs(app: FastifyInstance): void {
     // Kept as received: an idempotency key is bound to these exact bytes.
     req.corpsBrut = texte;
     if (texte.trim() === '') return fini(null, undefined);
-    json(req, texte, fini);
+    json(req, texte, (erreur, valeur) => (erreur ? fini(erreur, undefined) : fini(null, bienForme(valeur))));
   });
   // Anything else that carries a body is refused in French instead of Fastify's 415.
   app.removeContentTypeParser('text/plain');

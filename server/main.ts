@@ -1,10 +1,22 @@
 // Entry point: `tsx server/main.ts`. Settings come from the environment (see server/parametres.ts
 // for every variable and its default); the start-up banner gives the address and the demo sign-in.
+import { createServer, type AddressInfo } from 'node:net';
 import { construireServeur } from './app';
 import { lignesDemarrage } from './demarrage';
 import { lireParametres } from './parametres';
 
-const parametres = lireParametres(process.env);
+/** A port free on this host now, as PORT=0 asks. */
+async function portLibre(hote: string): Promise<number> {
+  const essai = createServer();
+  await new Promise<void>((resoudre, rejeter) => essai.once('error', rejeter).listen(0, hote, resoudre));
+  const { port } = essai.address() as AddressInfo;
+  await new Promise((resoudre) => essai.close(resoudre));
+  return port;
+}
+
+let parametres = lireParametres(process.env);
+// The port is chosen before the servers are built, so that their default public origin names it.
+if (parametres.port === 0) parametres = lireParametres({ ...process.env, PORT: String(await portLibre(parametres.hote)) });
 const app = await construireServeur({ parametres, journaliser: true });
 
 try {

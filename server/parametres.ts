@@ -36,6 +36,15 @@ export interface Parametres {
   originesConnectees: string[];
 }
 
+/**
+ * The address `npm start` prints, and the servers' public origin unless OVELIA_ORIGINE says
+ * otherwise: a mailed link or the Gmail return then leads back to the origin of the session.
+ */
+export function adresseLocale(hote: string, port: number): string {
+  const nom = hote === '0.0.0.0' || hote === '::' || hote === '' ? 'localhost' : hote;
+  return `http://${nom.includes(':') ? `[${nom}]` : nom}:${port}`;
+}
+
 /** Used only when OVELIA_CLE_SECRETS is unset, which the start-up banner warns about. */
 export const CLE_SECRETS_DEV = 'ovelia-dev-cle-a-remplacer-en-production';
 
@@ -61,7 +70,7 @@ export const PARAMETRES_PAR_DEFAUT: Parametres = {
   connexionFenetreMinutes: 15,
   corpsMaxOctets: 1024 * 1024,
   dist: 'dist',
-  origine: 'http://localhost:4700',
+  origine: adresseLocale('127.0.0.1', 4700),
   originesApp: ORIGINES_SHELL,
   originesConnectees: [],
 };
@@ -129,9 +138,10 @@ export function lireParametres(env: Record<string, string | undefined>): Paramet
     return v === undefined || v === '' ? defaut : v;
   };
   const port = entier(env.PORT, d.port, 0);
+  const hote = texte('hote', d.hote);
   return {
     port,
-    hote: texte('hote', d.hote),
+    hote,
     base: texte('base', d.base),
     mode: env.OVELIA_MODE === 'test' ? 'test' : 'production',
     graine: entier(env.OVELIA_GRAINE, d.graine, 0),
@@ -147,7 +157,7 @@ export function lireParametres(env: Record<string, string | undefined>): Paramet
     connexionFenetreMinutes: entier(env.OVELIA_CONNEXION_FENETRE_MIN, d.connexionFenetreMinutes, 1),
     corpsMaxOctets: entier(env.OVELIA_CORPS_MAX_OCTETS, d.corpsMaxOctets, 1024),
     dist: texte('dist', d.dist),
-    origine: texte('origine', `http://localhost:${port}`).replace(/\/+$/, ''),
+    origine: texte('origine', adresseLocale(hote, port)).replace(/\/+$/, ''),
     originesApp: listeOrigines(env.OVELIA_ORIGINES_APP, d.originesApp),
     originesConnectees: originesDuBuild(env),
   };

@@ -123,7 +123,7 @@ describe('en-têtes de sécurité', () => {
     });
     banc = await creerBanc({ dist, originesConnectees: p.originesConnectees });
     const d = directives((await banc.app.inject({ url: '/' })).headers['content-security-policy']);
-    expect(d.get('connect-src')).toEqual(["'self'", 'http://localhost:4700', 'https://central.ovelia.example', 'https://tarvin.ovelia.example', 'https://www.ovelia.example']);
+    expect(d.get('connect-src')).toEqual(["'self'", 'http://127.0.0.1:4700', 'https://central.ovelia.example', 'https://tarvin.ovelia.example', 'https://www.ovelia.example']);
   });
 
   it('les réponses JSON n’ont pas de politique de page mais restent protégées', async () => {

@@ -79,6 +79,38 @@ describe('POST /api/connexion', () => {
     expect((await banc.app.inject({ method: 'POST', url: '/api/connexion', payload: CLIENT })).statusCode).toBe(200);
   });
 
+  it.each([
+    ['douze bons mots de passe à la fois (des onglets qui se reconnectent) : tous entrent', 12, () => true, { 200: 12 }],
+    ['trente essais alternés à la fois : seuls les échecs comptent, et chaque succès les oublie', 30, (i: number) => i % 2 === 1, { 200: 15, 401: 15 }],
+    ['onze mauvais puis un bon à la fois : dix vérifiés, le reste refusé sans vérification', 12, (i: number) => i === 11, { 401: 10, 429: 2 }],
+  ])('%s', async (_cas, nombre, bon, attendu) => {
+    banc = await creerBanc({ connexionEssais: 10 });
+    let enVol = 0;
+    let auPlus = 0;
+    let verifies = 0;
+    const executer = banc.app.noyau.hachage.executer.bind(banc.app.noyau.hachage);
+    banc.app.noyau.hachage.executer = async (travail, abandonne) => {
+      enVol++;
+      verifies++;
+      auPlus = Math.max(auPlus, enVol);
+      try {
+        return await executer(travail, abandonne);
+      } finally {
+        enVol--;
+      }
+    };
+    const reponses = await Promise.all(
+      Array.from({ length: nombre }, (_, i) => banc.app.inject({ method: 'POST', url: '/api/connexion', payload: bon(i) ? EQUIPE : { ...EQUIPE, motDePasse: `essai-${i}` } })),
+    );
+    const compte: Record<number, number> = {};
+    for (const r of reponses) compte[r.statusCode] = (compte[r.statusCode] ?? 0) + 1;
+    expect(compte).toEqual(attendu);
+    // One check at a time for one address and e-mail, and none beyond the limit.
+    expect(auPlus).toBe(1);
+    expect(verifies).toBe(nombre - (attendu[429 as keyof typeof attendu] ?? 0));
+    expect(banc.app.noyau.tourConnexion.enCours()).toBe(0);
+  });
+
   it('borne les vérifications en cours et en attente, et refuse au-delà sans rien compter', async () => {
     banc = await creerBanc({ connexionEssais: 1000 });
     const etats: { enVol: number; enAttente: number }[] = [];

@@ -18,29 +18,41 @@ export function routesConnexion(app: FastifyInstance, n: Noyau): void {
     if (!email) throw refus(400, 'champ_vide', 'Le champ « email » est vide.');
 
     const cle = `${req.ip}\u0000${email}`;
-    const attente = n.limiteConnexion.attente(cle);
-    if (attente > 0) {
+    const refuserSiBloquee = () => {
+      const attente = n.limiteConnexion.attente(cle);
+      if (attente <= 0) return;
       const minutes = Math.ceil(attente / 60_000);
       reply.header('Retry-After', String(Math.ceil(attente / 1000)));
       throw refus(429, 'trop_de_tentatives', `Trop de tentatives · réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`);
-    }
-    if (!n.hachage.place()) {
-      reply.header('Retry-After', '1');
-      throw refus(429, 'serveur_occupe', 'Le serveur reçoit trop de connexions à la fois · réessayez dans un instant.');
-    }
-    // Counted before the slow check, in the same turn as the limit was read: attempts sent in
-    // parallel cannot all slip under it. A success forgets them.
-    n.limiteConnexion.compter(cle);
+    };
+    // Past the limit already: no need to wait for a turn.
+    refuserSiBloquee();
 
-    const compte = compteParEmail(n.db, email);
-    // An unknown address costs the same hash as a wrong password: the answer tells nothing apart.
-    // A guess whose sender hung up while it waited is not worth a hash (it stays counted).
-    const bon = await n.hachage.executer(
-      () => verifierMotDePasse(motDePasse, compte?.hache ?? hacheLeurre()),
-      () => req.raw.socket?.destroyed === true,
-    );
-    if (!compte || !bon) throw refus(401, 'identifiants_refuses', MESSAGE_IDENTIFIANTS_REFUSES);
-    n.limiteConnexion.oublier(cle);
+    // One check at a time per address and e-mail, and only failures count: attempts sent in
+    // parallel each read the failures of those before them, so right passwords sent together all
+    // pass and wrong ones never get more checks than the limit. A success forgets the failures.
+    const compte = await n.tourConnexion.executer(cle, async () => {
+      refuserSiBloquee();
+      if (!n.hachage.place()) {
+        reply.header('Retry-After', '1');
+        throw refus(429, 'serveur_occupe', 'Le serveur reçoit trop de connexions à la fois · réessayez dans un instant.');
+      }
+      const trouve = compteParEmail(n.db, email);
+      // An unknown address costs the same hash as a wrong password: the answer tells nothing apart.
+      // A guess whose sender hung up while it waited is not checked, so not counted.
+      const verifie = await n.hachage.executer(
+        () => verifierMotDePasse(motDePasse, trouve?.hache ?? hacheLeurre()),
+        () => req.raw.socket?.destroyed === true,
+      );
+      if (verifie === undefined) return undefined;
+      if (!trouve || !verifie) {
+        n.limiteConnexion.compter(cle);
+        return undefined;
+      }
+      n.limiteConnexion.oublier(cle);
+      return trouve;
+    });
+    if (!compte) throw refus(401, 'identifiants_refuses', MESSAGE_IDENTIFIANTS_REFUSES);
 
     const u = versUtilisateur(compte);
     const { jeton } = n.jetons.emettre(u.id);

@@ -1,5 +1,5 @@
-// A sliding window of attempts per key (address and e-mail): enough to slow a password guesser,
-// while a person who mistypes once and then succeeds starts afresh.
+// A sliding window of failed sign-ins per key (address and e-mail): enough to slow a password
+// guesser, while a person who mistypes once and then succeeds starts afresh.
 
 export interface Limiteur {
   /** Milliseconds to wait before the next attempt, 0 when it may go ahead. */

@@ -36,7 +36,8 @@ describe('POST /api/connexion/oubli', () => {
     const boite = banc.app.noyau.db.prepare(`SELECT destinataire FROM courrier_sortant`).all();
     expect(boite).toEqual([{ destinataire: EQUIPE.email }]);
     const lien = lienDuCourrier(banc);
-    expect(lien.origin).toBe('http://localhost:4700');
+    // The address `npm start` prints: the link leads back to the origin of the session.
+    expect(lien.origin).toBe('http://127.0.0.1:4700');
     expect(lien.pathname).toBe('/auth/reinitialiser');
     expect(lien.searchParams.get('porte')).toBe('corps');
     expect(lien.searchParams.get('token')).toMatch(/^[A-Za-z0-9_-]{40,}$/);

@@ -6,6 +6,8 @@ import { corpsObjet, champTexte, lireDepuis, requeteTexte } from '../validation'
 import { instantaneOstralEspace, preparerInstantane } from './instantane';
 import { PORTEURS, ecrireValeur, reglageParCle, reglagesDe, validerValeur } from './reglages';
 
+export const GENRE_REGLAGE = 'ostral.reglage';
+
 export interface OptionsOstral {
   joignable: (membre: string) => boolean;
   maintenant: () => number;
@@ -81,6 +83,8 @@ export function routesOstral(options: OptionsOstral) {
       const valeur = validerValeur(reglage, corps.valeur);
       const u = ctx.utilisateur(req);
       db.transaction(() => {
+        // Settings are the agency's, one value per key: the last-change rule keeps one time per key.
+        ctx.chronologie.garderPlusRecent(req, GENRE_REGLAGE, cle, { valeur: reglage.valeur }, valeur === reglage.valeur ? [] : ['valeur']);
         const t = ctx.horodater();
         ecrireValeur(db, cle, valeur, t);
         db.prepare(

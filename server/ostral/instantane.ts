@@ -28,7 +28,7 @@ export interface OptionsInstantane {
   /** Base address of each member's server, for `corps.liens`. */
   base: (membre: string) => string;
   joignable: (membre: string) => boolean;
-  /** Today, for the budget's day of the month. */
+  /** The server's clock as it serves: the budget's day of the month, and the app's clock offset. */
   maintenant: number;
 }
 
@@ -100,6 +100,7 @@ export function preparerInstantane(db: Database) {
     const brief = resume<Record<string, unknown> | null>('brief', null);
     return {
       servedAt: o.servedAt,
+      maintenant: new Date(o.maintenant).toISOString(),
       evenements,
       evenementsTotal,
       decisions,
@@ -122,6 +123,7 @@ export function preparerInstantane(db: Database) {
 export function instantaneOstralEspace(o: OptionsInstantane) {
   return {
     servedAt: o.servedAt,
+    maintenant: new Date(o.maintenant).toISOString(),
     evenements: [],
     evenementsTotal: 0,
     decisions: [],

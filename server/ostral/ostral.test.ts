@@ -27,7 +27,9 @@ describe('GET /mobile/snapshot', () => {
     const r = await banc.appeler(jeton, { url: `${BASE}/mobile/snapshot` });
     expect(r.statusCode).toBe(200);
     const s = r.json();
-    expect(Object.keys(s).sort()).toEqual(['brief', 'budget', 'corps', 'decisions', 'evenements', 'evenementsTotal', 'orchestration', 'servedAt', 'taches'].sort());
+    expect(Object.keys(s).sort()).toEqual(['brief', 'budget', 'corps', 'decisions', 'evenements', 'evenementsTotal', 'maintenant', 'orchestration', 'servedAt', 'taches'].sort());
+    // The server's clock as it serves, whatever stamps were handed out before.
+    expect(s.maintenant).toBe('2026-03-10T09:00:00.000Z');
     expect(s.evenements.length).toBe(s.evenementsTotal);
     expect(s.evenements.every((e: { id: string; receivedAt: string }) => e.id && e.receivedAt)).toBe(true);
     const dates = s.evenements.map((e: { receivedAt: string }) => e.receivedAt);

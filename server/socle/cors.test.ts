@@ -20,7 +20,7 @@ describe('CORS pour la coquille du téléphone', () => {
   it.each([
     ['Android', 'https://localhost', '/api/connexion', 'POST'],
     ['iOS', 'capacitor://localhost', '/membres/ostral/mobile/reglages', 'PATCH'],
-    ['l’origine du serveur', 'http://localhost:4700', '/membres/ostral/mobile/snapshot', 'GET'],
+    ['l’origine du serveur', 'http://127.0.0.1:4700', '/membres/ostral/mobile/snapshot', 'GET'],
   ])('répond au contrôle préalable d’une origine permise (%s), sans jeton', async (_cas, origine, url, methode) => {
     banc = await creerBanc();
     const r = await preflight(origine, url, methode);
@@ -28,7 +28,7 @@ describe('CORS pour la coquille du téléphone', () => {
     expect(r.headers['access-control-allow-origin']).toBe(origine);
     expect(String(r.headers['access-control-allow-methods'])).toContain(methode);
     const entetes = String(r.headers['access-control-allow-headers']).toLowerCase();
-    for (const e of ['authorization', 'content-type', 'idempotency-key']) expect(entetes).toContain(e);
+    for (const e of ['authorization', 'content-type', 'idempotency-key', 'fait-le']) expect(entetes).toContain(e);
     expect(r.headers['access-control-allow-credentials']).toBeUndefined();
     expect(r.headers.vary).toContain('Origin');
   });

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 export const METHODES_PERMISES = 'GET, HEAD, POST, PUT, PATCH, DELETE';
-export const ENTETES_PERMIS = 'Authorization, Content-Type, Idempotency-Key';
+export const ENTETES_PERMIS = 'Authorization, Content-Type, Idempotency-Key, Fait-Le';
 /** Headers the app may read from an answer to a cross-origin call. */
 export const ENTETES_EXPOSES = 'Retry-After, Idempotent-Replayed';
 

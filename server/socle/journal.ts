@@ -14,6 +14,8 @@ export interface EntreeJournal {
   authentifie: boolean;
   userId: string | null;
   idempotencyKey: string | null;
+  /** The Fait-Le header as sent, so that a test sees the time a queued gesture carried. */
+  faitLe: string | null;
   rejoue: boolean;
   corps?: unknown;
 }
@@ -57,6 +59,7 @@ export function creerJournal(actif: boolean, horodatage: () => string): Journal 
       const serveur = serveurDe(req.url);
       if (!serveur) return;
       const cle = req.headers['idempotency-key'];
+      const faitLe = req.headers['fait-le'];
       compteur += 1;
       entrees.push({
         n: compteur,
@@ -70,6 +73,7 @@ export function creerJournal(actif: boolean, horodatage: () => string): Journal 
         authentifie: Boolean(req.utilisateur),
         userId: req.utilisateur?.id ?? null,
         idempotencyKey: typeof cle === 'string' ? cle : null,
+        faitLe: typeof faitLe === 'string' ? faitLe : null,
         rejoue: reply.getHeader('idempotent-replayed') === 'true',
         ...(serveur.membre !== 'central' && req.body !== undefined ? { corps: masquer(req.body) } : {}),
       });

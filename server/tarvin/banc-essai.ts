@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ErreurRequete, type ContexteMembre, type Utilisateur } from '../contexte.js';
+import { creerChronologie, installerFaitLe } from '../socle/chronologie.js';
 import { routesChasse, routesTarvin, schemaTarvin, semerTarvin } from './index.js';
 
 /** The moment the bench's data was seeded: the clock starts a little after it. */
@@ -41,6 +42,7 @@ export async function creerBanc(options: OptionsBanc = {}): Promise<Banc> {
       return new Date(dernier).toISOString();
     },
     maintenant: () => maintenant,
+    chronologie: creerChronologie(db, () => maintenant),
     joignable: () => true,
     utilisateur: () => PERSONNE,
     reglages: options.reglages ?? { OVELIA_CLE_SECRETS: 'cle-de-test-tres-secrete', OVELIA_ORIGINE: 'http://localhost:4700' },
@@ -51,7 +53,13 @@ export async function creerBanc(options: OptionsBanc = {}): Promise<Banc> {
     const statut = (err as { statusCode?: number }).statusCode ?? 500;
     return reply.code(statut).send({ code: 'erreur', message: err instanceof Error ? err.message : String(err) });
   });
-  await app.register(async (sous) => routesTarvin(sous, ctx), { prefix: '/membres/tarvin' });
+  await app.register(
+    async (sous) => {
+      installerFaitLe(sous);
+      await routesTarvin(sous, ctx);
+    },
+    { prefix: '/membres/tarvin' },
+  );
   routesChasse(app, ctx);
   await app.ready();
   return { app, ctx, db, avancer: (ms) => { maintenant += ms; } };

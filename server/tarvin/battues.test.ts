@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { PERSONNE, creerBanc, type Banc } from './banc-essai.js';
 import { dureeBattue, trouvailles } from './battues.js';
+import { FIN_BATTUE_SEMEE_MS } from './semis.js';
 
 const R = '/membres/tarvin/mobile/recherches';
 const lancer = (b: Banc, payload: unknown) => b.app.inject({ method: 'POST', url: R, payload: payload as object });
@@ -87,5 +88,23 @@ describe('une battue', () => {
     const b = await creerBanc();
     const r = await lancer(b, { keywords: '<img src=x onerror=alert(1)>' });
     expect(r.json().keywords).toBe('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('la recherche en cours du semis', () => {
+  it('finit comme une recherche lancée, quelques minutes après le semis : rien du semis ne reste en cours', async () => {
+    const b = await creerBanc();
+    const avant = await snapshot(b);
+    const enCours = avant.recherches.filter((r: { status: string }) => r.status === 'RUNNING');
+    expect(enCours.map((r: { sector: string; zone: string }) => `${r.sector} · ${r.zone}`)).toEqual(['Boulangerie-pâtisserie · Rennes']);
+    // Young enough not to look stalled to the app (a quarter of an hour).
+    expect(Date.parse(avant.servedAt) - Date.parse(enCours[0].startedAt)).toBeLessThan(15 * 60_000);
+    b.avancer(FIN_BATTUE_SEMEE_MS);
+    const apres = await snapshot(b, avant.servedAt);
+    const finie = apres.recherches.find((r: { id: string }) => r.id === enCours[0].id);
+    expect(finie).toMatchObject({ status: 'DONE', finishedAt: expect.any(String) });
+    expect(apres.prospects.filter((p: { zone?: string; sector?: string }) => p.zone === 'Rennes' && p.sector === 'Boulangerie-pâtisserie').length).toBe(finie.found);
+    expect(apres.evenements.map((e: { label: string }) => e.label)).toContain(`Battue terminée · Boulangerie-pâtisserie · Rennes · site vieillissant · ${finie.found} trouvé${finie.found > 1 ? 's' : ''}`);
+    expect((await snapshot(b)).recherches.filter((r: { status: string }) => r.status === 'RUNNING')).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
 import { preparee } from '../requetes.js';
 import { creerAlea, empreinte, plier, slug } from './alea.js';
-import { LIEUX, LIEUX_DITS, NOMS, PRENOMS, SECTEURS, numeroFictif, type Lieu } from './donnees.js';
+import { LIEUX, LIEUX_DITS, NOMS, PRENOMS, SECTEURS, enseigneDe, numeroFictif, type Lieu } from './donnees.js';
 import { journaliser, nouvelIdentifiant } from './ecritures.js';
 import { rechercheParId } from './lecture.js';
 import { scorer } from './ysmar.js';
@@ -67,7 +67,8 @@ export function trouvailles(c: Criteres, dejaPris: (company: string) => boolean)
     const lieu = lieuPour(c.zone, alea);
     const prenom = alea.choisir(PRENOMS);
     const nom = alea.choisir(NOMS);
-    const company = alea.choisir(secteur.enseignes).replace('{nom}', nom).replace('{prenom}', prenom).replace('{lieu}', alea.choisir(LIEUX_DITS));
+    const modele = alea.choisir(secteur.enseignes);
+    const company = enseigneDe(modele, { nom, prenom, lieu: alea.choisir(LIEUX_DITS) });
     if (pris.has(company) || dejaPris(company)) continue;
     pris.add(company);
     const email = alea.chance(0.75);

@@ -50,6 +50,21 @@ export const SECTEURS: readonly Secteur[] = [
   { nom: 'Librairie', enseignes: ['Librairie {nom}', 'La Page {lieu}', 'Librairie {lieu}'] },
 ];
 
+/** A word that "de" elides before: a vowel or a mute h (a first name's h is mute); "y" sounds as a consonant there. */
+const ELIDE = /^[aeiouàâäéèêëîïôöùûüœæh]/i;
+
+/**
+ * A sign filled in: {nom}, {prenom}, {lieu} replaced, and "de" elided as French writes it before a
+ * vowel or a mute h ("Maisons d’Agnès", "Fleurs d’Hélène"), with the typographic apostrophe.
+ */
+export function enseigneDe(modele: string, valeurs: { nom: string; prenom: string; lieu: string }): string {
+  return modele.replace(/(\bde )?\{(nom|prenom|lieu)\}/g, (_tout, de: string | undefined, cle: 'nom' | 'prenom' | 'lieu') => {
+    const v = valeurs[cle];
+    if (!de) return v;
+    return ELIDE.test(v) ? `d’${v}` : `de ${v}`;
+  });
+}
+
 export interface Lieu {
   zone: string;
   departement: string;

@@ -13,4 +13,9 @@ export function journaliser(db: Database, type: string, label: string, prospectI
     .run(`evt-${randomUUID()}`, type, label, prospectId, tampon, tampon);
 }
 
+/** The records whose fields the app changes by queued requests, as the last-change rule names them. */
+export const GENRE_PROSPECT = 'tarvin.prospect';
+export const GENRE_MAIL = 'tarvin.mail';
+export const GENRE_MESSAGE = 'tarvin.message';
+
 export const nouvelIdentifiant = (prefixe: string) => `${prefixe}-${randomUUID()}`;

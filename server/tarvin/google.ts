@@ -9,7 +9,7 @@ import { CHEMIN_CONSENTEMENT } from './routes-comptes.js';
 export const CHEMIN_RETOUR_GOOGLE = '/tarvin/google/retour';
 const ECRAN_COMPTES = '/brakka/courrier/comptes';
 
-interface EtatGoogle { etat: string; user_id: string; type: string; libelle: string; expire_le: number; utilise: number; retour_origine: string }
+interface EtatGoogle { etat: string; user_id: string; type: string; libelle: string; expire_le: number; utilise: number; retour_origine: string; espace: number }
 
 export function echapperHtml(texte: string): string {
   return texte.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -78,11 +78,20 @@ export function routesGoogle(app: FastifyInstance, ctx: ContexteMembre): void {
     if (pris === 0) return reply.redirect(retour('erreur', 'Lien de connexion déjà utilisé.', origine), 303);
     if (q.choix !== 'autoriser') return reply.redirect(retour('refuse', 'Accès refusé sur la page de consentement de Google.', origine), 303);
     const base = slug(e.libelle, 24) || 'gmail';
+    // The box joins the boxes of whoever asked for the link: the agency's, or the client's own.
+    const prise = e.espace
+      ? (a: string) => db.prepare(`SELECT 1 FROM tarvin_comptes_espace WHERE adresse = ? AND user_id = ?`).get(a, e.user_id)
+      : (a: string) => db.prepare(`SELECT 1 FROM tarvin_comptes WHERE adresse = ?`).get(a);
     let adresse = `${base}@gmail.example`;
-    for (let i = 2; db.prepare(`SELECT 1 FROM tarvin_comptes WHERE adresse = ?`).get(adresse); i++) adresse = `${base}-${i}@gmail.example`;
+    for (let i = 2; prise(adresse); i++) adresse = `${base}-${i}@gmail.example`;
     const t = ctx.horodater();
-    db.prepare(`INSERT INTO tarvin_comptes (id, libelle, adresse, type, fournisseur, secret_chiffre, derniere_releve, derniere_erreur, actif, created_at, updated_at) VALUES (?, ?, ?, ?, 'GMAIL', NULL, NULL, NULL, 1, ?, ?)`)
-      .run(nouvelIdentifiant('cpt'), e.libelle, adresse, e.type, t, t);
+    if (e.espace) {
+      db.prepare(`INSERT INTO tarvin_comptes_espace (id, user_id, libelle, adresse, type, fournisseur, actif, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'GMAIL', 1, ?, ?)`)
+        .run(nouvelIdentifiant('cpt'), e.user_id, e.libelle, adresse, e.type, t, t);
+    } else {
+      db.prepare(`INSERT INTO tarvin_comptes (id, libelle, adresse, type, fournisseur, secret_chiffre, derniere_releve, derniere_erreur, actif, created_at, updated_at) VALUES (?, ?, ?, ?, 'GMAIL', NULL, NULL, NULL, 1, ?, ?)`)
+        .run(nouvelIdentifiant('cpt'), e.libelle, adresse, e.type, t, t);
+    }
     return reply.redirect(retour('ok', undefined, origine), 303);
   });
 }

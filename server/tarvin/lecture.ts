@@ -6,7 +6,7 @@ import { preparee } from '../requetes.js';
 export interface LigneProspect {
   id: string; company: string; sector: string | null; zone: string | null; region: string | null; departement: string | null;
   contact_name: string | null; contact_email: string | null; phone: string | null; score: number; status: string;
-  recherche_id: string | null; client_le: string | null; created_at: string; updated_at: string;
+  recherche_id: string | null; client_le: string | null; rappel_le: string | null; created_at: string; updated_at: string;
 }
 
 export interface LigneMail {
@@ -28,7 +28,7 @@ export function prospectDe(l: LigneProspect): Enregistrement {
   return sauf({
     id: l.id, company: l.company, sector: opt(l.sector), zone: opt(l.zone), region: opt(l.region), departement: opt(l.departement),
     contactName: opt(l.contact_name), contactEmail: opt(l.contact_email), phone: opt(l.phone),
-    score: l.score, status: l.status, createdAt: l.created_at, updatedAt: l.updated_at,
+    score: l.score, status: l.status, rappelLe: opt(l.rappel_le), createdAt: l.created_at, updatedAt: l.updated_at,
   });
 }
 
@@ -78,11 +78,24 @@ const SQL_RECHERCHE = `SELECT r.*,
     (SELECT count(*) FROM tarvin_prospects p WHERE p.recherche_id = r.id AND p.status = 'CLIENT') AS clients
   FROM tarvin_recherches r`;
 
-interface LigneCompte {
+/** A mail box's columns, the agency's and a client's alike. */
+export const COLONNES_BOITE = `libelle TEXT NOT NULL,
+      adresse TEXT NOT NULL,
+      type TEXT NOT NULL CHECK (type IN ('PRO', 'PERSO')),
+      fournisseur TEXT NOT NULL,
+      imap_hote TEXT, imap_port INTEGER, imap_utilisateur TEXT, smtp_hote TEXT, smtp_port INTEGER,
+      -- AES-256-GCM ciphertext of the application password or token; never the clear text.
+      secret_chiffre TEXT,
+      derniere_releve TEXT, derniere_erreur TEXT,
+      actif INTEGER NOT NULL DEFAULT 1,
+      created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL`;
+
+export interface LigneCompte {
   id: string; libelle: string; adresse: string; type: string; fournisseur: string; derniere_releve: string | null; derniere_erreur: string | null; actif: number;
 }
 
-function compteDe(l: LigneCompte): Enregistrement {
+export function compteDe(l: LigneCompte): Enregistrement {
   return { id: l.id, libelle: l.libelle, adresse: l.adresse, type: l.type, fournisseur: l.fournisseur, derniereReleve: l.derniere_releve, derniereErreur: l.derniere_erreur, actif: l.actif === 1 };
 }
 

@@ -3,12 +3,14 @@
 import type { Database } from 'better-sqlite3';
 import { preparee } from '../requetes.js';
 import { prospectDe, type LigneProspect } from './lecture.js';
-import { JOUR, debutDuJour, iso } from './temps.js';
+import { JOUR, debutDuJour, iso, jourDe } from './temps.js';
 
 export const SEUIL_DEMARCHAGE = 80;
 /** The note that a call leaves on the prospect starts with the telephone receiver sign. */
 export const SIGNE_APPEL = '\u{1F4DE}';
 export const APPELS_PAR_JOUR = 10;
+/** Follow-ups due at most on one day's list: the list travels whole with every snapshot. */
+export const RAPPELS_MAX = 50;
 
 export interface Totaux {
   aDemarcher: number;
@@ -50,27 +52,35 @@ function appelsParJour(db: Database): number {
 }
 
 /**
- * Today's calls: a number, a good score, and no call made yet. The day's list is drawn as the day
- * began (a "call back" noted on an earlier day puts the prospect back on it), and a call noted
- * today takes the prospect off: the list empties as the calls are made.
+ * Today's calls. First the follow-ups due (a date set on the prospect, today or past), oldest
+ * first, whatever the calls made before. Then a number, a good score, and no call made yet: that
+ * part is drawn as the day began (a "call back" noted on an earlier day puts the prospect back on
+ * it), and a call noted today takes the prospect off, so the list empties as the calls are made.
+ * With `qui`, the same rule over that client's own list and notes.
  */
-export function choisirAppels(db: Database, maintenant: number): Record<string, unknown>[] {
+export function choisirAppels(db: Database, maintenant: number, qui?: string): Record<string, unknown>[] {
+  // Table names are ours, never input; a client's rows are those bearing their id.
+  const [prospects, notes, aQui, aQuiN, aQuiN2] =
+    qui === undefined ? ['tarvin_prospects', 'tarvin_notes', '', '', ''] : ['tarvin_prospects_espace', 'tarvin_notes_espace', 'AND p.user_id = @qui', 'AND n.user_id = @qui', 'AND n2.user_id = @qui'];
+  const p0 = { qui: qui ?? '', jour: jourDe(maintenant), max: RAPPELS_MAX };
+  const rappels = preparee<typeof p0, LigneProspect>(db, `SELECT p.* FROM ${prospects} p WHERE p.rappel_le IS NOT NULL AND p.rappel_le <= @jour ${aQui} ORDER BY p.rappel_le, p.score DESC, p.id LIMIT @max`).all(p0);
+  const dus = new Set(rappels.map((p) => p.id));
   const minuit = iso(debutDuJour(maintenant));
-  const jour = preparee<{ seuil: number; signe: string; minuit: string; rappel: string; n: number }, LigneProspect>(db, `
-    SELECT p.* FROM tarvin_prospects p
-    WHERE NOT ${vide('p.phone')} AND p.score >= @seuil AND p.status NOT IN ('CLIENT', 'PERDU')
+  const jour = preparee<{ qui: string; seuil: number; signe: string; minuit: string; rappel: string; n: number }, LigneProspect>(db, `
+    SELECT p.* FROM ${prospects} p
+    WHERE NOT ${vide('p.phone')} AND p.score >= @seuil AND p.status NOT IN ('CLIENT', 'PERDU') ${aQui}
       AND NOT EXISTS (
-        SELECT 1 FROM tarvin_notes n
-        WHERE n.prospect_id = p.id AND n.created_at < @minuit AND instr(n.content, @signe) = 1 AND instr(n.content, @rappel) = 0
-          AND n.created_at = (SELECT max(n2.created_at) FROM tarvin_notes n2
-                              WHERE n2.prospect_id = p.id AND n2.created_at < @minuit AND instr(n2.content, @signe) = 1))
+        SELECT 1 FROM ${notes} n
+        WHERE n.prospect_id = p.id ${aQuiN} AND n.created_at < @minuit AND instr(n.content, @signe) = 1 AND instr(n.content, @rappel) = 0
+          AND n.created_at = (SELECT max(n2.created_at) FROM ${notes} n2
+                              WHERE n2.prospect_id = p.id ${aQuiN2} AND n2.created_at < @minuit AND instr(n2.content, @signe) = 1))
     ORDER BY p.score DESC,
       CASE p.status WHEN 'REPONDU' THEN 0 WHEN 'QUALIFIE' THEN 1 WHEN 'PROPOSITION' THEN 2 WHEN 'CONTACTE' THEN 3 ELSE 4 END, p.id
-    LIMIT @n`).all({ seuil: SEUIL_DEMARCHAGE, signe: SIGNE_APPEL, minuit, rappel: RAPPEL, n: appelsParJour(db) });
+    LIMIT @n`).all({ qui: qui ?? '', seuil: SEUIL_DEMARCHAGE, signe: SIGNE_APPEL, minuit, rappel: RAPPEL, n: appelsParJour(db) });
   const appeles = new Set(
-    preparee<[string, string], { id: string }>(db, `SELECT DISTINCT prospect_id AS id FROM tarvin_notes WHERE created_at >= ? AND instr(content, ?) = 1`)
-      .all(minuit, SIGNE_APPEL)
+    preparee<{ qui: string; minuit: string; signe: string }, { id: string }>(db, `SELECT DISTINCT n.prospect_id AS id FROM ${notes} n WHERE n.created_at >= @minuit AND instr(n.content, @signe) = 1 ${aQuiN}`)
+      .all({ qui: qui ?? '', minuit, signe: SIGNE_APPEL })
       .map((l) => l.id),
   );
-  return jour.filter((p) => !appeles.has(p.id)).map(prospectDe);
+  return [...rappels, ...jour.filter((p) => !appeles.has(p.id) && !dus.has(p.id))].map(prospectDe);
 }

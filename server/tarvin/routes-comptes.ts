@@ -1,15 +1,17 @@
 // The mail accounts: an IMAP box (checked, password kept encrypted), its removal, and the start of
-// a Gmail connection through the stand-in's own consent page.
+// a Gmail connection through the stand-in's own consent page. Staff reach the agency's boxes; a
+// client connects and removes their own, kept apart.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
 import { nouvelIdentifiant } from './ecritures.js';
+import { lireComptesEspace } from './espace.js';
 import { lireComptes } from './lecture.js';
 import { chiffrer, secretDesReglages } from './secrets.js';
 import { MINUTE } from './temps.js';
 import { corpsObjet, entier, identifiant, introuvable, parmi, refuserInconnus, texte, verifierEmail, verifierHote, type Corps } from './validation.js';
 
-const LIMITE = { bodyLimit: 16 * 1024 };
+const LIMITE = { bodyLimit: 16 * 1024, config: { ouvertAuxEspaces: true } };
 const TYPES = ['PRO', 'PERSO'] as const;
 export const CHEMIN_CONSENTEMENT = '/tarvin/google/consentement';
 export const DUREE_CONSENTEMENT_MS = 10 * MINUTE;
@@ -47,6 +49,26 @@ export function origineDeRetour(req: FastifyRequest, reglages: Record<string, st
   return permises.has(demandee) ? demandee : '';
 }
 
+/** The boxes a request reaches: the agency's, or the client's own (their rows bear their id). */
+function boitesDe(ctx: ContexteMembre, req: FastifyRequest) {
+  const u = ctx.utilisateur(req);
+  const espace = u.porte !== 'corps';
+  // Table names are ours, never input.
+  const table = espace ? 'tarvin_comptes_espace' : 'tarvin_comptes';
+  const aQui = espace ? ' AND user_id = ?' : '';
+  const qui = espace ? [u.id] : [];
+  return {
+    espace,
+    existe: (colonne: 'id' | 'adresse', valeur: string) => ctx.db.prepare(`SELECT 1 FROM ${table} WHERE ${colonne} = ?${aQui}`).get(valeur, ...qui) !== undefined,
+    lire: (id: string) => (espace ? lireComptesEspace(ctx.db, u.id) : lireComptes(ctx.db)).find((c) => c.id === id),
+    inserer: (colonnes: Record<string, unknown>) => {
+      const c = espace ? { ...colonnes, user_id: u.id } : colonnes;
+      ctx.db.prepare(`INSERT INTO ${table} (${Object.keys(c).join(', ')}) VALUES (${Object.keys(c).map(() => '?').join(', ')})`).run(...Object.values(c));
+    },
+    retirer: (id: string) => ctx.db.prepare(`DELETE FROM ${table} WHERE id = ?${aQui}`).run(id, ...qui),
+  };
+}
+
 export function routesComptes(app: FastifyInstance, ctx: ContexteMembre): void {
   const { db } = ctx;
 
@@ -63,20 +85,29 @@ export function routesComptes(app: FastifyInstance, ctx: ContexteMembre): void {
     const motDePasse = texte(corps, 'motDePasse', { max: 500, nonVide: true });
     const smtpHote = verifierHote(texte(corps, 'smtpHote', { max: 253, nonVide: true }).trim(), 'smtpHote');
     const smtpPort = entier(corps, 'smtpPort', 1, 65535);
-    if (db.prepare(`SELECT 1 FROM tarvin_comptes WHERE adresse = ?`).get(adresse)) throw new ErreurRequete(409, 'deja_connectee', 'Cette boîte est déjà connectée.');
+    const boites = boitesDe(ctx, req);
+    if (boites.existe('adresse', adresse)) throw new ErreurRequete(409, 'deja_connectee', 'Cette boîte est déjà connectée.');
     tester(imapHote, imapPort, 'IMAP', motDePasse);
     tester(smtpHote, smtpPort, 'SMTP', motDePasse);
     const id = nouvelIdentifiant('cpt');
     const t = ctx.horodater();
-    db.prepare(`INSERT INTO tarvin_comptes (id, libelle, adresse, type, fournisseur, imap_hote, imap_port, imap_utilisateur, smtp_hote, smtp_port, secret_chiffre, derniere_releve, derniere_erreur, actif, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, NULL, 1, ?, ?)`)
-      .run(id, libelle, adresse, type, fournisseurDe(imapHote), imapHote, imapPort, imapUtilisateur, smtpHote, smtpPort, chiffrer(motDePasse, secretDesReglages(ctx.reglages)), t, t);
+    boites.inserer({
+      id, libelle, adresse, type, fournisseur: fournisseurDe(imapHote), imap_hote: imapHote, imap_port: imapPort, imap_utilisateur: imapUtilisateur,
+      smtp_hote: smtpHote, smtp_port: smtpPort, secret_chiffre: chiffrer(motDePasse, secretDesReglages(ctx.reglages)), actif: 1, created_at: t, updated_at: t,
+    });
     reply.code(201);
-    return { compte: lireComptes(db).find((c) => c.id === id) };
+    return { compte: boites.lire(id) };
   });
 
   app.delete('/mobile/courrier/comptes/:id', LIMITE, async (req) => {
     const id = identifiant((req.params as Corps).id, 'identifiant de la boîte');
-    if (!db.prepare(`SELECT 1 FROM tarvin_comptes WHERE id = ?`).get(id)) throw introuvable('Boîte introuvable.');
+    const boites = boitesDe(ctx, req);
+    if (!boites.existe('id', id)) throw introuvable('Boîte introuvable.');
+    // A client's box brings no mail into Brakka: there is nothing else to take away.
+    if (boites.espace) {
+      boites.retirer(id);
+      return { id, mailsRetires: 0 };
+    }
     const mails = db.transaction(() => {
       const t = ctx.horodater();
       // Its mails leave Brakka with it (they stay in the box itself), and leave the devices at the next sync.
@@ -95,8 +126,8 @@ export function routesComptes(app: FastifyInstance, ctx: ContexteMembre): void {
     const etat = randomBytes(24).toString('base64url');
     const qui = ctx.utilisateur(req);
     db.prepare(`DELETE FROM tarvin_google_etats WHERE expire_le < ?`).run(ctx.maintenant());
-    db.prepare(`INSERT INTO tarvin_google_etats (etat, user_id, type, libelle, expire_le, retour_origine) VALUES (?, ?, ?, ?, ?, ?)`)
-      .run(etat, qui.id, type, libelle, ctx.maintenant() + DUREE_CONSENTEMENT_MS, origineDeRetour(req, ctx.reglages));
+    db.prepare(`INSERT INTO tarvin_google_etats (etat, user_id, type, libelle, expire_le, retour_origine, espace) VALUES (?, ?, ?, ?, ?, ?, ?)`)
+      .run(etat, qui.id, type, libelle, ctx.maintenant() + DUREE_CONSENTEMENT_MS, origineDeRetour(req, ctx.reglages), qui.porte === 'corps' ? 0 : 1);
     return { url: `${origineDe(ctx)}${CHEMIN_CONSENTEMENT}?etat=${encodeURIComponent(etat)}` };
   });
 }

@@ -2,6 +2,7 @@
 // body on demand, reply and a new reading by Ysmar.
 import type { FastifyInstance } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
+import { GENRE_MAIL } from './ecritures.js';
 import { lireMailLigne, mailDe, type LigneMail } from './lecture.js';
 import { relever } from './releve.js';
 import { lireMail, rediger } from './ysmar.js';
@@ -10,6 +11,7 @@ import { booleen, corpsObjet, identifiant, introuvable, invalide, parmi, refuser
 const LIMITE = { bodyLimit: 128 * 1024 };
 const TEXTE_MAX = 20_000;
 const ETATS_TRIAGE = ['A_TRAITER', 'TRAITE', 'ARCHIVE'] as const;
+
 
 function mailOu404(ctx: ContexteMembre, brut: unknown): LigneMail {
   const m = lireMailLigne(ctx.db, identifiant(brut, 'identifiant du mail'));
@@ -38,9 +40,14 @@ export function routesCourrier(app: FastifyInstance, ctx: ContexteMembre): void 
       if (m.repondu_le && voulu !== m.brouillon) throw new ErreurRequete(409, 'deja_repondu', 'La réponse est déjà partie : son texte ne change plus.');
       brouillon = voulu;
     }
-    if (etat !== m.etat || lu !== (m.lu === 1) || brouillon !== m.brouillon) {
-      db.prepare(`UPDATE tarvin_mails SET etat = ?, lu = ?, brouillon = ?, updated_at = ? WHERE id = ?`).run(etat, lu ? 1 : 0, brouillon, ctx.horodater(), m.id);
-    }
+    const actuels: Record<string, unknown> = { etat: m.etat, lu: m.lu === 1, brouillon: m.brouillon };
+    const voulus: Record<string, unknown> = { etat, lu, brouillon };
+    const envoyes = Object.fromEntries(Object.keys(corps).map((champ) => [champ, actuels[champ]]));
+    const changes = Object.keys(corps).filter((champ) => voulus[champ] !== actuels[champ]);
+    db.transaction(() => {
+      ctx.chronologie.garderPlusRecent(req, GENRE_MAIL, m.id, envoyes, changes);
+      if (changes.length > 0) db.prepare(`UPDATE tarvin_mails SET etat = ?, lu = ?, brouillon = ?, updated_at = ? WHERE id = ?`).run(etat, lu ? 1 : 0, brouillon, ctx.horodater(), m.id);
+    })();
     return { mail: relire(m.id) };
   });
 
@@ -91,8 +98,11 @@ export function routesCourrier(app: FastifyInstance, ctx: ContexteMembre): void 
     refuserInconnus(corps, ['texte']);
     const reponse = texte(corps, 'texte', { max: TEXTE_MAX, nonVide: true });
     if (m.repondu_le) throw new ErreurRequete(409, 'deja_repondu', 'La réponse à ce mail est déjà partie.');
-    const t = ctx.horodater();
-    db.prepare(`UPDATE tarvin_mails SET repondu_le = ?, brouillon = ?, lu = 1, updated_at = ? WHERE id = ?`).run(t, reponse, t, m.id);
+    db.transaction(() => {
+      const t = ctx.horodater();
+      db.prepare(`UPDATE tarvin_mails SET repondu_le = ?, brouillon = ?, lu = 1, updated_at = ? WHERE id = ?`).run(t, reponse, t, m.id);
+      ctx.chronologie.noter(GENRE_MAIL, m.id, ['brouillon', 'lu'], ctx.chronologie.momentDe(req));
+    })();
     return { mail: relire(m.id) };
   });
 
@@ -102,8 +112,12 @@ export function routesCourrier(app: FastifyInstance, ctx: ContexteMembre): void 
     const lecture = lireMail(a, m.lectures);
     // Each reading words the draft anew; once the reply has left, its text stays as sent.
     const brouillon = m.repondu_le ? m.brouillon : rediger(a, lecture.categorie, m.lectures);
-    db.prepare(`UPDATE tarvin_mails SET importance = ?, categorie = ?, resume = ?, attend_reponse = ?, brouillon = ?, lectures = lectures + 1, updated_at = ? WHERE id = ?`)
-      .run(lecture.importance, lecture.categorie, lecture.resume, lecture.attendReponse ? 1 : 0, brouillon, ctx.horodater(), m.id);
+    db.transaction(() => {
+      db.prepare(`UPDATE tarvin_mails SET importance = ?, categorie = ?, resume = ?, attend_reponse = ?, brouillon = ?, lectures = lectures + 1, updated_at = ? WHERE id = ?`)
+        .run(lecture.importance, lecture.categorie, lecture.resume, lecture.attendReponse ? 1 : 0, brouillon, ctx.horodater(), m.id);
+      // Ysmar's new draft is a later change than a draft typed before it.
+      if (brouillon !== m.brouillon) ctx.chronologie.noter(GENRE_MAIL, m.id, ['brouillon'], ctx.chronologie.momentDe(req));
+    })();
     return { mail: relire(m.id) };
   });
 }

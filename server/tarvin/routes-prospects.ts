@@ -1,11 +1,18 @@
 // The prospect routes: stage and notes (queued by the app), scoring, first e-mail, contact
-// correction, hand-over to Morvelle, deletion, addition and the whole wallet.
-import type { FastifyInstance } from 'fastify';
+// correction, hand-over to Morvelle, deletion, addition and the whole wallet. Staff reach the
+// agency's wallet; a client reaches their own list with the same stage, follow-up, note, scoring,
+// contact correction and deletion, never a record of the agency's.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
-import { journaliser, nouvelIdentifiant, toucherProspect } from './ecritures.js';
-import { ajouterProspectEspace, prospectsEspace } from './espace.js';
+import { GENRE_MESSAGE, GENRE_PROSPECT, journaliser, nouvelIdentifiant, toucherProspect } from './ecritures.js';
+import {
+  GENRE_PROSPECT_ESPACE, ajouterNoteEspace, ajouterProspectEspace, changerProspectEspace, lireNoteEspace, lireProspectEspace,
+  prospectsEspace, supprimerProspectEspace, type ChangementEspace,
+} from './espace.js';
 import { lireNote, lireProspect, prospectDe, tousLesProspects, type LigneProspect } from './lecture.js';
+import { SIGNE_APPEL } from './regles.js';
 import { ETAPES } from './semis.js';
+import { jourDe, jourExistant, unAnApres } from './temps.js';
 import { corpsPremierEmail, corpsRelance, objetPremierEmail, objetRelance, scorer, type ChampsProspect } from './ysmar.js';
 import {
   booleen, corpsObjet, identifiant, introuvable, invalide, parmi, refuserInconnus, texte, texteOptionnel,
@@ -13,11 +20,47 @@ import {
 } from './validation.js';
 
 const LIMITE = { bodyLimit: 64 * 1024 };
+/** Routes a client reaches too, on their own list. */
+const AUSSI_ESPACES = { ...LIMITE, config: { ouvertAuxEspaces: true } };
 
-function prospectOu404(ctx: ContexteMembre, brut: unknown): LigneProspect {
-  const p = lireProspect(ctx.db, identifiant(brut, 'identifiant du prospect'));
+/** Whose prospect a request reaches: the agency's (`qui` undefined) or the client's own. */
+interface Cible {
+  p: LigneProspect;
+  qui?: string;
+}
+
+/** A client asking for any record that is not theirs, the agency's or none, gets one answer: nothing tells them apart. */
+const horsDeSaListe = () => new ErreurRequete(403, 'reserve_equipe', 'Ce prospect n’est pas dans votre liste : le portefeuille de l’agence est réservé à son équipe.');
+
+function cibleOu404(ctx: ContexteMembre, req: FastifyRequest): Cible {
+  const id = identifiant((req.params as Corps).id, 'identifiant du prospect');
+  const u = ctx.utilisateur(req);
+  if (u.porte !== 'corps') {
+    const p = lireProspectEspace(ctx.db, u.id, id);
+    if (!p) throw horsDeSaListe();
+    return { p, qui: u.id };
+  }
+  const p = lireProspect(ctx.db, id);
   if (!p) throw introuvable('Prospect introuvable.');
-  return p;
+  return { p };
+}
+
+/** The agency's prospect only: the agency's own moves (first e-mail, hand-over). */
+function prospectOu404(ctx: ContexteMembre, req: FastifyRequest): LigneProspect {
+  const c = cibleOu404(ctx, req);
+  if (c.qui !== undefined) throw horsDeSaListe();
+  return c.p;
+}
+
+/** The follow-up date asked: a day from today (Paris, by the server's clock) to a year ahead, or null to clear it. */
+export function lireRappel(valeur: unknown, maintenant: number): string | null {
+  if (valeur === null) return null;
+  const jour = typeof valeur === 'string' ? jourExistant(valeur) : undefined;
+  if (!jour) throw invalide('La date de rappel doit être un jour écrit AAAA-MM-JJ, ou null pour l’effacer.');
+  const aujourdhui = jourDe(maintenant);
+  if (jour < aujourdhui) throw invalide('La date de rappel est déjà passée.');
+  if (jour > unAnApres(aujourdhui)) throw invalide('La date de rappel est à plus d’un an.');
+  return jour;
 }
 
 const champs = (p: LigneProspect): ChampsProspect => ({
@@ -38,55 +81,81 @@ function lireContact(corps: Corps, requis: boolean) {
 
 export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void {
   const { db } = ctx;
-  const relire = (id: string) => prospectDe(lireProspect(db, id)!);
+  const relire = (id: string, qui?: string) => prospectDe((qui === undefined ? lireProspect(db, id) : lireProspectEspace(db, qui, id))!);
+  const genreDe = (qui?: string) => (qui === undefined ? GENRE_PROSPECT : GENRE_PROSPECT_ESPACE);
+  /** A client's prospect changes alone; the agency's moves its search's yield too. */
+  const changer = (c: Cible, champs: ChangementEspace & Record<string, unknown>, t: string) => {
+    if (c.qui !== undefined) return changerProspectEspace(db, c.qui, c.p.id, champs, t);
+    const colonnes = Object.keys(champs);
+    db.prepare(`UPDATE tarvin_prospects SET ${colonnes.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...colonnes.map((k) => champs[k] ?? null), c.p.id);
+    toucherProspect(db, c.p.id, t);
+  };
 
-  app.patch('/mobile/prospects/:id', LIMITE, async (req) => {
-    const p = prospectOu404(ctx, (req.params as Corps).id);
+  app.patch('/mobile/prospects/:id', AUSSI_ESPACES, async (req) => {
+    const cible = cibleOu404(ctx, req);
+    const { p, qui } = cible;
     const corps = corpsObjet(req.body);
-    refuserInconnus(corps, ['status']);
-    const status = parmi(corps, 'status', ETAPES);
-    if (status !== p.status) {
-      db.transaction(() => {
-        const t = ctx.horodater();
-        db.prepare(`UPDATE tarvin_prospects SET status = ?, client_le = CASE WHEN ? = 'CLIENT' THEN ? ELSE client_le END WHERE id = ?`).run(status, status, t, p.id);
-        toucherProspect(db, p.id, t);
-        if (status === 'CLIENT') journaliser(db, 'client', `Client signé · ${p.company}`, p.id, t);
-      })();
-    }
-    return { prospect: relire(p.id) };
+    refuserInconnus(corps, ['status', 'rappelLe']);
+    if (corps.status === undefined && corps.rappelLe === undefined) throw invalide('Rien à changer : envoie « status », « rappelLe » ou les deux.');
+    const status = corps.status === undefined ? p.status : parmi(corps, 'status', ETAPES);
+    const rappelLe = corps.rappelLe === undefined ? p.rappel_le : lireRappel(corps.rappelLe, ctx.maintenant());
+    const envoyes: Record<string, unknown> = {};
+    if (corps.status !== undefined) envoyes.status = p.status;
+    if (corps.rappelLe !== undefined) envoyes.rappelLe = p.rappel_le;
+    const changes = [...(status !== p.status ? ['status'] : []), ...(rappelLe !== p.rappel_le ? ['rappelLe'] : [])];
+    db.transaction(() => {
+      ctx.chronologie.garderPlusRecent(req, genreDe(qui), p.id, envoyes, changes);
+      if (changes.length === 0) return;
+      const t = ctx.horodater();
+      const signe = status === 'CLIENT' && p.status !== 'CLIENT';
+      changer(cible, { status, rappel_le: rappelLe, ...(signe && qui === undefined ? { client_le: t } : {}) }, t);
+      // The agency's history; a client's own list has none.
+      if (signe && qui === undefined) journaliser(db, 'client', `Client signé · ${p.company}`, p.id, t);
+    })();
+    return { prospect: relire(p.id, qui) };
   });
 
-  app.post('/mobile/prospects/:id/notes', LIMITE, async (req, reply) => {
-    const p = prospectOu404(ctx, (req.params as Corps).id);
+  app.post('/mobile/prospects/:id/notes', AUSSI_ESPACES, async (req, reply) => {
+    const cible = cibleOu404(ctx, req);
+    const { p, qui } = cible;
     const corps = corpsObjet(req.body);
     refuserInconnus(corps, ['id', 'content']);
     const id = identifiant(corps.id, 'identifiant de la note');
     const content = texte(corps, 'content', { max: 4000, nonVide: true }).trim();
-    const deja = lireNote(db, id);
+    const lire = () => (qui === undefined ? lireNote(db, id) : lireNoteEspace(db, qui, id));
+    const deja = lire();
     if (deja) {
       // The device made this id: the same note sent again is the same note, not a new one.
       if (deja.prospectId === p.id && deja.content === content) return { note: deja };
       throw new ErreurRequete(409, 'conflit', 'Une autre note porte déjà cet identifiant.');
     }
-    const t = ctx.horodater();
-    db.prepare(`INSERT INTO tarvin_notes (id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`).run(id, p.id, content, t, t);
-    reply.code(201);
-    return { note: lireNote(db, id) };
-  });
-
-  app.post('/mobile/prospects/:id/score', LIMITE, async (req) => {
-    const p = prospectOu404(ctx, (req.params as Corps).id);
-    const score = scorer(champs(p));
+    // Never refused for time: a note adds a record.
+    const moment = ctx.chronologie.momentDe(req);
     db.transaction(() => {
       const t = ctx.horodater();
-      db.prepare(`UPDATE tarvin_prospects SET score = ? WHERE id = ?`).run(score, p.id);
-      toucherProspect(db, p.id, t);
+      if (qui === undefined) db.prepare(`INSERT INTO tarvin_notes (id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`).run(id, p.id, content, t, t);
+      else ajouterNoteEspace(db, qui, id, p.id, content, t);
+      // A call made on or after the follow-up day is the follow-up: the date has done its work,
+      // unless it was set after the call (on another device).
+      const suivi = p.rappel_le && content.startsWith(SIGNE_APPEL) && jourDe(Date.parse(moment)) >= p.rappel_le;
+      if (suivi && !ctx.chronologie.changeApres(genreDe(qui), p.id, 'rappelLe', moment)) {
+        changer(cible, { rappel_le: null }, t);
+        ctx.chronologie.noter(genreDe(qui), p.id, ['rappelLe'], moment);
+      }
     })();
-    return { score, prospect: relire(p.id) };
+    reply.code(201);
+    return { note: lire() };
+  });
+
+  app.post('/mobile/prospects/:id/score', AUSSI_ESPACES, async (req) => {
+    const cible = cibleOu404(ctx, req);
+    const score = scorer(champs(cible.p));
+    db.transaction(() => changer(cible, { score }, ctx.horodater()))();
+    return { score, prospect: relire(cible.p.id, cible.qui) };
   });
 
   app.post('/mobile/prospects/:id/contact', LIMITE, async (req) => {
-    const p = prospectOu404(ctx, (req.params as Corps).id);
+    const p = prospectOu404(ctx, req);
     if (!p.contact_email) throw new ErreurRequete(409, 'sans_adresse', "Ce prospect n'a pas d'adresse e-mail : corrige le contact d'abord.");
     const premier = p.status === 'DETECTE';
     const objet = premier ? objetPremierEmail(champs(p)) : objetRelance(champs(p));
@@ -96,32 +165,32 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
       if (premier && attente) {
         // The first e-mail Ysmar had prepared is the one that leaves.
         db.prepare(`UPDATE tarvin_messages SET status = 'SENT', subject = ?, sent_at = ?, updated_at = ? WHERE id = ?`).run(objet, t, t, attente.id);
+        ctx.chronologie.noter(GENRE_MESSAGE, attente.id, ['status', 'subject'], ctx.chronologie.momentDe(req));
       } else {
         const { etape } = db.prepare<[string], { etape: number }>(`SELECT coalesce(max(step), 0) + 1 AS etape FROM tarvin_messages WHERE prospect_id = ?`).get(p.id)!;
         db.prepare(`INSERT INTO tarvin_messages (id, prospect_id, contact_name, subject, body, status, channel, step, sent_at, replied_at, created_at, category, updated_at) VALUES (?, ?, ?, ?, ?, 'SENT', 'EMAIL', ?, ?, NULL, ?, ?, ?)`)
           .run(nouvelIdentifiant('msg'), p.id, p.contact_name, objet, premier ? corpsPremierEmail(champs(p)) : corpsRelance(champs(p)), etape, t, t, premier ? 'premier contact' : 'relance', t);
       }
-      if (premier) db.prepare(`UPDATE tarvin_prospects SET status = 'CONTACTE' WHERE id = ?`).run(p.id);
+      if (premier) {
+        db.prepare(`UPDATE tarvin_prospects SET status = 'CONTACTE' WHERE id = ?`).run(p.id);
+        ctx.chronologie.noter(GENRE_PROSPECT, p.id, ['status'], ctx.chronologie.momentDe(req));
+      }
       toucherProspect(db, p.id, t);
     })();
     return { objet };
   });
 
-  app.patch('/mobile/prospects/:id/contact', LIMITE, async (req) => {
-    const p = prospectOu404(ctx, (req.params as Corps).id);
+  app.patch('/mobile/prospects/:id/contact', AUSSI_ESPACES, async (req) => {
+    const cible = cibleOu404(ctx, req);
     const corps = corpsObjet(req.body);
     refuserInconnus(corps, ['contactName', 'contactEmail', 'phone']);
     const c = lireContact(corps, true);
-    db.transaction(() => {
-      const t = ctx.horodater();
-      db.prepare(`UPDATE tarvin_prospects SET contact_name = ?, contact_email = ?, phone = ? WHERE id = ?`).run(c.contactName ?? null, c.contactEmail ?? null, c.phone ?? null, p.id);
-      toucherProspect(db, p.id, t);
-    })();
-    return { prospect: relire(p.id) };
+    db.transaction(() => changer(cible, { contact_name: c.contactName ?? null, contact_email: c.contactEmail ?? null, phone: c.phone ?? null }, ctx.horodater()))();
+    return { prospect: relire(cible.p.id, cible.qui) };
   });
 
   app.post('/mobile/prospects/:id/transfert', LIMITE, async (req) => {
-    const p = prospectOu404(ctx, (req.params as Corps).id);
+    const p = prospectOu404(ctx, req);
     const corps = corpsObjet(req.body, true);
     refuserInconnus(corps, ['passerOutre', 'decisionId']);
     const passerOutre = corps.passerOutre === undefined ? false : booleen(corps, 'passerOutre');
@@ -146,19 +215,31 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
       const t = ctx.horodater();
       db.prepare(`INSERT INTO tarvin_transferts (prospect_id, decision_id, par, created_at) VALUES (?, ?, ?, ?)`).run(p.id, levee ?? null, qui.id, t);
       if (levee) db.prepare(`UPDATE tarvin_decisions SET levee_par = ? WHERE id = ?`).run(qui.id, levee);
-      if (p.status !== 'CLIENT') db.prepare(`UPDATE tarvin_prospects SET status = 'CLIENT', client_le = ? WHERE id = ?`).run(t, p.id);
+      if (p.status !== 'CLIENT') {
+        db.prepare(`UPDATE tarvin_prospects SET status = 'CLIENT', client_le = ? WHERE id = ?`).run(t, p.id);
+        ctx.chronologie.noter(GENRE_PROSPECT, p.id, ['status'], ctx.chronologie.momentDe(req));
+      }
       toucherProspect(db, p.id, t);
       journaliser(db, 'transfert', levee ? `Transmis à Morvelle malgré le refus d'Orlo · ${p.company} · passé outre par ${qui.name}` : `Transmis à Morvelle · ${p.company}`, p.id, t);
     })();
     return { created: true };
   });
 
-  app.delete('/mobile/prospects/:id', LIMITE, async (req) => {
-    const p = prospectOu404(ctx, (req.params as Corps).id);
+  app.delete('/mobile/prospects/:id', AUSSI_ESPACES, async (req) => {
+    const { p, qui } = cibleOu404(ctx, req);
+    if (qui !== undefined) {
+      db.transaction(() => {
+        supprimerProspectEspace(db, qui, p.id);
+        ctx.chronologie.oublier(GENRE_PROSPECT_ESPACE, p.id);
+      })();
+      return { id: p.id };
+    }
     db.transaction(() => {
       const t = ctx.horodater();
       toucherProspect(db, p.id, t);
       db.prepare(`DELETE FROM tarvin_notes WHERE prospect_id = ?`).run(p.id);
+      for (const m of db.prepare<[string], { id: string }>(`SELECT id FROM tarvin_messages WHERE prospect_id = ?`).all(p.id)) ctx.chronologie.oublier(GENRE_MESSAGE, m.id);
+      ctx.chronologie.oublier(GENRE_PROSPECT, p.id);
       db.prepare(`DELETE FROM tarvin_messages WHERE prospect_id = ?`).run(p.id);
       db.prepare(`DELETE FROM tarvin_decisions WHERE prospect_id = ?`).run(p.id);
       // Mails from the deleted prospect stay, without a card to link to.

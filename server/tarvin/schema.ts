@@ -1,7 +1,10 @@
 // The prospecting member's tables. Every row carries `updated_at`, the stamp of its last change,
 // which is what "depuis" compares against; dates are stored as ISO 8601 UTC texts.
 import type { Database } from 'better-sqlite3';
+import { ajouterColonne } from '../base.js';
+import { COLONNES_BOITE } from './lecture.js';
 import { schemaEspace } from './espace.js';
+import { schemaReponses } from './reponses.js';
 
 export function schemaTarvin(db: Database): void {
   db.exec(`
@@ -22,6 +25,7 @@ export function schemaTarvin(db: Database): void {
       status TEXT NOT NULL CHECK (status IN ('DETECTE', 'CONTACTE', 'REPONDU', 'QUALIFIE', 'PROPOSITION', 'CLIENT', 'PERDU')),
       recherche_id TEXT REFERENCES tarvin_recherches(id) ON DELETE SET NULL,
       client_le TEXT,
+      rappel_le TEXT,
       created_at TEXT NOT NULL,
       updated_at TEXT NOT NULL
     );
@@ -61,17 +65,7 @@ export function schemaTarvin(db: Database): void {
     CREATE INDEX IF NOT EXISTS tarvin_evenements_maj ON tarvin_evenements(updated_at);
     CREATE TABLE IF NOT EXISTS tarvin_comptes (
       id TEXT PRIMARY KEY,
-      libelle TEXT NOT NULL,
-      adresse TEXT NOT NULL,
-      type TEXT NOT NULL CHECK (type IN ('PRO', 'PERSO')),
-      fournisseur TEXT NOT NULL,
-      imap_hote TEXT, imap_port INTEGER, imap_utilisateur TEXT, smtp_hote TEXT, smtp_port INTEGER,
-      -- AES-256-GCM ciphertext of the application password or token; never the clear text.
-      secret_chiffre TEXT,
-      derniere_releve TEXT, derniere_erreur TEXT,
-      actif INTEGER NOT NULL DEFAULT 1,
-      created_at TEXT NOT NULL,
-      updated_at TEXT NOT NULL
+      ${COLONNES_BOITE}
     );
     CREATE TABLE IF NOT EXISTS tarvin_mails (
       id TEXT PRIMARY KEY,
@@ -134,7 +128,12 @@ export function schemaTarvin(db: Database): void {
     CREATE INDEX IF NOT EXISTS tarvin_battues_a_regler ON tarvin_battues(reglee, fin_prevue);
   `);
   // A database made before the return origin was kept gains the column; its rows return to this server.
-  const colonnes = db.prepare(`SELECT name FROM pragma_table_info('tarvin_google_etats')`).all() as { name: string }[];
-  if (!colonnes.some((c) => c.name === 'retour_origine')) db.exec(`ALTER TABLE tarvin_google_etats ADD COLUMN retour_origine TEXT NOT NULL DEFAULT ''`);
+  ajouterColonne(db, 'tarvin_google_etats', 'retour_origine', `TEXT NOT NULL DEFAULT ''`);
+  // Links asked before clients had boxes of their own were all the agency's.
+  ajouterColonne(db, 'tarvin_google_etats', 'espace', 'INTEGER NOT NULL DEFAULT 0');
+  // Likewise for the follow-up date: its prospects have none.
+  ajouterColonne(db, 'tarvin_prospects', 'rappel_le', 'TEXT');
+  db.exec(`CREATE INDEX IF NOT EXISTS tarvin_prospects_rappel ON tarvin_prospects(rappel_le) WHERE rappel_le IS NOT NULL`);
   schemaEspace(db);
+  schemaReponses(db);
 }

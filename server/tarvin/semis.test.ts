@@ -27,6 +27,12 @@ describe('semis', () => {
     expect(vider(semer(32))).not.toEqual(vider(db));
   });
 
+  it('sème en entier quelle que soit la graine réglée (OVELIA_GRAINE)', () => {
+    for (let graine = 0; graine < 12; graine++) {
+      expect(un<{ n: number }>(semer(graine), 'SELECT count(*) AS n FROM tarvin_prospects').n, `graine ${graine}`).toBe(320);
+    }
+  });
+
   it('ne sème qu’une fois', () => {
     const d = semer(31);
     semerTarvin(d, 31, SEMIS_LE);

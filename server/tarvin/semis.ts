@@ -2,7 +2,7 @@
 // seeding so that today's calls and this month's activity always look current.
 import type { Database } from 'better-sqlite3';
 import { creerAlea, slug, type Alea } from './alea.js';
-import { LIEUX, LIEUX_DITS, NOMS, PRENOMS, SECTEURS, numeroFictif, type Lieu } from './donnees.js';
+import { LIEUX, LIEUX_DITS, NOMS, PRENOMS, SECTEURS, enseigneDe, numeroFictif, type Lieu } from './donnees.js';
 import { CATEGORIES_LIEES, extraitDe, fabriquerMail, type Expediteur } from './modeles-mails.js';
 import { semerMailsEssai } from './mails-essai.js';
 import { ROTATION } from './chasse.js';
@@ -14,6 +14,8 @@ import {
 
 export const ETAPES = ['DETECTE', 'CONTACTE', 'REPONDU', 'QUALIFIE', 'PROPOSITION', 'CLIENT', 'PERDU'] as const;
 export type Etape = (typeof ETAPES)[number];
+
+const ESSAIS_PAR_PROSPECT = 10_000;
 
 /** How many prospects each stage gets: 320 in all. */
 const REPARTITION: Record<Etape, number> = { DETECTE: 170, CONTACTE: 50, REPONDU: 20, QUALIFIE: 18, PROPOSITION: 14, CLIENT: 26, PERDU: 22 };
@@ -42,6 +44,9 @@ const NOTES_PAR_ETAPE: Record<Etape, readonly string[]> = {
   PERDU: ['Ne donne pas suite : a déjà un prestataire.', 'Budget gelé cette année.', 'A fermé la boutique, sans suite.'],
 };
 
+/** When the seeded search under way ends, after the seeding: well within the quarter of an hour after which a search looks stalled. */
+export const FIN_BATTUE_SEMEE_MS = 3 * MINUTE;
+
 const MOTS_CLES = ['site vieillissant', 'sans réservation en ligne', 'avis Google', 'ouverture récente', undefined, undefined] as const;
 
 function tableVide(db: Database): boolean {
@@ -64,7 +69,7 @@ export function semerTarvin(db: Database, graine: number, maintenant: number = D
 }
 
 function semerRecherches(alea: Alea, maintenant: number): Recherche[] {
-  const ages = [20 * MINUTE, 1 * JOUR, 3 * JOUR, 5 * JOUR, 8 * JOUR, 12 * JOUR, 19 * JOUR, 33 * JOUR, 51 * JOUR, 78 * JOUR, 110 * JOUR, 160 * JOUR, 220 * JOUR, 290 * JOUR, 350 * JOUR];
+  const ages = [2 * MINUTE, 1 * JOUR, 3 * JOUR, 5 * JOUR, 8 * JOUR, 12 * JOUR, 19 * JOUR, 33 * JOUR, 51 * JOUR, 78 * JOUR, 110 * JOUR, 160 * JOUR, 220 * JOUR, 290 * JOUR, 350 * JOUR];
   return ages.map((age, i) => {
     const debut = maintenant - age - alea.entier(0, 3 * HEURE);
     const status = i === 0 ? 'RUNNING' : i === 2 || i === 8 ? 'ERROR' : 'DONE';
@@ -89,7 +94,8 @@ const AGE_PAR_ETAPE: Record<Etape, [number, number]> = {
 };
 
 function enseigne(alea: Alea, secteur: (typeof SECTEURS)[number], prenom: string, nom: string): string {
-  return alea.choisir(secteur.enseignes).replace('{nom}', nom).replace('{prenom}', prenom).replace('{lieu}', alea.choisir(LIEUX_DITS));
+  const modele = alea.choisir(secteur.enseignes);
+  return enseigneDe(modele, { nom, prenom, lieu: alea.choisir(LIEUX_DITS) });
 }
 
 function semerProspects(alea: Alea, maintenant: number, recherches: Recherche[]): Prospect[] {
@@ -117,7 +123,9 @@ function semerProspects(alea: Alea, maintenant: number, recherches: Recherche[])
       // A few records lack their sector and town, never the hot ones (Ysmar could not rate them so high).
       const partiel = bande[0] < 80 && alea.chance(0.06);
       let p: Prospect | undefined;
-      for (let essai = 0; essai < 400 && !p; essai++) {
+      // A hot prospect with neither address nor number needs a rare draw (about one in eighty):
+      // enough tries that no seed runs out of them; the first fit ends the search.
+      for (let essai = 0; essai < ESSAIS_PAR_PROSPECT && !p; essai++) {
         const secteur = alea.choisir(SECTEURS);
         const prenom = alea.choisir(PRENOMS);
         const nom = alea.choisir(NOMS);
@@ -209,6 +217,8 @@ function inserer(db: Database, alea: Alea, maintenant: number, avant: (ms: numbe
     const maj = avant(r.fin ?? r.debut);
     insRecherche.run(r.id, r.status, r.sector, r.zone, r.keywords ?? null, iso(avant(r.debut)), r.fin !== undefined ? iso(avant(r.fin)) : null, r.found, r.scored, iso(maj));
     if (r.status === 'DONE') evenement('recherche', `Battue terminée · ${r.sector} · ${r.zone} · ${r.found} trouvés`, null, maj);
+    // The search under way is a real battue: it ends a few minutes after the seeding, as a launched one does.
+    if (r.status === 'RUNNING') db.prepare(`INSERT INTO tarvin_battues (recherche_id, fin_prevue, echec) VALUES (?, ?, 0)`).run(r.id, maintenant + FIN_BATTUE_SEMEE_MS);
   }
   for (const p of prospects) {
     insProspect.run(p.id, p.company, p.sector ?? null, p.zone ?? null, p.region ?? null, p.departement ?? null, p.contactName ?? null, p.contactEmail ?? null, p.phone ?? null,
@@ -217,6 +227,7 @@ function inserer(db: Database, alea: Alea, maintenant: number, avant: (ms: numbe
 
   // Signings: the first eight clients signed within the last 30 days, for the month's count.
   let clients = 0;
+  const relancesAValider: [Prospect, number][] = [];
   for (const p of prospects) {
     p.majLe = p.creeLe;
     const contact = p.creeLe + alea.entier(1, 10) * JOUR + alea.entier(0, 8) * HEURE;
@@ -242,6 +253,7 @@ function inserer(db: Database, alea: Alea, maintenant: number, avant: (ms: numbe
       } else dernier = contact;
     }
     if (s === 'CONTACTE') {
+      relancesAValider.push([p, dernier === contact ? 2 : 3]);
       if (alea.chance(0.5)) note(p, alea.choisir(NOTES_PAR_ETAPE.CONTACTE), dernier + alea.entier(1, 30) * HEURE);
       continue;
     }
@@ -271,6 +283,10 @@ function inserer(db: Database, alea: Alea, maintenant: number, avant: (ms: numbe
       }
     } else if (s === 'REPONDU') evenement('reponse', `Réponse reçue · ${p.company}`, p.id, dernier + 2 * JOUR);
   }
+
+  // A few LinkedIn follow-ups wait for the go-ahead: the server cannot post them, the user sends them by hand.
+  relancesAValider.slice(0, 4).forEach(([p, etape], i) =>
+    message(p, { body: messageLinkedin(p), status: 'PENDING', channel: 'LINKEDIN', step: etape, cree: maintenant - (i + 1) * 3 * HEURE, category: 'relance' }));
 
   // Calls: some made on earlier days (a "call back" puts the prospect back on the list), a few today.
   const joignables = prospects.filter((p) => p.phone && p.score >= 80 && p.status === 'DETECTE');

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { creerBanc, type Banc } from './banc-essai.js';
+import { FIN_BATTUE_SEMEE_MS } from './semis.js';
 
 const URL = '/membres/tarvin/mobile/snapshot';
 async function lire(b: Banc, depuis?: string) {
@@ -14,7 +15,8 @@ describe('GET /mobile/snapshot', () => {
   it('sert tout sans « depuis », avec la forme complète et les compteurs', async () => {
     const b = await creerBanc();
     const s = await lire(b);
-    expect(Object.keys(s).sort()).toEqual(['appels', 'courrier', 'evenements', 'messages', 'messagesTotal', 'notes', 'ostralJoignable', 'prospects', 'prospectsTotal', 'recherches', 'servedAt', 'totaux'].sort());
+    expect(Object.keys(s).sort()).toEqual(['appels', 'courrier', 'evenements', 'maintenant', 'messages', 'messagesTotal', 'notes', 'ostralJoignable', 'prospects', 'prospectsTotal', 'recherches', 'servedAt', 'totaux'].sort());
+    expect(s.maintenant).toBe(new Date(b.ctx.maintenant()).toISOString());
     expect(s.prospects.length).toBe(320);
     expect(s.prospectsTotal).toBe(320);
     expect(s.courrier.mails.length).toBe(450);
@@ -102,6 +104,8 @@ describe('GET /mobile/snapshot', () => {
 
   it('recompte les clients du mois quand le temps passe, sans aucun changement', async () => {
     const b = await creerBanc();
+    // The seeded search ends first: that is a change.
+    b.avancer(FIN_BATTUE_SEMEE_MS);
     const a = await lire(b);
     expect(a.totaux.clientsMois).toBeGreaterThan(0);
     b.avancer(31 * 86_400_000);

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ContexteMembre } from '../contexte.js';
 import { preparee } from '../requetes.js';
-import { nombreProspectsEspace, prospectsEspace } from './espace.js';
+import { lireComptesEspace, nombreProspectsEspace, notesEspace, prospectsEspace } from './espace.js';
 import { lireComptes, lireListes } from './lecture.js';
 import { calculerTotaux, choisirAppels } from './regles.js';
 import { invalide } from './validation.js';
@@ -27,6 +27,8 @@ const SQL_COMPTES = `SELECT
 export interface OptionsSnapshot {
   /** False while the hub is switched off: the history then lacks its events. */
   ostralJoignable?: boolean;
+  /** The server's clock, which dates the day's calls and the month's counts; the mark's time by default. */
+  maintenant?: number;
 }
 
 /** What every answer carries whole, whatever its `depuis`. */
@@ -64,9 +66,12 @@ function resumeDe(db: Database, maintenant: number): Resume {
 
 export function construireSnapshot(db: Database, servedAt: string, depuis?: string, options: OptionsSnapshot = {}) {
   const listes = lireListes(db, depuis);
-  const r = resumeDe(db, Date.parse(servedAt));
+  // The clock, not the mark: marks stay ahead of a clock set back, and would date the wrong day.
+  const horloge = options.maintenant ?? Date.parse(servedAt);
+  const r = resumeDe(db, horloge);
   return {
     servedAt,
+    maintenant: new Date(horloge).toISOString(),
     ostralJoignable: options.ostralJoignable ?? true,
     courrier: {
       comptes: r.comptes,
@@ -96,10 +101,11 @@ export function lireDepuis(valeur: unknown): string | undefined {
   return new Date(ms).toISOString();
 }
 
-/** What a client's space receives: the frame of the snapshot, none of the agency's records. */
-export function snapshotEspace(servedAt: string, ostralJoignable: boolean) {
+/** What a client's space receives: the frame of the snapshot, none of the agency's records (their own come on top). */
+export function snapshotEspace(servedAt: string, ostralJoignable: boolean, maintenant: number) {
   return {
     servedAt,
+    maintenant: new Date(maintenant).toISOString(),
     ostralJoignable,
     courrier: { comptes: [], mails: [], aTraiter: 0, importants: 0, mailsTotal: 0 },
     prospectsTotal: 0,
@@ -120,13 +126,17 @@ export function routesSnapshot(app: FastifyInstance, ctx: ContexteMembre): void 
     reply.header('Cache-Control', 'no-store');
     const qui = ctx.utilisateur(req);
     if (qui.porte !== 'corps') {
-      // A client's space holds only the prospects they added themselves.
+      // A client's space holds only what they added themselves: prospects, notes, mail boxes.
       const marque = ctx.marquer();
       const delta = depuis !== undefined && depuis <= marque ? depuis : undefined;
+      const vide = snapshotEspace(marque, ctx.joignable('ostral'), ctx.maintenant());
       return {
-        ...snapshotEspace(marque, ctx.joignable('ostral')),
+        ...vide,
+        courrier: { ...vide.courrier, comptes: lireComptesEspace(ctx.db, qui.id) },
         prospects: prospectsEspace(ctx.db, qui.id, delta),
         prospectsTotal: nombreProspectsEspace(ctx.db, qui.id),
+        notes: notesEspace(ctx.db, qui.id, delta),
+        appels: choisirAppels(ctx.db, ctx.maintenant(), qui.id),
       };
     }
     // The mark is taken before reading: better-sqlite3 is synchronous, so nothing changes between
@@ -134,6 +144,6 @@ export function routesSnapshot(app: FastifyInstance, ctx: ContexteMembre): void 
     const servedAt = ctx.marquer();
     // A mark from the future (another database, a reset) cannot be trusted: answer in full.
     const delta = depuis !== undefined && depuis <= servedAt ? depuis : undefined;
-    return construireSnapshot(ctx.db, servedAt, delta, { ostralJoignable: ctx.joignable('ostral') });
+    return construireSnapshot(ctx.db, servedAt, delta, { ostralJoignable: ctx.joignable('ostral'), maintenant: ctx.maintenant() });
   });
 }

@@ -1,0 +1,110 @@
+// Changes from two devices: a queued request carries `Fait-Le`, the time of its gesture on the
+// server's clock, and the servers keep, per record and field, the time of its last change. A change
+// older than that is refused, so that an offline gesture arriving late never undoes a newer one.
+// Records that a change adds (a note, a call outcome) are never refused for time.
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { refus } from '../erreurs';
+
+export const MESSAGE_PLUS_RECENT = 'Changé entre-temps sur un autre appareil.';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The request's Fait-Le, in the servers' ISO form; absent when it sent none. */
+    faitLe?: string;
+  }
+}
+
+const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(?:Z|([+-])(\d{2}):(\d{2}))$/;
+
+/** The header's time in the servers' form (UTC, milliseconds); a 400 in French when it is not an ISO 8601 time. */
+export function lireFaitLe(valeur: unknown): string | undefined {
+  if (valeur === undefined) return undefined;
+  const texte = typeof valeur === 'string' ? valeur.trim() : '';
+  const m = ISO.exec(texte);
+  const ms = m ? Date.parse(texte) : NaN;
+  // Date.parse rolls 30 February over to 2 March and 24:00 to the next day: what is written must be what was read.
+  const decalage = m?.[2] ? (m[2] === '+' ? 1 : -1) * (Number(m[3]) * 60 + Number(m[4])) * 60_000 : 0;
+  const lu = Number.isNaN(ms) ? '' : new Date(ms + decalage).toISOString().slice(0, 16);
+  if (lu === '' || lu !== texte.slice(0, 16)) {
+    throw refus(400, 'fait_le_invalide', 'L’en-tête Fait-Le doit être une date ISO 8601 (par exemple 2026-03-10T09:00:00.000Z).');
+  }
+  return new Date(ms).toISOString();
+}
+
+/** Reads Fait-Le on every request of a member's server, before anything is applied or kept. */
+export function installerFaitLe(scope: FastifyInstance): void {
+  scope.addHook('onRequest', async (req) => {
+    req.faitLe = lireFaitLe(req.headers['fait-le']);
+  });
+}
+
+export function schemaChronologie(db: Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS chronologie (
+      genre TEXT NOT NULL,
+      id TEXT NOT NULL,
+      champ TEXT NOT NULL,
+      fait_le TEXT NOT NULL,
+      PRIMARY KEY (genre, id, champ)
+    ) WITHOUT ROWID;
+  `);
+}
+
+export interface Chronologie {
+  /** The time of the request's gesture: its Fait-Le, never later than the server's clock; else the clock. */
+  momentDe(req: FastifyRequest): string;
+  /**
+   * The rule, inside the change's transaction. `envoyes` holds the current value of each field the
+   * request sends; `changes` the fields whose value it alters. When the request carries a Fait-Le
+   * older than the last change of one of them, 409 `change_plus_recent` with the current value (the
+   * value itself for one field sent, an object of every field sent for several); otherwise the
+   * gesture's time becomes theirs.
+   */
+  garderPlusRecent(req: FastifyRequest, genre: string, id: string, envoyes: Record<string, unknown>, changes: readonly string[]): void;
+  /** Whether the field was changed after `moment`: a side effect of an older gesture then leaves it alone. */
+  changeApres(genre: string, id: string, champ: string, moment: string): boolean;
+  /** A change the server makes itself (a send, a hand-over, a reply): its time becomes the fields'. */
+  noter(genre: string, id: string, champs: readonly string[], moment: string): void;
+  /** A record deleted takes its times with it. */
+  oublier(genre: string, id: string): void;
+}
+
+export function creerChronologie(db: Database, maintenant: () => number): Chronologie {
+  schemaChronologie(db);
+  const lire = db.prepare<[string, string, string], { fait_le: string }>(`SELECT fait_le FROM chronologie WHERE genre = ? AND id = ? AND champ = ?`);
+  // A later time only: two changes of one field never move its time back.
+  const ecrire = db.prepare(
+    `INSERT INTO chronologie (genre, id, champ, fait_le) VALUES (?, ?, ?, ?)
+     ON CONFLICT (genre, id, champ) DO UPDATE SET fait_le = max(fait_le, excluded.fait_le)`,
+  );
+  const effacer = db.prepare(`DELETE FROM chronologie WHERE genre = ? AND id = ?`);
+
+  const momentDe = (req: FastifyRequest) => {
+    const horloge = new Date(maintenant()).toISOString();
+    // A device whose clock runs ahead would otherwise lock the field until its future comes.
+    return req.faitLe !== undefined && req.faitLe < horloge ? req.faitLe : horloge;
+  };
+  const noter = (genre: string, id: string, champs: readonly string[], moment: string) => {
+    for (const champ of champs) ecrire.run(genre, id, champ, moment);
+  };
+
+  return {
+    momentDe,
+    garderPlusRecent(req, genre, id, envoyes, changes) {
+      const moment = momentDe(req);
+      // A request without Fait-Le is never refused for time; its change is dated by the clock.
+      if (req.faitLe !== undefined && changes.some((champ) => (lire.get(genre, id, champ)?.fait_le ?? '') > moment)) {
+        const noms = Object.keys(envoyes);
+        const valeur = noms.length === 1 ? envoyes[noms[0]] : envoyes;
+        throw refus(409, 'change_plus_recent', MESSAGE_PLUS_RECENT, { valeur });
+      }
+      noter(genre, id, changes, moment);
+    },
+    changeApres: (genre, id, champ, moment) => (lire.get(genre, id, champ)?.fait_le ?? '') > moment,
+    noter,
+    oublier(genre, id) {
+      effacer.run(genre, id);
+    },
+  };
+}
