@@ -29,7 +29,7 @@ export function BoitesConnectees({
   comptes: readonly CompteMail[];
   occupe: string | null;
   retirer: (compte: CompteMail) => void;
-  relever: () => void;
+  relever?: () => void;
   avisEn: (lieu: Lieu) => Avis | null;
 }) {
   const id = useId();
@@ -72,10 +72,12 @@ export function BoitesConnectees({
               </li>
             ))}
           </ul>
-          <div className="flex flex-col gap-2 border-t border-line/70 px-4 py-3">
-            <button type="button" disabled={actif} onClick={relever} className={`${BOUTON_CALME} self-start`}>
-              {occupe === 'relever' ? 'Relève…' : 'Relever maintenant'}
-            </button>
+          <div className="flex flex-col gap-2 border-t border-line/70 px-4 py-3 empty:hidden">
+            {relever && (
+              <button type="button" disabled={actif} onClick={relever} className={`${BOUTON_CALME} self-start`}>
+                {occupe === 'relever' ? 'Relève…' : 'Relever maintenant'}
+              </button>
+            )}
             <LigneAvis avis={avisEn('boites')} />
           </div>
         </>

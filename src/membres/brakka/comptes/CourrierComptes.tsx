@@ -26,7 +26,8 @@ export interface CourrierComptesProps {
   connecterGoogle: (type: Usage, libelle: string) => Promise<Resultat<{ url: string }>>;
   ajouterImap: (boite: BoiteImap) => Promise<Resultat>;
   retirer: (id: string) => Promise<Resultat>;
-  relever: () => Promise<Resultat<{ nouveaux?: number }>>;
+  /** The fetch at once; absent where the door may not ask it. */
+  relever?: () => Promise<Resultat<{ nouveaux?: number }>>;
   /** Default IMAP and SMTP host of the form. */
   hote: string;
   /** Leaves the app's page for the consent page (the whole window). */
@@ -106,6 +107,7 @@ export function CourrierComptes({
   }
 
   async function releverMaintenant() {
+    if (!relever) return;
     const r = await lancer('relever', 'boites', relever);
     if (r?.ok) dire('boites', 'succes', texteReleve(r.nouveaux));
   }
@@ -131,7 +133,7 @@ export function CourrierComptes({
         comptes={comptes}
         occupe={occupe}
         retirer={(c) => void demanderRetrait(c)}
-        relever={() => void releverMaintenant()}
+        relever={relever && (() => void releverMaintenant())}
         avisEn={avisEn}
       />
       <AjoutBoite

@@ -244,6 +244,13 @@ describe('CourrierBoite', () => {
     expect(within(ligne).getByRole('link').getAttribute('href')).toBe('/brakka/courrier/detail/?id=h');
   });
 
+  it('without the fetch and the deletion (a client’s space), neither "Relever maintenant" nor "Sélectionner" is offered', () => {
+    monter(courrierDe(MAILS), { relever: undefined, supprimer: undefined });
+    expect(screen.queryByRole('button', { name: 'Relever maintenant' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sélectionner' })).toBeNull();
+    expect(screen.getByRole('link', { name: 'Boîtes' })).toBeTruthy();
+  });
+
   it('says why the list is empty', async () => {
     monter(courrierDe([]));
     expect(screen.getByText("Rien de relevé pour l'instant · la première relève arrive.")).toBeTruthy();

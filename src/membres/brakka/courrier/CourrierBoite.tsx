@@ -28,8 +28,10 @@ export interface ProprietesCourrierBoite {
   lienFiche: (id: string) => string;
   lienComptes: string;
   changerEtat: (id: string, etat: EtatTriage) => Promise<void>;
-  relever: () => Promise<ResultatReleve>;
-  supprimer: (ids: string[]) => Promise<ResultatSuppression>;
+  /** The fetch at once; absent where the door may not ask it. */
+  relever?: () => Promise<ResultatReleve>;
+  /** The bulk deletion; absent where the door may not ask it. */
+  supprimer?: (ids: string[]) => Promise<ResultatSuppression>;
   initiaux?: Record<string, string>;
   /** True when the device could keep only a part of the snapshot, for lack of room. */
   partiel?: boolean;
@@ -83,7 +85,7 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
   }
 
   async function lancerReleve() {
-    if (enCours.current) return;
+    if (!relever || enCours.current) return;
     enCours.current = true;
     setNotice(null);
     setOccupe('releve');
@@ -97,7 +99,7 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
   }
 
   async function effacer(ids: string[]) {
-    if (ids.length === 0 || enCours.current) return;
+    if (!supprimer || ids.length === 0 || enCours.current) return;
     enCours.current = true;
     setOccupe('suppression');
     setNotice(null);
@@ -135,12 +137,16 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
           <Link to={lienComptes} className={PETIT_BOUTON}>
             Boîtes
           </Link>
-          <button type="button" className={PETIT_BOUTON} onClick={basculerSelection}>
-            {enSelection ? 'Annuler la sélection' : 'Sélectionner'}
-          </button>
-          <button type="button" className={PETIT_BOUTON} disabled={occupe !== null} onClick={() => void lancerReleve()}>
-            {occupe === 'releve' ? 'Relève…' : 'Relever maintenant'}
-          </button>
+          {supprimer && (
+            <button type="button" className={PETIT_BOUTON} onClick={basculerSelection}>
+              {enSelection ? 'Annuler la sélection' : 'Sélectionner'}
+            </button>
+          )}
+          {relever && (
+            <button type="button" className={PETIT_BOUTON} disabled={occupe !== null} onClick={() => void lancerReleve()}>
+              {occupe === 'releve' ? 'Relève…' : 'Relever maintenant'}
+            </button>
+          )}
         </div>
       </div>
 

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useLocation } from 'react-router';
+import { offert } from '../../../constants/membres/brakka/portes';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import { membreTarvin } from '../../../data/membres';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
@@ -16,7 +17,7 @@ const LIBELLES: Record<EtatTriage, string> = { TRAITE: 'Mail traité', ARCHIVE: 
 
 /** The inbox's content, wired to the prospecting actions. */
 export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<SnapshotTarvin> }) {
-  const { cache, attente, rafraichir, reconcilier } = contexte;
+  const { cache, attente, vue, rafraichir, reconcilier } = contexte;
   const location = useLocation();
   // Read once at opening: the list then keeps its state in the address itself.
   const [initiaux] = useState(() => initiauxCourrier(location.search));
@@ -57,8 +58,8 @@ export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<Snapshot
         lienFiche={lienMail}
         lienComptes={LIEN_COMPTES}
         changerEtat={changerEtat}
-        relever={relever}
-        supprimer={supprimer}
+        relever={offert(vue, 'relever') ? relever : undefined}
+        supprimer={offert(vue, 'courrier') ? supprimer : undefined}
         initiaux={initiaux}
         partiel={membreTarvin.cachePartiel()}
       />

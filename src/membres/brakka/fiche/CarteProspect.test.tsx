@@ -113,6 +113,16 @@ describe('ce que la fiche montre', () => {
     expect(screen.queryByRole('button', { name: 'Supprimer le prospect' })).toBeNull();
   });
 
+  it.each([
+    ['corps', ['Premier email', 'Créer le projet dans Morvelle']],
+    ['espace', []],
+  ] as const)('porte %s : le client change sa propre fiche ; ce qui reste à l’agence n’est offert qu’à l’équipe', (porte, agence) => {
+    const vue: Vue = porte === 'corps' ? { porte } : { porte, clientNom: 'C', modules: ['courrier'] };
+    dessiner({ cache: avec({ status: 'DETECTE', contactEmail: 'a@b.fr', score: 0 }), vue });
+    for (const nom of ['Scorer', 'Corriger le contact', 'Poser la note', 'Supprimer le prospect', 'Passer à « Contacté »']) expect(bouton(nom)).toBeTruthy();
+    for (const nom of ['Premier email', 'Créer le projet dans Morvelle']) expect(screen.queryAllByRole('button', { name: nom })).toHaveLength(agence.includes(nom as never) ? 1 : 0);
+  });
+
   it('les faits, les notes et les messages du prospect, en texte', () => {
     const cache = avec({ sector: undefined, zone: 'Lyon', contactName: undefined, createdAt: '2025-03-05T13:07:00.000Z', company: '<script>x()</script>' });
     cache.notes = [note({ prospectId: 'p-1', content: '<b>rappel</b>' }), note({ prospectId: 'autre', content: 'pas la sienne' })];

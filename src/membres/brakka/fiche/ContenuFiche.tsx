@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
+import { offert } from '../../../constants/membres/brakka/portes';
 import { membreTarvin } from '../../../data/membres';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { ContexteEcran } from '../../../shell/Ecran';
@@ -56,9 +57,10 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = li
         return noteRetenue(avant, apres, id, texte);
       },
       scorer: async () => puisRelire(await actions.scorerProspect(id)),
-      contacter: async () => puisRelire(await actions.contacterProspect(id)),
+      // What stays the agency's is not offered in a client's space: the server would refuse it.
+      ...(offert(vue, 'contacter') ? { contacter: async () => puisRelire(await actions.contacterProspect(id)) } : {}),
       corrigerContact: async (valeurs) => puisRelire(await actions.corrigerContactProspect(id, valeurs)),
-      ...(vue.porte === 'corps'
+      ...(offert(vue, 'transferer')
         ? {
             transferer: async (passerOutre: boolean, decisionId?: string) => {
               const r = await actions.transfererProspect(id, passerOutre, decisionId);
@@ -73,7 +75,7 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = li
         return r;
       },
     };
-  }, [id, actions, lireCache, vue.porte, reconcilier, rafraichir, navigate]);
+  }, [id, actions, lireCache, vue, reconcilier, rafraichir, navigate]);
 
   return <CarteProspect fiche={ficheDe(cache, id)} operations={operations} />;
 }
