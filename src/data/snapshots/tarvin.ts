@@ -17,6 +17,10 @@ export interface Prospect {
   phone?: string;
   score: number;
   status: EtapeProspect | string;
+  /** The search that found it, when one did. */
+  rechercheId?: string;
+  /** When it was signed, once a client. */
+  clientLe?: string;
   createdAt: string;
   updatedAt: string;
   [champ: string]: unknown;

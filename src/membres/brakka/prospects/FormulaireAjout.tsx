@@ -35,11 +35,19 @@ export interface ProprietesFormulaireAjout {
   ajouter: (fiche: NouveauProspect) => Promise<Resultat>;
   /** After a success: the page reads the wallet again and reconciles. */
   apresAjout: () => Promise<void> | void;
+  /** Open from the start: the page was reached to add a prospect. */
+  ouvertAuDepart?: boolean;
+  /** Told when the form closes, by "Annuler" or a success. */
+  surFermeture?: () => void;
 }
 
-/** A client adds a prospect by hand; closing keeps what was typed until the form opens again. */
-export function FormulaireAjout({ ajouter, apresAjout }: ProprietesFormulaireAjout) {
-  const [ouvert, setOuvert] = useState(false);
+/** A prospect added by hand; closing keeps what was typed until the form opens again. */
+export function FormulaireAjout({ ajouter, apresAjout, ouvertAuDepart = false, surFermeture }: ProprietesFormulaireAjout) {
+  const [ouvert, setOuvertBrut] = useState(ouvertAuDepart);
+  const setOuvert = (o: boolean) => {
+    setOuvertBrut(o);
+    if (!o) surFermeture?.();
+  };
   const [champs, setChamps] = useState<Champs>(VIDES);
   const [enCours, setEnCours] = useState(false);
   // Under the buttons, or under "Ajouter un prospect" once the form has closed on a success.
