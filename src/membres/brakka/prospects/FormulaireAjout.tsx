@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { UserPlus } from 'lucide-react';
 import { LigneAvis, useAvis } from '../../../shell/Avis';
 import type { NouveauProspect, Resultat } from '../actions';
@@ -52,6 +52,11 @@ export function FormulaireAjout({ ajouter, apresAjout, ouvertAuDepart = false, s
   const [enCours, setEnCours] = useState(false);
   // Under the buttons, or under "Ajouter un prospect" once the form has closed on a success.
   const { avis, dire, taire } = useAvis();
+  // An opened form is there to be filled: the company first.
+  const entreprise = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (ouvert) entreprise.current?.focus();
+  }, [ouvert]);
 
   if (!ouvert) {
     return (
@@ -99,6 +104,7 @@ export function FormulaireAjout({ ajouter, apresAjout, ouvertAuDepart = false, s
         {CHAMPS.map((c) => (
           <input
             key={c.cle}
+            ref={c.cle === 'company' ? entreprise : undefined}
             type={c.type}
             aria-label={c.placeholder.replace(' *', '')}
             required={c.cle === 'company'}
