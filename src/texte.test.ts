@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { bienForme, heureMinute, nombreFr, plier, pluriel, sansBarreFinale } from './texte';
+import { adresseBienFormee, bienForme, heureMinute, motifAdresse, nombreFr, plier, pluriel, sansBarreFinale } from './texte';
 
 describe('plier', () => {
   it.each([
@@ -38,6 +38,37 @@ describe('bienForme', () => {
         expect(bienForme(t)).toBe((t as unknown as { toWellFormed(): string }).toWellFormed());
       }),
     );
+  });
+});
+
+describe('adresses e-mail', () => {
+  it.each([
+    ['lea@morin.example', true],
+    ['  lea@morin.example  ', true],
+    ['lea.morin+devis@atelier-morin.fr', true],
+    ['jo@localhost', true],
+    ['elise@café-rennes.fr', true],
+    ['lea', false],
+    ['lea@', false],
+    ['@morin.example', false],
+    ['lea@@morin.example', false],
+    ['lea@morin..example', false],
+    ['lea@-morin.example', false],
+    ['léa@morin.example', false],
+    ['lea morin@morin.example', false],
+    ['lea@morin.example.', false],
+  ])('%j bien formée : %s', (texte, attendu) => {
+    expect(adresseBienFormee(texte)).toBe(attendu);
+  });
+
+  it.each([
+    ['', true, 'Renseignez l’adresse e-mail.'],
+    ['  ', false, undefined],
+    ['lea.morin', false, 'Il manque le « @ » dans l’adresse e-mail.'],
+    ['lea@morin..fr', true, 'Adresse e-mail mal formée · par exemple prenom.nom@entreprise.fr'],
+    ['lea@morin.fr', true, undefined],
+  ])('%j (requise : %s) → %j', (texte, requise, motif) => {
+    expect(motifAdresse(texte, requise)).toBe(motif);
   });
 });
 

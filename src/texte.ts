@@ -75,3 +75,28 @@ export function heureMinute(t: number): string {
   const d = new Date(t);
   return `${deuxChiffres(d.getHours())}:${deuxChiffres(d.getMinutes())}`;
 }
+
+// An e-mail address as the platform's form validation reads one: an ASCII local part, then a
+// domain of labels (letters of any script, digits, inner hyphens), each at most 63 long.
+const PARTIE_LOCALE = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+$/;
+const ETIQUETTE = /^[\p{L}\p{N}](?:[\p{L}\p{N}-]{0,61}[\p{L}\p{N}])?$/u;
+
+/** Whether the text, trimmed, is a well-formed e-mail address. */
+export function adresseBienFormee(texte: string): boolean {
+  const t = texte.trim();
+  const at = t.indexOf('@');
+  if (at <= 0 || at !== t.lastIndexOf('@')) return false;
+  const domaine = t.slice(at + 1);
+  return PARTIE_LOCALE.test(t.slice(0, at)) && domaine !== '' && domaine.split('.').every((e) => ETIQUETTE.test(e));
+}
+
+/**
+ * What to say next to an e-mail field, in French, in place of the browser's own bubble: nothing
+ * for a well-formed address (or an empty one that may stay empty).
+ */
+export function motifAdresse(texte: string, requise: boolean): string | undefined {
+  const t = texte.trim();
+  if (t === '') return requise ? 'Renseignez l’adresse e-mail.' : undefined;
+  if (!t.includes('@')) return 'Il manque le « @ » dans l’adresse e-mail.';
+  return adresseBienFormee(t) ? undefined : 'Adresse e-mail mal formée · par exemple prenom.nom@entreprise.fr';
+}

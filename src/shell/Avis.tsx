@@ -32,7 +32,7 @@ export function amenerEnVue(element: Element | null | undefined): void {
 const TEINTES: Record<TonAvis, string> = { succes: 'text-success', avertissement: 'text-warning', refus: 'text-danger' };
 
 /** The message under the control that was pressed; nothing without one. */
-export function LigneAvis({ avis: a, className = '' }: { avis: Avis | null | undefined; className?: string }) {
+export function LigneAvis({ avis: a, className = '', id }: { avis: Avis | null | undefined; className?: string; id?: string }) {
   const ligne = useRef<HTMLParagraphElement>(null);
   const n = a?.n;
   useEffect(() => {
@@ -42,6 +42,7 @@ export function LigneAvis({ avis: a, className = '' }: { avis: Avis | null | und
   return (
     <p
       ref={ligne}
+      id={id}
       role={a.ton === 'succes' ? 'status' : 'alert'}
       data-avis={a.ton}
       className={`scroll-my-24 text-sm leading-relaxed break-words [overflow-wrap:anywhere] ${TEINTES[a.ton]} ${className}`}

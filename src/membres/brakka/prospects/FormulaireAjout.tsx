@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { UserPlus } from 'lucide-react';
-import { LigneAvis, useAvis } from '../../../shell/Avis';
+import { avis as unAvis, LigneAvis, useAvis, type Avis } from '../../../shell/Avis';
+import { motifAdresse } from '../../../texte';
 import type { NouveauProspect, Resultat } from '../actions';
 
 interface Champs {
@@ -52,6 +53,10 @@ export function FormulaireAjout({ ajouter, apresAjout, ouvertAuDepart = false, s
   const [enCours, setEnCours] = useState(false);
   // Under the buttons, or under "Ajouter un prospect" once the form has closed on a success.
   const { avis, dire, taire } = useAvis();
+  // The form's own check of the address, in French under its field: the browser's bubble is not.
+  const [erreurAdresse, setErreurAdresse] = useState<Avis | null>(null);
+  const idErreur = useId();
+  const adresse = useRef<HTMLInputElement>(null);
   // An opened form is there to be filled: the company first.
   const entreprise = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -80,6 +85,12 @@ export function FormulaireAjout({ ajouter, apresAjout, ouvertAuDepart = false, s
   async function envoyer(e: FormEvent) {
     e.preventDefault();
     if (enCours || champs.company.trim() === '') return;
+    const motif = motifAdresse(champs.contactEmail, false);
+    if (motif) {
+      setErreurAdresse(unAvis('refus', motif));
+      adresse.current?.focus();
+      return;
+    }
     setEnCours(true);
     taire();
     const fiche = ficheAEnvoyer(champs);
@@ -96,25 +107,35 @@ export function FormulaireAjout({ ajouter, apresAjout, ouvertAuDepart = false, s
   }
 
   return (
-    <form onSubmit={(e) => void envoyer(e)} aria-labelledby="titre-ajout" className="flex flex-col gap-3 rounded-2xl border border-line bg-surface p-4">
+    <form onSubmit={(e) => void envoyer(e)} noValidate aria-labelledby="titre-ajout" className="flex flex-col gap-3 rounded-2xl border border-line bg-surface p-4">
       <p id="titre-ajout" className="text-sm font-semibold text-ink">
         Ajouter un prospect
       </p>
       <div className="grid gap-2 sm:grid-cols-2">
-        {CHAMPS.map((c) => (
-          <input
-            key={c.cle}
-            ref={c.cle === 'company' ? entreprise : undefined}
-            type={c.type}
-            aria-label={c.placeholder.replace(' *', '')}
-            required={c.cle === 'company'}
-            placeholder={c.placeholder}
-            autoComplete={c.autoComplete}
-            value={champs[c.cle]}
-            onChange={(e) => setChamps((avant) => ({ ...avant, [c.cle]: e.target.value }))}
-            className={`h-11 rounded-xl border border-line bg-surface-sunken px-3 text-sm text-ink outline-none placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25 ${c.cle === 'company' ? 'sm:col-span-2' : ''}`}
-          />
-        ))}
+        {CHAMPS.map((c) => {
+          const enErreur = c.cle === 'contactEmail' && erreurAdresse !== null;
+          return (
+            <div key={c.cle} className={`flex min-w-0 flex-col gap-1.5 ${c.cle === 'company' ? 'sm:col-span-2' : ''}`}>
+              <input
+                ref={c.cle === 'company' ? entreprise : c.cle === 'contactEmail' ? adresse : undefined}
+                type={c.type}
+                aria-label={c.placeholder.replace(' *', '')}
+                required={c.cle === 'company'}
+                placeholder={c.placeholder}
+                autoComplete={c.autoComplete}
+                value={champs[c.cle]}
+                aria-invalid={enErreur || undefined}
+                aria-describedby={enErreur ? idErreur : undefined}
+                onChange={(e) => {
+                  setChamps((avant) => ({ ...avant, [c.cle]: e.target.value }));
+                  if (c.cle === 'contactEmail') setErreurAdresse(null);
+                }}
+                className="h-11 w-full rounded-xl border border-line bg-surface-sunken px-3 text-sm text-ink outline-none placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25 aria-[invalid=true]:border-danger"
+              />
+              {c.cle === 'contactEmail' && <LigneAvis avis={erreurAdresse} id={idErreur} />}
+            </div>
+          );
+        })}
       </div>
       <div className="flex flex-wrap items-center gap-2">
         <button
