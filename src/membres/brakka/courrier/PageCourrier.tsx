@@ -50,7 +50,8 @@ export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<Snapshot
 
   const courrier = cache.courrier;
   return (
-    <div className="mx-auto flex w-full max-w-4xl flex-col gap-5">
+    // The shell's own width, as its sister page "Mes messages": the tabs between them do not jump.
+    <div className="flex w-full flex-col gap-5">
       <PageHeader title={TARVIN.courrier.title} count={`${courrier.aTraiter} à traiter`} />
       <FileEnAttente entrees={attente} />
       <CourrierBoite
