@@ -168,8 +168,8 @@ test.describe('réglages de l’équipe', () => {
     await champ.fill('x'.repeat(501));
     await champ.blur();
     // The queue still holds it: the screen shows what the server will hold if it goes through.
-    const ligne = page.getByRole('alert').filter({ hasText: 'Signature du brief · 500 caractères au plus.' });
-    await expect(ligne).toHaveText('Pas encore enregistré · Signature du brief · 500 caractères au plus. · nouvel essai au prochain envoi.');
+    const ligne = page.getByRole('alert').filter({ hasText: 'Signature du brief · 500 caractères au plus' });
+    await expect(ligne).toHaveText('Pas encore enregistré · Signature du brief · 500 caractères au plus · nouvel essai au prochain envoi.');
     await expect(ligne).toBeInViewport();
     await expect(champ).toHaveValue('x'.repeat(501));
     // Each reconciliation of the page tries it again, until the queue gives it up.

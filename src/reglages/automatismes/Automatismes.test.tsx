@@ -139,7 +139,7 @@ describe('Automatismes', () => {
     await userEvent.clear(champ);
     await userEvent.type(champ, 'Ovelia');
     fireEvent.blur(champ);
-    expect((await screen.findByRole('alert')).textContent).toBe('Pas encore enregistré · Le hub ne répond pas. · nouvel essai au prochain envoi.');
+    expect((await screen.findByRole('alert')).textContent).toBe('Pas encore enregistré · Le hub ne répond pas · nouvel essai au prochain envoi.');
     // What the server will hold once the queue has sent it.
     expect(champ.value).toBe('Ovelia');
     // A flush of any screen sends it.

@@ -42,4 +42,4 @@ export function suiteDe(file: readonly EntreeFile[], clientId: string): Suite {
 }
 
 /** The line under a setting whose change the queue still holds after a refusal. */
-export const texteEnAttente = (motif: string): string => `Pas encore enregistré · ${motif} · nouvel essai au prochain envoi.`;
+export const texteEnAttente = (motif: string): string => `Pas encore enregistré · ${motif.trim().replace(/\.$/, '')} · nouvel essai au prochain envoi.`;
