@@ -12,7 +12,7 @@ async function largeurContenu(page: Page, chemin: string, titre: string): Promis
   await page.goto(chemin);
   await expect(page.getByRole('heading', { level: 1, name: titre })).toBeVisible();
   return page.getByRole('heading', { level: 1, name: titre }).evaluate((h) => {
-    let bloc: HTMLElement = h;
+    let bloc: Element = h;
     while (bloc.parentElement && bloc.parentElement.tagName !== 'MAIN') bloc = bloc.parentElement;
     return Math.round(bloc.getBoundingClientRect().width);
   });
