@@ -25,9 +25,10 @@ async function ditSousLeChamp(champ: Locator, texte: string): Promise<void> {
   await expect(message).toHaveAttribute('role', 'alert');
   await expect(champ).toHaveAttribute('aria-invalid', 'true');
   await expect(message).toBeInViewport();
-  const c = (await champ.boundingBox())!;
-  const m = (await message.boundingBox())!;
-  expect(m.y - (c.y + c.height)).toBeLessThan(24);
+  // Both read in one go: the page may still be scrolling the message into view.
+  const ecart = await message.evaluate((m, c) => m.getBoundingClientRect().top - (c as Element).getBoundingClientRect().bottom, await champ.elementHandle());
+  expect(ecart).toBeGreaterThanOrEqual(0);
+  expect(ecart).toBeLessThan(24);
 }
 
 test('la porte et le lien oublié disent en français ce qui manque à l’adresse, et n’envoient rien', async ({ page }) => {

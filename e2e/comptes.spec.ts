@@ -24,10 +24,10 @@ const refus = (page: Page) => page.locator('p[role="alert"]');
 /** The message stands next to the button pressed: on screen, and right under it. */
 async function pres(bouton: ReturnType<Page['getByRole']>, ligneMessage: ReturnType<Page['locator']>): Promise<void> {
   await expect(ligneMessage).toBeInViewport();
-  const b = (await bouton.boundingBox())!;
-  const m = (await ligneMessage.boundingBox())!;
-  expect(m.y - (b.y + b.height), 'sous le bouton pressé').toBeGreaterThanOrEqual(0);
-  expect(m.y - (b.y + b.height), 'juste sous le bouton pressé').toBeLessThan(40);
+  // Both read in one go: the page may still be scrolling the message into view.
+  const ecart = await ligneMessage.evaluate((m, b) => m.getBoundingClientRect().top - (b as Element).getBoundingClientRect().bottom, await bouton.elementHandle());
+  expect(ecart, 'sous le bouton pressé').toBeGreaterThanOrEqual(0);
+  expect(ecart, 'juste sous le bouton pressé').toBeLessThan(40);
 }
 
 const ligne = (page: Page, adresse: string) => page.getByRole('listitem').filter({ hasText: adresse });
