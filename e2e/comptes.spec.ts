@@ -19,6 +19,16 @@ async function ouvrir(page: Page): Promise<void> {
 
 /** The screen's status message (the header's network mark is a status too). */
 const message = (page: Page) => page.locator('p[role="status"]');
+const refus = (page: Page) => page.locator('p[role="alert"]');
+
+/** The message stands next to the button pressed: on screen, and right under it. */
+async function pres(bouton: ReturnType<Page['getByRole']>, ligneMessage: ReturnType<Page['locator']>): Promise<void> {
+  await expect(ligneMessage).toBeInViewport();
+  // Both read in one go: the page may still be scrolling the message into view.
+  const ecart = await ligneMessage.evaluate((m, b) => m.getBoundingClientRect().top - (b as Element).getBoundingClientRect().bottom, await bouton.elementHandle());
+  expect(ecart, 'sous le bouton pressé').toBeGreaterThanOrEqual(0);
+  expect(ecart, 'juste sous le bouton pressé').toBeLessThan(40);
+}
 
 const ligne = (page: Page, adresse: string) => page.getByRole('listitem').filter({ hasText: adresse });
 
@@ -140,7 +150,9 @@ test.describe('boîtes mail', () => {
     await page.getByLabel('Utilisateur (si différent de l\'adresse)').fill('refus');
     await page.getByLabel("Mot de passe d'application").fill('mot-de-passe-refuse');
     await page.getByRole('button', { name: 'Tester et ajouter' }).click();
-    await expect(message(page)).toHaveText("Le serveur IMAP ssl0.ovh.net refuse l'identifiant ou le mot de passe d'application.");
+    // An alert right under the button, where the thumb is, not at the top of the page.
+    await expect(refus(page)).toHaveText("Le serveur IMAP ssl0.ovh.net refuse l'identifiant ou le mot de passe d'application.");
+    await pres(page.getByRole('button', { name: 'Tester et ajouter' }), refus(page));
     await expect(page.getByLabel('Adresse', { exact: true })).toHaveValue('refus@atelier-morin.example');
     await expect(page.getByLabel('Utilisateur (si différent de l\'adresse)')).toHaveValue('refus');
     await expect(page.getByLabel("Mot de passe d'application")).toHaveValue('mot-de-passe-refuse');
@@ -176,7 +188,14 @@ test.describe('boîtes mail', () => {
     expect((await page.request.delete(`/membres/tarvin/mobile/courrier/comptes/${compte.id}`, { headers: auth })).status()).toBe(200);
     page.once('dialog', (d) => void d.accept());
     await ligne(page, adresse).getByRole('button', { name: 'Retirer' }).click();
-    await expect(message(page)).toHaveText('Boîte introuvable.');
+    await expect(ligne(page, adresse).getByRole('alert')).toHaveText('Boîte introuvable.');
     await expect(ligne(page, adresse)).toHaveCount(1);
+  });
+
+  test('« Relever maintenant » dit ce que la relève a ramené, sous le bouton', async ({ page }) => {
+    await ouvrir(page);
+    await page.getByRole('button', { name: 'Relever maintenant' }).click();
+    await expect(message(page)).toHaveText(/^Relève faite · \d+ nouveaux? mails?\.$/);
+    await pres(page.getByRole('button', { name: 'Relever maintenant' }), message(page));
   });
 });

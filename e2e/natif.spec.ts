@@ -155,8 +155,8 @@ test.describe('web form', () => {
     });
     await application.getByRole('button', { name: 'Recharger' }).click();
     await page.waitForFunction(() => !(window as unknown as { avantRechargement?: boolean }).avantRechargement, undefined, { timeout: 15_000 });
-    // The pane on show is not in the address: the reload comes back to the list.
-    await attendreProfil(page);
+    // The pane on show is in the address: the reload comes back to it.
+    await expect(page.getByRole('heading', { level: 1, name: 'Application' })).toBeVisible({ timeout: 15_000 });
     const apres = await page.evaluate(async () => {
       const r = await navigator.serviceWorker.getRegistration();
       return { controle: navigator.serviceWorker.controller !== null, enAttente: r?.waiting ?? null, script: r?.active?.scriptURL };

@@ -141,10 +141,16 @@ test.describe('liste des prospects', () => {
 });
 
 test.describe('ajout d’un prospect', () => {
-  test('absent pour l’équipe', async ({ page }) => {
+  test('offert à l’équipe aussi : le prospect rejoint le portefeuille de l’agence', async ({ page }, info) => {
     await entrer(page);
     await ouvrir(page);
-    await expect(page.getByRole('button', { name: 'Ajouter un prospect' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Ajouter un prospect' }).click();
+    const nom = `Atelier Brun ${info.project.name} ${Date.now()}`;
+    await page.getByPlaceholder('Entreprise *').fill(nom);
+    await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
+    await expect(page.getByRole('status').filter({ hasText: `Prospect ajouté · « ${nom} » rejoint la liste.` })).toBeVisible();
+    await page.getByRole('searchbox', { name: 'Rechercher' }).fill(nom);
+    await expect(page.getByRole('link', { name: nom })).toBeVisible();
   });
 
   test('dans l’espace client, le formulaire envoie les champs taillés et le prospect rejoint la liste du client, seul', async ({ page }, info) => {

@@ -1,5 +1,6 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import { expect, test, verifierAccessibilite } from './fixtures';
+import { ESSAIS_MAX } from '../src/data/file';
 import { entrer, reparer } from './outils';
 
 // The settings pages on the stand-in servers: staff panes, automations, sign-out, demonstration,
@@ -60,6 +61,12 @@ async function valeurServeur(page: Page, membre: string, cle: string): Promise<u
   return (await reglagesServeur(page, membre)).find((r) => r.cle === cle)?.valeur;
 }
 
+/** How many times the device has sent a change of this setting, by the hub's journal. */
+async function envoisReglage(page: Page, cle: string): Promise<number> {
+  const { entrees } = (await (await page.request.get('/api/test/journal?membre=ostral')).json()) as { entrees: { methode: string; chemin: string; corps?: unknown }[] };
+  return entrees.filter((e) => e.methode === 'PATCH' && e.chemin.endsWith('/mobile/reglages') && JSON.stringify(e.corps ?? '').includes(cle)).length;
+}
+
 async function definirAmbiance(page: Page, ambiance: 'nuit' | 'sobre'): Promise<void> {
   await page.evaluate((a) => localStorage.setItem('ovelia.mobile.ambiance', JSON.stringify(a)), ambiance);
 }
@@ -106,9 +113,30 @@ test.describe('réglages de l’équipe', () => {
     await expect(menu).toContainText(libelle);
     await expect.poll(() => valeurServeur(page, 'ostral', cle)).toBe(cible);
 
+    // The open pane is in the address: the reload comes back to it.
     await page.reload();
-    await ouvrirVolet(page, 'Automatismes');
+    await expect(page.getByRole('heading', { level: 1, name: 'Automatismes' })).toBeVisible();
     await expect(page.getByRole('combobox', { name: 'Tâches proposées par les membres' })).toContainText(libelle);
+  });
+
+  test('le volet ouvert tient dans l’adresse : Retour le ferme, un lien l’ouvre', async ({ page }) => {
+    await entrer(page);
+    await ouvrirProfil(page);
+    await ouvrirVolet(page, 'Automatismes');
+    await expect(page).toHaveURL(/\/reglages\?volet=automatismes$/);
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'Profil' })).toBeVisible();
+    await expect(page).toHaveURL(/\/reglages$/);
+    await page.goForward();
+    await expect(page.getByRole('heading', { level: 1, name: 'Automatismes' })).toBeVisible();
+    // "←" goes back the same way: Back from the list then leaves the settings.
+    await revenir(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/brakka\/?$/);
+    await page.goto('/reglages?volet=application');
+    await expect(page.getByRole('heading', { level: 1, name: 'Application' })).toBeVisible();
+    await revenir(page);
+    await expect(page).toHaveURL(/\/reglages$/);
   });
 
   test('deux changements rapides finissent sur le dernier, à l’écran et au serveur', async ({ page }) => {
@@ -129,21 +157,32 @@ test.describe('réglages de l’équipe', () => {
     await expect.poll(() => valeurServeur(page, 'corps', cle)).toBe(46);
   });
 
-  test('un réglage refusé par le serveur dit pourquoi et revient à la valeur du serveur', async ({ page }) => {
+  test('un réglage refusé par le serveur reste affiché tant que la file le garde, puis revient à la valeur du serveur quand elle y renonce', async ({ page }) => {
     await entrer(page);
     await ouvrirProfil(page);
     await ouvrirVolet(page, 'Automatismes');
     const cle = 'ostral.brief.signature';
     const avant = await valeurServeur(page, 'ostral', cle);
     const champ = page.getByRole('textbox', { name: 'Signature du brief' });
+    await page.request.delete('/api/test/journal');
     await champ.fill('x'.repeat(501));
     await champ.blur();
-    await expect(page.getByRole('alert').filter({ hasText: 'Signature du brief · 500 caractères au plus.' })).toBeVisible();
+    // The queue still holds it: the screen shows what the server will hold if it goes through.
+    const ligne = page.getByRole('alert').filter({ hasText: 'Signature du brief · 500 caractères au plus' });
+    await expect(ligne).toHaveText('Pas encore enregistré · Signature du brief · 500 caractères au plus · nouvel essai au prochain envoi.');
+    await expect(ligne).toBeInViewport();
+    await expect(champ).toHaveValue('x'.repeat(501));
+    // Each reconciliation of the page tries it again, until the queue gives it up.
+    for (let essai = 2; essai <= ESSAIS_MAX; essai++) {
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await expect.poll(() => envoisReglage(page, cle)).toBe(essai);
+    }
+    await expect(ligne).toHaveText('Signature du brief · 500 caractères au plus.');
     await expect(champ).toHaveValue(String(avant));
     expect(await valeurServeur(page, 'ostral', cle)).toBe(avant);
   });
 
-  test('une panne du hub pendant l’envoi remet le contrôle à la valeur du serveur', async ({ page }) => {
+  test('une panne du hub pendant l’envoi garde la valeur nouvelle, qui part à l’envoi suivant', async ({ page }) => {
     await entrer(page);
     await ouvrirProfil(page);
     await ouvrirVolet(page, 'Automatismes');
@@ -152,8 +191,12 @@ test.describe('réglages de l’équipe', () => {
     await page.request.post('/api/test/pannes', { data: { membre: 'ostral', panne: 'erreurs500', taux: 1, chemin: '/mobile/reglages', nombre: 1 } });
     const interrupteur = page.getByRole('switch', { name: 'Résumé du matin' });
     await interrupteur.click();
-    await expect(page.getByRole('alert').first()).toBeVisible();
-    await expect(interrupteur).toHaveAttribute('aria-checked', String(avant === true));
+    await expect(page.getByRole('alert').first()).toContainText('Pas encore enregistré');
+    await expect(interrupteur).toHaveAttribute('aria-checked', String(avant !== true));
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect.poll(() => valeurServeur(page, 'ostral', cle)).toBe(avant !== true);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(interrupteur).toHaveAttribute('aria-checked', String(avant !== true));
   });
 
   test('sans le hub, les automatismes le disent et se relisent sur « Réessayer »', async ({ page }, info) => {

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, verifierAccessibilite } from './fixtures';
 import { entrer, reparer } from './outils';
 
 // The prospecting home on the stand-in's seeded data, narrow and wide.
@@ -63,14 +63,49 @@ test.describe('tableau de bord de Brakka', () => {
       ['en-attente', '/brakka/prospects?statut=contacte'],
       ['reponse', '/brakka/sequences?statut=replied'],
       ['non-valides', '/brakka/prospects?validite=non-valides'],
-      ['clients', '/brakka/prospects?statut=client'],
+      ['clients', '/brakka/prospects?statut=signes-30j'],
     ];
     for (const [id, href] of attendus) {
       await expect(page.locator(`[data-indicateur="${id}"]`)).toHaveAttribute('href', href);
     }
+    // "Clients · 30 j" opens exactly the clients it counts.
+    const t = await totauxDuCache(page);
+    await page.locator('[data-indicateur="clients"]').click();
+    await expect(page).toHaveURL(/\/brakka\/prospects\?statut=signes-30j$/);
+    await expect(page.getByText(`${t.clientsMois} prospect${t.clientsMois > 1 ? 's' : ''}`, { exact: true })).toBeVisible();
+    await page.goBack();
     const jauge = page.getByRole('region', { name: 'Pipeline' });
     await jauge.getByRole('link', { name: /Client/ }).click();
     await expect(page).toHaveURL(/\/brakka\/prospects\?statut=client$/);
+  });
+
+  test('« Ajouter un prospect » ouvre le formulaire, et une recherche terminée mène à ses prospects', async ({ page }) => {
+    await entrer(page);
+    await page.getByRole('region', { name: 'Agir' }).getByRole('link', { name: /Ajouter un prospect/ }).click();
+    await expect(page).toHaveURL(/\/brakka\/prospects\?ajout=1$/);
+    await expect(page.getByPlaceholder('Entreprise *')).toBeFocused();
+    await page.goto('/brakka');
+    const recherches = page.getByRole('region', { name: 'Recherches récentes' });
+    await recherches.getByRole('link').filter({ hasText: /Terminé/ }).first().click();
+    await expect(page).toHaveURL(/\/brakka\/prospects\?recherche=/);
+    // The list shows the prospects of that search still in the wallet, and says which search it is.
+    const id = new URL(page.url()).searchParams.get('recherche');
+    const siens = await page.evaluate((r) => {
+      const entree = JSON.parse(localStorage.getItem('ovelia.tarvin.snapshot') ?? '{}') as { snapshot: { prospects: { rechercheId?: string }[] } };
+      return entree.snapshot.prospects.filter((p) => p.rechercheId === r).length;
+    }, id);
+    expect(siens).toBeGreaterThan(0);
+    await expect(page.getByText(`${siens} prospect${siens > 1 ? 's' : ''}`, { exact: true })).toBeVisible();
+    await verifierAccessibilite(page, 'prospects d’une recherche');
+  });
+
+  test('un client sans bureau web ne se voit pas offrir de recherche', async ({ page }) => {
+    await entrer(page, { email: 'client@ovelia.example', motDePasse: 'espace-demo' });
+    await expect(page.getByRole('heading', { level: 1, name: 'Tableau de bord' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Agir' })).toBeVisible();
+    await expect(page.getByText(/[Ll]ance(r)? une recherche|Première recherche/)).toHaveCount(0);
+    await expect(page.locator('a[href="/brakka/recherche"]')).toHaveCount(0);
+    await verifierAccessibilite(page, 'tableau de bord du client');
   });
 
   test('tient dans la largeur et finit au-dessus de la barre du bas', async ({ page }) => {

@@ -5,6 +5,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { estADemarcher, estNonValide, injoignable } from '../src/constants/membres/brakka/regles';
 import { PIPELINE_ORDER } from '../src/constants/membres/brakka/pipeline';
+import { TARVIN as TEXTES } from '../src/constants/membres/brakka/textes';
+import { deriverListe } from '../src/kit/liste-etat';
+import { configurationProspects, valeursDistinctes } from '../src/membres/brakka/prospects/liste';
+import { configurationMessages } from '../src/membres/brakka/sequences/messages';
+import { comptesParEtape } from '../src/membres/brakka/tableau/derivations';
+import { indicateurs } from '../src/membres/brakka/tableau/lignes';
 import { fondreOstral, snapshotOstralVide, type LiensCorps, type SnapshotOstral } from '../src/data/snapshots/ostral';
 import { fondreTarvin, MAILS_MAX, snapshotTarvinVide, type SnapshotTarvin } from '../src/data/snapshots/tarvin';
 import { CLIENT, creerBanc, type Banc } from './outilsTests';
@@ -30,7 +36,8 @@ const FORMES: Record<string, Record<string, Regle>> = {
   prospect: {
     id: TEXTE, company: TEXTE, sector: opt(TEXTE), zone: opt(TEXTE), region: opt(TEXTE), departement: opt(TEXTE),
     contactName: opt(TEXTE), contactEmail: opt(TEXTE), phone: opt(TEXTE),
-    score: (v) => ENTIER(v) && (v as number) <= 100, status: parmi(PIPELINE_ORDER), rappelLe: opt(JOUR), createdAt: DATE, updatedAt: DATE,
+    score: (v) => ENTIER(v) && (v as number) <= 100, status: parmi(PIPELINE_ORDER), rappelLe: opt(JOUR), rechercheId: opt(TEXTE), clientLe: opt(DATE),
+    createdAt: DATE, updatedAt: DATE,
   },
   note: { id: TEXTE, prospectId: TEXTE, company: TEXTE, content: TEXTE, createdAt: DATE },
   message: {
@@ -129,6 +136,27 @@ describe('Brakka : l’instantané tel que l’app le fusionne', () => {
     expect(s.courrier.mails.length).toBeGreaterThan(MAILS_MAX);
     // The server's order is the merge's order: any date field misnamed would reorder a list.
     expect(fondreTarvin(snapshotTarvinVide(), s)).toEqual({ ...s, courrier: { ...s.courrier, mails: s.courrier.mails.slice(0, MAILS_MAX) } });
+  });
+
+  it('chaque chiffre du tableau de bord ouvre la liste sur exactement ce qu’il compte', async () => {
+    const s = await lire<SnapshotTarvin & { maintenant: string }>(TARVIN);
+    // The device counts time as the server does: by the offset its synchronisations have seen.
+    const horloge = () => Date.parse(s.maintenant);
+    const lignes = (chemin: string) => {
+      const [page, query] = chemin.split('?');
+      const adresse = new URLSearchParams(query);
+      if (page === '/brakka/sequences') return deriverListe(s.messages, configurationMessages(s.messages), adresse).rows.length;
+      expect(page).toBe('/brakka/prospects');
+      return deriverListe(s.prospects, configurationProspects(valeursDistinctes(s.prospects), undefined, horloge), adresse).rows.length;
+    };
+    const tuiles = indicateurs(s.totaux, [], '/brakka', TEXTES.chasse.kpis);
+    // The reply rate counts the replies among the messages sent: its list is the replies.
+    const compte = (id: string, valeur: number | undefined) => (id === 'reponse' ? s.totaux.messagesRepondus : valeur);
+    expect(tuiles.map((k) => [k.id, lignes(k.href!)])).toEqual(tuiles.map((k) => [k.id, compte(k.id, k.value)]));
+    expect(s.totaux.clientsMois).toBeLessThan(s.prospects.filter((p) => p.status === 'CLIENT').length);
+    // The pipeline's legend, stage by stage.
+    const parEtape = comptesParEtape(s.prospects);
+    expect(PIPELINE_ORDER.map((e) => lignes(`/brakka/prospects?statut=${e.toLowerCase()}`))).toEqual(PIPELINE_ORDER.map((e) => parEtape.get(e) ?? 0));
   });
 
   it('ses compteurs disent ce que les règles de l’app disent des listes', async () => {

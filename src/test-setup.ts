@@ -6,6 +6,11 @@ import { cleanup, configure } from '@testing-library/react';
 // promise turns (encryption, object store) may take more than the default second there.
 configure({ asyncUtilTimeout: 5000 });
 
+// jsdom lays nothing out and has no scrolling; screens still bring their messages into view.
+if (typeof Element !== 'undefined' && typeof Element.prototype.scrollIntoView !== 'function') {
+  Element.prototype.scrollIntoView = function scrollIntoView() {};
+}
+
 afterEach(() => {
   cleanup();
   try {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { heureMinute, nombreFr, plier, pluriel, sansBarreFinale } from './texte';
+import { adresseBienFormee, bienForme, heureMinute, motifAdresse, nombreFr, plier, pluriel, sansBarreFinale } from './texte';
 
 describe('plier', () => {
   it.each([
@@ -15,6 +15,60 @@ describe('plier', () => {
     ['ABC def', 'abc def'],
   ])('%j → %j', (entree, attendu) => {
     expect(plier(entree)).toBe(attendu);
+  });
+});
+
+describe('bienForme', () => {
+  it.each([
+    ['note \uD83D', 'note \uFFFD'],
+    ['\uDE00 début', '\uFFFD début'],
+    ['\uDE00\uD83D', '\uFFFD\uFFFD'],
+    ['paire 😀 gardée', 'paire 😀 gardée'],
+    ['\uD83D\uD83D\uDE00', '\uFFFD😀'],
+    ['', ''],
+  ])('%j → %j', (entree, attendu) => {
+    expect(bienForme(entree)).toBe(attendu);
+  });
+
+  it('does what the platform’s toWellFormed does, on any run of code units', () => {
+    const unites = fc.array(fc.oneof(fc.integer({ min: 0xd7f0, max: 0xe010 }), fc.integer({ min: 0, max: 0xffff })), { maxLength: 12 });
+    fc.assert(
+      fc.property(unites, (codes) => {
+        const t = String.fromCharCode(...codes);
+        expect(bienForme(t)).toBe((t as unknown as { toWellFormed(): string }).toWellFormed());
+      }),
+    );
+  });
+});
+
+describe('adresses e-mail', () => {
+  it.each([
+    ['lea@morin.example', true],
+    ['  lea@morin.example  ', true],
+    ['lea.morin+devis@atelier-morin.fr', true],
+    ['jo@localhost', true],
+    ['elise@café-rennes.fr', true],
+    ['lea', false],
+    ['lea@', false],
+    ['@morin.example', false],
+    ['lea@@morin.example', false],
+    ['lea@morin..example', false],
+    ['lea@-morin.example', false],
+    ['léa@morin.example', false],
+    ['lea morin@morin.example', false],
+    ['lea@morin.example.', false],
+  ])('%j bien formée : %s', (texte, attendu) => {
+    expect(adresseBienFormee(texte)).toBe(attendu);
+  });
+
+  it.each([
+    ['', true, 'Renseignez l’adresse e-mail.'],
+    ['  ', false, undefined],
+    ['lea.morin', false, 'Il manque le « @ » dans l’adresse e-mail.'],
+    ['lea@morin..fr', true, 'Adresse e-mail mal formée · par exemple prenom.nom@entreprise.fr'],
+    ['lea@morin.fr', true, undefined],
+  ])('%j (requise : %s) → %j', (texte, requise, motif) => {
+    expect(motifAdresse(texte, requise)).toBe(motif);
   });
 });
 

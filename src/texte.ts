@@ -12,6 +12,18 @@ export function plier(texte: string): string {
   return bas.normalize('NFD').replace(MARQUES, '');
 }
 
+// A high surrogate not followed by a low one, or a low one not preceded by a high one.
+const SURROGAT_SEUL = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * The text with every lone UTF-16 surrogate replaced by U+FFFD, as `String.prototype.toWellFormed`
+ * does: a server storing UTF-8 would replace it itself, and the text it kept would no longer be the
+ * one the device shows and sends again.
+ */
+export function bienForme(texte: string): string {
+  return texte.replace(SURROGAT_SEUL, '\uFFFD');
+}
+
 /** The path or address without its trailing slashes; "/" stays "/", and so does a path of slashes only. */
 export function sansBarreFinale(chemin: string): string {
   return chemin.length > 1 ? chemin.replace(/\/+$/, '') || '/' : chemin;
@@ -62,4 +74,29 @@ const deuxChiffres = (n: number): string => String(n).padStart(2, '0');
 export function heureMinute(t: number): string {
   const d = new Date(t);
   return `${deuxChiffres(d.getHours())}:${deuxChiffres(d.getMinutes())}`;
+}
+
+// An e-mail address as the platform's form validation reads one: an ASCII local part, then a
+// domain of labels (letters of any script, digits, inner hyphens), each at most 63 long.
+const PARTIE_LOCALE = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+$/;
+const ETIQUETTE = /^[\p{L}\p{N}](?:[\p{L}\p{N}-]{0,61}[\p{L}\p{N}])?$/u;
+
+/** Whether the text, trimmed, is a well-formed e-mail address. */
+export function adresseBienFormee(texte: string): boolean {
+  const t = texte.trim();
+  const at = t.indexOf('@');
+  if (at <= 0 || at !== t.lastIndexOf('@')) return false;
+  const domaine = t.slice(at + 1);
+  return PARTIE_LOCALE.test(t.slice(0, at)) && domaine !== '' && domaine.split('.').every((e) => ETIQUETTE.test(e));
+}
+
+/**
+ * What to say next to an e-mail field, in French, in place of the browser's own bubble: nothing
+ * for a well-formed address (or an empty one that may stay empty).
+ */
+export function motifAdresse(texte: string, requise: boolean): string | undefined {
+  const t = texte.trim();
+  if (t === '') return requise ? 'Renseignez l’adresse e-mail.' : undefined;
+  if (!t.includes('@')) return 'Il manque le « @ » dans l’adresse e-mail.';
+  return adresseBienFormee(t) ? undefined : 'Adresse e-mail mal formée · par exemple prenom.nom@entreprise.fr';
 }

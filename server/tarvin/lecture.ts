@@ -29,6 +29,8 @@ export function prospectDe(l: LigneProspect): Enregistrement {
     id: l.id, company: l.company, sector: opt(l.sector), zone: opt(l.zone), region: opt(l.region), departement: opt(l.departement),
     contactName: opt(l.contact_name), contactEmail: opt(l.contact_email), phone: opt(l.phone),
     score: l.score, status: l.status, rappelLe: opt(l.rappel_le), createdAt: l.created_at, updatedAt: l.updated_at,
+    // The search that found it, and when it was signed: what the dashboard's figures count by.
+    rechercheId: opt(l.recherche_id), clientLe: opt(l.client_le),
   });
 }
 

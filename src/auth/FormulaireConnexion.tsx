@@ -1,5 +1,7 @@
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
+import { avis, type Avis } from '../shell/Avis';
+import { motifAdresse } from '../texte';
 import { Losange } from './CadreConnexion';
 import { useEnvoiUnique } from './envoiUnique';
 import { Alerte, BOUTON, CARTE, Champ, ChampEmail } from './PiecesPorte';
@@ -25,10 +27,20 @@ export function FormulaireConnexion({ app, accroche, logo, connecter, surEntree,
   const [email, setEmail] = useState('');
   const [motDePasse, setMotDePasse] = useState('');
   const { message, occupe, envoyer: envoyerUneFois } = useEnvoiUnique(messageInitial);
+  // The form's own check, in French next to each field, where the browser's bubble would not be.
+  const [erreurs, setErreurs] = useState<{ email?: Avis; motDePasse?: Avis }>({});
+  const champEmail = useRef<HTMLInputElement>(null);
+  const champMotDePasse = useRef<HTMLInputElement>(null);
 
   function envoyer(evenement: FormEvent<HTMLFormElement>) {
     evenement.preventDefault();
-    if (!evenement.currentTarget.checkValidity()) return;
+    const surEmail = motifAdresse(email, true);
+    const surMotDePasse = motDePasse === '' ? 'Renseignez le mot de passe.' : undefined;
+    if (surEmail || surMotDePasse) {
+      setErreurs({ email: surEmail ? avis('refus', surEmail) : undefined, motDePasse: surMotDePasse ? avis('refus', surMotDePasse) : undefined });
+      (surEmail ? champEmail : champMotDePasse).current?.focus();
+      return;
+    }
     // After a success the form stays busy until the route changes.
     void envoyerUneFois(async () => {
       try {
@@ -53,16 +65,29 @@ export function FormulaireConnexion({ app, accroche, logo, connecter, surEntree,
         <p className="text-[0.95rem] leading-relaxed text-ink-muted">{accroche}</p>
       </header>
 
-      <form onSubmit={envoyer} className={CARTE}>
-        <ChampEmail value={email} onChange={(e) => setEmail(e.target.value)} />
+      <form onSubmit={envoyer} noValidate className={CARTE}>
+        <ChampEmail
+          ref={champEmail}
+          value={email}
+          erreur={erreurs.email}
+          onChange={(e) => {
+            setEmail(e.target.value);
+            setErreurs((x) => ({ ...x, email: undefined }));
+          }}
+        />
         <Champ
+          ref={champMotDePasse}
           label="Mot de passe"
           name="motDePasse"
           type="password"
           autoComplete="current-password"
           required
           value={motDePasse}
-          onChange={(e) => setMotDePasse(e.target.value)}
+          erreur={erreurs.motDePasse}
+          onChange={(e) => {
+            setMotDePasse(e.target.value);
+            setErreurs((x) => ({ ...x, motDePasse: undefined }));
+          }}
         />
         <Alerte texte={message} />
         <button type="submit" disabled={occupe} className={BOUTON}>

@@ -1,4 +1,6 @@
 import { useState, type FormEvent } from 'react';
+import { avis, type Avis as Message } from '../shell/Avis';
+import { motifAdresse } from '../texte';
 import { MailCheck } from 'lucide-react';
 import { EXPEDITEUR } from '../config';
 import { CadreConnexion } from './CadreConnexion';
@@ -10,10 +12,17 @@ export default function PageOubli() {
   const [email, setEmail] = useState('');
   const [envoye, setEnvoye] = useState(false);
   const { message, occupe, envoyer: envoyerUneFois } = useEnvoiUnique();
+  const [erreur, setErreur] = useState<Message | null>(null);
 
   function envoyer(evenement: FormEvent<HTMLFormElement>) {
     evenement.preventDefault();
-    if (!evenement.currentTarget.checkValidity()) return;
+    // Said in French next to the field, where the browser's own bubble would not be.
+    const motif = motifAdresse(email, true);
+    if (motif) {
+      setErreur(avis('refus', motif));
+      evenement.currentTarget.querySelector('input')?.focus();
+      return;
+    }
     // The form is gone for good once sent: the guard stays up.
     void envoyerUneFois(() => demanderLien(email), () => setEnvoye(true));
   }
@@ -37,8 +46,15 @@ export default function PageOubli() {
             </Avis>
           </div>
         ) : (
-          <form onSubmit={envoyer} className={CARTE}>
-            <ChampEmail value={email} onChange={(e) => setEmail(e.target.value)} />
+          <form onSubmit={envoyer} noValidate className={CARTE}>
+            <ChampEmail
+              value={email}
+              erreur={erreur}
+              onChange={(e) => {
+                setEmail(e.target.value);
+                setErreur(null);
+              }}
+            />
             <Alerte texte={message} />
             <button type="submit" disabled={occupe} className={BOUTON}>
               {occupe ? 'Envoi…' : 'Envoyer le lien'}

@@ -1,6 +1,7 @@
-import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useId, type ComponentProps, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import type { LucideIcon } from 'lucide-react';
+import { LigneAvis, type Avis as Message } from '../shell/Avis';
 import { Losange } from './CadreConnexion';
 
 // The pieces of the door's three pages (sign-in and recovery), so the three read as one door.
@@ -30,20 +31,28 @@ export function EnTeteRecuperation({ titre, texte }: { titre: string; texte: str
   );
 }
 
-export function Champ({ label, ...proprietes }: { label: string } & InputHTMLAttributes<HTMLInputElement>) {
+/** A labelled field; with `erreur`, the form's own check says in French, under it, what is wrong. */
+export function Champ({ label, erreur, ...proprietes }: { label: string; erreur?: Message | null } & ComponentProps<'input'>) {
   const id = useId();
   return (
     <div className="flex flex-col gap-2">
       <label htmlFor={id} className="text-sm font-medium text-ink-muted">
         {label}
       </label>
-      <input id={id} {...proprietes} className={CHAMP} />
+      <input
+        id={id}
+        aria-invalid={erreur ? true : undefined}
+        aria-describedby={erreur ? `${id}-erreur` : undefined}
+        {...proprietes}
+        className={`${CHAMP} aria-[invalid=true]:border-danger`}
+      />
+      <LigneAvis avis={erreur} id={`${id}-erreur`} />
     </div>
   );
 }
 
 /** The door's e-mail field: the e-mail keyboard, no capitals, no spelling, offered by the password manager. */
-export function ChampEmail(proprietes: Pick<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'>) {
+export function ChampEmail(proprietes: Pick<ComponentProps<'input'>, 'value' | 'onChange' | 'ref'> & { erreur?: Message | null }) {
   return (
     <Champ
       label="Email"

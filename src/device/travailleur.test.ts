@@ -54,7 +54,7 @@ describe('suivreTravailleur', () => {
   it('stays absent without service worker support, and its actions do nothing', async () => {
     const { suivi, etats } = demarrer(undefined);
     suivi.appliquer();
-    await suivi.verifier();
+    expect(await suivi.verifier()).toBe('absent');
     expect(suivi.etat()).toBe('absent');
     expect(etats).toEqual([]);
   });
@@ -85,7 +85,7 @@ describe('suivreTravailleur', () => {
     const { suivi } = demarrer(conteneur);
     await enregistre();
     expect(suivi.etat()).toBe('absent');
-    await expect(suivi.verifier()).resolves.toBeUndefined();
+    await expect(suivi.verifier()).resolves.toBe('absent');
   });
 
   it('the first worker takes the page without a reload and is no update', async () => {
@@ -136,14 +136,19 @@ describe('suivreTravailleur', () => {
     expect(conteneur.controller.messages).toEqual([]);
   });
 
-  it('verifier asks the registration for an update and swallows its failure', async () => {
+  it('verifier asks the registration for an update and says what it found, a failure included', async () => {
     const conteneur = new FauxConteneur();
     const { suivi } = demarrer(conteneur);
     await enregistre();
-    await suivi.verifier();
+    expect(await suivi.verifier()).toBe('a-jour');
     conteneur.enregistrement.update.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    await expect(suivi.verifier()).resolves.toBeUndefined();
-    expect(conteneur.enregistrement.update).toHaveBeenCalledTimes(2);
+    await expect(suivi.verifier()).resolves.toBe('impossible');
+    conteneur.enregistrement.update.mockImplementationOnce(async () => conteneur.enregistrement.trouver());
+    expect(await suivi.verifier()).toBe('nouvelle');
+    conteneur.enregistrement.installing = null;
+    conteneur.enregistrement.waiting = new FauxTravailleur('installed');
+    expect(await suivi.verifier()).toBe('nouvelle');
+    expect(conteneur.enregistrement.update).toHaveBeenCalledTimes(4);
   });
 
   it('verifier asked while the registration is still under way waits for it and checks', async () => {

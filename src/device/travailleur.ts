@@ -5,6 +5,13 @@ import { natif } from './natif';
 
 export type EtatTravailleur = 'absent' | 'installe' | 'mise-a-jour-prete';
 
+/**
+ * What a check found: the version deployed is the one running ("a-jour"), a newer one installs or
+ * waits ("nouvelle"), no worker keeps the app ("absent": the browser loads each deployment), or the
+ * check could not reach the server ("impossible").
+ */
+export type VerificationWeb = 'a-jour' | 'nouvelle' | 'absent' | 'impossible';
+
 export const ADRESSE_TRAVAILLEUR = '/sw.js';
 export const PRENDRE_LA_MAIN = 'PRENDRE_LA_MAIN';
 
@@ -15,8 +22,8 @@ export interface SuiviTravailleur {
   ecouter(ecouteur: (etat: EtatTravailleur) => void): () => void;
   /** Asks the waiting worker, if any, to take control; the page then reloads. */
   appliquer(): void;
-  /** Asks the registration to look for a newer worker; failures are ignored. */
-  verifier(): Promise<void>;
+  /** Asks the registration to look for a newer worker, and says what it found; never rejects. */
+  verifier(): Promise<VerificationWeb>;
 }
 
 export interface OptionsSuivi {
@@ -52,9 +59,13 @@ export function suivreTravailleur({ adresse = ADRESSE_TRAVAILLEUR, conteneur, re
     async verifier() {
       try {
         await inscription;
-        await enregistrement?.update();
+        if (!enregistrement) return 'absent';
+        await enregistrement.update();
+        // A newer worker found by this check is installing once it answers; one found before waits.
+        return enregistrement.installing || enregistrement.waiting ? 'nouvelle' : 'a-jour';
       } catch {
-        // Offline or a server fault: the next check will do.
+        // Offline or a server fault: said, and the next check will do.
+        return 'impossible';
       }
     },
   };

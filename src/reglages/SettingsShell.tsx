@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from 'react';
-import { selectionInitiale, voletMontre, type Volet } from './volets';
+import { useEffect, type ReactNode } from 'react';
+import { useLocation, useNavigate, useSearchParams } from 'react-router';
+import { adresseVolet, CLE_VOLET, selectionInitiale, voletMontre, type Volet } from './volets';
 
 export interface SettingsShellProps {
   summary?: ReactNode;
@@ -28,11 +29,32 @@ export function TexteLigneVolet({ label, description }: { label: string; descrip
   );
 }
 
-/** A list of panes that opens one at a time; the choice stays in the page, never in the address. */
+/**
+ * A list of panes that opens one at a time. The open pane lives in the address ("?volet="): opening
+ * one is a history entry, so that Back closes it, and a link to a pane opens it.
+ */
 export function SettingsShell({ summary, panes, lignesSup, initial, className = '' }: SettingsShellProps) {
-  const [selection, setSelection] = useState<string | null>(() => selectionInitiale(panes, initial));
+  const [params] = useSearchParams();
+  const { state } = useLocation();
+  const naviguer = useNavigate();
+  const demande = params.get(CLE_VOLET);
+  const selection = selectionInitiale(panes, demande ?? undefined);
   const montre = voletMontre(panes, selection);
   const retour = montre !== undefined && panes.length > 1;
+
+  // A pane to open at once, when the address names none: written in place, no history entry.
+  useEffect(() => {
+    if (demande === null && initial !== undefined && selectionInitiale(panes, initial) !== null) {
+      void naviguer({ search: adresseVolet(params, initial) }, { replace: true });
+    }
+    // Once, as the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const ouvrir = (id: string) => void naviguer({ search: adresseVolet(params, id) }, { state: { voletOuvert: true } });
+  // A pane opened here goes back the way it came; one reached by a link closes in place.
+  const fermer = () =>
+    (state as { voletOuvert?: boolean } | null)?.voletOuvert ? void naviguer(-1) : void naviguer({ search: adresseVolet(params, null) }, { replace: true });
 
   return (
     <div className={`mx-auto flex w-full max-w-3xl flex-col gap-4 ${className}`}>
@@ -41,7 +63,7 @@ export function SettingsShell({ summary, panes, lignesSup, initial, className = 
           <button
             type="button"
             aria-label="Retour au profil"
-            onClick={() => setSelection(null)}
+            onClick={fermer}
             className="-ml-2 inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-xl text-xl text-ink-muted transition-colors hover:bg-surface-raised hover:text-ink"
           >
             ←
@@ -61,11 +83,7 @@ export function SettingsShell({ summary, panes, lignesSup, initial, className = 
           <ul className="flex flex-col overflow-hidden rounded-2xl border border-line bg-surface divide-y divide-line">
             {panes.map((v) => (
               <li key={v.id}>
-                <button
-                  type="button"
-                  onClick={() => setSelection(v.id)}
-                  className={LIGNE_VOLET}
-                >
+                <button type="button" onClick={() => ouvrir(v.id)} className={LIGNE_VOLET}>
                   <TexteLigneVolet label={v.label} description={v.description} />
                 </button>
               </li>
@@ -77,4 +95,3 @@ export function SettingsShell({ summary, panes, lignesSup, initial, className = 
     </div>
   );
 }
-

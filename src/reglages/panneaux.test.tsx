@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { createMemoryRouter, MemoryRouter, Route, RouterProvider, Routes, useLocation } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { EntreeFile } from '../data/file';
 import { definirDemonstration } from '../kit/demonstration';
@@ -16,9 +16,23 @@ const volets: Volet[] = [
   { id: 'b', label: 'Bêta', description: '', content: <p>contenu bêta</p> },
 ];
 
+function Adresse() {
+  const l = useLocation();
+  return <output aria-label="adresse">{l.search}</output>;
+}
+
+function monterShell(props: Parameters<typeof SettingsShell>[0], entree = '/reglages') {
+  const routeur = createMemoryRouter([{ path: '/reglages', element: <><SettingsShell {...props} /><Adresse /></> }, { path: '/brakka', element: <p>ailleurs</p> }], {
+    initialEntries: ['/brakka', entree],
+    initialIndex: 1,
+  });
+  return { ...render(<RouterProvider router={routeur} />), routeur };
+}
+const adresse = () => screen.getByRole('status', { name: 'adresse' }).textContent;
+
 describe('SettingsShell', () => {
   it('lists the panes, opens one, and comes back with "←"', async () => {
-    render(<SettingsShell panes={volets} summary={<span>résumé</span>} />);
+    monterShell({ panes: volets, summary: <span>résumé</span> });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Profil');
     expect(screen.getByText('résumé')).toBeTruthy();
     const boutons = within(screen.getByRole('navigation', { name: 'Réglages' })).getAllByRole('button');
@@ -31,14 +45,42 @@ describe('SettingsShell', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Profil');
   });
   it('opens `initial` at once when a pane has that id, and ignores an unknown one', () => {
-    const { unmount } = render(<SettingsShell panes={volets} initial="b" />);
+    const { unmount } = monterShell({ panes: volets, initial: 'b' });
     expect(screen.getByText('contenu bêta')).toBeTruthy();
     unmount();
-    render(<SettingsShell panes={volets} initial="z" />);
+    monterShell({ panes: volets, initial: 'z' });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Profil');
   });
+  it('the open pane lives in the address: opening it is a history entry that Back closes', async () => {
+    const { routeur } = monterShell({ panes: volets });
+    await userEvent.click(within(screen.getByRole('navigation', { name: 'Réglages' })).getAllByRole('button')[1]);
+    expect(adresse()).toBe('?volet=b');
+    await act(async () => void (await routeur.navigate(-1)));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Profil');
+    expect(routeur.state.location.pathname).toBe('/reglages');
+    // "←" goes back the same way: the page before the settings stays one step behind.
+    await userEvent.click(within(screen.getByRole('navigation', { name: 'Réglages' })).getAllByRole('button')[0]);
+    await userEvent.click(screen.getByRole('button', { name: 'Retour au profil' }));
+    expect(adresse()).toBe('');
+    await act(async () => void (await routeur.navigate(-1)));
+    expect(screen.getByText('ailleurs')).toBeTruthy();
+  });
+
+  it.each([
+    ['?volet=b', 'Bêta'],
+    ['?volet=inconnu', 'Profil'],
+  ])('a fresh link %s opens %s; "←" then closes it in place', async (entree, titre) => {
+    const { routeur } = monterShell({ panes: volets }, `/reglages${entree}`);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(titre);
+    if (titre === 'Profil') return;
+    await userEvent.click(screen.getByRole('button', { name: 'Retour au profil' }));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Profil');
+    expect(routeur.state.location.search).toBe('');
+    expect(routeur.state.historyAction).toBe('REPLACE');
+  });
+
   it('a single pane opens at once, without a back button', () => {
-    render(<SettingsShell panes={[volets[0]]} />);
+    monterShell({ panes: [volets[0]] });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Alpha');
     expect(screen.queryByRole('button', { name: 'Retour au profil' })).toBeNull();
   });

@@ -19,3 +19,15 @@ export function voletMontre(volets: readonly Volet[], selection: string | null):
 export function selectionInitiale(volets: readonly Volet[], initial: string | undefined): string | null {
   return initial !== undefined && volets.some((v) => v.id === initial) ? initial : null;
 }
+
+/** The address query key of the open pane. */
+export const CLE_VOLET = 'volet';
+
+/** The query with the pane set (or removed for none), the other keys kept: "?volet=automatismes". */
+export function adresseVolet(params: URLSearchParams, id: string | null): string {
+  const suite = new URLSearchParams(params);
+  if (id === null) suite.delete(CLE_VOLET);
+  else suite.set(CLE_VOLET, id);
+  const texte = suite.toString();
+  return texte ? `?${texte}` : '';
+}

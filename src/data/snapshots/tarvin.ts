@@ -19,6 +19,10 @@ export interface Prospect {
   status: EtapeProspect | string;
   /** The follow-up day, "YYYY-MM-DD", when one is set. */
   rappelLe?: string | null;
+  /** The search that found it, when one did. */
+  rechercheId?: string;
+  /** When it was signed, once a client. */
+  clientLe?: string;
   createdAt: string;
   updatedAt: string;
   [champ: string]: unknown;

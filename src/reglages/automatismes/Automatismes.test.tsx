@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { ESSAIS_MAX } from '../../data/file';
 import { ecrireReglage, lireReglages, MOTIF_HORS_LIGNE, MOTIF_ILLISIBLE } from './acces';
 import { Automatismes } from './Automatismes';
 import { fauxHub, horsLigne, reponse } from './fauxHub.test-utils';
@@ -130,23 +131,56 @@ describe('Automatismes', () => {
     await waitFor(() => expect(f.envoyes()).toEqual([{ cle: 'x.bool', valeur: false }, { cle: 'x.cran', valeur: 'fait_en_silence' }]));
   });
 
-  it('a refused write shows its motif and puts the server’s value back', async () => {
+  it('a refused write the queue still holds keeps the new value and says why it waits; once it leaves, the line goes', async () => {
     const f = fauxHub([reponse([TEXTE])]);
-    f.refuser((e) => ((e.corps as { valeur: string }).valeur.length > 5 ? 'Signature · 5 caractères au plus.' : undefined));
+    f.refuser(() => 'Le hub ne répond pas.');
+    render(<Automatismes membre="ostral" hub={f.hub} />);
+    const champ = (await screen.findByRole('textbox', { name: 'Signature' })) as HTMLInputElement;
+    await userEvent.clear(champ);
+    await userEvent.type(champ, 'Ovelia');
+    fireEvent.blur(champ);
+    expect((await screen.findByRole('alert')).textContent).toBe('Pas encore enregistré · Le hub ne répond pas · nouvel essai au prochain envoi.');
+    // What the server will hold once the queue has sent it.
+    expect(champ.value).toBe('Ovelia');
+    // A flush of any screen sends it.
+    f.refuser(() => undefined);
+    await act(async () => void (await f.hub.viderFile()));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(champ.value).toBe('Ovelia');
+  });
+
+  it.each([
+    ['at once, as a later change made elsewhere', true, 1],
+    ['after the queue’s last try', false, ESSAIS_MAX],
+  ])('a write the queue gives up (%s) says why and puts the server’s value back', async (_cas, aussitot, envois) => {
+    const f = fauxHub([reponse([TEXTE])]);
+    f.refuser((e) => ((e.corps as { valeur: string }).valeur.length > 5 ? 'Signature · 5 caractères au plus.' : undefined), aussitot);
     render(<Automatismes membre="ostral" hub={f.hub} />);
     const champ = (await screen.findByRole('textbox', { name: 'Signature' })) as HTMLInputElement;
     await userEvent.clear(champ);
     await userEvent.type(champ, 'Beaucoup trop long');
     fireEvent.blur(champ);
-    expect((await screen.findByRole('alert')).textContent).toBe('Signature · 5 caractères au plus.');
+    await waitFor(() => expect(f.hub.viderFile).toHaveBeenCalledTimes(1));
+    for (let i = 1; i < envois; i++) {
+      expect((screen.getByRole('textbox', { name: 'Signature' }) as HTMLInputElement).value).toBe('Beaucoup trop long');
+      await act(async () => void (await f.hub.viderFile()));
+    }
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Signature · 5 caractères au plus.'));
     await waitFor(() => expect((screen.getByRole('textbox', { name: 'Signature' }) as HTMLInputElement).value).toBe('Orlo'));
+  });
+
+  it('on opening, a change the queue still holds stands over the server’s value', async () => {
+    const f = fauxHub([reponse([BOOL])]);
+    await f.hub.enfiler({ clientId: 'c1', libelle: 'Réglage · Résumé', chemin: '/mobile/reglages', methode: 'PATCH', corps: { cle: 'x.bool', valeur: false }, faitLe: '2026-01-01T00:00:00.000Z' });
+    render(<Automatismes membre="ostral" hub={f.hub} />);
+    expect((await screen.findByRole('switch', { name: 'Résumé' })).getAttribute('aria-checked')).toBe('false');
   });
 
   it('a refusal overtaken by a newer change of the same setting leaves the newer value', async () => {
     const f = fauxHub([reponse([BORNE])]);
     let liberer!: () => void;
     const bloque = new Promise<void>((r) => (liberer = r));
-    f.refuser((e) => ((e.corps as { valeur: number }).valeur === 9 ? 'Refusé.' : undefined));
+    f.refuser((e) => ((e.corps as { valeur: number }).valeur === 9 ? 'Refusé.' : undefined), true);
     const vider = f.hub.viderFile;
     let premier = true;
     f.hub.viderFile = vi.fn(async () => {
@@ -163,8 +197,7 @@ describe('Automatismes', () => {
     fireEvent.change(champ, { target: { value: '6' } });
     await waitFor(() => expect(f.hub.viderFile).toHaveBeenCalledTimes(2));
     await act(async () => liberer());
-    await waitFor(() => expect(f.hub.lireFile).toHaveBeenCalledTimes(2));
-    // The server still says 4: only the refusal of the last change may put that back.
+    // The server still says 4: only the fate of the last change may put that back.
     await new Promise((r) => setTimeout(r, 20));
     expect(champ.value).toBe('6');
     expect(screen.queryByRole('alert')).toBeNull();

@@ -1,11 +1,12 @@
 import type { EntreeFile } from '../../data/file';
 import { nouvelId, type Membre, type ResultatVidage } from '../../data/membre';
 import { membreOstral } from '../../data/membres';
+import { CHEMIN_REGLAGES } from './ecritures';
 import { lireListe, type Reglage, type ValeurReglage } from './modele';
 
 // Reading and writing the automations' settings: always through the hub's store, whatever page shows them.
 
-export type Hub = Pick<Membre, 'transport' | 'enfiler' | 'viderFile' | 'lireFile'>;
+export type Hub = Pick<Membre, 'transport' | 'enfiler' | 'viderFile' | 'lireFile' | 'abonner'>;
 
 export type LectureReglages = { ok: true; reglages: Reglage[] } | { ok: false; horsLigne: boolean; motif: string };
 
@@ -31,19 +32,13 @@ export async function ecrireReglage(cle: string, valeur: ValeurReglage, libelle:
   await hub.enfiler({
     clientId,
     libelle: `Réglage · ${libelle}`,
-    chemin: '/mobile/reglages',
+    chemin: CHEMIN_REGLAGES,
     methode: 'PATCH',
     corps: { cle, valeur },
     faitLe: new Date().toISOString(),
   });
   const envoi = hub.viderFile().catch(() => undefined);
   return { clientId, envoi };
-}
-
-/** The server's refusal of a queued change, once a flush has tried it: its message, or nothing. */
-export function refusDe(file: readonly EntreeFile[], clientId: string): string | undefined {
-  const e = file.find((x) => x.clientId === clientId);
-  return e && e.essais > 0 && e.dernierMotif ? e.dernierMotif : undefined;
 }
 
 /** The hub's queue as it stands, to see what became of a change. */

@@ -4,10 +4,11 @@ import { BookOpen, Download, Moon, Sun } from 'lucide-react';
 import { APP_VERSION } from '../../config';
 import { identiteCourante, type Vue } from '../../device/session';
 import { basculerAmbiance, useAmbiance } from '../../styles/ambiance';
+import { LigneAvis, useAvis } from '../../shell/Avis';
 import { BoutonOccupe } from '../../shell/BoutonOccupe';
 import { BoutonDeconnexion } from '../BoutonDeconnexion';
 import { CarteReglages } from '../CarteReglages';
-import { lireQuota, nomModule, telechargerExport, usageVisible, type Usage } from './espace';
+import { lireQuota, NOM_EXPORT, nomModule, telechargerExport, usageVisible, type Usage } from './espace';
 
 function Section({ titre, children }: { titre: string; children: ReactNode }) {
   const id = `espace-${titre.toLowerCase().replace(/[^a-z]+/g, '-')}`;
@@ -25,7 +26,7 @@ const BOUTON =
   'inline-flex h-11 items-center justify-center gap-2 self-start rounded-xl border border-line-strong px-4 text-sm font-semibold text-ink transition-colors enabled:hover:border-accent enabled:hover:text-accent disabled:opacity-60';
 
 function Export() {
-  const [motif, setMotif] = useState<string | undefined>(undefined);
+  const { avis, dire, taire } = useAvis();
   return (
     <>
       <p className="text-sm leading-relaxed text-ink-muted">
@@ -33,20 +34,17 @@ function Export() {
       </p>
       <BoutonOccupe
         action={async () => {
-          setMotif(undefined);
+          taire();
           const r = await telechargerExport();
-          if (!r.ok) setMotif(r.motif);
+          if (r.ok) dire('succes', `Vos données sont enregistrées · « ${NOM_EXPORT} ».`);
+          else dire('refus', r.motif);
         }}
         className={`${BOUTON} mt-3`}
       >
         <Download aria-hidden="true" size={16} />
         Télécharger mes données
       </BoutonOccupe>
-      {motif && (
-        <p role="alert" className="mt-2 text-sm text-danger">
-          {motif}
-        </p>
-      )}
+      <LigneAvis avis={avis} className="mt-2" />
     </>
   );
 }

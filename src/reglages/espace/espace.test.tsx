@@ -152,6 +152,20 @@ describe('EspacePersonnel', () => {
     expect(localStorage.getItem(CLE_JETON)).toBeNull();
   });
 
+  it.each([
+    [new Response('{"compte":{}}', { status: 200 }), 'status', 'Vos données sont enregistrées · « ovelia-export.json ».'],
+    [new Response('', { status: 500 }), 'alert', 'Export refusé (500).'],
+  ])('"Télécharger mes données" says what came of it under the button (%#)', async (reponse, role, texte) => {
+    vi.stubGlobal('fetch', vi.fn(async (adresse: string) => (adresse.endsWith('/export') ? reponse : new Response('{}', { status: 500 }))));
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:x', revokeObjectURL: () => {} }));
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    ouvrir(CLIENT);
+    await userEvent.click(screen.getByRole('button', { name: 'Télécharger mes données' }));
+    const ligne = await screen.findByText(texte);
+    expect(ligne.getAttribute('role')).toBe(role);
+    expect(ligne.previousElementSibling).toBe(screen.getByRole('button', { name: 'Télécharger mes données' }));
+  });
+
   it('"Ouvrir les guides" leads to "/guides"', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 500 })));
     ouvrir(CLIENT);

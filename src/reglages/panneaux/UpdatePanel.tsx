@@ -9,9 +9,24 @@ import {
   type OffreTelechargement,
   type ResultatVerification,
 } from '../../device/miseAJour';
-import { suiviMiseAJourWeb, type EtatTravailleur } from '../../device/travailleur';
+import { suiviMiseAJourWeb, type EtatTravailleur, type VerificationWeb } from '../../device/travailleur';
+import { amenerEnVue, avis, LigneAvis, type Avis } from '../../shell/Avis';
 import { estNatif, plateforme } from '../../shell/plateforme';
 import { BoutonPanneau, CarteReglages, CLASSE_LIEN_TELECHARGER, LigneReglage } from './cartes';
+
+/** What the web's "Vérifier" found, in the panel's words. */
+export function avisVerificationWeb(app: string, v: VerificationWeb): Avis {
+  switch (v) {
+    case 'a-jour':
+      return avis('succes', `${app} est à jour · c’est la version déployée.`);
+    case 'nouvelle':
+      return avis('succes', `Nouvelle version de ${app} trouvée · elle se prépare.`);
+    case 'absent':
+      return avis('succes', 'Servie par le navigateur · chaque ouverture charge la version déployée.');
+    case 'impossible':
+      return avis('avertissement', 'Vérification impossible · le serveur ne répond pas.');
+  }
+}
 
 export interface ProprietesUpdatePanel {
   app?: string;
@@ -32,6 +47,7 @@ export function UpdatePanel({
   const [natif] = useState(estNatif);
   const [nomPlateforme] = useState(plateforme);
   const [resultat, setResultat] = useState<ResultatVerification>();
+  const [verificationWeb, setVerificationWeb] = useState<Avis>();
   const [offre, setOffre] = useState<OffreTelechargement>();
   const [occupe, setOccupe] = useState(false);
   const [etatWeb, setEtatWeb] = useState<EtatTravailleur>('absent');
@@ -63,12 +79,15 @@ export function UpdatePanel({
 
   const verifier = async () => {
     setOccupe(true);
+    setResultat(undefined);
+    setVerificationWeb(undefined);
     try {
       if (natif) {
         const r = await verifierMiseAJour(manifesteUrl, versionCode, paquet);
         if (present.current) setResultat(r);
       } else {
-        await suiviMiseAJourWeb().verifier();
+        const v = await suiviMiseAJourWeb().verifier();
+        if (present.current) setVerificationWeb(avisVerificationWeb(app, v));
       }
     } finally {
       if (present.current) setOccupe(false);
@@ -100,6 +119,9 @@ export function UpdatePanel({
           </BoutonPanneau>
         }
       />
+      {/* What the check found, right under its button. */}
+      {natif && resultat && <LigneResultat app={app} resultat={resultat} />}
+      {!natif && verificationWeb && <LigneAvis avis={verificationWeb} className="px-4 py-3.5 wide:px-5" />}
       {!natif && offre && (
         <LigneReglage
           title={offre.nom ? `Application Android · ${offre.nom}` : 'Application Android'}
@@ -117,29 +139,30 @@ export function UpdatePanel({
           <BoutonPanneau onClick={() => suiviMiseAJourWeb().appliquer()}>Recharger</BoutonPanneau>
         </div>
       )}
-      {natif && resultat && <LigneResultat app={app} resultat={resultat} />}
     </CarteReglages>
   );
 }
 
 function LigneResultat({ app, resultat }: { app: string; resultat: ResultatVerification }) {
+  const ligne = useRef<HTMLDivElement>(null);
+  useEffect(() => amenerEnVue(ligne.current), [resultat]);
   if (resultat.etat === 'injoignable') {
     return (
-      <p role="status" className="px-4 py-3.5 wide:px-5 text-sm text-warning">
+      <div ref={ligne} role="alert" className="scroll-my-24 px-4 py-3.5 wide:px-5 text-sm text-warning">
         Vérification impossible · {resultat.raison}
-      </p>
+      </div>
     );
   }
   if (resultat.etat === 'a-jour') {
     return (
-      <p role="status" className="px-4 py-3.5 wide:px-5 text-sm text-ink-muted">
+      <div ref={ligne} role="status" className="scroll-my-24 px-4 py-3.5 wide:px-5 text-sm text-ink-muted">
         L'enveloppe {app} est à jour.
-      </p>
+      </div>
     );
   }
   const { manifeste, lien } = resultat;
   return (
-    <div role="status" className="flex flex-col gap-3 px-4 py-3.5 wide:px-5 wide:flex-row wide:items-center wide:justify-between">
+    <div ref={ligne} role="status" className="scroll-my-24 flex flex-col gap-3 px-4 py-3.5 wide:px-5 wide:flex-row wide:items-center wide:justify-between">
       <p className="text-sm text-accent">{manifeste.message ?? `Coquille ${manifeste.version} disponible.`}</p>
       {/* Outside the app, and without telling the download host where the user came from. */}
       <a href={lien} target="_blank" rel="noopener noreferrer" className={CLASSE_LIEN_TELECHARGER}>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { remplacerNatifPourTests } from '../../device/natif';
 import { pluginNotificationsMemoire, remplacerPluginNotificationsPourTests, type PluginNotificationsMemoire } from '../../device/notificationsLocales';
-import type { EtatTravailleur } from '../../device/travailleur';
+import type { EtatTravailleur, VerificationWeb } from '../../device/travailleur';
 import { BlocNotifications } from './BlocNotifications';
 import { PanneauAutorisations } from './PanneauAutorisations';
 import { UpdatePanel } from './UpdatePanel';
@@ -20,7 +20,7 @@ const travailleur = vi.hoisted(() => {
         return () => void ecouteurs.delete(f);
       },
       appliquer: vi.fn(),
-      verifier: vi.fn(async () => undefined),
+      verifier: vi.fn(async (): Promise<VerificationWeb> => 'a-jour'),
     },
     poser(e: EtatTravailleur) {
       etat = e;
@@ -109,13 +109,32 @@ describe('UpdatePanel on the web', () => {
   it('"Vérifier" asks the worker for an update, busy meanwhile', async () => {
     servir(() => new Response('', { status: 404 }));
     let finir = () => {};
-    travailleur.suivi.verifier.mockImplementationOnce(() => new Promise<undefined>((r) => (finir = () => r(undefined))));
+    travailleur.suivi.verifier.mockImplementationOnce(() => new Promise<VerificationWeb>((r) => (finir = () => r('a-jour'))));
     render(<UpdatePanel />);
     await userEvent.click(screen.getByRole('button', { name: 'Vérifier' }));
     const bouton = screen.getByRole('button', { name: '…' }) as HTMLButtonElement;
     expect(bouton.disabled).toBe(true);
     await act(async () => finir());
     expect((screen.getByRole('button', { name: 'Vérifier' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe('UpdatePanel on the web: what "Vérifier" found', () => {
+  it.each<[VerificationWeb, string, string]>([
+    ['a-jour', 'status', 'Ovelia est à jour · c’est la version déployée.'],
+    ['nouvelle', 'status', 'Nouvelle version de Ovelia trouvée · elle se prépare.'],
+    ['absent', 'status', 'Servie par le navigateur · chaque ouverture charge la version déployée.'],
+    ['impossible', 'alert', 'Vérification impossible · le serveur ne répond pas.'],
+  ])('%s is said right under the button', async (trouve, role, texte) => {
+    servir(() => json(MANIFESTE));
+    travailleur.suivi.verifier.mockResolvedValueOnce(trouve);
+    render(<UpdatePanel />);
+    // The download row, once read, stands below the answer, not between it and the button.
+    await screen.findByText('Application Android · Brakka');
+    await userEvent.click(screen.getByRole('button', { name: 'Vérifier' }));
+    const ligne = await screen.findByText(texte);
+    expect(ligne.getAttribute('role')).toBe(role);
+    expect(ligne.previousElementSibling?.contains(screen.getByRole('button', { name: 'Vérifier' }))).toBe(true);
   });
 });
 

@@ -57,3 +57,10 @@ export function libelleCategorie(categorie: unknown): string | undefined {
     ? TARVIN_MAIL_CATEGORIE_LIBELLE[categorie as CategorieMail]
     : undefined;
 }
+
+/** What a fetch asked at once brought: "Relève faite · 3 nouveaux mails.", or without a count when the server gave none. */
+export function texteReleve(nouveaux: number | undefined): string {
+  if (nouveaux === undefined) return 'Relève faite.';
+  if (nouveaux === 0) return 'Relève faite · aucun nouveau mail.';
+  return nouveaux === 1 ? 'Relève faite · 1 nouveau mail.' : `Relève faite · ${nouveaux} nouveaux mails.`;
+}

@@ -3,3 +3,4 @@ export * from './modele';
 export * from './regles';
 export * from './textes';
 export * from './courrier';
+export * from './portes';

@@ -26,6 +26,8 @@ export const TARVIN = {
       link: 'Tous les prospects',
       empty: 'Aucun prospect en attente',
       emptyDescription: 'Lance une recherche : Brakka trouve, score et prépare le premier message.',
+      // Where no search can be launched (a client without the web desk).
+      emptyDescriptionSansRecherche: 'Ajoute un prospect à la main : il rejoint ta liste et ton pipeline.',
     },
     messages: {
       title: 'Messages à envoyer',
@@ -42,6 +44,7 @@ export const TARVIN = {
       title: 'Pipeline',
       link: 'Tous les prospects',
       empty: 'Aucun prospect · lance une recherche pour amorcer la chasse.',
+      emptySansRecherche: 'Aucun prospect · ajoute le premier à la main pour amorcer la chasse.',
     },
     recherches: RECHERCHES,
     actions: {
@@ -62,6 +65,7 @@ export const TARVIN = {
     subtitle: 'Le pipeline par étape, ou la liste triée et filtrée.',
     empty: 'Aucun prospect',
     emptyDescription: 'Lance une recherche pour peupler le pipeline.',
+    emptyDescriptionSansRecherche: 'Ajoute un prospect à la main pour peupler le pipeline.',
     emptyAction: 'Lancer une recherche',
   },
   messages: {

@@ -3,7 +3,7 @@ import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../../../de
 import { ouvrirSession } from '../../../device/session';
 import { creerMembre, type Membre } from '../../../data/membre';
 import { fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { creerActionsTarvin, MOTIF_HORS_LIGNE, MOTIF_REPONSE, NOTE_LONGUEUR_MAX } from '.';
+import { creerActionsTarvin, MOTIF_CORPS_HORS_LIGNE, MOTIF_HORS_LIGNE, MOTIF_REPONSE, NOTE_LONGUEUR_MAX } from '.';
 
 const BASE = 'https://tarvin.test';
 type Route = { status: number; corps?: unknown } | 'coupure';
@@ -87,6 +87,19 @@ describe('queued changes', () => {
   });
 
   it.each([
+    ['noter', () => actions.noter('p 1', 'Rappel \uD83D'), 'POST /mobile/prospects/p%201/notes', (c: Record<string, unknown>) => c.content],
+    ['marquerMail', () => actions.marquerMail('m1', { brouillon: 'Bonjour \uDE00' }, 'Brouillon'), 'PATCH /mobile/courrier/mails/m1', (c: Record<string, unknown>) => c.brouillon],
+    ['repondreAuMail', () => actions.repondreAuMail('m1', 'Merci \uD83D'), 'POST /mobile/courrier/mails/m1/reponse', (c: Record<string, unknown>) => c.texte],
+  ])('%s sends a lone surrogate as U+FFFD: the text the server keeps is the one the device holds', async (_nom, faire, cle, texteDe) => {
+    const s = await faire();
+    await membre.viderFile();
+    const [envoi] = recues.filter((r) => r.cle === cle);
+    expect(texteDe(envoi.corps as Record<string, unknown>)).toMatch(/ \uFFFD$/);
+    const tenu = 'notes' in s ? [...s.notes.map((n) => n.content), ...s.courrier.mails.map((m) => m.brouillon)] : [];
+    expect(tenu.filter((t) => typeof t === 'string' && /[\uD800-\uDFFF]/.test(t))).toEqual([]);
+  });
+
+  it.each([
     { nom: 'blank', contenu: '  \n ' },
     { nom: 'longer than the server takes', contenu: 'x'.repeat(NOTE_LONGUEUR_MAX + 1) },
   ])('noter queues nothing for a note that is $nom, and gives the snapshot unchanged', async ({ contenu }) => {
@@ -142,9 +155,10 @@ describe('direct operations', () => {
     ['lienConnexionGoogle', () => actions.lienConnexionGoogle('PRO', 'Pro'), 'POST /mobile/courrier/comptes/google'],
   ];
 
-  it.each(operations)('%s offline says it needs the network', async (_nom, faire, cle) => {
+  it.each(operations)('%s offline says it needs the network', async (nom, faire, cle) => {
     routes[cle] = 'coupure';
-    expect(await faire()).toMatchObject({ ok: false, motif: MOTIF_HORS_LIGNE });
+    // The body is read unasked: offline it says so in its own words, not as a second copy of a gesture's notice.
+    expect(await faire()).toMatchObject({ ok: false, motif: nom === 'lireCorpsMail' ? MOTIF_CORPS_HORS_LIGNE : MOTIF_HORS_LIGNE });
     expect(recues.map((r) => r.cle)).toEqual([cle]);
   });
 

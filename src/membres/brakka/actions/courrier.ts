@@ -5,7 +5,11 @@ import { estObjet } from '../../../device/forme';
 import { fusionnerParId } from '../../../data/fusion';
 import { nouvelId } from '../../../data/membre';
 import type { Mail, SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { enc, MOTIF_REPONSE, texte, type OutilsActions, type Resultat } from './commun';
+import { bienForme } from '../../../texte';
+import { enc, MOTIF_HORS_LIGNE, MOTIF_REPONSE, texte, type OutilsActions, type Resultat } from './commun';
+
+/** The body's own state offline: the card reads it unasked, so it is not a notice about a gesture. */
+export const MOTIF_CORPS_HORS_LIGNE = 'Hors ligne · le texte du mail se lit en ligne.';
 
 export type PatchMail = { etat: 'TRAITE' | 'ARCHIVE' | 'A_TRAITER' } | { lu: boolean } | { brouillon: string };
 
@@ -45,8 +49,9 @@ function lireCorps(valeur: unknown): CorpsMail | undefined {
   };
 }
 
-export function actionsCourrier({ changerEnFile, demander, sansValeur, changerCache }: OutilsActions) {
-  function marquerMail(mailId: string, patch: PatchMail, libelle: string, clientId = nouvelId()): Promise<SnapshotTarvin> {
+export function actionsCourrier({ changerEnFile, demander, changerCache }: OutilsActions) {
+  function marquerMail(mailId: string, patchDemande: PatchMail, libelle: string, clientId = nouvelId()): Promise<SnapshotTarvin> {
+    const patch = 'brouillon' in patchDemande ? { brouillon: bienForme(patchDemande.brouillon) } : patchDemande;
     return changerEnFile(libelle, `/mobile/courrier/mails/${enc(mailId)}`, 'PATCH', patch, (s) => avecMail(s, mailId, patch), clientId);
   }
 
@@ -59,11 +64,17 @@ export function actionsCourrier({ changerEnFile, demander, sansValeur, changerCa
     return avertissement ? { ok: true, avertissement } : { ok: true };
   }
 
-  const releverCourrier = () => sansValeur(demander('/mobile/courrier/releve'));
+  /** The fetch at once; the server says how many mails it brought, when it says. */
+  async function releverCourrier(): Promise<Resultat<{ nouveaux?: number }>> {
+    const r = await demander('/mobile/courrier/releve');
+    if (!r.ok) return r;
+    const n = estObjet(r.valeur) ? r.valeur.nouveaux : undefined;
+    return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? { ok: true, nouveaux: n } : { ok: true };
+  }
 
   async function lireCorpsMail(id: string): Promise<Resultat<{ corps: CorpsMail }>> {
     const r = await demander(`/mobile/courrier/mails/${enc(id)}/corps`, 'GET');
-    if (!r.ok) return r;
+    if (!r.ok) return r.motif === MOTIF_HORS_LIGNE ? { ok: false, motif: MOTIF_CORPS_HORS_LIGNE } : r;
     const corps = lireCorps(r.valeur);
     return corps ? { ok: true, corps } : { ok: false, motif: MOTIF_REPONSE };
   }
@@ -81,7 +92,7 @@ export function actionsCourrier({ changerEnFile, demander, sansValeur, changerCa
   }
 
   async function repondreAuMail(id: string, reponse: string): Promise<Resultat> {
-    const r = await demander(`/mobile/courrier/mails/${enc(id)}/reponse`, 'POST', { texte: reponse });
+    const r = await demander(`/mobile/courrier/mails/${enc(id)}/reponse`, 'POST', { texte: bienForme(reponse) });
     if (!r.ok) return r;
     garderMail(r.valeur, id);
     return { ok: true };

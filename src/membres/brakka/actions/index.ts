@@ -14,6 +14,7 @@ import { actionsRecherches } from './recherches';
 export { MOTIF_HORS_LIGNE, MOTIF_REPONSE, motifDe, type Resultat } from './commun';
 export { MOTIF_NOTE_TROP_LONGUE, NOTE_LONGUEUR_MAX, noteAcceptable, sansProspects } from './prospects';
 export type { ContactProspect, NouveauProspect, ResultatTransfert } from './prospects';
+export { MOTIF_CORPS_HORS_LIGNE } from './courrier';
 export type { CorpsMail, PatchMail } from './courrier';
 export { SIGNE_APPEL } from './gestes';
 export type { Annulable, EtatTriage, PasAnnulable, ResultatAnnulation } from './gestes';

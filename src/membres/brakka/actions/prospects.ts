@@ -6,7 +6,7 @@ import { idsConcernes } from '../../../data/file';
 import { fusionnerParId } from '../../../data/fusion';
 import { nouvelId } from '../../../data/membre';
 import type { NoteProspect, Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { nombreFr } from '../../../texte';
+import { bienForme, nombreFr } from '../../../texte';
 import { enc, motifDe, texte, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
 
 export interface ContactProspect {
@@ -69,7 +69,8 @@ export function actionsProspects(membre: MembreTarvin, { maintenant, changerEnFi
   }
 
   // The note shown now and the one synchronised later are one record: both carry this id.
-  function noter(prospectId: string, contenu: string, id = nouvelId()): Promise<SnapshotTarvin> {
+  function noter(prospectId: string, texteTape: string, id = nouvelId()): Promise<SnapshotTarvin> {
+    const contenu = bienForme(texteTape);
     // The server refuses these for good: queued, they would show as done for ever.
     if (!noteAcceptable(contenu)) return Promise.resolve(membre.lireCache());
     const nom = nomDe(membre.lireCache(), prospectId);

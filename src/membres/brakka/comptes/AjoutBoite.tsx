@@ -1,6 +1,8 @@
-import { useId } from 'react';
+import { useId, useState } from 'react';
+import { avis, LigneAvis, type Avis } from '../../../shell/Avis';
+import { motifAdresse } from '../../../texte';
 import { Champ } from './Champ';
-import { peutTester, type FormulaireImap } from './comptes';
+import { peutTester, type FormulaireImap, type Lieu } from './comptes';
 import { BOUTON_CALME, BOUTON_PLEIN, PANNEAU, TITRE_BLOC } from './styles';
 
 /** "Ajouter une boîte": the use and label, Gmail, and the IMAP form. */
@@ -12,6 +14,7 @@ export function AjoutBoite({
   basculerImap,
   gmail,
   tester,
+  avisEn,
 }: {
   formulaire: FormulaireImap;
   changer: <K extends keyof FormulaireImap>(cle: K, valeur: FormulaireImap[K]) => void;
@@ -20,9 +23,12 @@ export function AjoutBoite({
   basculerImap: () => void;
   gmail: () => void;
   tester: () => void;
+  avisEn: (lieu: Lieu) => Avis | null;
 }) {
   const id = useId();
   const actif = occupe !== null;
+  // The form's own check, in French under the field, where the browser's bubble would not be.
+  const [erreurAdresse, setErreurAdresse] = useState<Avis | null>(null);
   return (
     <section aria-labelledby={`${id}-ajout`} className={`${PANNEAU} gap-4 p-4`}>
       <h2 id={`${id}-ajout`} className={TITRE_BLOC}>
@@ -67,14 +73,20 @@ export function AjoutBoite({
           {imapOuvert ? 'Fermer' : 'Boîte IMAP (OVH, Zimbra…)'}
         </button>
       </div>
+      <LigneAvis avis={avisEn('ajout')} />
 
       {imapOuvert && (
         <form
           aria-label="Boîte IMAP"
           className="flex flex-col gap-4 border-t border-line/70 pt-4"
+          noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            if (peutTester(formulaire, actif)) tester();
+            const motif = motifAdresse(formulaire.adresse, true);
+            if (motif) {
+              setErreurAdresse(avis('refus', motif));
+              e.currentTarget.querySelector<HTMLInputElement>('input[type=email]')?.focus();
+            } else if (peutTester(formulaire, actif)) tester();
           }}
         >
           <p className="text-sm leading-relaxed text-ink-muted">
@@ -83,7 +95,18 @@ export function AjoutBoite({
             d&apos;OVH.
           </p>
           <div className="grid gap-4 wide:grid-cols-[1fr_8rem]">
-            <Champ label="Adresse" className="wide:col-span-2" type="email" autoComplete="off" valeur={formulaire.adresse} surChange={(v) => changer('adresse', v)} />
+            <Champ
+              label="Adresse"
+              className="wide:col-span-2"
+              type="email"
+              autoComplete="off"
+              valeur={formulaire.adresse}
+              erreur={erreurAdresse}
+              surChange={(v) => {
+                changer('adresse', v);
+                setErreurAdresse(null);
+              }}
+            />
             <Champ label="Serveur IMAP" valeur={formulaire.imapHote} surChange={(v) => changer('imapHote', v)} />
             <Champ label="Port IMAP" type="number" inputMode="numeric" valeur={formulaire.imapPort} surChange={(v) => changer('imapPort', v)} />
             <Champ label="Serveur SMTP" valeur={formulaire.smtpHote} surChange={(v) => changer('smtpHote', v)} />
@@ -104,10 +127,11 @@ export function AjoutBoite({
               surChange={(v) => changer('motDePasse', v)}
             />
           </div>
-          <div>
-            <button type="submit" disabled={!peutTester(formulaire, actif)} className={BOUTON_PLEIN}>
+          <div className="flex flex-col gap-2">
+            <button type="submit" disabled={!peutTester(formulaire, actif)} className={`${BOUTON_PLEIN} self-start`}>
               {occupe === 'imap' ? 'Connexion…' : 'Tester et ajouter'}
             </button>
+            <LigneAvis avis={avisEn('imap')} />
           </div>
         </form>
       )}

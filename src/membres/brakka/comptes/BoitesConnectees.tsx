@@ -1,7 +1,8 @@
 import { useId, type ReactNode } from 'react';
 import type { CompteMail } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
-import { cleRetirer, secondeLigne } from './comptes';
+import { LigneAvis, type Avis } from '../../../shell/Avis';
+import { cleRetirer, secondeLigne, type Lieu } from './comptes';
 import { BOUTON_CALME, PANNEAU, TITRE_BLOC } from './styles';
 
 /** A long address may break before its "@" on a phone, rather than in the middle of a word. */
@@ -23,11 +24,13 @@ export function BoitesConnectees({
   occupe,
   retirer,
   relever,
+  avisEn,
 }: {
   comptes: readonly CompteMail[];
   occupe: string | null;
   retirer: (compte: CompteMail) => void;
-  relever: () => void;
+  relever?: () => void;
+  avisEn: (lieu: Lieu) => Avis | null;
 }) {
   const id = useId();
   const actif = occupe !== null;
@@ -37,36 +40,45 @@ export function BoitesConnectees({
         Boîtes connectées · {comptes.length}
       </h2>
       {comptes.length === 0 ? (
-        <p className="border-t border-line/70 px-4 py-5 text-sm text-ink-muted">Aucune boîte pour l&apos;instant.</p>
+        <div className="flex flex-col gap-2 border-t border-line/70 px-4 py-5">
+          <p className="text-sm text-ink-muted">Aucune boîte pour l&apos;instant.</p>
+          <LigneAvis avis={avisEn('boites')} />
+        </div>
       ) : (
         <>
           <ul className="border-t border-line/70 [&>li+li]:border-t [&>li+li]:border-line/70">
             {comptes.map((c) => (
-              <li key={c.id} className="flex items-center gap-3 px-4 py-3">
-                <div className="min-w-0 flex-1">
-                  <p className="text-[0.95rem] text-ink break-words">
-                    <span className="font-medium">{c.libelle}</span> <span className="text-ink-muted">
-                      · <Discret>{adresseCoupable(c.adresse)}</Discret>
-                    </span>
-                  </p>
-                  <p className={`mt-0.5 text-xs leading-relaxed ${c.derniereErreur ? 'text-danger' : 'text-ink-muted'}`}>{secondeLigne(c)}</p>
+              <li key={c.id} className="flex flex-col gap-2 px-4 py-3">
+                <div className="flex items-center gap-3">
+                  <div className="min-w-0 flex-1">
+                    <p className="text-[0.95rem] text-ink break-words">
+                      <span className="font-medium">{c.libelle}</span> <span className="text-ink-muted">
+                        · <Discret>{adresseCoupable(c.adresse)}</Discret>
+                      </span>
+                    </p>
+                    <p className={`mt-0.5 text-xs leading-relaxed ${c.derniereErreur ? 'text-danger' : 'text-ink-muted'}`}>{secondeLigne(c)}</p>
+                  </div>
+                  <button
+                    type="button"
+                    disabled={actif}
+                    aria-busy={occupe === cleRetirer(c.id)}
+                    onClick={() => retirer(c)}
+                    className={`${BOUTON_CALME} shrink-0`}
+                  >
+                    Retirer
+                  </button>
                 </div>
-                <button
-                  type="button"
-                  disabled={actif}
-                  aria-busy={occupe === cleRetirer(c.id)}
-                  onClick={() => retirer(c)}
-                  className={`${BOUTON_CALME} shrink-0`}
-                >
-                  Retirer
-                </button>
+                <LigneAvis avis={avisEn(cleRetirer(c.id))} />
               </li>
             ))}
           </ul>
-          <div className="border-t border-line/70 px-4 py-3">
-            <button type="button" disabled={actif} onClick={relever} className={BOUTON_CALME}>
-              {occupe === 'relever' ? 'Relève…' : 'Relever maintenant'}
-            </button>
+          <div className="flex flex-col gap-2 border-t border-line/70 px-4 py-3 empty:hidden">
+            {relever && (
+              <button type="button" disabled={actif} onClick={relever} className={`${BOUTON_CALME} self-start`}>
+                {occupe === 'relever' ? 'Relève…' : 'Relever maintenant'}
+              </button>
+            )}
+            <LigneAvis avis={avisEn('boites')} />
           </div>
         </>
       )}

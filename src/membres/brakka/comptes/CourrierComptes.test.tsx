@@ -74,15 +74,33 @@ describe('CourrierComptes', () => {
     for (const nom of ['Relever maintenant', 'Connecter Gmail']) expect(bouton(nom)).toHaveProperty('disabled', true);
     expect(bouton('Boîte IMAP (OVH, Zimbra…)')).toHaveProperty('disabled', false);
     finir({ ok: false, motif: 'Boîte introuvable.' });
-    expect((await screen.findByRole('status')).textContent).toBe('Boîte introuvable.');
+    // Under the row whose "Retirer" was pressed.
+    const refus = await screen.findByRole('alert');
+    expect(refus.textContent).toBe('Boîte introuvable.');
+    expect(screen.getAllByRole('listitem')[1].contains(refus)).toBe(true);
     expect(bouton('Relever maintenant')).toHaveProperty('disabled', false);
+  });
+
+  it.each([
+    [{ ok: true as const, nouveaux: 3 }, 'status', 'Relève faite · 3 nouveaux mails.'],
+    [{ ok: true as const, nouveaux: 0 }, 'status', 'Relève faite · aucun nouveau mail.'],
+    [{ ok: true as const }, 'status', 'Relève faite.'],
+    [{ ok: false as const, motif: 'Aucune boîte active à relever.' }, 'alert', 'Aucune boîte active à relever.'],
+  ])('"Relever maintenant" says what came of it, under the button: %j', async (resultat, role, texte) => {
+    const scroll = vi.spyOn(Element.prototype, 'scrollIntoView');
+    monter({ relever: vi.fn(async () => resultat) });
+    fireEvent.click(bouton('Relever maintenant'));
+    const ligne = await screen.findByRole(role);
+    expect(ligne.textContent).toBe(texte);
+    expect(ligne.previousElementSibling).toBe(bouton('Relever maintenant'));
+    expect(scroll).toHaveBeenCalledWith(expect.objectContaining({ block: 'nearest' }));
   });
 
   it('shows the Gmail return until the first action clears it', async () => {
     monter({ retourGoogle: { statut: 'ok' } });
     expect(screen.getByRole('status').textContent).toBe('Gmail connecté · la première relève est en route.');
     fireEvent.click(bouton('Relever maintenant'));
-    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Gmail connecté · la première relève est en route.')).toBeNull());
   });
 
   it('Gmail: sends the use and label, then leaves for the returned web address only', async () => {
@@ -97,7 +115,7 @@ describe('CourrierComptes', () => {
   it.each(['javascript:alert(1)', 'data:text/html,x', 'pas une adresse'])('Gmail: never follows %s', async (url) => {
     const p = monter({ connecterGoogle: vi.fn(async () => ({ ok: true as const, url })) });
     fireEvent.click(bouton('Connecter Gmail'));
-    await screen.findByRole('status');
+    await screen.findByRole('alert');
     expect(p.ouvrir).not.toHaveBeenCalled();
   });
 
@@ -119,7 +137,10 @@ describe('CourrierComptes', () => {
     const p = monter({ ajouterImap: vi.fn(async () => ({ ok: false as const, motif: 'Le serveur IMAP ne répond pas.' })) });
     remplir();
     fireEvent.click(bouton('Tester et ajouter'));
-    expect((await screen.findByRole('status')).textContent).toBe('Le serveur IMAP ne répond pas.');
+    // Next to the button pressed, inside the form, not at the top of the page.
+    const refus = await screen.findByRole('alert');
+    expect(refus.textContent).toBe('Le serveur IMAP ne répond pas.');
+    expect(refus.previousElementSibling).toBe(bouton('Tester et ajouter'));
     expect(p.ajouterImap).toHaveBeenCalledWith(expect.objectContaining({ adresse: 'lea@morin.example', imapUtilisateur: 'lea@morin.example', motDePasse: ' s3cret ' }));
     expect(champ('Adresse').value).toBe('lea@morin.example');
     expect(champ("Mot de passe d'application").value).toBe(' s3cret ');

@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
+import { texteReleve } from '../../../constants/membres/brakka/courrier';
 import type { CompteMail } from '../../../data/snapshots/tarvin';
+import { avis, type Avis } from '../../../shell/Avis';
 import type { BoiteImap, Resultat } from '../actions';
 import { AjoutBoite } from './AjoutBoite';
 import { BoitesConnectees } from './BoitesConnectees';
@@ -11,7 +13,9 @@ import {
   messageRetourGoogle,
   requeteImap,
   texteConfirmation,
+  texteRetiree,
   type FormulaireImap,
+  type Lieu,
   type RetourGoogle,
   type Usage,
 } from './comptes';
@@ -22,7 +26,8 @@ export interface CourrierComptesProps {
   connecterGoogle: (type: Usage, libelle: string) => Promise<Resultat<{ url: string }>>;
   ajouterImap: (boite: BoiteImap) => Promise<Resultat>;
   retirer: (id: string) => Promise<Resultat>;
-  relever: () => Promise<Resultat>;
+  /** The fetch at once; absent where the door may not ask it. */
+  relever?: () => Promise<Resultat<{ nouveaux?: number }>>;
   /** Default IMAP and SMTP host of the form. */
   hote: string;
   /** Leaves the app's page for the consent page (the whole window). */
@@ -30,6 +35,8 @@ export interface CourrierComptesProps {
   /** The system's confirmation dialog. */
   confirmer?: (texte: string) => boolean;
 }
+
+const MOTIF_IMPREVU = 'Action impossible pour le moment · réessaie dans un instant';
 
 const estAdresseWeb = (url: string): boolean => {
   try {
@@ -51,7 +58,9 @@ export function CourrierComptes({
   ouvrir = (url) => window.location.assign(url),
   confirmer = (texte) => window.confirm(texte),
 }: CourrierComptesProps) {
-  const [message, setMessage] = useState<string | null>(() => (retourGoogle ? messageRetourGoogle(retourGoogle) : null));
+  // The Gmail return was asked by no button of this page: it stands at the top until an action.
+  const [retour, setRetour] = useState<string | null>(() => (retourGoogle ? messageRetourGoogle(retourGoogle) : null));
+  const [message, setMessage] = useState<{ lieu: Lieu; avis: Avis } | null>(null);
   const [occupe, setOccupe] = useState<string | null>(null);
   // Two quick presses in one frame must not start two actions.
   const enCours = useRef(false);
@@ -60,17 +69,20 @@ export function CourrierComptes({
 
   const changer = <K extends keyof FormulaireImap>(cle: K, valeur: FormulaireImap[K]) => setFormulaire((f) => ({ ...f, [cle]: valeur }));
 
-  async function lancer<R extends Resultat<object>>(cle: string, action: () => Promise<R>): Promise<R | undefined> {
+  const dire = (lieu: Lieu, ton: Avis['ton'], texte: string) => setMessage({ lieu, avis: avis(ton, texte) });
+
+  async function lancer<R extends Resultat<object>>(cle: string, lieu: Lieu, action: () => Promise<R>): Promise<R | undefined> {
     if (enCours.current) return undefined;
     enCours.current = true;
     setOccupe(cle);
+    setRetour(null);
     setMessage(null);
     try {
       const r = await action();
-      if (!r.ok) setMessage(r.motif);
+      if (!r.ok) dire(lieu, 'refus', r.motif);
       return r;
     } catch {
-      setMessage('Action impossible pour le moment · réessaie dans un instant');
+      dire(lieu, 'refus', MOTIF_IMPREVU);
       return undefined;
     } finally {
       enCours.current = false;
@@ -79,34 +91,51 @@ export function CourrierComptes({
   }
 
   async function gmail() {
-    const r = await lancer('google', () => connecterGoogle(formulaire.type, formulaire.libelle));
+    const r = await lancer('google', 'ajout', () => connecterGoogle(formulaire.type, formulaire.libelle));
     if (!r?.ok) return;
     if (estAdresseWeb(r.url)) ouvrir(r.url);
-    else setMessage('Adresse de connexion Gmail refusée · réessaie dans un instant');
+    else dire('ajout', 'refus', 'Adresse de connexion Gmail refusée · réessaie dans un instant');
   }
 
   async function tester() {
-    const r = await lancer('imap', () => ajouterImap(requeteImap(formulaire)));
+    const r = await lancer('imap', 'imap', () => ajouterImap(requeteImap(formulaire)));
     if (!r?.ok) return;
     setFormulaire(formulaireApresAjout);
     setImapOuvert(false);
-    setMessage(MESSAGE_AJOUTEE);
+    // The form is gone: the news stands under the button that opens it.
+    dire('ajout', 'succes', MESSAGE_AJOUTEE);
   }
 
-  function demanderRetrait(compte: CompteMail) {
-    if (!confirmer(texteConfirmation(compte.adresse))) return;
-    void lancer(cleRetirer(compte.id), () => retirer(compte.id));
+  async function releverMaintenant() {
+    if (!relever) return;
+    const r = await lancer('relever', 'boites', relever);
+    if (r?.ok) dire('boites', 'succes', texteReleve(r.nouveaux));
   }
+
+  async function demanderRetrait(compte: CompteMail) {
+    if (!confirmer(texteConfirmation(compte.adresse))) return;
+    const r = await lancer(cleRetirer(compte.id), cleRetirer(compte.id), () => retirer(compte.id));
+    // The row is gone: the news stands at the foot of the list.
+    if (r?.ok) dire('boites', 'succes', texteRetiree(compte.adresse));
+  }
+
+  const avisEn = (lieu: Lieu) => (message?.lieu === lieu ? message.avis : null);
 
   return (
     <div className="flex flex-col gap-6">
-      {message && (
+      {retour && (
         <p role="status" className="rounded-xl border border-line bg-surface-raised px-4 py-3 text-sm leading-relaxed text-ink">
-          {message}
+          {retour}
         </p>
       )}
 
-      <BoitesConnectees comptes={comptes} occupe={occupe} retirer={demanderRetrait} relever={() => void lancer('relever', relever)} />
+      <BoitesConnectees
+        comptes={comptes}
+        occupe={occupe}
+        retirer={(c) => void demanderRetrait(c)}
+        relever={relever && (() => void releverMaintenant())}
+        avisEn={avisEn}
+      />
       <AjoutBoite
         formulaire={formulaire}
         changer={changer}
@@ -115,6 +144,7 @@ export function CourrierComptes({
         basculerImap={() => setImapOuvert((o) => !o)}
         gmail={() => void gmail()}
         tester={() => void tester()}
+        avisEn={avisEn}
       />
     </div>
   );

@@ -16,12 +16,12 @@ vi.mock('../../../data/membres', () => ({ membreTarvin: { lireCache: () => relu 
 
 const { ContenuComptes } = await import('./PageComptes');
 
-function monter(entree = '/brakka/courrier/comptes') {
+function monter(entree = '/brakka/courrier/comptes', porte: 'corps' | 'espace' = 'corps') {
   const cache = {
     servedAt: 'x',
     courrier: { comptes: [{ id: 'c1', libelle: 'OVH', adresse: 'a@b.example', type: 'PRO', fournisseur: 'OVH', actif: true }] },
   } as unknown as SnapshotTarvin;
-  const contexte = { cache, attente: [], rafraichir: vi.fn(async () => {}), reconcilier: vi.fn(async () => {}) } as unknown as ContexteEcran<SnapshotTarvin>;
+  const contexte = { cache, attente: [], vue: { porte }, rafraichir: vi.fn(async () => {}), reconcilier: vi.fn(async () => {}) } as unknown as ContexteEcran<SnapshotTarvin>;
   const routeur = createMemoryRouter([{ path: '/brakka/courrier/comptes', element: <ContenuComptes contexte={contexte} /> }], { initialEntries: [entree] });
   render(<RouterProvider router={routeur} />);
   return contexte;
@@ -30,6 +30,15 @@ function monter(entree = '/brakka/courrier/comptes') {
 beforeEach(() => vi.clearAllMocks());
 
 describe('Boîtes page', () => {
+  it.each([
+    ['corps', 1],
+    ['espace', 0],
+  ] as const)('door %s: "Relever maintenant", which stays the agency’s, shows %i time; the boxes are the client’s own to manage', (porte, n) => {
+    monter(undefined, porte);
+    expect(screen.queryAllByRole('button', { name: 'Relever maintenant' })).toHaveLength(n);
+    for (const nom of ['Retirer', 'Connecter Gmail', 'Boîte IMAP (OVH, Zimbra…)']) expect(screen.getByRole('button', { name: nom })).toBeTruthy();
+  });
+
   it('reads the Gmail return from the address, and counts the boxes', () => {
     monter('/brakka/courrier/comptes?google=refuse&detail=Acc%C3%A8s%20refus%C3%A9');
     expect(screen.getByRole('status').textContent).toBe('Connexion Gmail refusée : Accès refusé');

@@ -1,5 +1,6 @@
 import { useSearchParams } from 'react-router';
 import { IMAP_HOTE } from '../../../config';
+import { offert } from '../../../constants/membres/brakka/portes';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import { membreTarvin } from '../../../data/membres';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
@@ -17,7 +18,7 @@ export default function PageComptes() {
 
 export function ContenuComptes({ contexte }: { contexte: ContexteEcran<SnapshotTarvin> }) {
   const [query] = useSearchParams();
-  const { cache, attente, rafraichir, reconcilier } = contexte;
+  const { cache, attente, vue, rafraichir, reconcilier } = contexte;
   const comptes = cache.courrier?.comptes ?? [];
   const textes = TARVIN.courrierComptes;
 
@@ -41,11 +42,15 @@ export function ContenuComptes({ contexte }: { contexte: ContexteEcran<SnapshotT
         connecterGoogle={lienConnexionGoogle}
         ajouterImap={async (boite) => puisRelire(await ajouterBoiteImap(boite))}
         retirer={async (id) => puisRelire(await retirerBoite(id))}
-        relever={async () => {
-          const r = await releverCourrier();
-          if (r.ok) void reconcilier();
-          return r;
-        }}
+        relever={
+          offert(vue, 'relever')
+            ? async () => {
+                const r = await releverCourrier();
+                if (r.ok) void reconcilier();
+                return r;
+              }
+            : undefined
+        }
       />
     </div>
   );

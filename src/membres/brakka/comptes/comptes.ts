@@ -103,7 +103,15 @@ export function secondeLigne(c: CompteMail): string {
 
 export const compteConnectees = (n: number): string => `${n} connectée${n > 1 ? 's' : ''}`;
 
-export const cleRetirer = (id: string): string => `retirer-${id}`;
+export const cleRetirer = (id: string): `retirer-${string}` => `retirer-${id}`;
+
+/**
+ * Where a message stands: under the Gmail and IMAP buttons ("ajout"), under "Tester et ajouter"
+ * ("imap"), at the foot of the connected boxes ("boites"), or under one box's row.
+ */
+export type Lieu = 'ajout' | 'imap' | 'boites' | ReturnType<typeof cleRetirer>;
+
+export const texteRetiree = (adresse: string): string => `Boîte ${adresse} retirée · ses mails relevés quittent Brakka.`;
 
 export function texteConfirmation(adresse: string): string {
   return `Retirer la boîte ${adresse} ? Ses mails relevés disparaissent de Brakka (pas de la boîte elle-même).`;

@@ -1,8 +1,9 @@
+import type { MouseEvent } from 'react';
 import { ligneSelection } from './boite';
 
 export type Armement = 'selection' | 'sauf' | null;
 
-function BoutonArme(props: { arme: boolean; disabled: boolean; onClick: () => void; repos: string; confirmation: string }) {
+function BoutonArme(props: { arme: boolean; disabled: boolean; onClick: (e: MouseEvent<HTMLButtonElement>) => void; repos: string; confirmation: string }) {
   return (
     <button
       type="button"
@@ -24,7 +25,7 @@ export function BarreSelection(props: {
   affiches: number;
   arme: Armement;
   occupe: boolean;
-  presser: (bouton: Exclude<Armement, null>, ids: string[]) => void;
+  presser: (bouton: Exclude<Armement, null>, ids: string[], e: MouseEvent<HTMLButtonElement>) => void;
 }) {
   const { cochees, gardees, arme, occupe, presser } = props;
   return (
@@ -36,14 +37,14 @@ export function BarreSelection(props: {
         <BoutonArme
           arme={arme === 'selection'}
           disabled={occupe || cochees.length === 0}
-          onClick={() => presser('selection', cochees)}
+          onClick={(e) => presser('selection', cochees, e)}
           repos={`Supprimer la sélection (${cochees.length})`}
           confirmation={`Confirmer · supprimer ${cochees.length}`}
         />
         <BoutonArme
           arme={arme === 'sauf'}
           disabled={occupe || gardees.length === 0}
-          onClick={() => presser('sauf', gardees)}
+          onClick={(e) => presser('sauf', gardees, e)}
           repos={`Tout supprimer sauf la sélection (${gardees.length})`}
           confirmation={`Confirmer · supprimer ${gardees.length}`}
         />

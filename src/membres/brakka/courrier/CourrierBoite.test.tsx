@@ -175,6 +175,20 @@ describe('CourrierBoite', () => {
     expect(supprimer.mock.calls).toEqual([[['m2']]]);
   });
 
+  it.each([
+    ['Supprimer la sélection (1)', ['m2']],
+    ['Tout supprimer sauf la sélection (1)', ['m1']],
+  ])('a double tap on "%s" only arms it: its second tap confirms nothing', async (nom, ids) => {
+    const supprimer = vi.fn(async () => ({ ok: true as const }));
+    monter(courrierDe(MAILS), { supprimer });
+    await userEvent.click(screen.getByRole('button', { name: 'Sélectionner' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Garder Facture garage' }));
+    await userEvent.dblClick(screen.getByRole('button', { name: nom }));
+    expect(supprimer).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Confirmer · supprimer 1' }));
+    expect(supprimer.mock.calls).toEqual([[ids]]);
+  });
+
   it('a failed deletion keeps selection mode and the armed confirmation, with its motive', async () => {
     const supprimer = vi.fn(async () => ({ ok: false as const, motif: 'Le serveur a répondu 500' }));
     monter(courrierDe(MAILS), { supprimer });
@@ -187,6 +201,32 @@ describe('CourrierBoite', () => {
     expect(screen.getByRole('button', { name: 'Confirmer · supprimer 1' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Annuler la sélection' }));
     expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+
+  it.each([
+    [{ ok: true as const, nouveaux: 2 }, 'status', 'Relève faite · 2 nouveaux mails.'],
+    [{ ok: false as const, motif: 'Aucune boîte active à relever.' }, 'alert', 'Aucune boîte active à relever.'],
+  ])('"Relever maintenant" says what came of it right under its buttons: %j', async (resultat, role, texte) => {
+    monter(courrierDe(MAILS), { relever: vi.fn(async () => resultat) });
+    await userEvent.click(screen.getByRole('button', { name: 'Relever maintenant' }));
+    const ligne = await screen.findByText(texte);
+    expect(ligne.getAttribute('role')).toBe(role);
+    expect(ligne.previousElementSibling?.contains(screen.getByRole('button', { name: 'Relever maintenant' }))).toBe(true);
+  });
+
+  it.each([
+    [{ ok: true as const }, 'status', '1 mail supprimé de Brakka · il reste chez le fournisseur.'],
+    [{ ok: false as const, motif: 'Le serveur a répondu 500' }, 'alert', 'Le serveur a répondu 500'],
+  ])('a deletion says what came of it where the selection bar stands: %j', async (resultat, role, texte) => {
+    monter(courrierDe(MAILS), { supprimer: vi.fn(async () => resultat) });
+    await userEvent.click(screen.getByRole('button', { name: 'Sélectionner' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Garder Facture garage' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Supprimer la sélection (1)' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Confirmer · supprimer 1' }));
+    const ligne = screen.getByText(texte);
+    expect(ligne.getAttribute('role')).toBe(role);
+    // Right after the search and the bar, above the rows: where the thumb was.
+    expect(ligne.nextElementSibling?.tagName).toBe('UL');
   });
 
   it('a row draws the mail as text, names its dot, and says "répondu" over "à répondre"', () => {
@@ -202,6 +242,13 @@ describe('CourrierBoite', () => {
     expect(ligne.textContent).toContain('· répondu');
     expect(ligne.textContent).not.toContain('à répondre');
     expect(within(ligne).getByRole('link').getAttribute('href')).toBe('/brakka/courrier/detail/?id=h');
+  });
+
+  it('without the fetch and the deletion (a client’s space), neither "Relever maintenant" nor "Sélectionner" is offered', () => {
+    monter(courrierDe(MAILS), { relever: undefined, supprimer: undefined });
+    expect(screen.queryByRole('button', { name: 'Relever maintenant' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sélectionner' })).toBeNull();
+    expect(screen.getByRole('link', { name: 'Boîtes' })).toBeTruthy();
   });
 
   it('says why the list is empty', async () => {

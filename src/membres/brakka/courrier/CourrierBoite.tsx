@@ -1,7 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type MouseEvent } from 'react';
 import { Link } from 'react-router';
 import type { CourrierTarvin } from '../../../data/snapshots/tarvin';
 import { ListControls, useListControls } from '../../../kit';
+import { texteReleve } from '../../../constants/membres/brakka/courrier';
+import { LigneAvis, avis, type Avis } from '../../../shell/Avis';
+import { pressionDeliberee } from '../../../shell/confirmation';
 import { EmptyState } from '../../../shell/EmptyState';
 import {
   CONFIG_COURRIER,
@@ -9,6 +12,7 @@ import {
   lignePoche,
   partagerSelection,
   s,
+  texteSupprimes,
   type EtatTriage,
 } from './boite';
 import { BarreSelection, type Armement } from './BarreSelection';
@@ -16,6 +20,7 @@ import { LigneCourrier } from './LigneCourrier';
 import { useTriageEnVol } from './triage';
 
 export type ResultatAction = { ok: true } | { ok: false; motif: string };
+export type ResultatReleve = { ok: true; nouveaux?: number } | { ok: false; motif: string };
 export type ResultatSuppression = { ok: true; avertissement?: string } | { ok: false; motif: string };
 
 export interface ProprietesCourrierBoite {
@@ -23,8 +28,10 @@ export interface ProprietesCourrierBoite {
   lienFiche: (id: string) => string;
   lienComptes: string;
   changerEtat: (id: string, etat: EtatTriage) => Promise<void>;
-  relever: () => Promise<ResultatAction>;
-  supprimer: (ids: string[]) => Promise<ResultatSuppression>;
+  /** The fetch at once; absent where the door may not ask it. */
+  relever?: () => Promise<ResultatReleve>;
+  /** The bulk deletion; absent where the door may not ask it. */
+  supprimer?: (ids: string[]) => Promise<ResultatSuppression>;
   initiaux?: Record<string, string>;
   /** True when the device could keep only a part of the snapshot, for lack of room. */
   partiel?: boolean;
@@ -51,7 +58,8 @@ export function CourrierBoite(props: ProprietesCourrierBoite) {
 function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprimer, initiaux, partiel }: ProprietesCourrierBoite) {
   const { mails, changerLigne } = useTriageEnVol(courrier.mails, changerEtat);
   const liste = useListControls(mails, CONFIG_COURRIER, initiaux);
-  const [notice, setNotice] = useState<string | null>(null);
+  // Said under the fetch button, or where the selection bar stands (and stood, once a deletion ends it).
+  const [notice, setNotice] = useState<{ lieu: 'releve' | 'suppression'; avis: Avis } | null>(null);
   const [occupe, setOccupe] = useState<'releve' | 'suppression' | null>(null);
   const [enSelection, setEnSelection] = useState(false);
   const [coches, setCoches] = useState<ReadonlySet<string>>(() => new Set());
@@ -77,13 +85,13 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
   }
 
   async function lancerReleve() {
-    if (enCours.current) return;
+    if (!relever || enCours.current) return;
     enCours.current = true;
     setNotice(null);
     setOccupe('releve');
     try {
       const r = await relever();
-      if (!r.ok) setNotice(r.motif);
+      setNotice({ lieu: 'releve', avis: r.ok ? avis('succes', texteReleve(r.nouveaux)) : avis('refus', r.motif) });
     } finally {
       enCours.current = false;
       setOccupe(null);
@@ -91,7 +99,7 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
   }
 
   async function effacer(ids: string[]) {
-    if (ids.length === 0 || enCours.current) return;
+    if (!supprimer || ids.length === 0 || enCours.current) return;
     enCours.current = true;
     setOccupe('suppression');
     setNotice(null);
@@ -101,9 +109,9 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
         setEnSelection(false);
         setCoches(new Set());
         setArme(null);
-        setNotice(r.avertissement || null);
+        setNotice({ lieu: 'suppression', avis: r.avertissement ? avis('avertissement', r.avertissement) : avis('succes', texteSupprimes(ids.length)) });
       } else {
-        setNotice(r.motif);
+        setNotice({ lieu: 'suppression', avis: avis('refus', r.motif) });
       }
     } finally {
       enCours.current = false;
@@ -111,9 +119,9 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
     }
   }
 
-  function presser(bouton: Exclude<Armement, null>, ids: string[]) {
-    if (arme === bouton) void effacer(ids);
-    else setArme(bouton);
+  function presser(bouton: Exclude<Armement, null>, ids: string[], e: MouseEvent<HTMLButtonElement>) {
+    if (arme !== bouton) setArme(bouton);
+    else if (pressionDeliberee(e)) void effacer(ids);
   }
 
   const poche = lignePoche(courrier.mails.length, courrier.mailsTotal, partiel);
@@ -129,26 +137,27 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
           <Link to={lienComptes} className={PETIT_BOUTON}>
             Boîtes
           </Link>
-          <button type="button" className={PETIT_BOUTON} onClick={basculerSelection}>
-            {enSelection ? 'Annuler la sélection' : 'Sélectionner'}
-          </button>
-          <button type="button" className={PETIT_BOUTON} disabled={occupe !== null} onClick={() => void lancerReleve()}>
-            {occupe === 'releve' ? 'Relève…' : 'Relever maintenant'}
-          </button>
+          {supprimer && (
+            <button type="button" className={PETIT_BOUTON} onClick={basculerSelection}>
+              {enSelection ? 'Annuler la sélection' : 'Sélectionner'}
+            </button>
+          )}
+          {relever && (
+            <button type="button" className={PETIT_BOUTON} disabled={occupe !== null} onClick={() => void lancerReleve()}>
+              {occupe === 'releve' ? 'Relève…' : 'Relever maintenant'}
+            </button>
+          )}
         </div>
       </div>
 
-      {notice && (
-        <p role="alert" className="rounded-xl border border-warning/40 bg-warning/10 px-4 py-2.5 text-sm break-words text-ink">
-          {notice}
-        </p>
-      )}
+      <LigneAvis avis={notice?.lieu === 'releve' ? notice.avis : null} className="-mt-2 wide:text-right" />
 
       <ListControls state={liste} searchPlaceholder="Rechercher dans le courrier…" countLabel={(n) => `${n} mail${s(n)}`} />
 
       {enSelection && (
         <BarreSelection cochees={cochees} gardees={gardees} affiches={liste.rows.length} arme={arme} occupe={occupe !== null} presser={presser} />
       )}
+      <LigneAvis avis={notice?.lieu === 'suppression' ? notice.avis : null} className="-mt-2 wide:text-right" />
 
       {liste.rows.length === 0 ? (
         <p className="rounded-xl border border-dashed border-line-strong px-4 py-8 text-center text-sm text-ink-muted">

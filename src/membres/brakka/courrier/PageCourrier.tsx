@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
+import { offert } from '../../../constants/membres/brakka/portes';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import { membreTarvin } from '../../../data/membres';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
@@ -15,7 +16,7 @@ import { CourrierBoite } from './CourrierBoite';
 
 /** The inbox's content, wired to the prospecting actions. */
 export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<SnapshotTarvin> }) {
-  const { cache, attente, rafraichir, reconcilier } = contexte;
+  const { cache, attente, vue, rafraichir, reconcilier } = contexte;
   const location = useLocation();
   // Read once at opening: the list then keeps its state in the address itself.
   const [initiaux] = useState(() => initiauxCourrier(location.search));
@@ -54,7 +55,8 @@ export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<Snapshot
 
   const courrier = cache.courrier;
   return (
-    <div className="mx-auto flex w-full max-w-4xl flex-col gap-5">
+    // The shell's own width, as its sister page "Mes messages": the tabs between them do not jump.
+    <div className="flex w-full flex-col gap-5">
       <PageHeader title={TARVIN.courrier.title} count={`${courrier.aTraiter} à traiter`} />
       <FileEnAttente entrees={attente} />
       <CourrierBoite
@@ -62,8 +64,8 @@ export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<Snapshot
         lienFiche={lienMail}
         lienComptes={LIEN_COMPTES}
         changerEtat={changerEtat}
-        relever={relever}
-        supprimer={supprimer}
+        relever={offert(vue, 'relever') ? relever : undefined}
+        supprimer={offert(vue, 'courrier') ? supprimer : undefined}
         initiaux={initiaux}
         partiel={membreTarvin.cachePartiel()}
       />

@@ -101,6 +101,10 @@ export function lignePoche(tenus: number, mailsTotal: number, partiel = false): 
 export const ligneSelection = (k: number, m: number): string =>
   `${k} coché${s(k)} sur ${m} affiché${s(m)} · le mail reste chez le fournisseur, il ne sort que de Brakka.`;
 
+/** What a deletion did, when the server has nothing to warn about. */
+export const texteSupprimes = (n: number): string =>
+  n > 1 ? `${n} mails supprimés de Brakka · ils restent chez le fournisseur.` : `${n} mail supprimé de Brakka · il reste chez le fournisseur.`;
+
 const heureMinute = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit' });
 const jourMois = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: 'short' });
 

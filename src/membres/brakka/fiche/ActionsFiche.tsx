@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { amenerEnVue } from '../../../shell/Avis';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import type { Resultat, ResultatTransfert } from '../actions';
 import { aUneAdresse, libelleEmail, libelleScore, statutEnvoi } from './fiche';
@@ -18,8 +19,13 @@ export function ActionsFiche({ prospect: p, occupation, scorer, contacter, trans
   const { occupe, bloque, statut, setStatut, lancer, verrouille } = occupation;
   const [refus, setRefus] = useState<{ motif: string; decisionId?: string } | null>(null);
 
-  const presserScore = () => scorer && void lancer('score', scorer, (r) => setStatut(r.ok ? 'Scoré par Ysmar.' : r.motif));
-  const presserEmail = () => contacter && void lancer('contact', contacter, (r) => setStatut(r.ok ? statutEnvoi(r.objet) : r.motif));
+  const ligne = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (statut) amenerEnVue(ligne.current);
+  }, [statut]);
+
+  const presserScore = () => scorer && void lancer('score', scorer, (r) => (r.ok ? setStatut('Scoré par Ysmar.') : setStatut(r.motif, 'refus')));
+  const presserEmail = () => contacter && void lancer('contact', contacter, (r) => (r.ok ? setStatut(statutEnvoi(r.objet)) : setStatut(r.motif, 'refus')));
   const presserTransfert = () => {
     if (!transferer || verrouille()) return;
     setRefus(null);
@@ -29,7 +35,7 @@ export function ActionsFiche({ prospect: p, occupation, scorer, contacter, trans
       (r) => {
         if (r.ok) setStatut(r.created ? 'Client ouvert dans Morvelle.' : 'Client déjà connu de Morvelle.');
         else if (r.refuse) setRefus({ motif: r.motif, decisionId: r.decisionId });
-        else setStatut(r.motif);
+        else setStatut(r.motif, 'refus');
       },
     );
   };
@@ -41,7 +47,8 @@ export function ActionsFiche({ prospect: p, occupation, scorer, contacter, trans
       () => transferer(true, decision),
       (r) => {
         setRefus(null);
-        setStatut(r.ok ? 'Passé outre · client ouvert dans Morvelle, et le journal le sait.' : r.motif);
+        if (r.ok) setStatut('Passé outre · client ouvert dans Morvelle, et le journal le sait.');
+        else setStatut(r.motif, 'refus');
       },
     );
   };
@@ -68,8 +75,14 @@ export function ActionsFiche({ prospect: p, occupation, scorer, contacter, trans
         </div>
       )}
 
-      <p role="status" data-ligne-etat className="text-sm text-ink empty:-mt-6">
-        {statut}
+      {/* Right under the buttons; a refusal is an alert, a success is said politely. */}
+      <p
+        ref={ligne}
+        role={statut?.ton === 'refus' ? 'alert' : 'status'}
+        data-ligne-etat
+        className={`scroll-my-24 text-sm empty:-mt-6 ${statut?.ton === 'refus' ? 'text-danger' : 'text-ink'}`}
+      >
+        {statut?.texte}
       </p>
 
       {refus && transferer && (

@@ -1,23 +1,31 @@
 import { useRef, useState } from 'react';
+import { LigneAvis, useAvis } from '../../../shell/Avis';
 import { MOTIF_NOTE_TROP_LONGUE, NOTE_LONGUEUR_MAX } from '../actions';
 import { BOUTON_ACCENT } from './styles';
 
 export const NOTE_EXEMPLE = 'Rappeler lundi, il refait sa carte en septembre.';
+export const MESSAGE_NOTE_POSEE = 'Note posée.';
+export const MOTIF_NOTE_NON_GARDEE = 'L’appareil n’a pas pu garder la note · elle reste dans la boîte, à reposer.';
 
 /** "Ce qui vient d'être dit": the note box, with its own waiting state. */
 export function BoiteNote({ noter, sur }: { noter: (texte: string) => Promise<boolean>; sur: (f: () => void) => void }) {
   const [note, setNote] = useState('');
   const [enCours, setEnCours] = useState(false);
   const verrou = useRef(false);
+  const { avis, dire, taire } = useAvis();
 
   async function poser() {
     const texte = note.trim();
     if (verrou.current || texte === '') return;
     verrou.current = true;
     setEnCours(true);
+    taire();
     try {
       // A note the device could not queue stays in the box, to be posted again.
-      if (await noter(texte)) sur(() => setNote(''));
+      if (await noter(texte)) {
+        sur(() => setNote(''));
+        dire('succes', MESSAGE_NOTE_POSEE);
+      } else dire('refus', MOTIF_NOTE_NON_GARDEE);
     } finally {
       verrou.current = false;
       sur(() => setEnCours(false));
@@ -55,6 +63,7 @@ export function BoiteNote({ noter, sur }: { noter: (texte: string) => Promise<bo
       <button type="submit" disabled={enCours || note.trim() === '' || tropLongue} className={`${BOUTON_ACCENT} self-start`}>
         Poser la note
       </button>
+      <LigneAvis avis={avis} />
     </form>
   );
 }

@@ -119,6 +119,16 @@ describe('ce que la fiche montre', () => {
     expect(screen.queryByRole('button', { name: 'Supprimer le prospect' })).toBeNull();
   });
 
+  it.each([
+    ['corps', ['Premier email', 'Créer le projet dans Morvelle']],
+    ['espace', []],
+  ] as const)('porte %s : le client change sa propre fiche ; ce qui reste à l’agence n’est offert qu’à l’équipe', (porte, agence) => {
+    const vue: Vue = porte === 'corps' ? { porte } : { porte, clientNom: 'C', modules: ['courrier'] };
+    dessiner({ cache: avec({ status: 'DETECTE', contactEmail: 'a@b.fr', score: 0 }), vue });
+    for (const nom of ['Scorer', 'Corriger le contact', 'Poser la note', 'Supprimer le prospect', 'Passer à « Contacté »']) expect(bouton(nom)).toBeTruthy();
+    for (const nom of ['Premier email', 'Créer le projet dans Morvelle']) expect(screen.queryAllByRole('button', { name: nom })).toHaveLength(agence.includes(nom as never) ? 1 : 0);
+  });
+
   it('les faits, les notes et les messages du prospect, en texte', () => {
     const cache = avec({ sector: undefined, zone: 'Lyon', contactName: undefined, createdAt: '2025-03-05T13:07:00.000Z', company: '<script>x()</script>' });
     cache.notes = [note({ prospectId: 'p-1', content: '<b>rappel</b>' }), note({ prospectId: 'autre', content: 'pas la sienne' })];
@@ -218,10 +228,15 @@ describe('opérations', () => {
     await u.clear(screen.getByPlaceholderText('06 12 34 56 78'));
     await u.click(bouton('Enregistrer'));
     expect(corriger).toHaveBeenLastCalledWith('p-1', { contactName: 'Léa  ', contactEmail: '', phone: '' });
-    expect(statut().textContent).toBe('Adresse e-mail invalide.');
+    // Said in the form, under its buttons, not in the card's status line far above.
+    const refus = screen.getByRole('alert');
+    expect(refus.textContent).toBe('Adresse e-mail invalide.');
+    expect(refus.closest('form')).toBeTruthy();
     expect(screen.getByPlaceholderText('Nom du contact')).toBeTruthy();
     await u.click(bouton('Enregistrer'));
-    expect(statut().textContent).toBe('Contact enregistré.');
+    const fait = screen.getByText('Contact enregistré.');
+    expect(fait.getAttribute('role')).toBe('status');
+    expect(fait.previousElementSibling).toBe(bouton('Corriger le contact'));
     expect(screen.queryByPlaceholderText('Nom du contact')).toBeNull();
   });
 
@@ -241,9 +256,22 @@ describe('opérations', () => {
     await u.click(bouton('Poser la note'));
     expect(noter).toHaveBeenLastCalledWith('p-1', 'Rappeler jeudi');
     expect(boite.value).not.toBe('');
+    expect(screen.getByRole('alert').textContent).toBe('L’appareil n’a pas pu garder la note · elle reste dans la boîte, à reposer.');
     await u.dblClick(bouton('Poser la note'));
     expect(noter).toHaveBeenCalledTimes(2);
     expect(rafraichir).toHaveBeenCalledTimes(2);
+    expect(boite.value).toBe('');
+    expect(screen.getByText('Note posée.').getAttribute('role')).toBe('status');
+  });
+
+  it('note au demi-caractère seul : la file la garde bien formée, et la boîte se vide', async () => {
+    const cache = avec({});
+    // What the queue holds: the note as sent, its lone surrogate replaced.
+    const noter = vi.fn(async (pid: string, content: string) => ({ ...cache, notes: [note({ prospectId: pid, content: content.replace('\uD83D', '\uFFFD') })] }));
+    dessiner({ cache, actions: { noter } });
+    const boite = screen.getByLabelText("Ce qui vient d'être dit") as HTMLTextAreaElement;
+    fireEvent.change(boite, { target: { value: 'Rappel \uD83D' } });
+    await act(async () => fireEvent.click(bouton('Poser la note')));
     expect(boite.value).toBe('');
   });
 
@@ -271,17 +299,18 @@ describe('opérations', () => {
     fireEvent.click(bouton('Confirmer la suppression du prospect'), { detail: 2 });
     expect(supprimer).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(bouton('Confirmer la suppression du prospect')));
-    expect(statut().textContent).toBe('Prospect introuvable.');
-    expect(bouton('Supprimer le prospect')).toBeTruthy();
+    // Under the button, at the foot of the card.
+    expect(screen.getByRole('alert').textContent).toBe('Prospect introuvable.');
+    expect(screen.getByRole('alert').previousElementSibling).toBe(bouton('Supprimer le prospect'));
     fireEvent.click(bouton('Supprimer le prospect'));
     await act(async () => fireEvent.click(bouton('Confirmer la suppression du prospect')));
     expect(screen.getByText('liste : /brakka/prospects')).toBeTruthy();
   });
 
   it('étape : le choix part avec l’identifiant, le snapshot rendu va à rafraîchir', async () => {
-    const { actions, rafraichir, reconcilier } = dessiner({ cache: avec({ status: 'CLIENT' }) });
-    await act(async () => fireEvent.click(bouton('Passer à « Perdu »')));
-    expect(actions.changerEtape).toHaveBeenCalledWith('p-1', 'PERDU');
+    const { actions, rafraichir, reconcilier } = dessiner({ cache: avec({ status: 'PROPOSITION' }) });
+    await act(async () => fireEvent.click(bouton('Passer à « Client »')));
+    expect(actions.changerEtape).toHaveBeenCalledWith('p-1', 'CLIENT');
     expect(rafraichir).toHaveBeenCalled();
     expect(reconcilier).toHaveBeenCalled();
   });

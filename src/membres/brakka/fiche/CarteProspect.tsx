@@ -56,7 +56,7 @@ export function CarteProspect({ fiche, operations }: { fiche: Fiche | undefined;
     );
   }
   return (
-    <div className="flex w-full max-w-3xl flex-col gap-4">
+    <div className="flex w-full max-w-3xl flex-col gap-4 xl:max-w-none">
       <Retour />
       <Carte fiche={fiche} operations={operations} />
     </div>
@@ -68,35 +68,40 @@ function Carte({ fiche, operations: op }: { fiche: Fiche; operations: Operations
   const occupation = useOccupation();
   const changerEtape = op.changerEtape;
 
+  // On a wide screen the card takes the room in two columns: the prospect and its moves, then what was said and written.
   return (
-    <article className="flex flex-col gap-6 rounded-2xl border border-line bg-surface p-4 sm:p-6">
-      <EnTeteFiche prospect={p} />
+    <article className="grid grid-cols-1 gap-x-10 gap-y-6 rounded-2xl border border-line bg-surface p-4 sm:p-6 xl:grid-cols-2 xl:items-start">
+      <div className="flex min-w-0 flex-col gap-6">
+        <EnTeteFiche prospect={p} />
 
-      {changerEtape && (
-        <div className="flex flex-wrap items-center gap-3">
-          <span className="text-sm text-ink-muted">Étape</span>
-          {/* Thumb-sized on the phone: the picker's controls take at least 44 px. */}
-          <div className="[&_button]:min-h-11 [&_button]:min-w-11">
-            <ProspectStagePicker
-              prospectId={p.id}
-              company={p.company}
-              status={p.status}
-              changerEtape={(_, e) => changerEtape(e)}
-              changerParFleche={op.changerParFleche && ((_, e) => op.changerParFleche?.(e))}
-            />
+        {changerEtape && (
+          <div className="flex flex-wrap items-center gap-3">
+            <span className="text-sm text-ink-muted">Étape</span>
+            {/* Thumb-sized on the phone: the picker's controls take at least 44 px. */}
+            <div className="[&_button]:min-h-11 [&_button]:min-w-11">
+              <ProspectStagePicker
+                prospectId={p.id}
+                company={p.company}
+                status={p.status}
+                changerEtape={(_, e) => changerEtape(e)}
+                changerParFleche={op.changerParFleche && ((_, e) => op.changerParFleche?.(e))}
+              />
+            </div>
           </div>
-        </div>
-      )}
-      {op.prevoirRappel && <RappelFiche prospect={p} prevoir={op.prevoirRappel} sur={occupation.sur} />}
+        )}
+        {op.prevoirRappel && <RappelFiche prospect={p} prevoir={op.prevoirRappel} sur={occupation.sur} />}
 
-      <LiensContact prospect={p} />
-      <ActionsFiche prospect={p} occupation={occupation} scorer={op.scorer} contacter={op.contacter} transferer={op.transferer} />
-      <FaitsFiche prospect={p} />
-      {op.corrigerContact && <CorrectionContact prospect={p} occupation={occupation} corriger={op.corrigerContact} />}
-      {op.noter && <BoiteNote noter={op.noter} sur={occupation.sur} />}
-      <NotesFiche notes={notes} rappel={rappelDe(p)} />
-      <MessagesFiche messages={messages} />
-      {op.supprimer && p.status !== 'CLIENT' && <SuppressionFiche occupation={occupation} supprimer={op.supprimer} />}
+        <LiensContact prospect={p} />
+        <ActionsFiche prospect={p} occupation={occupation} scorer={op.scorer} contacter={op.contacter} transferer={op.transferer} />
+        <FaitsFiche prospect={p} />
+        {op.corrigerContact && <CorrectionContact prospect={p} occupation={occupation} corriger={op.corrigerContact} />}
+      </div>
+      <div className="flex min-w-0 flex-col gap-6">
+        {op.noter && <BoiteNote noter={op.noter} sur={occupation.sur} />}
+        <NotesFiche notes={notes} rappel={rappelDe(p)} />
+        <MessagesFiche messages={messages} />
+        {op.supprimer && p.status !== 'CLIENT' && <SuppressionFiche occupation={occupation} supprimer={op.supprimer} />}
+      </div>
     </article>
   );
 }

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
+import { offert } from '../../../constants/membres/brakka/portes';
 import { membreTarvin } from '../../../data/membres';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { ContexteEcran } from '../../../shell/Ecran';
@@ -75,17 +76,21 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = li
         return noteRetenue(avant, apres, id, texte);
       },
       scorer: async () => puisRelire(await actions.scorerProspect(id)),
-      contacter: async () => puisRelire(await actions.contacterProspect(id)),
+      // What stays the agency's is not offered in a client's space: the server would refuse it.
+      ...(offert(vue, 'contacter') ? { contacter: async () => puisRelire(await actions.contacterProspect(id)) } : {}),
       corrigerContact: async (valeurs) => puisRelire(await actions.corrigerContactProspect(id, valeurs)),
-      ...(vue.porte === 'corps'
+      ...(offert(vue, 'rappel')
         ? {
-            // The follow-ups are the agency's: a client's space has no calls to come back to.
             prevoirRappel: async (jour: string | null) => {
               const r = await actions.prevoirRappel(id, jour);
               await rafraichir(r.snapshot);
               void reconcilier();
               return r.pas.length > 0;
             },
+          }
+        : {}),
+      ...(offert(vue, 'transferer')
+        ? {
             transferer: async (passerOutre: boolean, decisionId?: string) => {
               const r = await actions.transfererProspect(id, passerOutre, decisionId);
               if (r.ok) void reconcilier();
@@ -99,7 +104,7 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = li
         return r;
       },
     };
-  }, [id, actions, lireCache, vue.porte, reconcilier, rafraichir, navigate, proposerAnnulation]);
+  }, [id, actions, lireCache, vue, reconcilier, rafraichir, navigate, proposerAnnulation]);
 
   return <CarteProspect fiche={ficheDe(cache, id)} operations={operations} />;
 }

@@ -1,5 +1,7 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { Prospect } from '../../../data/snapshots/tarvin';
+import { avis as unAvis, LigneAvis, useAvis, type Avis } from '../../../shell/Avis';
+import { motifAdresse } from '../../../texte';
 import type { ContactProspect, Resultat } from '../actions';
 import { contactInitial } from './fiche';
 import type { EtatOccupation } from './occupation';
@@ -21,33 +23,55 @@ export function CorrectionContact({
   occupation: EtatOccupation;
   corriger: (valeurs: ContactProspect) => Promise<Resultat>;
 }) {
-  const { occupe, bloque, setStatut, lancer } = occupation;
+  const { occupe, bloque, lancer } = occupation;
   const [correction, setCorrection] = useState<ContactProspect | null>(null);
+  // Said under "Enregistrer", or under "Corriger le contact" once the form has closed.
+  const { avis, dire, taire } = useAvis();
+  // The form's own check of the address, in French under its field: the browser's bubble is not.
+  const [erreurAdresse, setErreurAdresse] = useState<Avis | null>(null);
+  const idErreur = useId();
 
   const enregistrer = () => {
     if (!correction) return;
     const valeurs = correction;
+    const motif = motifAdresse(valeurs.contactEmail, false);
+    if (motif) {
+      setErreurAdresse(unAvis('refus', motif));
+      return;
+    }
+    taire();
     void lancer(
       'correction',
       () => corriger(valeurs),
       (r) => {
         if (r.ok) {
-          setStatut('Contact enregistré.');
+          dire('succes', 'Contact enregistré.');
           setCorrection(null);
-        } else setStatut(r.motif);
+        } else dire('refus', r.motif);
       },
     );
   };
 
   if (correction === null) {
     return (
-      <button type="button" onClick={() => setCorrection(contactInitial(prospect))} className={`${BOUTON_NEUTRE} self-start`}>
-        Corriger le contact
-      </button>
+      <div className="flex flex-col gap-2">
+        <button
+          type="button"
+          onClick={() => {
+            taire();
+            setCorrection(contactInitial(prospect));
+          }}
+          className={`${BOUTON_NEUTRE} self-start`}
+        >
+          Corriger le contact
+        </button>
+        <LigneAvis avis={avis} />
+      </div>
     );
   }
   return (
     <form
+      noValidate
       className="flex flex-col gap-2 rounded-xl border border-line p-3"
       aria-labelledby="titre-correction"
       onSubmit={(e) => {
@@ -58,18 +82,28 @@ export function CorrectionContact({
       <h2 id="titre-correction" className="text-sm font-semibold text-ink">
         Corriger le contact
       </h2>
-      {CHAMPS_CONTACT.map((c) => (
-        <input
-          key={c.cle}
-          type={c.type}
-          aria-label={c.label}
-          placeholder={c.placeholder}
-          autoComplete="off"
-          value={correction[c.cle]}
-          onChange={(e) => setCorrection({ ...correction, [c.cle]: e.target.value })}
-          className={CHAMP}
-        />
-      ))}
+      {CHAMPS_CONTACT.map((c) => {
+        const enErreur = c.cle === 'contactEmail' && erreurAdresse !== null;
+        return (
+          <div key={c.cle} className="flex flex-col gap-1.5">
+            <input
+              type={c.type}
+              aria-label={c.label}
+              placeholder={c.placeholder}
+              autoComplete="off"
+              value={correction[c.cle]}
+              aria-invalid={enErreur || undefined}
+              aria-describedby={enErreur ? idErreur : undefined}
+              onChange={(e) => {
+                setCorrection({ ...correction, [c.cle]: e.target.value });
+                if (c.cle === 'contactEmail') setErreurAdresse(null);
+              }}
+              className={`${CHAMP} aria-[invalid=true]:border-danger`}
+            />
+            {c.cle === 'contactEmail' && <LigneAvis avis={erreurAdresse} id={idErreur} />}
+          </div>
+        );
+      })}
       <div className="flex flex-wrap gap-2">
         <button type="submit" disabled={bloque} className={BOUTON_ACCENT}>
           {occupe === 'correction' ? 'Enregistrement…' : 'Enregistrer'}
@@ -78,6 +112,7 @@ export function CorrectionContact({
           Abandonner
         </button>
       </div>
+      <LigneAvis avis={avis} />
     </form>
   );
 }

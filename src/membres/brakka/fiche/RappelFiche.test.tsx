@@ -47,7 +47,7 @@ describe('le rappel sur la fiche', () => {
   });
 });
 
-it('dans l’espace d’un client, la fiche n’offre pas de rappel', () => {
+it('dans l’espace d’un client, la fiche offre aussi le rappel : ses prospects ont leur liste d’appels', () => {
   const cache = snapshot({ prospects: [prospect({ id: 'p-1', company: 'Acme' })] });
   render(
     <MemoryRouter initialEntries={['/brakka/prospects/detail/?id=p-1']}>
@@ -60,13 +60,13 @@ it('dans l’espace d’un client, la fiche n’offre pas de rappel', () => {
     </MemoryRouter>,
   );
   expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Acme');
-  expect(screen.queryByRole('region', { name: 'Rappel' })).toBeNull();
+  expect(screen.getByRole('region', { name: 'Rappel' })).toBeTruthy();
 });
 
 describe('la flèche d’étape de la fiche', () => {
   it('offre « Annuler », qui remet l’étape d’avant à l’écran', async () => {
-    const cache = snapshot({ prospects: [prospect({ id: 'p-1', company: 'Acme', status: 'CLIENT' })] });
-    const apres: SnapshotTarvin = { ...cache, prospects: [{ ...cache.prospects[0], status: 'PERDU' }] };
+    const cache = snapshot({ prospects: [prospect({ id: 'p-1', company: 'Acme', status: 'PROPOSITION' })] });
+    const apres: SnapshotTarvin = { ...cache, prospects: [{ ...cache.prospects[0], status: 'CLIENT' }] };
     const pas = [{ clientId: 'e', restaurer: (s: SnapshotTarvin) => s, defaire: async () => {} }];
     const rafraichir = vi.fn(async () => {});
     const actions = {
@@ -87,13 +87,13 @@ describe('la flèche d’étape de la fiche', () => {
         </FournisseurAnnulation>
       </MemoryRouter>,
     );
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Passer à « Perdu »' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Passer à « Client »' })));
     expect(rafraichir).toHaveBeenLastCalledWith(apres);
-    expect(barre().textContent).toBe('Passé à « Perdu » · AcmeAnnuler');
+    expect(barre().textContent).toBe('Passé à « Client » · AcmeAnnuler');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Annuler' })));
     expect(actions.annulerGeste).toHaveBeenCalledWith(pas);
     expect(rafraichir).toHaveBeenLastCalledWith(cache);
-    expect(barre().textContent).toBe('Annulé · Passé à « Perdu » · Acme');
+    expect(barre().textContent).toBe('Annulé · Passé à « Client » · Acme');
   });
 });
 

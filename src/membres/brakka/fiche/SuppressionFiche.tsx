@@ -1,12 +1,16 @@
 import { useState, type MouseEvent } from 'react';
+import { LigneAvis, useAvis } from '../../../shell/Avis';
+import { pressionDeliberee } from '../../../shell/confirmation';
 import type { Resultat } from '../actions';
 import type { EtatOccupation } from './occupation';
 import { BOUTON } from './styles';
 
 /** "Supprimer le prospect": a first press arms it, a second deliberate one deletes. */
 export function SuppressionFiche({ occupation, supprimer }: { occupation: EtatOccupation; supprimer: () => Promise<Resultat> }) {
-  const { bloque, setStatut, lancer, verrouille } = occupation;
+  const { bloque, lancer, verrouille } = occupation;
   const [arme, setArme] = useState(false);
+  // At the foot of the card, far below the status line: what came of it is said here.
+  const { avis, dire, taire } = useAvis();
 
   const presser = (e: MouseEvent<HTMLButtonElement>) => {
     if (verrouille()) return;
@@ -14,19 +18,22 @@ export function SuppressionFiche({ occupation, supprimer }: { occupation: EtatOc
       setArme(true);
       return;
     }
-    // The second tap of a double tap is not a confirmation: arming asks for two deliberate presses.
-    if (e.detail > 1) return;
+    if (!pressionDeliberee(e)) return;
+    taire();
     void lancer('suppression', supprimer, (r) => {
       if (!r.ok) {
-        setStatut(r.motif);
+        dire('refus', r.motif);
         setArme(false);
       }
     });
   };
 
   return (
-    <button type="button" disabled={bloque} onClick={presser} className={`${BOUTON} self-start border-danger/50 text-danger hover:bg-danger/10`}>
-      {arme ? 'Confirmer la suppression du prospect' : 'Supprimer le prospect'}
-    </button>
+    <div className="flex flex-col gap-2">
+      <button type="button" disabled={bloque} onClick={presser} className={`${BOUTON} self-start border-danger/50 text-danger hover:bg-danger/10`}>
+        {arme ? 'Confirmer la suppression du prospect' : 'Supprimer le prospect'}
+      </button>
+      <LigneAvis avis={avis} />
+    </div>
   );
 }

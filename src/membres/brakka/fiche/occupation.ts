@@ -2,12 +2,14 @@
 // before the disabled state is drawn turned away, and nothing set once the card is gone.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { avis, type Avis, type TonAvis } from '../../../shell/Avis';
 
 export type Occupation = 'score' | 'contact' | 'transfert' | 'correction' | 'suppression';
 
 export function useOccupation() {
   const [occupe, setOccupe] = useState<Occupation | null>(null);
-  const [statut, setStatut] = useState<string | null>(null);
+  const [statut, poserStatut] = useState<Avis | null>(null);
+  const setStatut = useCallback((texte: string | null, ton: TonAvis = 'succes') => poserStatut(texte === null ? null : avis(ton, texte)), []);
   const verrou = useRef(false);
   const monte = useRef(true);
   useEffect(() => {
@@ -34,7 +36,7 @@ export function useOccupation() {
         sur(() => setOccupe(null));
       }
     },
-    [sur],
+    [sur, setStatut],
   );
 
   return { occupe, bloque: occupe !== null, statut, setStatut, lancer, sur, verrouille: () => verrou.current };

@@ -5,10 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { message, note, snapshot } from '../tableau/fixture.test-utils';
 import { ContenuHistorique } from './ContenuHistorique';
 
-const dessiner = (cache: ReturnType<typeof snapshot>) =>
+const dessiner = (cache: ReturnType<typeof snapshot>, porte: 'corps' | 'espace' = 'corps') =>
   render(
     <MemoryRouter initialEntries={['/brakka/historique']}>
-      <ContenuHistorique contexte={{ cache }} />
+      <ContenuHistorique contexte={{ cache, vue: { porte } }} />
     </MemoryRouter>,
   );
 
@@ -18,6 +18,12 @@ describe('the history screen', () => {
     expect(screen.getByText("L'historique est vide")).toBeTruthy();
     expect(screen.getByRole('link', { name: /Lancer une recherche/ }).getAttribute('href')).toBe('/brakka/recherche');
     expect(screen.getByRole('status').textContent).toBe('Orlo injoignable · événements absents');
+  });
+
+  it('a client without the web desk gets the empty state without a search to launch', () => {
+    dessiner(snapshot(), 'espace');
+    expect(screen.getByText("L'historique est vide")).toBeTruthy();
+    expect(screen.queryByRole('link', { name: /Lancer une recherche/ })).toBeNull();
   });
 
   it('draws a hundred entries, then a hundred more, each note linked to its card and its text as text', async () => {

@@ -10,7 +10,8 @@ import { PageHeader } from '../../../kit/PageHeader';
 import { useListControls } from '../../../kit/useListControls';
 import { EmptyState } from '../../../shell/EmptyState';
 import type { ContexteEcran } from '../../../shell/Ecran';
-import { lienFiche, LIEN_RECHERCHE } from '../tableau/ContenuTableau';
+import { lienRecherchePour } from '../prospects/liens';
+import { lienFiche } from '../tableau/ContenuTableau';
 import { CLASSE_PANNEAU, EnTetePanneau } from '../tableau/EnTetePanneau';
 import { dateRecherche } from '../tableau/recherches';
 import { filHistorique, type EntreeHistorique, type GenreEntree } from './fil';
@@ -34,8 +35,9 @@ const PAR_TRANCHE = 100;
 const ICONES = { note: StickyNote, message: Mail, evenement: Radio } as const;
 
 /** "/brakka/historique": what the hunt produced, one searchable thread, newest first. */
-export function ContenuHistorique({ contexte }: { contexte: Pick<ContexteEcran<SnapshotTarvin>, 'cache'> }) {
-  const { cache } = contexte;
+export function ContenuHistorique({ contexte }: { contexte: Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'vue'> }) {
+  const { cache, vue } = contexte;
+  const lienRecherche = lienRecherchePour(vue);
   const entrees = useMemo(() => filHistorique(cache.notes ?? [], cache.messages ?? [], cache.evenements ?? []), [cache.notes, cache.messages, cache.evenements]);
   const liste = useListControls(entrees, CONFIG);
   const compte = (n: number) => `${n} entrée${n > 1 ? 's' : ''}`;
@@ -53,7 +55,7 @@ export function ContenuHistorique({ contexte }: { contexte: Pick<ContexteEcran<S
       )}
       <ListControls state={liste} searchPlaceholder={T.searchPlaceholder} countLabel={compte} />
       {entrees.length === 0 ? (
-        <EmptyState title={T.empty} description={T.emptyDescription} actionLabel={T.emptyAction} actionHref={LIEN_RECHERCHE} />
+        <EmptyState title={T.empty} description={T.emptyDescription} actionLabel={lienRecherche && T.emptyAction} actionHref={lienRecherche} />
       ) : (
         <section aria-label={T.listTitle} className={CLASSE_PANNEAU}>
           <EnTetePanneau title={T.listTitle} total={liste.rows.length} />

@@ -1,4 +1,5 @@
 import type { Mail } from '../../../data/snapshots/tarvin';
+import { LigneAvis, type Avis } from '../../../shell/Avis';
 import { reponseEnvoyable, type Occupation } from './fiche';
 
 /** The reply: sent and read-only, or Ysmar's draft (or an empty one) to review and send. */
@@ -9,6 +10,8 @@ export function BlocReponse(props: {
   quitter: () => void;
   envoyer: () => void;
   occupe: Occupation;
+  /** What came of the sending, said under its button (or under the sent reply). */
+  avis: Avis | null;
 }) {
   const { mail } = props;
   if (mail.reponduLe) {
@@ -18,6 +21,7 @@ export function BlocReponse(props: {
           Votre réponse · envoyée
         </h2>
         <p className="mt-2 text-[0.95rem] leading-relaxed break-words whitespace-pre-wrap text-ink [overflow-wrap:anywhere]">{mail.brouillon ?? ''}</p>
+        <LigneAvis avis={props.avis?.ton === 'succes' ? props.avis : null} className="mt-2" />
       </section>
     );
   }
@@ -47,6 +51,7 @@ export function BlocReponse(props: {
       >
         {props.occupe === 'envoi' ? 'Envoi…' : 'Envoyer la réponse'}
       </button>
+      <LigneAvis avis={props.avis} />
     </section>
   );
 }

@@ -166,6 +166,24 @@ describe('CourrierFiche', () => {
     expect(envoyer().disabled).toBe(true);
   });
 
+  it.each([
+    [{ ok: false as const, motif: 'Hors ligne · cette action a besoin du réseau, réessaie une fois connecté' }, 'alert'],
+    [{ ok: true as const }, 'status'],
+  ])('what came of "Envoyer la réponse" stands under it, past the body: %j', async (resultat, role) => {
+    monter(mailEssai('m1', { brouillon: 'Bonjour' }), rappels({ repondre: vi.fn(async () => resultat) }));
+    await screen.findByText(/à demain/);
+    await userEvent.click(envoyer());
+    const ligne = screen.getByRole(role);
+    expect(ligne.textContent).toBe(resultat.ok ? 'Réponse envoyée.' : resultat.motif);
+    expect(ligne.previousElementSibling).toBe(envoyer());
+  });
+
+  it('a failed new reading is said under the head’s buttons, not in the reply', async () => {
+    monter(mailEssai('m1'), rappels({ relire: vi.fn(async () => ({ ok: false as const, motif: 'Ysmar est occupé' })) }));
+    await userEvent.click(screen.getByRole('button', { name: 'Relire par Ysmar' }));
+    expect(screen.getByRole('banner').contains(screen.getByRole('alert'))).toBe(true);
+  });
+
   it('a sent reply shows as sent, without an editor, even without its text', () => {
     monter(mailEssai('m1', { reponduLe: '2026-03-05T10:00:00Z', brouillon: null }));
     expect(screen.getByRole('heading', { name: 'Votre réponse · envoyée' })).toBeTruthy();
@@ -194,6 +212,15 @@ describe('CourrierFiche', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Supprimer' }));
     await userEvent.click(screen.getByRole('button', { name: 'Confirmer la suppression' }));
     expect(supprimer).toHaveBeenCalledTimes(2);
+  });
+
+  it('a double tap on "Supprimer" only arms it: its second tap confirms nothing', async () => {
+    const supprimer = vi.fn(async () => ({ ok: true as const }));
+    monter(mailEssai('m1'), rappels({ supprimer }));
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Supprimer' }));
+    expect(supprimer).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Confirmer la suppression' }));
+    expect(supprimer).toHaveBeenCalledTimes(1);
   });
 
   it('offers the triage of the state the mail is in', async () => {

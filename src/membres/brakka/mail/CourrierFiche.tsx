@@ -1,7 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type MutableRefObject } from 'react';
 import { Link } from 'react-router';
 import type { Mail } from '../../../data/snapshots/tarvin';
 import { BandeauDemonstration } from '../../../kit';
+import { avis, type Avis } from '../../../shell/Avis';
+import { pressionDeliberee } from '../../../shell/confirmation';
 import type { CorpsMail } from '../actions';
 import type { EtatTriage } from '../courrier/boite';
 import { BlocReponse } from './BlocReponse';
@@ -46,8 +48,9 @@ function Fiche({ marques, ...props }: ProprietesCourrierFiche & { marques: Mutab
   const [brouillonVu, setBrouillonVu] = useState(mail.brouillon ?? '');
   const [occupe, setOccupe] = useState<Occupation>(null);
   const [supprArme, setSupprArme] = useState(false);
-  const [erreurSuppr, setErreurSuppr] = useState<string | null>(null);
-  const [erreurReponse, setErreurReponse] = useState<string | null>(null);
+  // Each said under its own buttons: the head's (new reading, deletion), or the reply's.
+  const [avisTete, setAvisTete] = useState<Avis | null>(null);
+  const [avisReponse, setAvisReponse] = useState<Avis | null>(null);
   // A second tap lands before the disabled state is drawn: one request at a time all the same.
   const enCours = useRef(false);
 
@@ -78,10 +81,11 @@ function Fiche({ marques, ...props }: ProprietesCourrierFiche & { marques: Mutab
 
   const relireParYsmar = () =>
     occuper('relecture', async () => {
-      setErreurReponse(null);
+      setAvisTete(null);
       const avant = actuel.current.mail.brouillon ?? '';
       const r = await props.relire();
-      if (!r.ok) return setErreurReponse(r.motif);
+      if (!r.ok) return setAvisTete(avis('refus', r.motif));
+      setAvisTete(avis('succes', 'Relu par Ysmar.'));
       // Emptied so that the new reading's draft takes its place, unless it has already come.
       const maintenant = actuel.current.mail.brouillon ?? '';
       setBrouillonVu(maintenant);
@@ -91,18 +95,19 @@ function Fiche({ marques, ...props }: ProprietesCourrierFiche & { marques: Mutab
   const envoyer = () =>
     occuper('envoi', async () => {
       if (!reponseEnvoyable(texte)) return;
-      setErreurReponse(null);
+      setAvisReponse(null);
       const r = await props.repondre(texte);
-      if (!r.ok) setErreurReponse(r.motif);
+      setAvisReponse(r.ok ? avis('succes', 'Réponse envoyée.') : avis('refus', r.motif));
     });
 
-  function presserSupprimer() {
+  function presserSupprimer(e: MouseEvent<HTMLButtonElement>) {
     if (!supprArme) return setSupprArme(true);
+    if (!pressionDeliberee(e)) return;
     void occuper('suppression', async () => {
-      setErreurSuppr(null);
+      setAvisTete(null);
       const r = await props.supprimer();
       if (!r.ok) {
-        setErreurSuppr(r.motif);
+        setAvisTete(avis('refus', r.motif));
         setSupprArme(false);
       }
     });
@@ -123,19 +128,13 @@ function Fiche({ marques, ...props }: ProprietesCourrierFiche & { marques: Mutab
         mail={mail}
         occupe={occupe}
         supprArme={supprArme}
-        erreurSuppr={erreurSuppr}
+        avis={avisTete}
         changerEtat={props.changerEtat}
         relire={() => void relireParYsmar()}
         supprimer={presserSupprimer}
         lienProspect={props.lienProspect}
         lienTicket={props.lienTicket}
       />
-
-      {erreurReponse && (
-        <p role="alert" className="rounded-xl border border-danger/40 bg-danger/10 px-4 py-2.5 text-sm break-words text-ink">
-          {erreurReponse}
-        </p>
-      )}
 
       <CorpsDuMail lecture={lecture} />
 
@@ -146,6 +145,7 @@ function Fiche({ marques, ...props }: ProprietesCourrierFiche & { marques: Mutab
         quitter={quitterEditeur}
         envoyer={() => void envoyer()}
         occupe={occupe}
+        avis={avisReponse}
       />
     </article>
   );

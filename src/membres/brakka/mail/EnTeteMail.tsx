@@ -1,6 +1,8 @@
+import type { MouseEvent } from 'react';
 import { Link } from 'react-router';
 import type { Mail } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
+import { LigneAvis, type Avis } from '../../../shell/Avis';
 import type { EtatTriage } from '../courrier/boite';
 import { PointImportance } from '../courrier/PointImportance';
 import { dateReception, ligneEntete, type Occupation } from './fiche';
@@ -10,16 +12,17 @@ interface Proprietes {
   mail: Mail;
   occupe: Occupation;
   supprArme: boolean;
-  erreurSuppr: string | null;
+  /** What came of the new reading or the deletion. */
+  avis: Avis | null;
   changerEtat: (etat: EtatTriage) => Promise<void>;
   relire: () => void;
-  supprimer: () => void;
+  supprimer: (e: MouseEvent<HTMLButtonElement>) => void;
   lienProspect: (id: string) => string;
   lienTicket: (id: string) => string;
 }
 
 /** The mail's head: Ysmar's reading, the subject, the sender, and the card's buttons. */
-export function EnTeteMail({ mail, occupe, supprArme, erreurSuppr, changerEtat, relire, supprimer, lienProspect, lienTicket }: Proprietes) {
+export function EnTeteMail({ mail, occupe, supprArme, avis, changerEtat, relire, supprimer, lienProspect, lienTicket }: Proprietes) {
   const avecNom = Boolean(mail.deNom);
   const resume = mail.resume;
   return (
@@ -87,11 +90,7 @@ export function EnTeteMail({ mail, occupe, supprArme, erreurSuppr, changerEtat, 
           {occupe === 'suppression' ? 'Suppression…' : supprArme ? 'Confirmer la suppression' : 'Supprimer'}
         </button>
       </div>
-      {erreurSuppr && (
-        <p role="alert" className="text-sm break-words text-danger">
-          {erreurSuppr}
-        </p>
-      )}
+      <LigneAvis avis={avis} />
     </header>
   );
 }

@@ -17,10 +17,14 @@ export interface ProprietesStagePicker {
 
 const OPTIONS = PIPELINE_ORDER.map((e) => ({ value: e, label: PIPELINE[e].label }));
 
-/** The stage that follows in the pipeline order, none for the last or an unknown stage. */
+// A signed client and a lost prospect have no "next" stage: one tap must never mark a client as lost.
+// "Perdu" stays in the menu, a deliberate choice.
+const SANS_SUITE: readonly EtapeProspect[] = ['CLIENT', 'PERDU'];
+
+/** The stage the arrow moves to: the following one in the pipeline order, none at Client, Perdu or an unknown stage. */
 export function etapeSuivante(status: string): EtapeProspect | undefined {
-  const i = PIPELINE_ORDER.indexOf(status as EtapeProspect);
-  return i >= 0 && i < PIPELINE_ORDER.length - 1 ? PIPELINE_ORDER[i + 1] : undefined;
+  if (!estEtape(status) || SANS_SUITE.includes(status)) return undefined;
+  return PIPELINE_ORDER[PIPELINE_ORDER.indexOf(status) + 1];
 }
 
 /** The prospect's stage: a menu of the seven, and a button to the next one. */

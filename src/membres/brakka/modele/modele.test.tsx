@@ -47,30 +47,36 @@ describe('anneau de score', () => {
 describe('sélecteur d’étape', () => {
   it.each([
     ['DETECTE', 'CONTACTE'],
-    ['CLIENT', 'PERDU'],
+    ['CONTACTE', 'REPONDU'],
+    ['REPONDU', 'QUALIFIE'],
+    ['QUALIFIE', 'PROPOSITION'],
+    ['PROPOSITION', 'CLIENT'],
+    // A signed client is never one tap from lost; nothing follows a lost one.
+    ['CLIENT', undefined],
     ['PERDU', undefined],
     ['INCONNU', undefined],
+    ['', undefined],
   ])('après %s vient %s', (etape, suivante) => {
     expect(etapeSuivante(etape)).toBe(suivante);
   });
 
-  it('passe un client à « Perdu » et désactive les commandes jusqu’à la fin', async () => {
+  it('passe une proposition à « Client » et désactive les commandes jusqu’à la fin', async () => {
     let finir: () => void = () => {};
     const changerEtape = vi.fn(() => new Promise<void>((r) => (finir = r)));
-    render(<ProspectStagePicker prospectId="p 1" company="Roux" status="CLIENT" changerEtape={changerEtape} />);
-    const bouton = screen.getByRole('button', { name: 'Passer à « Perdu »' });
-    expect(bouton.getAttribute('title')).toBe('Passer à « Perdu »');
+    render(<ProspectStagePicker prospectId="p 1" company="Roux" status="PROPOSITION" changerEtape={changerEtape} />);
+    const bouton = screen.getByRole('button', { name: 'Passer à « Client »' });
+    expect(bouton.getAttribute('title')).toBe('Passer à « Client »');
     await userEvent.click(bouton);
-    expect(changerEtape).toHaveBeenCalledWith('p 1', 'PERDU');
+    expect(changerEtape).toHaveBeenCalledWith('p 1', 'CLIENT');
     expect((bouton as HTMLButtonElement).disabled).toBe(true);
     expect((screen.getByRole('combobox', { name: 'Étape de Roux' }) as HTMLButtonElement).disabled).toBe(true);
     finir();
     await vi.waitFor(() => expect((bouton as HTMLButtonElement).disabled).toBe(false));
   });
 
-  it('n’offre pas de bouton sur un prospect perdu, et appelle même pour l’étape déjà montrée', async () => {
+  it.each(['CLIENT', 'PERDU'])('n’offre pas de flèche à %s ; « Perdu » reste au menu, et part même déjà montré', async (status) => {
     const changerEtape = vi.fn(async () => {});
-    render(<ProspectStagePicker prospectId="p2" company="Martin" status="PERDU" changerEtape={changerEtape} />);
+    render(<ProspectStagePicker prospectId="p2" company="Martin" status={status} changerEtape={changerEtape} />);
     expect(screen.queryByRole('button', { name: /Passer à/ })).toBeNull();
     await userEvent.click(screen.getByRole('combobox', { name: 'Étape de Martin' }));
     const options = screen.getAllByRole('option');

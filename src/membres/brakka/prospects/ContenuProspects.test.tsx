@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { Vue } from '../../../device/session';
 import type { Resultat } from '../actions';
-import { prospect, snapshot } from '../tableau/fixture.test-utils';
+import { prospect, recherche, snapshot } from '../tableau/fixture.test-utils';
 import { BarreAnnulation, FournisseurAnnulation } from '../../../shell/BarreAnnulation';
 import { ContenuProspects, type ActionsProspects } from './ContenuProspects';
 
@@ -256,12 +256,51 @@ describe('annuler la flèche d’une ligne', () => {
   });
 });
 
+describe('ce que le tableau de bord ouvre', () => {
+  it('« ?ajout=1 » ouvre le formulaire d’ajout, pour l’équipe aussi ; le fermer ôte la demande de l’adresse', async () => {
+    dessiner({ chemin: '/brakka/prospects?ajout=1&tri=score' });
+    expect(screen.getByPlaceholderText('Entreprise *')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Annuler' }));
+    expect(screen.getByTestId('adresse').textContent).toBe('?tri=score');
+  });
+
+  it('« ?recherche= » montre les prospects de cette recherche, filtre nommé, actif et qu’on lève', async () => {
+    const r = recherche({ sector: 'Fleuriste', zone: 'Nantes', found: 2 });
+    const siens = [prospect({ company: 'Fleurs A', rechercheId: r.id }), prospect({ company: 'Fleurs B', rechercheId: r.id })];
+    const cache = snapshot({ recherches: [r], prospects: [...siens, prospect({ company: 'Autre' }), prospect({ company: 'Ailleurs', rechercheId: 'r-autre' })] });
+    dessiner({ cache, chemin: `/brakka/prospects?recherche=${r.id}` });
+    const montres = () => ['Fleurs A', 'Fleurs B', 'Autre', 'Ailleurs'].filter((nom) => screen.queryByText(nom));
+    expect(montres()).toEqual(['Fleurs A', 'Fleurs B']);
+    const filtre = screen.getByRole('button', { name: /^Fleuriste · Nantes/ });
+    expect(filtre.getAttribute('aria-pressed')).toBe('true');
+    await userEvent.click(filtre);
+    expect(screen.getByTestId('adresse').textContent).toBe('');
+    expect(montres()).toHaveLength(4);
+  });
+
+  it('« Clients · 30 j » ouvre les clients signés sur 30 jours, pas tous les clients', () => {
+    const jour = 86_400_000;
+    const cache = snapshot({
+      prospects: [
+        prospect({ company: 'Récent', status: 'CLIENT', clientLe: new Date(Date.now() - 3 * jour).toISOString() }),
+        prospect({ company: 'Ancien', status: 'CLIENT', clientLe: new Date(Date.now() - 40 * jour).toISOString() }),
+        prospect({ company: 'Sans date', status: 'CLIENT' }),
+        prospect({ company: 'Perdu récent', status: 'PERDU', clientLe: new Date(Date.now() - 3 * jour).toISOString() }),
+      ],
+    });
+    dessiner({ cache, chemin: '/brakka/prospects?statut=signes-30j' });
+    expect(['Récent', 'Ancien', 'Sans date', 'Perdu récent'].filter((nom) => screen.queryByText(nom))).toEqual(['Récent']);
+  });
+});
+
 describe('ajout d’un prospect', () => {
-  it('absent pour l’équipe, présent dans l’espace client', () => {
-    dessiner();
-    expect(screen.queryByRole('button', { name: 'Ajouter un prospect' })).toBeNull();
-    dessiner({ vue: { porte: 'espace', clientNom: 'Client', modules: ['courrier'] } });
+  it.each<[string, Vue]>([
+    ['l’équipe', { porte: 'corps' }],
+    ['l’espace client', { porte: 'espace', clientNom: 'Client', modules: ['courrier'] }],
+  ])('offert à %s, fermé d’abord', (_qui, vue) => {
+    dessiner({ vue });
     expect(screen.getByRole('button', { name: 'Ajouter un prospect' })).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Entreprise *')).toBeNull();
   });
 
   it('envoie les champs taillés, ferme et relit le portefeuille ; un échec garde les valeurs et dit le motif', async () => {
@@ -296,6 +335,10 @@ describe('ajout d’un prospect', () => {
     ajouter.mockResolvedValueOnce({ ok: true });
     await u.click(bouton());
     expect(screen.queryByPlaceholderText('Entreprise *')).toBeNull();
+    // The form is gone: the news stands under the button that opens it again.
+    const fait = screen.getByText('Prospect ajouté · « Acme » rejoint la liste.');
+    expect(fait.getAttribute('role')).toBe('status');
+    expect(fait.previousElementSibling).toBe(screen.getByRole('button', { name: 'Ajouter un prospect' }));
     expect(lire).toHaveBeenCalledTimes(2);
     expect(reconcilier).toHaveBeenCalled();
     await u.click(screen.getByRole('button', { name: 'Ajouter un prospect' }));

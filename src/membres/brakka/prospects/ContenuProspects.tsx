@@ -1,6 +1,6 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import type { EtapeProspect } from '../../../constants/membres/brakka';
+import { offert, type EtapeProspect } from '../../../constants/membres/brakka';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import type { Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { FileEnAttente } from '../../../kit/FileEnAttente';
@@ -12,7 +12,7 @@ import { quoiEtape } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 import { creerEtapesVues } from './etapes-vues';
 import { FormulaireAjout } from './FormulaireAjout';
-import { lienFiche, LIEN_RECHERCHE } from './liens';
+import { CLE_AJOUT, lienFiche, lienRecherchePour } from './liens';
 import { portefeuilleLisible } from './liste';
 import { ListeProspects } from './ListeProspects';
 import { retenirPortefeuille } from './portefeuille-session';
@@ -42,8 +42,22 @@ const PERIODES_AU_POUCE = '[&_[role=group]_button]:min-h-11 [&_[role=group]_butt
 /** "/brakka/prospects": the wallet once read, the device's snapshot until then. */
 export function ContenuProspects({ contexte, actions = actionsTarvin, partiel = false }: { contexte: Contexte; actions?: ActionsProspects; partiel?: boolean }) {
   const { cache, attente, vue } = contexte;
-  const [recherche] = useSearchParams();
+  const [recherche, setRecherche] = useSearchParams();
   const [initiaux] = useState(() => Object.fromEntries(recherche));
+  // Reached to add a prospect (the dashboard's quick action): the form opens at once.
+  const [ajoutDemande] = useState(() => recherche.get(CLE_AJOUT) !== null);
+  const sansDemandeAjout = useCallback(
+    () =>
+      setRecherche(
+        (p) => {
+          const suite = new URLSearchParams(p);
+          suite.delete(CLE_AJOUT);
+          return suite;
+        },
+        { replace: true },
+      ),
+    [setRecherche],
+  );
   const [portefeuille, setPortefeuille] = useState<Portefeuille | undefined>(undefined);
   const [etapesVues] = useState(creerEtapesVues);
 
@@ -144,7 +158,14 @@ export function ContenuProspects({ contexte, actions = actionsTarvin, partiel = 
     <div className="flex flex-col gap-5">
       <PageHeader title={TARVIN.prospects.title} count={`${total} au total`} />
       <FileEnAttente entrees={attente} />
-      {vue.porte === 'espace' && <FormulaireAjout ajouter={(f) => dernier.current.actions.ajouterProspect(f)} apresAjout={apresAjout} />}
+      {offert(vue, 'ajouterProspect') && (
+        <FormulaireAjout
+          ajouter={(f) => dernier.current.actions.ajouterProspect(f)}
+          apresAjout={apresAjout}
+          ouvertAuDepart={ajoutDemande}
+          surFermeture={sansDemandeAjout}
+        />
+      )}
       <Evolution
         titre="Entrées au portefeuille"
         faits={faits}
@@ -158,7 +179,8 @@ export function ContenuProspects({ contexte, actions = actionsTarvin, partiel = 
         changerEtape={changerEtape}
         changerParFleche={changerParFleche}
         lienFiche={lienFiche}
-        lienRecherche={LIEN_RECHERCHE}
+        lienRecherche={lienRecherchePour(vue)}
+        recherches={cache.recherches}
         initiaux={initiaux}
         complet={portefeuille !== undefined}
         partiel={partiel}

@@ -1,5 +1,7 @@
-import { useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { UserPlus } from 'lucide-react';
+import { avis as unAvis, LigneAvis, useAvis, type Avis } from '../../../shell/Avis';
+import { motifAdresse } from '../../../texte';
 import type { NouveauProspect, Resultat } from '../actions';
 
 interface Champs {
@@ -34,63 +36,106 @@ export interface ProprietesFormulaireAjout {
   ajouter: (fiche: NouveauProspect) => Promise<Resultat>;
   /** After a success: the page reads the wallet again and reconciles. */
   apresAjout: () => Promise<void> | void;
+  /** Open from the start: the page was reached to add a prospect. */
+  ouvertAuDepart?: boolean;
+  /** Told when the form closes, by "Annuler" or a success. */
+  surFermeture?: () => void;
 }
 
-/** A client adds a prospect by hand; closing keeps what was typed until the form opens again. */
-export function FormulaireAjout({ ajouter, apresAjout }: ProprietesFormulaireAjout) {
-  const [ouvert, setOuvert] = useState(false);
+/** A prospect added by hand; closing keeps what was typed until the form opens again. */
+export function FormulaireAjout({ ajouter, apresAjout, ouvertAuDepart = false, surFermeture }: ProprietesFormulaireAjout) {
+  const [ouvert, setOuvertBrut] = useState(ouvertAuDepart);
+  const setOuvert = (o: boolean) => {
+    setOuvertBrut(o);
+    if (!o) surFermeture?.();
+  };
   const [champs, setChamps] = useState<Champs>(VIDES);
   const [enCours, setEnCours] = useState(false);
-  const [erreur, setErreur] = useState<string | null>(null);
+  // Under the buttons, or under "Ajouter un prospect" once the form has closed on a success.
+  const { avis, dire, taire } = useAvis();
+  // The form's own check of the address, in French under its field: the browser's bubble is not.
+  const [erreurAdresse, setErreurAdresse] = useState<Avis | null>(null);
+  const idErreur = useId();
+  const adresse = useRef<HTMLInputElement>(null);
+  // An opened form is there to be filled: the company first.
+  const entreprise = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (ouvert) entreprise.current?.focus();
+  }, [ouvert]);
 
   if (!ouvert) {
     return (
-      <button
-        type="button"
-        onClick={() => setOuvert(true)}
-        className="inline-flex min-h-11 items-center gap-2 self-start rounded-xl border border-line bg-surface px-4 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent"
-      >
-        <UserPlus aria-hidden size={16} className="text-accent" />
-        Ajouter un prospect
-      </button>
+      <div className="flex flex-col gap-2">
+        <button
+          type="button"
+          onClick={() => {
+            taire();
+            setOuvert(true);
+          }}
+          className="inline-flex min-h-11 items-center gap-2 self-start rounded-xl border border-line bg-surface px-4 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent"
+        >
+          <UserPlus aria-hidden size={16} className="text-accent" />
+          Ajouter un prospect
+        </button>
+        <LigneAvis avis={avis} />
+      </div>
     );
   }
 
   async function envoyer(e: FormEvent) {
     e.preventDefault();
     if (enCours || champs.company.trim() === '') return;
+    const motif = motifAdresse(champs.contactEmail, false);
+    if (motif) {
+      setErreurAdresse(unAvis('refus', motif));
+      adresse.current?.focus();
+      return;
+    }
     setEnCours(true);
-    setErreur(null);
-    const r = await ajouter(ficheAEnvoyer(champs));
+    taire();
+    const fiche = ficheAEnvoyer(champs);
+    const r = await ajouter(fiche);
     setEnCours(false);
     if (!r.ok) {
-      setErreur(r.motif);
+      dire('refus', r.motif);
       return;
     }
     setChamps(VIDES);
     setOuvert(false);
+    dire('succes', `Prospect ajouté · « ${fiche.company} » rejoint la liste.`);
     await apresAjout();
   }
 
   return (
-    <form onSubmit={(e) => void envoyer(e)} aria-labelledby="titre-ajout" className="flex flex-col gap-3 rounded-2xl border border-line bg-surface p-4">
+    <form onSubmit={(e) => void envoyer(e)} noValidate aria-labelledby="titre-ajout" className="flex flex-col gap-3 rounded-2xl border border-line bg-surface p-4">
       <p id="titre-ajout" className="text-sm font-semibold text-ink">
         Ajouter un prospect
       </p>
       <div className="grid gap-2 sm:grid-cols-2">
-        {CHAMPS.map((c) => (
-          <input
-            key={c.cle}
-            type={c.type}
-            aria-label={c.placeholder.replace(' *', '')}
-            required={c.cle === 'company'}
-            placeholder={c.placeholder}
-            autoComplete={c.autoComplete}
-            value={champs[c.cle]}
-            onChange={(e) => setChamps((avant) => ({ ...avant, [c.cle]: e.target.value }))}
-            className={`h-11 rounded-xl border border-line bg-surface-sunken px-3 text-sm text-ink outline-none placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25 ${c.cle === 'company' ? 'sm:col-span-2' : ''}`}
-          />
-        ))}
+        {CHAMPS.map((c) => {
+          const enErreur = c.cle === 'contactEmail' && erreurAdresse !== null;
+          return (
+            <div key={c.cle} className={`flex min-w-0 flex-col gap-1.5 ${c.cle === 'company' ? 'sm:col-span-2' : ''}`}>
+              <input
+                ref={c.cle === 'company' ? entreprise : c.cle === 'contactEmail' ? adresse : undefined}
+                type={c.type}
+                aria-label={c.placeholder.replace(' *', '')}
+                required={c.cle === 'company'}
+                placeholder={c.placeholder}
+                autoComplete={c.autoComplete}
+                value={champs[c.cle]}
+                aria-invalid={enErreur || undefined}
+                aria-describedby={enErreur ? idErreur : undefined}
+                onChange={(e) => {
+                  setChamps((avant) => ({ ...avant, [c.cle]: e.target.value }));
+                  if (c.cle === 'contactEmail') setErreurAdresse(null);
+                }}
+                className="h-11 w-full rounded-xl border border-line bg-surface-sunken px-3 text-sm text-ink outline-none placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25 aria-[invalid=true]:border-danger"
+              />
+              {c.cle === 'contactEmail' && <LigneAvis avis={erreurAdresse} id={idErreur} />}
+            </div>
+          );
+        })}
       </div>
       <div className="flex flex-wrap items-center gap-2">
         <button
@@ -107,10 +152,8 @@ export function FormulaireAjout({ ajouter, apresAjout }: ProprietesFormulaireAjo
         >
           Annuler
         </button>
-        <p role="alert" className="min-w-0 flex-1 text-sm text-danger">
-          {erreur}
-        </p>
       </div>
+      <LigneAvis avis={avis} />
     </form>
   );
 }

@@ -1,18 +1,21 @@
 import { memo, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
-import { useNavigate, type NavigateFunction } from 'react-router';
+import { useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
 import { estNonValide, type EtapeProspect } from '../../../constants/membres/brakka';
 import type { TARVIN } from '../../../constants/membres/brakka/textes';
-import type { Prospect } from '../../../data/snapshots/tarvin';
+import type { Prospect, Recherche } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit/demonstration';
 import type { Ecriture } from '../../../kit/liste-etat';
 import { ListControls } from '../../../kit/ListControls';
 import { useListControls } from '../../../kit/useListControls';
+import { mouvementReduit } from '../../../shell/Avis';
 import { EmptyState } from '../../../shell/EmptyState';
 import { ProspectScoreBadge } from '../modele/ProspectScoreBadge';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
+import { libelleRecherche } from '../tableau/recherches';
 import type { EtapesVues } from './etapes-vues';
 import { useRechercheImmediate } from './saisie';
 import {
+  CLE_RECHERCHE,
   configurationProspects,
   indiceEtape,
   paginer,
@@ -32,7 +35,10 @@ export interface ProprietesListeProspects {
   /** A row's next-stage arrow: one tap, which can be taken back. */
   changerParFleche?: (prospectId: string, etape: EtapeProspect) => Promise<unknown>;
   lienFiche: (id: string) => string;
-  lienRecherche: string;
+  /** Where a search is launched; none where the door has no way to launch one. */
+  lienRecherche?: string;
+  /** The snapshot's searches, to name the one the address filters on. */
+  recherches?: readonly Recherche[];
   initiaux?: Ecriture;
   complet: boolean;
   /** True when the device could keep only a part of the snapshot, for lack of room. */
@@ -42,18 +48,20 @@ export interface ProprietesListeProspects {
   etapesVues?: EtapesVues;
 }
 
-/** The configuration stays the same object while the distinct values do, so the list's tables hold. */
-function useConfiguration(prospects: readonly Prospect[]) {
+/** The configuration stays the same object while the distinct values and the search named do, so the list's tables hold. */
+function useConfiguration(prospects: readonly Prospect[], recherches: readonly Recherche[] | undefined) {
   const valeurs = useMemo(() => valeursDistinctes(prospects), [prospects]);
   const cle = JSON.stringify(valeurs);
   const precedente = useRef<{ cle: string; valeurs: ValeursDistinctes } | null>(null);
   if (precedente.current?.cle !== cle) precedente.current = { cle, valeurs };
   const stables = precedente.current.valeurs;
-  return useMemo(() => configurationProspects(stables), [stables]);
-}
-
-function mouvementReduit(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  const [params] = useSearchParams();
+  const idRecherche = params.get(CLE_RECHERCHE);
+  const libelle = idRecherche ? libelleRecherche(recherches?.find((r) => r.id === idRecherche)) : undefined;
+  return useMemo(
+    () => configurationProspects(stables, idRecherche && libelle ? { id: idRecherche, label: libelle } : undefined),
+    [stables, idRecherche, libelle],
+  );
 }
 
 /** The wallet as a searched, filtered, sorted table of pages of 100; a new snapshot or queue alone does not redraw it. */
@@ -62,8 +70,8 @@ export const ListeProspects = memo(function ListeProspects(props: ProprietesList
     return (
       <EmptyState
         title={props.textes.empty}
-        description={props.textes.emptyDescription}
-        actionLabel={props.textes.emptyAction}
+        description={props.lienRecherche ? props.textes.emptyDescription : props.textes.emptyDescriptionSansRecherche}
+        actionLabel={props.lienRecherche && props.textes.emptyAction}
         actionHref={props.lienRecherche}
       />
     );
@@ -71,10 +79,10 @@ export const ListeProspects = memo(function ListeProspects(props: ProprietesList
   return <Tableau {...props} />;
 });
 
-function Tableau({ prospects, changerEtape, changerParFleche, lienFiche, initiaux, complet, partiel, etapesVues }: ProprietesListeProspects) {
+function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFiche, initiaux, complet, partiel, etapesVues }: ProprietesListeProspects) {
   // One router hook for the hundred rows: each row's link is a plain anchor.
   const naviguer = useNavigate();
-  const config = useConfiguration(prospects);
+  const config = useConfiguration(prospects, recherches);
   const etat = useRechercheImmediate(useListControls(prospects, config, initiaux), prospects, config);
   const [choisie, setChoisie] = useState(0);
   const haut = useRef<HTMLDivElement>(null);

@@ -1,8 +1,26 @@
 // Addresses shared by the prospecting screens.
 
+import { BUREAU_URL } from '../../../config';
+import { offert } from '../../../constants/membres/brakka/portes';
+
 export const LIEN_PROSPECTS = '/brakka/prospects';
 export const LIEN_RECHERCHE = '/brakka/recherche';
 export const LIEN_COMPTES = '/brakka/courrier/comptes';
+
+/** The query flag that opens the list's add form: the dashboard's "Ajouter un prospect" leads to it. */
+export const CLE_AJOUT = 'ajout';
+export const LIEN_AJOUT = `${LIEN_PROSPECTS}?${CLE_AJOUT}=1`;
+
+/** The prospects of one search, as the list filters them. */
+export const lienProspectsDeRecherche = (id: string): string => `${LIEN_PROSPECTS}?recherche=${encodeURIComponent(id)}`;
+
+/**
+ * Where a search is launched, for this door: the search screen for staff, and for a client only
+ * when a web desk is set (the screen then refers to it); none leaves a referral without action.
+ */
+export function lienRecherchePour(vue: { porte: string }, bureau: string | undefined = BUREAU_URL): string | undefined {
+  return offert(vue, 'rechercher') || bureau ? LIEN_RECHERCHE : undefined;
+}
 
 export const lienFiche = (id: string): string => `/brakka/prospects/detail/?id=${encodeURIComponent(id)}`;
 

@@ -41,9 +41,11 @@ describe('options des filtres', () => {
     expect(ids('secteur')).toEqual(['boulangerie', 'services-aux-entreprises', 'électricité']);
     expect(ids('region')).toEqual(['bretagne', 'corse']);
     expect(ids('departement')).toEqual(['2a', '2b', '35']);
-    expect(groupes.map((g) => g.label)).toEqual(['Validité', 'Statut', 'Secteur', 'Région', 'Département']);
-    expect(ids('statut')).toEqual(['en-discussion', 'detecte', 'contacte', 'repondu', 'qualifie', 'proposition', 'client', 'perdu']);
-    expect(groupes[0].chips.map((c) => c.label)).toEqual(['À démarcher (80+)', 'Injoignables', 'Non valides (< 80)', 'Pas encore scorés']);
+    expect(groupes.map((g) => g.label)).toEqual(['Recherche', 'Validité', 'Statut', 'Secteur', 'Région', 'Département']);
+    expect(ids('statut')).toEqual(['en-discussion', 'detecte', 'contacte', 'repondu', 'qualifie', 'proposition', 'client', 'perdu', 'signes-30j']);
+    // The search filter offers only the search the address names.
+    expect(ids('recherche')).toEqual([]);
+    expect(groupes[1].chips.map((c) => c.label)).toEqual(['À démarcher (80+)', 'Injoignables', 'Non valides (< 80)', 'Pas encore scorés']);
   });
 
   it('filtre par validité, « en discussion » et département', () => {

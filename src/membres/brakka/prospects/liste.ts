@@ -12,6 +12,7 @@ import {
   injoignable,
 } from '../../../constants/membres/brakka';
 import type { FilterDef, FilterOption, ListConfig, SortDef } from '../../../kit/liste-etat';
+import { decalageHorloge } from '../../../data/horloge';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import { texteRecherche } from './texte-prospect';
 
@@ -51,14 +52,49 @@ const VALIDITE: FilterDef<Prospect> = {
   ],
 };
 
-const STATUT: FilterDef<Prospect> = {
-  param: 'statut',
-  label: 'Statut',
-  options: [
-    { id: 'en-discussion', label: 'En discussion', match: (p) => p.status === 'QUALIFIE' || p.status === 'PROPOSITION' },
-    ...PIPELINE_ORDER.map((e) => ({ id: e.toLowerCase(), label: PIPELINE[e].label, match: (p: Prospect) => p.status === e })),
-  ],
-};
+const JOUR_MS = 86_400_000;
+/** The dashboard's "Clients · 30 j" counts the clients signed over the last 30 days. */
+export const FENETRE_CLIENTS_MS = 30 * JOUR_MS;
+
+/** Now on the servers' clock, which counts the dashboard's figures. */
+const maintenantServeur = () => Date.now() + decalageHorloge();
+
+/** A client signed within the last 30 days, by the server's date of signature. */
+export function signeRecemment(p: Pick<Prospect, 'status' | 'clientLe'>, maintenant: number): boolean {
+  if (p.status !== 'CLIENT' || typeof p.clientLe !== 'string') return false;
+  const t = Date.parse(p.clientLe);
+  return !Number.isNaN(t) && t >= maintenant - FENETRE_CLIENTS_MS;
+}
+
+/** The option the dashboard's "Clients · 30 j" opens the list on. */
+export const OPTION_SIGNES_30J = 'signes-30j';
+
+function filtreStatut(maintenant: () => number): FilterDef<Prospect> {
+  return {
+    param: 'statut',
+    label: 'Statut',
+    options: [
+      { id: 'en-discussion', label: 'En discussion', match: (p) => p.status === 'QUALIFIE' || p.status === 'PROPOSITION' },
+      ...PIPELINE_ORDER.map((e) => ({ id: e.toLowerCase(), label: PIPELINE[e].label, match: (p: Prospect) => p.status === e })),
+      { id: OPTION_SIGNES_30J, label: 'Signés sur 30 jours', match: (p) => signeRecemment(p, maintenant()) },
+    ],
+  };
+}
+
+/** The query key of the search whose prospects the list shows. */
+export const CLE_RECHERCHE = 'recherche';
+
+/**
+ * The prospects of one search: offered only while the address names it, so the list says which
+ * search it shows and "Tous" lets it go.
+ */
+function filtreRecherche(recherche: { id: string; label: string } | undefined): FilterDef<Prospect> {
+  return {
+    param: CLE_RECHERCHE,
+    label: 'Recherche',
+    options: recherche ? [{ id: recherche.id, label: recherche.label, match: (p) => p.rechercheId === recherche.id }] : [],
+  };
+}
 
 function options(valeurs: readonly string[], champ: 'sector' | 'region' | 'departement', id: (v: string) => string): FilterOption<Prospect>[] {
   return valeurs.map((v) => ({ id: id(v), label: v, match: (p: Prospect) => p[champ] === v }));
@@ -77,13 +113,21 @@ export const TRIS: readonly SortDef<Prospect>[] = [
 
 export { texteRecherche };
 
-/** The list configuration over the distinct values present. */
-export function configurationProspects(valeurs: ValeursDistinctes): ListConfig<Prospect> {
+/**
+ * The list configuration over the distinct values present, and the search the address names;
+ * `maintenant` is the servers' clock, which the 30-day window of the signed clients counts on.
+ */
+export function configurationProspects(
+  valeurs: ValeursDistinctes,
+  recherche?: { id: string; label: string },
+  maintenant: () => number = maintenantServeur,
+): ListConfig<Prospect> {
   return {
     searchText: texteRecherche,
     filters: [
+      filtreRecherche(recherche),
       VALIDITE,
-      STATUT,
+      filtreStatut(maintenant),
       { param: 'secteur', label: 'Secteur', options: options(valeurs.secteurs, 'sector', slug) },
       { param: 'region', label: 'Région', options: options(valeurs.regions, 'region', slug) },
       { param: 'departement', label: 'Département', options: options(valeurs.departements, 'departement', (v) => v.toLowerCase()) },

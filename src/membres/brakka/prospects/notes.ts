@@ -1,4 +1,5 @@
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import { bienForme } from '../../../texte';
 
 const compter = (s: SnapshotTarvin, prospectId: string, texte: string) =>
   s.notes.reduce((n, x) => n + Number(x.prospectId === prospectId && x.content === texte), 0);
@@ -8,5 +9,7 @@ const compter = (s: SnapshotTarvin, prospectId: string, texte: string) =>
  * refused the entry hands the cache back unchanged, and the gesture must not look recorded.
  */
 export function noteRetenue(avant: SnapshotTarvin, apres: SnapshotTarvin, prospectId: string, texte: string): boolean {
-  return compter(apres, prospectId, texte) > compter(avant, prospectId, texte);
+  // The note is kept as the queue sent it, well formed.
+  const garde = bienForme(texte);
+  return compter(apres, prospectId, garde) > compter(avant, prospectId, garde);
 }

@@ -4,6 +4,7 @@ import { TARVIN } from '../../../constants/membres/brakka/textes';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { membreTarvin } from '../../../data/membres';
 import { PageHeader } from '../../../kit/PageHeader';
+import { LigneAvis, avis, type Avis } from '../../../shell/Avis';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import { lancerRecherche as lancerParDefaut, type CriteresRecherche, type ResultatRecherche } from '../actions';
 import { ListeRecherches } from './ListeRecherches';
@@ -20,7 +21,9 @@ export interface ProprietesRecherche {
   relireCache?: () => SnapshotTarvin;
 }
 
-type Etat = { genre: 'repos' } | { genre: 'envoi' } | { genre: 'lancee' } | { genre: 'echec'; motif: string };
+type Etat = { genre: 'repos' } | { genre: 'envoi' } | { genre: 'dit'; avis: Avis };
+
+const MESSAGE_LANCEE = 'Recherche lancée · Ysmar score ce qu’elle trouve, les prospects arrivent au portefeuille.';
 
 /** "/brakka/recherche": the criteria form, the running battue followed live, and every search. */
 export function ContenuRecherche({ contexte, bureauUrl, lancer = lancerParDefaut, relireCache = () => membreTarvin.lireCache() }: ProprietesRecherche) {
@@ -107,13 +110,13 @@ function FormulaireRecherche({ prospects, lancer, surLancee, surIndisponible }: 
     const r = await lancer(criteres);
     enVol.current = false;
     if (r.ok) {
-      setEtat({ genre: 'lancee' });
+      setEtat({ genre: 'dit', avis: avis('succes', MESSAGE_LANCEE) });
       setCriteres({ keywords: '', sector: '', zone: '' });
       await surLancee();
     } else if (r.indisponible) {
       surIndisponible();
     } else {
-      setEtat({ genre: 'echec', motif: r.motif });
+      setEtat({ genre: 'dit', avis: avis('refus', r.motif) });
     }
   }
 
@@ -159,15 +162,13 @@ function FormulaireRecherche({ prospects, lancer, surLancee, surIndisponible }: 
           <Search aria-hidden size={16} />
           {etat.genre === 'envoi' ? 'Lancement…' : 'Lancer'}
         </button>
-        <p role="status" className="min-h-5 text-sm text-ink-muted">
-          {etat.genre === 'lancee' ? 'Recherche lancée · Ysmar score ce qu’elle trouve, les prospects arrivent au portefeuille.' : vide ? 'Au moins un critère : une cible, un secteur ou une zone.' : ''}
-        </p>
+        {/* What came of the launch, right beside the button; else the rule the button waits for. */}
+        {etat.genre === 'dit' ? (
+          <LigneAvis avis={etat.avis} />
+        ) : (
+          <p className="min-h-5 text-sm text-ink-muted">{vide ? 'Au moins un critère : une cible, un secteur ou une zone.' : ''}</p>
+        )}
       </div>
-      {etat.genre === 'echec' && (
-        <p role="alert" className="text-sm text-danger wide:col-span-3">
-          {etat.motif}
-        </p>
-      )}
     </form>
   );
 }

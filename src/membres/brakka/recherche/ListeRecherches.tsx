@@ -1,6 +1,7 @@
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import type { Recherche } from '../../../data/snapshots/tarvin';
 import { CLASSE_PANNEAU, EnTetePanneau } from '../tableau/EnTetePanneau';
+import { lienProspectsDeRecherche } from '../prospects/liens';
 import { CLASSE_ACTION_VIDE, CorpsRecherches } from '../tableau/RecherchesRecentes';
 
 const T = TARVIN.recherche.historique;
@@ -12,6 +13,7 @@ export function ListeRecherches({ recherches, premiereRecherche }: { recherches:
       <EnTetePanneau title={T.title} total={recherches.length} />
       <CorpsRecherches
         recherches={recherches}
+        lienResultats={lienProspectsDeRecherche}
         vide={T.empty}
         action={
           premiereRecherche && (

@@ -4,6 +4,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definirDemonstration } from '../../../kit/demonstration';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import type { Vue } from '../../../device/session';
 import { ContenuTableau } from './ContenuTableau';
 import { message, note, prospect, recherche, snapshot } from './fixture.test-utils';
 
@@ -20,10 +21,10 @@ function mouvementReduit(reduit: boolean) {
   }));
 }
 
-function dessiner(cache: SnapshotTarvin, chemin = '/brakka') {
+function dessiner(cache: SnapshotTarvin, chemin = '/brakka', vue: Vue = { porte: 'corps' }) {
   return render(
     <MemoryRouter initialEntries={[chemin]}>
-      <ContenuTableau contexte={{ cache, vue: { porte: 'corps' } }} />
+      <ContenuTableau contexte={{ cache, vue }} />
     </MemoryRouter>,
   );
 }
@@ -144,6 +145,10 @@ describe('tableau de bord sur des données', () => {
     expect(within(recherches).getByText('Boulangerie · Lyon')).toBeTruthy();
     expect(within(recherches).getByText(/ · 12s · 12 trouvés · 12 scorés$/)).toBeTruthy();
     expect(within(recherches).getByText('Terminé')).toBeTruthy();
+    // A finished search that found some leads to its prospects.
+    expect(within(recherches).getByRole('link', { name: /Boulangerie · Lyon/ }).getAttribute('href')).toMatch(/^\/brakka\/prospects\?recherche=/);
+    // Each figure opens the list on exactly what it counts.
+    expect(tuile('clients').getAttribute('href')).toBe('/brakka/prospects?statut=signes-30j');
 
     const jauge = screen.getByRole('region', { name: 'Pipeline' });
     expect(within(jauge).getByRole('link', { name: /Client\s*1/ }).getAttribute('href')).toBe('/brakka/prospects?statut=client');
@@ -153,10 +158,27 @@ describe('tableau de bord sur des données', () => {
     const agir = screen.getByRole('region', { name: 'Agir' });
     expect(within(agir).getAllByRole('link').map((l) => l.getAttribute('href'))).toEqual([
       '/brakka/recherche',
-      '/brakka/prospects',
+      // Straight to the add form.
+      '/brakka/prospects?ajout=1',
       '/brakka/sequences',
       '/brakka/courrier',
     ]);
+  });
+
+  it.each([
+    ['l’équipe', { porte: 'corps' } as Vue, true],
+    ['un client sans bureau web', { porte: 'espace', clientNom: 'C', modules: ['courrier'] } as Vue, false],
+  ])('pour %s, le tableau offre de lancer une recherche : %s', (_qui, vue, offerte) => {
+    dessiner(snapshot(), '/brakka', vue);
+    const texte = document.body.textContent ?? '';
+    // Nothing leads to a referral without action.
+    expect(/[Ll]ance(r)? une recherche|Première recherche/.test(texte)).toBe(offerte);
+    expect(document.querySelectorAll('a[href="/brakka/recherche"]').length > 0).toBe(offerte);
+    if (!offerte) {
+      expect(screen.getByText('Ajoute un prospect à la main : il rejoint ta liste et ton pipeline.')).toBeTruthy();
+      expect(screen.getByText('Aucun prospect · ajoute le premier à la main pour amorcer la chasse.')).toBeTruthy();
+      expect(screen.getAllByRole('link', { name: /Ajouter un prospect/ }).every((l) => l.getAttribute('href') === '/brakka/prospects?ajout=1')).toBe(true);
+    }
   });
 
   it('floute en démonstration les noms et les sujets, jamais les compteurs', () => {

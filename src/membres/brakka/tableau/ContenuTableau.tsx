@@ -1,12 +1,12 @@
 import type { ContexteEcran } from '../../../shell/Ecran';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
+import { lienRecherchePour } from '../prospects/liens';
 import { TableauProspection } from './TableauProspection';
 import { ToutesLesPages } from './ToutesLesPages';
 import { useSuite } from './useSuite';
 
 export const BASE_BRAKKA = '/brakka';
-export const LIEN_RECHERCHE = '/brakka/recherche';
 export const lienFiche = (id: string): string => `/brakka/prospects/detail/?id=${encodeURIComponent(id)}`;
 
 /** The dashboard's content, drawn from the frame's snapshot and view. */
@@ -23,7 +23,7 @@ export function ContenuTableau({ contexte }: { contexte: Pick<ContexteEcran<Snap
         recherches={cache.recherches ?? []}
         totaux={cache.totaux}
         base={BASE_BRAKKA}
-        lienRecherche={LIEN_RECHERCHE}
+        lienRecherche={lienRecherchePour(vue)}
         lienFiche={lienFiche}
         textes={TARVIN.chasse}
         complet={suite}

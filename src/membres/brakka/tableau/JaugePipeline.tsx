@@ -1,14 +1,13 @@
 import { Link } from 'react-router';
 import { PIPELINE, PIPELINE_ORDER } from '../../../constants/membres/brakka/pipeline';
 import type { Prospect } from '../../../constants/membres/brakka/modele';
-import type { TextesChasse } from '../../../constants/membres/brakka/textes';
 import { comptesParEtape } from './derivations';
 import { CLASSE_PANNEAU, EnTetePanneau } from './EnTetePanneau';
 
 export interface ProprietesJauge {
   prospects: readonly Pick<Prospect, 'status'>[];
   base: string;
-  textes: TextesChasse['pipeline'];
+  textes: { title: string; link: string; empty: string };
 }
 
 /** The wallet split by stage: one bar, and a legend that leads to each stage's list. */

@@ -10,6 +10,8 @@ import { couleurTon } from './tons';
 export interface ProprietesRecherches {
   recherches: readonly Recherche[];
   lienRecherche: string;
+  /** The prospects list filtered on a search: a finished search that found some leads there. */
+  lienResultats?: (id: string) => string;
   textes: TextesChasse['recherches'];
 }
 
@@ -22,12 +24,13 @@ function IconeStatut({ status }: { status: string }) {
 }
 
 /** The three latest searches, with what each found and what came of it. */
-export function RecherchesRecentes({ recherches, lienRecherche, textes }: ProprietesRecherches) {
+export function RecherchesRecentes({ recherches, lienRecherche, lienResultats, textes }: ProprietesRecherches) {
   return (
     <section aria-label={textes.title} className={CLASSE_PANNEAU}>
       <EnTetePanneau title={textes.title} href={lienRecherche} linkLabel={textes.link} />
       <CorpsRecherches
         recherches={recherches}
+        lienResultats={lienResultats}
         vide={textes.empty}
         action={
           <Link to={lienRecherche} className={CLASSE_ACTION_VIDE}>
@@ -43,7 +46,17 @@ export const CLASSE_ACTION_VIDE =
   'mt-1 inline-flex min-h-11 items-center rounded-xl border border-accent/50 bg-accent/10 px-4 text-sm font-medium text-accent transition-colors hover:bg-accent/20';
 
 /** The searches as rows, or the box that says there is none yet, with its action. */
-export function CorpsRecherches({ recherches, vide, action }: { recherches: readonly Recherche[]; vide: string; action?: ReactNode }) {
+export function CorpsRecherches({
+  recherches,
+  vide,
+  action,
+  lienResultats,
+}: {
+  recherches: readonly Recherche[];
+  vide: string;
+  action?: ReactNode;
+  lienResultats?: (id: string) => string;
+}) {
   if (recherches.length === 0) {
     return (
       <div className="mx-3 mb-3 flex flex-col items-center gap-2 rounded-2xl border border-dashed border-line-strong px-6 py-7 text-center">
@@ -56,19 +69,37 @@ export function CorpsRecherches({ recherches, vide, action }: { recherches: read
   return (
     <ul className="divide-y divide-line/70 border-t border-line/70">
       {recherches.map((r) => (
-        <LigneRecherche key={r.id} recherche={r} />
+        <LigneRecherche key={r.id} recherche={r} lien={lienResultats && aDesResultats(r) ? lienResultats(r.id) : undefined} />
       ))}
     </ul>
   );
 }
 
-/** One search: status, criteria, when and how long, and what came of it. */
-export function LigneRecherche({ recherche: r }: { recherche: Recherche }) {
+/** A finished search that found prospects: its row leads to them. */
+export const aDesResultats = (r: Pick<Recherche, 'status' | 'found'>): boolean => r.status === 'DONE' && r.found > 0;
+
+/** One search: status, criteria, when and how long, and what came of it; with `lien`, the row leads to its prospects. */
+export function LigneRecherche({ recherche: r, lien }: { recherche: Recherche; lien?: string }) {
+  const contenu = <ContenuLigneRecherche recherche={r} />;
+  return (
+    <li>
+      {lien ? (
+        <Link to={lien} className="flex gap-3 px-4 py-3 transition-colors hover:bg-surface-raised">
+          {contenu}
+        </Link>
+      ) : (
+        <div className="flex gap-3 px-4 py-3">{contenu}</div>
+      )}
+    </li>
+  );
+}
+
+function ContenuLigneRecherche({ recherche: r }: { recherche: Recherche }) {
   const statut = STATUTS_RECHERCHE[r.status];
   const rendement = partiesRendement(r);
   const criteres = criteresRecherche(r);
   return (
-    <li className="flex gap-3 px-4 py-3">
+    <>
       <span className="pt-0.5">
         <IconeStatut status={r.status} />
       </span>
@@ -94,6 +125,6 @@ export function LigneRecherche({ recherche: r }: { recherche: Recherche }) {
           </p>
         )}
       </div>
-    </li>
+    </>
   );
 }

@@ -18,7 +18,8 @@ export interface ProprietesTableauProspection {
   recherches: readonly Recherche[];
   totaux: TotauxTarvin | undefined;
   base: string;
-  lienRecherche: string;
+  /** Where a search is launched; none where the door has no way to launch one, and nothing then offers it. */
+  lienRecherche?: string;
   lienFiche: (id: string) => string;
   textes: TextesChasse;
   /** False on the first drawing: only the header and the indicators are drawn then. */
@@ -49,14 +50,18 @@ export function TableauProspection({
   const tendance = useMemo(() => tendanceQuatorzeJours(prospects, new Date(jour)), [prospects, jour]);
   const lignesFile = lignesTravail(travail, lienFiche);
 
+  const lienAjout = `${base}/prospects?ajout=1`;
+  const lienResultats = (id: string) => `${base}/prospects?recherche=${encodeURIComponent(id)}`;
+
   // The panels below the indicators, derived and drawn once the first frame is on screen.
   function panneaux(): Pick<ProprietesGabarit, 'queue' | 'activity' | 'aside' | 'actions'> {
     const flux = fluxActivite(prospects, notes, messages, recherches);
     const troisRecherches = dernieresRecherches(recherches).slice(0, 3);
     const lignesMsg = lignesMessages(attente, base);
     const actions: ActionRapide[] = [
-      { id: 'recherche', ...textes.actions.recherche, href: lienRecherche, icon: Search, primary: true },
-      { id: 'prospect', ...textes.actions.prospect, href: `${base}/prospects`, icon: UserPlus },
+      ...(lienRecherche ? [{ id: 'recherche', ...textes.actions.recherche, href: lienRecherche, icon: Search, primary: true }] : []),
+      // Straight to the add form.
+      { id: 'prospect', ...textes.actions.prospect, href: lienAjout, icon: UserPlus, primary: !lienRecherche },
       { id: 'message', ...textes.actions.message, href: `${base}/sequences`, icon: Mail },
       { id: 'courrier', ...textes.actions.courrier, href: `${base}/courrier`, icon: Inbox },
     ];
@@ -69,9 +74,9 @@ export function TableauProspection({
           href={`${base}/prospects`}
           linkLabel={textes.aTraiter.link}
           emptyTitle={textes.aTraiter.empty}
-          emptyDescription={textes.aTraiter.emptyDescription}
-          emptyActionLabel="Lancer une recherche"
-          emptyActionHref={lienRecherche}
+          emptyDescription={lienRecherche ? textes.aTraiter.emptyDescription : textes.aTraiter.emptyDescriptionSansRecherche}
+          emptyActionLabel={lienRecherche ? 'Lancer une recherche' : textes.actions.prospect.label}
+          emptyActionHref={lienRecherche ?? lienAjout}
         />,
         <PanneauFile
           key="messages"
@@ -87,15 +92,22 @@ export function TableauProspection({
       activity: (
         <PanneauActivite
           title={textes.activite.title}
-          items={lignesActivite(flux, base, lienRecherche)}
+          items={lignesActivite(flux, base, lienRecherche ?? `${base}/prospects`)}
           emptyLabel={textes.activite.empty}
           href={lienRecherche}
           linkLabel={textes.activite.link}
         />
       ),
       aside: [
-        <JaugePipeline key="pipeline" prospects={prospects} base={base} textes={textes.pipeline} />,
-        <RecherchesRecentes key="recherches" recherches={troisRecherches} lienRecherche={lienRecherche} textes={textes.recherches} />,
+        <JaugePipeline
+          key="pipeline"
+          prospects={prospects}
+          base={base}
+          textes={lienRecherche ? textes.pipeline : { ...textes.pipeline, empty: textes.pipeline.emptySansRecherche }}
+        />,
+        ...(lienRecherche
+          ? [<RecherchesRecentes key="recherches" recherches={troisRecherches} lienRecherche={lienRecherche} lienResultats={lienResultats} textes={textes.recherches} />]
+          : []),
       ],
       actions,
     };

@@ -53,7 +53,7 @@ describe('indicateurs', () => {
       ['en-attente', '/brakka/prospects?statut=contacte'],
       ['reponse', '/brakka/sequences?statut=replied'],
       ['non-valides', '/brakka/prospects?validite=non-valides'],
-      ['clients', '/brakka/prospects?statut=client'],
+      ['clients', '/brakka/prospects?statut=signes-30j'],
     ]);
     expect(ks.filter((k) => k.trend).map((k) => k.id)).toEqual(['a-demarcher']);
     expect(ks[0].hint).toBe('score 80+ · le vivier utile');

@@ -72,7 +72,8 @@ export function indicateurs(
       value: t.clientsMois,
       tone: 'success',
       hint: 'signés sur 30 jours',
-      href: `${base}/prospects?statut=client`,
+      // The list's own option for the same rule: clients signed over the last 30 days.
+      href: `${base}/prospects?statut=signes-30j`,
     },
   ];
 }

@@ -20,6 +20,11 @@ export function criteresRecherche(r: Pick<Recherche, 'sector' | 'zone' | 'keywor
   return [r.sector, r.zone, r.keywords].filter(Boolean).join(' · ') || 'Critères non définis';
 }
 
+/** How the prospects list names the search it filters on: its criteria and start, or that the device does not hold it. */
+export function libelleRecherche(r: Pick<Recherche, 'sector' | 'zone' | 'keywords' | 'startedAt'> | undefined): string {
+  return r ? `${criteresRecherche(r)} · ${dateRecherche(r.startedAt)}` : 'Une recherche de l’historique';
+}
+
 /** "en cours" while it runs, else "{d}ms" under a second, else whole seconds. */
 export function dureeRecherche(r: Pick<Recherche, 'startedAt' | 'finishedAt'>): string | undefined {
   if (!r.finishedAt) return 'en cours';
