@@ -115,9 +115,14 @@ describe('POST /api/connexion', () => {
     banc = await creerBanc({ connexionEssais: 1000 });
     const etats: { enVol: number; enAttente: number }[] = [];
     const executer = banc.app.noyau.hachage.executer.bind(banc.app.noyau.hachage);
-    banc.app.noyau.hachage.executer = (travail) => {
+    // No hash ends before every request has come in: what a slow machine finishes early must not
+    // free a place for a request that a quick one would have turned away.
+    let ouvrir!: () => void;
+    const porte = new Promise<void>((r) => (ouvrir = r));
+    banc.app.noyau.hachage.executer = (travail, abandonne) => {
       etats.push(banc.app.noyau.hachage.etat());
-      return executer(travail);
+      if (etats.length === 66) setTimeout(ouvrir, 0);
+      return executer(() => porte.then(travail), abandonne);
     };
     const reponses = await Promise.all(
       Array.from({ length: 80 }, (_, i) => banc.app.inject({ method: 'POST', url: '/api/connexion', payload: { email: `intrus-${i}@ovelia.example`, motDePasse: 'x' } })),
