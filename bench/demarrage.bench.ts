@@ -7,10 +7,11 @@ import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 import { build } from 'vite';
 import { construireApp, remplirAppareil, TABLEAU_ENTIER } from './ecrans';
 import { adresseDe, calmer, charge, lancerChromium, nouvellePage, PORTS, servir, TELEPHONE } from './navigateur';
+import { profilerSession as entreeProfil, resumerProfils, type Profils } from './profil';
 import { PLEIN, PRESQUE_VIDE } from './snapshot-banc';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
@@ -71,14 +72,18 @@ interface Ouverture {
   scripts: string[];
 }
 
-async function ouvrir(contexte: BrowserContext, url: string, condition: string): Promise<Ouverture> {
+async function ouvrir(contexte: BrowserContext, url: string, condition: string, profil?: (cdp: CDPSession) => Promise<() => Promise<void>>): Promise<Ouverture> {
   const page = await contexte.newPage();
   const cdp = await contexte.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTI });
   await page.addInitScript(guetteurCondition(condition));
+  // A profiled opening starts from a file of the same origin, so that the page keeps its process.
+  if (profil) await page.goto(new URL('/robots.txt', url).href);
+  const arreter = await profil?.(cdp);
   const pret = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('ovelia-pret '), timeout: 60_000 });
   await page.goto(url, { waitUntil: 'commit' });
   const message = await pret;
+  await arreter?.();
   await page.close();
   return JSON.parse(message.text().slice('ovelia-pret '.length)) as Ouverture;
 }
@@ -202,6 +207,14 @@ export default async function (): Promise<void> {
     console.log(
       `${'JavaScript chargé avant que le tableau de bord soit dessiné (gzip)'.padEnd(72)} ${ko.toFixed(1).padStart(6)} Ko  React + routeur ${koRef.toFixed(1)} Ko  (cible ≤ ${CIBLE_KO} Ko : ${ko <= CIBLE_KO ? 'tenue' : 'MANQUÉE'})`,
     );
+    if (process.env.BANC_PROFIL) {
+      const profils: Profils = new Map();
+      const cote = { nom: 'app' as const, origine: adresse(app), dossier: resolve('dist'), contexte: async () => contexteApp };
+      const liste: Parameters<typeof entreeProfil>[1] = [];
+      for (let i = 0; i < 3; i++) await ouvrir(contexteApp, urlApp, TABLEAU_ENTIER, (cdp) => entreeProfil(cdp, liste));
+      profils.set('app · ouverture à froid', { cote, profils: liste, parts: [] });
+      resumerProfils(profils);
+    }
     console.log(charge());
   } finally {
     statique?.close();

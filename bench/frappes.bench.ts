@@ -66,17 +66,20 @@ export default async function (): Promise<void> {
       const pages = new Map<Cote, Page>();
       for (const c of banc.cotes) pages.set(c, await ouvrirListe(c, liste.chemin, liste.pret));
       const series = new Map<Cote, Serie>(banc.cotes.map((c) => [c, serie()]));
-      const frapper = async (c: Cote, profil?: Profils) => {
-        const page = pages.get(c)!;
-        await page.bringToFront();
+      // Key by key, the sides in turn: a change of the machine's load falls on all of them alike.
+      const cycleAlterne = async (ordre: Cote[], profils?: Profils) => {
         for (const { touche, texte } of liste.touches) {
-          const a = await mesurer(page, liste.attendu(texte), () => page.keyboard.press(touche), profil ? profileur(profil, c)(liste.nom) : undefined);
-          if (!profil) noter(series.get(c)!, a);
+          for (const c of ordre) {
+            const page = pages.get(c)!;
+            await page.bringToFront();
+            const a = await mesurer(page, liste.attendu(texte), () => page.keyboard.press(touche), profils ? profileur(profils, c)(liste.nom) : undefined);
+            if (!profils) noter(series.get(c)!, a);
+          }
         }
       };
-      for (const c of banc.cotes) await frapper(c);
+      await cycleAlterne(banc.cotes);
       for (const c of banc.cotes) series.set(c, serie());
-      for (let i = 0; i < n; i++) for (const c of i % 2 ? [...banc.cotes].reverse() : banc.cotes) await frapper(c);
+      for (let i = 0; i < n; i++) await cycleAlterne(i % 2 ? [...banc.cotes].reverse() : banc.cotes);
       const [app, plancher] = banc.cotes.map((c) => series.get(c)!);
       afficherAttente(`${liste.nom} (${app.fin.length} frappes)`, app, plancher, 2, true);
       const avant = banc.cotes.find((c) => c.nom === 'avant');
@@ -85,7 +88,7 @@ export default async function (): Promise<void> {
       console.log(`${''.padEnd(52)} jusqu’à la peinture : médiane ${peint.toFixed(0)} ms, p75 ${quantile(app.peint, 0.75).toFixed(0)} ms, max ${Math.max(...app.peint).toFixed(0)} ms (cible ≤ 100 ms : ${peint <= 100 ? 'tenue' : 'MANQUÉE'})`);
       if (process.env.BANC_PROFIL) {
         const profils: Profils = new Map();
-        for (const c of banc.cotes) await frapper(c, profils);
+        await cycleAlterne(banc.cotes, profils);
         resumerProfils(profils);
       }
       for (const page of pages.values()) await page.context().close();

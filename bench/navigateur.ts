@@ -153,14 +153,14 @@ const CALME_MS = 150;
 interface Releve {
   /** Page time of the reading, ms. */
   t: number;
-  /** The main thread's task time so far, ms. */
+  /** The main thread's task time so far, the readings' own left out, ms. */
   travail: number;
 }
 
 async function relever(page: Page): Promise<Releve> {
   const { metrics } = (await sessionDe(page).send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  const v = (nom: string) => metrics.find((m) => m.name === nom)?.value ?? 0;
-  return { t: (v('Timestamp') - v('NavigationStart')) * 1000, travail: v('TaskDuration') * 1000 };
+  const v = (nom: string) => (metrics.find((m) => m.name === nom)?.value ?? 0) * 1000;
+  return { t: v('Timestamp') - v('NavigationStart'), travail: v('TaskDuration') - v('DevToolsCommandDuration') };
 }
 
 /**
@@ -168,15 +168,15 @@ async function relever(page: Page): Promise<Releve> {
  * done no work for a while; gives the page time of the last reading that found work. Task time
  * does not grow while the thread waits, so a busy machine delaying the page does not pass for work.
  */
-async function suivreTravail(page: Page, avant: Releve): Promise<number> {
+async function suivreTravail(page: Page, avant: Releve): Promise<Releve> {
   const seuil = SEUIL_TRAVAIL_MS * (ralentis.get(page) ?? 1);
-  let dernierTravail = avant.t;
+  let dernierTravail = avant;
   const limite = avant.t + 20_000;
   for (;;) {
     const r = await relever(page);
-    if (r.travail - avant.travail > seuil) dernierTravail = r.t;
+    if (r.travail - avant.travail > seuil) dernierTravail = r;
     avant = r;
-    if (r.t - dernierTravail >= CALME_MS || r.t > limite) return dernierTravail;
+    if (r.t - dernierTravail.t >= CALME_MS || r.t > limite) return dernierTravail;
     await new Promise((fin) => setTimeout(fin, 12));
   }
 }
@@ -209,7 +209,8 @@ export async function mesurer(page: Page, pret: string, geste: (() => Promise<un
   if (typeof geste === 'function') await geste();
   else await page.evaluate((s) => (window as unknown as Banc).__banc.declencher(s), geste.script);
   const { t0, peint } = await page.evaluate(() => (window as unknown as Banc).__banc.resultat);
-  const fin = Math.max(peint, await suivreTravail(page, avant));
+  const dernier = await suivreTravail(page, avant);
+  const fin = Math.max(peint, dernier.t);
   await profil?.fin(page);
   const longues = await page.evaluate(([d, f]) => (window as unknown as Banc).__banc.longuesEntre(d, f), [t0, fin]);
   return { peint: peint - t0, fin: fin - t0, longueMax: Math.max(0, ...longues) };
@@ -249,17 +250,16 @@ export function noter(s: Serie, a: Attente): void {
 const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`;
 
 /**
- * One line: the app's whole wait (to the end of its work) and its painted result against the floor's,
- * medians of the rounds; `cible` is the ratio the whole wait must hold.
+ * One line: the app's whole wait (to the end of its work) and its painted result against the
+ * floor's, medians of the rounds; `cible` is the ratio the whole wait must hold.
  */
 export function afficherAttente(nom: string, app: Serie, plancher: Serie, cible?: number, detail = false): number {
   const a = mediane(app.fin);
   const b = mediane(plancher.fin);
   const ratio = a / b;
   const verdict = cible === undefined ? '' : `  (cible ≤ ${cible}× : ${ratio <= cible ? 'tenue' : 'MANQUÉE'})`;
-  console.log(
-    `${nom.padEnd(52)} ${ms(a)} (peint ${ms(mediane(app.peint)).trim()})   plancher ${ms(b)} (peint ${ms(mediane(plancher.peint)).trim()})   ratio ${ratio.toFixed(2)}×${verdict}`,
-  );
+  const parts = (s: Serie) => `(peint ${ms(mediane(s.peint)).trim()})`;
+  console.log(`${nom.padEnd(52)} ${ms(a)} ${parts(app)}   plancher ${ms(b)} ${parts(plancher)}   ratio ${ratio.toFixed(2)}×${verdict}`);
   if (detail) {
     console.log(
       `${''.padEnd(52)} p75 ${ms(quantile(app.fin, 0.75)).trim()}, max ${ms(Math.max(...app.fin)).trim()}   plancher p75 ${ms(quantile(plancher.fin, 0.75)).trim()}, max ${ms(Math.max(...plancher.fin)).trim()}`,

@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type { Cote } from './ecrans';
 import { sessionDe, type Profileur } from './navigateur';
 
@@ -17,25 +17,57 @@ interface ProfilCpu {
   timeDeltas: number[];
 }
 
+/** The main thread's time by kind over one gesture, from Chromium's own counters, ms. */
+interface Parts {
+  tache: number;
+  script: number;
+  style: number;
+  mise: number;
+}
+
 /** The profiles taken, by side and measure. */
-export type Profils = Map<string, { cote: Cote; profils: ProfilCpu[] }>;
+export type Profils = Map<string, { cote: Cote; profils: ProfilCpu[]; parts: Parts[] }>;
+
+async function compteurs(page: Page): Promise<Parts> {
+  const { metrics } = (await sessionDe(page).send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const v = (nom: string) => (metrics.find((m) => m.name === nom)?.value ?? 0) * 1000;
+  return { tache: v('TaskDuration'), script: v('ScriptDuration'), style: v('RecalcStyleDuration'), mise: v('LayoutDuration') };
+}
 
 /** Profiles each gesture measured for `cote` under its measure's name. */
 export function profileur(profils: Profils, cote: Cote): (nom: string) => Profileur {
-  return (nom) => ({
-    async debut(page: Page) {
-      const cdp = sessionDe(page);
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    },
-    async fin(page: Page) {
-      const { profile } = (await sessionDe(page).send('Profiler.stop')) as unknown as { profile: ProfilCpu };
-      const cle = `${cote.nom} · ${nom}`;
-      if (!profils.has(cle)) profils.set(cle, { cote, profils: [] });
-      profils.get(cle)!.profils.push(profile);
-    },
-  });
+  return (nom) => {
+    let avant: Parts;
+    return {
+      async debut(page: Page) {
+        avant = await compteurs(page);
+        const cdp = sessionDe(page);
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      },
+      async fin(page: Page) {
+        const { profile } = (await sessionDe(page).send('Profiler.stop')) as unknown as { profile: ProfilCpu };
+        const apres = await compteurs(page);
+        const cle = `${cote.nom} · ${nom}`;
+        if (!profils.has(cle)) profils.set(cle, { cote, profils: [], parts: [] });
+        const entree = profils.get(cle)!;
+        entree.profils.push(profile);
+        entree.parts.push({ tache: apres.tache - avant.tache, script: apres.script - avant.script, style: apres.style - avant.style, mise: apres.mise - avant.mise });
+      },
+    };
+  };
+}
+
+/** Starts Chromium's profiler on a session; the function it gives stops it and keeps the profile in `liste`. */
+export async function profilerSession(cdp: CDPSession, liste: ProfilCpu[]): Promise<() => Promise<void>> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: ProfilCpu };
+    liste.push(profile);
+  };
 }
 
 const cartes = new Map<string, TraceMap | null>();
@@ -70,7 +102,7 @@ function premiers(totaux: Map<string, number>, n: number): [string, number][] {
 
 /** Prints, per side and measure, the mean self time per gesture of the costliest functions and modules. */
 export function resumerProfils(profils: Profils, n = 14): void {
-  for (const [cle, { cote, profils: liste }] of profils) {
+  for (const [cle, { cote, profils: liste, parts }] of profils) {
     const parFonction = new Map<string, number>();
     const parModule = new Map<string, number>();
     let total = 0;
@@ -89,7 +121,12 @@ export function resumerProfils(profils: Profils, n = 14): void {
       });
     }
     const k = liste.length;
+    const moyenne = (f: (p: Parts) => number) => (parts.reduce((a, p) => a + f(p), 0) / parts.length).toFixed(0);
     console.log(`\nprofil · ${cle} (${k} geste${k > 1 ? 's' : ''}, ${(total / k).toFixed(0)} ms échantillonnés par geste, CPU ralenti)`);
+    if (parts.length > 0) {
+      const detail = `dont script ${moyenne((p) => p.script)}, styles ${moyenne((p) => p.style)}, mise en page ${moyenne((p) => p.mise)} ms`;
+      console.log(`  fil principal par geste : ${moyenne((p) => p.tache)} ms de tâches, ${detail}`);
+    }
     console.log('  par module :');
     for (const [nom, ms] of premiers(parModule, 8)) console.log(`    ${(ms / k).toFixed(1).padStart(7)} ms  ${nom}`);
     console.log('  par fonction (temps propre) :');
