@@ -1,15 +1,19 @@
 // Where a measured gesture's time goes (BANC_PROFIL=1): Chromium's CPU profile of the page over
-// the gesture, its self time summed by function and by module, named through the build's source maps.
+// the gesture, taken at full speed in rounds of their own, its self time summed by function and by
+// module, named through the build's source maps. "(program)" is the browser's own work (styles,
+// layout, paint); query, evaluate, elementsFromPoint and InjectedScript are the driver's checks
+// before its tap.
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import type { CDPSession, Page } from 'playwright-core';
 import type { Cote } from './ecrans';
-import { sessionDe, type Profileur } from './navigateur';
+import { RALENTI, sessionDe, type Profileur } from './navigateur';
 
 interface NoeudProfil {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
 }
 interface ProfilCpu {
   nodes: NoeudProfil[];
@@ -40,8 +44,10 @@ export function profileur(profils: Profils, cote: Cote): (nom: string) => Profil
     let avant: Parts;
     return {
       async debut(page: Page) {
-        avant = await compteurs(page);
         const cdp = sessionDe(page);
+        // At full speed: at 4× the slowdown's pauses fall in the samples as "(program)".
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        avant = await compteurs(page);
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
         await cdp.send('Profiler.start');
@@ -49,6 +55,7 @@ export function profileur(profils: Profils, cote: Cote): (nom: string) => Profil
       async fin(page: Page) {
         const { profile } = (await sessionDe(page).send('Profiler.stop')) as unknown as { profile: ProfilCpu };
         const apres = await compteurs(page);
+        await sessionDe(page).send('Emulation.setCPUThrottlingRate', { rate: RALENTI });
         const cle = `${cote.nom} · ${nom}`;
         if (!profils.has(cle)) profils.set(cle, { cote, profils: [], parts: [] });
         const entree = profils.get(cle)!;
@@ -61,6 +68,7 @@ export function profileur(profils: Profils, cote: Cote): (nom: string) => Profil
 
 /** Starts Chromium's profiler on a session; the function it gives stops it and keeps the profile in `liste`. */
 export async function profilerSession(cdp: CDPSession, liste: ProfilCpu[]): Promise<() => Promise<void>> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
@@ -91,7 +99,8 @@ function nommer(dossier: string, f: NoeudProfil['callFrame']): { fonction: strin
   if (!f.url.startsWith('http')) return { fonction: f.functionName || '(anonyme)', module: f.url };
   const c = carte(dossier, f.url);
   const p = c ? originalPositionFor(c, { line: f.lineNumber + 1, column: f.columnNumber }) : undefined;
-  const source = p?.source ? module(p.source) : new URL(f.url).pathname;
+  // A source is named relative to its map, which sits beside the built file.
+  const source = p?.source ? module(resolve(dirname(join(dossier, new URL(f.url).pathname)), p.source)) : new URL(f.url).pathname;
   const nom = p?.name ?? (f.functionName || '(anonyme)');
   return { fonction: `${nom} · ${source}${p?.line ? `:${p.line}` : ''}`, module: source };
 }
@@ -105,19 +114,39 @@ export function resumerProfils(profils: Profils, n = 14): void {
   for (const [cle, { cote, profils: liste, parts }] of profils) {
     const parFonction = new Map<string, number>();
     const parModule = new Map<string, number>();
+    // Each sample also goes to the nearest function of our own sources on its stack: what a screen's
+    // own code (a component's drawing, a derivation) costs with all it calls.
+    const parPropre = new Map<string, number>();
     let total = 0;
+    const ajouter = (m: Map<string, number>, cle: string, ms: number) => m.set(cle, (m.get(cle) ?? 0) + ms);
     for (const profil of liste) {
       const noeuds = new Map(profil.nodes.map((x) => [x.id, x]));
+      const parents = new Map<number, number>();
+      for (const x of profil.nodes) for (const enfant of x.children ?? []) parents.set(enfant, x.id);
       const nommes = new Map<number, { fonction: string; module: string }>();
+      const nom = (id: number) => {
+        let n = nommes.get(id);
+        if (!n) nommes.set(id, (n = nommer(cote.dossier, noeuds.get(id)!.callFrame)));
+        return n;
+      };
+      const propres = new Map<number, string>();
+      const propre = (id: number): string => {
+        let p = propres.get(id);
+        if (p === undefined) {
+          const n = nom(id);
+          const parent = parents.get(id);
+          p = /^(src|bench)\//.test(n.module) ? n.fonction : parent === undefined ? '(hors de nos sources)' : propre(parent);
+          propres.set(id, p);
+        }
+        return p;
+      };
       profil.samples.forEach((id, i) => {
-        const noeud = noeuds.get(id)!;
-        if (noeud.callFrame.functionName === '(idle)') return;
-        let nom = nommes.get(id);
-        if (!nom) nommes.set(id, (nom = nommer(cote.dossier, noeud.callFrame)));
+        if (noeuds.get(id)!.callFrame.functionName === '(idle)') return;
         const ms = (profil.timeDeltas[i + 1] ?? 0) / 1000;
         total += ms;
-        parFonction.set(nom.fonction, (parFonction.get(nom.fonction) ?? 0) + ms);
-        parModule.set(nom.module, (parModule.get(nom.module) ?? 0) + ms);
+        ajouter(parFonction, nom(id).fonction, ms);
+        ajouter(parModule, nom(id).module, ms);
+        ajouter(parPropre, propre(id), ms);
       });
     }
     const k = liste.length;
@@ -131,5 +160,7 @@ export function resumerProfils(profils: Profils, n = 14): void {
     for (const [nom, ms] of premiers(parModule, 8)) console.log(`    ${(ms / k).toFixed(1).padStart(7)} ms  ${nom}`);
     console.log('  par fonction (temps propre) :');
     for (const [nom, ms] of premiers(parFonction, n)) console.log(`    ${(ms / k).toFixed(1).padStart(7)} ms  ${nom}`);
+    console.log('  par fonction de nos sources, avec ce qu’elle appelle :');
+    for (const [nom, ms] of premiers(parPropre, 10)) console.log(`    ${(ms / k).toFixed(1).padStart(7)} ms  ${nom}`);
   }
 }
