@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 import { build } from 'vite';
 import { construireApp, remplirAppareil, TABLEAU_ENTIER } from './ecrans';
 import { adresseDe, calmer, charge, lancerChromium, nouvellePage, PORTS, servir, TELEPHONE } from './navigateur';
-import { profilerSession as entreeProfil, resumerProfils, type Profils } from './profil';
+import { profilerSession as entreeProfil, resumerProfils, type Parts, type Profils } from './profil';
 import { PLEIN, PRESQUE_VIDE } from './snapshot-banc';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
@@ -211,8 +211,9 @@ export default async function (): Promise<void> {
       const profils: Profils = new Map();
       const cote = { nom: 'app' as const, origine: adresse(app), dossier: resolve('dist'), contexte: async () => contexteApp };
       const liste: Parameters<typeof entreeProfil>[1] = [];
-      for (let i = 0; i < 3; i++) await ouvrir(contexteApp, urlApp, TABLEAU_ENTIER, (cdp) => entreeProfil(cdp, liste));
-      profils.set('app · ouverture à froid', { cote, profils: liste, parts: [] });
+      const parts: Parts[] = [];
+      for (let i = 0; i < 3; i++) await ouvrir(contexteApp, urlApp, TABLEAU_ENTIER, (cdp) => entreeProfil(cdp, liste, parts));
+      profils.set('app · ouverture à froid', { cote, profils: liste, parts });
       resumerProfils(profils);
     }
     console.log(charge());

@@ -1,8 +1,8 @@
-// Where a measured gesture's time goes (BANC_PROFIL=1): Chromium's CPU profile of the page over
-// the gesture, taken at full speed in rounds of their own, its self time summed by function and by
-// module, named through the build's source maps. "(program)" is the browser's own work (styles,
-// layout, paint); query, evaluate, elementsFromPoint and InjectedScript are the driver's checks
-// before its tap.
+// Where a measured gesture's time goes (BANC_PROFIL=1), at full speed in rounds of their own:
+// the main thread's self time by kind of work from Chromium's trace (scripts, styles, layout,
+// paint…), and the CPU profile's self time by function and by module, named through the build's
+// source maps. "(program)" is the browser's own work; query, evaluate, elementsFromPoint and
+// InjectedScript are the driver's checks before its tap.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
@@ -21,60 +21,101 @@ interface ProfilCpu {
   timeDeltas: number[];
 }
 
-/** The main thread's time by kind over one gesture, from Chromium's own counters, ms. */
-interface Parts {
-  tache: number;
-  script: number;
-  style: number;
-  mise: number;
-}
+/** The main thread's self time by kind of work over one gesture, from Chromium's trace, ms. */
+export type Parts = Map<string, number>;
 
 /** The profiles taken, by side and measure. */
 export type Profils = Map<string, { cote: Cote; profils: ProfilCpu[]; parts: Parts[] }>;
 
-async function compteurs(page: Page): Promise<Parts> {
-  const { metrics } = (await sessionDe(page).send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  const v = (nom: string) => (metrics.find((m) => m.name === nom)?.value ?? 0) * 1000;
-  return { tache: v('TaskDuration'), script: v('ScriptDuration'), style: v('RecalcStyleDuration'), mise: v('LayoutDuration') };
+interface EvenementTrace {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Starts Chromium's trace of the page's work; the function it gives stops it and sums the main thread's self time by event. */
+async function tracer(cdp: CDPSession): Promise<() => Promise<Parts>> {
+  const evenements: EvenementTrace[] = [];
+  const recevoir = (d: { value: unknown[] }) => void evenements.push(...(d.value as EvenementTrace[]));
+  cdp.on('Tracing.dataCollected', recevoir);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel,v8', transferMode: 'ReportEvents' });
+  return async () => {
+    const fini = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await fini;
+    cdp.off('Tracing.dataCollected', recevoir);
+    // The page's main thread: of the renderers' main threads, the busiest.
+    const principaux = new Set(evenements.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+    const parFil = new Map<string, EvenementTrace[]>();
+    for (const e of evenements) {
+      const cle = `${e.pid}:${e.tid}`;
+      if (e.ph !== 'X' || !principaux.has(cle)) continue;
+      if (!parFil.has(cle)) parFil.set(cle, []);
+      parFil.get(cle)!.push(e);
+    }
+    const fil = [...parFil.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+    fil.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+    const parts: Parts = new Map();
+    const pile: { e: EvenementTrace; enfants: number }[] = [];
+    const clore = (x: { e: EvenementTrace; enfants: number }) => {
+      const nom = /RunTask$/.test(x.e.name) ? '(tâche, hors événements)' : x.e.name;
+      parts.set(nom, (parts.get(nom) ?? 0) + (x.e.dur! - x.enfants) / 1000);
+    };
+    for (const e of fil) {
+      while (pile.length && pile[pile.length - 1].e.ts + pile[pile.length - 1].e.dur! <= e.ts) clore(pile.pop()!);
+      if (pile.length) pile[pile.length - 1].enfants += e.dur!;
+      pile.push({ e, enfants: 0 });
+    }
+    while (pile.length) clore(pile.pop()!);
+    return parts;
+  };
 }
 
 /** Profiles each gesture measured for `cote` under its measure's name. */
 export function profileur(profils: Profils, cote: Cote): (nom: string) => Profileur {
   return (nom) => {
-    let avant: Parts;
+    let trace: () => Promise<Parts>;
     return {
       async debut(page: Page) {
         const cdp = sessionDe(page);
         // At full speed: at 4× the slowdown's pauses fall in the samples as "(program)".
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        avant = await compteurs(page);
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
         await cdp.send('Profiler.start');
+        // The trace starts after the profiler, whose start it would count as the page's work.
+        trace = await tracer(cdp);
       },
       async fin(page: Page) {
-        const { profile } = (await sessionDe(page).send('Profiler.stop')) as unknown as { profile: ProfilCpu };
-        const apres = await compteurs(page);
-        await sessionDe(page).send('Emulation.setCPUThrottlingRate', { rate: RALENTI });
+        const cdp = sessionDe(page);
+        const parts = await trace();
+        const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: ProfilCpu };
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTI });
         const cle = `${cote.nom} · ${nom}`;
         if (!profils.has(cle)) profils.set(cle, { cote, profils: [], parts: [] });
         const entree = profils.get(cle)!;
         entree.profils.push(profile);
-        entree.parts.push({ tache: apres.tache - avant.tache, script: apres.script - avant.script, style: apres.style - avant.style, mise: apres.mise - avant.mise });
+        entree.parts.push(parts);
       },
     };
   };
 }
 
-/** Starts Chromium's profiler on a session; the function it gives stops it and keeps the profile in `liste`. */
-export async function profilerSession(cdp: CDPSession, liste: ProfilCpu[]): Promise<() => Promise<void>> {
+/** Starts Chromium's profiler and trace on a session; the function it gives stops them and keeps what they found. */
+export async function profilerSession(cdp: CDPSession, profils: ProfilCpu[], parts: Parts[]): Promise<() => Promise<void>> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
+  const trace = await tracer(cdp);
   return async () => {
+    parts.push(await trace());
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: ProfilCpu };
-    liste.push(profile);
+    profils.push(profile);
   };
 }
 
@@ -100,9 +141,11 @@ function nommer(dossier: string, f: NoeudProfil['callFrame']): { fonction: strin
   const c = carte(dossier, f.url);
   const p = c ? originalPositionFor(c, { line: f.lineNumber + 1, column: f.columnNumber }) : undefined;
   // A source is named relative to its map, which sits beside the built file.
-  const source = p?.source ? module(resolve(dirname(join(dossier, new URL(f.url).pathname)), p.source)) : new URL(f.url).pathname;
-  const nom = p?.name ?? (f.functionName || '(anonyme)');
-  return { fonction: `${nom} · ${source}${p?.line ? `:${p.line}` : ''}`, module: source };
+  // No source for a position at the head of a built file: the module's own evaluation, once loaded.
+  if (!p?.source) return { fonction: `(chargement du module) · ${new URL(f.url).pathname}`, module: '(chargement des modules)' };
+  const source = module(resolve(dirname(join(dossier, new URL(f.url).pathname)), p.source));
+  const nom = p.name ?? (f.functionName || '(anonyme)');
+  return { fonction: `${nom} · ${source}${p.line ? `:${p.line}` : ''}`, module: source };
 }
 
 function premiers(totaux: Map<string, number>, n: number): [string, number][] {
@@ -150,11 +193,12 @@ export function resumerProfils(profils: Profils, n = 14): void {
       });
     }
     const k = liste.length;
-    const moyenne = (f: (p: Parts) => number) => (parts.reduce((a, p) => a + f(p), 0) / parts.length).toFixed(0);
-    console.log(`\nprofil · ${cle} (${k} geste${k > 1 ? 's' : ''}, ${(total / k).toFixed(0)} ms échantillonnés par geste, CPU ralenti)`);
+    console.log(`\nprofil · ${cle} (${k} geste${k > 1 ? 's' : ''}, ${(total / k).toFixed(0)} ms de script et de travail du navigateur échantillonnés par geste, à pleine vitesse)`);
     if (parts.length > 0) {
-      const detail = `dont script ${moyenne((p) => p.script)}, styles ${moyenne((p) => p.style)}, mise en page ${moyenne((p) => p.mise)} ms`;
-      console.log(`  fil principal par geste : ${moyenne((p) => p.tache)} ms de tâches, ${detail}`);
+      const somme: Parts = new Map();
+      for (const p of parts) for (const [nom, ms] of p) somme.set(nom, (somme.get(nom) ?? 0) + ms);
+      const liste = premiers(somme, 9).map(([nom, ms]) => `${nom} ${(ms / parts.length).toFixed(1)}`);
+      console.log(`  fil principal par geste (trace, temps propre, ms) : ${liste.join(' · ')}`);
     }
     console.log('  par module :');
     for (const [nom, ms] of premiers(parModule, 8)) console.log(`    ${(ms / k).toFixed(1).padStart(7)} ms  ${nom}`);
