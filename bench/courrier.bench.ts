@@ -1,6 +1,7 @@
 // The mail inbox: one search keystroke over 400 mails (the kit's derivation with the four filter
-// groups and every chip count) against a plain fold-and-match pass; then, in Chromium slowed down
-// four times, a triage tap on 400 mails against a bare React page that removes one row of 400.
+// groups and every chip count) against the plain floor of the rows shown, over texts folded once
+// and kept, as the kit keeps them; then, in Chromium slowed down four times, a triage tap on 400
+// mails against a bare React page that removes one row of 400.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -10,16 +11,15 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
 import { deriverListe } from '../src/kit/liste-etat';
-import { plier } from '../src/texte';
 import { CONFIG_COURRIER } from '../src/membres/brakka/courrier/boite';
 import { mailsDeBanc } from './courrier-donnees';
-import { afficher, chronometrer, comparer } from './outils';
+import { PORTS } from './navigateur';
+import { afficher, chronometrer, comparer, plancherListe } from './outils';
 
 const racine = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export default async function (): Promise<void> {
   const mails = mailsDeBanc(400);
-  const texte = CONFIG_COURRIER.searchText!;
   const avant = new URLSearchParams('q=bonj&etat=a-traiter&boite=pro&tri=recents');
   const apres = new URLSearchParams('q=bonjo&etat=a-traiter&boite=pro&tri=recents');
   let bascule = false;
@@ -27,17 +27,16 @@ export default async function (): Promise<void> {
     bascule = !bascule;
     return deriverListe(mails, CONFIG_COURRIER, bascule ? apres : avant);
   };
-  const plancher = () => {
-    const q = plier(bascule ? 'bonjo' : 'bonj');
-    let n = 0;
-    for (const m of mails) if (plier(texte(m)).includes(q)) n++;
-    return n;
-  };
+  const plancherDe = plancherListe(mails, CONFIG_COURRIER);
+  const plancher = () => plancherDe(bascule ? apres : avant);
   const ms = await chronometrer(frappe, 200);
   console.log(`400 mails · une frappe de recherche, dérivation complète (4 groupes, comptes)  ${ms.toFixed(3)} ms  (cible ≤ 16 ms : ${ms <= 16 ? 'tenue' : 'MANQUÉE'})`);
-  afficher(await comparer('frappe : dérivation complète / plancher (pliage + recherche)', frappe, plancher, 200), 4);
+  afficher(await comparer('frappe : dérivation complète / plancher (lignes montrées)', frappe, plancher, 200), 2);
   // After a triage or a synchronisation the mails are a new list: nothing of the previous one is kept.
-  afficher(await comparer('nouvelle liste (après un tri) : dérivation / plancher', () => deriverListe([...mails], CONFIG_COURRIER, avant), plancher, 200), 4);
+  afficher(
+    await comparer('nouvelle liste (après un tri) : dérivation / plancher fait à neuf', () => deriverListe([...mails], CONFIG_COURRIER, avant), () => plancherListe([...mails], CONFIG_COURRIER)(avant), 200),
+    2,
+  );
 
   await navigateur();
 }
@@ -94,7 +93,7 @@ async function navigateur(): Promise<void> {
     if (!['index.html', 'app.js', 'style.css'].includes(nom)) return void res.writeHead(404).end();
     res.writeHead(200, { 'content-type': types[nom.split('.').pop()!] }).end(readFileSync(join(dossier, nom)));
   });
-  await new Promise<void>((ok) => serveur.listen(0, '127.0.0.1', ok));
+  await new Promise<void>((ok) => serveur.listen(PORTS.app, '127.0.0.1', ok));
   const port = (serveur.address() as { port: number }).port;
   const browser = await chromium.launch({ executablePath: chemin(), args: ['--disable-gpu', '--no-first-run'] });
   try {

@@ -1,9 +1,9 @@
 // One keystroke of search in the prospects list: the list kit's whole derivation (search, five filter
-// groups with the count of every chip, sort) over 5,000 prospects, against the floor of one plain
-// pass that folds and matches the search text of every row.
-import { afficher, aleatoire, chronometrer, comparer } from './outils';
+// groups with the count of every chip, sort) over 5,000 prospects, against the plain floor of the
+// rows shown, over texts folded once and kept, as the kit keeps them; and a filter and sort change
+// against the same change made plainly.
+import { afficher, aleatoire, chronometrer, comparer, plancherListe } from './outils';
 import { deriverListe, type FilterDef, type ListConfig, type SortDef } from '../src/kit/liste-etat';
-import { plier } from '../src/texte';
 
 interface Prospect {
   id: string;
@@ -146,22 +146,18 @@ export default async function (): Promise<void> {
     bascule = !bascule;
     return deriverListe(rows, config, bascule ? apres : avant);
   };
-  const plancher = () => {
-    const q = plier(bascule ? 'boula' : 'boul');
-    let n = 0;
-    for (const p of rows) if (plier(texteRecherche(p)).includes(q)) n++;
-    return n;
-  };
+  const plancherDe = plancherListe(rows, config);
+  const plancher = () => plancherDe(bascule ? apres : avant);
 
   // A new array is a new data set: nothing cached, as when a fresh snapshot arrives.
   const premiere = await chronometrer(() => deriverListe([...rows], config, avant), 10);
   console.log(`première dérivation d'un jeu de données (tables, textes pliés, ordre de tri)  ${premiere.toFixed(3)} ms`);
-  afficher(await comparer('première dérivation / plancher', () => deriverListe([...rows], config, avant), plancher, 20));
+  afficher(await comparer('première dérivation / plancher (textes pliés et ordre faits à neuf)', () => deriverListe([...rows], config, avant), () => plancherListe([...rows], config)(avant), 20));
 
   const ms = await chronometrer(frappe, 60);
   const cible = ms <= 16 ? 'tenue' : 'MANQUÉE';
   console.log(`une frappe de recherche, dérivation complète                ${ms.toFixed(3)} ms  (cible ≤ 16 ms : ${cible})`);
-  afficher(await comparer('frappe : dérivation complète / plancher (pliage + recherche)', frappe, plancher, 60), 4);
+  afficher(await comparer('frappe : dérivation complète / plancher (lignes montrées)', frappe, plancher, 60), 2);
 
   const sansRecherche = new URLSearchParams('statut=en-discussion&secteur=boulangerie');
   const autreTri = new URLSearchParams('statut=en-discussion&secteur=boulangerie&tri=score');
@@ -170,5 +166,5 @@ export default async function (): Promise<void> {
     b2 = !b2;
     return deriverListe(rows, config, b2 ? sansRecherche : autreTri);
   };
-  afficher(await comparer('changement de filtre et de tri, sans recherche / plancher', changement, plancher, 60), 4);
+  afficher(await comparer('changement de filtre et de tri, sans recherche / le même, simple', changement, () => plancherDe(b2 ? sansRecherche : autreTri), 60), 2);
 }

@@ -1,5 +1,7 @@
 // Side-by-side measurement: each case and its baseline run interleaved in one process, so the
 // ratio holds even on a busy machine where bare times do not.
+import type { ListConfig } from '../src/kit/liste-etat';
+import { plier } from '../src/texte';
 
 /** A small deterministic generator: the same data set on every run for the same seed. */
 export function aleatoire(graine: number): () => number {
@@ -73,4 +75,30 @@ export function afficher(m: Mesure, cible?: number): void {
   console.log(
     `${m.nom.padEnd(58)} ${m.msParTour.toFixed(3).padStart(9)} ms  réf. ${m.referenceMsParTour.toFixed(3).padStart(9)} ms  ratio ${m.ratio.toFixed(2)}×${verdict}`,
   );
+}
+
+/**
+ * The floor of a list screen's keystroke or filter change, the plain way: the rows it shows,
+ * searched in texts folded once for the data set and kept, filtered by the options set, in an
+ * order sorted once for each sort and kept. It counts no chip: while one types, the sheet that
+ * shows the chips is closed.
+ */
+export function plancherListe<T>(rows: readonly T[], config: ListConfig<T>): (adresse: URLSearchParams) => T[] {
+  const textes = config.searchText ? rows.map((r) => plier(config.searchText!(r))) : [];
+  const ordres = new Map<string, number[]>();
+  return (adresse) => {
+    const q = plier(adresse.get('q') ?? '');
+    const tri = adresse.get('tri') ?? config.defaultSortId ?? '';
+    let ordre = ordres.get(tri);
+    if (!ordre) {
+      const def = config.sorts.find((s) => s.id === tri);
+      ordre = rows.map((_, i) => i);
+      if (def) ordre.sort((a, b) => def.compare(rows[a], rows[b]) || a - b);
+      ordres.set(tri, ordre);
+    }
+    const choisis = config.filters.flatMap((f) => f.options.filter((o) => o.id === adresse.get(f.param)));
+    const resultat: T[] = [];
+    for (const i of ordre) if ((!q || textes[i].includes(q)) && choisis.every((o) => o.match(rows[i]))) resultat.push(rows[i]);
+    return resultat;
+  };
 }

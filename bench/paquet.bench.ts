@@ -1,8 +1,8 @@
 // Bundle figures: what a phone downloads on first open (entry chunk and its CSS) and in all.
-import { execSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { construireApp } from './ecrans';
 
 function fichiers(dossier: string): string[] {
   return readdirSync(dossier).flatMap((nom) => {
@@ -14,7 +14,7 @@ function fichiers(dossier: string): string[] {
 const ko = (n: number) => `${(n / 1024).toFixed(1)} Ko`;
 
 export default async function (): Promise<void> {
-  execSync('npx vite build --logLevel error', { stdio: 'inherit' });
+  construireApp();
   const html = readFileSync('dist/index.html', 'utf8');
   const entree = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => join('dist', m[1])));
   const actifs = fichiers('dist/assets').filter((f) => /\.(js|css)$/.test(f));

@@ -1,11 +1,11 @@
 // One keystroke of search on "Mes messages": the list kit's derivation (search, status, channel and
 // contact groups with their counts, date sort) and the month grouping, over 2,000 messages, against
-// the floor of one plain pass that folds and matches the search text of every message.
+// the plain floor of the rows shown and their months, over texts folded once and kept, as the kit
+// keeps them; and a filter change against the same change made plainly.
 import type { MessageSortant } from '../src/data/snapshots/tarvin';
 import { deriverListe } from '../src/kit/liste-etat';
-import { plier } from '../src/texte';
 import { configurationMessages, grouperParMois } from '../src/membres/brakka/sequences/messages';
-import { afficher, aleatoire, chronometrer, comparer } from './outils';
+import { afficher, aleatoire, chronometrer, comparer, plancherListe } from './outils';
 
 const STATUTS = ['PENDING', 'SENT', 'SENT', 'SENT', 'REPLIED', 'BOUNCED', 'SKIPPED'];
 const METIERS = ['Boulangerie', 'Plomberie', 'Coiffure', 'Librairie', 'Auberge', 'Garage', 'Fleuriste', 'Pharmacie', 'Cabinet', 'Atelier'];
@@ -40,7 +40,6 @@ function messages(n: number): MessageSortant[] {
   });
 }
 
-const texteRecherche = (m: MessageSortant) => [m.company, m.contactName ?? '', m.subject ?? '', m.body].join(' ');
 
 export default async function (): Promise<void> {
   const rows = messages(2000);
@@ -61,26 +60,29 @@ export default async function (): Promise<void> {
     bascule = !bascule;
     return ecran(rows, bascule ? apres : avant);
   };
-  const plancher = () => {
-    const q = plier(bascule ? 'boula' : 'boul');
-    let n = 0;
-    for (const m of rows) if (plier(texteRecherche(m)).includes(q)) n++;
-    return n;
-  };
+  const plancherDe = plancherListe(rows, config);
+  const plancher = () => grouperParMois(plancherDe(bascule ? apres : avant), annee).length;
 
   // A copy is a new data set for the list kit: its tables and folded texts are made again.
-  afficher(await comparer('nouveau jeu de messages, dérivation et mois / plancher', () => ecran([...rows], avant), plancher, 20));
+  afficher(
+    await comparer('nouveau jeu de messages, dérivation et mois / plancher fait à neuf', () => ecran([...rows], avant), () => grouperParMois(plancherListe([...rows], config)(avant), annee).length, 20),
+  );
 
   const ms = await chronometrer(frappe, 60);
   console.log(`une frappe de recherche, dérivation et mois                 ${ms.toFixed(3)} ms  (cible ≤ 16 ms : ${ms <= 16 ? 'tenue' : 'MANQUÉE'})`);
-  afficher(await comparer('frappe : dérivation et mois / plancher (pliage + recherche)', frappe, plancher, 60), 4);
+  afficher(await comparer('frappe : dérivation et mois / plancher (lignes montrées et mois)', frappe, plancher, 60), 2);
 
   // Without a search, all 2,000 rows reach the month grouping.
   const tous = new URLSearchParams('');
   const envoyes = new URLSearchParams('statut=sent');
   let b2 = false;
   afficher(
-    await comparer('changement de filtre, 2 000 lignes groupées / plancher', () => ((b2 = !b2), ecran(rows, b2 ? tous : envoyes)), plancher, 60),
-    4,
+    await comparer(
+      'changement de filtre, 2 000 lignes groupées / le même, simple',
+      () => ((b2 = !b2), ecran(rows, b2 ? tous : envoyes)),
+      () => grouperParMois(plancherDe(b2 ? tous : envoyes), annee).length,
+      60,
+    ),
+    2,
   );
 }

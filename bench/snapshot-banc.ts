@@ -55,23 +55,37 @@ export function snapshotDeTaille(maintenant: number, taille: Taille) {
       createdAt: date(60),
     };
   });
-  const mails = Array.from({ length: taille.mails }, (_, i) => ({
-    id: `mail${i}`,
-    de: `contact${i}@exemple.fr`,
-    deNom: `Expéditeur ${i}`,
-    sujet: `Demande de devis ${i}`,
-    resume: 'Demande un devis pour un site avec réservation en ligne.',
-    extrait: 'Bonjour, je souhaiterais obtenir un devis pour…',
-    categorie: 'prospect',
-    importance: 2,
-    etat: alea() < 0.4 ? 'A_TRAITER' : 'TRAITE',
-    lu: alea() < 0.5,
-    attendReponse: alea() < 0.3,
-    compteType: 'PRO',
-    compteLibelle: 'Agence',
-    recuLe: date(20),
-    updatedAt: date(20),
-  }));
+  // A few connected boxes, so that the inbox draws its thread and not its empty state.
+  const comptes = [
+    { id: 'b-pro', libelle: 'Agence', adresse: 'contact@ovelia.example', type: 'PRO', fournisseur: 'OVH', actif: true, derniereReleve: date(0.01), derniereErreur: null },
+    { id: 'b-devis', libelle: 'Devis', adresse: 'devis@ovelia.example', type: 'PRO', fournisseur: 'ZIMBRA', actif: true, derniereReleve: date(0.01), derniereErreur: null },
+    { id: 'b-perso', libelle: 'Perso', adresse: 'camille.roux@gmail.example', type: 'PERSO', fournisseur: 'GMAIL', actif: true, derniereReleve: date(0.01), derniereErreur: null },
+  ];
+  const categories = ['client', 'prospect', 'facture', 'administratif', 'candidature', 'perso', 'notification', 'newsletter', 'autre'];
+  const mails = Array.from({ length: taille.mails }, (_, i) => {
+    const compte = comptes[i % 5 === 4 ? 2 : i % 2];
+    const lu = alea() < 0.5;
+    const importance = lu && alea() < 0.1 ? null : ([1, 1, 2, 3] as const)[Math.floor(alea() * 4)];
+    return {
+      id: `mail${i}`,
+      de: `contact${i}@exemple.fr`,
+      deNom: `Expéditeur ${i}`,
+      sujet: `Demande de devis ${i}`,
+      resume: importance === null ? undefined : 'Demande un devis pour un site avec réservation en ligne.',
+      extrait: 'Bonjour, je souhaiterais obtenir un devis pour…',
+      categorie: importance === null ? undefined : categories[i % categories.length],
+      importance,
+      etat: alea() < 0.4 ? 'A_TRAITER' : 'TRAITE',
+      lu,
+      attendReponse: alea() < 0.3,
+      reponduLe: null,
+      brouillon: null,
+      compteType: compte.type,
+      compteLibelle: compte.libelle,
+      recuLe: date(20),
+      updatedAt: date(20),
+    };
+  });
   const recherches = Array.from({ length: taille.recherches }, (_, i) => ({
     id: `r${i}`,
     status: 'DONE',
@@ -85,7 +99,13 @@ export function snapshotDeTaille(maintenant: number, taille: Taille) {
   return {
     servedAt: new Date(maintenant).toISOString(),
     ostralJoignable: true,
-    courrier: { comptes: [], mails, aTraiter: Math.round(taille.mails * 0.4), importants: 12, mailsTotal: taille.mails },
+    courrier: {
+      comptes,
+      mails,
+      aTraiter: mails.filter((m) => m.etat === 'A_TRAITER').length,
+      importants: mails.filter((m) => m.importance === 3).length,
+      mailsTotal: taille.mails,
+    },
     prospectsTotal: taille.prospects,
     messagesTotal: taille.messages,
     totaux: { aDemarcher: 900, injoignables: 12, nonValides: 1400, enAttenteReponse: 300, clientsMois: 4, messagesEnvoyes: 1400, messagesRepondus: 180 },

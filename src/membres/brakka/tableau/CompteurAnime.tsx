@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { formaterEntier } from './format';
 
 export interface ProprietesCompteur {
@@ -19,18 +19,35 @@ function pageCachee(): boolean {
   return typeof document !== 'undefined' && document.visibilityState === 'hidden';
 }
 
-/** A number that runs up to its value, easing out; jumps there when motion would be wasted. */
+/**
+ * A number that runs up to its value, easing out; jumps there when motion would be wasted. Each
+ * frame writes the number into its element: an update of the screen's state at every frame would
+ * throw away, frame after frame, the drawing of the next screen when the user leaves meanwhile.
+ */
 export function CompteurAnime({ value, format, durationMs = 1200, from = 0 }: ProprietesCompteur) {
-  const [affiche, setAffiche] = useState(from);
-  // The last value an animation fully reached: where the next one starts.
+  const element = useRef<HTMLSpanElement>(null);
+  // The number on show, and the last value an animation fully reached: where the next one starts.
+  const affiche = useRef(from);
   const atteint = useRef(from);
+  const montrer = useRef((n: number) => void n);
+
+  // Every drawing writes the number on show in that drawing's format.
+  useLayoutEffect(() => {
+    montrer.current = (n: number) => {
+      affiche.current = n;
+      const entier = Math.round(n);
+      const texte = format ? format(entier) : formaterEntier(entier);
+      if (element.current && element.current.textContent !== texte) element.current.textContent = texte;
+    };
+    montrer.current(affiche.current);
+  });
 
   // Before paint, so that a jump to the value never flashes the starting number first.
   useLayoutEffect(() => {
     const depart = atteint.current;
     if (depart === value || mouvementReduit() || pageCachee() || !(durationMs > 0)) {
       atteint.current = value;
-      setAffiche(value);
+      montrer.current(value);
       return;
     }
     let image = 0;
@@ -38,7 +55,7 @@ export function CompteurAnime({ value, format, durationMs = 1200, from = 0 }: Pr
       const debut = performance.now();
       const pas = () => {
         const u = Math.min((performance.now() - debut) / durationMs, 1);
-        setAffiche(depart + (value - depart) * (1 - (1 - u) ** 3));
+        montrer.current(depart + (value - depart) * (1 - (1 - u) ** 3));
         if (u >= 1) atteint.current = value;
         else image = requestAnimationFrame(pas);
       };
@@ -50,6 +67,5 @@ export function CompteurAnime({ value, format, durationMs = 1200, from = 0 }: Pr
     };
   }, [value, durationMs]);
 
-  const entier = Math.round(affiche);
-  return <span className="tabular-nums">{format ? format(entier) : formaterEntier(entier)}</span>;
+  return <span ref={element} className="tabular-nums" />;
 }

@@ -1,0 +1,140 @@
+// The screen benches' setting: the app's production build and the floors' page, each served as
+// a phone reads them with every server out of reach, over the same device cache at its caps.
+// BANC_AVANT=<a built folder> adds an earlier build of the app, measured in the same rounds.
+import { execSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import tailwindcss from '@tailwindcss/vite';
+import react from '@vitejs/plugin-react';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { texteJson } from '../src/device/stockage';
+import { adresseDe, annonce, auMoins, boutons, et, exactement, lancerChromium, PORTS, servir, TELEPHONE, titre } from './navigateur';
+import { PLEIN, snapshotDeTaille, type Taille } from './snapshot-banc';
+
+const racine = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dossierPlancher = join(racine, 'node_modules', '.cache', 'banc-plancher');
+
+let appConstruite = false;
+let plancherConstruit = false;
+
+/**
+ * The app's production build in dist/, once per run (BANC_SANS_CONSTRUCTION=1: the one there);
+ * with source maps beside it when profiles are asked for (BANC_PROFIL=1), so that they name the sources.
+ */
+export function construireApp(): void {
+  if (appConstruite || process.env.BANC_SANS_CONSTRUCTION) return;
+  execSync(`npx vite build --logLevel error${process.env.BANC_PROFIL ? ' --sourcemap hidden' : ''}`, { cwd: racine, stdio: 'inherit' });
+  appConstruite = true;
+}
+
+/** The floors' page, built with the same bundler, plugins and style tool as the app. */
+export async function construirePlancher(): Promise<string> {
+  if (plancherConstruit) return dossierPlancher;
+  rmSync(dossierPlancher, { recursive: true, force: true });
+  await build({
+    root: join(racine, 'bench', 'pages', 'plancher'),
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react(), tailwindcss()],
+    build: { outDir: dossierPlancher, emptyOutDir: true, sourcemap: process.env.BANC_PROFIL ? 'hidden' : false },
+  });
+  plancherConstruit = true;
+  return dossierPlancher;
+}
+
+export interface Cote {
+  nom: 'app' | 'plancher' | 'avant';
+  origine: string;
+  /** The built folder served, for its source maps. */
+  dossier: string;
+  /** A phone's browser with the device cache at its caps; `reduit`: the user asks for reduced motion. */
+  contexte(reduit?: boolean): Promise<BrowserContext>;
+}
+
+export interface Banc {
+  navigateur: Browser;
+  /** The app, its floor and, when asked for, the earlier build: the sides of each measure, in turn. */
+  cotes: Cote[];
+  fermer(): Promise<void>;
+}
+
+export async function ouvrirBanc(): Promise<Banc> {
+  construireApp();
+  const plancher = await construirePlancher();
+  const avant = process.env.BANC_AVANT ? resolve(process.env.BANC_AVANT) : undefined;
+  const dossiers: [Cote['nom'], string, number][] = [
+    ['app', join(racine, 'dist'), PORTS.app],
+    ['plancher', plancher, PORTS.plancher],
+    ...(avant ? ([['avant', avant, PORTS.avant]] as [Cote['nom'], string, number][]) : []),
+  ];
+  const serveurs: Server[] = [];
+  const navigateur = await lancerChromium();
+  const cotes: Cote[] = [];
+  for (const [nom, dossier, port] of dossiers) {
+    const serveur = await servir(dossier, port);
+    serveurs.push(serveur);
+    const origine = adresseDe(serveur);
+    cotes.push({
+      nom,
+      origine,
+      dossier,
+      async contexte(reduit = false) {
+        const c = await navigateur.newContext({ ...TELEPHONE, reducedMotion: reduit ? 'reduce' : 'no-preference' });
+        await remplirAppareil(c, origine);
+        return c;
+      },
+    });
+  }
+  return {
+    navigateur,
+    cotes,
+    async fermer() {
+      await navigateur.close();
+      for (const s of serveurs) s.close();
+    },
+  };
+}
+
+/** The device cache's snapshot, as the benches fill it: to know in advance what each screen shows. */
+export const snapshotDuBanc = () => snapshotDeTaille(Date.now(), PLEIN);
+
+/**
+ * Puts a signed-in staff session and the full prospecting cache on the device, its text written as
+ * the app writes it; `brut` writes it as a plain `JSON.stringify`, as builds before the Latin-1
+ * escapes did.
+ */
+export async function remplirAppareil(contexte: BrowserContext, origine: string, taille: Taille = PLEIN, brut = false): Promise<void> {
+  const page = await contexte.newPage();
+  await page.goto(`${origine}/auth`);
+  const identite = { userId: 'u-bench', name: 'Banc', email: 'banc@ovelia.example' };
+  const valeur = { schema: 15, proprietaire: identite.userId, snapshot: snapshotDeTaille(Date.now(), taille) };
+  const entree = brut ? JSON.stringify(valeur) : texteJson(valeur);
+  await page.evaluate(
+    ({ identite, entree }) => {
+      localStorage.setItem('ovelia.session.jeton', JSON.stringify('jeton-banc'));
+      localStorage.setItem('ovelia.session.identite', JSON.stringify(identite));
+      localStorage.setItem('ovelia.session.dernier-userId', JSON.stringify(identite.userId));
+      localStorage.setItem('ovelia.session.vue', JSON.stringify({ porte: 'corps' }));
+      localStorage.setItem('ovelia.tarvin.snapshot', entree!);
+    },
+    { identite, entree },
+  );
+  await page.close();
+}
+
+// What each screen shows once drawn in full, in page script: the app and its floors draw the same.
+export const TABLEAU_ENTIER = et(
+  titre('Tableau de bord'),
+  exactement('[data-indicateur] [data-chiffre]', 6),
+  ...['À traiter maintenant', 'Messages à envoyer', 'Activité récente', 'Pipeline', 'Recherches récentes', 'Agir'].map((r) => auMoins(`section[aria-label="${r}"] a`, 1)),
+  auMoins('nav[aria-label="Les pages de Brakka"] a', 6),
+);
+export const APPELS = et(titre('Appels du jour'), boutons('Parlé', 20));
+export const PROSPECTS = et(titre('Prospects'), auMoins('a[href^="/brakka/prospects/detail/?id="]', 100), annonce('^5000 prospects · page 1/50$'));
+export const COURRIER = (n: number) => et(titre('Courrier'), auMoins('a[href^="/brakka/courrier/detail/?id="]', n), annonce(`^${n} mails?$`));
+
+/** A tap on the bottom bar's link to `href`. */
+export const onglet = (page: Page, href: string) => () => page.locator(`nav a[href="${href}"]:visible`).first().click();
