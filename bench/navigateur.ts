@@ -9,8 +9,12 @@ import { loadavg } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-/** The ports the benches' own servers take, one per role, so that no two benches of one run collide. */
-export const PORTS = { app: 4815, plancher: 4816, statique: 4817, reference: 4818, avant: 4819 } as const;
+/**
+ * The ports the benches' own servers take, one per role, so that no two benches of one run collide;
+ * `BANC_PORTS` moves the five of them, so that two runs on one machine do not either.
+ */
+const DEBUT = Number(process.env.BANC_PORTS) || 4815;
+export const PORTS = { app: DEBUT, plancher: DEBUT + 1, statique: DEBUT + 2, reference: DEBUT + 3, avant: DEBUT + 4 } as const;
 
 /** A phone: 390 × 844 at three device pixels per CSS pixel, touch, French. */
 export const TELEPHONE = {
