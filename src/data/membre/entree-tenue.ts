@@ -37,6 +37,39 @@ function ecouterDepart(cleEntree: string, ecrireAvantDepart: () => void, signale
   });
 }
 
+/**
+ * Runs the write after the frame that shows the gesture (a frame callback runs before the paint,
+ * the timer after), once however many gestures ask before it; `marquer` says whether one is planned.
+ */
+function planificateur(ecrire: () => void, marquer: (planifiee: boolean) => void) {
+  let planifiee = false;
+  return () => {
+    if (planifiee) return;
+    planifiee = true;
+    marquer(true);
+    const ecrireEnfin = () => {
+      planifiee = false;
+      marquer(false);
+      ecrire();
+    };
+    const visible = typeof document !== 'undefined' && document.visibilityState === 'visible';
+    if (visible && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ecrireEnfin, 0));
+    else setTimeout(ecrireEnfin, 0);
+  };
+}
+
+/** The entry trimmed until the storage takes it, never what the queue concerns; `ecrit` false when not even a part fits. */
+function ecrireEnPartie<S>(cleEntree: string, entree: EntreeLue<S>, plan: PlanElagage, concernes: Set<string>, capacite: number | undefined) {
+  return ecrireElague(
+    { schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, partiel: true },
+    entree.snapshot as unknown as Record<string, unknown>,
+    plan,
+    concernes,
+    (t) => ecrireTexte(cleEntree, t),
+    capacite,
+  );
+}
+
 export function creerEntreeTenue<S extends AvecServedAt>(
   cle: string,
   vide: S,
@@ -87,20 +120,6 @@ export function creerEntreeTenue<S extends AvecServedAt>(
     ecritureDue = true;
   }
 
-  /** The held entry trimmed until the storage takes it; false when not even a part fits. */
-  function ecrireElagueTenu(entree: EntreeLue<S>): boolean {
-    const r = ecrireElague(
-      { schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, partiel: true },
-      entree.snapshot as unknown as Record<string, unknown>,
-      elagage!,
-      idsConcernes(file.connue() ?? []),
-      (t) => ecrireTexte(cleEntree, t),
-      capacite,
-    );
-    if (r.ecrit) capacite = r.longueur;
-    return r.ecrit;
-  }
-
   /** Writes the held entry if it is newer than the stored one; trims it when the storage is full. */
   function ecrireTenu(avantDepart = false): boolean {
     if (!ecritureDue || !tenu?.entree) return true;
@@ -125,9 +144,11 @@ export function creerEntreeTenue<S extends AvecServedAt>(
         });
         return false;
       }
-      if (ecrireElagueTenu(entree)) {
+      const r = ecrireEnPartie(cleEntree, entree, elagage, idsConcernes(file.connue() ?? []), capacite);
+      if (r.ecrit) {
         issue = 'ecrit';
         partiel = true;
+        capacite = r.longueur;
       }
     }
     if (issue === 'plein') {
@@ -140,18 +161,7 @@ export function creerEntreeTenue<S extends AvecServedAt>(
     return issue === 'ecrit';
   }
 
-  function planifierEcriture(): void {
-    if (ecriturePlanifiee) return;
-    ecriturePlanifiee = true;
-    const ecrireEnfin = () => {
-      ecriturePlanifiee = false;
-      ecrireTenu();
-    };
-    // After the frame that shows the gesture: a frame callback runs before the paint, the timer after.
-    const visible = typeof document !== 'undefined' && document.visibilityState === 'visible';
-    if (visible && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ecrireEnfin, 0));
-    else setTimeout(ecrireEnfin, 0);
-  }
+  const planifierEcriture = planificateur(() => void ecrireTenu(), (v) => (ecriturePlanifiee = v));
 
   ecouterDepart(cleEntree, () => void ecrireTenu(true), signaler);
 
