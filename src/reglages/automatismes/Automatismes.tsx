@@ -127,20 +127,7 @@ export function Automatismes({ membre, apresEcriture, hub = membreOstral }: Auto
 
   if (etat.phase === 'chargement') return <p className="px-1 text-sm text-ink-muted">Lecture des réglages…</p>;
 
-  if (etat.phase === 'hors-ligne') {
-    return (
-      <div className="flex flex-col items-start gap-3 px-1">
-        <p className="text-sm text-warning">{etat.motif}</p>
-        <button
-          type="button"
-          onClick={charger}
-          className="h-11 rounded-xl border border-line-strong px-4 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent"
-        >
-          Réessayer
-        </button>
-      </div>
-    );
-  }
+  if (etat.phase === 'hors-ligne') return <HorsLigne motif={etat.motif} reessayer={charger} />;
 
   if (etat.reglages.length === 0) {
     return (
@@ -150,6 +137,36 @@ export function Automatismes({ membre, apresEcriture, hub = membreOstral }: Auto
     );
   }
 
+  return <VueAutomatismes reglages={etat.reglages} refus={refus} revisions={revisions} changer={(r, v) => void changer(r, v)} />;
+}
+
+function HorsLigne({ motif, reessayer }: { motif: string; reessayer: () => void }) {
+  return (
+    <div className="flex flex-col items-start gap-3 px-1">
+      <p className="text-sm text-warning">{motif}</p>
+      <button
+        type="button"
+        onClick={reessayer}
+        className="h-11 rounded-xl border border-line-strong px-4 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent"
+      >
+        Réessayer
+      </button>
+    </div>
+  );
+}
+
+/** The note on the crans, then one card a group, each setting with its control and what was said of its change. */
+function VueAutomatismes({
+  reglages: tous,
+  refus,
+  revisions,
+  changer,
+}: {
+  reglages: Reglage[];
+  refus: Record<string, Avis>;
+  revisions: Record<string, number>;
+  changer: (r: Reglage, v: ValeurReglage) => void;
+}) {
   return (
     <div className="flex flex-col gap-5">
       <p className="px-1 text-sm leading-relaxed text-ink-muted">
@@ -158,7 +175,7 @@ export function Automatismes({ membre, apresEcriture, hub = membreOstral }: Auto
         <em className="font-medium text-ink not-italic">fait en silence</em> ne laisse que le registre des tâches. Montez le cran quand vous avez
         vu assez de propositions justes.
       </p>
-      {grouper(etat.reglages).map(({ groupe, reglages }) => (
+      {grouper(tous).map(({ groupe, reglages }) => (
         <section key={groupe} className="flex flex-col gap-2">
           <h3 className="petites-capitales px-1 text-sm font-semibold text-ink-muted">{groupe}</h3>
           <CarteReglages>
@@ -168,7 +185,7 @@ export function Automatismes({ membre, apresEcriture, hub = membreOstral }: Auto
                   title={r.libelle}
                   description={r.description}
                   control={
-                    <ControleReglage key={revisions[r.cle] ?? 0} reglage={r} onChange={(v) => void changer(r, v)} />
+                    <ControleReglage key={revisions[r.cle] ?? 0} reglage={r} onChange={(v) => changer(r, v)} />
                   }
                 />
                 <LigneAvis avis={refus[r.cle]} className="px-4 pb-3 wide:px-5 wide:text-right" />
