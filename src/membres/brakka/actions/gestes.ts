@@ -69,6 +69,25 @@ function sansNote(s: SnapshotTarvin, prospectId: string, noteId: string, rappelE
   return avecProspect(sansLaNote, prospectId, (p) => (jourExistant(p.rappelLe) ? p : avecRappel(p, rappelEfface)));
 }
 
+/**
+ * Takes a gesture back, its last step first: an entry still waiting leaves the queue, one already
+ * sent gets its reverse change queued. One the server refused stays as it is, and says so.
+ */
+async function annulerPas(membre: MembreTarvin, pas: readonly PasAnnulable[]): Promise<ResultatAnnulation> {
+  const refus: string[] = [];
+  for (const p of [...pas].reverse()) {
+    const r = await membre.retirer(p.clientId);
+    if (r.issue === 'retiree') membre.ecrireCacheDiffere(p.restaurer(membre.lireCache()));
+    else if (r.issue === 'partie') await p.defaire();
+    else refus.push(sans(r.motif));
+  }
+  const snapshot = membre.lireCache();
+  if (refus.length === 0) return { ok: true, snapshot };
+  const motif =
+    refus.length === pas.length ? `Rien à annuler · le serveur l’a refusé : ${refus[0]}` : `Annulé en partie · le serveur avait refusé : ${refus[0]}`;
+  return { ok: false, motif, snapshot };
+}
+
 type Prospects = Pick<ReturnType<typeof actionsProspects>, 'changerEtape' | 'noter'>;
 type Courrier = Pick<ReturnType<typeof actionsCourrier>, 'marquerMail'>;
 
@@ -176,24 +195,7 @@ export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsAct
     };
   }
 
-  /**
-   * Takes a gesture back, its last step first: an entry still waiting leaves the queue, one already
-   * sent gets its reverse change queued. One the server refused stays as it is, and says so.
-   */
-  async function annulerGeste(pas: readonly PasAnnulable[]): Promise<ResultatAnnulation> {
-    const refus: string[] = [];
-    for (const p of [...pas].reverse()) {
-      const r = await membre.retirer(p.clientId);
-      if (r.issue === 'retiree') membre.ecrireCacheDiffere(p.restaurer(membre.lireCache()));
-      else if (r.issue === 'partie') await p.defaire();
-      else refus.push(sans(r.motif));
-    }
-    const snapshot = membre.lireCache();
-    if (refus.length === 0) return { ok: true, snapshot };
-    const motif =
-      refus.length === pas.length ? `Rien à annuler · le serveur l’a refusé : ${refus[0]}` : `Annulé en partie · le serveur avait refusé : ${refus[0]}`;
-    return { ok: false, motif, snapshot };
-  }
+  const annulerGeste = (pas: readonly PasAnnulable[]) => annulerPas(membre, pas);
 
   return { prevoirRappel, noterAppel, changerEtapeAnnulable, trierMail, annulerGeste };
 }
