@@ -50,19 +50,13 @@ function quandInactif(travail: () => void): () => void {
 const LIGNE = 'flex items-center gap-3 rounded-xl px-3 py-2.5 text-sm text-ink transition-colors hover:bg-surface focus-visible:bg-surface';
 const TITRE_GROUPE = 'petites-capitales px-3 pt-2 pb-1 text-[0.8rem] font-medium text-ink-faint';
 
-/** The header's search field that finds any screen the user may open, and what the device holds, from the device alone. */
-export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: ProprietesBarre) {
-  // The page root that the overlay is drawn into: the header's blur would otherwise trap it.
-  const [hote, setHote] = useState<Element | null>(null);
-  const [requete, setRequete] = useState('');
-  // The view is read when the entries are worked out, not at every drawing.
-  const liste = useMemo(() => entreesCommande(courant, lireVue(), entrees), [courant, entrees]);
-  const resultats = useMemo(() => chercherCommandes(liste, requete), [liste, requete]);
-
-  // Built after the open bar has been painted, never before: the first drawing and the gesture
-  // that opens the bar do not wait for it. Asked again at each opening and whenever the records
-  // change while it is open: records that did not change give back the same index at once.
-  // The search is a module of its own, loaded then too.
+/**
+ * The index of what the device holds, built after the open bar has been painted, never before: the
+ * first drawing and the gesture that opens the bar do not wait for it. Asked again at each opening
+ * and whenever the records change while it is open: records that did not change give back the same
+ * index at once. The search is a module of its own, loaded then too.
+ */
+function useIndexAppareil(hote: Element | null, appareil: ProprietesBarre['appareil']) {
   const [index, setIndex] = useState<IndexPret | undefined>(undefined);
   const [sansIndex, setSansIndex] = useState(false);
   useEffect(() => {
@@ -98,6 +92,19 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
   useEffect(() => {
     if (index) return quandInactif(() => index.moteur.completerIndex(index.index));
   }, [index]);
+  return { index, sansIndex };
+}
+
+/** The header's search field that finds any screen the user may open, and what the device holds, from the device alone. */
+export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: ProprietesBarre) {
+  // The page root that the overlay is drawn into: the header's blur would otherwise trap it.
+  const [hote, setHote] = useState<Element | null>(null);
+  const [requete, setRequete] = useState('');
+  // The view is read when the entries are worked out, not at every drawing.
+  const liste = useMemo(() => entreesCommande(courant, lireVue(), entrees), [courant, entrees]);
+  const resultats = useMemo(() => chercherCommandes(liste, requete), [liste, requete]);
+
+  const { index, sansIndex } = useIndexAppareil(hote, appareil);
   const groupes = useMemo(() => (index ? index.moteur.chercherAppareil(index.index, requete) : []), [index, requete]);
   // Until the index is there, a query long enough for it has no answer yet rather than none.
   const enCours = appareil !== undefined && index === undefined && !sansIndex && plier(requete).trim().length >= MIN_CARACTERES_APPAREIL;
