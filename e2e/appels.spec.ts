@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test, verifierAccessibilite } from './fixtures';
-import { entrer, reparer } from './outils';
+import { EQUIPE, entrer, reparer } from './outils';
 
 // Today's calls against the stand-in: an outcome recorded offline leaves the list at once and
 // reaches the server once, as one note, when the network comes back.
@@ -84,4 +84,35 @@ test('une issue notée hors ligne retire la ligne, part une fois au retour du r�
   await page.waitForTimeout(800);
   expect((await postsDeNotes(page)).filter((e) => e.statut < 300)).toHaveLength(1);
   expect((await notesServeur(page, cible.id)).filter((n) => n.content === '📞 Pas disponible, à rappeler')).toHaveLength(notes.length);
+});
+
+test('un rappel prévu pour demain revient en tête de la liste le lendemain (horloge du serveur avancée)', async ({ page }) => {
+  await entrer(page);
+  await page.goto('/brakka/appels');
+  await expect.poll(async () => (await appelsDuCache(page)).length).toBeGreaterThan(0);
+  const dansLaListe = new Set((await appelsDuCache(page)).map((a) => a.id));
+  const entree = await page.evaluate(() => localStorage.getItem('ovelia.tarvin.snapshot'));
+  const prospects = (JSON.parse(entree ?? '{}') as { snapshot: { prospects: (Appel & { status: string })[] } }).snapshot.prospects;
+  const cible = prospects.find((p) => p.phone && p.status === 'PERDU' && !dansLaListe.has(p.id))!;
+
+  const { jeton } = (await (await page.request.post('/api/connexion', { data: EQUIPE })).json()) as { jeton: string };
+  const { maintenant } = (await (await page.request.get('/api/test/horloge')).json()) as { maintenant: string };
+  const demain = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' }).format(new Date(Date.parse(maintenant) + 86_400_000));
+  const r = await page.request.patch(`/membres/tarvin/mobile/prospects/${encodeURIComponent(cible.id)}`, {
+    data: { rappelLe: demain },
+    headers: { authorization: `Bearer ${jeton}` },
+  });
+  expect(r.status()).toBe(200);
+
+  await page.reload();
+  await expect(lignes(page).first()).toBeVisible();
+  await expect(lignes(page).filter({ hasText: cible.company })).toHaveCount(0);
+
+  await page.request.post('/api/test/horloge', { data: { avanceMs: 86_400_000 } });
+  try {
+    await page.reload();
+    await expect(lignes(page).first()).toContainText(cible.company);
+  } finally {
+    await page.request.patch(`/membres/tarvin/mobile/prospects/${encodeURIComponent(cible.id)}`, { data: { rappelLe: null }, headers: { authorization: `Bearer ${jeton}` } });
+  }
 });

@@ -15,7 +15,7 @@ import { routesRecuperation } from './central/recuperation';
 import { schemaCentral } from './central/schema';
 import type { ContexteMembre, ModuleMembre } from './contexte';
 import { erreurCadre, installerErreurs } from './erreurs';
-import { creerHorloge } from './horloge';
+import { creerAvance, creerHorloge } from './horloge';
 import type { Noyau } from './noyau';
 import { routesOstral } from './ostral';
 import { schemaOstral } from './ostral/schema';
@@ -80,7 +80,10 @@ function semerUneFois(db: Database, cle: string, semer: () => void): void {
 
 export async function construireServeur(options: OptionsServeur = {}): Promise<FastifyInstance> {
   const p: Parametres = { ...PARAMETRES_PAR_DEFAUT, ...options.parametres };
-  const maintenant = options.maintenant ?? Date.now;
+  const test = p.mode === 'test';
+  // In test mode the browser tests may move the clock forward (a follow-up due tomorrow).
+  const avance = test ? creerAvance(options.maintenant ?? Date.now) : undefined;
+  const maintenant = avance?.maintenant ?? options.maintenant ?? Date.now;
   const signaler = (texte: string) => process.stderr.write(`${texte}\n`);
   let tarvin: ModuleTarvin | undefined;
   try {
@@ -110,7 +113,6 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     }
   }
 
-  const test = p.mode === 'test';
   const n: Noyau = {
     db,
     horloge,
@@ -123,6 +125,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     facteur: creerFacteur({ db, smtpUrl: p.smtpUrl, expediteur: p.expediteur, horodater: horloge.horodater, console: options.console, garderClairs: test }),
     pannes: creerPannes(test),
     journal: creerJournal(test, () => new Date(maintenant()).toISOString()),
+    avance,
   };
 
   const app = Fastify({

@@ -16,6 +16,7 @@ type Regle = (v: unknown) => boolean;
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const TEXTE: Regle = (v) => typeof v === 'string' && v.trim() !== '';
 const DATE: Regle = (v) => typeof v === 'string' && ISO.test(v);
+const JOUR: Regle = (v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v);
 const BOOLEEN: Regle = (v) => typeof v === 'boolean';
 const ENTIER: Regle = (v) => Number.isInteger(v) && (v as number) >= 0;
 const opt = (r: Regle): Regle => (v) => v === undefined || r(v);
@@ -29,7 +30,7 @@ const FORMES: Record<string, Record<string, Regle>> = {
   prospect: {
     id: TEXTE, company: TEXTE, sector: opt(TEXTE), zone: opt(TEXTE), region: opt(TEXTE), departement: opt(TEXTE),
     contactName: opt(TEXTE), contactEmail: opt(TEXTE), phone: opt(TEXTE),
-    score: (v) => ENTIER(v) && (v as number) <= 100, status: parmi(PIPELINE_ORDER), createdAt: DATE, updatedAt: DATE,
+    score: (v) => ENTIER(v) && (v as number) <= 100, status: parmi(PIPELINE_ORDER), rappelLe: opt(JOUR), createdAt: DATE, updatedAt: DATE,
   },
   note: { id: TEXTE, prospectId: TEXTE, company: TEXTE, content: TEXTE, createdAt: DATE },
   message: {
@@ -174,6 +175,7 @@ describe('Brakka : l’instantané tel que l’app le fusionne', () => {
     // A retry after a lost answer: the same key, applied once.
     const rejoue = await envoyer('PATCH', `/mobile/prospects/${encodeURIComponent(etape.id)}`, { status: 'QUALIFIE' }, 'cle-etape');
     expect(rejoue.headers['idempotent-replayed']).toBe('true');
+    await envoyer('PATCH', `/mobile/prospects/${encodeURIComponent(etape.id)}`, { rappelLe: '2026-03-11' }, 'cle-rappel');
     await envoyer('POST', `/mobile/prospects/${encodeURIComponent(appele.id)}/notes`, { id: idNote, content: '📞 Appel abouti' }, idNote);
     await envoyer('PATCH', `/mobile/courrier/mails/${encodeURIComponent(aTraiter.id)}`, { etat: 'TRAITE' }, 'cle-traite');
     await envoyer('PATCH', `/mobile/courrier/mails/${encodeURIComponent(nonLu.id)}`, { lu: true }, 'cle-lu');
@@ -182,12 +184,13 @@ describe('Brakka : l’instantané tel que l’app le fusionne', () => {
 
     const delta = await lire<SnapshotTarvin>(TARVIN, cache.servedAt);
     expect(ids(delta.prospects)).toEqual([etape.id]);
+    expect(ecarts('prospect', delta.prospects)).toEqual([]);
     expect(ids(delta.notes)).toEqual([idNote]);
     expect(ids(delta.courrier.mails).sort()).toEqual([aTraiter.id, nonLu.id, supprime.id].sort());
     expect(delta.prospects[0].updatedAt > cache.servedAt).toBe(true);
     cache = fondreTarvin(cache, delta);
 
-    expect(cache.prospects[0]).toMatchObject({ id: etape.id, status: 'QUALIFIE' });
+    expect(cache.prospects[0]).toMatchObject({ id: etape.id, status: 'QUALIFIE', rappelLe: '2026-03-11' });
     expect(cache.notes.filter((x) => x.id === idNote)).toEqual([delta.notes[0]]);
     expect(ids(cache.appels)).not.toContain(appele.id);
     expect(cache.courrier.mails.find((m) => m.id === aTraiter.id)?.etat).toBe('TRAITE');

@@ -42,3 +42,26 @@ export function creerHorloge(db: Database, maintenant: () => number = Date.now):
     marquer: () => retenir(Math.max(maintenant(), dernier)),
   };
 }
+
+/** Test mode's clock: the given clock moved forward by what the browser tests ask. */
+export interface Avance {
+  maintenant(): number;
+  avancer(ms: number): void;
+  /** Back to the given clock; stamps already handed out stay where they are (they never go back). */
+  remettre(): void;
+  decalageMs(): number;
+}
+
+export function creerAvance(horloge: () => number): Avance {
+  let decalage = 0;
+  return {
+    maintenant: () => horloge() + decalage,
+    avancer(ms) {
+      decalage += ms;
+    },
+    remettre() {
+      decalage = 0;
+    },
+    decalageMs: () => decalage,
+  };
+}

@@ -1,7 +1,7 @@
 // What the core's own route files share: one database, one clock, the settings and the services
 // built over them. Member modules see the narrower ContexteMembre instead.
 import type { Database } from 'better-sqlite3';
-import type { Horloge } from './horloge';
+import type { Avance, Horloge } from './horloge';
 import type { Parametres } from './parametres';
 import type { Jetons } from './socle/jetons';
 import type { Limiteur } from './central/limiteur';
@@ -22,4 +22,6 @@ export interface Noyau {
   facteur: Facteur;
   pannes: Pannes;
   journal: Journal;
+  /** Test mode only: the clock the tests move forward. */
+  avance?: Avance;
 }

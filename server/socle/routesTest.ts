@@ -57,7 +57,25 @@ export function routesTest(app: FastifyInstance, n: Noyau): void {
     n.pannes.toutRetirer();
     n.limiteConnexion.toutOublier();
     n.limiteOubli.toutOublier();
+    n.avance?.remettre();
     return { ok: true };
+  });
+
+  const horloge = () => ({ maintenant: new Date(n.horloge.maintenant()).toISOString(), decalageMs: n.avance?.decalageMs() ?? 0 });
+  app.get('/api/test/horloge', async () => horloge());
+
+  // Forward only; going back is a reset to the real clock, and the stamps handed out meanwhile stay
+  // ahead of it (stamps never go back, or a delta would miss a change).
+  app.post('/api/test/horloge', async (req) => {
+    const corps = corpsObjet(req.body);
+    if (corps.avanceMs === undefined) throw refus(400, 'champ_manquant', 'Champ manquant : « avanceMs ».');
+    n.avance?.avancer(nombre(corps.avanceMs, 'avanceMs', 1, 400 * 86_400_000, undefined)!);
+    return horloge();
+  });
+
+  app.delete('/api/test/horloge', async () => {
+    n.avance?.remettre();
+    return horloge();
   });
 
   app.get('/api/test/journal', async (req) => {

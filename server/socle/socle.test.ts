@@ -240,6 +240,24 @@ describe('pannes (mode test)', () => {
     expect((await banc.appeler(client, { url: '/membres/ostral/mobile/alertes' })).statusCode).toBe(200);
   });
 
+  it('l’horloge avance à la demande, pour tout le serveur, et revient avec les autres interrupteurs', async () => {
+    banc = await creerBanc();
+    const debut = (await banc.app.inject({ url: '/api/test/horloge' })).json();
+    expect(debut.decalageMs).toBe(0);
+    const r = await banc.app.inject({ method: 'POST', url: '/api/test/horloge', payload: { avanceMs: 86_400_000 } });
+    expect(r.json()).toEqual({ maintenant: new Date(Date.parse(debut.maintenant) + 86_400_000).toISOString(), decalageMs: 86_400_000 });
+    // The jeton expires by the moved clock too.
+    const jeton = await banc.connecter();
+    await banc.app.inject({ method: 'POST', url: '/api/test/horloge', payload: { avanceMs: 8 * 86_400_000 } });
+    expect((await banc.appeler(jeton, { url: '/api/connexion/vue' })).statusCode).toBe(401);
+    for (const avanceMs of [undefined, -1, 0, 'demain']) {
+      const refuse = await banc.app.inject({ method: 'POST', url: '/api/test/horloge', payload: { avanceMs } });
+      expect([refuse.statusCode, refuse.json().message]).toEqual([400, expect.stringContaining('avanceMs')]);
+    }
+    await banc.app.inject({ method: 'DELETE', url: '/api/test/pannes' });
+    expect((await banc.app.inject({ url: '/api/test/horloge' })).json()).toEqual(debut);
+  });
+
   it.each([
     [{ membre: 'tarvin', panne: 'incendie' }],
     [{ membre: 'atlantide', panne: '503' }],
@@ -252,7 +270,7 @@ describe('pannes (mode test)', () => {
 
   it('hors mode test, ni pannes ni journal', async () => {
     banc = await creerBanc({ mode: 'production' });
-    for (const [method, url] of [['POST', '/api/test/pannes'], ['GET', '/api/test/journal']] as const) {
+    for (const [method, url] of [['POST', '/api/test/pannes'], ['GET', '/api/test/journal'], ['POST', '/api/test/horloge']] as const) {
       const r = await banc.app.inject({ method, url, payload: method === 'POST' ? { membre: 'tarvin', panne: '503' } : undefined });
       expect(r.statusCode).toBe(404);
     }

@@ -28,7 +28,7 @@ export interface FicheEspace {
 }
 
 const COLONNES = `id, company, sector, zone, region, departement, contact_name, contact_email, phone, score, status,
-  NULL AS recherche_id, NULL AS client_le, created_at, updated_at`;
+  NULL AS recherche_id, NULL AS client_le, NULL AS rappel_le, created_at, updated_at`;
 
 export function ajouterProspectEspace(db: Database, userId: string, id: string, f: FicheEspace, tampon: string) {
   db.prepare(

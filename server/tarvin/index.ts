@@ -6,7 +6,9 @@ import { enregistrerRoutesChasse } from './chasse.js';
 import { routesGoogle } from './google.js';
 import { routesComptes } from './routes-comptes.js';
 import { routesCourrier } from './routes-courrier.js';
+import { routesMessages } from './routes-messages.js';
 import { routesProspects } from './routes-prospects.js';
+import { reglerReponses } from './reponses.js';
 import { routesSnapshot } from './snapshot.js';
 
 export { schemaTarvin } from './schema.js';
@@ -25,8 +27,11 @@ export const routesTarvin: ModuleMembre = (app, ctx) => {
   });
   // Searches come first: their hook settles every battue due before any route reads the wallet.
   routesRecherches(app, ctx, echecRecherche);
+  // So do the replies due to the e-mails sent on the app's go-ahead.
+  app.addHook('onRequest', async () => reglerReponses(ctx));
   routesSnapshot(app, ctx);
   routesProspects(app, ctx);
+  routesMessages(app, ctx);
   routesCourrier(app, ctx);
   routesComptes(app, ctx);
 };

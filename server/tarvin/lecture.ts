@@ -6,7 +6,7 @@ import { preparee } from '../requetes.js';
 export interface LigneProspect {
   id: string; company: string; sector: string | null; zone: string | null; region: string | null; departement: string | null;
   contact_name: string | null; contact_email: string | null; phone: string | null; score: number; status: string;
-  recherche_id: string | null; client_le: string | null; created_at: string; updated_at: string;
+  recherche_id: string | null; client_le: string | null; rappel_le: string | null; created_at: string; updated_at: string;
 }
 
 export interface LigneMail {
@@ -28,7 +28,7 @@ export function prospectDe(l: LigneProspect): Enregistrement {
   return sauf({
     id: l.id, company: l.company, sector: opt(l.sector), zone: opt(l.zone), region: opt(l.region), departement: opt(l.departement),
     contactName: opt(l.contact_name), contactEmail: opt(l.contact_email), phone: opt(l.phone),
-    score: l.score, status: l.status, createdAt: l.created_at, updatedAt: l.updated_at,
+    score: l.score, status: l.status, rappelLe: opt(l.rappel_le), createdAt: l.created_at, updatedAt: l.updated_at,
   });
 }
 

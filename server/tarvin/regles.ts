@@ -3,12 +3,14 @@
 import type { Database } from 'better-sqlite3';
 import { preparee } from '../requetes.js';
 import { prospectDe, type LigneProspect } from './lecture.js';
-import { JOUR, debutDuJour, iso } from './temps.js';
+import { JOUR, debutDuJour, iso, jourDe } from './temps.js';
 
 export const SEUIL_DEMARCHAGE = 80;
 /** The note that a call leaves on the prospect starts with the telephone receiver sign. */
 export const SIGNE_APPEL = '\u{1F4DE}';
 export const APPELS_PAR_JOUR = 10;
+/** Follow-ups due at most on one day's list: the list travels whole with every snapshot. */
+export const RAPPELS_MAX = 50;
 
 export interface Totaux {
   aDemarcher: number;
@@ -50,11 +52,15 @@ function appelsParJour(db: Database): number {
 }
 
 /**
- * Today's calls: a number, a good score, and no call made yet. The day's list is drawn as the day
- * began (a "call back" noted on an earlier day puts the prospect back on it), and a call noted
- * today takes the prospect off: the list empties as the calls are made.
+ * Today's calls. First the follow-ups due (a date set on the prospect, today or past), oldest
+ * first, whatever the calls made before. Then a number, a good score, and no call made yet: that
+ * part is drawn as the day began (a "call back" noted on an earlier day puts the prospect back on
+ * it), and a call noted today takes the prospect off, so the list empties as the calls are made.
  */
 export function choisirAppels(db: Database, maintenant: number): Record<string, unknown>[] {
+  const rappels = preparee<[string, number], LigneProspect>(db, `SELECT * FROM tarvin_prospects WHERE rappel_le IS NOT NULL AND rappel_le <= ? ORDER BY rappel_le, score DESC, id LIMIT ?`)
+    .all(jourDe(maintenant), RAPPELS_MAX);
+  const dus = new Set(rappels.map((p) => p.id));
   const minuit = iso(debutDuJour(maintenant));
   const jour = preparee<{ seuil: number; signe: string; minuit: string; rappel: string; n: number }, LigneProspect>(db, `
     SELECT p.* FROM tarvin_prospects p
@@ -72,5 +78,5 @@ export function choisirAppels(db: Database, maintenant: number): Record<string, 
       .all(minuit, SIGNE_APPEL)
       .map((l) => l.id),
   );
-  return jour.filter((p) => !appeles.has(p.id)).map(prospectDe);
+  return [...rappels, ...jour.filter((p) => !appeles.has(p.id) && !dus.has(p.id))].map(prospectDe);
 }

@@ -5,7 +5,9 @@ import { ErreurRequete, type ContexteMembre } from '../contexte.js';
 import { journaliser, nouvelIdentifiant, toucherProspect } from './ecritures.js';
 import { ajouterProspectEspace, prospectsEspace } from './espace.js';
 import { lireNote, lireProspect, prospectDe, tousLesProspects, type LigneProspect } from './lecture.js';
+import { SIGNE_APPEL } from './regles.js';
 import { ETAPES } from './semis.js';
+import { jourDe, jourExistant, unAnApres } from './temps.js';
 import { corpsPremierEmail, corpsRelance, objetPremierEmail, objetRelance, scorer, type ChampsProspect } from './ysmar.js';
 import {
   booleen, corpsObjet, identifiant, introuvable, invalide, parmi, refuserInconnus, texte, texteOptionnel,
@@ -18,6 +20,17 @@ function prospectOu404(ctx: ContexteMembre, brut: unknown): LigneProspect {
   const p = lireProspect(ctx.db, identifiant(brut, 'identifiant du prospect'));
   if (!p) throw introuvable('Prospect introuvable.');
   return p;
+}
+
+/** The follow-up date asked: a day from today (Paris, by the server's clock) to a year ahead, or null to clear it. */
+export function lireRappel(valeur: unknown, maintenant: number): string | null {
+  if (valeur === null) return null;
+  const jour = typeof valeur === 'string' ? jourExistant(valeur) : undefined;
+  if (!jour) throw invalide('La date de rappel doit être un jour écrit AAAA-MM-JJ, ou null pour l’effacer.');
+  const aujourdhui = jourDe(maintenant);
+  if (jour < aujourdhui) throw invalide('La date de rappel est déjà passée.');
+  if (jour > unAnApres(aujourdhui)) throw invalide('La date de rappel est à plus d’un an.');
+  return jour;
 }
 
 const champs = (p: LigneProspect): ChampsProspect => ({
@@ -43,14 +56,17 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
   app.patch('/mobile/prospects/:id', LIMITE, async (req) => {
     const p = prospectOu404(ctx, (req.params as Corps).id);
     const corps = corpsObjet(req.body);
-    refuserInconnus(corps, ['status']);
-    const status = parmi(corps, 'status', ETAPES);
-    if (status !== p.status) {
+    refuserInconnus(corps, ['status', 'rappelLe']);
+    if (corps.status === undefined && corps.rappelLe === undefined) throw invalide('Rien à changer : envoie « status », « rappelLe » ou les deux.');
+    const status = corps.status === undefined ? p.status : parmi(corps, 'status', ETAPES);
+    const rappelLe = corps.rappelLe === undefined ? p.rappel_le : lireRappel(corps.rappelLe, ctx.maintenant());
+    if (status !== p.status || rappelLe !== p.rappel_le) {
       db.transaction(() => {
         const t = ctx.horodater();
-        db.prepare(`UPDATE tarvin_prospects SET status = ?, client_le = CASE WHEN ? = 'CLIENT' THEN ? ELSE client_le END WHERE id = ?`).run(status, status, t, p.id);
+        db.prepare(`UPDATE tarvin_prospects SET status = ?, rappel_le = ?, client_le = CASE WHEN ? = 'CLIENT' AND status <> 'CLIENT' THEN ? ELSE client_le END WHERE id = ?`)
+          .run(status, rappelLe, status, t, p.id);
         toucherProspect(db, p.id, t);
-        if (status === 'CLIENT') journaliser(db, 'client', `Client signé · ${p.company}`, p.id, t);
+        if (status === 'CLIENT' && p.status !== 'CLIENT') journaliser(db, 'client', `Client signé · ${p.company}`, p.id, t);
       })();
     }
     return { prospect: relire(p.id) };
@@ -68,8 +84,15 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
       if (deja.prospectId === p.id && deja.content === content) return { note: deja };
       throw new ErreurRequete(409, 'conflit', 'Une autre note porte déjà cet identifiant.');
     }
-    const t = ctx.horodater();
-    db.prepare(`INSERT INTO tarvin_notes (id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`).run(id, p.id, content, t, t);
+    db.transaction(() => {
+      const t = ctx.horodater();
+      db.prepare(`INSERT INTO tarvin_notes (id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`).run(id, p.id, content, t, t);
+      // A call made on or after the follow-up day is the follow-up: the date has done its work.
+      if (p.rappel_le && content.startsWith(SIGNE_APPEL) && jourDe(ctx.maintenant()) >= p.rappel_le) {
+        db.prepare(`UPDATE tarvin_prospects SET rappel_le = NULL WHERE id = ?`).run(p.id);
+        toucherProspect(db, p.id, t);
+      }
+    })();
     reply.code(201);
     return { note: lireNote(db, id) };
   });

@@ -2,6 +2,13 @@
 // which is what "depuis" compares against; dates are stored as ISO 8601 UTC texts.
 import type { Database } from 'better-sqlite3';
 import { schemaEspace } from './espace.js';
+import { schemaReponses } from './reponses.js';
+
+/** Adds a column that a database made by an earlier version lacks; the table and type are ours, never input. */
+export function ajouterColonne(db: Database, table: string, colonne: string, type: string): void {
+  const colonnes = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
+  if (!colonnes.some((c) => c.name === colonne)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${colonne} ${type}`);
+}
 
 export function schemaTarvin(db: Database): void {
   db.exec(`
@@ -22,6 +29,7 @@ export function schemaTarvin(db: Database): void {
       status TEXT NOT NULL CHECK (status IN ('DETECTE', 'CONTACTE', 'REPONDU', 'QUALIFIE', 'PROPOSITION', 'CLIENT', 'PERDU')),
       recherche_id TEXT REFERENCES tarvin_recherches(id) ON DELETE SET NULL,
       client_le TEXT,
+      rappel_le TEXT,
       created_at TEXT NOT NULL,
       updated_at TEXT NOT NULL
     );
@@ -134,7 +142,10 @@ export function schemaTarvin(db: Database): void {
     CREATE INDEX IF NOT EXISTS tarvin_battues_a_regler ON tarvin_battues(reglee, fin_prevue);
   `);
   // A database made before the return origin was kept gains the column; its rows return to this server.
-  const colonnes = db.prepare(`SELECT name FROM pragma_table_info('tarvin_google_etats')`).all() as { name: string }[];
-  if (!colonnes.some((c) => c.name === 'retour_origine')) db.exec(`ALTER TABLE tarvin_google_etats ADD COLUMN retour_origine TEXT NOT NULL DEFAULT ''`);
+  ajouterColonne(db, 'tarvin_google_etats', 'retour_origine', `TEXT NOT NULL DEFAULT ''`);
+  // Likewise for the follow-up date: its prospects have none.
+  ajouterColonne(db, 'tarvin_prospects', 'rappel_le', 'TEXT');
+  db.exec(`CREATE INDEX IF NOT EXISTS tarvin_prospects_rappel ON tarvin_prospects(rappel_le) WHERE rappel_le IS NOT NULL`);
   schemaEspace(db);
+  schemaReponses(db);
 }

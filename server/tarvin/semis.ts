@@ -217,6 +217,7 @@ function inserer(db: Database, alea: Alea, maintenant: number, avant: (ms: numbe
 
   // Signings: the first eight clients signed within the last 30 days, for the month's count.
   let clients = 0;
+  const relancesAValider: [Prospect, number][] = [];
   for (const p of prospects) {
     p.majLe = p.creeLe;
     const contact = p.creeLe + alea.entier(1, 10) * JOUR + alea.entier(0, 8) * HEURE;
@@ -242,6 +243,7 @@ function inserer(db: Database, alea: Alea, maintenant: number, avant: (ms: numbe
       } else dernier = contact;
     }
     if (s === 'CONTACTE') {
+      relancesAValider.push([p, dernier === contact ? 2 : 3]);
       if (alea.chance(0.5)) note(p, alea.choisir(NOTES_PAR_ETAPE.CONTACTE), dernier + alea.entier(1, 30) * HEURE);
       continue;
     }
@@ -271,6 +273,10 @@ function inserer(db: Database, alea: Alea, maintenant: number, avant: (ms: numbe
       }
     } else if (s === 'REPONDU') evenement('reponse', `Réponse reçue · ${p.company}`, p.id, dernier + 2 * JOUR);
   }
+
+  // A few LinkedIn follow-ups wait for the go-ahead: the server cannot post them, the user sends them by hand.
+  relancesAValider.slice(0, 4).forEach(([p, etape], i) =>
+    message(p, { body: messageLinkedin(p), status: 'PENDING', channel: 'LINKEDIN', step: etape, cree: maintenant - (i + 1) * 3 * HEURE, category: 'relance' }));
 
   // Calls: some made on earlier days (a "call back" puts the prospect back on the list), a few today.
   const joignables = prospects.filter((p) => p.phone && p.score >= 80 && p.status === 'DETECTE');

@@ -27,6 +27,8 @@ const SQL_COMPTES = `SELECT
 export interface OptionsSnapshot {
   /** False while the hub is switched off: the history then lacks its events. */
   ostralJoignable?: boolean;
+  /** The server's clock, which dates the day's calls and the month's counts; the mark's time by default. */
+  maintenant?: number;
 }
 
 /** What every answer carries whole, whatever its `depuis`. */
@@ -64,7 +66,8 @@ function resumeDe(db: Database, maintenant: number): Resume {
 
 export function construireSnapshot(db: Database, servedAt: string, depuis?: string, options: OptionsSnapshot = {}) {
   const listes = lireListes(db, depuis);
-  const r = resumeDe(db, Date.parse(servedAt));
+  // The clock, not the mark: marks stay ahead of a clock set back, and would date the wrong day.
+  const r = resumeDe(db, options.maintenant ?? Date.parse(servedAt));
   return {
     servedAt,
     ostralJoignable: options.ostralJoignable ?? true,
@@ -134,6 +137,6 @@ export function routesSnapshot(app: FastifyInstance, ctx: ContexteMembre): void 
     const servedAt = ctx.marquer();
     // A mark from the future (another database, a reset) cannot be trusted: answer in full.
     const delta = depuis !== undefined && depuis <= servedAt ? depuis : undefined;
-    return construireSnapshot(ctx.db, servedAt, delta, { ostralJoignable: ctx.joignable('ostral') });
+    return construireSnapshot(ctx.db, servedAt, delta, { ostralJoignable: ctx.joignable('ostral'), maintenant: ctx.maintenant() });
   });
 }

@@ -23,3 +23,16 @@ export function debutDuJour(ms: number): number {
 export function jourDe(ms: number): string {
   return iso(debutDuJour(ms) + 12 * HEURE).slice(0, 10);
 }
+
+/** A calendar day written "YYYY-MM-DD" that exists (no 31 April); undefined otherwise. */
+export function jourExistant(texte: string): string | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texte);
+  if (!m) return undefined;
+  const d = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3]));
+  return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3] ? texte : undefined;
+}
+
+/** The same day a year later, as text (29 February compares as the last day of February). */
+export function unAnApres(jour: string): string {
+  return `${String(Number(jour.slice(0, 4)) + 1).padStart(4, '0')}${jour.slice(4)}`;
+}
