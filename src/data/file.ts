@@ -85,15 +85,26 @@ export function ordreEnvoi(file: readonly EntreeFile[]): EntreeFile[] {
     .map(({ e }) => e);
 }
 
-/** Given up: never sent again, still shown with its last message. */
+/** Given up (after its last try, or refused for good): never sent again, still shown with its last message. */
 export function abandonnee(e: EntreeFile): boolean {
-  return e.etat === 'echec' && e.essais >= ESSAIS_MAX;
+  return e.etat === 'echec';
 }
 
 /** The entry after one more failed try, counted from its tries at the start of the flush. */
 export function apresEchec(e: EntreeFile, essaisAuDepart: number, motif: string): EntreeFile {
   const essais = essaisAuDepart + 1;
   return { ...e, essais, etat: essais >= ESSAIS_MAX ? 'echec' : 'en_attente', dernierMotif: motif };
+}
+
+/**
+ * A refusal that no retry can change: a 409 says the record has moved on on the server (sent,
+ * answered, changed elsewhere), except the idempotency layer's "en_cours", which asks to retry.
+ */
+export const refusDefinitif = (statut: number, code: unknown): boolean => statut === 409 && code !== 'en_cours';
+
+/** The entry given up at once after a refusal for good, its tries left as they were. */
+export function apresRefus(e: EntreeFile, motif: string): EntreeFile {
+  return { ...e, etat: 'echec', dernierMotif: motif };
 }
 
 /** What one flush has still to write for an entry: its new version, or `null` to remove it. */

@@ -104,6 +104,16 @@ describe('viderFile', () => {
       envoyees: ['a1', 'a2', 'a3'],
     },
     {
+      nom: 'a 409 gives the action up at once without counting a try; "en_cours" is retried',
+      script: ['409', '409-en-cours', '200'],
+      resultat: { parties: 1, restantes: 2, interrompuHorsLigne: false },
+      file: [
+        { clientId: 'a1', essais: 0, etat: 'echec', dernierMotif: 'Erreur 409' },
+        { clientId: 'a2', essais: 1, etat: 'en_attente', dernierMotif: 'Cette action est déjà en cours de traitement' },
+      ],
+      envoyees: ['a1', 'a2', 'a3'],
+    },
+    {
       nom: 'the eighth failure gives the action up',
       script: ['200', '500', '200'],
       essaisDepart: 7,
@@ -125,9 +135,9 @@ describe('viderFile', () => {
     expect(envoyees()).toEqual(attendues);
   });
 
-  it('skips a given-up action on later flushes while still counting it', async () => {
+  it.each([8, 0])('skips a given-up action (%i tries) on later flushes while still counting it', async (essais) => {
     await remplir(action(1));
-    await ecrireCoffre(`file-attente.${cle}`, [{ ...action(1), essais: 8, etat: 'echec', dernierMotif: 'Erreur 500' }]);
+    await ecrireCoffre(`file-attente.${cle}`, [{ ...action(1), essais, etat: 'echec', dernierMotif: 'Erreur 500' }]);
     expect(await membre.viderFile()).toEqual({ parties: 0, restantes: 1, interrompuHorsLigne: false });
     expect(envoyees()).toEqual([]);
   });

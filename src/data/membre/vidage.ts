@@ -3,7 +3,7 @@
 // which a flush asked for meanwhile joins.
 
 import { lireSession } from '../../device/session';
-import { abandonnee, apresEchec, appliquerLot, ordreEnvoi, type Changement } from '../file';
+import { abandonnee, apresEchec, apresRefus, appliquerLot, ordreEnvoi, refusDefinitif, type Changement } from '../file';
 import type { OptionsAppel } from '../transport';
 import { sousVerrou } from '../verrou';
 import type { FileStockee } from './file-stockee';
@@ -83,7 +83,8 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
         break;
       }
       const motif = r.erreur.message;
-      lots.planifier(entree.clientId, (stockee) => apresEchec(stockee, entree.essais, motif));
+      const definitif = refusDefinitif(r.statut, r.erreur.code);
+      lots.planifier(entree.clientId, (stockee) => (definitif ? apresRefus(stockee, motif) : apresEchec(stockee, entree.essais, motif)));
     }
     await lots.terminer();
     return { parties, restantes: (await file.lire()).length, interrompuHorsLigne };

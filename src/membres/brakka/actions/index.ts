@@ -6,6 +6,7 @@ import { membreTarvin } from '../../../data/membres';
 import { actionsBoites } from './boites';
 import { outilsActions, type MembreTarvin } from './commun';
 import { actionsCourrier } from './courrier';
+import { actionsMessages } from './messages';
 import { actionsProspects } from './prospects';
 import { actionsRecherches } from './recherches';
 
@@ -14,6 +15,15 @@ export { MOTIF_NOTE_TROP_LONGUE, NOTE_LONGUEUR_MAX, noteAcceptable, sansProspect
 export type { ContactProspect, NouveauProspect, ResultatTransfert } from './prospects';
 export type { CorpsMail, PatchMail } from './courrier';
 export type { BoiteImap } from './boites';
+export {
+  MESSAGE_CORPS_MAX,
+  MESSAGE_OBJET_MAX,
+  MOTIF_DEJA_PARTI,
+  MOTIF_MESSAGE_VIDE,
+  estLinkedIn,
+  motifTexte,
+} from './messages';
+export type { ResultatLot, ResultatMessage, TexteMessage } from './messages';
 export { MOTIF_RECHERCHE_HORS_LIGNE, MOTIF_SANS_CRITERE } from './recherches';
 export type { CriteresRecherche, ResultatRecherche } from './recherches';
 
@@ -24,6 +34,7 @@ export function creerActionsTarvin(membre: MembreTarvin) {
     ...actionsProspects(membre, outils),
     ...actionsCourrier(outils),
     ...actionsBoites(outils),
+    ...actionsMessages(membre, outils),
   };
 }
 
@@ -49,4 +60,8 @@ export const {
   ajouterBoiteImap,
   retirerBoite,
   lienConnexionGoogle,
+  approuverMessage,
+  ignorerMessage,
+  enregistrerMessage,
+  approuverMessages,
 }: ActionsTarvin = creerActionsTarvin(membreTarvin);
