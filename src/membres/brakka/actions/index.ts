@@ -20,8 +20,10 @@ export {
   MESSAGE_OBJET_MAX,
   MOTIF_DEJA_PARTI,
   MOTIF_MESSAGE_VIDE,
+  cheminMessage,
   estLinkedIn,
   motifTexte,
+  texteInchange,
 } from './messages';
 export type { ResultatLot, ResultatMessage, TexteMessage } from './messages';
 export { MOTIF_RECHERCHE_HORS_LIGNE, MOTIF_SANS_CRITERE } from './recherches';

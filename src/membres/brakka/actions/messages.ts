@@ -25,6 +25,9 @@ export interface TexteMessage {
   body: string;
 }
 
+/** The server path of a message's changes: what its queued entries carry. */
+export const cheminMessage = (id: string): string => `/mobile/messages/${enc(id)}`;
+
 export const estLinkedIn = (m: Pick<MessageSortant, 'channel'>): boolean => m.channel === 'LINKEDIN';
 
 const aUnControle = (texte: string): boolean => [...texte].some((c) => c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127);
@@ -46,6 +49,12 @@ function champsTexte(texte: TexteMessage, linkedin: boolean): TexteMessage {
   return linkedin || texte.subject === undefined ? { body: texte.body } : { subject: texte.subject.trim(), body: texte.body };
 }
 
+/** True when the edit keeps the text the device holds (the server trims the subject). */
+export function texteInchange(m: Pick<MessageSortant, 'subject' | 'body' | 'channel'>, texte: TexteMessage): boolean {
+  const objetPareil = estLinkedIn(m) || texte.subject === undefined || texte.subject.trim() === (m.subject ?? '');
+  return objetPareil && texte.body === m.body;
+}
+
 /** The snapshot with the message changed as the server will hold it; a blank subject is none. */
 function avecMessage(s: SnapshotTarvin, id: string, changement: Partial<MessageSortant>): SnapshotTarvin {
   return {
@@ -63,8 +72,6 @@ export type ResultatMessage = Resultat<{ snapshot: SnapshotTarvin; clientId: str
 export type ResultatLot = Resultat<{ snapshot: SnapshotTarvin; clientIds: string[] }>;
 
 export function actionsMessages(membre: MembreTarvin, { mettreEnFile }: OutilsActions) {
-  const chemin = (id: string) => `/mobile/messages/${enc(id)}`;
-
   /** The waiting message as the device holds it, or why nothing can be done with it. */
   function enAttente(id: string): { ok: true; message: MessageSortant } | { ok: false; motif: string } {
     const message = membre.lireCache().messages.find((m) => m.id === id);
@@ -76,7 +83,7 @@ export function actionsMessages(membre: MembreTarvin, { mettreEnFile }: OutilsAc
   /** Queues one change of a waiting message; refused when the queue could not keep it. */
   async function enFile(libelle: string, id: string, corps: Record<string, unknown>, changement: Partial<MessageSortant>): Promise<ResultatMessage> {
     const clientId = nouvelId();
-    const snapshot = await mettreEnFile(libelle, chemin(id), 'PATCH', corps, (s) => avecMessage(s, id, changement), clientId);
+    const snapshot = await mettreEnFile(libelle, cheminMessage(id), 'PATCH', corps, (s) => avecMessage(s, id, changement), clientId);
     return snapshot ? { ok: true, snapshot, clientId } : { ok: false, motif: MOTIF_NON_GARDE };
   }
 
@@ -109,9 +116,8 @@ export function actionsMessages(membre: MembreTarvin, { mettreEnFile }: OutilsAc
     const linkedin = estLinkedIn(lu.message);
     const motif = motifTexte(texte, linkedin);
     if (motif) return { ok: false, motif };
+    if (texteInchange(lu.message, texte)) return { ok: true, snapshot: membre.lireCache() };
     const champs = champsTexte(texte, linkedin);
-    const memeObjet = champs.subject === undefined || champs.subject === (lu.message.subject ?? '');
-    if (memeObjet && champs.body === lu.message.body) return { ok: true, snapshot: membre.lireCache() };
     const r = await enFile('Brouillon du message', id, { ...champs }, { ...champs });
     return r.ok ? { ok: true, snapshot: r.snapshot } : r;
   }

@@ -1,6 +1,6 @@
-import { CircleCheck, CircleX, Clock, Mail, MessageCircle, SkipForward, type LucideProps } from 'lucide-react';
+import { CircleCheck, CircleX, Clock, Mail, MessageCircle, Send, SkipForward, type LucideProps } from 'lucide-react';
 import type { ComponentType } from 'react';
-import { CANAUX, STATUTS, type StatutMessage, type Teinte } from './messages';
+import { CANAUX, STATUT_APPROUVE, STATUTS, type StatutMessage, type Teinte } from './messages';
 
 export const CLASSE_TEINTE: Record<Teinte, string> = {
   accent: 'text-accent',
@@ -32,35 +32,39 @@ const ICONES_STATUT: Record<string, ComponentType<LucideProps>> = {
   REPLIED: MessageCircle,
   BOUNCED: CircleX,
   SKIPPED: SkipForward,
+  APPROUVE: Send,
 };
 
 const ICONES_CANAL: Record<string, ComponentType<{ size?: number }>> = { EMAIL: Mail, LINKEDIN: MarqueLinkedIn };
 
 const inconnu = (valeur: string): StatutMessage => ({ status: valeur, label: valeur, teinte: 'faint' });
 
-export const statutDe = (status: string): StatutMessage => STATUTS.find((s) => s.status === status) ?? inconnu(status);
+export const statutDe = (status: string): StatutMessage =>
+  STATUTS.find((s) => s.status === status) ?? (status === STATUT_APPROUVE.status ? STATUT_APPROUVE : inconnu(status));
 export const canalDe = (channel: string): StatutMessage => CANAUX.find((c) => c.status === channel) ?? inconnu(channel);
 
-export function SigneCanal({ channel }: { channel: string }) {
+/** The channel's sign; its label is read aloud, and shown too with `libelle`. */
+export function SigneCanal({ channel, libelle = false }: { channel: string; libelle?: boolean }) {
   const canal = canalDe(channel);
   const Icone = ICONES_CANAL[channel] ?? Mail;
   return (
-    <span className={`mt-0.5 inline-flex shrink-0 ${CLASSE_TEINTE[canal.teinte]}`} title={canal.label}>
+    <span className={`mt-0.5 inline-flex shrink-0 items-center gap-1.5 ${CLASSE_TEINTE[canal.teinte]}`} title={libelle ? undefined : canal.label}>
       <span aria-hidden="true" className="inline-flex">
         <Icone size={16} />
       </span>
-      <span className="sr-only">{canal.label}</span>
+      <span className={libelle ? 'font-medium' : 'sr-only'}>{canal.label}</span>
     </span>
   );
 }
 
-export function SigneStatut({ status }: { status: string }) {
+/** The status's sign; its label shows from 40rem up, always with `libelle`. */
+export function SigneStatut({ status, libelle = false }: { status: string; libelle?: boolean }) {
   const statut = statutDe(status);
   const Icone = ICONES_STATUT[status] ?? Clock;
   return (
     <span className={`inline-flex shrink-0 items-center gap-1.5 text-xs font-medium ${CLASSE_TEINTE[statut.teinte]}`}>
       <Icone size={15} aria-hidden="true" />
-      <span className="sr-only sm:not-sr-only">{statut.label}</span>
+      <span className={libelle ? undefined : 'sr-only sm:not-sr-only'}>{statut.label}</span>
     </span>
   );
 }
