@@ -22,7 +22,7 @@ test('no link of the staff screens leads to the not-found page', async ({ page }
   test.setTimeout(90_000);
   await entrer(page);
   await expect(page.getByText('Lecture des données en cours')).toHaveCount(0, { timeout: 15_000 });
-  const ecrans = ['/brakka', '/brakka/prospects', '/brakka/prospects/detail/?id=pro-150', '/brakka/appels', '/brakka/courrier', '/brakka/courrier/detail/?id=mail-0006', '/brakka/courrier/comptes', '/brakka/sequences', '/brakka/recherche', '/brakka/historique', '/brakka/reglages', '/reglages', '/guides'];
+  const ecrans = ['/brakka', '/brakka/prospects', '/brakka/prospects/detail/?id=pro-150', '/brakka/appels', '/brakka/courrier', '/brakka/courrier/detail/?id=mail-0006', '/brakka/courrier/comptes', '/brakka/sequences', '/brakka/sequences/detail/?id=msg-0001', '/brakka/recherche', '/brakka/historique', '/brakka/reglages', '/reglages', '/guides'];
   const vus = new Map<string, string>();
   for (const ecran of ecrans) {
     await page.goto(ecran);

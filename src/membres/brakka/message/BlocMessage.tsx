@@ -4,7 +4,7 @@ import { Discret } from '../../../kit';
 import { CLASSE_BOUTON_PLEIN } from '../../../shell/BoutonOccupe';
 import { estLinkedIn, MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX, motifTexte, texteInchange, type Resultat, type TexteMessage } from '../actions';
 import { BOUTON, NEUTRE } from '../mail/styles';
-import { AVIS_BROUILLON, AVIS_COPIE, CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, MOTIF_COPIE_REFUSEE, type EtatFiche } from './fiche';
+import { AVIS_BROUILLON, AVIS_COPIE, CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneConfirmee, MOTIF_COPIE_REFUSEE, type EtatFiche } from './fiche';
 
 export interface OperationsMessage {
   approuver: (texte: TexteMessage) => Promise<Resultat>;
@@ -45,6 +45,8 @@ export function BlocMessage({ message: m, etat, operations }: { message: Message
   const [arme, setArme] = useState(false);
   const [copieRefusee, setCopieRefusee] = useState(false);
   const [occupe, setOccupe] = useState(false);
+  // A go-ahead or skip given here: once the server confirms it, the sheet says so where it was given.
+  const [agi, setAgi] = useState(false);
   // A second tap lands before the disabled state is drawn: one gesture at a time all the same.
   const verrou = useRef(false);
   const statut = useRef<HTMLDivElement>(null);
@@ -71,6 +73,7 @@ export function BlocMessage({ message: m, etat, operations }: { message: Message
     try {
       const r = await travail();
       if (r.ok) {
+        setAgi(true);
         if (apres) setAvis(apres);
       } else {
         versStatut.current = false;
@@ -118,7 +121,11 @@ export function BlocMessage({ message: m, etat, operations }: { message: Message
     void agir(() => ops.ignorer());
   }
 
-  const lignes = [avis, etat.genre === 'decide' ? etat.ligne : null].filter(Boolean);
+  // The press that carries the text keeps the focus in the field: no draft leaves ahead of it.
+  const garderFocus = (e: MouseEvent) => e.preventDefault();
+
+  const ligneEtat = etat.genre === 'decide' ? etat.ligne : etat.genre === 'fige' && agi ? ligneConfirmee(m) : null;
+  const lignes = [avis, ligneEtat].filter(Boolean);
 
   return (
     <section aria-labelledby="message-titre" className="flex flex-col gap-4 rounded-2xl border border-line bg-surface px-4 py-4 wide:px-6 wide:py-5">
@@ -177,17 +184,17 @@ export function BlocMessage({ message: m, etat, operations }: { message: Message
           <div className="flex flex-wrap gap-2">
             {linkedin ? (
               <>
-                <button type="button" disabled={occupe} onClick={copierEtMarquer} className={CLASSE_BOUTON_PLEIN}>
+                <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={copierEtMarquer} className={CLASSE_BOUTON_PLEIN}>
                   Copier et marquer envoyé
                 </button>
                 {copieRefusee && (
-                  <button type="button" disabled={occupe} onClick={() => void agir(() => ops.approuver(texte()))} className={NEUTRE}>
+                  <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={() => void agir(() => ops.approuver(texte()))} className={NEUTRE}>
                     Marquer envoyé
                   </button>
                 )}
               </>
             ) : (
-              <button type="button" disabled={occupe} onClick={() => void agir(() => ops.approuver(texte()))} className={CLASSE_BOUTON_PLEIN}>
+              <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={() => void agir(() => ops.approuver(texte()))} className={CLASSE_BOUTON_PLEIN}>
                 {occupe ? 'Envoi…' : 'Envoyer'}
               </button>
             )}
@@ -203,14 +210,14 @@ export function BlocMessage({ message: m, etat, operations }: { message: Message
         </>
       )}
 
-      {/* Always in the page, so that what comes into them is announced. */}
-      <div className="flex flex-col gap-1">
+      {/* Always in the page, so that what comes into them is announced; empty, they take no room. */}
+      <div className="flex flex-col [&:not(:has(*:not(:empty)))]:-mt-4">
         <div ref={statut} tabIndex={-1} role="status" className="flex flex-col gap-1 text-sm font-medium text-accent outline-none">
           {lignes.map((l) => (
             <p key={l}>{l}</p>
           ))}
         </div>
-        <p role="alert" className="text-sm break-words text-danger">
+        <p role="alert" className="text-sm break-words text-danger [&:not(:empty)]:mt-1">
           {motif}
         </p>
       </div>

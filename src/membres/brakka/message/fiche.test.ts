@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { EntreeFile } from '../../../data/file';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { formaterDate } from '../sequences/messages';
-import { decisionEnFile, etatFiche, ligneDates, ligneEntete, retourDe, type Decision } from './fiche';
+import { decisionEnFile, etatFiche, ligneConfirmee, ligneDates, ligneEntete, retourDe, type Decision } from './fiche';
 
 const message = (champs: Partial<MessageSortant> = {}): MessageSortant => ({
   id: 'm 1',
@@ -54,6 +54,19 @@ describe('etatFiche', () => {
     ['answered', { status: 'REPLIED', sentAt: '2025-03-05T11:00:00.000Z' }, undefined, { genre: 'fige', statut: 'REPLIED' }],
   ])('%s', (_cas, champs, decision, attendu) => {
     expect(etatFiche(message(champs), decision)).toEqual(attendu);
+  });
+});
+
+describe('ligneConfirmee', () => {
+  it.each<[Partial<MessageSortant>, string | null]>([
+    [{ status: 'SENT' }, 'Parti · le serveur l’a envoyé.'],
+    [{ status: 'REPLIED' }, 'Parti · le serveur l’a envoyé.'],
+    [{ status: 'SENT', channel: 'LINKEDIN' }, 'Marqué envoyé.'],
+    [{ status: 'SKIPPED' }, 'Ignoré · il ne partira pas.'],
+    [{ status: 'BOUNCED' }, null],
+    [{ status: 'PENDING' }, null],
+  ])('%j: %s', (champs, attendu) => {
+    expect(ligneConfirmee(message(champs))).toBe(attendu);
   });
 });
 

@@ -59,6 +59,13 @@ export function etatFiche(m: MessageSortant, decision: Decision | undefined): Et
   return { genre: 'fige', statut: m.status };
 }
 
+/** What the server's state says of a go-ahead or skip given on this sheet, once it has confirmed it. */
+export function ligneConfirmee(m: MessageSortant): string | null {
+  if (m.status === 'SKIPPED') return 'Ignoré · il ne partira pas.';
+  if (m.status !== 'SENT' && m.status !== 'REPLIED') return null;
+  return estLinkedIn(m) ? 'Marqué envoyé.' : 'Parti · le serveur l’a envoyé.';
+}
+
 /** "Email · Étape 1 · premier contact". */
 export function ligneEntete(m: MessageSortant): string {
   return [canalDe(m.channel).label, `Étape ${m.step}`, m.category].filter(Boolean).join(' · ');
