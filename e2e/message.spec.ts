@@ -47,10 +47,21 @@ async function ouvrir(page: Page, m: MessageCache): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: m.company })).toBeVisible();
 }
 
-/** After one visit the worker keeps the app: offline, a reload still opens it. */
-async function horsLigneSousLeTravailleur(page: Page, context: BrowserContext): Promise<void> {
+/**
+ * Signs in, opens a waiting e-mail's sheet, goes offline (the worker keeps the app, so a reload
+ * still opens it) and gives the go-ahead, which waits in the queue.
+ */
+async function approuverHorsLigne(page: Page, context: BrowserContext): Promise<MessageCache> {
+  await entrer(page);
+  const [m] = await enAttente(page);
+  await page.request.delete('/api/test/journal');
+  await ouvrir(page, m);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await context.setOffline(true);
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(page.getByText('Approuvé · part au prochain envoi')).toBeVisible();
+  await expect(file(page)).toContainText('Message approuvé');
+  return m;
 }
 
 test.afterEach(async ({ page, context }) => {
@@ -171,14 +182,7 @@ test.describe('feu vert d’un message', () => {
   });
 
   test('approuvé hors ligne, il le reste après un rechargement hors ligne, et part une fois au retour du réseau', async ({ page, context }, info) => {
-    await entrer(page);
-    const [m] = await enAttente(page);
-    await page.request.delete('/api/test/journal');
-    await ouvrir(page, m);
-    await horsLigneSousLeTravailleur(page, context);
-    await page.getByRole('button', { name: 'Envoyer' }).click();
-    await expect(page.getByText('Approuvé · part au prochain envoi')).toBeVisible();
-    await expect(file(page)).toContainText('Message approuvé');
+    const m = await approuverHorsLigne(page, context);
     await cliche(page, info, 'message-approuve');
     await verifierAccessibilite(page, 'fiche d’un message approuvé');
 
@@ -198,13 +202,7 @@ test.describe('feu vert d’un message', () => {
   });
 
   test('un message qu’un autre appareil a déjà envoyé : le refus dans la file, l’état du serveur sur la fiche, rien ne part deux fois', async ({ page, context }) => {
-    await entrer(page);
-    const [m] = await enAttente(page);
-    await page.request.delete('/api/test/journal');
-    await ouvrir(page, m);
-    await horsLigneSousLeTravailleur(page, context);
-    await page.getByRole('button', { name: 'Envoyer' }).click();
-    await expect(page.getByText('Approuvé · part au prochain envoi')).toBeVisible();
+    const m = await approuverHorsLigne(page, context);
 
     // Meanwhile another device gives the go-ahead first.
     const jeton = JSON.parse((await page.evaluate(() => localStorage.getItem('ovelia.session.jeton')))!) as string;

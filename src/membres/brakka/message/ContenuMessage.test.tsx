@@ -85,7 +85,8 @@ describe('message sheet', () => {
   it('shows the head of a waiting e-mail, its company leading to the prospect’s card', () => {
     monter({ id: 'e1' });
     expect(screen.getByRole('link', { name: 'Boulangerie Fabre' }).getAttribute('href')).toBe('/brakka/prospects/detail/?id=p1');
-    expect(screen.getByText('Email · Étape 1 · premier contact')).toBeTruthy();
+    expect(screen.getByText('Email')).toBeTruthy();
+    expect(screen.getByText('· Étape 1 · premier contact')).toBeTruthy();
     expect(screen.getByText('En attente')).toBeTruthy();
     expect(screen.getByRole('link', { name: '← Mes messages' }).getAttribute('href')).toBe('/brakka/sequences');
     expect((screen.getByRole('textbox', { name: 'Objet' }) as HTMLInputElement).value).toBe('Votre vitrine');
@@ -107,7 +108,7 @@ describe('message sheet', () => {
       ['Message approuvé', '/mobile/messages/e1', { subject: 'Votre vitrine, revue', body: 'Bonjour Léa,\n\nvotre vitrine mérite mieux.', status: 'SENT' }],
     ]);
     await waitFor(() => expect(statut()).toBe('Approuvé · part au prochain envoi'));
-    expect(document.activeElement).toBe(screen.getByRole('status'));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('status')));
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.queryByRole('button', { name: /Envoyer|Ignorer/ })).toBeNull();
     expect(screen.getByText('Votre vitrine, revue')).toBeTruthy();

@@ -9,7 +9,8 @@ import * as actionsTarvin from '../actions';
 import type { Resultat, TexteMessage } from '../actions';
 import { BlocMessage, type OperationsMessage } from './BlocMessage';
 import { EnTeteMessage } from './EnTeteMessage';
-import { decisionEnFile, etatFiche, lienProspect, RETOUR_MESSAGES, retourDe } from './fiche';
+import { lienFiche } from '../prospects/liens';
+import { decisionEnFile, etatFiche, RETOUR_MESSAGES, retourDe } from './fiche';
 
 export type ActionsMessage = Pick<typeof actionsTarvin, 'approuverMessage' | 'ignorerMessage' | 'enregistrerMessage'>;
 
@@ -69,7 +70,7 @@ export function ContenuMessage({ contexte, id, actions = actionsTarvin, copier =
         <Link to={retour} className="inline-flex min-h-11 w-fit items-center rounded-lg pr-2 text-sm font-medium text-accent hover:text-accent-light">
           ← Mes messages
         </Link>
-        <EnTeteMessage message={message} statut={etat.genre === 'a-valider' ? message.status : etat.statut} lienProspect={lienProspect(message.prospectId)} />
+        <EnTeteMessage message={message} statut={etat.genre === 'a-valider' ? message.status : etat.statut} lienProspect={lienFiche(message.prospectId)} />
         {/* A new message starts its editor afresh. */}
         <BlocMessage key={message.id} message={message} etat={etat} operations={operations} />
       </article>

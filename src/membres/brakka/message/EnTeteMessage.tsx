@@ -8,9 +8,9 @@ import { ligneDates, ligneEntete } from './fiche';
 export function EnTeteMessage({ message: m, statut, lienProspect }: { message: MessageSortant; statut: string; lienProspect: string }) {
   return (
     <header className="flex flex-col gap-2.5 rounded-2xl border border-line bg-surface px-4 py-4 wide:px-6 wide:py-5">
-      <p className="flex min-w-0 items-center gap-2 text-xs text-ink-muted">
-        <SigneCanal channel={m.channel} />
-        <span className="min-w-0 break-words">{ligneEntete(m)}</span>
+      <p className="flex min-w-0 flex-wrap items-center gap-x-1.5 gap-y-1 text-xs text-ink-muted">
+        <SigneCanal channel={m.channel} libelle />
+        <span className="min-w-0 break-words">· {ligneEntete(m)}</span>
       </p>
       <h1 className="text-xl font-semibold tracking-tight break-words text-ink [overflow-wrap:anywhere] wide:text-2xl">
         <Link to={lienProspect} className="rounded-md decoration-accent/60 underline-offset-4 hover:text-accent hover:underline">

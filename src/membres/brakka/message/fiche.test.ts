@@ -72,8 +72,8 @@ describe('ligneConfirmee', () => {
 
 describe('lines and links', () => {
   it('writes the head and the dates that exist', () => {
-    expect(ligneEntete(message({ category: 'relance' }))).toBe('Email · Étape 2 · relance');
-    expect(ligneEntete(message({ channel: 'LINKEDIN' }))).toBe('LinkedIn · Étape 2');
+    expect(ligneEntete(message({ category: 'relance' }))).toBe('Étape 2 · relance');
+    expect(ligneEntete(message())).toBe('Étape 2');
     expect(ligneDates(message())).toBe(`Créé le ${formaterDate('2025-03-05T10:00:00.000Z')}`);
     expect(ligneDates(message({ sentAt: '2025-03-06T10:00:00.000Z', repliedAt: '2025-03-07T10:00:00.000Z' })).split(' · ').map((p) => p.split(' le ')[0])).toEqual([
       'Créé',

@@ -5,12 +5,10 @@ import { estObjet } from '../../../device/forme';
 import { abandonnee, type EntreeFile } from '../../../data/file';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { cheminMessage, estLinkedIn } from '../actions';
-import { canalDe } from '../sequences/Signes';
 import { enRoute, formaterDate, STATUT_APPROUVE } from '../sequences/messages';
 
 export const RETOUR_MESSAGES = '/brakka/sequences';
 export const lienMessage = (id: string): string => `/brakka/sequences/detail/?id=${encodeURIComponent(id)}`;
-export const lienProspect = (id: string): string => `/brakka/prospects/detail/?id=${encodeURIComponent(id)}`;
 
 /** The back link: the list the sheet was opened from, with its filters, else the whole list. */
 export function retourDe(etat: unknown): string {
@@ -66,9 +64,9 @@ export function ligneConfirmee(m: MessageSortant): string | null {
   return estLinkedIn(m) ? 'Marqué envoyé.' : 'Parti · le serveur l’a envoyé.';
 }
 
-/** "Email · Étape 1 · premier contact". */
+/** What follows the channel in the head: "Étape 1 · premier contact". */
 export function ligneEntete(m: MessageSortant): string {
-  return [canalDe(m.channel).label, `Étape ${m.step}`, m.category].filter(Boolean).join(' · ');
+  return [`Étape ${m.step}`, m.category].filter(Boolean).join(' · ');
 }
 
 /** "Créé le …", then the sending and the reply when there are. */

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { memo, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import { estNonValide, type EtapeProspect } from '../../../constants/membres/brakka';
 import type { TARVIN } from '../../../constants/membres/brakka/textes';
@@ -11,6 +11,7 @@ import { EmptyState } from '../../../shell/EmptyState';
 import { ProspectScoreBadge } from '../modele/ProspectScoreBadge';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
 import type { EtapesVues } from './etapes-vues';
+import { suivreLien } from './liens';
 import { useRechercheImmediate } from './saisie';
 import {
   configurationProspects,
@@ -148,13 +149,6 @@ function Tableau({ prospects, changerEtape, lienFiche, initiaux, complet, partie
 
 const SANS_ETAPES: EtapesVues = { lire: () => undefined, poser() {}, oublier() {}, purger() {}, abonner: () => () => {} };
 
-/** A plain click opens the card in the app; a click with a modifier keeps the browser's own way. */
-function suivreLien(e: MouseEvent<HTMLAnchorElement>, lien: string, naviguer: NavigateFunction) {
-  if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.altKey || e.ctrlKey || e.shiftKey) return;
-  e.preventDefault();
-  void naviguer(lien);
-}
-
 interface ProprietesLigne {
   prospect: Prospect;
   naviguer: NavigateFunction;
@@ -182,7 +176,7 @@ const Ligne = memo(function Ligne({ prospect, naviguer, etapesVues, lien, change
     <tr className="border-t border-line/70 align-middle transition-colors hover:bg-surface-raised/60">
       <td className="min-w-0 px-4 py-2">
         <div className={enTete ? '-m-1 p-1' : HORS_ECRAN_LIEN}>
-          <a href={lien} onClick={(e) => suivreLien(e, lien, naviguer)} className="flex min-h-11 min-w-0 flex-col justify-center">
+          <a href={lien} onClick={(e) => suivreLien(e, () => void naviguer(lien))} className="flex min-h-11 min-w-0 flex-col justify-center">
             <span className="flex min-w-0 items-center gap-2">
               <span className="truncate font-medium text-ink">
                 <Discret>{p.company}</Discret>

@@ -84,6 +84,22 @@ describe('Mes messages', () => {
   });
 });
 
+describe('a long list', () => {
+  it('draws its first rows, more on a press, and starts again from the top on a new search', () => {
+    const beaucoup = Array.from({ length: 60 }, (_, i) => msg(`n${i}`, { sentAt: new Date(annee, 0, 1, 0, 60 - i).toISOString() }));
+    monter(beaucoup);
+    const lignes = () => screen.getAllByRole('link', { name: /^Société n/ }).length;
+    expect(lignes()).toBe(25);
+    fireEvent.click(screen.getByRole('button', { name: 'Voir les 25 suivants · 35 restants' }));
+    expect(lignes()).toBe(50);
+    fireEvent.click(screen.getByRole('button', { name: 'Voir les 10 suivants · 10 restants' }));
+    expect(lignes()).toBe(60);
+    expect(screen.queryByRole('button', { name: /^Voir / })).toBeNull();
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'Société' } });
+    expect(lignes()).toBe(25);
+  });
+});
+
 describe('the batch go-ahead on the waiting messages', () => {
   const ATTENTE = [
     msg('e1', { status: 'PENDING', subject: 'Votre vitrine', createdAt: '2020-01-03T10:00:00.000Z' }),

@@ -1,13 +1,26 @@
-import { Fragment, memo, useCallback, useMemo, useState } from 'react';
-import { Link, useLocation } from 'react-router';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { Discret, ListControls, useListControls } from '../../../kit';
 import type { Ecriture } from '../../../kit/liste-etat';
 import { EmptyState } from '../../../shell/EmptyState';
+import { suivreLien } from '../prospects/liens';
 import { BarreLot, type ApprouverLot } from './BarreLot';
 import { EnteteMois } from './EnteteMois';
 import { cochable } from './lot';
-import { compteMessages, configurationMessages, dateMessage, formaterDate, grouperParMois, statutVu, TRI_DEFAUT, valeurMois } from './messages';
+import {
+  compteMessages,
+  configurationMessages,
+  couperGroupes,
+  dateMessage,
+  formaterDate,
+  grouperParMois,
+  LIGNES_PAR_TRANCHE,
+  statutVu,
+  texteSuivants,
+  TRI_DEFAUT,
+  valeurMois,
+} from './messages';
 import { SigneCanal, SigneStatut } from './Signes';
 
 export interface TextesMessages {
@@ -34,11 +47,33 @@ export function ListeMessages({ messages, lienMessage, lienProspects, initiaux, 
   const config = useMemo(() => configurationMessages(messages), [messages]);
   const etat = useListControls(messages, config, initiaux);
   const { pathname, search } = useLocation();
+  // One router hook for the list: each row's link is a plain anchor.
+  const naviguer = useNavigate();
   const anneeCourante = annee ?? new Date().getFullYear();
   const groupes = useMemo(
     () => (etat.sortId === TRI_DEFAUT ? grouperParMois(etat.rows, anneeCourante) : null),
     [etat.rows, etat.sortId, anneeCourante],
   );
+  // A long list draws its first rows, and more as it is scrolled to its end (or on a press): a sheet
+  // opened from it is not slowed down by taking thousands of rows off the page. A new search, filter
+  // or sort starts again from the top.
+  const [tranche, setTranche] = useState({ recherche: search, n: LIGNES_PAR_TRANCHE });
+  if (tranche.recherche !== search) setTranche({ recherche: search, n: LIGNES_PAR_TRANCHE });
+  const montrees = tranche.recherche === search ? tranche.n : LIGNES_PAR_TRANCHE;
+  const suivants = useRef<HTMLButtonElement>(null);
+  const reste = etat.rows.length - montrees;
+  useEffect(() => {
+    const bouton = suivants.current;
+    if (!bouton || reste <= 0 || typeof IntersectionObserver === 'undefined') return;
+    const guet = new IntersectionObserver(
+      (vues) => {
+        if (vues.some((v) => v.isIntersecting)) setTranche({ recherche: search, n: montrees + LIGNES_PAR_TRANCHE });
+      },
+      { rootMargin: '0px 0px 600px 0px' },
+    );
+    guet.observe(bouton);
+    return () => guet.disconnect();
+  }, [reste, montrees, search]);
   const [enSelection, setEnSelection] = useState(false);
   const [coches, setCoches] = useState<ReadonlySet<string>>(() => new Set());
   const basculer = useCallback((id: string) => {
@@ -66,7 +101,16 @@ export function ListeMessages({ messages, lienMessage, lienProspects, initiaux, 
   }
 
   const ligne = (m: MessageSortant) => (
-    <LigneMessage key={m.id} message={m} lien={lienMessage(m.id)} retour={retour} enSelection={selection} coche={coches.has(m.id)} basculer={basculer} />
+    <LigneMessage
+      key={m.id}
+      message={m}
+      lien={lienMessage(m.id)}
+      retour={retour}
+      naviguer={naviguer}
+      enSelection={selection}
+      coche={coches.has(m.id)}
+      basculer={basculer}
+    />
   );
 
   return (
@@ -89,14 +133,24 @@ export function ListeMessages({ messages, lienMessage, lienProspects, initiaux, 
       ) : (
         <ul className="overflow-hidden rounded-2xl border border-line bg-surface pb-1">
           {groupes
-            ? groupes.map((g) => (
+            ? couperGroupes(groupes, montrees).map((g) => (
                 <Fragment key={g.cle}>
                   <EnteteMois label={g.label} nb={g.nb} valeur={valeurMois(g.total)} className="border-t border-line/70 first:border-t-0" />
                   {g.lignes.map(ligne)}
                 </Fragment>
               ))
-            : etat.rows.map(ligne)}
+            : etat.rows.slice(0, montrees).map(ligne)}
         </ul>
+      )}
+      {reste > 0 && (
+        <button
+          ref={suivants}
+          type="button"
+          onClick={() => setTranche({ recherche: search, n: montrees + LIGNES_PAR_TRANCHE })}
+          className="inline-flex min-h-11 items-center justify-center self-center rounded-xl border border-line bg-surface px-4 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent"
+        >
+          {texteSuivants(reste)}
+        </button>
       )}
     </section>
   );
@@ -106,14 +160,15 @@ interface ProprietesLigne {
   message: MessageSortant;
   lien: string;
   retour: string;
+  naviguer: NavigateFunction;
   enSelection: boolean;
   coche: boolean;
   basculer: (id: string) => void;
 }
 
-const LigneMessage = memo(function LigneMessage({ message: m, lien, retour, enSelection, coche, basculer }: ProprietesLigne) {
+const LigneMessage = memo(function LigneMessage({ message: m, lien, retour, naviguer, enSelection, coche, basculer }: ProprietesLigne) {
   return (
-    <li className="relative flex min-h-14 items-start gap-3 px-4 py-2.5 transition-colors hover:bg-surface-raised">
+    <li className="relative flex min-h-14 items-start gap-3 px-4 py-2.5 transition-colors [contain-intrinsic-size:auto_4.5rem] [content-visibility:auto] hover:bg-surface-raised">
       {enSelection &&
         (cochable(m) ? (
           // Above the row's link, which covers the whole row.
@@ -133,9 +188,13 @@ const LigneMessage = memo(function LigneMessage({ message: m, lien, retour, enSe
       <div className="min-w-0 flex-1">
         <p className="truncate text-[0.95rem] text-ink">
           {/* The whole row leads to the message's sheet: a thumb-sized target. */}
-          <Link to={lien} state={{ retour }} className="font-semibold after:absolute after:inset-0 after:content-['']">
+          <a
+            href={lien}
+            onClick={(e) => suivreLien(e, () => void naviguer(lien, { state: { retour } }))}
+            className="font-semibold after:absolute after:inset-0 after:content-['']"
+          >
             <Discret>{m.company}</Discret>
-          </Link>
+          </a>
           {m.contactName && (
             <span className="hidden text-ink-muted sm:inline">
               {' · '}
