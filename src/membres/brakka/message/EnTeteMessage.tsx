@@ -23,11 +23,10 @@ export function EnTeteMessage({ message: m, statut, lienProspect }: { message: M
           <Discret>{m.contactName}</Discret>
         </p>
       )}
-      <p className="flex flex-wrap items-center gap-x-2 gap-y-1 text-xs text-ink-muted tabular-nums">
+      <div className="flex flex-col items-start gap-1 text-xs text-ink-muted tabular-nums">
         <SigneStatut status={statut} libelle />
-        <span aria-hidden="true">·</span>
-        <span>{ligneDates(m)}</span>
-      </p>
+        <p>{ligneDates(m)}</p>
+      </div>
     </header>
   );
 }
