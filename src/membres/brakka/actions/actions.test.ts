@@ -395,6 +395,21 @@ describe('the go-ahead of waiting messages', () => {
     expect(membre.lireCache().messages.map((m) => m.status)).toEqual(['SENT', 'PENDING', 'SENT', 'SENT']);
   });
 
+  it('a batch of 50 approved offline reaches the server as 50 changes, each once, in order', async () => {
+    const ids = Array.from({ length: 50 }, (_, i) => `lot-${String(i).padStart(2, '0')}`);
+    membre.ecrireCache({ ...membre.lireCache(), messages: ids.map((id) => message(id)) });
+    const r = await actions.approuverMessages(ids);
+    expect(r.ok && r.clientIds).toHaveLength(50);
+    for (const id of ids) routes[`PATCH /mobile/messages/${id}`] = 'coupure';
+    expect(await membre.viderFile()).toEqual({ parties: 0, restantes: 50, interrompuHorsLigne: true });
+    for (const id of ids) delete routes[`PATCH /mobile/messages/${id}`];
+    recues = [];
+    expect(await membre.viderFile()).toEqual({ parties: 50, restantes: 0, interrompuHorsLigne: false });
+    await membre.viderFile();
+    expect(recues.map((q) => q.cle)).toEqual(ids.map((id) => `PATCH /mobile/messages/${id}`));
+    expect(recues.every((q) => (q.corps as { status: string }).status === 'SENT')).toBe(true);
+  });
+
   it('a go-ahead another device already gave is given up at once, and the full synchronisation brings the server’s state', async () => {
     await actions.approuverMessage('g 1', { subject: 'Votre vitrine', body: 'Bonjour,' });
     routes['PATCH /mobile/messages/g%201'] = { status: 409, corps: { code: 'deja_parti', message: 'Ce message est déjà parti.' } };

@@ -73,9 +73,12 @@ export function BarreLot({ affiches, coches, enSelection, basculerSelection, app
         <p role="status" className="min-w-0 flex-1 basis-60 text-sm font-medium text-accent">
           {avis}
         </p>
-        <button type="button" className={PETIT_BOUTON} onClick={basculer}>
-          {enSelection ? 'Annuler la sélection' : 'Sélectionner'}
-        </button>
+        {/* Nothing to tick among the rows shown (LinkedIn only): no selection to offer. */}
+        {(enSelection || cochables > 0) && (
+          <button type="button" className={PETIT_BOUTON} onClick={basculer}>
+            {enSelection ? 'Annuler la sélection' : 'Sélectionner'}
+          </button>
+        )}
       </div>
       {enSelection && (
         <div className="flex flex-col gap-2 rounded-xl border border-line bg-surface px-3 py-3 wide:flex-row wide:items-center wide:gap-3">

@@ -113,6 +113,7 @@ describe('the batch go-ahead on the waiting messages', () => {
     ['the whole list', '/brakka/sequences', 'corps'],
     ['another status', '/brakka/sequences?statut=sent', 'corps'],
     ['a client’s door', '/brakka/sequences?statut=pending', 'espace'],
+    ['waiting LinkedIn messages only', '/brakka/sequences?statut=pending&canal=linkedin', 'corps'],
   ] as const)('is not offered on %s', (_cas, entree, porte) => {
     monter(ATTENTE, 4, entree, porte);
     expect(screen.queryByRole('button', { name: 'Sélectionner' })).toBeNull();
