@@ -7,7 +7,8 @@ import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, Link, RouterProvider, useSearchParams } from 'react-router';
 import { snapshotTarvinVide, type SnapshotTarvin } from '../../../src/data/snapshots/tarvin';
 import { ContenuMessage } from '../../../src/membres/brakka/message/ContenuMessage';
-import { ligneDates, ligneEntete } from '../../../src/membres/brakka/message/fiche';
+import { CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneDates, ligneEntete } from '../../../src/membres/brakka/message/fiche';
+import { canalDe, statutDe } from '../../../src/membres/brakka/sequences/Signes';
 import { LIGNES_PAR_TRANCHE } from '../../../src/membres/brakka/sequences/messages';
 import { ContenuSequences } from '../../../src/membres/brakka/sequences/PageSequences';
 import { messages } from './donnees';
@@ -22,22 +23,31 @@ function Fiche() {
   return <ContenuMessage contexte={CONTEXTE} id={id} />;
 }
 
-/** The floor's sheet: the same text, in plain elements. */
+/** The floor's sheet: the same text as the screen's, in plain elements. */
 function FicheNue() {
   const [params] = useSearchParams();
   const m = MESSAGES.find((x) => x.id === params.get('id'));
   if (!m) return null;
+  const linkedin = m.channel === 'LINKEDIN';
   return (
     <main>
       <Link to="/brakka/sequences?page=nu">← Mes messages</Link>
-      <p>{ligneEntete(m)}</p>
+      <p>
+        {canalDe(m.channel).label} · {ligneEntete(m)}
+      </p>
       <h1>{m.company}</h1>
       {m.contactName && <p>À {m.contactName}</p>}
-      <p>
-        {m.status} · {ligneDates(m)}
-      </p>
-      {m.subject && <p>{m.subject}</p>}
+      <p>{statutDe(m.status).label}</p>
+      <p>{ligneDates(m)}</p>
+      {!linkedin && <p>Objet {m.subject ?? 'Sans objet'}</p>}
+      <p>Message</p>
       <p style={{ whiteSpace: 'pre-wrap' }}>{m.body}</p>
+      {m.status === 'PENDING' && (
+        <>
+          <p>{linkedin ? CONSIGNE_LINKEDIN : CONSIGNE_EMAIL}</p>
+          <button type="button">{linkedin ? 'Copier et marquer envoyé' : 'Envoyer'}</button> <button type="button">Ignorer</button>
+        </>
+      )}
     </main>
   );
 }

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Link, useLocation } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { copierTexte } from '../../../device/presse-papiers';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { BandeauDemonstration, FileEnAttente } from '../../../kit';
@@ -9,7 +9,7 @@ import * as actionsTarvin from '../actions';
 import type { Resultat, TexteMessage } from '../actions';
 import { BlocMessage, type OperationsMessage } from './BlocMessage';
 import { EnTeteMessage } from './EnTeteMessage';
-import { lienFiche } from '../prospects/liens';
+import { lienFiche, suivreLien } from '../prospects/liens';
 import { decisionEnFile, etatFiche, RETOUR_MESSAGES, retourDe } from './fiche';
 
 export type ActionsMessage = Pick<typeof actionsTarvin, 'approuverMessage' | 'ignorerMessage' | 'enregistrerMessage'>;
@@ -28,6 +28,8 @@ export function ContenuMessage({ contexte, id, actions = actionsTarvin, copier =
   const { cache, attente, vue, rafraichir, reconcilier } = contexte;
   const { state } = useLocation();
   const retour = retourDe(state);
+  // One router hook for the sheet's links, which are plain anchors: it opens as fast as a bare page.
+  const naviguer = useNavigate();
   const message = cache.messages.find((m) => m.id === id);
   const decision = decisionEnFile(attente, id);
 
@@ -67,10 +69,14 @@ export function ContenuMessage({ contexte, id, actions = actionsTarvin, copier =
       <FileEnAttente entrees={attente} />
       <article className="flex flex-col gap-4">
         <BandeauDemonstration />
-        <Link to={retour} className="inline-flex min-h-11 w-fit items-center rounded-lg pr-2 text-sm font-medium text-accent hover:text-accent-light">
+        <a
+          href={retour}
+          onClick={(e) => suivreLien(e, () => void naviguer(retour))}
+          className="inline-flex min-h-11 w-fit items-center rounded-lg pr-2 text-sm font-medium text-accent hover:text-accent-light"
+        >
           ← Mes messages
-        </Link>
-        <EnTeteMessage message={message} statut={etat.genre === 'a-valider' ? message.status : etat.statut} lienProspect={lienFiche(message.prospectId)} />
+        </a>
+        <EnTeteMessage message={message} statut={etat.genre === 'a-valider' ? message.status : etat.statut} lienProspect={lienFiche(message.prospectId)} naviguer={naviguer} />
         {/* A new message starts its editor afresh. */}
         <BlocMessage key={message.id} message={message} etat={etat} operations={operations} />
       </article>

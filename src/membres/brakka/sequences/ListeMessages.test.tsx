@@ -56,7 +56,8 @@ describe('Mes messages', () => {
   it('sorting by "Étape" removes the headers, back to "Plus récents" restores them', () => {
     const routeur = monter(MESSAGES, 3, '/brakka/sequences?tri=etape');
     expect(entetes()).toEqual([]);
-    const liens = screen.getAllByRole('link', { name: /^Société/ }).map((l) => l.textContent);
+    // A row's link carries the company, then the contact from 40rem up.
+    const liens = screen.getAllByRole('link', { name: /^Société/ }).map((l) => l.textContent?.split(' · ')[0]);
     expect(liens).toEqual(['Société b', 'Société c', 'Société a']);
     fireEvent.click(screen.getByRole('combobox', { name: 'Trier' }));
     fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Plus récents' }));

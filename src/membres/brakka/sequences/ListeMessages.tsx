@@ -191,16 +191,14 @@ const LigneMessage = memo(function LigneMessage({ message: m, lien, retour, navi
           <a
             href={lien}
             onClick={(e) => suivreLien(e, () => void naviguer(lien, { state: { retour } }))}
-            className="font-semibold after:absolute after:inset-0 after:content-['']"
+            className="after:absolute after:inset-0 after:content-['']"
           >
-            <Discret>{m.company}</Discret>
+            {/* One mask for the company and the contact: a row is the most repeated thing on the page. */}
+            <Discret>
+              <span className="font-semibold">{m.company}</span>
+              {m.contactName && <span className="hidden text-ink-muted sm:inline"> · {m.contactName}</span>}
+            </Discret>
           </a>
-          {m.contactName && (
-            <span className="hidden text-ink-muted sm:inline">
-              {' · '}
-              <Discret>{m.contactName}</Discret>
-            </span>
-          )}
         </p>
         {m.subject && (
           <p className="truncate text-sm text-ink-muted">
