@@ -48,68 +48,66 @@ export function servir(dossier: string): Promise<{ serveur: Server; base: string
 
 const mediane = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 
-/** In the page: sets the search text, then waits for the count to read `attendu` and for the next paint. */
-function frappe(page: Page, valeur: string, motif: string, selecteur: string): Promise<number> {
-  return page.evaluate(
-    ([valeur, motif, selecteur]) =>
-      new Promise<number>((resoudre) => {
-        const champ = document.querySelector<HTMLInputElement>('input[type=search]')!;
-        const attendu = new RegExp(motif);
-        const pret = () => attendu.test(document.querySelector(selecteur)?.textContent ?? '');
-        let t0 = 0;
-        const peint = () =>
-          requestAnimationFrame(() => {
-            const canal = new MessageChannel();
-            canal.port1.onmessage = () => resoudre(performance.now() - t0);
-            canal.port2.postMessage(0);
-          });
-        const obs = new MutationObserver(() => {
-          if (pret()) {
-            obs.disconnect();
-            peint();
-          }
+/** What a bench page holds once `installerMesureGeste` has run in it. */
+export type PageMesuree = { __apresGeste: (geste: () => void, pret: () => boolean, cible?: Node) => Promise<number> };
+
+/**
+ * Installed in a bench page: runs a gesture and resolves with the time from it to the paint that
+ * follows the first change of `cible` (the whole page by default) that makes `pret` hold.
+ */
+export function installerMesureGeste(): void {
+  (globalThis as unknown as PageMesuree).__apresGeste = (geste, pret, cible = document.body) =>
+    new Promise<number>((resoudre) => {
+      let t0 = 0;
+      const peint = () =>
+        requestAnimationFrame(() => {
+          const canal = new MessageChannel();
+          canal.port1.onmessage = () => resoudre(performance.now() - t0);
+          canal.port2.postMessage(0);
         });
-        obs.observe(document.body, { subtree: true, childList: true, characterData: true });
-        t0 = performance.now();
-        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(champ, valeur);
-        champ.dispatchEvent(new Event('input', { bubbles: true }));
+      const obs = new MutationObserver(() => {
         if (pret()) {
           obs.disconnect();
           peint();
         }
-      }),
+      });
+      obs.observe(cible, { subtree: true, childList: true, characterData: true });
+      t0 = performance.now();
+      geste();
+      if (pret()) {
+        obs.disconnect();
+        peint();
+      }
+    });
+}
+
+/** In the page: sets the search text, then waits for the count to read `attendu` and for the next paint. */
+function frappe(page: Page, valeur: string, motif: string, selecteur: string): Promise<number> {
+  return page.evaluate(
+    ([valeur, motif, selecteur]) => {
+      const champ = document.querySelector<HTMLInputElement>('input[type=search]')!;
+      const attendu = new RegExp(motif);
+      return (globalThis as unknown as PageMesuree).__apresGeste(
+        () => {
+          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(champ, valeur);
+          champ.dispatchEvent(new Event('input', { bubbles: true }));
+        },
+        () => attendu.test(document.querySelector(selecteur)?.textContent ?? ''),
+      );
+    },
     [valeur, motif, selecteur] as const,
   );
 }
 
 /** In the page: presses the first row's "next stage" button and waits for that row to show it, then the next paint. */
 function etape(page: Page, nu: boolean): Promise<number> {
-  return page.evaluate(
-    (nu) =>
-      new Promise<number>((resoudre) => {
-        const bouton = document.querySelector<HTMLButtonElement>(nu ? 'tbody button[data-suivante]' : 'tbody button[aria-label^="Passer à « "]:not(:disabled)')!;
-        const ligne = bouton.closest('tr')!;
-        const attendu = nu ? bouton.dataset.suivante! : /« (.+) »/.exec(bouton.getAttribute('aria-label')!)![1];
-        const montre = () => (nu ? ligne.children[1].textContent === attendu : ligne.querySelector('[aria-haspopup=listbox]')?.textContent === attendu);
-        let t0 = 0;
-        const peint = () =>
-          requestAnimationFrame(() => {
-            const canal = new MessageChannel();
-            canal.port1.onmessage = () => resoudre(performance.now() - t0);
-            canal.port2.postMessage(0);
-          });
-        const obs = new MutationObserver(() => {
-          if (montre()) {
-            obs.disconnect();
-            peint();
-          }
-        });
-        obs.observe(ligne, { subtree: true, childList: true, characterData: true });
-        t0 = performance.now();
-        bouton.click();
-      }),
-    nu,
-  );
+  return page.evaluate((nu) => {
+    const bouton = document.querySelector<HTMLButtonElement>(nu ? 'tbody button[data-suivante]' : 'tbody button[aria-label^="Passer à « "]:not(:disabled)')!;
+    const ligne = bouton.closest('tr')!;
+    const attendu = nu ? bouton.dataset.suivante! : /« (.+) »/.exec(bouton.getAttribute('aria-label')!)![1];
+    const montre = () => (nu ? ligne.children[1].textContent === attendu : ligne.querySelector('[aria-haspopup=listbox]')?.textContent === attendu);
+    return (globalThis as unknown as PageMesuree).__apresGeste(() => bouton.click(), montre, ligne);
+  }, nu);
 }
 
 /** Lets the background work of the last gesture end: a few quiet frames. */
@@ -124,10 +122,16 @@ export async function calmer(page: Page): Promise<void> {
   );
 }
 
-export async function alterner(nom: string, cas: () => Promise<number>, reference: () => Promise<number>, apres: () => Promise<void>): Promise<Mesure> {
+export async function alterner(
+  nom: string,
+  cas: () => Promise<number>,
+  reference: () => Promise<number>,
+  apres: () => Promise<void>,
+  tours = TOURS,
+): Promise<Mesure> {
   const a: number[] = [];
   const b: number[] = [];
-  for (let i = 0; i < TOURS + 3; i++) {
+  for (let i = 0; i < tours + 3; i++) {
     const x = await cas();
     await apres();
     const y = await reference();
@@ -142,10 +146,14 @@ export async function alterner(nom: string, cas: () => Promise<number>, referenc
   return { nom, msParTour, referenceMsParTour, ratio: msParTour / referenceMsParTour };
 }
 
-export default async function (): Promise<void> {
-  const sortie = mkdtempSync(join(tmpdir(), 'banc-prospects-'));
+/**
+ * Builds a bench page's folder with Vite, serves it, and opens a browser context on it with the
+ * gesture measure installed; `fermer` takes it all down.
+ */
+export async function ouvrirBanc(dossier: string, viewport: { width: number; height: number }) {
+  const sortie = mkdtempSync(join(tmpdir(), 'banc-'));
   await build({
-    root: racine,
+    root: dossier,
     configFile: false,
     logLevel: 'error',
     plugins: [react(), tailwindcss()],
@@ -153,10 +161,21 @@ export default async function (): Promise<void> {
   });
   const { serveur, base } = await servir(sortie);
   const navigation = await chromium.launch({ executablePath: navigateur(), args: ['--disable-gpu', '--no-first-run'] });
+  const contexte = await navigation.newContext({ viewport });
+  // tsx names the functions it compiles; the page needs the helper those names call.
+  await contexte.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await contexte.addInitScript(installerMesureGeste);
+  const fermer = async () => {
+    await navigation.close();
+    serveur.close();
+    rmSync(sortie, { recursive: true, force: true });
+  };
+  return { base, contexte, fermer };
+}
+
+export default async function (): Promise<void> {
+  const { base, contexte, fermer } = await ouvrirBanc(racine, { width: 1280, height: 800 });
   try {
-    const contexte = await navigation.newContext({ viewport: { width: 1280, height: 800 } });
-    // tsx names the functions it compiles; the page needs the helper those names call.
-    await contexte.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     const ouvrir = async (mode: string) => {
       const page = await contexte.newPage();
       await page.goto(`${base}/brakka/prospects?page=${mode}&tri=recent`);
@@ -216,8 +235,6 @@ export default async function (): Promise<void> {
     afficher(etapes, 2);
     console.log(`  étape sur l’écran : ${etapes.msParTour.toFixed(0)} ms, page nue ${etapes.referenceMsParTour.toFixed(0)} ms (une image : 16,7 ms)`);
   } finally {
-    await navigation.close();
-    serveur.close();
-    rmSync(sortie, { recursive: true, force: true });
+    await fermer();
   }
 }

@@ -23,13 +23,14 @@ test('no link of the staff screens leads to the not-found page', async ({ page }
   await entrer(page);
   await expect(page.getByText('Lecture des données en cours')).toHaveCount(0, { timeout: 15_000 });
   // A card and a mail the device holds: earlier tests delete some of the seeded ones.
-  const { prospect, mail } = await page.evaluate(() => {
-    const s = (JSON.parse(localStorage.getItem('ovelia.tarvin.snapshot') ?? '{}') as { snapshot?: { prospects: { id: string }[]; courrier: { mails: { id: string }[] } } }).snapshot;
-    return { prospect: s?.prospects[0]?.id ?? '', mail: s?.courrier.mails[0]?.id ?? '' };
+  const { prospect, mail, message } = await page.evaluate(() => {
+    const s = (JSON.parse(localStorage.getItem('ovelia.tarvin.snapshot') ?? '{}') as { snapshot?: { prospects: { id: string }[]; courrier: { mails: { id: string }[] }; messages: { id: string }[] } }).snapshot;
+    return { prospect: s?.prospects[0]?.id ?? '', mail: s?.courrier.mails[0]?.id ?? '', message: s?.messages[0]?.id ?? '' };
   });
   const carte = `/brakka/prospects/detail/?id=${encodeURIComponent(prospect)}`;
   const fiche = `/brakka/courrier/detail/?id=${encodeURIComponent(mail)}`;
-  const ecrans = ['/brakka', '/brakka/prospects', carte, '/brakka/appels', '/brakka/courrier', fiche, '/brakka/courrier/comptes', '/brakka/sequences', '/brakka/recherche', '/brakka/historique', '/brakka/reglages', '/reglages', '/guides'];
+  const feuille = `/brakka/sequences/detail/?id=${encodeURIComponent(message)}`;
+  const ecrans = ['/brakka', '/brakka/prospects', carte, '/brakka/appels', '/brakka/courrier', fiche, '/brakka/courrier/comptes', '/brakka/sequences', feuille, '/brakka/recherche', '/brakka/historique', '/brakka/reglages', '/reglages', '/guides'];
   const vus = new Map<string, string>();
   for (const ecran of ecrans) {
     await page.goto(ecran);

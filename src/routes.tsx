@@ -48,6 +48,7 @@ export const routes: RouteObject[] = [
           page('courrier/detail', './membres/brakka/mail/PageMail.tsx'),
           page('courrier/comptes', './membres/brakka/comptes/PageComptes.tsx'),
           page('sequences', './membres/brakka/sequences/PageSequences.tsx'),
+          page('sequences/detail', './membres/brakka/message/PageMessage.tsx'),
           page('reglages', './membres/brakka/reglages/PageReglages.tsx'),
           page('recherche', './membres/brakka/recherche/PageRecherche.tsx'),
           page('historique', './membres/brakka/historique/PageHistorique.tsx'),

@@ -17,6 +17,7 @@ const EMBARQUES = [
   '/brakka/courrier/detail',
   '/brakka/courrier/comptes',
   '/brakka/sequences',
+  '/brakka/sequences/detail',
   '/brakka/reglages',
   '/brakka/recherche',
   '/brakka/historique',

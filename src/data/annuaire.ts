@@ -142,6 +142,7 @@ export const CHEMINS_EMBARQUES: readonly string[] = [
   '/brakka/courrier/detail',
   '/brakka/courrier/comptes',
   '/brakka/sequences',
+  '/brakka/sequences/detail',
   '/brakka/reglages',
   '/brakka/recherche',
   '/brakka/historique',

@@ -24,12 +24,10 @@ export interface EntreeFile {
   dernierMotif?: string;
   /** Set on a given-up entry once a full synchronisation has brought back the server's version. */
   resynchronise?: true;
-  /** Given up at once, without a counted try: a later change made elsewhere stood on the server. */
-  conflit?: true;
 }
 
 /** What a caller gives `enfiler`: the queue sets `essais` and `etat` itself. */
-export type NouvelleEntree = Omit<EntreeFile, 'essais' | 'etat' | 'dernierMotif' | 'resynchronise' | 'conflit'> &
+export type NouvelleEntree = Omit<EntreeFile, 'essais' | 'etat' | 'dernierMotif' | 'resynchronise'> &
   Partial<Pick<EntreeFile, 'essais' | 'etat' | 'dernierMotif'>>;
 
 function texte(v: unknown): v is string {
@@ -53,7 +51,6 @@ function lireEntree(brute: unknown): EntreeFile | undefined {
   };
   if (!texte(e.dernierMotif)) delete entree.dernierMotif;
   if (e.resynchronise !== true) delete entree.resynchronise;
-  if (e.conflit !== true) delete entree.conflit;
   return entree;
 }
 
@@ -77,7 +74,6 @@ export function ajouterEntree(file: readonly EntreeFile[], entree: NouvelleEntre
   const fraiche: EntreeFile = { ...entree, essais: 0, etat: 'en_attente' };
   delete fraiche.dernierMotif;
   delete fraiche.resynchronise;
-  delete fraiche.conflit;
   return [...file, fraiche];
 }
 
@@ -89,23 +85,26 @@ export function ordreEnvoi(file: readonly EntreeFile[]): EntreeFile[] {
     .map(({ e }) => e);
 }
 
-/** Given up: never sent again, still shown with its last message. */
+/** Given up (after its last try, or refused for good): never sent again, still shown with its last message. */
 export function abandonnee(e: EntreeFile): boolean {
-  return e.etat === 'echec' && (e.essais >= ESSAIS_MAX || e.conflit === true);
-}
-
-/** The server's code for a change older than one made since on another device. */
-export const CODE_CONFLIT = 'change_plus_recent';
-
-/** The entry given up because a later change stood: no try counted, the server's sentence kept. */
-export function apresConflit(e: EntreeFile, motif: string): EntreeFile {
-  return { ...e, etat: 'echec', conflit: true, dernierMotif: motif };
+  return e.etat === 'echec';
 }
 
 /** The entry after one more failed try, counted from its tries at the start of the flush. */
 export function apresEchec(e: EntreeFile, essaisAuDepart: number, motif: string): EntreeFile {
   const essais = essaisAuDepart + 1;
   return { ...e, essais, etat: essais >= ESSAIS_MAX ? 'echec' : 'en_attente', dernierMotif: motif };
+}
+
+/**
+ * A refusal that no retry can change: a 409 says the record has moved on on the server (sent,
+ * answered, changed elsewhere), except the idempotency layer's "en_cours", which asks to retry.
+ */
+export const refusDefinitif = (statut: number, code: unknown): boolean => statut === 409 && code !== 'en_cours';
+
+/** The entry given up at once after a refusal for good, its tries left as they were. */
+export function apresRefus(e: EntreeFile, motif: string): EntreeFile {
+  return { ...e, etat: 'echec', dernierMotif: motif };
 }
 
 /** What one flush has still to write for an entry: its new version, or `null` to remove it. */

@@ -244,7 +244,7 @@ describe('the action queue against its model', () => {
           await jouer({ type: 'vider', issues: [] });
         }
         const restantes = await membre.lireFile();
-        for (const e of restantes) expect(e.etat === 'echec' && (e.essais === ESSAIS_MAX || e.conflit === true)).toBe(true);
+        for (const e of restantes) expect(e.etat === 'echec' && (e.essais === ESSAIS_MAX || e.dernierMotif !== undefined)).toBe(true);
         const enFile = new Set(restantes.map((e) => e.clientId));
         for (let i = 0; i < suivant; i++) {
           const id = `c${i}`;

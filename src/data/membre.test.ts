@@ -105,6 +105,16 @@ describe('viderFile', () => {
       envoyees: ['a1', 'a2', 'a3'],
     },
     {
+      nom: 'a 409 gives the action up at once without counting a try; "en_cours" is retried',
+      script: ['409', '409-en-cours', '200'],
+      resultat: { parties: 1, restantes: 2, interrompuHorsLigne: false },
+      file: [
+        { clientId: 'a1', essais: 0, etat: 'echec', dernierMotif: 'Erreur 409' },
+        { clientId: 'a2', essais: 1, etat: 'en_attente', dernierMotif: 'Cette action est déjà en cours de traitement' },
+      ],
+      envoyees: ['a1', 'a2', 'a3'],
+    },
+    {
       nom: 'the eighth failure gives the action up',
       script: ['200', '500', '200'],
       essaisDepart: 7,
@@ -126,9 +136,9 @@ describe('viderFile', () => {
     expect(envoyees()).toEqual(attendues);
   });
 
-  it('skips a given-up action on later flushes while still counting it', async () => {
+  it.each([8, 0])('skips a given-up action (%i tries) on later flushes while still counting it', async (essais) => {
     await remplir(action(1));
-    await ecrireCoffre(`file-attente.${cle}`, [{ ...action(1), essais: 8, etat: 'echec', dernierMotif: 'Erreur 500' }]);
+    await ecrireCoffre(`file-attente.${cle}`, [{ ...action(1), essais, etat: 'echec', dernierMotif: 'Erreur 500' }]);
     expect(await membre.viderFile()).toEqual({ parties: 0, restantes: 1, interrompuHorsLigne: false });
     expect(envoyees()).toEqual([]);
   });
@@ -178,7 +188,7 @@ describe('viderFile', () => {
     serveur.etat.script = ['409-conflit'];
     expect(await membre.viderFile()).toEqual({ parties: 1, restantes: 1, interrompuHorsLigne: false });
     const [donnee] = await membre.lireFile();
-    expect([donnee.clientId, donnee.essais, donnee.etat, donnee.dernierMotif, donnee.conflit]).toEqual(['a1', 0, 'echec', 'Changé entre-temps sur un autre appareil.', true]);
+    expect([donnee.clientId, donnee.essais, donnee.etat, donnee.dernierMotif]).toEqual(['a1', 0, 'echec', 'Changé entre-temps sur un autre appareil.']);
     await membre.viderFile();
     expect(envoyees()).toEqual(['a1', 'a2']);
     membre.ecrireCache({ servedAt: 's0', fiches: [], total: 0 });

@@ -7,6 +7,10 @@ export type Issue =
   | '500'
   | '501'
   | '422'
+  /** A conflict: the record moved on; no retry changes it. */
+  | '409'
+  /** The idempotency layer's "still in progress": a retry is welcome. */
+  | '409-en-cours'
   | '502'
   | '503'
   | 'delai'
@@ -163,6 +167,8 @@ export function fauxServeur() {
           return reponse(503, '<html>indisponible</html>');
         case '409-conflit':
           return reponse(409, { code: 'change_plus_recent', message: 'Changé entre-temps sur un autre appareil.', valeur: { status: 'CLIENT' } });
+        case '409-en-cours':
+          return reponse(409, { code: 'en_cours', message: 'Cette action est déjà en cours de traitement' });
         default:
           return reponse(Number(issue), { code: 'erreur', message: `Erreur ${issue}` });
       }

@@ -3,7 +3,7 @@
 // which a flush asked for meanwhile joins.
 
 import { lireSession } from '../../device/session';
-import { abandonnee, apresConflit, apresEchec, appliquerLot, CODE_CONFLIT, ordreEnvoi, type Changement, type EntreeFile } from '../file';
+import { abandonnee, apresEchec, apresRefus, appliquerLot, ordreEnvoi, refusDefinitif, type Changement, type EntreeFile } from '../file';
 import { heureServeurDe } from '../horloge';
 import type { OptionsAppel } from '../transport';
 import { sousVerrou } from '../verrou';
@@ -114,8 +114,8 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
         break;
       }
       const motif = r.erreur.message;
-      if (r.statut === 409 && r.erreur.code === CODE_CONFLIT) lots.planifier(entree.clientId, (stockee) => apresConflit(stockee, motif));
-      else lots.planifier(entree.clientId, (stockee) => apresEchec(stockee, entree.essais, motif));
+      const definitif = refusDefinitif(r.statut, r.erreur.code);
+      lots.planifier(entree.clientId, (stockee) => (definitif ? apresRefus(stockee, motif) : apresEchec(stockee, entree.essais, motif)));
     }
     await lots.terminer();
     partiesNonEcrites.clear();

@@ -21,7 +21,7 @@ describe('enAttenteParCle', () => {
       entree('a', '2026-01-01', { cle: 'x', valeur: 1 }),
       entree('c', '2026-01-03', { cle: 'x', valeur: 3 }, { etat: 'echec', essais: ESSAIS_MAX, dernierMotif: 'Refusé.' }),
       entree('d', '2026-01-01', { cle: 'y', valeur: true }, { essais: 2, dernierMotif: 'Panne.' }),
-      entree('e', '2026-01-04', { cle: 'z', valeur: 'w' }, { etat: 'echec', conflit: true }),
+      entree('e', '2026-01-04', { cle: 'z', valeur: 'w' }, { etat: 'echec' }),
       entree('f', '2026-01-05', { status: 'CLIENT' }, { chemin: '/mobile/prospects/p1' }),
       entree('g', '2026-01-05', { cle: 'v', valeur: { objet: 1 } }),
     ];
@@ -35,7 +35,7 @@ describe('suiteDe', () => {
     ['waiting, never tried', [entree('a', 't', { cle: 'x', valeur: 1 })], { etat: 'attente', essais: 0 }],
     ['waiting after a refusal', [entree('a', 't', { cle: 'x', valeur: 1 }, { essais: 3, dernierMotif: 'Panne.' })], { etat: 'attente', essais: 3, motif: 'Panne.' }],
     ['given up after the last try', [entree('a', 't', {}, { etat: 'echec', essais: ESSAIS_MAX, dernierMotif: 'Trop long.' })], { etat: 'abandon', motif: 'Trop long.' }],
-    ['given up at once for a later change', [entree('a', 't', {}, { etat: 'echec', essais: 0, conflit: true, dernierMotif: 'Changé entre-temps sur un autre appareil.' })], { etat: 'abandon', motif: 'Changé entre-temps sur un autre appareil.' }],
+    ['given up at once for a later change', [entree('a', 't', {}, { etat: 'echec', essais: 0, dernierMotif: 'Changé entre-temps sur un autre appareil.' })], { etat: 'abandon', motif: 'Changé entre-temps sur un autre appareil.' }],
   ])('%s', (_cas, file, attendu) => {
     expect(suiteDe(file, 'a')).toEqual(attendu);
   });

@@ -3,7 +3,8 @@ import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../../../de
 import { ouvrirSession } from '../../../device/session';
 import { creerMembre, type Membre } from '../../../data/membre';
 import { fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { creerActionsTarvin, MOTIF_CORPS_HORS_LIGNE, MOTIF_HORS_LIGNE, MOTIF_REPONSE, NOTE_LONGUEUR_MAX } from '.';
+import { creerActionsTarvin, MESSAGE_CORPS_MAX, MOTIF_CORPS_HORS_LIGNE, MOTIF_DEJA_PARTI, MOTIF_HORS_LIGNE, MOTIF_MESSAGE_VIDE, MOTIF_REPONSE, NOTE_LONGUEUR_MAX } from '.';
+import type { MessageSortant } from '../../../data/snapshots/tarvin';
 
 const BASE = 'https://tarvin.test';
 type Route = { status: number; corps?: unknown } | 'coupure';
@@ -295,5 +296,144 @@ describe('lancerRecherche', () => {
     if (!r.ok && !('indisponible' in attendu)) expect(r).not.toHaveProperty('indisponible');
     if (cas.startsWith('no criterion')) expect(recues).toEqual([]);
     expect(membre.lireCache().recherches).toEqual([]);
+  });
+});
+
+describe('the go-ahead of waiting messages', () => {
+  const message = (id: string, champs: Partial<MessageSortant> = {}): MessageSortant => ({
+    id,
+    prospectId: 'p 1',
+    company: 'Boulangerie Fabre',
+    subject: 'Votre vitrine',
+    body: 'Bonjour,\n\nvotre site…',
+    status: 'PENDING',
+    channel: 'EMAIL',
+    step: 1,
+    sentAt: null,
+    createdAt: '2025-01-04T10:00:00.000Z',
+    ...champs,
+  });
+
+  beforeEach(() => {
+    membre.ecrireCache({
+      ...membre.lireCache(),
+      messages: [
+        message('g 1'),
+        message('g2', { channel: 'LINKEDIN', subject: undefined }),
+        message('g3', { status: 'SENT', sentAt: '2025-01-02T10:00:00.000Z' }),
+        message('g4', { subject: undefined }),
+      ],
+    });
+  });
+
+  const dans = (id: string) => membre.lireCache().messages.find((m) => m.id === id)!;
+
+  it.each([
+    {
+      nom: 'an e-mail approved leaves with its edited text, the subject trimmed',
+      faire: () => actions.approuverMessage('g 1', { subject: '  Votre vitrine, revue ', body: 'Bonjour Léa,' }),
+      id: 'g 1',
+      entree: { chemin: '/mobile/messages/g%201', libelle: 'Message approuvé', corps: { subject: 'Votre vitrine, revue', body: 'Bonjour Léa,', status: 'SENT' } },
+      fiche: { status: 'SENT', sentAt: null, subject: 'Votre vitrine, revue', body: 'Bonjour Léa,' },
+    },
+    {
+      nom: 'a LinkedIn message is marked as sent by hand, never with a subject',
+      faire: () => actions.approuverMessage('g2', { subject: 'ignoré', body: 'Bonjour Léa' }),
+      id: 'g2',
+      entree: { chemin: '/mobile/messages/g2', libelle: 'Message approuvé', corps: { body: 'Bonjour Léa', status: 'SENT', envoiManuel: true } },
+      fiche: { status: 'SENT', sentAt: null, subject: undefined, body: 'Bonjour Léa' },
+    },
+    {
+      nom: 'a skip carries the status only',
+      faire: () => actions.ignorerMessage('g 1'),
+      id: 'g 1',
+      entree: { chemin: '/mobile/messages/g%201', libelle: 'Message ignoré', corps: { status: 'SKIPPED' } },
+      fiche: { status: 'SKIPPED', subject: 'Votre vitrine', body: 'Bonjour,\n\nvotre site…' },
+    },
+    {
+      nom: 'a draft keeps the edit without a status; a blank subject is none',
+      faire: () => actions.enregistrerMessage('g 1', { subject: '  ', body: 'Bonjour,\n\nvotre site ?' }),
+      id: 'g 1',
+      entree: { chemin: '/mobile/messages/g%201', libelle: 'Brouillon du message', corps: { subject: '', body: 'Bonjour,\n\nvotre site ?' } },
+      fiche: { status: 'PENDING', subject: undefined, body: 'Bonjour,\n\nvotre site ?' },
+    },
+  ])('$nom', async ({ faire, id, entree, fiche }) => {
+    const r = await faire();
+    const file = await membre.lireFile();
+    expect(file).toMatchObject([{ ...entree, methode: 'PATCH', essais: 0 }]);
+    expect(file[0].corps).toEqual(entree.corps);
+    expect(r.ok && r.snapshot).toBe(membre.lireCache());
+    if ('clientId' in r) expect(r.clientId).toBe(file[0].clientId);
+    const { subject, ...reste } = fiche;
+    expect(dans(id)).toEqual(expect.objectContaining(reste));
+    expect(dans(id).subject).toBe(subject);
+  });
+
+  it.each([
+    { nom: 'a blank body', faire: () => actions.approuverMessage('g 1', { subject: 'x', body: ' \n ' }), motif: MOTIF_MESSAGE_VIDE },
+    { nom: 'a blank draft', faire: () => actions.enregistrerMessage('g 1', { subject: 'x', body: '' }), motif: MOTIF_MESSAGE_VIDE },
+    { nom: 'a body over the limit', faire: () => actions.approuverMessage('g 1', { body: 'x'.repeat(MESSAGE_CORPS_MAX + 1) }), motif: 'Le message dépasse 20\u202f000 caractères.' },
+    { nom: 'a subject over 300 characters', faire: () => actions.approuverMessage('g 1', { subject: 'x'.repeat(301), body: 'ok' }), motif: 'L’objet dépasse 300 caractères.' },
+    { nom: 'a subject on two lines', faire: () => actions.enregistrerMessage('g 1', { subject: 'a\nb', body: 'ok' }), motif: 'L’objet tient sur une seule ligne, sans caractère de contrôle.' },
+    { nom: 'a message already sent', faire: () => actions.approuverMessage('g3', { body: 'ok' }), motif: MOTIF_DEJA_PARTI },
+    { nom: 'a skip of a message already sent', faire: () => actions.ignorerMessage('g3'), motif: MOTIF_DEJA_PARTI },
+    { nom: 'a message not on the device', faire: () => actions.approuverMessage('absent', { body: 'ok' }), motif: 'Ce message n’est pas sur cet appareil.' },
+  ])('refuses $nom on the device: nothing queued, nothing changed', async ({ faire, motif }) => {
+    const avant = membre.lireCache();
+    expect(await faire()).toEqual({ ok: false, motif });
+    expect(await membre.lireFile()).toEqual([]);
+    expect(membre.lireCache()).toBe(avant);
+  });
+
+  it('a draft of the text as held queues nothing; a body at the limit is taken', async () => {
+    expect((await actions.enregistrerMessage('g 1', { subject: ' Votre vitrine ', body: 'Bonjour,\n\nvotre site…' })).ok).toBe(true);
+    expect((await actions.enregistrerMessage('g4', { subject: '', body: 'Bonjour,\n\nvotre site…' })).ok).toBe(true);
+    expect(await membre.lireFile()).toEqual([]);
+    expect((await actions.approuverMessage('g4', { body: 'x'.repeat(MESSAGE_CORPS_MAX) })).ok).toBe(true);
+  });
+
+  it('says so and changes nothing when the queue could not keep the go-ahead', async () => {
+    const sansFile = creerActionsTarvin({ ...membre, enfiler: async () => [] });
+    expect(await sansFile.approuverMessage('g 1', { body: 'ok' })).toEqual({ ok: false, motif: 'Cet appareil n’a pas pu garder ce geste · réessaie dans un instant.' });
+    expect(dans('g 1').status).toBe('PENDING');
+  });
+
+  it('approves a batch of e-mails in the order given, one entry each, leaving LinkedIn and sent ones alone', async () => {
+    const r = await actions.approuverMessages(['g4', 'g2', 'g3', 'g 1']);
+    const file = await membre.lireFile();
+    expect(file.map((e) => [e.chemin, e.corps])).toEqual([
+      ['/mobile/messages/g4', { subject: '', body: 'Bonjour,\n\nvotre site…', status: 'SENT' }],
+      ['/mobile/messages/g%201', { subject: 'Votre vitrine', body: 'Bonjour,\n\nvotre site…', status: 'SENT' }],
+    ]);
+    expect(r.ok && r.clientIds).toEqual(file.map((e) => e.clientId));
+    expect(membre.lireCache().messages.map((m) => m.status)).toEqual(['SENT', 'PENDING', 'SENT', 'SENT']);
+  });
+
+  it('a batch of 50 approved offline reaches the server as 50 changes, each once, in order', async () => {
+    const ids = Array.from({ length: 50 }, (_, i) => `lot-${String(i).padStart(2, '0')}`);
+    membre.ecrireCache({ ...membre.lireCache(), messages: ids.map((id) => message(id)) });
+    const r = await actions.approuverMessages(ids);
+    expect(r.ok && r.clientIds).toHaveLength(50);
+    for (const id of ids) routes[`PATCH /mobile/messages/${id}`] = 'coupure';
+    expect(await membre.viderFile()).toEqual({ parties: 0, restantes: 50, interrompuHorsLigne: true });
+    for (const id of ids) delete routes[`PATCH /mobile/messages/${id}`];
+    recues = [];
+    expect(await membre.viderFile()).toEqual({ parties: 50, restantes: 0, interrompuHorsLigne: false });
+    await membre.viderFile();
+    expect(recues.map((q) => q.cle)).toEqual(ids.map((id) => `PATCH /mobile/messages/${id}`));
+    expect(recues.every((q) => (q.corps as { status: string }).status === 'SENT')).toBe(true);
+  });
+
+  it('a go-ahead another device already gave is given up at once, and the full synchronisation brings the server’s state', async () => {
+    await actions.approuverMessage('g 1', { subject: 'Votre vitrine', body: 'Bonjour,' });
+    routes['PATCH /mobile/messages/g%201'] = { status: 409, corps: { code: 'deja_parti', message: 'Ce message est déjà parti.' } };
+    expect(await membre.viderFile()).toEqual({ parties: 0, restantes: 1, interrompuHorsLigne: false });
+    expect(await membre.lireFile()).toMatchObject([{ etat: 'echec', essais: 0, dernierMotif: 'Ce message est déjà parti.' }]);
+    routes['GET /mobile/snapshot'] = { status: 200, corps: { servedAt: 's2', messages: [message('g 1', { status: 'SENT', sentAt: '2025-01-05T09:00:00.000Z', body: 'Autre texte' })] } };
+    expect((await membre.synchroniser()).ok).toBe(true);
+    expect(dans('g 1')).toMatchObject({ status: 'SENT', sentAt: '2025-01-05T09:00:00.000Z', body: 'Autre texte' });
+    // Given up: never sent again.
+    await membre.viderFile();
+    expect(recues.filter((q) => q.cle === 'PATCH /mobile/messages/g%201')).toHaveLength(1);
   });
 });

@@ -35,22 +35,26 @@ export type MembreTarvin = Membre<SnapshotTarvin>;
 export function outilsActions(membre: MembreTarvin) {
   const maintenant = () => new Date().toISOString();
 
-  /** Queues the request; the change shows in the cache only once the queue holds it. */
-  async function changerEnFile(
+  /** Queues the request and gives the snapshot with the change shown, or nothing when the queue did not keep it. */
+  async function mettreEnFile(
     libelle: string,
     chemin: string,
     methode: string,
     corps: unknown,
     changer: (s: SnapshotTarvin) => SnapshotTarvin,
     clientId = nouvelId(),
-  ): Promise<SnapshotTarvin> {
+  ): Promise<SnapshotTarvin | undefined> {
     const file = await membre.enfiler({ clientId, libelle, chemin, methode, corps, faitLe: maintenant() });
-    const actuel = membre.lireCache();
-    if (!file.some((e) => e.clientId === clientId)) return actuel;
-    const change = changer(actuel);
+    if (!file.some((e) => e.clientId === clientId)) return undefined;
+    const change = changer(membre.lireCache());
     // Shown at once; the entry is written right after the screen has drawn it.
     membre.ecrireCacheDiffere(change);
     return change;
+  }
+
+  /** Queues the request; the change shows in the cache only once the queue holds it. */
+  async function changerEnFile(...args: Parameters<typeof mettreEnFile>): Promise<SnapshotTarvin> {
+    return (await mettreEnFile(...args)) ?? membre.lireCache();
   }
 
   /** Asks the server at once; a failure comes back as its French sentence. */
@@ -69,7 +73,7 @@ export function outilsActions(membre: MembreTarvin) {
     membre.ecrireCache(changer(membre.lireCache()));
   }
 
-  return { maintenant, changerEnFile, demander, sansValeur, changerCache };
+  return { maintenant, mettreEnFile, changerEnFile, demander, sansValeur, changerCache };
 }
 
 export type OutilsActions = ReturnType<typeof outilsActions>;

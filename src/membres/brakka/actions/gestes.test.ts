@@ -5,7 +5,7 @@ import { fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from '../../../
 import { effacerLectures } from '../../../device/lectures';
 import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../../../device/secret';
 import { ouvrirSession } from '../../../device/session';
-import { creerActionsTarvin, type Annulable } from '.';
+import { creerActionsTarvin, pasApprobation, type Annulable } from '.';
 
 // Gestures taken back against a stand-in server that records what it is sent.
 
@@ -95,6 +95,24 @@ describe('taking a gesture back', () => {
     await membre.viderFile();
     expect(envoisVers('/mobile/')).toHaveLength(1);
     expect(await membre.lireFile()).toMatchObject([{ etat: 'echec' }]);
+  });
+
+  it('a go-ahead is taken back while it waits; once the e-mail has left, the undo says so and sends nothing', async () => {
+    const message = { id: 'e1', prospectId: 'p1', company: 'Garage Roux', subject: 'Bonjour', body: 'Texte', status: 'PENDING', channel: 'EMAIL', step: 1, createdAt: '2025-01-02' };
+    membre.ecrireCache({ ...depart(), messages: [message] });
+    const premier = await a.approuverMessage('e1', { subject: 'Bonjour', body: 'Texte' });
+    if (!premier.ok) throw new Error(premier.motif);
+    const avant = { ...depart(), messages: [message] };
+    expect(await a.annulerGeste([pasApprobation(message, premier.clientId)])).toEqual({ ok: true, snapshot: avant });
+    expect(await membre.lireFile()).toEqual([]);
+
+    const second = await a.approuverMessage('e1', { subject: 'Bonjour', body: 'Texte' });
+    if (!second.ok) throw new Error(second.motif);
+    await membre.viderFile();
+    const r = await a.annulerGeste([pasApprobation(message, second.clientId)]);
+    expect(r).toMatchObject({ ok: false, motif: 'Trop tard · le message est déjà parti.' });
+    await membre.viderFile();
+    expect(envoisVers('/mobile/messages/')).toHaveLength(1);
   });
 
   it('offline, works on the queue alone', async () => {

@@ -19,7 +19,9 @@ export interface PasAnnulable {
   /** The state before, in a snapshot: when the entry is taken back before it left. */
   restaurer: (s: SnapshotTarvin) => SnapshotTarvin;
   /** Queues the reverse change: when the entry has already left. */
-  defaire: () => Promise<unknown>;
+  defaire?: () => Promise<unknown>;
+  /** Without a reverse change (an e-mail sent cannot be called back): what to say once it has left. */
+  parti?: string;
 }
 
 /** What a gesture gives: the snapshot to show, and its steps (none when nothing was queued). */
@@ -75,13 +77,16 @@ function sansNote(s: SnapshotTarvin, prospectId: string, noteId: string, rappelE
  */
 async function annulerPas(membre: MembreTarvin, pas: readonly PasAnnulable[]): Promise<ResultatAnnulation> {
   const refus: string[] = [];
+  let trop: string | undefined;
   for (const p of [...pas].reverse()) {
     const r = await membre.retirer(p.clientId);
     if (r.issue === 'retiree') membre.ecrireCacheDiffere(p.restaurer(membre.lireCache()));
-    else if (r.issue === 'partie') await p.defaire();
-    else refus.push(sans(r.motif));
+    else if (r.issue === 'refusee') refus.push(sans(r.motif));
+    else if (p.defaire) await p.defaire();
+    else trop ??= p.parti ?? 'Trop tard · c’est déjà parti.';
   }
   const snapshot = membre.lireCache();
+  if (trop !== undefined) return { ok: false, motif: trop, snapshot };
   if (refus.length === 0) return { ok: true, snapshot };
   const motif =
     refus.length === pas.length ? `Rien à annuler · le serveur l’a refusé : ${refus[0]}` : `Annulé en partie · le serveur avait refusé : ${refus[0]}`;

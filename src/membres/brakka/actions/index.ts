@@ -8,6 +8,7 @@ import { outilsActions, type MembreTarvin } from './commun';
 import { actionsCourrier } from './courrier';
 import { actionsGestes } from './gestes';
 import { actionsLectures } from './lectures';
+import { actionsMessages } from './messages';
 import { actionsProspects } from './prospects';
 import { actionsRecherches } from './recherches';
 
@@ -20,6 +21,19 @@ export { SIGNE_APPEL } from './gestes';
 export type { Annulable, EtatTriage, PasAnnulable, ResultatAnnulation } from './gestes';
 export type { ResultatCorpsGarde } from './lectures';
 export type { BoiteImap } from './boites';
+export {
+  MESSAGE_CORPS_MAX,
+  MESSAGE_OBJET_MAX,
+  MOTIF_DEJA_PARTI,
+  MOTIF_MESSAGE_VIDE,
+  MOTIF_PARTI,
+  cheminMessage,
+  pasApprobation,
+  estLinkedIn,
+  motifTexte,
+  texteInchange,
+} from './messages';
+export type { ResultatLot, ResultatMessage, TexteMessage } from './messages';
 export { MOTIF_RECHERCHE_HORS_LIGNE, MOTIF_SANS_CRITERE } from './recherches';
 export type { CriteresRecherche, ResultatRecherche } from './recherches';
 
@@ -34,6 +48,7 @@ export function creerActionsTarvin(membre: MembreTarvin) {
     ...actionsBoites(outils),
     ...actionsGestes(membre, outils, prospects, courrier),
     ...actionsLectures(membre, courrier),
+    ...actionsMessages(membre, outils),
   };
 }
 
@@ -65,4 +80,8 @@ export const {
   trierMail,
   annulerGeste,
   lireCorpsGarde,
+  approuverMessage,
+  ignorerMessage,
+  enregistrerMessage,
+  approuverMessages,
 }: ActionsTarvin = creerActionsTarvin(membreTarvin);

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { memo, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
 import { estNonValide, type EtapeProspect } from '../../../constants/membres/brakka';
 import type { TARVIN } from '../../../constants/membres/brakka/textes';
@@ -13,6 +13,7 @@ import { ProspectScoreBadge } from '../modele/ProspectScoreBadge';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
 import { libelleRecherche } from '../tableau/recherches';
 import type { EtapesVues } from './etapes-vues';
+import { suivreLien } from './liens';
 import { useRechercheImmediate } from './saisie';
 import {
   CLE_RECHERCHE,
@@ -159,13 +160,6 @@ function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFi
 
 const SANS_ETAPES: EtapesVues = { lire: () => undefined, poser() {}, oublier() {}, purger() {}, abonner: () => () => {} };
 
-/** A plain click opens the card in the app; a click with a modifier keeps the browser's own way. */
-function suivreLien(e: MouseEvent<HTMLAnchorElement>, lien: string, naviguer: NavigateFunction) {
-  if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.altKey || e.ctrlKey || e.shiftKey) return;
-  e.preventDefault();
-  void naviguer(lien);
-}
-
 interface ProprietesLigne {
   prospect: Prospect;
   naviguer: NavigateFunction;
@@ -194,7 +188,7 @@ const Ligne = memo(function Ligne({ prospect, naviguer, etapesVues, lien, change
     <tr className="border-t border-line/70 align-middle transition-colors hover:bg-surface-raised/60">
       <td className="min-w-0 px-4 py-2">
         <div className={enTete ? '-m-1 p-1' : HORS_ECRAN_LIEN}>
-          <a href={lien} onClick={(e) => suivreLien(e, lien, naviguer)} className="flex min-h-11 min-w-0 flex-col justify-center">
+          <a href={lien} onClick={(e) => suivreLien(e, () => void naviguer(lien))} className="flex min-h-11 min-w-0 flex-col justify-center">
             <span className="flex min-w-0 items-center gap-2">
               <span className="truncate font-medium text-ink">
                 <Discret>{p.company}</Discret>

@@ -1,4 +1,6 @@
-// Addresses shared by the prospecting screens.
+// Addresses shared by the prospecting screens, and how a row's plain link follows one.
+
+import type { MouseEvent } from 'react';
 
 import { BUREAU_URL } from '../../../config';
 import { offert } from '../../../constants/membres/brakka/portes';
@@ -40,4 +42,14 @@ export function lienTelephone(numero: string | undefined | null): string {
 /** "mailto:" with the record's address only, encoded likewise; the "@" stays readable to mail apps. */
 export function lienCourriel(adresse: string | undefined | null): string {
   return `mailto:${encodeURIComponent((adresse ?? '').trim()).replace(/%40/g, '@')}`;
+}
+
+/**
+ * A plain click follows the link in the app; a click with a modifier keeps the browser's own way.
+ * Long lists draw their rows' links as plain anchors: one router hook for the list, none per row.
+ */
+export function suivreLien(e: MouseEvent<HTMLAnchorElement>, aller: () => void): void {
+  if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.altKey || e.ctrlKey || e.shiftKey) return;
+  e.preventDefault();
+  aller();
 }

@@ -3,13 +3,15 @@ import { useSearchParams } from 'react-router';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import { membreTarvin } from '../../../data/membres';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { PageHeader, PanneauEvolution, type Grandeur } from '../../../kit';
+import { FileEnAttente, PageHeader, PanneauEvolution, type Grandeur } from '../../../kit';
 import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
+import * as actionsTarvin from '../actions';
+import { lienMessage } from '../message/fiche';
+import type { ApprouverLot } from './BarreLot';
 import { ListeMessages } from './ListeMessages';
 import { faitsMessages, ligneChargement } from './messages';
 import { COMMANDES_BRAKKA } from '../commande';
 
-export const lienFiche = (id: string): string => `/brakka/prospects/detail/?id=${encodeURIComponent(id)}`;
 export const LIEN_PROSPECTS = '/brakka/prospects';
 
 const GRANDEURS: readonly Grandeur[] = [
@@ -17,13 +19,21 @@ const GRANDEURS: readonly Grandeur[] = [
   { nom: 'Réponses', couleur: 'var(--color-accent)', aire: true },
 ];
 
-/** "/brakka/sequences": the sequences' outgoing messages and their replies, read-only. */
+/** "/brakka/sequences": the sequences' outgoing messages and their replies; the waiting e-mails' go-ahead in a batch. */
 export default function PageSequences() {
   return <Ecran membre={membreTarvin} commandes={COMMANDES_BRAKKA} rendre={(contexte) => <ContenuSequences contexte={contexte} />} />;
 }
 
-export function ContenuSequences({ contexte }: { contexte: Pick<ContexteEcran<SnapshotTarvin>, 'cache'> }) {
-  const { cache } = contexte;
+type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente' | 'vue' | 'rafraichir' | 'reconcilier'>;
+
+export function ContenuSequences({
+  contexte,
+  actions = actionsTarvin,
+}: {
+  contexte: Contexte;
+  actions?: Pick<typeof actionsTarvin, 'approuverMessages'>;
+}) {
+  const { cache, attente, vue, rafraichir, reconcilier } = contexte;
   const messages = useMemo(() => cache.messages ?? [], [cache.messages]);
   const total = cache.messagesTotal ?? 0;
   const textes = TARVIN.messages;
@@ -31,12 +41,31 @@ export function ContenuSequences({ contexte }: { contexte: Pick<ContexteEcran<Sn
   // The list state is read from the address once, at load; the list keeps it there afterwards.
   const [initiaux] = useState(() => Object.fromEntries(query));
   const faits = useMemo(() => faitsMessages(messages), [messages]);
+  const approuverLot = useMemo<ApprouverLot | undefined>(() => {
+    // The go-ahead is the agency's: a client's door reads the messages only.
+    if (vue.porte !== 'corps') return undefined;
+    return async (ids) => {
+      const r = await actions.approuverMessages(ids);
+      if (!r.ok) return r;
+      await rafraichir(r.snapshot);
+      void reconcilier();
+      return { ok: true, n: r.clientIds.length };
+    };
+  }, [vue.porte, actions, rafraichir, reconcilier]);
 
   return (
     <div className="flex flex-col gap-5">
       <PageHeader title={textes.title} count={`${total} messages`} />
+      <FileEnAttente entrees={attente} />
       <PanneauEvolution titre="Envoyés et réponses" faits={faits} grandeurs={GRANDEURS} defaut="3m" />
-      <ListeMessages messages={messages} lienFiche={lienFiche} lienProspects={LIEN_PROSPECTS} initiaux={initiaux} textes={textes} />
+      <ListeMessages
+        messages={messages}
+        lienMessage={lienMessage}
+        lienProspects={LIEN_PROSPECTS}
+        initiaux={initiaux}
+        textes={textes}
+        approuverLot={approuverLot}
+      />
       {total > messages.length && <p className="text-center text-xs text-ink-faint">{ligneChargement(messages.length, total)}</p>}
     </div>
   );

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { deriverListe } from '../../../kit/liste-etat';
-import { compteMessages, configurationMessages, faitsMessages, formaterDate, grouperParMois, idContact, ligneChargement, valeurMois } from './messages';
+import {
+  compteMessages,
+  configurationMessages,
+  couperGroupes,
+  faitsMessages,
+  formaterDate,
+  grouperParMois,
+  idContact,
+  ligneChargement,
+  texteSuivants,
+  valeurMois,
+} from './messages';
 
 let n = 0;
 const msg = (champs: Partial<MessageSortant> = {}): MessageSortant => ({
@@ -121,5 +132,30 @@ describe('texts', () => {
     expect(formaterDate(null)).toBe('·');
     expect(formaterDate('n’importe')).toBe('·');
     expect(ligneChargement(200, 350)).toBe('200 messages chargés sur 350 · les plus anciens ne sont pas dans cette page.');
+  });
+});
+
+describe('the rows drawn at first', () => {
+  it('cut the month groups after n rows, each header keeping its whole month’s counts', () => {
+    const lignes = [
+      msg({ sentAt: local(2025, 2, 20), repliedAt: local(2025, 2, 21) }),
+      msg({ sentAt: local(2025, 2, 10) }),
+      msg({ sentAt: local(2025, 2, 2), repliedAt: local(2025, 2, 3) }),
+      msg({ sentAt: local(2025, 1, 9) }),
+    ];
+    const groupes = grouperParMois(lignes, 2025);
+    const resume = (n: number) => couperGroupes(groupes, n).map((g) => [g.label, g.lignes.length, g.nb, g.total]);
+    expect(resume(2)).toEqual([['mars', 2, 3, 2]]);
+    expect(resume(3)).toEqual([['mars', 3, 3, 2]]);
+    expect(resume(4)).toEqual([['mars', 3, 3, 2], ['février', 1, 1, 0]]);
+    expect(resume(0)).toEqual([]);
+  });
+
+  it.each([
+    [1, 'Voir le suivant · 1 restant'],
+    [7, 'Voir les 7 suivants · 7 restants'],
+    [1975, 'Voir les 25 suivants · 1975 restants'],
+  ])('%i left: %s', (reste, texte) => {
+    expect(texteSuivants(reste)).toBe(texte);
   });
 });

@@ -4,7 +4,7 @@
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import type { Fait, FilterDef, ListConfig, SortDef } from '../../../kit';
 
-export { CANAUX, dateMessage, STATUTS, type StatutMessage, type Teinte } from './statuts';
+export { CANAUX, dateMessage, enRoute, STATUT_APPROUVE, STATUTS, statutVu, type StatutMessage, type Teinte } from './statuts';
 import { dateMessage, STATUTS, CANAUX } from './statuts';
 
 export const MOIS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
@@ -114,6 +114,26 @@ export function grouperParMois(lignes: readonly MessageSortant[], anneeCourante:
     if (m.repliedAt) g.total++;
   }
   return [...groupes.values()];
+}
+
+/** The list draws this many rows at first, and as many more each time its end comes near. */
+export const LIGNES_PAR_TRANCHE = 25;
+
+/** The month groups cut after `n` rows in all; a header keeps the counts of its whole month. */
+export function couperGroupes(groupes: readonly GroupeMois[], n: number): GroupeMois[] {
+  const coupes: GroupeMois[] = [];
+  let reste = n;
+  for (const g of groupes) {
+    if (reste <= 0) break;
+    coupes.push(g.lignes.length <= reste ? g : { ...g, lignes: g.lignes.slice(0, reste) });
+    reste -= g.lignes.length;
+  }
+  return coupes;
+}
+
+export function texteSuivants(reste: number): string {
+  const k = Math.min(reste, LIGNES_PAR_TRANCHE);
+  return `Voir ${k > 1 ? `les ${k} suivants` : 'le suivant'} · ${reste} restant${reste > 1 ? 's' : ''}`;
 }
 
 export const valeurMois = (total: number): string => (total > 0 ? `${total} réponse${total > 1 ? 's' : ''}` : 'aucune réponse');

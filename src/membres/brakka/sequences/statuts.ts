@@ -19,6 +19,17 @@ export const STATUTS: readonly StatutMessage[] = [
   { status: 'SKIPPED', label: 'Ignoré', teinte: 'faint' },
 ];
 
+/**
+ * A message approved on this device whose sending the server has not confirmed yet: marked sent
+ * here, without the sending time that only the server gives. Shown apart, never as waiting.
+ */
+export const STATUT_APPROUVE: StatutMessage = { status: 'APPROUVE', label: 'Approuvé', teinte: 'accent' };
+
+export const enRoute = (m: Pick<MessageSortant, 'status' | 'sentAt'>): boolean => m.status === 'SENT' && !m.sentAt;
+
+/** The status a row and the sheet show: the server's, or approved while the sending is not confirmed. */
+export const statutVu = (m: Pick<MessageSortant, 'status' | 'sentAt'>): string => (enRoute(m) ? STATUT_APPROUVE.status : m.status);
+
 export const CANAUX: readonly StatutMessage[] = [
   { status: 'EMAIL', label: 'Email', teinte: 'accent' },
   { status: 'LINKEDIN', label: 'LinkedIn', teinte: 'muted' },

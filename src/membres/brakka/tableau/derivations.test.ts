@@ -116,14 +116,14 @@ describe('messages à envoyer', () => {
   it('écrivent l’objet, ou « Message » et le canal, et cinq lignes au plus', () => {
     const lignes = lignesMessages(
       [
-        message({ subject: 'Votre vitrine', category: 'relance', company: 'Boulangerie Roux' }),
+        message({ id: 'm 1', subject: 'Votre vitrine', category: 'relance', company: 'Boulangerie Roux' }),
         message({ channel: 'LINKEDIN', subject: '' }),
         ...Array.from({ length: 5 }, () => message()),
       ],
       '/brakka',
     );
     expect(lignes).toHaveLength(5);
-    expect(lignes[0]).toMatchObject({ label: 'Votre vitrine', detail: 'Boulangerie Roux · relance', meta: 'email', href: '/brakka/sequences?statut=pending' });
+    expect(lignes[0]).toMatchObject({ label: 'Votre vitrine', detail: 'Boulangerie Roux · relance', meta: 'email', href: '/brakka/sequences/detail/?id=m%201' });
     expect(lignes[1]).toMatchObject({ label: 'Message linkedin', detail: 'Société 1', meta: 'linkedin' });
   });
 

@@ -107,7 +107,7 @@ export function lignesMessages(attente: readonly MessageSortant[], base: string)
     label: m.subject || `Message ${canal(m)}`,
     detail: m.category ? `${m.company} · ${m.category}` : m.company,
     meta: canal(m),
-    href: `${base}/sequences?statut=pending`,
+    href: `${base}/sequences/detail/?id=${encodeURIComponent(m.id)}`,
     tone: 'accent',
     discret: true,
   }));

@@ -1,0 +1,151 @@
+// The go-ahead of a waiting message, queued: its approval (an e-mail leaves from the server, a
+// LinkedIn message sent by hand is marked as sent), its skip, and the draft of an edit. Each shows
+// in the cache at once; a text the server would refuse for good is never queued.
+
+import { nouvelId } from '../../../data/membre';
+import type { PasAnnulable } from './gestes';
+import type { MessageSortant, SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import { nombreFr } from '../../../texte';
+import { enc, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
+
+/** The longest body and subject the prospecting server takes. */
+export const MESSAGE_CORPS_MAX = 20_000;
+export const MESSAGE_OBJET_MAX = 300;
+
+export const MOTIF_MESSAGE_VIDE = 'Le message est vide.';
+export const MOTIF_MESSAGE_TROP_LONG = `Le message dépasse ${nombreFr(MESSAGE_CORPS_MAX, 0)} caractères.`;
+export const MOTIF_OBJET_TROP_LONG = `L’objet dépasse ${MESSAGE_OBJET_MAX} caractères.`;
+export const MOTIF_OBJET_LIGNE = 'L’objet tient sur une seule ligne, sans caractère de contrôle.';
+export const MOTIF_DEJA_PARTI = 'Ce message est déjà parti.';
+export const MOTIF_MESSAGE_ABSENT = 'Ce message n’est pas sur cet appareil.';
+export const MOTIF_NON_GARDE = 'Cet appareil n’a pas pu garder ce geste · réessaie dans un instant.';
+
+/** The text of a message as the user edits it; LinkedIn carries no subject. */
+export interface TexteMessage {
+  subject?: string;
+  body: string;
+}
+
+/** The server path of a message's changes: what its queued entries carry. */
+export const cheminMessage = (id: string): string => `/mobile/messages/${enc(id)}`;
+
+export const estLinkedIn = (m: Pick<MessageSortant, 'channel'>): boolean => m.channel === 'LINKEDIN';
+
+const aUnControle = (texte: string): boolean => [...texte].some((c) => c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127);
+
+/** Why the server would refuse this text for good, or null when it takes it. */
+export function motifTexte(texte: TexteMessage, linkedin: boolean): string | null {
+  if (texte.body.trim() === '') return MOTIF_MESSAGE_VIDE;
+  if (texte.body.length > MESSAGE_CORPS_MAX) return MOTIF_MESSAGE_TROP_LONG;
+  if (!linkedin && texte.subject !== undefined) {
+    const objet = texte.subject.trim();
+    if (objet.length > MESSAGE_OBJET_MAX) return MOTIF_OBJET_TROP_LONG;
+    if (aUnControle(objet)) return MOTIF_OBJET_LIGNE;
+  }
+  return null;
+}
+
+/** The request body for this text: the subject trimmed as the server keeps it, never on LinkedIn. */
+function champsTexte(texte: TexteMessage, linkedin: boolean): TexteMessage {
+  return linkedin || texte.subject === undefined ? { body: texte.body } : { subject: texte.subject.trim(), body: texte.body };
+}
+
+/** True when the edit keeps the text the device holds (the server trims the subject). */
+export function texteInchange(m: Pick<MessageSortant, 'subject' | 'body' | 'channel'>, texte: TexteMessage): boolean {
+  const objetPareil = estLinkedIn(m) || texte.subject === undefined || texte.subject.trim() === (m.subject ?? '');
+  return objetPareil && texte.body === m.body;
+}
+
+/** The snapshot with the message changed as the server will hold it; a blank subject is none. */
+function avecMessage(s: SnapshotTarvin, id: string, changement: Partial<MessageSortant>): SnapshotTarvin {
+  return {
+    ...s,
+    messages: s.messages.map((m) => {
+      if (m.id !== id) return m;
+      const apres: MessageSortant = { ...m, ...changement };
+      if (changement.subject !== undefined && changement.subject === '') delete apres.subject;
+      return apres;
+    }),
+  };
+}
+
+export type ResultatMessage = Resultat<{ snapshot: SnapshotTarvin; clientId: string }>;
+
+export const MOTIF_PARTI = 'Trop tard · le message est déjà parti.';
+
+/** How an approval is taken back: the record as it stood before, until the e-mail has left. */
+export function pasApprobation(avant: MessageSortant, clientId: string): PasAnnulable {
+  const restaurer = (s: SnapshotTarvin) => ({ ...s, messages: s.messages.map((m) => (m.id === avant.id ? avant : m)) });
+  return { clientId, restaurer, parti: MOTIF_PARTI };
+}
+export type ResultatLot = Resultat<{ snapshot: SnapshotTarvin; clientIds: string[] }>;
+
+export function actionsMessages(membre: MembreTarvin, { mettreEnFile }: OutilsActions) {
+  /** The waiting message as the device holds it, or why nothing can be done with it. */
+  function enAttente(id: string): { ok: true; message: MessageSortant } | { ok: false; motif: string } {
+    const message = membre.lireCache().messages.find((m) => m.id === id);
+    if (!message) return { ok: false, motif: MOTIF_MESSAGE_ABSENT };
+    if (message.status !== 'PENDING') return { ok: false, motif: MOTIF_DEJA_PARTI };
+    return { ok: true, message };
+  }
+
+  /** Queues one change of a waiting message; refused when the queue could not keep it. */
+  async function enFile(libelle: string, id: string, corps: Record<string, unknown>, changement: Partial<MessageSortant>): Promise<ResultatMessage> {
+    const clientId = nouvelId();
+    const snapshot = await mettreEnFile(libelle, cheminMessage(id), 'PATCH', corps, (s) => avecMessage(s, id, changement), clientId);
+    return snapshot ? { ok: true, snapshot, clientId } : { ok: false, motif: MOTIF_NON_GARDE };
+  }
+
+  /**
+   * The go-ahead, one queued entry carrying the text as edited: an e-mail leaves from the server at
+   * the next flush; a LinkedIn message, which the user has sent by hand, is marked as sent.
+   */
+  async function approuverMessage(id: string, texte: TexteMessage): Promise<ResultatMessage> {
+    const lu = enAttente(id);
+    if (!lu.ok) return lu;
+    const linkedin = estLinkedIn(lu.message);
+    const motif = motifTexte(texte, linkedin);
+    if (motif) return { ok: false, motif };
+    const champs = champsTexte(texte, linkedin);
+    const corps = linkedin ? { ...champs, status: 'SENT', envoiManuel: true } : { ...champs, status: 'SENT' };
+    // Sent on the device's side: the server sets sentAt when it has really sent it.
+    return enFile('Message approuvé', id, corps, { ...champs, status: 'SENT', sentAt: null });
+  }
+
+  async function ignorerMessage(id: string): Promise<ResultatMessage> {
+    const lu = enAttente(id);
+    if (!lu.ok) return lu;
+    return enFile('Message ignoré', id, { status: 'SKIPPED' }, { status: 'SKIPPED' });
+  }
+
+  /** Keeps an edit of a waiting message; the same text as held queues nothing. */
+  async function enregistrerMessage(id: string, texte: TexteMessage): Promise<Resultat<{ snapshot: SnapshotTarvin }>> {
+    const lu = enAttente(id);
+    if (!lu.ok) return lu;
+    const linkedin = estLinkedIn(lu.message);
+    const motif = motifTexte(texte, linkedin);
+    if (motif) return { ok: false, motif };
+    if (texteInchange(lu.message, texte)) return { ok: true, snapshot: membre.lireCache() };
+    const champs = champsTexte(texte, linkedin);
+    const r = await enFile('Brouillon du message', id, { ...champs }, { ...champs });
+    return r.ok ? { ok: true, snapshot: r.snapshot } : r;
+  }
+
+  /** The go-ahead of several waiting e-mails, one queued entry each, in the order given. */
+  async function approuverMessages(ids: readonly string[]): Promise<ResultatLot> {
+    const clientIds: string[] = [];
+    let snapshot = membre.lireCache();
+    for (const id of ids) {
+      const message = snapshot.messages.find((m) => m.id === id);
+      // LinkedIn cannot leave from the server; a message no longer waiting is left as it is.
+      if (!message || message.status !== 'PENDING' || estLinkedIn(message)) continue;
+      const r = await approuverMessage(id, { subject: message.subject ?? '', body: message.body });
+      if (!r.ok) return clientIds.length > 0 ? { ok: true, snapshot, clientIds } : r;
+      snapshot = r.snapshot;
+      clientIds.push(r.clientId);
+    }
+    return { ok: true, snapshot, clientIds };
+  }
+
+  return { approuverMessage, ignorerMessage, enregistrerMessage, approuverMessages };
+}

@@ -1,0 +1,226 @@
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import type { MessageSortant } from '../../../data/snapshots/tarvin';
+import { Discret } from '../../../kit';
+import { CLASSE_BOUTON_PLEIN } from '../../../shell/BoutonOccupe';
+import { estLinkedIn, MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX, motifTexte, texteInchange, type Resultat, type TexteMessage } from '../actions';
+import { BOUTON, NEUTRE } from '../mail/styles';
+import { AVIS_BROUILLON, AVIS_COPIE, CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneConfirmee, MOTIF_COPIE_REFUSEE, type EtatFiche } from './fiche';
+
+export interface OperationsMessage {
+  approuver: (texte: TexteMessage) => Promise<Resultat>;
+  ignorer: () => Promise<Resultat>;
+  enregistrer: (texte: TexteMessage) => Promise<Resultat>;
+  /** Copies to the device's clipboard; false when the device refused. */
+  copier: (texte: string) => Promise<boolean>;
+}
+
+const CHAMP =
+  'w-full rounded-xl border border-line bg-surface-sunken px-3.5 text-[0.95rem] text-ink outline-none transition-colors placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25';
+const ETIQUETTE = 'text-xs font-medium tracking-wide text-ink-muted uppercase';
+
+/** An edited field follows the record while the user has not touched it (a synchronisation, a draft saved). */
+function useChampSuivi(valeur: string): [string, (v: string) => void] {
+  const [texte, setTexte] = useState(valeur);
+  const [vue, setVue] = useState(valeur);
+  if (valeur !== vue) {
+    setVue(valeur);
+    if (texte === vue) setTexte(valeur);
+  }
+  return [texte, setTexte];
+}
+
+/**
+ * The text of the message and what can be done with it: editable with its actions while it waits
+ * for the go-ahead, read-only otherwise. Every outcome shows under the buttons.
+ */
+export function BlocMessage({ message: m, etat, operations }: { message: MessageSortant; etat: EtatFiche; operations?: OperationsMessage }) {
+  const linkedin = estLinkedIn(m);
+  // Read-only unless it waits for the go-ahead and the user may give it.
+  const ops = etat.genre === 'a-valider' ? operations : undefined;
+  const editable = ops !== undefined;
+  const [objet, setObjet] = useChampSuivi(m.subject ?? '');
+  const [corps, setCorps] = useChampSuivi(m.body);
+  const [avis, setAvis] = useState<string | null>(null);
+  const [motif, setMotif] = useState<string | null>(null);
+  const [arme, setArme] = useState(false);
+  const [copieRefusee, setCopieRefusee] = useState(false);
+  const [occupe, setOccupe] = useState(false);
+  // A go-ahead or skip given here: once the server confirms it, the sheet says so where it was given.
+  const [agi, setAgi] = useState(false);
+  // A second tap lands before the disabled state is drawn: one gesture at a time all the same.
+  const verrou = useRef(false);
+  const statut = useRef<HTMLDivElement>(null);
+  const versStatut = useRef(false);
+
+  // The pressed button goes with the editor: the focus moves to what came of it.
+  useEffect(() => {
+    if (!editable && versStatut.current) {
+      versStatut.current = false;
+      statut.current?.focus();
+    }
+  }, [editable]);
+
+  const texte = (): TexteMessage => (linkedin ? { body: corps } : { subject: objet, body: corps });
+
+  async function agir(travail: () => Promise<Resultat>, apres?: string) {
+    if (verrou.current) return;
+    verrou.current = true;
+    setOccupe(true);
+    setMotif(null);
+    setAvis(null);
+    // Set before the work: the editor may go as soon as the snapshot is handed over.
+    versStatut.current = true;
+    try {
+      const r = await travail();
+      if (r.ok) {
+        setAgi(true);
+        if (apres) setAvis(apres);
+      } else {
+        versStatut.current = false;
+        setMotif(r.motif);
+        setArme(false);
+      }
+    } finally {
+      verrou.current = false;
+      setOccupe(false);
+    }
+  }
+
+  function quitterChamp() {
+    if (!ops || verrou.current || texteInchange(m, texte())) return;
+    void ops.enregistrer(texte()).then((r) => {
+      setMotif(r.ok ? null : r.motif);
+      setAvis(r.ok ? AVIS_BROUILLON : null);
+    });
+  }
+
+  function copierEtMarquer() {
+    if (!ops || verrou.current) return;
+    const t = texte();
+    const refus = motifTexte(t, true);
+    if (refus) return setMotif(refus);
+    // Asked within the press: the web view lets a page write to the clipboard only then.
+    const copie = ops.copier(t.body);
+    void agir(async () => {
+      if (!(await copie)) {
+        setCopieRefusee(true);
+        return { ok: false, motif: MOTIF_COPIE_REFUSEE };
+      }
+      return ops.approuver(t);
+    }, AVIS_COPIE);
+  }
+
+  function presserIgnorer(e: MouseEvent<HTMLButtonElement>) {
+    if (!ops || verrou.current) return;
+    if (!arme) {
+      setMotif(null);
+      return setArme(true);
+    }
+    // The second tap of a double tap is not a confirmation: arming asks for two deliberate presses.
+    if (e.detail > 1) return;
+    void agir(() => ops.ignorer());
+  }
+
+  // The press that carries the text keeps the focus in the field: no draft leaves ahead of it.
+  const garderFocus = (e: MouseEvent) => e.preventDefault();
+
+  const ligneEtat = etat.genre === 'decide' ? etat.ligne : etat.genre === 'fige' && agi ? ligneConfirmee(m) : null;
+  const lignes = [avis, ligneEtat].filter(Boolean);
+
+  return (
+    <section aria-labelledby="message-titre" className="flex flex-col gap-4 rounded-2xl border border-line bg-surface px-4 py-4 wide:px-6 wide:py-5">
+      <h2 id="message-titre" className="sr-only">
+        Message
+      </h2>
+      {!linkedin &&
+        (editable ? (
+          <label className="flex flex-col gap-1.5">
+            <span className={ETIQUETTE}>Objet</span>
+            <Discret>
+              <input
+                type="text"
+                value={objet}
+                maxLength={MESSAGE_OBJET_MAX}
+                onChange={(e) => setObjet(e.target.value)}
+                onBlur={quitterChamp}
+                className={`${CHAMP} inline-block h-11`}
+              />
+            </Discret>
+          </label>
+        ) : (
+          <div className="flex flex-col gap-1">
+            <p className={ETIQUETTE}>Objet</p>
+            <p className="text-base font-medium break-words text-ink [overflow-wrap:anywhere]">
+              <Discret>{m.subject || 'Sans objet'}</Discret>
+            </p>
+          </div>
+        ))}
+      {editable ? (
+        <label className="flex flex-col gap-1.5">
+          <span className={ETIQUETTE}>Message</span>
+          <Discret>
+            <textarea
+              rows={10}
+              value={corps}
+              maxLength={MESSAGE_CORPS_MAX}
+              onChange={(e) => setCorps(e.target.value)}
+              onBlur={quitterChamp}
+              className={`${CHAMP} inline-block resize-y py-3 leading-relaxed`}
+            />
+          </Discret>
+        </label>
+      ) : (
+        <div className="flex flex-col gap-1">
+          <p className={ETIQUETTE}>Message</p>
+          <p className="text-[0.95rem] leading-relaxed break-words whitespace-pre-wrap text-ink [overflow-wrap:anywhere]">
+            <Discret>{m.body}</Discret>
+          </p>
+        </div>
+      )}
+
+      {ops && (
+        <>
+          <p className="text-xs leading-relaxed text-ink-muted">{linkedin ? CONSIGNE_LINKEDIN : CONSIGNE_EMAIL}</p>
+          <div className="flex flex-wrap gap-2">
+            {linkedin ? (
+              <>
+                <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={copierEtMarquer} className={CLASSE_BOUTON_PLEIN}>
+                  Copier et marquer envoyé
+                </button>
+                {copieRefusee && (
+                  <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={() => void agir(() => ops.approuver(texte()))} className={NEUTRE}>
+                    Marquer envoyé
+                  </button>
+                )}
+              </>
+            ) : (
+              <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={() => void agir(() => ops.approuver(texte()))} className={CLASSE_BOUTON_PLEIN}>
+                {occupe ? 'Envoi…' : 'Envoyer'}
+              </button>
+            )}
+            <button
+              type="button"
+              disabled={occupe}
+              onClick={presserIgnorer}
+              className={`${BOUTON} ${arme ? 'border-danger/60 bg-danger/15 text-danger' : 'border-line bg-transparent text-ink-muted enabled:hover:text-ink'}`}
+            >
+              {arme ? 'Confirmer · ignorer ce message' : 'Ignorer'}
+            </button>
+          </div>
+        </>
+      )}
+
+      {/* Always in the page, so that what comes into them is announced; empty, they take no room. */}
+      <div className="flex flex-col [&:not(:has(*:not(:empty)))]:-mt-4">
+        <div ref={statut} tabIndex={-1} role="status" className="flex flex-col gap-1 text-sm font-medium text-accent outline-none">
+          {lignes.map((l) => (
+            <p key={l}>{l}</p>
+          ))}
+        </div>
+        <p role="alert" className="text-sm break-words text-danger [&:not(:empty)]:mt-1">
+          {motif}
+        </p>
+      </div>
+    </section>
+  );
+}
