@@ -19,7 +19,7 @@ import { chercherCommandes, entreesCommande } from '../src/shell/commande';
 import { afficher } from './outils';
 import { appareilBanc } from './pages/commande/donnees';
 import { plierRequete, textesNus } from './pages/commande/nu';
-import { alterner, calmer, navigateur, servir } from './prospects.bench';
+import { alterner, calmer, navigateur, servir } from './pages-construites';
 
 const racine = join(dirname(fileURLToPath(import.meta.url)), 'pages', 'commande');
 const FRAPPES = ['ma', 'mar', 'mart', 'marti', 'martin', 'marti', 'mart', 'mar', 'ly', 'lyo', 'lyon', 'lyo', 'ly', 'de', 'dem', 'dema'];

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afficher } from './outils';
 import { messages } from './pages/message/donnees';
-import { alterner, calmer, ouvrirBanc, type PageMesuree } from './prospects.bench';
+import { alterner, calmer, ouvrirBanc, type PageMesuree } from './pages-construites';
 
 const racine = join(dirname(fileURLToPath(import.meta.url)), 'pages', 'message');
 const RALENTI = 4;

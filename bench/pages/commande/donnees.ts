@@ -4,7 +4,7 @@
 import { snapshotTarvinVide, type MessageSortant, type SnapshotTarvin } from '../../../src/data/snapshots/tarvin';
 import { mailsDeBanc } from '../../courrier-donnees';
 import { aleatoire } from '../../outils';
-import { portefeuille } from '../prospects/donnees';
+import { portefeuille } from './portefeuille';
 
 const SUJETS = ['Votre présence en ligne', 'Une vitrine en ligne pour {c}', '{c} : vos clients vous cherchent sur leur téléphone', 'Relance · {c}'];
 const STATUTS = ['PENDING', 'SENT', 'SENT', 'REPLIED', 'BOUNCED'];
