@@ -49,6 +49,65 @@ function sansCle<K, V>(table: ReadonlyMap<K, V>, cle: K): ReadonlyMap<K, V> {
   return copie;
 }
 
+interface ProprietesLigne {
+  prospect: Prospect;
+  jour: Jour;
+  lienFiche: (prospectId: string) => string;
+  occupe: boolean;
+  enregistrer: (issue: Issue) => void;
+}
+
+/** One call of the day: who, why, the number to dial, and the outcomes. */
+function LigneAppel({ prospect: p, jour, lienFiche, occupe, enregistrer }: ProprietesLigne) {
+  return (
+    <li className="flex flex-col gap-3 rounded-2xl border border-line bg-surface p-3 sm:p-4">
+      <div className="flex flex-wrap items-start justify-between gap-x-4 gap-y-2">
+        <Link to={lienFiche(p.id)} className="flex min-h-11 min-w-0 flex-1 basis-48 flex-col justify-center">
+          <span className="truncate font-medium text-ink">
+            <Discret>{p.company}</Discret>
+          </span>
+          <span className="text-xs text-ink-muted">
+            {raison(p, jour)}
+            {p.zone ? ` · ${p.zone}` : ''}
+            {p.contactName ? (
+              <>
+                {' · '}
+                <Discret>{p.contactName}</Discret>
+              </>
+            ) : null}
+          </span>
+        </Link>
+        <a
+          href={lienTelephone(p.phone)}
+          className="inline-flex min-h-11 items-center text-xl font-semibold text-accent tabular-nums hover:text-accent-light"
+        >
+          <Discret>{p.phone ?? ''}</Discret>
+        </a>
+      </div>
+      <div className="flex flex-col gap-3 sm:flex-row sm:items-center sm:justify-between">
+        {dejaContacte(p) ? (
+          <span className="self-start rounded-md border border-line px-2 py-0.5 text-xs text-ink-muted sm:self-center">mail déjà parti</span>
+        ) : (
+          <span aria-hidden className="hidden sm:block" />
+        )}
+        <div className="grid grid-cols-3 gap-2 sm:flex sm:justify-end">
+          {ISSUES.map((issue) => (
+            <button
+              key={issue.cle}
+              type="button"
+              disabled={occupe}
+              onClick={() => enregistrer(issue)}
+              className="min-h-11 rounded-xl border border-line bg-surface-sunken px-1 text-sm font-medium whitespace-nowrap text-ink transition-colors hover:border-accent hover:text-accent disabled:cursor-not-allowed disabled:opacity-50 sm:min-w-32 sm:px-4"
+            >
+              {issue.bouton}
+            </button>
+          ))}
+        </div>
+      </div>
+    </li>
+  );
+}
+
 /** The day's phone list: one touch dials, one touch records the outcome and the row goes. */
 export function AppelsDuJour({ appels, noter, lienFiche, prevoirRappel, annuler, aujourdhui }: ProprietesAppelsDuJour) {
   const jour = aujourdhui ?? aujourdhuiServeurs();
@@ -142,53 +201,7 @@ export function AppelsDuJour({ appels, noter, lienFiche, prevoirRappel, annuler,
                 </li>
               );
             }
-            return (
-              <li key={p.id} className="flex flex-col gap-3 rounded-2xl border border-line bg-surface p-3 sm:p-4">
-                <div className="flex flex-wrap items-start justify-between gap-x-4 gap-y-2">
-                  <Link to={lienFiche(p.id)} className="flex min-h-11 min-w-0 flex-1 basis-48 flex-col justify-center">
-                    <span className="truncate font-medium text-ink">
-                      <Discret>{p.company}</Discret>
-                    </span>
-                    <span className="text-xs text-ink-muted">
-                      {raison(p, jour)}
-                      {p.zone ? ` · ${p.zone}` : ''}
-                      {p.contactName ? (
-                        <>
-                          {' · '}
-                          <Discret>{p.contactName}</Discret>
-                        </>
-                      ) : null}
-                    </span>
-                  </Link>
-                  <a
-                    href={lienTelephone(p.phone)}
-                    className="inline-flex min-h-11 items-center text-xl font-semibold text-accent tabular-nums hover:text-accent-light"
-                  >
-                    <Discret>{p.phone ?? ''}</Discret>
-                  </a>
-                </div>
-                <div className="flex flex-col gap-3 sm:flex-row sm:items-center sm:justify-between">
-                {dejaContacte(p) ? (
-                  <span className="self-start rounded-md border border-line px-2 py-0.5 text-xs text-ink-muted sm:self-center">mail déjà parti</span>
-                ) : (
-                  <span aria-hidden className="hidden sm:block" />
-                )}
-                <div className="grid grid-cols-3 gap-2 sm:flex sm:justify-end">
-                  {ISSUES.map((issue) => (
-                    <button
-                      key={issue.cle}
-                      type="button"
-                      disabled={occupe}
-                      onClick={() => void enregistrer(p, issue)}
-                      className="min-h-11 rounded-xl border border-line bg-surface-sunken px-1 text-sm font-medium whitespace-nowrap text-ink transition-colors hover:border-accent hover:text-accent disabled:cursor-not-allowed disabled:opacity-50 sm:min-w-32 sm:px-4"
-                    >
-                      {issue.bouton}
-                    </button>
-                  ))}
-                </div>
-                </div>
-              </li>
-            );
+            return <LigneAppel key={p.id} prospect={p} jour={jour} lienFiche={lienFiche} occupe={occupe} enregistrer={(issue) => void enregistrer(p, issue)} />;
           })}
         </ul>
       )}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
 import { CLASSE_BOUTON_PLEIN } from '../../../shell/BoutonOccupe';
@@ -27,6 +27,138 @@ function useChampSuivi(valeur: string): [string, (v: string) => void] {
     if (texte === vue) setTexte(valeur);
   }
   return [texte, setTexte];
+}
+
+type Champ = [string, (v: string) => void];
+
+/** The subject (e-mail only) and the body: fields while the message waits for the go-ahead, text otherwise. */
+function ChampsMessage({
+  message: m,
+  editable,
+  objet: [objet, setObjet],
+  corps: [corps, setCorps],
+  quitter,
+}: {
+  message: MessageSortant;
+  editable: boolean;
+  objet: Champ;
+  corps: Champ;
+  quitter: () => void;
+}) {
+  const linkedin = estLinkedIn(m);
+  return (
+    <>
+      {!linkedin &&
+        (editable ? (
+          <label className="flex flex-col gap-1.5">
+            <span className={ETIQUETTE}>Objet</span>
+            <Discret>
+              <input
+                type="text"
+                value={objet}
+                maxLength={MESSAGE_OBJET_MAX}
+                onChange={(e) => setObjet(e.target.value)}
+                onBlur={quitter}
+                className={`${CHAMP} inline-block h-11`}
+              />
+            </Discret>
+          </label>
+        ) : (
+          <div className="flex flex-col gap-1">
+            <p className={ETIQUETTE}>Objet</p>
+            <p className="text-base font-medium break-words text-ink [overflow-wrap:anywhere]">
+              <Discret>{m.subject || 'Sans objet'}</Discret>
+            </p>
+          </div>
+        ))}
+      {editable ? (
+        <label className="flex flex-col gap-1.5">
+          <span className={ETIQUETTE}>Message</span>
+          <Discret>
+            <textarea
+              rows={10}
+              value={corps}
+              maxLength={MESSAGE_CORPS_MAX}
+              onChange={(e) => setCorps(e.target.value)}
+              onBlur={quitter}
+              className={`${CHAMP} inline-block resize-y py-3 leading-relaxed`}
+            />
+          </Discret>
+        </label>
+      ) : (
+        <div className="flex flex-col gap-1">
+          <p className={ETIQUETTE}>Message</p>
+          <p className="text-[0.95rem] leading-relaxed break-words whitespace-pre-wrap text-ink [overflow-wrap:anywhere]">
+            <Discret>{m.body}</Discret>
+          </p>
+        </div>
+      )}
+    </>
+  );
+}
+
+interface ProprietesActions {
+  linkedin: boolean;
+  occupe: boolean;
+  arme: boolean;
+  copieRefusee: boolean;
+  copierEtMarquer: () => void;
+  approuver: () => void;
+  ignorer: (e: MouseEvent<HTMLButtonElement>) => void;
+}
+
+// The press that carries the text keeps the focus in the field: no draft leaves ahead of it.
+const garderFocus = (e: MouseEvent) => e.preventDefault();
+
+/** The go-ahead (or, for LinkedIn, the copy marked as sent) and the skip with its confirmation. */
+function ActionsMessage({ linkedin, occupe, arme, copieRefusee, copierEtMarquer, approuver, ignorer }: ProprietesActions) {
+  return (
+    <>
+      <p className="text-xs leading-relaxed text-ink-muted">{linkedin ? CONSIGNE_LINKEDIN : CONSIGNE_EMAIL}</p>
+      <div className="flex flex-wrap gap-2">
+        {linkedin ? (
+          <>
+            <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={copierEtMarquer} className={CLASSE_BOUTON_PLEIN}>
+              Copier et marquer envoyé
+            </button>
+            {copieRefusee && (
+              <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={approuver} className={NEUTRE}>
+                Marquer envoyé
+              </button>
+            )}
+          </>
+        ) : (
+          <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={approuver} className={CLASSE_BOUTON_PLEIN}>
+            {occupe ? 'Envoi…' : 'Envoyer'}
+          </button>
+        )}
+        <button
+          type="button"
+          disabled={occupe}
+          onClick={ignorer}
+          className={`${BOUTON} ${arme ? 'border-danger/60 bg-danger/15 text-danger' : 'border-line bg-transparent text-ink-muted enabled:hover:text-ink'}`}
+        >
+          {arme ? 'Confirmer · ignorer ce message' : 'Ignorer'}
+        </button>
+      </div>
+    </>
+  );
+}
+
+/** What came of a press: always in the page, so that what comes into it is announced; empty, it takes no room. */
+function RetourMessage({ cible, lignes, motif }: { cible: RefObject<HTMLDivElement | null>; lignes: readonly string[]; motif: string | null }) {
+  return (
+    <div className="flex flex-col [&:not(:has(*:not(:empty)))]:-mt-4">
+      <div ref={cible} tabIndex={-1} role="status" className="flex flex-col gap-1 text-sm font-medium text-accent outline-none">
+        {lignes.map((l) => (
+          <p key={l}>{l}</p>
+        ))}
+      </div>
+      <p role="alert" className="text-sm break-words text-danger [&:not(:empty)]:mt-1">
+        {motif}
+      </p>
+    </div>
+  );
 }
 
 /**
@@ -121,106 +253,34 @@ export function BlocMessage({ message: m, etat, operations }: { message: Message
     void agir(() => ops.ignorer());
   }
 
-  // The press that carries the text keeps the focus in the field: no draft leaves ahead of it.
-  const garderFocus = (e: MouseEvent) => e.preventDefault();
-
   const ligneEtat = etat.genre === 'decide' ? etat.ligne : etat.genre === 'fige' && agi ? ligneConfirmee(m) : null;
-  const lignes = [avis, ligneEtat].filter(Boolean);
+  const lignes = [avis, ligneEtat].filter((l): l is string => Boolean(l));
 
   return (
     <section aria-labelledby="message-titre" className="flex flex-col gap-4 rounded-2xl border border-line bg-surface px-4 py-4 wide:px-6 wide:py-5">
       <h2 id="message-titre" className="sr-only">
         Message
       </h2>
-      {!linkedin &&
-        (editable ? (
-          <label className="flex flex-col gap-1.5">
-            <span className={ETIQUETTE}>Objet</span>
-            <Discret>
-              <input
-                type="text"
-                value={objet}
-                maxLength={MESSAGE_OBJET_MAX}
-                onChange={(e) => setObjet(e.target.value)}
-                onBlur={quitterChamp}
-                className={`${CHAMP} inline-block h-11`}
-              />
-            </Discret>
-          </label>
-        ) : (
-          <div className="flex flex-col gap-1">
-            <p className={ETIQUETTE}>Objet</p>
-            <p className="text-base font-medium break-words text-ink [overflow-wrap:anywhere]">
-              <Discret>{m.subject || 'Sans objet'}</Discret>
-            </p>
-          </div>
-        ))}
-      {editable ? (
-        <label className="flex flex-col gap-1.5">
-          <span className={ETIQUETTE}>Message</span>
-          <Discret>
-            <textarea
-              rows={10}
-              value={corps}
-              maxLength={MESSAGE_CORPS_MAX}
-              onChange={(e) => setCorps(e.target.value)}
-              onBlur={quitterChamp}
-              className={`${CHAMP} inline-block resize-y py-3 leading-relaxed`}
-            />
-          </Discret>
-        </label>
-      ) : (
-        <div className="flex flex-col gap-1">
-          <p className={ETIQUETTE}>Message</p>
-          <p className="text-[0.95rem] leading-relaxed break-words whitespace-pre-wrap text-ink [overflow-wrap:anywhere]">
-            <Discret>{m.body}</Discret>
-          </p>
-        </div>
-      )}
-
+      <ChampsMessage
+        message={m}
+        editable={editable}
+        objet={[objet, setObjet]}
+        corps={[corps, setCorps]}
+        quitter={quitterChamp}
+      />
       {ops && (
-        <>
-          <p className="text-xs leading-relaxed text-ink-muted">{linkedin ? CONSIGNE_LINKEDIN : CONSIGNE_EMAIL}</p>
-          <div className="flex flex-wrap gap-2">
-            {linkedin ? (
-              <>
-                <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={copierEtMarquer} className={CLASSE_BOUTON_PLEIN}>
-                  Copier et marquer envoyé
-                </button>
-                {copieRefusee && (
-                  <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={() => void agir(() => ops.approuver(texte()))} className={NEUTRE}>
-                    Marquer envoyé
-                  </button>
-                )}
-              </>
-            ) : (
-              <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={() => void agir(() => ops.approuver(texte()))} className={CLASSE_BOUTON_PLEIN}>
-                {occupe ? 'Envoi…' : 'Envoyer'}
-              </button>
-            )}
-            <button
-              type="button"
-              disabled={occupe}
-              onClick={presserIgnorer}
-              className={`${BOUTON} ${arme ? 'border-danger/60 bg-danger/15 text-danger' : 'border-line bg-transparent text-ink-muted enabled:hover:text-ink'}`}
-            >
-              {arme ? 'Confirmer · ignorer ce message' : 'Ignorer'}
-            </button>
-          </div>
-        </>
+        <ActionsMessage
+          linkedin={linkedin}
+          occupe={occupe}
+          arme={arme}
+          copieRefusee={copieRefusee}
+          copierEtMarquer={copierEtMarquer}
+          approuver={() => void agir(() => ops.approuver(texte()))}
+          ignorer={presserIgnorer}
+        />
       )}
 
-      {/* Always in the page, so that what comes into them is announced; empty, they take no room. */}
-      <div className="flex flex-col [&:not(:has(*:not(:empty)))]:-mt-4">
-        <div ref={statut} tabIndex={-1} role="status" className="flex flex-col gap-1 text-sm font-medium text-accent outline-none">
-          {lignes.map((l) => (
-            <p key={l}>{l}</p>
-          ))}
-        </div>
-        <p role="alert" className="text-sm break-words text-danger [&:not(:empty)]:mt-1">
-          {motif}
-        </p>
-      </div>
+      <RetourMessage cible={statut} lignes={lignes} motif={motif} />
     </section>
   );
 }
