@@ -4,14 +4,9 @@
 // slowdown, then none), and the first opening of the bar over records it has not indexed yet, to
 // the paint that shows its index built (the bare page folds its texts from scratch at opening).
 // Each figure is measured in the page, the two pages taking turns in one browser.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import tailwindcss from '@tailwindcss/vite';
-import react from '@vitejs/plugin-react';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { build } from 'vite';
+import type { CDPSession, Page } from 'playwright-core';
 import { genresBrakka } from '../src/membres/brakka/appareil-brakka';
 import { COMMANDES_BRAKKA } from '../src/membres/brakka/commande';
 import { chercherAppareil, indexerAppareil } from '../src/shell/recherche-appareil';
@@ -19,7 +14,7 @@ import { chercherCommandes, entreesCommande } from '../src/shell/commande';
 import { afficher } from './outils';
 import { appareilBanc } from './pages/commande/donnees';
 import { plierRequete, textesNus } from './pages/commande/nu';
-import { alterner, calmer, navigateur, servir } from './pages-construites';
+import { alterner, calmer, ouvrirBanc, type PageMesuree } from './pages-construites';
 
 const racine = join(dirname(fileURLToPath(import.meta.url)), 'pages', 'commande');
 const FRAPPES = ['ma', 'mar', 'mart', 'marti', 'martin', 'marti', 'mart', 'mar', 'ly', 'lyo', 'lyon', 'lyo', 'ly', 'de', 'dem', 'dema'];
@@ -51,38 +46,20 @@ function attendus() {
 function mesurer(page: Page, action: 'frappe' | 'ouverture', valeur: string, attendu: string): Promise<number> {
   return page.evaluate(
     ([action, valeur, attendu]) =>
-      new Promise<number>((resoudre) => {
-        const pret =
-          action === 'frappe'
-            ? () => [...document.querySelectorAll('[data-index] a, #nu a')].map((a) => a.getAttribute('href')).join('\n') === attendu
-            : () => document.querySelector('[data-index="pret"], #nu[data-pret]') !== null;
-        let t0 = 0;
-        const peint = () =>
-          requestAnimationFrame(() => {
-            const canal = new MessageChannel();
-            canal.port1.onmessage = () => resoudre(performance.now() - t0);
-            canal.port2.postMessage(0);
-          });
-        const obs = new MutationObserver(() => {
-          if (pret()) {
-            obs.disconnect();
-            peint();
+      (globalThis as unknown as PageMesuree).__apresGeste(
+        () => {
+          if (action === 'frappe') {
+            const champ = document.querySelector<HTMLInputElement>('input[type=search]')!;
+            Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(champ, valeur);
+            champ.dispatchEvent(new Event('input', { bubbles: true }));
+          } else {
+            document.querySelector<HTMLButtonElement>('[aria-label="Ouvrir la barre de commande"], #ouvrir')!.click();
           }
-        });
-        obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-        t0 = performance.now();
-        if (action === 'frappe') {
-          const champ = document.querySelector<HTMLInputElement>('input[type=search]')!;
-          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(champ, valeur);
-          champ.dispatchEvent(new Event('input', { bubbles: true }));
-        } else {
-          document.querySelector<HTMLButtonElement>('[aria-label="Ouvrir la barre de commande"], #ouvrir')!.click();
-        }
-        if (pret()) {
-          obs.disconnect();
-          peint();
-        }
-      }),
+        },
+        action === 'frappe'
+          ? () => [...document.querySelectorAll('[data-index] a, #nu a')].map((a) => a.getAttribute('href')).join('\n') === attendu
+          : () => document.querySelector('[data-index="pret"], #nu[data-pret]') !== null,
+      ),
     [action, valeur, attendu] as const,
   );
 }
@@ -102,14 +79,9 @@ async function refermer(page: Page): Promise<void> {
 }
 
 export default async function (): Promise<void> {
-  const sortie = mkdtempSync(join(tmpdir(), 'banc-commande-'));
-  await build({ root: racine, configFile: false, logLevel: 'error', plugins: [react(), tailwindcss()], build: { outDir: sortie, emptyOutDir: true } });
-  const { serveur, base } = await servir(sortie);
-  const navigation = await chromium.launch({ executablePath: navigateur(), args: ['--disable-gpu', '--no-first-run'] });
+  const { base, contexte, fermer } = await ouvrirBanc(racine, { width: 390, height: 844 });
   const { barre: attenduBarre, nu: attenduNu } = attendus();
   try {
-    const contexte = await navigation.newContext({ viewport: { width: 390, height: 844 } });
-    await contexte.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     const cdps: CDPSession[] = [];
     const ouvrir = async (mode: string) => {
       const page = await contexte.newPage();
@@ -176,8 +148,6 @@ export default async function (): Promise<void> {
       }
     }
   } finally {
-    await navigation.close();
-    serveur.close();
-    rmSync(sortie, { recursive: true, force: true });
+    await fermer();
   }
 }

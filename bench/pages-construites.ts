@@ -62,7 +62,7 @@ export function installerMesureGeste(): void {
           peint();
         }
       });
-      obs.observe(cible, { subtree: true, childList: true, characterData: true });
+      obs.observe(cible, { subtree: true, childList: true, characterData: true, attributes: true });
       t0 = performance.now();
       geste();
       if (pret()) {
