@@ -166,12 +166,14 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
   if (test) routesTest(app, n);
 
   const coffre = creerCoffre(p.cleSecrets);
+  const chronologie = creerChronologie(db, maintenant);
+  avance?.auRetour((ms) => chronologie.ramener(new Date(ms).toISOString()));
   const ctx: ContexteMembre = {
     db,
     horodater: horloge.horodater,
     marquer: horloge.marquer,
     maintenant,
-    chronologie: creerChronologie(db, maintenant),
+    chronologie,
     joignable: n.pannes.joignable,
     utilisateur: utilisateurDe,
     reglages: reglagesPourMembres(p),

@@ -50,18 +50,26 @@ export interface Avance {
   /** Back to the given clock; stamps already handed out stay where they are (they never go back). */
   remettre(): void;
   decalageMs(): number;
+  /** Called at each return to the given clock, with what the clock then reads. */
+  auRetour(suite: (maintenant: number) => void): void;
 }
 
 export function creerAvance(horloge: () => number): Avance {
   let decalage = 0;
+  const suites: ((maintenant: number) => void)[] = [];
   return {
     maintenant: () => horloge() + decalage,
     avancer(ms) {
       decalage += ms;
     },
     remettre() {
+      const avance = decalage !== 0;
       decalage = 0;
+      if (avance) for (const suite of suites) suite(horloge());
     },
     decalageMs: () => decalage,
+    auRetour(suite) {
+      suites.push(suite);
+    },
   };
 }

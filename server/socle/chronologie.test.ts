@@ -121,6 +121,19 @@ describe('la règle du dernier changement', () => {
     expect((await patchMail(id, { etat: 'ARCHIVE' }, new Date(HORLOGE + 500).toISOString())).statusCode).toBe(200);
   });
 
+  it('l’horloge d’essai avancée puis remise : un geste fait ensuite n’est pas plus ancien que ceux du jour avancé', async () => {
+    await demarrer();
+    const id = mail();
+    const jour = 86_400_000;
+    await banc.app.inject({ method: 'POST', url: '/api/test/horloge', payload: { avanceMs: jour } });
+    expect((await patchMail(id, { etat: 'TRAITE' }, new Date(HORLOGE + jour - 1000).toISOString())).statusCode).toBe(200);
+    await banc.app.inject({ method: 'DELETE', url: '/api/test/horloge' });
+    banc.avancer(1000);
+    expect((await patchMail(id, { etat: 'ARCHIVE' }, new Date(HORLOGE + 500).toISOString())).statusCode).toBe(200);
+    // Still the rule: what is older than the last change made on the real clock is refused.
+    expect((await patchMail(id, { etat: 'A_TRAITER' }, a(0))).statusCode).toBe(409);
+  });
+
   it('vaut pour l’étape et le rappel d’un prospect, le texte d’un message et les réglages du hub', async () => {
     await demarrer();
     const p = un<{ id: string }>(`SELECT id FROM tarvin_prospects WHERE status = 'QUALIFIE' ORDER BY id LIMIT 1`).id;

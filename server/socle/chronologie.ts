@@ -68,6 +68,11 @@ export interface Chronologie {
   noter(genre: string, id: string, champs: readonly string[], moment: string): void;
   /** A record deleted takes its times with it. */
   oublier(genre: string, id: string): void;
+  /**
+   * The clock went back (test mode's moved clock put back): times later than `moment` become it, or
+   * every gesture made from now on would be older than a change made in the clock's future.
+   */
+  ramener(moment: string): void;
 }
 
 export function creerChronologie(db: Database, maintenant: () => number): Chronologie {
@@ -79,6 +84,7 @@ export function creerChronologie(db: Database, maintenant: () => number): Chrono
      ON CONFLICT (genre, id, champ) DO UPDATE SET fait_le = max(fait_le, excluded.fait_le)`,
   );
   const effacer = db.prepare(`DELETE FROM chronologie WHERE genre = ? AND id = ?`);
+  const ramener = db.prepare(`UPDATE chronologie SET fait_le = ? WHERE fait_le > ?`);
 
   const momentDe = (req: FastifyRequest) => {
     const horloge = new Date(maintenant()).toISOString();
@@ -105,6 +111,9 @@ export function creerChronologie(db: Database, maintenant: () => number): Chrono
     noter,
     oublier(genre, id) {
       effacer.run(genre, id);
+    },
+    ramener(moment) {
+      ramener.run(moment, moment);
     },
   };
 }
