@@ -1,8 +1,9 @@
 // The command bar in Chromium over a device holding 5,000 prospects, 400 mails and 2,000 messages,
 // against a bare React page of the same build that folds the same texts, matches the query in them
 // and draws 20 plain links: a keystroke in the open bar to the paint of its results (4× CPU
-// slowdown, then none), and the first opening of the bar over records it has not indexed yet, to
-// the paint that shows its index built (the bare page folds its texts from scratch at opening).
+// slowdown, then none), and the first opening of the bar to the paint that shows its index built:
+// right after the records changed (indexed by the opening), and once they have rested a few seconds
+// (indexed meanwhile by the closed bar); the bare page folds its texts from scratch at each opening.
 // Each figure is measured in the page, the two pages taking turns in one browser.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +18,9 @@ import { plierRequete, textesNus } from './pages/commande/nu';
 import { alterner, calmer, ouvrirBanc, type PageMesuree } from './pages-construites';
 
 const racine = join(dirname(fileURLToPath(import.meta.url)), 'pages', 'commande');
+/** The rest before the opening that follows the records' last change, and its rounds (each waits it). */
+const REPOS_MS = 3000;
+const TOURS_REPOS = 10;
 const FRAPPES = ['ma', 'mar', 'mart', 'marti', 'martin', 'marti', 'mart', 'mar', 'ly', 'lyo', 'lyon', 'lyo', 'ly', 'de', 'dem', 'dema'];
 
 /** What each page shows for a query: the addresses of its links, in order. */
@@ -101,7 +105,7 @@ export default async function (): Promise<void> {
 
     await ralentir(4);
     const ouvertures = await alterner(
-      'première ouverture, index bâti → peinture (CPU ÷4)',
+      'première ouverture juste après un changement des fiches → peinture (CPU ÷4)',
       async () => {
         await barre.bringToFront();
         const t = await mesurer(barre, 'ouverture', '', '');
@@ -117,8 +121,30 @@ export default async function (): Promise<void> {
       deux,
     );
     afficher(ouvertures);
-    const tenue = ouvertures.msParTour <= 100 ? 'tenue' : 'MANQUÉE';
-    console.log(`  ouverture de la barre : ${ouvertures.msParTour.toFixed(0)} ms à CPU ÷4 (cible ≤ 100 ms : ${tenue})`);
+
+    // As a user opens it: records unchanged for a few seconds, which the closed bar has indexed meanwhile.
+    const reposees = await alterner(
+      'première ouverture, fiches inchangées depuis 3 s → peinture (CPU ÷4)',
+      async () => {
+        await barre.bringToFront();
+        await barre.waitForTimeout(REPOS_MS);
+        const t = await mesurer(barre, 'ouverture', '', '');
+        await refermer(barre);
+        return t;
+      },
+      async () => {
+        await nu.bringToFront();
+        await nu.waitForTimeout(REPOS_MS);
+        const t = await mesurer(nu, 'ouverture', '', '');
+        await refermer(nu);
+        return t;
+      },
+      deux,
+      Math.min(TOURS_REPOS, Number(process.env.BANC_TOURS) || TOURS_REPOS),
+    );
+    afficher(reposees);
+    const tenue = reposees.msParTour <= 100 ? 'tenue' : 'MANQUÉE';
+    console.log(`  ouverture de la barre : ${reposees.msParTour.toFixed(0)} ms à CPU ÷4 (cible ≤ 100 ms : ${tenue}), ${ouvertures.msParTour.toFixed(0)} ms juste après un changement des fiches`);
 
     // The bar stays open from here on, its index built; the bare page likewise.
     await mesurer(barre, 'ouverture', '', '');

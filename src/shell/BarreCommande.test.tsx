@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -125,6 +125,24 @@ describe('command bar: what the device holds', () => {
     fiches = clients.slice(0, 4);
     await userEvent.click(screen.getByRole('button', { name: 'Ouvrir la barre de commande' }));
     await vi.waitFor(() => expect(within(screen.getByRole('region', { name: 'Sur cet appareil' })).getAllByRole('link')).toHaveLength(4));
+  });
+
+  it('left closed, indexes the records a moment after they last changed, so the bar opens on results at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const appareil = vi.fn(() => [genre(clients.slice(0, 2))]);
+      dessiner(appareil);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(appareil).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(appareil).toHaveBeenCalledTimes(1);
+      fireEvent.click(screen.getByRole('button', { name: 'Ouvrir la barre de commande' }));
+      fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'menu' } });
+      // Found in the drawing that follows the key, before the opening's own reading has come back.
+      expect(within(screen.getByRole('region', { name: 'Sur cet appareil' })).getAllByRole('link')).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('still finds the screens, and says when nothing matches, when the records cannot be read', async () => {
