@@ -119,6 +119,21 @@ test('four letters of a company, a sender’s name, a number with or without spa
   }
 });
 
+test('from every prospecting screen, the bar finds what the device holds', async ({ page }) => {
+  const snapshot = await entrerAvecSnapshot(page);
+  const { prospect, requete } = quatreLettres(snapshot.prospects);
+  const message = await page.evaluate(
+    () => (JSON.parse(localStorage.getItem('ovelia.tarvin.snapshot')!) as { snapshot: { messages?: { id: string }[] } }).snapshot.messages?.[0]?.id,
+  );
+  const ecrans = ['/brakka', '/brakka/appels', '/brakka/prospects', `/brakka/prospects/detail/?id=${encodeURIComponent(prospect.id)}`, '/brakka/courrier', '/brakka/courrier/comptes', '/brakka/sequences', '/brakka/recherche', '/brakka/historique', '/brakka/reglages'];
+  if (message) ecrans.push(`/brakka/sequences/detail/?id=${encodeURIComponent(message)}`);
+  for (const ecran of ecrans) {
+    await page.goto(ecran);
+    await chercher(page, requete);
+    await expect(genre(page, 'Prospects').getByRole('link', { name: new RegExp(prospect.company) }).first(), ecran).toBeVisible();
+  }
+});
+
 test('offline, the device finds the same and opens the card', async ({ page, context }) => {
   const snapshot = await entrerAvecSnapshot(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
