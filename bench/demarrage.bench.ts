@@ -1,15 +1,16 @@
 // The cold start on a phone: Chromium at 4× CPU slowdown, 390 px wide, opening "/brakka" from a
 // device cache at its caps with every server out of reach, until the whole dashboard is drawn
 // (indicators, panels and the pages' list). Against a one-heading page drawn by React and its
-// router, made by the same build tools, and against the same dashboard saved as a static page
-// with the app's style sheet and no script, in the same rounds.
+// router, made by the same build tools, against the floor (the bare React + Router page that reads
+// and parses the same device cache and draws the same dashboard figures plainly), and against the
+// same dashboard saved as a static page with the app's style sheet and no script, in the same rounds.
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 import { build } from 'vite';
-import { construireApp, remplirAppareil, TABLEAU_ENTIER } from './ecrans';
+import { construireApp, construirePlancher, remplirAppareil, TABLEAU_ENTIER } from './ecrans';
 import { adresseDe, calmer, charge, lancerChromium, nouvellePage, PORTS, servir, TELEPHONE } from './navigateur';
 import { profilerSession as entreeProfil, resumerProfils, type Parts, type Profils } from './profil';
 import { PLEIN, PRESQUE_VIDE } from './snapshot-banc';
@@ -106,19 +107,21 @@ function scriptsDeLEntree(dossier: string): string[] {
   return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]);
 }
 
-export async function preparer(): Promise<{ navigateur: Browser; app: Server; ref: Server; dossierRef: string; fermer: () => Promise<void> }> {
+export async function preparer(): Promise<{ navigateur: Browser; app: Server; ref: Server; plancher: Server; dossierRef: string; fermer: () => Promise<void> }> {
   // BANC_PROFIL=1 keeps source maps, to read a profile against the sources.
   if (!process.env.DEMARRAGE_SANS_CONSTRUCTION) construireApp();
   const dossierRef = await construireReference();
   const app = await servir(resolve('dist'), PORTS.app);
   const ref = await servir(dossierRef, PORTS.reference);
+  const plancher = await servir(await construirePlancher(), PORTS.plancher);
   const navigateur = await lancerChromium();
   const fermer = async () => {
     await navigateur.close();
     app.close();
     ref.close();
+    plancher.close();
   };
-  return { navigateur, app, ref, dossierRef, fermer };
+  return { navigateur, app, ref, plancher, dossierRef, fermer };
 }
 
 /**
@@ -156,7 +159,7 @@ const ligne = (nom: string, ms: number, ref: number, nomRef: string, cible?: num
 
 export default async function (): Promise<void> {
   console.log(charge());
-  const { navigateur, app, ref, dossierRef, fermer } = await preparer();
+  const { navigateur, app, ref, plancher, dossierRef, fermer } = await preparer();
   let statique: Server | undefined;
   let avant: Server | undefined;
   try {
@@ -166,6 +169,8 @@ export default async function (): Promise<void> {
     const contexteRef = await navigateur.newContext(options);
     const contexteStatique = await navigateur.newContext(options);
     await remplirAppareil(contexteApp, adresse(app));
+    const contextePlancher = await navigateur.newContext(options);
+    await remplirAppareil(contextePlancher, adresse(plancher));
     const contexteVide = await navigateur.newContext(options);
     await remplirAppareil(contexteVide, adresse(app), PRESQUE_VIDE);
     // DEMARRAGE_BRUT=1: the same cache as an earlier build wrote it, which the device keeps until the next synchronisation.
@@ -180,6 +185,7 @@ export default async function (): Promise<void> {
     const urlApp = `${adresse(app)}/brakka`;
     const cas: { nom: string; contexte: BrowserContext; url: string; condition: string; ms: number[]; scripts: string[] }[] = [
       { nom: 'app', contexte: contexteApp, url: urlApp, condition: TABLEAU_ENTIER, ms: [], scripts: [] },
+      { nom: 'plancher', contexte: contextePlancher, url: `${adresse(plancher)}/brakka`, condition: TABLEAU_ENTIER, ms: [], scripts: [] },
       { nom: 'ref', contexte: contexteRef, url: `${adresse(ref)}/`, condition: "document.querySelectorAll('h1').length >= 1", ms: [], scripts: [] },
       { nom: 'statique', contexte: contexteStatique, url: `${adresse(statique)}/brakka`, condition: TABLEAU_ENTIER, ms: [], scripts: [] },
       { nom: 'vide', contexte: contexteVide, url: urlApp, condition: TABLEAU_ENTIER, ms: [], scripts: [] },
@@ -201,7 +207,9 @@ export default async function (): Promise<void> {
     if (m.brut !== undefined) ligne('la même ouverture, cache en texte brut, écrit avant les échappements', m.brut, m.ref, 'réf.');
     if (m.avant !== undefined) ligne('la même ouverture, construction antérieure', m.avant, m.statique, 'statique');
     ligne('ouverture à froid de /brakka, cache plein, hors ligne (×4 CPU, 390 px)', m.app, m.ref, 'réf. (un titre)');
+    ligne('  la même, contre le plancher (lit le même cache, dessine les mêmes chiffres)', m.app, m.plancher, 'plancher');
     ligne('  la même, contre le même tableau enregistré en page statique', m.app, m.statique, 'statique', CIBLE_RATIO_STATIQUE);
+    ligne('le plancher, contre le même tableau enregistré en page statique', m.plancher, m.statique, 'statique', CIBLE_RATIO_STATIQUE);
     const ko = koGzip(resolve('dist'), cas[0].scripts, scriptsDeLEntree(resolve('dist')));
     const koRef = koGzip(dossierRef, [], scriptsDeLEntree(dossierRef));
     console.log(
