@@ -5,6 +5,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compilationImmediate } from './scripts/compilation-immediate.ts';
 import { ALIAS_PREACT } from './scripts/preact.ts';
+import { prechargementAccueil } from './scripts/prechargement.ts';
 
 /** The night palette's page colour, for the installed app's bars and splash screen. */
 function couleurPage(): string {
@@ -21,6 +22,7 @@ export default defineConfig({
     react({ refreshExclude: /./ }),
     tailwindcss(),
     compilationImmediate(),
+    prechargementAccueil('src/membres/brakka/tableau/PageTableau.tsx'),
     // Our own worker (src/sw.ts → dist/sw.js), given the list of the build's files; the page registers it.
     VitePWA({
       strategies: 'injectManifest',
