@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compilationImmediate } from './scripts/compilation-immediate.ts';
+import { ALIAS_PREACT } from './scripts/preact.ts';
+import { prechargementAccueil } from './scripts/prechargement.ts';
 
 /** The night palette's page colour, for the installed app's bars and splash screen. */
 function couleurPage(): string {
@@ -14,10 +16,13 @@ function couleurPage(): string {
 }
 
 export default defineConfig({
+  resolve: { alias: ALIAS_PREACT },
   plugins: [
-    react(),
+    // JSX only: React's fast refresh does not drive Preact.
+    react({ refreshExclude: /./ }),
     tailwindcss(),
     compilationImmediate(),
+    prechargementAccueil('src/membres/brakka/tableau/PageTableau.tsx'),
     // Our own worker (src/sw.ts → dist/sw.js), given the list of the build's files; the page registers it.
     VitePWA({
       strategies: 'injectManifest',

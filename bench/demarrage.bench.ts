@@ -1,15 +1,16 @@
 // The cold start on a phone: Chromium at 4× CPU slowdown, 390 px wide, opening "/brakka" from a
 // device cache at its caps with every server out of reach, until the whole dashboard is drawn
 // (indicators, panels and the pages' list). Against a one-heading page drawn by React and its
-// router, made by the same build tools, and against the same dashboard saved as a static page
-// with the app's style sheet and no script, in the same rounds.
+// router, made by the same build tools, against the floor (the bare React + Router page that reads
+// and parses the same device cache and draws the same dashboard figures plainly), and against the
+// same dashboard saved as a static page with the app's style sheet and no script, in the same rounds.
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 import { build } from 'vite';
-import { construireApp, remplirAppareil, TABLEAU_ENTIER } from './ecrans';
+import { construireApp, construirePlancher, remplirAppareil, TABLEAU_ENTIER } from './ecrans';
 import { adresseDe, calmer, charge, lancerChromium, nouvellePage, PORTS, servir, TELEPHONE } from './navigateur';
 import { profilerSession as entreeProfil, resumerProfils, type Parts, type Profils } from './profil';
 import { PLEIN, PRESQUE_VIDE } from './snapshot-banc';
@@ -106,19 +107,21 @@ function scriptsDeLEntree(dossier: string): string[] {
   return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]);
 }
 
-export async function preparer(): Promise<{ navigateur: Browser; app: Server; ref: Server; dossierRef: string; fermer: () => Promise<void> }> {
+export async function preparer(): Promise<{ navigateur: Browser; app: Server; ref: Server; plancher: Server; dossierRef: string; fermer: () => Promise<void> }> {
   // BANC_PROFIL=1 keeps source maps, to read a profile against the sources.
   if (!process.env.DEMARRAGE_SANS_CONSTRUCTION) construireApp();
   const dossierRef = await construireReference();
   const app = await servir(resolve('dist'), PORTS.app);
   const ref = await servir(dossierRef, PORTS.reference);
+  const plancher = await servir(await construirePlancher(), PORTS.plancher);
   const navigateur = await lancerChromium();
   const fermer = async () => {
     await navigateur.close();
     app.close();
     ref.close();
+    plancher.close();
   };
-  return { navigateur, app, ref, dossierRef, fermer };
+  return { navigateur, app, ref, plancher, dossierRef, fermer };
 }
 
 /**
@@ -148,6 +151,35 @@ async function construireStatique(navigateur: Browser, app: Server): Promise<str
   return dossier;
 }
 
+/**
+ * The plain floor: only the work no drawing of this dashboard can skip. One inline script reads and
+ * parses the same device cache, counts the indicators' figures over its prospects in one pass, and
+ * puts the saved dashboard's markup (kept in a template, so the parser has done its part) into the
+ * page with those figures; no framework, no router, no module to load.
+ */
+function construirePlancherNu(statique: string): string {
+  const dossier = resolve('node_modules/.cache/demarrage-plancher-nu');
+  rmSync(dossier, { recursive: true, force: true });
+  cpSync(statique, dossier, { recursive: true });
+  const html = readFileSync(join(statique, 'index.html'), 'utf8');
+  const script = `<script>
+    const entree = JSON.parse(localStorage.getItem('ovelia.tarvin.snapshot'));
+    const chiffres = new Map();
+    let chauds = 0, injoignables = 0, froids = 0;
+    for (const p of entree.snapshot.prospects) {
+      chiffres.set(p.status, (chiffres.get(p.status) ?? 0) + 1);
+      if (p.score >= 80) chauds++; else froids++;
+      if (p.score >= 80 && !p.email && !p.phone) injoignables++;
+    }
+    const page = document.getElementById('modele').content.cloneNode(true);
+    const figures = [chauds, injoignables, chiffres.get('contacte') ?? 0, entree.snapshot.messages.length, froids, chiffres.get('client') ?? 0];
+    page.querySelectorAll('[data-indicateur] [data-chiffre]').forEach((el, i) => (el.textContent = figures[i].toLocaleString('fr-FR')));
+    document.body.append(page);
+  </script>`;
+  writeFileSync(join(dossier, 'index.html'), html.replace(/<body([^>]*)>([\s\S]*)<\/body>/, (_, attributs: string, corps: string) => `<body${attributs}><template id="modele">${corps}</template>${script}</body>`));
+  return dossier;
+}
+
 const ligne = (nom: string, ms: number, ref: number, nomRef: string, cible?: number) => {
   const ratio = ms / ref;
   const verdict = cible === undefined ? '' : `  (cible ≤ ${cible}× : ${ratio <= cible ? 'tenue' : 'MANQUÉE'})`;
@@ -156,16 +188,24 @@ const ligne = (nom: string, ms: number, ref: number, nomRef: string, cible?: num
 
 export default async function (): Promise<void> {
   console.log(charge());
-  const { navigateur, app, ref, dossierRef, fermer } = await preparer();
+  const { navigateur, app, ref, plancher, dossierRef, fermer } = await preparer();
   let statique: Server | undefined;
   let avant: Server | undefined;
+  let nu: Server | undefined;
   try {
     const options = { ...TELEPHONE, deviceScaleFactor: 3 };
-    statique = await servir(await construireStatique(navigateur, app), PORTS.statique);
+    const dossierStatique = await construireStatique(navigateur, app);
+    statique = await servir(dossierStatique, PORTS.statique);
+    // The plain floor has no port of its own among the five: any free one.
+    nu = await servir(construirePlancherNu(dossierStatique));
+    const contexteNu = await navigateur.newContext({ ...TELEPHONE, deviceScaleFactor: 3 });
+    await remplirAppareil(contexteNu, adresse(nu));
     const contexteApp = await navigateur.newContext(options);
     const contexteRef = await navigateur.newContext(options);
     const contexteStatique = await navigateur.newContext(options);
     await remplirAppareil(contexteApp, adresse(app));
+    const contextePlancher = await navigateur.newContext(options);
+    await remplirAppareil(contextePlancher, adresse(plancher));
     const contexteVide = await navigateur.newContext(options);
     await remplirAppareil(contexteVide, adresse(app), PRESQUE_VIDE);
     // DEMARRAGE_BRUT=1: the same cache as an earlier build wrote it, which the device keeps until the next synchronisation.
@@ -180,6 +220,8 @@ export default async function (): Promise<void> {
     const urlApp = `${adresse(app)}/brakka`;
     const cas: { nom: string; contexte: BrowserContext; url: string; condition: string; ms: number[]; scripts: string[] }[] = [
       { nom: 'app', contexte: contexteApp, url: urlApp, condition: TABLEAU_ENTIER, ms: [], scripts: [] },
+      { nom: 'plancher', contexte: contextePlancher, url: `${adresse(plancher)}/brakka`, condition: TABLEAU_ENTIER, ms: [], scripts: [] },
+      { nom: 'nu', contexte: contexteNu, url: `${adresse(nu)}/brakka`, condition: TABLEAU_ENTIER, ms: [], scripts: [] },
       { nom: 'ref', contexte: contexteRef, url: `${adresse(ref)}/`, condition: "document.querySelectorAll('h1').length >= 1", ms: [], scripts: [] },
       { nom: 'statique', contexte: contexteStatique, url: `${adresse(statique)}/brakka`, condition: TABLEAU_ENTIER, ms: [], scripts: [] },
       { nom: 'vide', contexte: contexteVide, url: urlApp, condition: TABLEAU_ENTIER, ms: [], scripts: [] },
@@ -201,7 +243,11 @@ export default async function (): Promise<void> {
     if (m.brut !== undefined) ligne('la même ouverture, cache en texte brut, écrit avant les échappements', m.brut, m.ref, 'réf.');
     if (m.avant !== undefined) ligne('la même ouverture, construction antérieure', m.avant, m.statique, 'statique');
     ligne('ouverture à froid de /brakka, cache plein, hors ligne (×4 CPU, 390 px)', m.app, m.ref, 'réf. (un titre)');
+    ligne('  la même, contre le plancher (lit le même cache, dessine les mêmes chiffres)', m.app, m.plancher, 'plancher');
     ligne('  la même, contre le même tableau enregistré en page statique', m.app, m.statique, 'statique', CIBLE_RATIO_STATIQUE);
+    ligne('le plancher, contre le même tableau enregistré en page statique', m.plancher, m.statique, 'statique', CIBLE_RATIO_STATIQUE);
+    ligne('le plancher nu (un script en ligne : lit, analyse, compte, dessine)', m.nu, m.statique, 'statique', CIBLE_RATIO_STATIQUE);
+    ligne('  l’app contre le plancher nu', m.app, m.nu, 'plancher nu');
     const ko = koGzip(resolve('dist'), cas[0].scripts, scriptsDeLEntree(resolve('dist')));
     const koRef = koGzip(dossierRef, [], scriptsDeLEntree(dossierRef));
     console.log(
@@ -220,6 +266,7 @@ export default async function (): Promise<void> {
   } finally {
     statique?.close();
     avant?.close();
+    nu?.close();
     await fermer();
   }
 }

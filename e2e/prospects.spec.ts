@@ -128,6 +128,18 @@ test.describe('liste des prospects', () => {
     expect((await journal(page)).filter((e) => e.methode === 'PATCH')).toHaveLength(1);
   });
 
+  test('le menu d’étape d’une ligne, dessiné léger, s’ouvre à la pression avec le focus, et le choix s’applique', async ({ page }) => {
+    test.skip(!large(page), 'la colonne « Étape » ne s’affiche qu’à partir de 768 px');
+    await entrer(page);
+    await ouvrir(page, '/brakka/prospects?statut=detecte&tri=recent');
+    const menu = page.locator('tbody tr').first().getByRole('combobox', { name: /^Étape de / });
+    await menu.click();
+    await expect(menu).toHaveAttribute('aria-expanded', 'true');
+    await expect(menu).toBeFocused();
+    await page.getByRole('option', { name: /Qualifié/ }).click();
+    await expect(menu).toHaveText(/Qualifié/);
+  });
+
   test('hors ligne, la mémoire de l’appareil s’affiche avec la note et le compte du snapshot', async ({ page, context }) => {
     await entrer(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);

@@ -312,6 +312,20 @@ test.describe('réglages de Brakka', () => {
     await expect(page.getByText('État de la chasse indisponible.')).toBeVisible();
   });
 
+  test('à une largeur de téléphone, la souris qui entre sur « ! » ouvre la bulle, et la ferme en sortant', async ({ browser }, info) => {
+    test.skip(info.project.name !== 'etroit', 'sa fenêtre est la sienne : une fois suffit');
+    const contexte = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await contexte.newPage();
+    await entrer(page);
+    await ouvrirProfil(page, '/brakka/reglages');
+    await ouvrirVolet(page, 'Automatismes');
+    await page.getByRole('button', { name: 'Voir la description' }).first().hover();
+    await expect(page.getByRole('tooltip')).toBeVisible();
+    await page.mouse.move(0, 0);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    await contexte.close();
+  });
+
   test('la bulle de description d’une ligne s’ouvre sur téléphone', async ({ page }, info) => {
     test.skip(info.project.name !== 'etroit', 'la bulle ne sert que sur les écrans étroits');
     await entrer(page);

@@ -67,7 +67,7 @@ export function FormulaireConnexion({ app, accroche, logo, connecter, surEntree,
 
       <form onSubmit={envoyer} noValidate className={CARTE}>
         <ChampEmail
-          ref={champEmail}
+          refChamp={champEmail}
           value={email}
           erreur={erreurs.email}
           onChange={(e) => {
@@ -76,7 +76,7 @@ export function FormulaireConnexion({ app, accroche, logo, connecter, surEntree,
           }}
         />
         <Champ
-          ref={champMotDePasse}
+          refChamp={champMotDePasse}
           label="Mot de passe"
           name="motDePasse"
           type="password"

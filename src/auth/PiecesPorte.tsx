@@ -1,4 +1,4 @@
-import { useId, type ComponentProps, type ReactNode } from 'react';
+import { useId, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Link } from 'react-router';
 import type { LucideIcon } from 'lucide-react';
 import { LigneAvis, type Avis as Message } from '../shell/Avis';
@@ -31,8 +31,16 @@ export function EnTeteRecuperation({ titre, texte }: { titre: string; texte: str
   );
 }
 
-/** A labelled field; with `erreur`, the form's own check says in French, under it, what is wrong. */
-export function Champ({ label, erreur, ...proprietes }: { label: string; erreur?: Message | null } & ComponentProps<'input'>) {
+/**
+ * A labelled field; with `erreur`, the form's own check says in French, under it, what is wrong.
+ * Its input's ref comes as `refChamp`: a plain `ref` prop reaches only React 19's function components.
+ */
+export function Champ({
+  label,
+  erreur,
+  refChamp,
+  ...proprietes
+}: { label: string; erreur?: Message | null; refChamp?: Ref<HTMLInputElement> } & Omit<ComponentProps<'input'>, 'ref'>) {
   const id = useId();
   return (
     <div className="flex flex-col gap-2">
@@ -40,6 +48,7 @@ export function Champ({ label, erreur, ...proprietes }: { label: string; erreur?
         {label}
       </label>
       <input
+        ref={refChamp}
         id={id}
         aria-invalid={erreur ? true : undefined}
         aria-describedby={erreur ? `${id}-erreur` : undefined}
@@ -52,7 +61,7 @@ export function Champ({ label, erreur, ...proprietes }: { label: string; erreur?
 }
 
 /** The door's e-mail field: the e-mail keyboard, no capitals, no spelling, offered by the password manager. */
-export function ChampEmail(proprietes: Pick<ComponentProps<'input'>, 'value' | 'onChange' | 'ref'> & { erreur?: Message | null }) {
+export function ChampEmail(proprietes: Pick<ComponentProps<'input'>, 'value' | 'onChange'> & { erreur?: Message | null; refChamp?: Ref<HTMLInputElement> }) {
   return (
     <Champ
       label="Email"

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useId, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { Link } from 'react-router';
 import { Search, X } from 'lucide-react';
@@ -146,6 +146,13 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
   // Until the index is there, a query long enough for it has no answer yet rather than none.
   const enCours = appareil !== undefined && index === undefined && !sansIndex && plier(requete).trim().length >= MIN_CARACTERES_APPAREIL;
 
+  // Focused as soon as the bar opens: the user came to type. An attribute would only mark it, since
+  // a browser honours `autofocus` once, when the page loads.
+  const champ = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (hote) champ.current?.focus();
+  }, [hote]);
+
   const fermer = () => setHote(null);
   // One function for every row, so that a keystroke redraws only the rows that changed.
   const choisir = useCallback(() => {
@@ -179,8 +186,7 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
                 <div className="flex items-center gap-2 border-b border-line px-3 transition-colors focus-within:border-accent/60">
                   <Search size={18} aria-hidden="true" className="shrink-0 text-ink-faint" />
                   <input
-                    // Focused as soon as the bar opens: the user came to type.
-                    autoFocus
+                    ref={champ}
                     type="search"
                     aria-label="Chercher un écran"
                     placeholder="projets, factures, un nom de client…"

@@ -1,11 +1,17 @@
 import './coquille.css';
+import { useEffect } from 'react';
 import { Link } from 'react-router';
 
 /** Every address that matches no route. */
 export default function PageIntrouvable() {
+  // In the document's head, where robots read it, for as long as the page is shown.
+  useEffect(() => {
+    const meta = Object.assign(document.createElement('meta'), { name: 'robots', content: 'noindex, nofollow' });
+    document.head.append(meta);
+    return () => meta.remove();
+  }, []);
   return (
     <main data-racine="" className="ovelia-haut-sur flex min-h-dvh items-center justify-center px-5">
-      <meta name="robots" content="noindex, nofollow" />
       <div className="flex w-full max-w-md flex-col gap-3">
         <p className="text-xs font-semibold tracking-[0.14em] text-accent uppercase">Orlo · 404</p>
         <h1 className="text-2xl font-semibold text-ink">Cette adresse ne mène nulle part</h1>

@@ -90,18 +90,18 @@ describe('Automatismes', () => {
     const apres = vi.fn();
     render(<Automatismes membre="ostral" hub={f.hub} apresEcriture={apres} />);
     const champ = (await screen.findByRole('spinbutton', { name: 'Par jour' })) as HTMLInputElement;
-    fireEvent.change(champ, { target: { value: '12' } });
+    fireEvent.input(champ, { target: { value: '12' } });
     expect(champ.value).toBe('4');
-    fireEvent.change(champ, { target: { value: '' } });
+    fireEvent.input(champ, { target: { value: '' } });
     expect(champ.value).toBe('4');
     expect(f.hub.enfiler).not.toHaveBeenCalled();
-    fireEvent.change(champ, { target: { value: '1' } });
-    fireEvent.change(champ, { target: { value: '10' } });
+    fireEvent.input(champ, { target: { value: '1' } });
+    fireEvent.input(champ, { target: { value: '10' } });
     expect(champ.value).toBe('10');
     await waitFor(() => expect(f.envoyes()).toEqual([{ cle: 'x.borne', valeur: 1 }, { cle: 'x.borne', valeur: 10 }]));
     await waitFor(() => expect(apres).toHaveBeenCalledTimes(2));
     // Without a lower bound, clearing the field sends 0.
-    fireEvent.change(screen.getByRole('spinbutton', { name: 'Décalage' }), { target: { value: '' } });
+    fireEvent.input(screen.getByRole('spinbutton', { name: 'Décalage' }), { target: { value: '' } });
     await waitFor(() => expect(f.envoyes().at(-1)).toEqual({ cle: 'x.libre', valeur: 0 }));
     // The steppers stop at the bounds.
     expect((screen.getByRole('button', { name: 'Par jour · plus' }) as HTMLButtonElement).disabled).toBe(true);
@@ -192,9 +192,9 @@ describe('Automatismes', () => {
     });
     render(<Automatismes membre="ostral" hub={f.hub} />);
     const champ = (await screen.findByRole('spinbutton', { name: 'Par jour' })) as HTMLInputElement;
-    fireEvent.change(champ, { target: { value: '9' } });
+    fireEvent.input(champ, { target: { value: '9' } });
     await waitFor(() => expect(f.hub.viderFile).toHaveBeenCalledTimes(1));
-    fireEvent.change(champ, { target: { value: '6' } });
+    fireEvent.input(champ, { target: { value: '6' } });
     await waitFor(() => expect(f.hub.viderFile).toHaveBeenCalledTimes(2));
     await act(async () => liberer());
     // The server still says 4: only the fate of the last change may put that back.

@@ -12,9 +12,11 @@ const CHAMP =
 function Nombre({ reglage, onChange }: ControleReglageProps) {
   const { min, max, unite, libelle } = reglage;
   const courant = typeof reglage.valeur === 'number' ? reglage.valeur : Number(reglage.valeur) || 0;
-  const proposer = (texte: string) => {
-    const n = nombreAccepte(texte, min, max);
+  // The field shows the setting's value and nothing else: a refused entry gives way to it at once.
+  const proposer = (champ: HTMLInputElement) => {
+    const n = nombreAccepte(champ.value, min, max);
     if (n !== undefined) onChange(n);
+    else champ.value = String(courant);
   };
   const pas = (sens: 1 | -1) => {
     const n = courant + sens;
@@ -35,7 +37,7 @@ function Nombre({ reglage, onChange }: ControleReglageProps) {
         value={String(courant)}
         min={min}
         max={max}
-        onChange={(e) => proposer(e.target.value)}
+        onChange={(e) => proposer(e.currentTarget)}
         className={`${CHAMP} w-20 text-center tabular-nums [appearance:textfield] [&::-webkit-inner-spin-button]:appearance-none [&::-webkit-outer-spin-button]:appearance-none`}
       />
       <button type="button" aria-label={`${libelle} · plus`} disabled={max !== undefined && courant + 1 > max} onClick={() => pas(1)} className={bouton}>

@@ -201,12 +201,12 @@ describe('rappeler quand ?', () => {
     fireEvent.click(within(choix()).getByRole('button', { name: 'Choisir…' }));
     const champ = within(choix()).getByLabelText('Jour du rappel');
     expect([champ.getAttribute('min'), champ.getAttribute('max')]).toEqual(['2025-03-12', '2026-03-12']);
-    fireEvent.change(champ, { target: { value: saisie } });
+    fireEvent.input(champ, { target: { value: saisie } });
     fireEvent.click(within(choix()).getByRole('button', { name: 'Prévoir' }));
     expect(within(choix()).getByRole('alert').textContent).toBe(motif);
     expect(champ.getAttribute('aria-invalid')).toBe('true');
     expect(prevoirRappel).not.toHaveBeenCalled();
-    fireEvent.change(champ, { target: { value: '2025-04-02' } });
+    fireEvent.input(champ, { target: { value: '2025-04-02' } });
     await act(async () => fireEvent.click(within(choix()).getByRole('button', { name: 'Prévoir' })));
     expect(prevoirRappel).toHaveBeenCalledWith('a', '2025-04-02');
   });

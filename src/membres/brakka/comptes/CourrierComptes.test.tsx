@@ -37,9 +37,9 @@ const champ = (label: string) => screen.getByLabelText(label) as HTMLInputElemen
 
 function remplir() {
   fireEvent.click(bouton('Boîte IMAP (OVH, Zimbra…)'));
-  fireEvent.change(champ('Libellé'), { target: { value: 'OVH pro' } });
-  fireEvent.change(champ('Adresse'), { target: { value: ' lea@morin.example ' } });
-  fireEvent.change(champ("Mot de passe d'application"), { target: { value: ' s3cret ' } });
+  fireEvent.input(champ('Libellé'), { target: { value: 'OVH pro' } });
+  fireEvent.input(champ('Adresse'), { target: { value: ' lea@morin.example ' } });
+  fireEvent.input(champ("Mot de passe d'application"), { target: { value: ' s3cret ' } });
 }
 
 describe('CourrierComptes', () => {
@@ -106,7 +106,7 @@ describe('CourrierComptes', () => {
   it('Gmail: sends the use and label, then leaves for the returned web address only', async () => {
     const p = monter();
     fireEvent.click(screen.getByLabelText('Personnelle'));
-    fireEvent.change(champ('Libellé'), { target: { value: 'Gmail perso' } });
+    fireEvent.input(champ('Libellé'), { target: { value: 'Gmail perso' } });
     fireEvent.click(bouton('Connecter Gmail'));
     await waitFor(() => expect(p.ouvrir).toHaveBeenCalledWith('https://accounts.example/o?x=1'));
     expect(p.connecterGoogle).toHaveBeenCalledWith('PERSO', 'Gmail perso');
@@ -126,9 +126,9 @@ describe('CourrierComptes', () => {
     expect(champ('Serveur IMAP').value).toBe('ssl0.ovh.net');
     expect(champ('Port SMTP').value).toBe('465');
     expect(bouton('Tester et ajouter')).toHaveProperty('disabled', true);
-    fireEvent.change(champ('Adresse'), { target: { value: 'lea@morin.example' } });
+    fireEvent.input(champ('Adresse'), { target: { value: 'lea@morin.example' } });
     expect(bouton('Tester et ajouter')).toHaveProperty('disabled', true);
-    fireEvent.change(champ("Mot de passe d'application"), { target: { value: 'x' } });
+    fireEvent.input(champ("Mot de passe d'application"), { target: { value: 'x' } });
     expect(bouton('Tester et ajouter')).toHaveProperty('disabled', false);
     expect(champ("Mot de passe d'application").autocomplete).toBe('new-password');
   });
@@ -150,7 +150,7 @@ describe('CourrierComptes', () => {
   it('IMAP: a success closes the form and empties address, user, password and label', async () => {
     monter();
     remplir();
-    fireEvent.change(champ('Serveur SMTP'), { target: { value: 'smtp.morin.example' } });
+    fireEvent.input(champ('Serveur SMTP'), { target: { value: 'smtp.morin.example' } });
     fireEvent.click(bouton('Tester et ajouter'));
     expect((await screen.findByRole('status')).textContent).toBe('Boîte ajoutée · la relève suit.');
     expect(screen.queryByLabelText("Mot de passe d'application")).toBeNull();

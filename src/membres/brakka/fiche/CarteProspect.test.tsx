@@ -270,7 +270,7 @@ describe('opérations', () => {
     const noter = vi.fn(async (pid: string, content: string) => ({ ...cache, notes: [note({ prospectId: pid, content: content.replace('\uD83D', '\uFFFD') })] }));
     dessiner({ cache, actions: { noter } });
     const boite = screen.getByLabelText("Ce qui vient d'être dit") as HTMLTextAreaElement;
-    fireEvent.change(boite, { target: { value: 'Rappel \uD83D' } });
+    fireEvent.input(boite, { target: { value: 'Rappel \uD83D' } });
     await act(async () => fireEvent.click(bouton('Poser la note')));
     expect(boite.value).toBe('');
   });
@@ -279,11 +279,11 @@ describe('opérations', () => {
     const noter = vi.fn();
     dessiner({ cache: avec({}), actions: { noter } });
     const boite = screen.getByLabelText("Ce qui vient d'être dit") as HTMLTextAreaElement;
-    fireEvent.change(boite, { target: { value: 'a'.repeat(4001) } });
+    fireEvent.input(boite, { target: { value: 'a'.repeat(4001) } });
     expect(boite.value).toHaveLength(4001);
     expect(screen.getByRole('alert').textContent).toBe('Note trop longue · 4\u202f000 caractères au plus (1 de trop)');
     expect(bouton('Poser la note').disabled).toBe(true);
-    fireEvent.change(boite, { target: { value: 'a'.repeat(4000) } });
+    fireEvent.input(boite, { target: { value: 'a'.repeat(4000) } });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(bouton('Poser la note').disabled).toBe(false);
   });

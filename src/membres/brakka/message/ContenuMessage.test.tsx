@@ -109,13 +109,13 @@ describe('message sheet', () => {
     monter({ id: 'e1' });
     const corps = screen.getByRole('textbox', { name: 'Message' });
     fireEvent.blur(corps);
-    fireEvent.change(corps, { target: { value: 'Bonjour Léa,\n\nvotre vitrine mérite mieux.' } });
+    fireEvent.input(corps, { target: { value: 'Bonjour Léa,\n\nvotre vitrine mérite mieux.' } });
     await act(async () => fireEvent.blur(corps));
     expect(await file()).toEqual([['Brouillon du message', '/mobile/messages/e1', { subject: 'Votre vitrine', body: 'Bonjour Léa,\n\nvotre vitrine mérite mieux.' }]]);
     await waitFor(() => expect(statut()).toBe('Modifications gardées · rien ne part sans ton feu vert.'));
     await act(async () => fireEvent.blur(corps));
 
-    fireEvent.change(screen.getByRole('textbox', { name: 'Objet' }), { target: { value: ' Votre vitrine, revue ' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Objet' }), { target: { value: ' Votre vitrine, revue ' } });
     await act(async () => fireEvent.click(bouton('Envoyer')));
     expect((await file()).slice(1)).toEqual([
       ['Message approuvé', '/mobile/messages/e1', { subject: 'Votre vitrine, revue', body: 'Bonjour Léa,\n\nvotre vitrine mérite mieux.', status: 'SENT' }],
@@ -149,7 +149,7 @@ describe('message sheet', () => {
 
   it('refuses an empty body next to the buttons and queues nothing', async () => {
     monter({ id: 'e1' });
-    fireEvent.change(screen.getByRole('textbox', { name: 'Message' }), { target: { value: '   ' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Message' }), { target: { value: '   ' } });
     await act(async () => fireEvent.click(bouton('Envoyer')));
     await waitFor(() => expect(alerte()).toBe('Le message est vide.'));
     expect(await file()).toEqual([]);

@@ -96,7 +96,7 @@ describe('a long list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Voir les 10 suivants · 10 restants' }));
     expect(lignes()).toBe(60);
     expect(screen.queryByRole('button', { name: /^Voir / })).toBeNull();
-    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'Société' } });
+    fireEvent.input(screen.getByRole('searchbox'), { target: { value: 'Société' } });
     expect(lignes()).toBe(25);
   });
 });
