@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { offert, type EtapeProspect } from '../../../constants/membres/brakka';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
@@ -33,6 +33,14 @@ const Evolution = memo(PanneauEvolution);
 function apresPeinture(travail: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(travail, 0));
   else setTimeout(travail, 0);
+}
+
+// One fact per prospect, built once for each list of rows: the chart's counts are kept with it.
+const faitsDe = new WeakMap<readonly Prospect[], Fait[]>();
+function faitsProspects(prospects: readonly Prospect[]): Fait[] {
+  let faits = faitsDe.get(prospects);
+  if (!faits) faitsDe.set(prospects, (faits = prospects.map((p) => ({ at: p.createdAt, valeurs: [1] }))));
+  return faits;
 }
 
 const GRANDEURS: Grandeur[] = [{ nom: 'Nouveaux prospects', couleur: 'var(--color-accent)', aire: true }];
@@ -151,7 +159,7 @@ export function ContenuProspects({ contexte, actions = actionsTarvin, partiel = 
   useEffect(() => {
     etapesVues.purger((id, etape) => montres.find((p) => p.id === id)?.status === etape);
   }, [montres, etapesVues]);
-  const faits = useMemo<Fait[]>(() => montres.map((p) => ({ at: p.createdAt, valeurs: [1] })), [montres]);
+  const faits = faitsProspects(montres);
   const total = portefeuille ? portefeuille.total : cache.prospectsTotal;
 
   return (
