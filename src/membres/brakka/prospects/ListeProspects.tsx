@@ -1,5 +1,5 @@
 import { memo, useRef, useState, useSyncExternalStore } from 'react';
-import { useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
+import { useLocation, useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
 import { estNonValide, type EtapeProspect } from '../../../constants/membres/brakka';
 import type { TARVIN } from '../../../constants/membres/brakka/textes';
 import type { Prospect, Recherche } from '../../../data/snapshots/tarvin';
@@ -7,6 +7,7 @@ import { Discret } from '../../../kit/demonstration';
 import { DES_1024, DES_768, useMedia } from '../../../kit/largeur';
 import type { Ecriture } from '../../../kit/liste-etat';
 import { ListControls } from '../../../kit/ListControls';
+import { useParTranches } from '../../../kit/useParTranches';
 import { useListControls } from '../../../kit/useListControls';
 import { mouvementReduit } from '../../../shell/Avis';
 import { EmptyState } from '../../../shell/EmptyState';
@@ -80,7 +81,10 @@ function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFi
   const haut = useRef<HTMLDivElement>(null);
   const n = etat.rows.length;
   const pages = paginer(n, choisie);
-  const visibles = etat.rows.slice(pages.debut, pages.fin);
+  // The first screen's rows first, the rest of the page a frame later; a new search or page starts again.
+  const { search } = useLocation();
+  const { montrees } = useParTranches(pages.fin - pages.debut, `${search}|${pages.page}`, PREMIERES_LIGNES, LIGNES_PAR_IMAGE);
+  const visibles = etat.rows.slice(pages.debut, pages.debut + montrees);
   const colonnes = { moyen: useMedia(DES_768), large: useMedia(DES_1024) };
 
   function allerA(page: number) {
@@ -178,6 +182,8 @@ const HORS_ECRAN_LIEN = `${HORS_ECRAN} -m-1 p-1 [contain-intrinsic-size:auto_2.7
 const HORS_ECRAN_ETAPE = `${HORS_ECRAN} -m-1 p-1 [contain-intrinsic-size:auto_2.25rem]`;
 const HORS_ECRAN_SCORE = `${HORS_ECRAN} [contain-intrinsic-size:auto_1.75rem]`;
 const LIGNES_TOUJOURS_DESSINEES = 10;
+const PREMIERES_LIGNES = 25;
+const LIGNES_PAR_IMAGE = 75;
 
 const Ligne = memo(function Ligne({ prospect, naviguer, etapesVues, lien, changerEtape, changerParFleche, enTete, moyen, large }: ProprietesLigne) {
   const status = useSyncExternalStore(etapesVues.abonner, () => etapesVues.lire(prospect.id) ?? prospect.status);
