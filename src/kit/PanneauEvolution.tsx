@@ -7,7 +7,7 @@ import {
   jourEtMois,
   PERIODES,
   periodePar,
-  repartir,
+  repartirRetenu,
   tranches,
   tranchesPrecedentes,
   type Comparaison,
@@ -49,8 +49,8 @@ export function PanneauEvolution({ titre, faits, grandeurs, defaut = '30j', main
   const fin = maintenant === undefined ? Date.now() : typeof maintenant === 'number' ? maintenant : maintenant.getTime();
 
   const courantes = tranches(periode, fin);
-  const actuel = repartir(faits, grandeurs.length, courantes);
-  const avant = repartir(faits, grandeurs.length, tranchesPrecedentes(periode, courantes));
+  const actuel = repartirRetenu(faits, grandeurs.length, courantes);
+  const avant = repartirRetenu(faits, grandeurs.length, tranchesPrecedentes(periode, courantes));
   const labels = etiquettesAffichees(courantes.map((t) => t.label));
 
   return (

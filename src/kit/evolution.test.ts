@@ -5,6 +5,7 @@ import {
   etiquettesAffichees,
   periodePar,
   repartir,
+  repartirRetenu,
   tranches,
   tranchesPrecedentes,
   type Fait,
@@ -83,6 +84,26 @@ describe('bucketing', () => {
     const an = tranches(periodePar('1a'), MARS);
     const r = repartir([fait(local(2024, 3, 1), 1), fait(local(2025, 1, 28, 23, 59), 1), fait(local(2025, 2, 1), 1)], 1, an);
     expect(r.compteurs[0]).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 1]);
+  });
+});
+
+describe('counts kept for a list of facts', () => {
+  const semaine = tranches(periodePar('7j'), MARS);
+  const mois = tranches(periodePar('30j'), MARS);
+  const faits: Fait[] = [{ at: new Date(semaine[6].debut).toISOString(), valeurs: [2, 1] }];
+
+  it('gives the same counts again for the same facts and cut, and counts anew for another cut, quantity or list', () => {
+    const r = repartirRetenu(faits, 1, semaine);
+    expect(r).toEqual(repartir(faits, 1, semaine));
+    expect(repartirRetenu(faits, 1, tranches(periodePar('7j'), MARS + 60_000))).toBe(r);
+    const autres = [
+      repartirRetenu(faits, 2, semaine),
+      repartirRetenu(faits, 1, mois),
+      repartirRetenu(faits, 1, tranchesPrecedentes(periodePar('7j'), semaine)),
+      repartirRetenu([...faits, { at: new Date(semaine[6].debut).toISOString(), valeurs: [1] }], 1, semaine),
+    ];
+    for (const a of autres) expect(a).not.toBe(r);
+    expect(autres.map((a) => a.totaux)).toEqual([[2, 1], [2], [0], [3]]);
   });
 });
 

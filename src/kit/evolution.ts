@@ -119,6 +119,21 @@ export function repartir(faits: readonly Fait[], nbGrandeurs: number, liste: rea
   return { compteurs, totaux };
 }
 
+const repartitions = new WeakMap<readonly Fait[], Map<string, Repartition>>();
+
+/**
+ * `repartir`, worked out once for a list of facts and a cut of slices: a screen shown again over
+ * the same facts finds its counts, its chart and its comparison ready.
+ */
+export function repartirRetenu(faits: readonly Fait[], nbGrandeurs: number, liste: readonly Tranche[]): Repartition {
+  let deja = repartitions.get(faits);
+  if (!deja) repartitions.set(faits, (deja = new Map()));
+  const cle = `${nbGrandeurs}|${liste.map((t) => t.debut).join(',')}|${liste.at(-1)?.fin ?? ''}`;
+  let r = deja.get(cle);
+  if (!r) deja.set(cle, (r = repartir(faits, nbGrandeurs, liste)));
+  return r;
+}
+
 /** The slices of the period just before: it ends where the current one begins. */
 export function tranchesPrecedentes(periode: Periode, courantes: readonly Tranche[]): Tranche[] {
   // Recutting days from the local midnight would overlap the current period across a clock change.

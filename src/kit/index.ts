@@ -2,6 +2,7 @@
 export { PageHeader, type PageHeaderProps } from './PageHeader';
 export { ListControls, type ListControlsProps } from './ListControls';
 export { useListControls, type ListGroup, type ListState } from './useListControls';
+export { useParTranches } from './useParTranches';
 export type { FilterDef, FilterOption, ListChip, ListConfig, SortDef } from './liste-etat';
 export { SelectMenu, type SelectMenuProps, type SelectOption } from './SelectMenu';
 export { FileEnAttente, type EntreeAttente } from './FileEnAttente';

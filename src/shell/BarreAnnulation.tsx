@@ -27,6 +27,8 @@ interface Annulation {
 }
 
 const ContexteAnnulation = createContext<Annulation | null>(null);
+// Apart from the offer itself, so that what only closes it does not redraw at each change of it.
+const ContexteFermeture = createContext<(() => void) | null>(null);
 
 const MOTIF_ECHEC = 'L’annulation n’a pas pu se faire · le geste reste en place.';
 
@@ -56,7 +58,12 @@ export function FournisseurAnnulation({ children }: { children: ReactNode }) {
   }, []);
 
   const valeur = useMemo(() => ({ etat, offrir, annuler, changer }), [etat, offrir, annuler, changer]);
-  return <ContexteAnnulation.Provider value={valeur}>{children}</ContexteAnnulation.Provider>;
+  const fermerOffre = useCallback(() => setEtat(fermer), []);
+  return (
+    <ContexteAnnulation.Provider value={valeur}>
+      <ContexteFermeture.Provider value={fermerOffre}>{children}</ContexteFermeture.Provider>
+    </ContexteAnnulation.Provider>
+  );
 }
 
 const SANS_FOURNISSEUR = () => {};
@@ -64,6 +71,11 @@ const SANS_FOURNISSEUR = () => {};
 /** Offers "Annuler" for a gesture just made; replaces any offer on show. Does nothing outside a screen. */
 export function useAnnulation(): (geste: Geste) => void {
   return useContext(ContexteAnnulation)?.offrir ?? SANS_FOURNISSEUR;
+}
+
+/** Closes the offer on show, if any: a screen newly shown starts without the last one's. */
+export function useFermerAnnulation(): () => void {
+  return useContext(ContexteFermeture) ?? SANS_FOURNISSEUR;
 }
 
 /**

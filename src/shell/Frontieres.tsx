@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { useLocation, useNavigate, useRouteError } from 'react-router';
 import { EchecDemarrage } from './EchecDemarrage';
+import { useCadre } from './cadre-contexte';
 import { EchecEcran } from './EchecEcran';
 
 // The routes' error boundaries. A retry navigates to the same address: the router draws it anew.
@@ -15,6 +16,9 @@ function useReessai(): () => void {
 export function FrontiereEcran() {
   const erreur = useRouteError();
   const reessayer = useReessai();
+  // Inside a member's frame, the failure goes on to the frame's own boundary: the failure screen
+  // stands alone, as the screen it replaces did.
+  if (useCadre() !== null) throw erreur;
   return <EchecEcran erreur={erreur} reset={reessayer} />;
 }
 

@@ -1,23 +1,13 @@
-import { useCallback, useRef, useState, type MouseEvent } from 'react';
-import { Link } from 'react-router';
-import type { CourrierTarvin } from '../../../data/snapshots/tarvin';
-import { ListControls, useListControls } from '../../../kit';
-import { texteReleve } from '../../../constants/membres/brakka/courrier';
-import { LigneAvis, avis, type Avis } from '../../../shell/Avis';
-import { pressionDeliberee } from '../../../shell/confirmation';
+import { Link, useLocation } from 'react-router';
+import type { CourrierTarvin, Mail } from '../../../data/snapshots/tarvin';
+import { ListControls, useListControls, useParTranches } from '../../../kit';
+import { LigneAvis } from '../../../shell/Avis';
 import { EmptyState } from '../../../shell/EmptyState';
-import {
-  CONFIG_COURRIER,
-  ligneResume,
-  lignePoche,
-  partagerSelection,
-  s,
-  texteSupprimes,
-  type EtatTriage,
-} from './boite';
-import { BarreSelection, type Armement } from './BarreSelection';
+import { CONFIG_COURRIER, ligneResume, lignePoche, partagerSelection, s, type EtatTriage } from './boite';
+import { BarreSelection } from './BarreSelection';
 import { LigneCourrier } from './LigneCourrier';
 import { useTriageEnVol } from './triage';
+import { useGestesBoite } from './useGestesBoite';
 
 export type ResultatAction = { ok: true } | { ok: false; motif: string };
 export type ResultatReleve = { ok: true; nouveaux?: number } | { ok: false; motif: string };
@@ -58,74 +48,10 @@ export function CourrierBoite(props: ProprietesCourrierBoite) {
 function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprimer, initiaux, partiel }: ProprietesCourrierBoite) {
   const { mails, changerLigne } = useTriageEnVol(courrier.mails, changerEtat);
   const liste = useListControls(mails, CONFIG_COURRIER, initiaux);
-  // Said under the fetch button, or where the selection bar stands (and stood, once a deletion ends it).
-  const [notice, setNotice] = useState<{ lieu: 'releve' | 'suppression'; avis: Avis } | null>(null);
-  const [occupe, setOccupe] = useState<'releve' | 'suppression' | null>(null);
-  const [enSelection, setEnSelection] = useState(false);
-  const [coches, setCoches] = useState<ReadonlySet<string>>(() => new Set());
-  const [arme, setArme] = useState<Armement>(null);
-  // A second tap lands before the disabled state is drawn: one request at a time all the same.
-  const enCours = useRef(false);
-
-  const basculer = useCallback((id: string) => {
-    setArme(null);
-    setCoches((avant) => {
-      const apres = new Set(avant);
-      if (!apres.delete(id)) apres.add(id);
-      return apres;
-    });
-  }, []);
-
-  const { cochees, gardees } = partagerSelection(liste.rows, coches);
-
-  function basculerSelection() {
-    setEnSelection((v) => !v);
-    setCoches(new Set());
-    setArme(null);
-  }
-
-  async function lancerReleve() {
-    if (!relever || enCours.current) return;
-    enCours.current = true;
-    setNotice(null);
-    setOccupe('releve');
-    try {
-      const r = await relever();
-      setNotice({ lieu: 'releve', avis: r.ok ? avis('succes', texteReleve(r.nouveaux)) : avis('refus', r.motif) });
-    } finally {
-      enCours.current = false;
-      setOccupe(null);
-    }
-  }
-
-  async function effacer(ids: string[]) {
-    if (!supprimer || ids.length === 0 || enCours.current) return;
-    enCours.current = true;
-    setOccupe('suppression');
-    setNotice(null);
-    try {
-      const r = await supprimer(ids);
-      if (r.ok) {
-        setEnSelection(false);
-        setCoches(new Set());
-        setArme(null);
-        setNotice({ lieu: 'suppression', avis: r.avertissement ? avis('avertissement', r.avertissement) : avis('succes', texteSupprimes(ids.length)) });
-      } else {
-        setNotice({ lieu: 'suppression', avis: avis('refus', r.motif) });
-      }
-    } finally {
-      enCours.current = false;
-      setOccupe(null);
-    }
-  }
-
-  function presser(bouton: Exclude<Armement, null>, ids: string[], e: MouseEvent<HTMLButtonElement>) {
-    if (arme !== bouton) setArme(bouton);
-    else if (pressionDeliberee(e)) void effacer(ids);
-  }
-
+  const gestes = useGestesBoite({ relever, supprimer });
+  const { notice, occupe, enSelection } = gestes;
+  const { cochees, gardees } = partagerSelection(liste.rows, gestes.coches);
   const poche = lignePoche(courrier.mails.length, courrier.mailsTotal, partiel);
-  const jour = new Date().toDateString();
 
   return (
     <section aria-label="Boîte de réception" className="flex flex-col gap-4">
@@ -138,12 +64,12 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
             Boîtes
           </Link>
           {supprimer && (
-            <button type="button" className={PETIT_BOUTON} onClick={basculerSelection}>
+            <button type="button" className={PETIT_BOUTON} onClick={gestes.basculerSelection}>
               {enSelection ? 'Annuler la sélection' : 'Sélectionner'}
             </button>
           )}
           {relever && (
-            <button type="button" className={PETIT_BOUTON} disabled={occupe !== null} onClick={() => void lancerReleve()}>
+            <button type="button" className={PETIT_BOUTON} disabled={occupe !== null} onClick={() => void gestes.lancerReleve()}>
               {occupe === 'releve' ? 'Relève…' : 'Relever maintenant'}
             </button>
           )}
@@ -155,7 +81,7 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
       <ListControls state={liste} searchPlaceholder="Rechercher dans le courrier…" countLabel={(n) => `${n} mail${s(n)}`} />
 
       {enSelection && (
-        <BarreSelection cochees={cochees} gardees={gardees} affiches={liste.rows.length} arme={arme} occupe={occupe !== null} presser={presser} />
+        <BarreSelection cochees={cochees} gardees={gardees} affiches={liste.rows.length} arme={gestes.arme} occupe={occupe !== null} presser={gestes.presser} />
       )}
       <LigneAvis avis={notice?.lieu === 'suppression' ? notice.avis : null} className="-mt-2 wide:text-right" />
 
@@ -164,23 +90,46 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
           {courrier.mails.length === 0 ? "Rien de relevé pour l'instant · la première relève arrive." : 'Aucun résultat'}
         </p>
       ) : (
-        <ul className="flex flex-col divide-y divide-line overflow-hidden rounded-xl border border-line">
-          {liste.rows.map((m) => (
-            <LigneCourrier
-              key={m.id}
-              mail={m}
-              lien={lienFiche(m.id)}
-              enSelection={enSelection}
-              coche={coches.has(m.id)}
-              jour={jour}
-              basculer={basculer}
-              changerEtat={changerLigne}
-            />
-          ))}
-        </ul>
+        <LignesBoite mails={liste.rows} lienFiche={lienFiche} enSelection={enSelection} coches={gestes.coches} basculer={gestes.basculer} changerEtat={changerLigne} />
       )}
 
       {poche && <p className="text-center text-xs text-ink-muted">{poche}</p>}
     </section>
+  );
+}
+
+// Rows of about 5.5 rem: the first screen and more, then the rest in a few frames.
+const PREMIERES_LIGNES = 16;
+const LIGNES_PAR_IMAGE = 72;
+
+interface ProprietesLignes {
+  mails: Mail[];
+  lienFiche: (id: string) => string;
+  enSelection: boolean;
+  coches: ReadonlySet<string>;
+  basculer: (id: string) => void;
+  changerEtat: (id: string, etat: EtatTriage) => void;
+}
+
+/** The rows found, drawn a slice per frame; a new search, filter or sort starts from the top. */
+function LignesBoite({ mails, lienFiche, enSelection, coches, basculer, changerEtat }: ProprietesLignes) {
+  const { search } = useLocation();
+  const { montrees } = useParTranches(mails.length, search, PREMIERES_LIGNES, LIGNES_PAR_IMAGE);
+  const jour = new Date().toDateString();
+  return (
+    <ul className="flex flex-col divide-y divide-line overflow-hidden rounded-xl border border-line">
+      {mails.slice(0, montrees).map((m) => (
+        <LigneCourrier
+          key={m.id}
+          mail={m}
+          lien={lienFiche(m.id)}
+          enSelection={enSelection}
+          coche={coches.has(m.id)}
+          jour={jour}
+          basculer={basculer}
+          changerEtat={changerEtat}
+        />
+      ))}
+    </ul>
   );
 }

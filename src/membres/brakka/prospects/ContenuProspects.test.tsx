@@ -145,11 +145,12 @@ describe('liste', () => {
     expect(within(pager).getByText('201–250 sur 250 · page 3/3')).toBeTruthy();
     expect(defiler).toHaveBeenLastCalledWith({ behavior: 'smooth', block: 'start' });
     expect((within(pager).getByRole('button', { name: 'Suivants →' }) as HTMLButtonElement).disabled).toBe(true);
-    expect(lignes()).toHaveLength(50);
+    // The page's rows come in slices, a frame apart.
+    await waitFor(() => expect(lignes()).toHaveLength(50));
 
     fireEvent.click(screen.getAllByRole('button', { name: /^Client/ })[0]);
     expect(screen.getByText('40 prospects')).toBeTruthy();
-    expect(lignes()).toHaveLength(40);
+    await waitFor(() => expect(lignes()).toHaveLength(40));
     expect(screen.queryByRole('navigation', { name: 'Pages de résultats' })).toBeNull();
   });
 

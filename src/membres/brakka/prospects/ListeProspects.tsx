@@ -1,11 +1,13 @@
-import { memo, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
+import { memo, useRef, useState, useSyncExternalStore } from 'react';
+import { useLocation, useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
 import { estNonValide, type EtapeProspect } from '../../../constants/membres/brakka';
 import type { TARVIN } from '../../../constants/membres/brakka/textes';
 import type { Prospect, Recherche } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit/demonstration';
+import { DES_1024, DES_768, useMedia } from '../../../kit/largeur';
 import type { Ecriture } from '../../../kit/liste-etat';
 import { ListControls } from '../../../kit/ListControls';
+import { useParTranches } from '../../../kit/useParTranches';
 import { useListControls } from '../../../kit/useListControls';
 import { mouvementReduit } from '../../../shell/Avis';
 import { EmptyState } from '../../../shell/EmptyState';
@@ -17,14 +19,12 @@ import { suivreLien } from './liens';
 import { useRechercheImmediate } from './saisie';
 import {
   CLE_RECHERCHE,
-  configurationProspects,
+  configurationRetenue,
   indiceEtape,
   paginer,
   resumeEtroit,
   texteCompte,
   textePager,
-  valeursDistinctes,
-  type ValeursDistinctes,
 } from './liste';
 
 export const NOTE_INCOMPLETE = "Hors ligne · seule la mémoire de l'appareil est affichée, pas tout le portefeuille.";
@@ -49,20 +49,12 @@ export interface ProprietesListeProspects {
   etapesVues?: EtapesVues;
 }
 
-/** The configuration stays the same object while the distinct values and the search named do, so the list's tables hold. */
+/** The configuration for the rows and the search the address names, kept from one visit to the next. */
 function useConfiguration(prospects: readonly Prospect[], recherches: readonly Recherche[] | undefined) {
-  const valeurs = useMemo(() => valeursDistinctes(prospects), [prospects]);
-  const cle = JSON.stringify(valeurs);
-  const precedente = useRef<{ cle: string; valeurs: ValeursDistinctes } | null>(null);
-  if (precedente.current?.cle !== cle) precedente.current = { cle, valeurs };
-  const stables = precedente.current.valeurs;
   const [params] = useSearchParams();
   const idRecherche = params.get(CLE_RECHERCHE);
   const libelle = idRecherche ? libelleRecherche(recherches?.find((r) => r.id === idRecherche)) : undefined;
-  return useMemo(
-    () => configurationProspects(stables, idRecherche && libelle ? { id: idRecherche, label: libelle } : undefined),
-    [stables, idRecherche, libelle],
-  );
+  return configurationRetenue(prospects, idRecherche && libelle ? { id: idRecherche, label: libelle } : undefined);
 }
 
 /** The wallet as a searched, filtered, sorted table of pages of 100; a new snapshot or queue alone does not redraw it. */
@@ -89,7 +81,11 @@ function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFi
   const haut = useRef<HTMLDivElement>(null);
   const n = etat.rows.length;
   const pages = paginer(n, choisie);
-  const visibles = etat.rows.slice(pages.debut, pages.fin);
+  // The first screen's rows first, the rest of the page a frame later; a new search or page starts again.
+  const { search } = useLocation();
+  const { montrees } = useParTranches(pages.fin - pages.debut, `${search}|${pages.page}`, PREMIERES_LIGNES, LIGNES_PAR_IMAGE);
+  const visibles = etat.rows.slice(pages.debut, pages.debut + montrees);
+  const colonnes = { moyen: useMedia(DES_768), large: useMedia(DES_1024) };
 
   function allerA(page: number) {
     setChoisie(page);
@@ -108,9 +104,9 @@ function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFi
               <thead className="bg-surface-sunken/60 text-left text-xs font-medium tracking-wide text-ink-muted uppercase">
                 <tr>
                   <th scope="col" className="px-4 py-2.5 font-medium">Entreprise</th>
-                  <th scope="col" className="hidden w-[22%] px-3 py-2.5 font-medium md:table-cell">Secteur</th>
-                  <th scope="col" className="hidden w-[14%] px-3 py-2.5 font-medium lg:table-cell">Zone</th>
-                  <th scope="col" className="hidden w-[12.5rem] px-3 py-2.5 font-medium md:table-cell">Étape</th>
+                  {colonnes.moyen && <th scope="col" className="w-[22%] px-3 py-2.5 font-medium">Secteur</th>}
+                  {colonnes.large && <th scope="col" className="w-[14%] px-3 py-2.5 font-medium">Zone</th>}
+                  {colonnes.moyen && <th scope="col" className="w-[12.5rem] px-3 py-2.5 font-medium">Étape</th>}
                   <th scope="col" className="w-16 px-3 py-2.5 text-center font-medium">Score</th>
                 </tr>
               </thead>
@@ -119,6 +115,8 @@ function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFi
                   <Ligne
                     key={p.id}
                     enTete={i < LIGNES_TOUJOURS_DESSINEES}
+                    moyen={colonnes.moyen}
+                    large={colonnes.large}
                     prospect={p}
                     etapesVues={etapesVues ?? SANS_ETAPES}
                     lien={lienFiche(p.id)}
@@ -169,6 +167,10 @@ interface ProprietesLigne {
   changerParFleche?: ProprietesListeProspects['changerParFleche'];
   /** Among the first rows of the page. */
   enTete: boolean;
+  /** The viewport is at least 768 px wide: sector and stage have their columns. */
+  moyen: boolean;
+  /** At least 1024 px: the zone has its column too. */
+  large: boolean;
 }
 
 // A heavy cell's content is laid out and painted only near the screen; until then it holds the
@@ -180,8 +182,10 @@ const HORS_ECRAN_LIEN = `${HORS_ECRAN} -m-1 p-1 [contain-intrinsic-size:auto_2.7
 const HORS_ECRAN_ETAPE = `${HORS_ECRAN} -m-1 p-1 [contain-intrinsic-size:auto_2.25rem]`;
 const HORS_ECRAN_SCORE = `${HORS_ECRAN} [contain-intrinsic-size:auto_1.75rem]`;
 const LIGNES_TOUJOURS_DESSINEES = 10;
+const PREMIERES_LIGNES = 25;
+const LIGNES_PAR_IMAGE = 75;
 
-const Ligne = memo(function Ligne({ prospect, naviguer, etapesVues, lien, changerEtape, changerParFleche, enTete }: ProprietesLigne) {
+const Ligne = memo(function Ligne({ prospect, naviguer, etapesVues, lien, changerEtape, changerParFleche, enTete, moyen, large }: ProprietesLigne) {
   const status = useSyncExternalStore(etapesVues.abonner, () => etapesVues.lire(prospect.id) ?? prospect.status);
   const p = status === prospect.status ? prospect : { ...prospect, status };
   return (
@@ -197,18 +201,19 @@ const Ligne = memo(function Ligne({ prospect, naviguer, etapesVues, lien, change
                 <span className="shrink-0 rounded-md border border-line px-1.5 py-px text-[0.7rem] text-ink-muted">Non valide</span>
               )}
             </span>
-            <span className="truncate text-xs text-ink-muted md:hidden">{resumeEtroit(p)}</span>
-            <span className="hidden truncate text-xs text-ink-muted md:block">{indiceEtape(p)}</span>
+            <span className="truncate text-xs text-ink-muted">{moyen ? indiceEtape(p) : resumeEtroit(p)}</span>
           </a>
         </div>
       </td>
-      <td className="hidden truncate px-3 py-2 text-ink-muted md:table-cell">{p.sector || 'aucun'}</td>
-      <td className="hidden truncate px-3 py-2 text-ink-muted lg:table-cell">{p.zone || 'aucune'}</td>
-      <td className="hidden px-3 py-2 md:table-cell">
-        <div className={HORS_ECRAN_ETAPE}>
-          <ProspectStagePicker prospectId={p.id} company={p.company} status={p.status} changerEtape={changerEtape} changerParFleche={changerParFleche} differe />
-        </div>
-      </td>
+      {moyen && <td className="truncate px-3 py-2 text-ink-muted">{p.sector || 'aucun'}</td>}
+      {large && <td className="truncate px-3 py-2 text-ink-muted">{p.zone || 'aucune'}</td>}
+      {moyen && (
+        <td className="px-3 py-2">
+          <div className={HORS_ECRAN_ETAPE}>
+            <ProspectStagePicker prospectId={p.id} company={p.company} status={p.status} changerEtape={changerEtape} changerParFleche={changerParFleche} differe />
+          </div>
+        </td>
+      )}
       <td className="px-3 py-2 text-center">
         <div className={HORS_ECRAN_SCORE}>
           <ProspectScoreBadge score={p.score} size="sm" />

@@ -5,6 +5,7 @@ import { prospect } from '../tableau/fixture.test-utils';
 import { lienCourriel, lienFiche, lienTelephone } from './liens';
 import {
   configurationProspects,
+  configurationRetenue,
   paginer,
   portefeuilleLisible,
   resumeEtroit,
@@ -17,6 +18,29 @@ import {
 
 const adresse = (q: string) => new URLSearchParams(q);
 const deriver = (rows: Prospect[], q = '') => deriverListe(rows, configurationProspects(valeursDistinctes(rows)), adresse(q));
+
+describe('configuration gardée d’une visite à l’autre', () => {
+  const JOUR = 86_400_000;
+  const midi = Date.UTC(2025, 2, 14, 12);
+  const lignes = [prospect({ sector: 'Boulangerie' }), prospect({ sector: 'Électricité' })];
+  const recherche = { id: 'r1', label: 'Boulangers de Rennes' };
+
+  it('reste le même objet pour les mêmes valeurs, la même recherche et le même jour ; change sinon', () => {
+    const c = configurationRetenue(lignes, recherche, () => midi);
+    expect(configurationRetenue(lignes, recherche, () => midi + 3_600_000)).toBe(c);
+    // Other rows with the same distinct values keep the list's tables.
+    expect(configurationRetenue(lignes.map((p) => ({ ...p, score: 1 })), recherche, () => midi)).toBe(c);
+    for (const [rows, r, t] of [
+      [[...lignes, prospect({ sector: 'Plomberie' })], recherche, midi],
+      [lignes, { id: 'r1', label: 'Autre nom' }, midi],
+      [lignes, undefined, midi],
+      [lignes, recherche, midi + JOUR],
+    ] as const) {
+      const avant = configurationRetenue(lignes, recherche, () => midi);
+      expect(configurationRetenue(rows, r, () => t)).not.toBe(avant);
+    }
+  });
+});
 
 describe('options des filtres', () => {
   it.each([

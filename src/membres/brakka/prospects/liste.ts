@@ -137,6 +137,32 @@ export function configurationProspects(
   };
 }
 
+// The rows' distinct values, worked out once for each list of rows the store hands out.
+const valeursDe = new WeakMap<readonly Prospect[], { valeurs: ValeursDistinctes; cle: string }>();
+let derniere: { cle: string; config: ListConfig<Prospect> } | undefined;
+
+/**
+ * The configuration for these rows and the search the address names, the same object while their
+ * distinct values, that search and the day stay the same: the list's tables are kept with it, so a
+ * screen opened again over the same rows only draws them.
+ */
+export function configurationRetenue(
+  rows: readonly Prospect[],
+  recherche?: { id: string; label: string },
+  maintenant: () => number = maintenantServeur,
+): ListConfig<Prospect> {
+  let v = valeursDe.get(rows);
+  if (!v) {
+    const valeurs = valeursDistinctes(rows);
+    v = { valeurs, cle: JSON.stringify(valeurs) };
+    valeursDe.set(rows, v);
+  }
+  // The signed-clients window moves with the day.
+  const cle = JSON.stringify([v.cle, recherche?.id, recherche?.label, Math.floor(maintenant() / JOUR_MS)]);
+  if (derniere?.cle !== cle) derniere = { cle, config: configurationProspects(v.valeurs, recherche, maintenant) };
+  return derniere.config;
+}
+
 export interface Pagination {
   /** Number of pages, at least 1. */
   pages: number;

@@ -1,0 +1,32 @@
+import { useSyncExternalStore } from 'react';
+
+// Whether the viewport reaches a width, followed live: cells and controls that show only from a
+// width are not built below it, rather than built and hidden by the style sheet.
+
+/** The style sheet's breakpoints (16 px to the rem). */
+export const DES_768 = '(min-width: 48rem)';
+export const DES_1024 = '(min-width: 64rem)';
+
+const liste = (requete: string): MediaQueryList | undefined =>
+  typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(requete) : undefined;
+
+// One subscription function per query, so that the hook does not subscribe anew at each drawing.
+const abonnements = new Map<string, (prevenir: () => void) => () => void>();
+
+function abonnement(requete: string) {
+  let a = abonnements.get(requete);
+  if (!a) {
+    a = (prevenir) => {
+      const l = liste(requete);
+      l?.addEventListener?.('change', prevenir);
+      return () => l?.removeEventListener?.('change', prevenir);
+    };
+    abonnements.set(requete, a);
+  }
+  return a;
+}
+
+/** True while the media query holds; true where the platform cannot tell, so that nothing is left out. */
+export function useMedia(requete: string): boolean {
+  return useSyncExternalStore(abonnement(requete), () => liste(requete)?.matches ?? true);
+}
