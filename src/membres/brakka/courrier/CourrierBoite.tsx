@@ -1,4 +1,4 @@
-import { Link, useLocation } from 'react-router';
+import { Link } from 'react-router';
 import type { CourrierTarvin, Mail } from '../../../data/snapshots/tarvin';
 import { ListControls, useListControls, useParTranches } from '../../../kit';
 import { LigneAvis } from '../../../shell/Avis';
@@ -111,10 +111,12 @@ interface ProprietesLignes {
   changerEtat: (id: string, etat: EtatTriage) => void;
 }
 
-/** The rows found, drawn a slice per frame; a new search, filter or sort starts from the top. */
+/**
+ * The rows found: at the first drawing, the first screen's rows, then the rest a slice per frame; a
+ * search, a filter or a sort then redraws what is drawn at once, so a keystroke's work ends with it.
+ */
 function LignesBoite({ mails, lienFiche, enSelection, coches, basculer, changerEtat }: ProprietesLignes) {
-  const { search } = useLocation();
-  const { montrees } = useParTranches(mails.length, search, PREMIERES_LIGNES, LIGNES_PAR_IMAGE);
+  const { montrees } = useParTranches(mails.length, 'boite', PREMIERES_LIGNES, LIGNES_PAR_IMAGE);
   const jour = new Date().toDateString();
   return (
     <ul className="flex flex-col divide-y divide-line overflow-hidden rounded-xl border border-line">

@@ -1,5 +1,5 @@
 import { memo, useRef, useState, useSyncExternalStore } from 'react';
-import { useLocation, useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
+import { useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
 import { estNonValide, type EtapeProspect } from '../../../constants/membres/brakka';
 import type { TARVIN } from '../../../constants/membres/brakka/textes';
 import type { Prospect, Recherche } from '../../../data/snapshots/tarvin';
@@ -81,9 +81,9 @@ function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFi
   const haut = useRef<HTMLDivElement>(null);
   const n = etat.rows.length;
   const pages = paginer(n, choisie);
-  // The first screen's rows first, the rest of the page a frame later; a new search or page starts again.
-  const { search } = useLocation();
-  const { montrees } = useParTranches(pages.fin - pages.debut, `${search}|${pages.page}`, PREMIERES_LIGNES, LIGNES_PAR_IMAGE);
+  // The first screen's rows first, the rest of the page a frame later; a new page starts again, while
+  // a keystroke redraws what is drawn at once, so that its work ends with it.
+  const { montrees } = useParTranches(pages.fin - pages.debut, String(pages.page), PREMIERES_LIGNES, LIGNES_PAR_IMAGE);
   const visibles = etat.rows.slice(pages.debut, pages.debut + montrees);
   const colonnes = { moyen: useMedia(DES_768), large: useMedia(DES_1024) };
 
