@@ -10,6 +10,8 @@ configure({ asyncUtilTimeout: 5000 });
 if (typeof Element !== 'undefined' && typeof Element.prototype.scrollIntoView !== 'function') {
   Element.prototype.scrollIntoView = function scrollIntoView() {};
 }
+// Nor does it scroll the window (it reports it as not implemented); a screen opened by a link asks to.
+if (typeof window !== 'undefined') window.scrollTo = () => {};
 
 afterEach(() => {
   cleanup();
