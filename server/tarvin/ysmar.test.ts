@@ -2,9 +2,16 @@
 import { describe, expect, it } from 'vitest';
 import { creerAlea } from './alea.js';
 import { fabriquerMail } from './modeles-mails.js';
-import { CATEGORIES, categoriser, lireMail, objetPremierEmail, rediger, scorer, type ChampsProspect } from './ysmar.js';
+import { CATEGORIES, categoriser, corpsPremierEmail, lireMail, objetPremierEmail, rediger, scorer, type ChampsProspect } from './ysmar.js';
 
 const base: ChampsProspect = { company: 'Boulangerie Martin', sector: 'Boulangerie-pâtisserie', zone: 'Rennes', region: 'Bretagne', departement: '35' };
+
+describe('le premier e-mail', () => {
+  it('nomme le métier avec ses accents, en minuscules', () => {
+    const corps = Array.from({ length: 40 }, (_, i) => corpsPremierEmail({ ...base, sector: 'Électricité', company: `Élec ${i}` })).find((c) => c.includes('En cherchant'));
+    expect(corps).toContain('En cherchant électricité à Rennes');
+  });
+});
 
 describe('scorer', () => {
   it.each([

@@ -77,7 +77,7 @@ export function corpsPremierEmail(p: ChampsProspect): string {
   const lieu = rempli(p.zone) ? ` à ${p.zone!.trim()}` : '';
   const accroche = variante(p.company, [
     `J’ai regardé la présence en ligne de ${p.company.trim()}${lieu} : vos avis sont excellents, mais votre site ne se lit pas bien sur un téléphone.`,
-    `En cherchant ${p.sector ? plier(p.sector) : 'votre métier'}${lieu}, je suis tombé sur ${p.company.trim()} : on vous trouve, mais on ne peut ni réserver ni vous écrire facilement.`,
+    `En cherchant ${p.sector ? p.sector.trim().toLocaleLowerCase('fr') : 'votre métier'}${lieu}, je suis tombé sur ${p.company.trim()} : on vous trouve, mais on ne peut ni réserver ni vous écrire facilement.`,
     `${p.company.trim()} a une belle réputation${lieu}, et votre site mérite d’être à sa hauteur.`,
   ]);
   return `${salut}\n\n${accroche}\n\nChez Ovelia, nous faisons des sites simples, rapides et faciles à tenir à jour. Accepteriez-vous un échange de quinze minutes cette semaine ?\n\nBien à vous,\nL’équipe Ovelia`;
