@@ -93,7 +93,9 @@ describe('CourrierComptes', () => {
     const ligne = await screen.findByRole(role);
     expect(ligne.textContent).toBe(texte);
     expect(ligne.previousElementSibling).toBe(bouton('Relever maintenant'));
-    expect(scroll).toHaveBeenCalledWith(expect.objectContaining({ block: 'nearest' }));
+    // Brought into view once drawn, which may be a frame after the line comes in.
+    await waitFor(() => expect(scroll).toHaveBeenCalledWith(expect.objectContaining({ block: 'nearest' })));
+    scroll.mockRestore();
   });
 
   it('shows the Gmail return until the first action clears it', async () => {
