@@ -1,16 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-
-/** Calls `suite` once the browser has painted the current frame; the returned function cancels it. */
-function apresPeinture(suite: () => void): () => void {
-  let minuteur: ReturnType<typeof setTimeout> | undefined;
-  const image = requestAnimationFrame(() => {
-    minuteur = setTimeout(suite, 0);
-  });
-  return () => {
-    cancelAnimationFrame(image);
-    clearTimeout(minuteur);
-  };
-}
+import { apresPeinture } from './apresPeinture';
 
 /**
  * A long list draws its first rows, paints them, then adds the next ones a slice per frame, each

@@ -1,5 +1,6 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { flushSync } from 'react-dom';
+import { apresPeinture } from '../kit/apresPeinture';
 import type { SourceAppareil } from './appareil';
 import type { IndexAppareil } from './recherche-appareil';
 
@@ -26,18 +27,6 @@ function plusTard(travail: () => void): () => void {
   return () => {
     clearTimeout(minuterie);
     annulerInactif?.();
-  };
-}
-
-/** Runs `travail` once the browser has painted the current frame; gives the cancellation. */
-function apresPeinture(travail: () => void): () => void {
-  let minuterie: ReturnType<typeof setTimeout> | undefined;
-  const image = requestAnimationFrame(() => {
-    minuterie = setTimeout(travail, 0);
-  });
-  return () => {
-    cancelAnimationFrame(image);
-    clearTimeout(minuterie);
   };
 }
 

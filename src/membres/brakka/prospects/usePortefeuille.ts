@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { EtapeProspect } from '../../../constants/membres/brakka';
 import type { Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import { apresPeinture } from '../../../kit/apresPeinture';
 import { quoiEtape } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 import type { ActionsProspects, Contexte } from './ContenuProspects';
@@ -11,12 +12,6 @@ import { retenirPortefeuille } from './portefeuille-session';
 interface Portefeuille {
   prospects: Prospect[];
   total: number;
-}
-
-/** Runs `travail` after the browser has painted the current frame. */
-function apresPeinture(travail: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(travail, 0));
-  else setTimeout(travail, 0);
 }
 
 /**
