@@ -39,6 +39,8 @@ test.afterEach(async ({ page }) => {
 });
 
 test('an older offline gesture does not undo a later change made on another device', async ({ page, browser, viewport }) => {
+  // Two devices, each step waiting on the other: more than one screen's time on a busy machine.
+  test.setTimeout(60_000);
   await entrer(page);
   const b = await appareil(browser, viewport);
   try {
@@ -51,7 +53,12 @@ test('an older offline gesture does not undo a later change made on another devi
     await page.goto(`/brakka/courrier/detail/?id=${encodeURIComponent(mail.id)}`);
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     await page.context().setOffline(true);
+    // The offline switch may miss a service worker the browser has just started again: the
+    // servers stay out of A's reach by a route too.
+    await page.context().route('**/membres/**', (r) => r.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'Marquer traité' }).click();
+    // Shown once the queue holds it: only then may the page be left.
+    await expect(page.getByRole('button', { name: 'Rouvrir' })).toBeVisible();
     await page.goto(`/brakka/prospects/detail/?id=${encodeURIComponent(prospect.id)}`);
     await page.getByRole('button', { name: 'Passer à « Contacté »' }).click();
     await expect(etapeDe(page, prospect.company)).toHaveText(/Contacté/);
@@ -72,6 +79,7 @@ test('an older offline gesture does not undo a later change made on another devi
       .toBeGreaterThanOrEqual(2);
 
     // A comes back: its two changes are refused as older, and it shows what stood.
+    await page.context().unroute('**/membres/**');
     await page.context().setOffline(false);
     const file = page.getByRole('region', { name: "File d'envoi" });
     await expect(file.getByText('Changé entre-temps sur un autre appareil.', { exact: false })).toHaveCount(2, { timeout: 10_000 });
