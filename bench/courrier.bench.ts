@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
+import { cheminChromium } from './navigateur';
 import { deriverListe } from '../src/kit/liste-etat';
 import { CONFIG_COURRIER } from '../src/membres/brakka/courrier/boite';
 import { mailsDeBanc } from './courrier-donnees';
@@ -39,11 +40,6 @@ export default async function (): Promise<void> {
   );
 
   await navigateur();
-}
-
-function chemin(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
 
 /** The built theme: the measured page draws with the app's own styles. */
@@ -95,7 +91,7 @@ async function navigateur(): Promise<void> {
   });
   await new Promise<void>((ok) => serveur.listen(PORTS.app, '127.0.0.1', ok));
   const port = (serveur.address() as { port: number }).port;
-  const browser = await chromium.launch({ executablePath: chemin(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath: cheminChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const ouvrir = async (suffixe: string): Promise<Page> => {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

@@ -1,43 +1,17 @@
 // What the benches that build their own pages share: a page folder built with Vite and served,
 // a browser context on it with the gesture probe installed (the time from a gesture to the paint
 // that shows its result), and the figures of rounds taken in turns.
-import { execSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { adresseDe, cheminChromium, mediane, servir } from './navigateur';
 import type { Mesure } from './outils';
 
 const TOURS = 24;
-
-export function navigateur(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-export function servir(dossier: string): Promise<{ serveur: Server; base: string }> {
-  const serveur = createServer((req, res) => {
-    const chemin = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let fichier = join(dossier, chemin);
-    if (!fichier.startsWith(dossier) || !existsSync(fichier) || statSync(fichier).isDirectory()) fichier = join(dossier, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(fichier)] ?? 'application/octet-stream' });
-    createReadStream(fichier).pipe(res);
-  });
-  return new Promise((resoudre) =>
-    serveur.listen(0, '127.0.0.1', () => {
-      const a = serveur.address();
-      resoudre({ serveur, base: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` });
-    }),
-  );
-}
-
-const mediane = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 
 /** What a bench page holds once `installerMesureGeste` has run in it. */
 export type PageMesuree = { __apresGeste: (geste: () => void, pret: () => boolean, cible?: Node) => Promise<number> };
@@ -121,8 +95,9 @@ export async function ouvrirBanc(dossier: string, viewport: { width: number; hei
     plugins: [react(), tailwindcss()],
     build: { outDir: sortie, emptyOutDir: true },
   });
-  const { serveur, base } = await servir(sortie);
-  const navigation = await chromium.launch({ executablePath: navigateur(), args: ['--disable-gpu', '--no-first-run'] });
+  const serveur = await servir(sortie);
+  const base = adresseDe(serveur);
+  const navigation = await chromium.launch({ executablePath: cheminChromium(), args: ['--disable-gpu', '--no-first-run'] });
   const contexte = await navigation.newContext({ viewport });
   // tsx names the functions it compiles; the page needs the helper those names call.
   await contexte.addInitScript({ content: 'globalThis.__name = (f) => f;' });
