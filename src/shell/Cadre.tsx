@@ -13,6 +13,7 @@ import { AvisFileEphemere } from './AvisFileEphemere';
 import { BarreCommande } from './BarreCommande';
 import { ContexteCadre, type Cadre } from './cadre-contexte';
 import { FournisseurAnnulation } from './BarreAnnulation';
+import { Guetteur } from './Guetteur';
 import type { EntreeCommande } from './commande';
 import { Coquille } from './Coquille';
 import { EmptyState } from './EmptyState';
@@ -22,6 +23,7 @@ import { OngletsSection } from './OngletsSection';
 import { Passage } from './Passage';
 import { Porte } from './Porte';
 import { SelecteurMembres } from './SelecteurMembres';
+import { SonnerieRappels } from './SonnerieRappels';
 import { useMembre, type MagasinReconcilie } from './useMembre';
 import { lireVueServeur } from './vueServeur';
 
@@ -204,6 +206,9 @@ function Interieur<S extends AvecServedAt>({ membre, commandes, fab, action, chi
     <ContexteCadre.Provider value={cadre as Cadre<unknown>}>
       <FournisseurAnnulation>
         {coquille}
+        {/* Once for the frame, not at every page shown in it. */}
+        <Guetteur />
+        <SonnerieRappels />
         <SelecteurMembres courant={cle} ouvert={selecteur} surFermer={() => setSelecteur(false)} />
       </FournisseurAnnulation>
     </ContexteCadre.Provider>

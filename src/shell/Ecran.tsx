@@ -5,8 +5,6 @@ import { BoutonOccupe } from './BoutonOccupe';
 import { CadreMembre, useCadre, type Cadre, type ContexteEcran, type ExtrasEcran, type ProprietesCadre } from './Cadre';
 import { DashboardSkeleton } from './DashboardSkeleton';
 import { EmptyState } from './EmptyState';
-import { Guetteur } from './Guetteur';
-import { SonnerieRappels } from './SonnerieRappels';
 
 export { oublierDernierMembre, type CommandesEcran, type ContexteEcran, type MagasinEcran } from './Cadre';
 
@@ -38,7 +36,7 @@ interface ProprietesCorps<S extends AvecServedAt> extends ExtrasEcran<S> {
   rendre: (contexte: ContexteEcran<S>) => ReactNode;
 }
 
-/** One display of a screen: it reconciles, has the alerts watched, and draws its content, a skeleton or the offline card. */
+/** One display of a screen: it reconciles, and draws its content, a skeleton or the offline card. */
 function Corps<S extends AvecServedAt>({ cadre, rendre, fab, action }: ProprietesCorps<S>) {
   const { afficher, poserExtras } = cadre;
   const fermerAnnulation = useFermerAnnulation();
@@ -66,13 +64,7 @@ function Corps<S extends AvecServedAt>({ cadre, rendre, fab, action }: Propriete
   ) : (
     rendre(contexte)
   );
-  return (
-    <>
-      <Guetteur />
-      <SonnerieRappels />
-      {corps}
-    </>
-  );
+  return corps;
 }
 
 function CarteHorsLigne({ nom, reessayer }: { nom: string; reessayer: () => Promise<void> }) {
