@@ -5,6 +5,7 @@
 import { aujourdhui, estDu, jourExistant } from '../../../data/jours';
 import { nouvelId } from '../../../data/membre';
 import type { Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import type { EtatTriage } from '../courrier/boite';
 import { controlerJour } from '../modele/rappel';
 import { enc, type MembreTarvin, type OutilsActions } from './commun';
 import { avecMail, type actionsCourrier } from './courrier';
@@ -32,8 +33,8 @@ export interface Annulable {
 
 export type ResultatAnnulation = { ok: true; snapshot: SnapshotTarvin } | { ok: false; motif: string; snapshot: SnapshotTarvin };
 
-export type EtatTriage = 'TRAITE' | 'ARCHIVE' | 'A_TRAITER';
-const ETATS_TRIAGE: readonly string[] = ['TRAITE', 'ARCHIVE', 'A_TRAITER'];
+export type { EtatTriage };
+const ETATS_TRIAGE: readonly string[] = ['TRAITE', 'ARCHIVE', 'A_TRAITER'] satisfies readonly EtatTriage[];
 
 const prospectDe = (s: SnapshotTarvin, id: string): Prospect | undefined => s.prospects.find((p) => p.id === id) ?? s.appels.find((p) => p.id === id);
 
