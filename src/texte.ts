@@ -29,6 +29,11 @@ export function sansBarreFinale(chemin: string): string {
   return chemin.length > 1 ? chemin.replace(/\/+$/, '') || '/' : chemin;
 }
 
+/** The route an address leads to: query, fragment and trailing slashes aside. */
+export function routeDe(chemin: string): string {
+  return sansBarreFinale(chemin.split(/[?#]/, 1)[0]);
+}
+
 /** "{n} {mot}", the word taking an "s" only above 1. */
 export function pluriel(n: number, mot: string): string {
   return `${n} ${mot}${n > 1 ? 's' : ''}`;

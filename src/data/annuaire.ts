@@ -1,7 +1,7 @@
 // The catalogue of the corps: each member's names, server, client module and pages.
 
 import { baseMembre } from '../config';
-import { sansBarreFinale } from '../texte';
+import { routeDe } from '../texte';
 
 export interface PageMembre {
   chemin: string;
@@ -186,5 +186,5 @@ export function racineMembre(cle: string): string {
 
 /** True when this app ships a page at the route (query, fragment and trailing slashes aside). */
 export function cheminEmbarque(route: string): boolean {
-  return EMBARQUES.has(sansBarreFinale(route.split(/[?#]/, 1)[0]));
+  return EMBARQUES.has(routeDe(route));
 }

@@ -28,7 +28,7 @@ import {
 } from 'lucide-react';
 import { cheminEmbarque } from '../data/annuaire';
 import type { Vue } from '../device/session';
-import { sansBarreFinale } from '../texte';
+import { routeDe } from '../texte';
 
 // Every member's header tabs and bottom bar, for both doors; only shipped routes survive.
 
@@ -206,12 +206,8 @@ export function placeDuFab(n: number, avecAction: boolean): number | undefined {
   return Math.ceil(n / 2);
 }
 
-function normaliser(chemin: string): string {
-  return sansBarreFinale(chemin.split('?')[0].split('#')[0]);
-}
-
 /** Whether two addresses lead to the same place, query, fragment and trailing slashes aside. */
 export function memeGeste(a: string | undefined | null, b: string | undefined | null): boolean {
   if (!a || !b) return false;
-  return normaliser(a) === normaliser(b);
+  return routeDe(a) === routeDe(b);
 }

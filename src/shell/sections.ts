@@ -1,6 +1,6 @@
 import { cheminEmbarque } from '../data/annuaire';
 import type { Vue } from '../device/session';
-import { sansBarreFinale } from '../texte';
+import { routeDe, sansBarreFinale } from '../texte';
 
 // Sister pages of one section, drawn as a strip of tabs above the screen's content.
 
@@ -35,7 +35,7 @@ export const GROUPES_SECTION: EntreeSection[][] = [
 
 /** Whether the door may see the route by these tables: staff-only pages are closed to clients, client-only ones to staff. */
 export function ouvertALaPorte(chemin: string, vue: Pick<Vue, 'porte'>): boolean {
-  const route = sansBarreFinale(chemin.split(/[?#]/, 1)[0]);
+  const route = routeDe(chemin);
   const espace = vue.porte === 'espace';
   return !GROUPES_SECTION.some((g) => g.some((e) => e.chemin === route && (espace ? e.fondateurSeul : e.clientSeul)));
 }
