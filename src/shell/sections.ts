@@ -33,11 +33,14 @@ export const GROUPES_SECTION: EntreeSection[][] = [
   [tous('/morvelle/varlec', 'Varlec'), tous('/morvelle/catalogue', 'Catalogue')],
 ];
 
+/** A staff-only entry is closed to clients, a client-only one to staff. */
+const fermeeA = (e: EntreeSection, espace: boolean): boolean => Boolean(espace ? e.fondateurSeul : e.clientSeul);
+
 /** Whether the door may see the route by these tables: staff-only pages are closed to clients, client-only ones to staff. */
 export function ouvertALaPorte(chemin: string, vue: Pick<Vue, 'porte'>): boolean {
   const route = routeDe(chemin);
   const espace = vue.porte === 'espace';
-  return !GROUPES_SECTION.some((g) => g.some((e) => e.chemin === route && (espace ? e.fondateurSeul : e.clientSeul)));
+  return !GROUPES_SECTION.some((g) => g.some((e) => e.chemin === route && fermeeA(e, espace)));
 }
 
 /** The strip's entries for this route and door, or undefined when no strip shows. */
@@ -51,7 +54,7 @@ export function ongletsDeSection(
   if (!groupe) return undefined;
   const espace = vue.porte === 'espace';
   const gardees = groupe.filter(
-    (e) => (espace ? !e.fondateurSeul : !e.clientSeul) && embarque(e.chemin),
+    (e) => !fermeeA(e, espace) && embarque(e.chemin),
   );
   // Only the first group holding the route counts: no later one is tried.
   return gardees.length >= 2 && gardees.some((e) => e.chemin === route) ? gardees : undefined;
