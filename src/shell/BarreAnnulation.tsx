@@ -21,13 +21,14 @@ export type Geste = GesteAnnulable<ReactNode>;
 
 interface Annulation {
   etat: EtatAnnulation<ReactNode>;
-  offrir: (geste: Geste) => void;
   annuler: () => void;
   changer: (f: (e: EtatAnnulation<ReactNode>) => EtatAnnulation<ReactNode>) => void;
 }
 
 const ContexteAnnulation = createContext<Annulation | null>(null);
-// Apart from the offer itself, so that what only closes it does not redraw at each change of it.
+// Apart from the state: a screen that offers an undo, or only closes the offer, is not redrawn each
+// time the bar changes.
+const ContexteOffre = createContext<((geste: Geste) => void) | null>(null);
 const ContexteFermeture = createContext<(() => void) | null>(null);
 
 const MOTIF_ECHEC = 'L’annulation n’a pas pu se faire · le geste reste en place.';
@@ -57,12 +58,14 @@ export function FournisseurAnnulation({ children }: { children: ReactNode }) {
     e.geste.annuler().then(fin, () => fin({ ok: false, motif: MOTIF_ECHEC }));
   }, []);
 
-  const valeur = useMemo(() => ({ etat, offrir, annuler, changer }), [etat, offrir, annuler, changer]);
+  const valeur = useMemo(() => ({ etat, annuler, changer }), [etat, annuler, changer]);
   const fermerOffre = useCallback(() => setEtat(fermer), []);
   return (
-    <ContexteAnnulation.Provider value={valeur}>
-      <ContexteFermeture.Provider value={fermerOffre}>{children}</ContexteFermeture.Provider>
-    </ContexteAnnulation.Provider>
+    <ContexteOffre.Provider value={offrir}>
+      <ContexteFermeture.Provider value={fermerOffre}>
+        <ContexteAnnulation.Provider value={valeur}>{children}</ContexteAnnulation.Provider>
+      </ContexteFermeture.Provider>
+    </ContexteOffre.Provider>
   );
 }
 
@@ -70,7 +73,7 @@ const SANS_FOURNISSEUR = () => {};
 
 /** Offers "Annuler" for a gesture just made; replaces any offer on show. Does nothing outside a screen. */
 export function useAnnulation(): (geste: Geste) => void {
-  return useContext(ContexteAnnulation)?.offrir ?? SANS_FOURNISSEUR;
+  return useContext(ContexteOffre) ?? SANS_FOURNISSEUR;
 }
 
 /** Closes the offer on show, if any: a screen newly shown starts without the last one's. */
