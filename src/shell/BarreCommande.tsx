@@ -4,9 +4,8 @@ import { Link } from 'react-router';
 import { Search, X } from 'lucide-react';
 import { lireVue } from '../device/session';
 import { Discret } from '../kit/demonstration';
-import { MIN_CARACTERES_APPAREIL, type GroupeAppareil, type LigneTrouvee, type SourceAppareil } from './appareil';
+import { requeteAppareil, type GroupeAppareil, type LigneTrouvee, type SourceAppareil } from './appareil';
 import { chercherCommandes, entreesCommande, type EntreeCommande } from './commande';
-import { plier } from '../texte';
 import { useIndexAppareil } from './useIndexAppareil';
 import './coquille.css';
 
@@ -34,7 +33,7 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
   const { index, sansIndex } = useIndexAppareil(hote, appareil);
   const groupes = useMemo(() => (index ? index.moteur.chercherAppareil(index.index, requete) : []), [index, requete]);
   // Until the index is there, a query long enough for it has no answer yet rather than none.
-  const enCours = appareil !== undefined && index === undefined && !sansIndex && plier(requete).trim().length >= MIN_CARACTERES_APPAREIL;
+  const enCours = appareil !== undefined && index === undefined && !sansIndex && requeteAppareil(requete) !== '';
 
   // Focused as soon as the bar opens: the user came to type. An attribute would only mark it, since
   // a browser honours `autofocus` once, when the page loads.

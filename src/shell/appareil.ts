@@ -2,6 +2,8 @@
 // (prospects, mails…) and how to read them. The search itself (recherche-appareil) is loaded only
 // when the bar first opens.
 
+import { plier } from '../texte';
+
 /** One result of the device group. */
 export interface LigneAppareil {
   label: string;
@@ -51,3 +53,9 @@ export type SourceAppareil = readonly GenreAppareil[] | Promise<readonly GenreAp
 
 export const MIN_CARACTERES_APPAREIL = 2;
 export const MAX_PAR_GENRE = 8;
+
+/** The query as the device group reads it (folded, trimmed), or nothing when it is too short to look for. */
+export function requeteAppareil(requete: string): string {
+  const q = plier(requete).trim();
+  return q.length >= MIN_CARACTERES_APPAREIL ? q : '';
+}

@@ -1,5 +1,5 @@
 import { plier } from '../texte';
-import { MAX_PAR_GENRE, MIN_CARACTERES_APPAREIL, type GenreAppareil, type GroupeAppareil } from './appareil';
+import { MAX_PAR_GENRE, MIN_CARACTERES_APPAREIL, requeteAppareil, type GenreAppareil, type GroupeAppareil } from './appareil';
 
 // The command bar's search of the records held on the device: the index folds each kind's texts at
 // once, and each keystroke scans those folded texts, ranking a match at the start of a word before
@@ -229,8 +229,8 @@ function classer(ix: IndexGenre<object>, jetons: readonly string[], chiffres: st
  * then the most recent; nothing below MIN_CARACTERES_APPAREIL folded characters.
  */
 export function chercherAppareil(index: IndexAppareil, requete: string): GroupeAppareil[] {
-  const q = plier(requete).trim();
-  if (q.length < MIN_CARACTERES_APPAREIL) return [];
+  const q = requeteAppareil(requete);
+  if (!q) return [];
   const jetons = q.split(/\s+/);
   const chiffres = chiffresRequete(requete);
   const groupes: GroupeAppareil[] = [];
