@@ -233,14 +233,14 @@ describe('the action queue against its model', () => {
 
         for (const c of commandes) await jouer(c);
 
-        // The person signs in again if their password was refused.
-        if (!modele.identifiants) {
-          await memoriserIdentifiants({ email: IDENTITE.email, motDePasse: 'secret' });
-          modele.identifiants = true;
-        }
-        // Network back for good: whatever is not given up leaves, and was applied once.
+        // Network back for good: whatever is not given up leaves, and was applied once. The person
+        // signs in again whenever their password was refused, a refusal still pending included.
         // (A pending refusal or outage of the sign-in may cost one more round.)
         for (let tour = 0; tour < 4 && (await membre.lireFile()).some((e) => e.etat === 'en_attente'); tour++) {
+          if (!modele.identifiants) {
+            await memoriserIdentifiants({ email: IDENTITE.email, motDePasse: 'secret' });
+            modele.identifiants = true;
+          }
           await jouer({ type: 'vider', issues: [] });
         }
         const restantes = await membre.lireFile();
