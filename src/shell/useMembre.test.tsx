@@ -241,6 +241,35 @@ describe('background tries while the browser says it is online', () => {
     }
   });
 
+  it('sends again what a flush cut short left, even when the synchronisation after it got through', async () => {
+    vi.useFakeTimers();
+    try {
+      // The first of two changes is refused, the second meets a dropped connection; the
+      // synchronisation right after reaches the server, and nothing else happens on the screen.
+      const refusee = (clientId: string): EntreeFile => ({ ...entree(clientId), etat: 'echec', dernierMotif: 'Changé entre-temps sur un autre appareil.' });
+      const vidages: { resultat: ResultatVidage; file: EntreeFile[] }[] = [
+        { resultat: { parties: 0, restantes: 2, interrompuHorsLigne: true }, file: [refusee('a'), entree('b')] },
+        { resultat: { parties: 0, restantes: 2, interrompuHorsLigne: false }, file: [refusee('a'), refusee('b')] },
+      ];
+      let file: EntreeFile[] = [entree('a'), entree('b')];
+      const { m } = magasin();
+      m.viderFile = async () => {
+        const suivant = vidages.shift() ?? { resultat: { parties: 0, restantes: file.length, interrompuHorsLigne: false }, file };
+        file = suivant.file;
+        return suivant.resultat;
+      };
+      m.lireFile = async () => file;
+      const { result } = renderHook(() => useMembre(m));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+      expect(result.current.attente.map((e) => e.etat)).toEqual(['echec', 'en_attente']);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(delaiRelance(1))));
+      expect(result.current.attente.map((e) => e.etat)).toEqual(['echec', 'echec']);
+      expect(result.current.horsLigne).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('leaves it to the "online" event when the browser itself says it is offline', async () => {
     vi.useFakeTimers();
     const enLigne = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);

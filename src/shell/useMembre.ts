@@ -91,7 +91,10 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
       if (synchro.ok) {
         setCache(synchro.snapshot);
         setHorsLigne(false);
-        relance.reussite();
+        // The server answered, but a send it missed before left entries waiting: no "online"
+        // event and maybe no gesture will come for them, so the background tries go on.
+        if (vidage.interrompuHorsLigne) relance.echec();
+        else relance.reussite();
       } else if (synchro.horsLigne) {
         setHorsLigne(true);
         relance.echec();
