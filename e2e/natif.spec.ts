@@ -9,13 +9,15 @@ import { entrer } from './outils';
 
 const PAGE = '/reglages';
 
-test.beforeEach(async ({ request }) => {
+// The version switches are set for this browser only (its cookie): the same test at the other
+// width, running alongside, must neither see nor reset them.
+test.beforeEach(async ({ request, page, baseURL }, info) => {
   await request.delete('/api/test/pannes');
-  await request.delete('/api/test/versions');
+  await page.context().addCookies([{ name: 'ovelia-essai', value: `${info.testId}-${info.repeatEachIndex}-${info.retry}`, url: baseURL! }]);
 });
 
-test.afterEach(async ({ request }) => {
-  await request.delete('/api/test/versions');
+test.afterEach(async ({ page }) => {
+  await page.request.delete('/api/test/versions');
 });
 
 async function attendreProfil(page: Page) {
@@ -109,7 +111,7 @@ test.describe('web form', () => {
   });
 
   test('a newer Android shell announced by the stand-in shows in the download row, whose address answers a French page', async ({ page, request }) => {
-    await request.post('/api/test/versions', { data: { android: true } });
+    await page.request.post('/api/test/versions', { data: { android: true } });
     await ouvrirPanneaux(page);
     const application = await volet(page, 'Application');
     await verifierDescription(page, application, 'Application Android · Brakka', 'Version 1.9.15 · build 32. À installer en autorisant les sources inconnues.');
@@ -129,7 +131,7 @@ test.describe('web form', () => {
     await expect(carte(autorisations, 'Appareil photo').getByText('À rouvrir dans les réglages du téléphone')).toBeVisible();
   });
 
-  test('after a new build is served, the panel says a new version waits and "Recharger" reloads onto it', async ({ page, request }) => {
+  test('after a new build is served, the panel says a new version waits and "Recharger" reloads onto it', async ({ page }) => {
     await entrer(page);
     // The worker of the first visit takes the page, then the settings page opens under it: a page
     // whose load began while that worker was still installing would stay without one.
@@ -141,7 +143,7 @@ test.describe('web form', () => {
     await expect(application.getByText('installée · le contenu suit le déploiement')).toBeVisible();
     await expect(application.getByText('Une nouvelle version de Ovelia attend.')).toHaveCount(0);
 
-    await request.post('/api/test/versions', { data: { web: true } });
+    await page.request.post('/api/test/versions', { data: { web: true } });
     await application.getByRole('button', { name: 'Vérifier' }).click();
     await expect(application.getByText('Une nouvelle version de Ovelia attend.')).toBeVisible({ timeout: 15_000 });
     await expect(application.getByRole('button', { name: 'Vérifier' })).toBeEnabled();
@@ -252,7 +254,7 @@ test.describe('native form', () => {
     }
   });
 
-  test('the panels in the shell: notifications granted with a test, the shell’s version checked against the manifest', async ({ page, request }) => {
+  test('the panels in the shell: notifications granted with a test, the shell’s version checked against the manifest', async ({ page }) => {
     await ouvrirPanneaux(page);
     const general = await volet(page, 'Général');
     await expect(general.getByText('Ce téléphone sonne quand un prospect répond ou dit oui.')).toBeVisible();
@@ -270,7 +272,7 @@ test.describe('native form', () => {
     await application.getByRole('button', { name: 'Vérifier' }).click();
     await expect(application.getByText("L'enveloppe Ovelia est à jour.")).toBeVisible();
 
-    await request.post('/api/test/versions', { data: { android: true } });
+    await page.request.post('/api/test/versions', { data: { android: true } });
     await application.getByRole('button', { name: 'Vérifier' }).click();
     await expect(application.getByText('Coquille 1.9.15 · une enveloppe plus récente attend.')).toBeVisible();
     const lien = application.getByRole('link', { name: 'Télécharger' });

@@ -96,3 +96,20 @@ describe('a new web build, in test mode', () => {
     expect(apres.body.startsWith(avant.body)).toBe(true);
   });
 });
+
+describe('switches of browsers side by side', () => {
+  it('belong to the browser that set them: another one, or a reset by another, leaves them', async () => {
+    banc = await creerBanc({ dist });
+    const de = (essai?: string) => (essai ? { cookie: `autre=1; ovelia-essai=${essai}` } : {});
+    const manifeste = async (essai?: string) => (await banc.app.inject({ url: '/app-version.json', headers: de(essai) })).json<{ version: string }>().version;
+    const worker = async (essai?: string) => (await banc.app.inject({ url: '/sw.js', headers: de(essai) })).body;
+    const avant = await worker();
+    await banc.app.inject({ method: 'POST', url: '/api/test/versions', payload: { android: true, web: true }, headers: de('a') });
+    await banc.app.inject({ method: 'DELETE', url: '/api/test/versions', headers: de('b') });
+    await banc.app.inject({ method: 'DELETE', url: '/api/test/versions' });
+    expect([await manifeste('a'), await manifeste('b'), await manifeste()]).toEqual(['1.9.15', '1.9.14', '1.9.14']);
+    expect([(await worker('a')) !== avant, await worker('b'), await worker()]).toEqual([true, avant, avant]);
+    await banc.app.inject({ method: 'DELETE', url: '/api/test/versions', headers: de('a') });
+    expect(await manifeste('a')).toBe('1.9.14');
+  });
+});

@@ -1,7 +1,7 @@
 // The update manifest "/app-version.json" of this very build, the download address it points to
 // (the demo ships no package: a short French page says so), and in test mode the switches that
 // announce a newer Android shell or serve a new web build.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,15 +36,32 @@ export function manifesteSuivant(m: Manifeste): Manifeste {
   return { ...m, version, versionCode, message: `Coquille ${String(version)} · une enveloppe plus récente attend.` };
 }
 
+/** The cookie that gives a browser its own test switches: tests side by side then leave each other's alone. */
+export const COOKIE_ESSAI = 'ovelia-essai';
+
+/** The requester's scope: its `ovelia-essai` cookie, or the shared one without it. */
+export function porteeEssai(req: FastifyRequest): string {
+  for (const morceau of (req.headers.cookie ?? '').split(';')) {
+    const [nom, ...valeur] = morceau.trim().split('=');
+    if (nom === COOKIE_ESSAI) return valeur.join('=').slice(0, 100);
+  }
+  return '';
+}
+
+interface Interrupteurs {
+  androidPlusRecent: boolean;
+  revisionWeb: number;
+}
+
 export function routesVersions(app: FastifyInstance, n: Noyau): void {
   const test = n.parametres.mode === 'test';
-  let androidPlusRecent = false;
-  let revisionWeb = 0;
+  const parPortee = new Map<string, Interrupteurs>();
+  const interrupteurs = (req: FastifyRequest): Interrupteurs => parPortee.get(porteeEssai(req)) ?? { androidPlusRecent: false, revisionWeb: 0 };
 
-  app.get('/app-version.json', async (_req, reply) => {
+  app.get('/app-version.json', async (req, reply) => {
     const manifeste = lireManifeste(n.parametres.dist);
     reply.header('Cache-Control', 'no-cache');
-    return test && androidPlusRecent ? manifesteSuivant(manifeste) : manifeste;
+    return test && interrupteurs(req).androidPlusRecent ? manifesteSuivant(manifeste) : manifeste;
   });
 
   app.get('/apk/*', async (_req, reply) => {
@@ -58,15 +75,18 @@ export function routesVersions(app: FastifyInstance, n: Noyau): void {
   if (!test) return;
 
   // The built worker, made a new build by a comment: the page's worker then finds an update.
-  app.get('/sw.js', async (_req, reply) => {
+  app.get('/sw.js', async (req, reply) => {
     const chemin = join(resolve(n.parametres.dist), 'sw.js');
     if (!existsSync(chemin)) return reply.code(404).type('text/plain; charset=utf-8').send('Fichier introuvable.');
     const source = readFileSync(chemin, 'utf8');
     reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache');
+    const { revisionWeb } = interrupteurs(req);
     return revisionWeb > 0 ? `${source}\n// révision d’essai ${revisionWeb}\n` : source;
   });
 
-  app.get('/api/test/versions', async () => ({ android: androidPlusRecent, web: revisionWeb }));
+  const resume = ({ androidPlusRecent, revisionWeb }: Interrupteurs) => ({ android: androidPlusRecent, web: revisionWeb });
+
+  app.get('/api/test/versions', async (req) => resume(interrupteurs(req)));
 
   app.post('/api/test/versions', async (req) => {
     const corps = corpsObjet(req.body);
@@ -75,14 +95,15 @@ export function routesVersions(app: FastifyInstance, n: Noyau): void {
         throw refus(400, 'type_invalide', `Le champ « ${champ} » doit être vrai ou faux.`);
       }
     }
-    if (corps.android !== undefined) androidPlusRecent = corps.android === true;
-    if (corps.web === true) revisionWeb += 1;
-    return { android: androidPlusRecent, web: revisionWeb };
+    const actuels = { ...interrupteurs(req) };
+    if (corps.android !== undefined) actuels.androidPlusRecent = corps.android === true;
+    if (corps.web === true) actuels.revisionWeb += 1;
+    parPortee.set(porteeEssai(req), actuels);
+    return resume(actuels);
   });
 
-  app.delete('/api/test/versions', async () => {
-    androidPlusRecent = false;
-    revisionWeb = 0;
+  app.delete('/api/test/versions', async (req) => {
+    parPortee.delete(porteeEssai(req));
     return { ok: true };
   });
 }
