@@ -7,7 +7,7 @@ import { entrer, reparer } from './outils';
 
 interface Snapshot {
   prospects: { id: string; company: string; status: string }[];
-  courrier: { mails: { id: string; sujet: string; etat: string }[] };
+  courrier: { mails: { id: string; sujet: string; etat: string; lu: boolean }[] };
 }
 
 interface EntreeJournal {
@@ -44,10 +44,16 @@ test('an older offline gesture does not undo a later change made on another devi
   await entrer(page);
   const b = await appareil(browser, viewport);
   try {
+    // Runs of this test side by side share the server: each worker takes its own records, and
+    // reads only the requests that concern them.
+    const { parallelIndex, config } = test.info();
+    const aMoi = (_: unknown, i: number) => i % config.workers === parallelIndex;
     const depart = await snapshotDe(page);
-    const prospect = depart.prospects.find((p) => p.status === 'DETECTE')!;
-    const mail = depart.courrier.mails.find((m) => m.etat === 'A_TRAITER')!;
-    await page.request.delete('/api/test/journal');
+    const prospect = depart.prospects.filter(aMoi).find((p) => p.status === 'DETECTE')!;
+    const mail = depart.courrier.mails.filter(aMoi).find((m) => m.etat === 'A_TRAITER' && m.lu)!;
+    const chemins = [`/membres/tarvin/mobile/courrier/mails/${encodeURIComponent(mail.id)}`, `/membres/tarvin/mobile/prospects/${encodeURIComponent(prospect.id)}`];
+    const patches = async (statut: number) =>
+      (await journal(page)).filter((e) => e.methode === 'PATCH' && e.statut === statut && chemins.includes(e.chemin));
 
     // Device A, offline: the prospect moves to "Contacté", the mail is marked treated.
     await page.goto(`/brakka/courrier/detail/?id=${encodeURIComponent(mail.id)}`);
@@ -75,7 +81,7 @@ test('an older offline gesture does not undo a later change made on another devi
     await b.page.getByRole('button', { name: 'Archiver' }).click();
     await expect(b.page.getByRole('button', { name: 'Rouvrir' })).toBeVisible();
     await expect
-      .poll(async () => (await journal(page)).filter((e) => e.methode === 'PATCH' && e.statut === 200).length, { timeout: 10_000 })
+      .poll(async () => (await patches(200)).length, { timeout: 10_000 })
       .toBeGreaterThanOrEqual(2);
 
     // A comes back: its two changes are refused as older, and it shows what stood.
@@ -86,10 +92,7 @@ test('an older offline gesture does not undo a later change made on another devi
     await expect(page.getByRole('button', { name: 'Rouvrir' })).toBeVisible({ timeout: 10_000 });
     await page.goto(`/brakka/prospects/detail/?id=${encodeURIComponent(prospect.id)}`);
     await expect(etapeDe(page, prospect.company)).toHaveText(/Client/, { timeout: 10_000 });
-    const refusees = (await journal(page)).filter((e) => e.methode === 'PATCH' && e.statut === 409);
-    expect(refusees.map((e) => e.chemin).sort()).toEqual(
-      [`/membres/tarvin/mobile/courrier/mails/${encodeURIComponent(mail.id)}`, `/membres/tarvin/mobile/prospects/${encodeURIComponent(prospect.id)}`].sort(),
-    );
+    expect((await patches(409)).map((e) => e.chemin).sort()).toEqual([...chemins].sort());
     await expect.poll(async () => (await snapshotDe(page)).courrier.mails.find((m) => m.id === mail.id)?.etat).toBe('ARCHIVE');
     expect((await snapshotDe(page)).prospects.find((p) => p.id === prospect.id)?.status).toBe('CLIENT');
   } finally {
