@@ -15,7 +15,7 @@ const visible = () => typeof document === 'undefined' || document.visibilityStat
 export interface Relance {
   brancher(reconcilier: () => Promise<void>): void;
   debrancher(): void;
-  /** A reconciliation failed for lack of the server. */
+  /** A reconciliation failed for lack of the server, or left entries waiting for lack of it. */
   echec(): void;
   /** A reconciliation reached the server: the tries stop and start over from the first wait. */
   reussite(): void;
