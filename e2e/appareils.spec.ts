@@ -80,9 +80,11 @@ test('an older offline gesture does not undo a later change made on another devi
     await b.page.goto(`/brakka/courrier/detail/?id=${encodeURIComponent(mail.id)}`);
     await b.page.getByRole('button', { name: 'Archiver' }).click();
     await expect(b.page.getByRole('button', { name: 'Rouvrir' })).toBeVisible();
+    // Both of B's changes applied, each on its own record: a count of answers could be met by
+    // two on one record while the archive still waits in B's queue, and A's mail would then pass.
     await expect
-      .poll(async () => (await patches(200)).length, { timeout: 10_000 })
-      .toBeGreaterThanOrEqual(2);
+      .poll(async () => [...new Set((await patches(200)).map((e) => e.chemin))].sort(), { timeout: 10_000 })
+      .toEqual([...chemins].sort());
 
     // A comes back: its two changes are refused as older, and it shows what stood.
     await page.context().unroute('**/membres/**');
