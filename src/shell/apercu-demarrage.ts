@@ -23,7 +23,7 @@ try {
     ambiance: magasin.getItem(CLE_AMBIANCE_CHOISIE),
     // The demo mode is never kept: every start is out of it.
     demo: false,
-    styles: [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href') ?? ''),
+    feuilles: [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href') ?? ''),
   });
   if (apercu) {
     peindreApercu(document, apercu);

@@ -29,16 +29,31 @@ describe('the dashboard at rest', () => {
     ['a counter with a format keeps its starting text', '<span data-depart="0,0 %">42,5 %</span>', '<span data-depart="0,0 %">0,0 %</span>'],
     ['scripts, frames and embeds go', '<p>a</p><script>x()</script><iframe src="/x"></iframe><object></object><embed><template><b>t</b></template>', '<p>a</p>'],
     ['event handlers, autofocus and script addresses go', '<a href="javascript:alert(1)" onclick="x()" onMouseOver="y()">l</a><input autofocus>', '<a>l</a><input>'],
-    ['ordinary links, styles and ids stay', '<a href="/brakka/appels" style="color: red;" id="g">l</a>', '<a href="/brakka/appels" style="color: red;" id="g">l</a>'],
+    ['ordinary links and ids stay', '<a href="/brakka/appels" id="g">l</a>', '<a href="/brakka/appels" id="g">l</a>'],
+    ['style elements go', '<style>p{color:red}</style><p>a</p>', '<p>a</p>'],
     ['dialogs, menus and alerts go', '<p>a</p><div role="dialog">d</div><dialog open>d</dialog><ul role="menu"><li>m</li></ul><p role="alert">r</p><div aria-modal="true">m</div>', '<p>a</p>'],
     ['the command bar, notices and the undo offer go', '<p>a</p><div data-passager="">bar</div><p data-avis="succes">ok</p><div role="status" aria-live="polite"><div data-annulation="offerte">Annuler</div></div>', '<p>a</p><div role="status" aria-live="polite"></div>'],
     ['a live region is emptied, the offline badge stays', '<div aria-live="polite">3 envois</div><span role="status" aria-label="Hors ligne">Hors ligne</span>', '<div aria-live="polite"></div><span role="status" aria-label="Hors ligne">Hors ligne</span>'],
     ['what is open is closed', '<details open><summary>s</summary></details><button aria-expanded="true">b</button>', '<details><summary>s</summary></details><button aria-expanded="false">b</button>'],
   ])('%s', (_cas, avant, apres) => {
     const racine = racineDe(avant);
-    expect(markupAuRepos(racine)).toBe(apres);
+    expect(markupAuRepos(racine).html).toBe(apres);
     // The live page is left as it was.
     expect(racine.innerHTML).toBe(racineDe(avant).innerHTML);
+  });
+
+  it('sets the inline styles apart, by rank among what is left, and paints them back through the style object', () => {
+    const racine = racineDe('<p role="alert" style="color: red;">x</p><ul style="display: grid;"><li>a</li><li style="">b</li><li style="color: blue;">c</li></ul>');
+    const { html, enLigne } = markupAuRepos(racine);
+    expect(html).toBe('<ul><li>a</li><li>b</li><li>c</li></ul>');
+    expect(enLigne).toEqual([
+      [0, 'display: grid;'],
+      [3, 'color: blue;'],
+    ]);
+    const conteneur = peindreApercu(document, { ...apercu, html, enLigne });
+    expect(conteneur.querySelector('ul')?.style.display).toBe('grid');
+    expect(conteneur.querySelectorAll('li')[2].style.color).toBe('blue');
+    retirerApercu();
   });
 
   it('keeps the class and data attributes of <html>, and the context it was drawn in', () => {
@@ -46,16 +61,17 @@ describe('the dashboard at rest', () => {
     html.setAttribute('lang', 'fr');
     html.setAttribute('data-ambiance', 'sobre');
     html.setAttribute('class', 'natif');
-    const texte = serialiserApercu(racineDe('<h1>Tableau de bord</h1>'), html, { chemin: '/brakka', userId: 'u1', demo: false, styles: ['/assets/index.css'], fond: 'rgb(10, 12, 18)' });
+    const texte = serialiserApercu(racineDe('<h1>Tableau de bord</h1>'), html, { chemin: '/brakka', userId: 'u1', demo: false, feuilles: ['/assets/index.css'], fond: 'rgb(10, 12, 18)' });
     expect(JSON.parse(texte)).toEqual({
       version: 1,
       chemin: '/brakka',
       userId: 'u1',
       demo: false,
-      styles: ['/assets/index.css'],
+      feuilles: ['/assets/index.css'],
       fond: 'rgb(10, 12, 18)',
       attributs: { 'data-ambiance': 'sobre', class: 'natif' },
       html: '<h1>Tableau de bord</h1>',
+      enLigne: [],
     });
   });
 });
@@ -65,10 +81,11 @@ const apercu: Apercu = {
   chemin: '/brakka',
   userId: 'u1',
   demo: false,
-  styles: ['/assets/index-a.css'],
+  feuilles: ['/assets/index-a.css'],
   attributs: {},
   fond: '#0a0c12',
   html: '<main><h1>Tableau de bord</h1></main>',
+  enLigne: [],
 };
 
 const demarrage: Demarrage = {
@@ -78,7 +95,7 @@ const demarrage: Demarrage = {
   identite: '{"userId":"u1","name":"A"}',
   ambiance: null,
   demo: false,
-  styles: ['/assets/index-a.css'],
+  feuilles: ['/assets/index-a.css'],
 };
 
 describe('when a start paints the picture', () => {
@@ -94,13 +111,14 @@ describe('when a start paints the picture', () => {
     ['the demo mode differs', { demo: true }, false],
     ['drawn in the night, the device now in « sobre »', { ambiance: '"sobre"' }, false],
     ['an ambiance stored as anything else reads as the night', { ambiance: '"autre"' }, true],
-    ['another build’s style sheet', { styles: ['/assets/index-b.css'] }, false],
+    ['another build’s style sheet', { feuilles: ['/assets/index-b.css'] }, false],
     ['no picture kept', { apercu: null }, false],
     ['a picture that does not parse', { apercu: '{"version":1,' }, false],
     ['an identity that does not parse', { identite: '{' }, false],
     ['a picture of another version', { apercu: JSON.stringify({ ...apercu, version: 2 }) }, false],
     ['a picture of another screen', { apercu: JSON.stringify({ ...apercu, chemin: '/brakka/appels' }) }, false],
     ['a picture missing its markup', { apercu: JSON.stringify({ ...apercu, html: undefined }) }, false],
+    ['a picture with unreadable inline styles', { apercu: JSON.stringify({ ...apercu, enLigne: [['0', 'color: red']] }) }, false],
     ['a picture drawn under the demo mode', { apercu: JSON.stringify({ ...apercu, demo: true }) }, false],
   ])('%s: %s', (_cas, changement, peint) => {
     expect(apercuAPeindre({ ...demarrage, ...changement }) !== undefined).toBe(peint);

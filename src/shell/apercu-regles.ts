@@ -23,20 +23,25 @@ export interface Apercu {
   /** Whether the demo mode was on when it was drawn. */
   demo: boolean;
   /** The style sheets of the build that drew it: another build's classes would not match. */
-  styles: string[];
+  feuilles: string[];
   /** The <html> element's class and data attributes (the ambiance). */
   attributs: Record<string, string>;
   /** The page colour under the root, painted behind the picture. */
   fond: string;
-  /** The root's markup at rest. */
+  /** The root's markup at rest, without its inline styles. */
   html: string;
+  /**
+   * The inline styles, by element (its rank among the markup's elements): the page's policy refuses
+   * a style attribute parsed from markup, not one set through the element's style object.
+   */
+  enLigne: [number, string][];
 }
 
 export interface ContexteApercu {
   chemin: string;
   userId: string;
   demo: boolean;
-  styles: string[];
+  feuilles: string[];
   fond: string;
 }
 
@@ -48,6 +53,7 @@ const RETIRES = [
   'object',
   'embed',
   'template',
+  'style',
   'dialog',
   '[role="dialog"]',
   '[role="alertdialog"]',
@@ -67,8 +73,13 @@ export const ATTRIBUT_DEPART = 'data-depart';
 const estAttributRetire = (nom: string, valeur: string): boolean =>
   nom.startsWith('on') || nom === 'autofocus' || nom === 'srcdoc' || ((nom === 'href' || nom === 'src' || nom === 'action' || nom === 'formaction') && /^\s*javascript:/i.test(valeur));
 
+export interface AuRepos {
+  html: string;
+  enLigne: [number, string][];
+}
+
 /** The root's markup at rest: counters at their start, nothing open, passing or runnable. */
-export function markupAuRepos(racine: Element): string {
+export function markupAuRepos(racine: Element): AuRepos {
   const copie = racine.cloneNode(true) as Element;
   for (const el of copie.querySelectorAll(RETIRES)) el.remove();
   for (const el of copie.querySelectorAll('[aria-live]')) el.replaceChildren();
@@ -78,7 +89,14 @@ export function markupAuRepos(racine: Element): string {
   for (const el of [copie, ...copie.querySelectorAll('*')]) {
     for (const { name, value } of [...el.attributes]) if (estAttributRetire(name.toLowerCase(), value)) el.removeAttribute(name);
   }
-  return copie.innerHTML;
+  const enLigne: [number, string][] = [];
+  copie.querySelectorAll('*').forEach((el, rang) => {
+    const style = el.getAttribute('style');
+    if (style === null) return;
+    if (style !== '') enLigne.push([rang, style]);
+    el.removeAttribute('style');
+  });
+  return { html: copie.innerHTML, enLigne };
 }
 
 /** The <html> element's class and data attributes. */
@@ -89,7 +107,7 @@ export function attributsRacine(html: Element): Record<string, string> {
 }
 
 export function serialiserApercu(racine: Element, html: Element, contexte: ContexteApercu): string {
-  const apercu: Apercu = { version: VERSION, ...contexte, attributs: attributsRacine(html), html: markupAuRepos(racine) };
+  const apercu: Apercu = { version: VERSION, ...contexte, attributs: attributsRacine(html), ...markupAuRepos(racine) };
   return JSON.stringify(apercu);
 }
 
@@ -102,7 +120,7 @@ export interface Demarrage {
   ambiance: string | null;
   /** The demo mode at this start (it is never kept, so off). */
   demo: boolean;
-  styles: string[];
+  feuilles: string[];
 }
 
 const lireJson = (texte: string | null): unknown => (texte === null ? undefined : JSON.parse(texte));
@@ -116,11 +134,13 @@ function estApercu(v: unknown): v is Apercu {
     typeof v.chemin === 'string' &&
     typeof v.userId === 'string' &&
     typeof v.demo === 'boolean' &&
-    estTextes(v.styles) &&
+    estTextes(v.feuilles) &&
     estObjet(v.attributs) &&
     Object.values(v.attributs).every((x) => typeof x === 'string') &&
     typeof v.fond === 'string' &&
-    typeof v.html === 'string'
+    typeof v.html === 'string' &&
+    Array.isArray(v.enLigne) &&
+    v.enLigne.every((e) => Array.isArray(e) && Number.isInteger(e[0]) && typeof e[1] === 'string')
   );
 }
 
@@ -142,7 +162,7 @@ export function apercuAPeindre(d: Demarrage): Apercu | undefined {
     if (apercu.demo !== d.demo) return undefined;
     const ambiance = lireJson(d.ambiance) === 'sobre' ? 'sobre' : undefined;
     if (apercu.attributs['data-ambiance'] !== ambiance) return undefined;
-    if (apercu.styles.length === 0 || !memesTextes(apercu.styles, d.styles)) return undefined;
+    if (apercu.feuilles.length === 0 || !memesTextes(apercu.feuilles, d.feuilles)) return undefined;
     return apercu;
   } catch {
     return undefined;
@@ -159,6 +179,11 @@ export function peindreApercu(document: Document, apercu: Apercu): HTMLElement {
   conteneur.style.cssText = 'position:fixed;inset:0;z-index:2147483646;overflow:hidden;pointer-events:none';
   conteneur.style.background = apercu.fond;
   conteneur.innerHTML = apercu.html;
+  const elements = conteneur.querySelectorAll<HTMLElement | SVGElement>('*');
+  for (const [rang, style] of apercu.enLigne) {
+    const el = elements[rang];
+    if (el) el.style.cssText = style;
+  }
   document.body.append(conteneur);
   return conteneur;
 }

@@ -16,7 +16,7 @@ function Tableau({ pret }: { pret: boolean }) {
   );
 }
 
-const ancien: Apercu = { version: 1, chemin: '/brakka', userId: 'u1', demo: false, styles: ['/a.css'], attributs: {}, fond: '', html: '<p>ancien</p>' };
+const ancien: Apercu = { version: 1, chemin: '/brakka', userId: 'u1', demo: false, feuilles: ['/a.css'], attributs: {}, fond: '', html: '<p>ancien</p>', enLigne: [] };
 let racine: HTMLElement;
 
 beforeEach(() => {
@@ -58,6 +58,13 @@ describe('the dashboard and its picture', () => {
     window.history.pushState(null, '', chemin);
     await attendreInactif();
     expect(garde() === null ? null : garde()?.demo).toBe(gardee ? demo : null);
+  });
+
+  it('is not kept for a person who signed in after it was drawn (another tab)', async () => {
+    render(<Tableau pret />, { container: racine });
+    ouvrirSession({ jeton: 'j2', identite: { userId: 'u2', name: 'B', email: 'b@x' } });
+    await attendreInactif();
+    expect(garde()).toBeNull();
   });
 
   it('is kept again when the page is hidden while it is shown', async () => {
