@@ -43,6 +43,13 @@ async function visiter(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate((cle) => localStorage.getItem(cle) !== null, CLE)).toBe(true);
 }
 
+/** After the visit, a pane of the settings. */
+async function visiterPuisOuvrirVolet(page: Page, volet: string): Promise<void> {
+  await visiter(page);
+  await page.goto('/reglages');
+  await page.getByRole('navigation', { name: 'Réglages' }).getByRole('button').filter({ hasText: volet }).first().click();
+}
+
 async function dashboardEnPlace(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: 'Tableau de bord' })).toBeVisible();
   await expect(page.locator('#ovelia-apercu')).toHaveCount(0);
@@ -93,9 +100,7 @@ test.describe('aperçu du tableau de bord au démarrage', () => {
   });
 
   test('après la déconnexion, le démarrage suivant ne peint rien', async ({ page }) => {
-    await visiter(page);
-    await page.goto('/reglages');
-    await page.getByRole('navigation', { name: 'Réglages' }).getByRole('button').filter({ hasText: 'Général' }).first().click();
+    await visiterPuisOuvrirVolet(page, 'Général');
     await page.getByRole('button', { name: 'Se déconnecter' }).click();
     await expect(page).toHaveURL(/\/auth$/);
     expect(await page.evaluate((cle) => localStorage.getItem(cle), CLE)).toBeNull();
@@ -106,9 +111,7 @@ test.describe('aperçu du tableau de bord au démarrage', () => {
   });
 
   test('dessiné en mode démonstration, il n’est pas peint au démarrage suivant (le mode est coupé)', async ({ page }) => {
-    await visiter(page);
-    await page.goto('/reglages');
-    await page.getByRole('navigation', { name: 'Réglages' }).getByRole('button').filter({ hasText: 'Démonstration' }).first().click();
+    await visiterPuisOuvrirVolet(page, 'Démonstration');
     await page.getByRole('button', { name: 'Armer le mode démonstration' }).click();
     await page.locator('header a[href="/"]').first().click();
     await expect(page.getByRole('note', { name: 'Mode démonstration' })).toBeVisible();

@@ -19,7 +19,7 @@ export function apercuAuDemarrage(source: string): Plugin {
     async buildStart() {
       const sortie = await build({ input: source, write: false, logLevel: 'silent', output: { format: 'iife', minify: true } });
       const code = sortie.output[0].code;
-      fichier = `assets/apercu-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`;
+      fichier = `assets/apercu-demarrage-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`;
       this.emitFile({ type: 'asset', fileName: fichier, source: code });
     },
     transformIndexHtml: {
