@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 import { build } from 'vite';
-import { construireApp, construirePlancher, remplirAppareil, TABLEAU_ENTIER } from './ecrans';
+import { construireApp, construirePlancher, ID_APERCU, remplirAppareil, TABLEAU_DESSINE, TABLEAU_ENTIER } from './ecrans';
 import { adresseDe, calmer, charge, lancerChromium, nouvellePage, PORTS, servir, TELEPHONE } from './navigateur';
 import { profilerSession as entreeProfil, resumerProfils, type Parts, type Profils } from './profil';
 import { PLEIN, PRESQUE_VIDE } from './snapshot-banc';
@@ -48,14 +48,12 @@ async function construireReference(): Promise<string> {
 
 export { remplirAppareil } from './ecrans';
 
-const ID_APERCU = 'ovelia-apercu';
-
 /** `condition` read inside the element that `racine` finds, rather than the whole document. */
 const dans = (condition: string, racine: string) => `((d) => !!d && (${condition.replaceAll('document.', 'd.')}))(${racine})`;
 /** The dashboard drawn in full in the picture the start-up paints. */
-export const TABLEAU_DANS_APERCU = dans(TABLEAU_ENTIER, `document.getElementById('${ID_APERCU}')`);
+export const TABLEAU_DANS_APERCU = dans(TABLEAU_DESSINE, `document.getElementById('${ID_APERCU}')`);
 /** The dashboard drawn in full by the live app, its picture gone. */
-export const TABLEAU_APRES_RELAIS = `!document.getElementById('${ID_APERCU}') && ${dans(TABLEAU_ENTIER, "document.getElementById('racine')")}`;
+export const TABLEAU_APRES_RELAIS = `!document.getElementById('${ID_APERCU}') && ${dans(TABLEAU_DESSINE, "document.getElementById('racine')")}`;
 
 /** A visit to the dashboard, until the app has kept its picture: what the next start paints. */
 async function visiter(contexte: BrowserContext, url: string): Promise<void> {
@@ -261,7 +259,7 @@ export default async function (): Promise<void> {
     }
     const m = Object.fromEntries(cas.map((c) => [c.nom, mediane(c.ms)]));
     console.log(`${TOURS} tours alternés, médianes, jusqu’à ce que le tableau de bord soit dessiné en entier`);
-    if (m.vide !== undefined) ligne('la même ouverture, cache presque vide (50 prospects), aperçu ou app', m.vide, m.ref, 'réf.');
+    if (m.vide !== undefined) ligne('la même ouverture, cache presque vide (50 prospects), l’app en place', m.vide, m.ref, 'réf.');
     if (m.brut !== undefined) ligne('la même ouverture, cache en texte brut, écrit avant les échappements', m.brut, m.ref, 'réf.');
     if (m.avant !== undefined) ligne('la même ouverture, construction antérieure', m.avant, m.statique, 'statique');
     ligne('ouverture à froid de /brakka, cache plein, hors ligne (×4 CPU, 390 px), aperçu peint', m.app, m.ref, 'réf. (un titre)');
