@@ -65,6 +65,7 @@ test.describe('aperçu du tableau de bord au démarrage', () => {
     await guetterApercu(page);
     await page.reload();
     await dashboardEnPlace(page);
+    await expect(page.locator('#racine')).not.toHaveCSS('content-visibility', 'hidden');
     const v = await vu(page);
     expect(v).toMatchObject({ peint: true, titre: 'Tableau de bord', inerte: true, cache: 'true', retire: true });
     // The counters start where the app starts them: taking over never makes a number go back.

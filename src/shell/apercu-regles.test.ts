@@ -138,7 +138,12 @@ describe('when a start paints the picture', () => {
 
 describe('the picture on screen', () => {
   it('covers the root, inert and hidden from assistive technology, with the ambiance of its drawing', () => {
+    const racine = document.createElement('div');
+    racine.id = 'racine';
+    document.body.append(racine);
     const conteneur = peindreApercu(document, { ...apercu, attributs: { 'data-ambiance': 'sobre' } });
+    // The live app beneath is not drawn for nothing meanwhile, and is shown again once it is off.
+    expect(racine.style.getPropertyValue('content-visibility')).toBe('hidden');
     expect(conteneur.id).toBe(ID_APERCU);
     expect(conteneur.hasAttribute('inert')).toBe(true);
     expect(conteneur.getAttribute('aria-hidden')).toBe('true');
@@ -147,7 +152,9 @@ describe('the picture on screen', () => {
     expect(document.documentElement.getAttribute('data-ambiance')).toBe('sobre');
     retirerApercu();
     expect(document.getElementById(ID_APERCU)).toBeNull();
+    expect(racine.style.getPropertyValue('content-visibility')).toBe('');
     document.documentElement.removeAttribute('data-ambiance');
+    racine.remove();
   });
 
   it.each([

@@ -185,5 +185,7 @@ export function peindreApercu(document: Document, apercu: Apercu): HTMLElement {
     if (el) el.style.cssText = style;
   }
   document.body.append(conteneur);
+  // The live app draws beneath unseen: its partial drawings are not laid out nor painted meanwhile.
+  document.getElementById('racine')?.style.setProperty('content-visibility', 'hidden');
   return conteneur;
 }

@@ -10,9 +10,12 @@ const CHEMINS_MENANT = new Set(['/', '/brakka', '/brakka/']);
 
 export const estCheminMenantAuTableau = (chemin: string): boolean => CHEMINS_MENANT.has(chemin);
 
-/** Takes the picture off, if it is still there. */
+/** Takes the picture off, if it is still there, and shows the live app beneath. */
 export function retirerApercu(document: Document = globalThis.document): void {
-  document?.getElementById(ID_APERCU)?.remove();
+  const apercu = document?.getElementById(ID_APERCU);
+  if (!apercu) return;
+  apercu.remove();
+  document.getElementById('racine')?.style.removeProperty('content-visibility');
 }
 
 interface Routeur {
