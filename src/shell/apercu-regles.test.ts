@@ -101,7 +101,8 @@ const demarrage: Demarrage = {
 describe('when a start paints the picture', () => {
   it.each<[string, Partial<Demarrage>, boolean]>([
     ['the dashboard, same account, same settings', {}, true],
-    ['the entry page, which leads to the dashboard', { chemin: '/' }, true],
+    ['the entry page, empty on its first paint', { chemin: '/' }, false],
+    ['the dashboard with a trailing slash', { chemin: '/brakka/' }, true],
     ['another screen', { chemin: '/brakka/prospects' }, false],
     ['the sign-in page', { chemin: '/auth' }, false],
     ['another account signed in', { identite: '{"userId":"u2"}' }, false],

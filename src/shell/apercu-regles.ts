@@ -3,7 +3,7 @@
 
 export { CLE_APERCU } from '../device/cles';
 
-import { CHEMIN_APERCU, estCheminMenantAuTableau, ID_APERCU } from './apercu-retrait';
+import { CHEMIN_APERCU, ID_APERCU } from './apercu-retrait';
 
 export { CHEMIN_APERCU, ID_APERCU, retirerApercu } from './apercu-retrait';
 
@@ -147,13 +147,14 @@ function estApercu(v: unknown): v is Apercu {
 const memesTextes = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((x, i) => x === b[i]);
 
 /**
- * The picture this start may paint, or nothing: the address leads to the dashboard, the sign-in
+ * The picture this start may paint, or nothing: the address is the dashboard's (the entry page "/"
+ * stays empty on its first paint, the router takes it on), the sign-in
  * record names the account it was drawn for, and the demo mode, the ambiance and the build's
  * style sheets are those it was drawn under. Any unreadable text: nothing.
  */
 export function apercuAPeindre(d: Demarrage): Apercu | undefined {
   try {
-    if (!estCheminMenantAuTableau(d.chemin)) return undefined;
+    if (d.chemin !== CHEMIN_APERCU && d.chemin !== `${CHEMIN_APERCU}/`) return undefined;
     const apercu = lireJson(d.apercu);
     if (!estApercu(apercu) || apercu.chemin !== CHEMIN_APERCU || apercu.html === '') return undefined;
     const jeton = lireJson(d.jeton);
