@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { compilationImmediate } from './scripts/compilation-immediate.ts';
 import { ALIAS_PREACT } from './scripts/preact.ts';
 import { prechargementAccueil } from './scripts/prechargement.ts';
+import { apercuAuDemarrage } from './scripts/apercu.ts';
 
 /** The night palette's page colour, for the installed app's bars and splash screen. */
 function couleurPage(): string {
@@ -23,6 +24,7 @@ export default defineConfig({
     tailwindcss(),
     compilationImmediate(),
     prechargementAccueil('src/membres/brakka/tableau/PageTableau.tsx'),
+    apercuAuDemarrage('src/shell/apercu-demarrage.ts'),
     // Our own worker (src/sw.ts → dist/sw.js), given the list of the build's files; the page registers it.
     VitePWA({
       strategies: 'injectManifest',

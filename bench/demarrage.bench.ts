@@ -4,13 +4,15 @@
 // router, made by the same build tools, against the floor (the bare React + Router page that reads
 // and parses the same device cache and draws the same dashboard figures plainly), and against the
 // same dashboard saved as a static page with the app's style sheet and no script, in the same rounds.
+// The app is read twice: when its kept picture of the dashboard is painted (what the user sees),
+// and when the live app has drawn the dashboard and the picture is gone.
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 import { build } from 'vite';
-import { construireApp, construirePlancher, remplirAppareil, TABLEAU_ENTIER } from './ecrans';
+import { construireApp, construirePlancher, ID_APERCU, remplirAppareil, TABLEAU_DESSINE, TABLEAU_ENTIER } from './ecrans';
 import { adresseDe, calmer, charge, lancerChromium, nouvellePage, PORTS, servir, TELEPHONE } from './navigateur';
 import { profilerSession as entreeProfil, resumerProfils, type Parts, type Profils } from './profil';
 import { PLEIN, PRESQUE_VIDE } from './snapshot-banc';
@@ -45,6 +47,21 @@ async function construireReference(): Promise<string> {
 }
 
 export { remplirAppareil } from './ecrans';
+
+/** `condition` read inside the element that `racine` finds, rather than the whole document. */
+const dans = (condition: string, racine: string) => `((d) => !!d && (${condition.replaceAll('document.', 'd.')}))(${racine})`;
+/** The dashboard drawn in full in the picture the start-up paints. */
+export const TABLEAU_DANS_APERCU = dans(TABLEAU_DESSINE, `document.getElementById('${ID_APERCU}')`);
+/** The dashboard drawn in full by the live app, its picture gone. */
+export const TABLEAU_APRES_RELAIS = `!document.getElementById('${ID_APERCU}') && ${dans(TABLEAU_DESSINE, "document.getElementById('racine')")}`;
+
+/** A visit to the dashboard, until the app has kept its picture: what the next start paints. */
+async function visiter(contexte: BrowserContext, url: string): Promise<void> {
+  const page = await contexte.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => localStorage.getItem('ovelia.apercu.snapshot') !== null, undefined, { timeout: 60_000 });
+  await page.close();
+}
 
 /**
  * Marks, in page time, the first frame where `condition` (page script) holds, with the script files
@@ -218,8 +235,11 @@ export default async function (): Promise<void> {
     const contexteAvant = avant ? await navigateur.newContext(options) : undefined;
     if (avant && contexteAvant) await remplirAppareil(contexteAvant, adresse(avant), PLEIN, !!process.env.DEMARRAGE_AVANT_BRUT);
     const urlApp = `${adresse(app)}/brakka`;
+    await visiter(contexteApp, urlApp);
+    await visiter(contexteVide, urlApp);
     const cas: { nom: string; contexte: BrowserContext; url: string; condition: string; ms: number[]; scripts: string[] }[] = [
-      { nom: 'app', contexte: contexteApp, url: urlApp, condition: TABLEAU_ENTIER, ms: [], scripts: [] },
+      { nom: 'app', contexte: contexteApp, url: urlApp, condition: TABLEAU_DANS_APERCU, ms: [], scripts: [] },
+      { nom: 'relais', contexte: contexteApp, url: urlApp, condition: TABLEAU_APRES_RELAIS, ms: [], scripts: [] },
       { nom: 'plancher', contexte: contextePlancher, url: `${adresse(plancher)}/brakka`, condition: TABLEAU_ENTIER, ms: [], scripts: [] },
       { nom: 'nu', contexte: contexteNu, url: `${adresse(nu)}/brakka`, condition: TABLEAU_ENTIER, ms: [], scripts: [] },
       { nom: 'ref', contexte: contexteRef, url: `${adresse(ref)}/`, condition: "document.querySelectorAll('h1').length >= 1", ms: [], scripts: [] },
@@ -239,16 +259,18 @@ export default async function (): Promise<void> {
     }
     const m = Object.fromEntries(cas.map((c) => [c.nom, mediane(c.ms)]));
     console.log(`${TOURS} tours alternés, médianes, jusqu’à ce que le tableau de bord soit dessiné en entier`);
-    if (m.vide !== undefined) ligne('la même ouverture, cache presque vide (50 prospects)', m.vide, m.ref, 'réf.');
+    if (m.vide !== undefined) ligne('la même ouverture, cache presque vide (50 prospects), l’app en place', m.vide, m.ref, 'réf.');
     if (m.brut !== undefined) ligne('la même ouverture, cache en texte brut, écrit avant les échappements', m.brut, m.ref, 'réf.');
     if (m.avant !== undefined) ligne('la même ouverture, construction antérieure', m.avant, m.statique, 'statique');
-    ligne('ouverture à froid de /brakka, cache plein, hors ligne (×4 CPU, 390 px)', m.app, m.ref, 'réf. (un titre)');
+    ligne('ouverture à froid de /brakka, cache plein, hors ligne (×4 CPU, 390 px), aperçu peint', m.app, m.ref, 'réf. (un titre)');
     ligne('  la même, contre le plancher (lit le même cache, dessine les mêmes chiffres)', m.app, m.plancher, 'plancher');
     ligne('  la même, contre le même tableau enregistré en page statique', m.app, m.statique, 'statique', CIBLE_RATIO_STATIQUE);
+    ligne('  l’app en place, aperçu retiré, contre la page statique', m.relais, m.statique, 'statique');
+    if (m.avant !== undefined) ligne('  l’app en place, contre la construction antérieure', m.relais, m.avant, 'antérieure');
     ligne('le plancher, contre le même tableau enregistré en page statique', m.plancher, m.statique, 'statique', CIBLE_RATIO_STATIQUE);
     ligne('le plancher nu (un script en ligne : lit, analyse, compte, dessine)', m.nu, m.statique, 'statique', CIBLE_RATIO_STATIQUE);
     ligne('  l’app contre le plancher nu', m.app, m.nu, 'plancher nu');
-    const ko = koGzip(resolve('dist'), cas[0].scripts, scriptsDeLEntree(resolve('dist')));
+    const ko = koGzip(resolve('dist'), cas[1].scripts, scriptsDeLEntree(resolve('dist')));
     const koRef = koGzip(dossierRef, [], scriptsDeLEntree(dossierRef));
     console.log(
       `${'JavaScript chargé avant que le tableau de bord soit dessiné (gzip)'.padEnd(72)} ${ko.toFixed(1).padStart(6)} Ko  React + routeur ${koRef.toFixed(1)} Ko  (cible ≤ ${CIBLE_KO} Ko : ${ko <= CIBLE_KO ? 'tenue' : 'MANQUÉE'})`,

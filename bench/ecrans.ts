@@ -126,12 +126,17 @@ export async function remplirAppareil(contexte: BrowserContext, origine: string,
 }
 
 // What each screen shows once drawn in full, in page script: the app and its floors draw the same.
-export const TABLEAU_ENTIER = et(
+/** The dashboard's content, wherever it is drawn. */
+export const TABLEAU_DESSINE = et(
   titre('Tableau de bord'),
   exactement('[data-indicateur] [data-chiffre]', 6),
   ...['À traiter maintenant', 'Messages à envoyer', 'Activité récente', 'Pipeline', 'Recherches récentes', 'Agir'].map((r) => auMoins(`section[aria-label="${r}"] a`, 1)),
   auMoins('nav[aria-label="Les pages de Brakka"] a', 6),
 );
+/** The container of the dashboard's picture, which a cold start paints before the app runs. */
+export const ID_APERCU = 'ovelia-apercu';
+/** The dashboard drawn by the live page: a picture still over it is not the app. */
+export const TABLEAU_ENTIER = et(`!document.getElementById('${ID_APERCU}')`, TABLEAU_DESSINE);
 export const APPELS = et(titre('Appels du jour'), boutons('Parlé', 20));
 export const PROSPECTS = et(titre('Prospects'), auMoins('a[href^="/brakka/prospects/detail/?id="]', 100), annonce('^5000 prospects · page 1/50$'));
 export const COURRIER = (n: number) => et(titre('Courrier'), auMoins('a[href^="/brakka/courrier/detail/?id="]', n), annonce(`^${n} mails?$`));

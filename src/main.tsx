@@ -7,6 +7,7 @@ import { appliquerAmbiance } from './styles/ambiance';
 import { creerRouteur } from './routes';
 import { EchecDemarrage } from './shell/EchecDemarrage';
 import { FrontiereApplication } from './shell/Frontieres';
+import { retirerApercu, suivreApercu } from './shell/apercu-retrait';
 
 const hote = document.getElementById('racine')!;
 
@@ -29,6 +30,8 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator) {
 
 try {
   const routeur = creerRouteur();
+  // The dashboard's picture, painted before this script ran, stays only on the way to the dashboard.
+  suivreApercu(routeur);
   createRoot(hote).render(
     <StrictMode>
       <FrontiereApplication>
@@ -38,5 +41,6 @@ try {
   );
 } catch (erreur) {
   // Nothing of the app could start: its retry is a fresh start.
+  retirerApercu();
   createRoot(hote).render(<EchecDemarrage erreur={erreur} reset={() => window.location.reload()} />);
 }

@@ -5,3 +5,9 @@ export const cleSnapshot = (cle: string): string => `ovelia.${cle}.snapshot`;
 
 /** The object store's key of a member's action queue. */
 export const cleFile = (cle: string): string => `file-attente.${cle}`;
+
+/**
+ * The key-value store's key of the dashboard's picture, painted at a cold start before the app
+ * runs. Named like a snapshot, so that the wipe of the device's memory takes it too.
+ */
+export const CLE_APERCU = 'ovelia.apercu.snapshot';

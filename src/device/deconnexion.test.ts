@@ -25,10 +25,13 @@ describe('deconnexionTotale', () => {
     ouvrirSession({ jeton: 'jeton-1', identite: { userId: 'u1', name: 'A', email: paire.email } });
     ecrireVue(vue);
     await memoriserIdentifiants(paire);
+    localStorage.setItem('ovelia.apercu.snapshot', '{"version":1}');
 
     deconnexionTotale();
 
     expect(lireSession()).toBeUndefined();
+    // The dashboard's picture holds the person's prospects.
+    expect(localStorage.getItem('ovelia.apercu.snapshot')).toBeNull();
     expect(envoi).toHaveBeenCalledTimes(1);
     const [adresse, init] = envoi.mock.calls[0] as [string, RequestInit];
     expect(adresse).toBe(ORIGINE + chemin);

@@ -3,6 +3,7 @@ import { fermerSession, lireSession, lireVue } from './session';
 import { oublierIdentifiants } from './identifiants';
 import { effacerLectures } from './lectures';
 import { annulerRappels } from './notifications';
+import { oublierApercu } from './apercu';
 
 const DELAI_SORTIE_MS = 8000;
 
@@ -14,6 +15,8 @@ export function deconnexionTotale(): void {
     envoyerSortie(ORIGINE + chemin, session.jeton);
   }
   fermerSession();
+  // The dashboard's picture holds the person's prospects: the next start must not paint it.
+  oublierApercu();
   void oublierIdentifiants();
   // What the person read here and the follow-ups still to ring leave with them.
   void effacerLectures();

@@ -81,6 +81,7 @@ describe('opening a session', () => {
     expect(journal).toEqual([
       ...MEMBRES_CLES.map((cle) => `- ovelia.${cle}.snapshot`),
       '- ovelia.espace.snapshot',
+      '- ovelia.apercu.snapshot',
       '+ ovelia.session.dernier-userId',
       '+ ovelia.session.jeton',
       '+ ovelia.session.identite',

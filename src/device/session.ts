@@ -1,6 +1,6 @@
 import { effacer, ecrire, lire } from './stockage';
 import { effacerCoffre } from './coffre';
-import { cleFile, cleSnapshot } from './cles';
+import { CLE_APERCU, cleFile, cleSnapshot } from './cles';
 import { estObjet } from './forme';
 import { effacerLectures } from './lectures';
 import { annulerRappels } from './notifications';
@@ -56,6 +56,7 @@ function purgerPersonnePrecedente(): void {
     void effacerCoffre(cleFile(cle));
   }
   effacer(CLE_ESPACE_SNAPSHOT);
+  effacer(CLE_APERCU);
   void effacerLectures();
   void annulerRappels();
 }

@@ -63,7 +63,8 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
       </button>
       {hote &&
         createPortal(
-          <div className="fixed inset-0 z-50 flex justify-center">
+          // Passing: the dashboard's picture is taken without it.
+          <div data-passager="" className="fixed inset-0 z-50 flex justify-center">
             <button
               type="button"
               aria-label="Fermer la barre de commande"

@@ -1,4 +1,5 @@
 import { useEffect, type CSSProperties } from 'react';
+import { retirerApercu } from './apercu-retrait';
 import { digestDe } from './EchecEcran';
 
 // Its own styling: the app's style sheets may be what failed.
@@ -41,6 +42,8 @@ const S: Record<string, CSSProperties> = {
 export function EchecDemarrage({ erreur, reset }: { erreur: unknown; reset: () => void }) {
   useEffect(() => {
     document.documentElement.lang = 'fr';
+    // The failure must be seen: not the dashboard's picture from an earlier start.
+    retirerApercu();
   }, []);
   const digest = digestDe(erreur);
   return (

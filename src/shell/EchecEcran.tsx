@@ -1,6 +1,7 @@
 import './coquille.css';
 import { useEffect } from 'react';
 import { Link } from 'react-router';
+import { retirerApercu } from './apercu-retrait';
 import { viderMemoireEtRecharger } from './memoire';
 
 export interface ProprietesEchec {
@@ -22,6 +23,7 @@ const BOUTON = 'min-h-11 rounded-xl px-4 py-2 text-sm leading-snug font-semibold
 export function EchecEcran({ erreur, reset, recharger }: ProprietesEchec) {
   useEffect(() => {
     console.error('Écran en erreur', erreur);
+    retirerApercu();
   }, [erreur]);
   const digest = digestDe(erreur);
   return (

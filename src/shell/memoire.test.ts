@@ -19,7 +19,7 @@ describe('snapshot keys', () => {
 });
 
 describe('memory wipe', () => {
-  it('removes both snapshots, keeps the queue, the sign-in and the marker, and reloads', async () => {
+  it("removes both snapshots and the dashboard's picture, keeps the queue, the sign-in and the marker, and reloads", async () => {
     const garder = {
       'ovelia.session.jeton': '"j"',
       'ovelia.session.identite': '{"userId":"u1"}',
@@ -31,6 +31,7 @@ describe('memory wipe', () => {
     for (const [k, v] of Object.entries(garder)) localStorage.setItem(k, v);
     localStorage.setItem('ovelia.tarvin.snapshot', '{"schema":15}');
     localStorage.setItem('ovelia.ostral.snapshot', '{"schema":15}');
+    localStorage.setItem('ovelia.apercu.snapshot', '{"version":1}');
     await ecrireCoffre('file-attente.tarvin', [{ clientId: 'a1' }]);
     const recharger = vi.fn();
 
@@ -38,6 +39,7 @@ describe('memory wipe', () => {
 
     expect(localStorage.getItem('ovelia.tarvin.snapshot')).toBeNull();
     expect(localStorage.getItem('ovelia.ostral.snapshot')).toBeNull();
+    expect(localStorage.getItem('ovelia.apercu.snapshot')).toBeNull();
     for (const [k, v] of Object.entries(garder)) expect(localStorage.getItem(k)).toBe(v);
     expect(await lireCoffre('file-attente.tarvin')).toEqual([{ clientId: 'a1' }]);
     expect(recharger).toHaveBeenCalledOnce();

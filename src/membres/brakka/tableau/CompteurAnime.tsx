@@ -67,5 +67,7 @@ export function CompteurAnime({ value, format, durationMs = 1200, from = 0 }: Pr
     };
   }, [value, durationMs]);
 
-  return <span ref={element} className="tabular-nums" />;
+  // The starting text, for the dashboard's picture: a start shows it there as the app first does.
+  const depart = format ? format(Math.round(from)) : formaterEntier(Math.round(from));
+  return <span ref={element} className="tabular-nums" data-depart={depart} />;
 }

@@ -5,6 +5,7 @@ import { lienRecherchePour } from '../prospects/liens';
 import { TableauProspection } from './TableauProspection';
 import { ToutesLesPages } from './ToutesLesPages';
 import { useSuite } from './useSuite';
+import { useApercuTableau } from '../../../shell/apercu';
 
 export const BASE_BRAKKA = '/brakka';
 export const lienFiche = (id: string): string => `/brakka/prospects/detail/?id=${encodeURIComponent(id)}`;
@@ -14,6 +15,7 @@ export function ContenuTableau({ contexte }: { contexte: Pick<ContexteEcran<Snap
   const { cache, vue } = contexte;
   // The header and the indicators draw first; the panels and the pages' list follow, after the first frame.
   const suite = useSuite();
+  useApercuTableau(suite);
   return (
     <div className="flex flex-col gap-8">
       <TableauProspection

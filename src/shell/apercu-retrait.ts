@@ -1,0 +1,35 @@
+// When the dashboard's picture, painted at a cold start before the app runs, comes off. Small: the
+// app's entry carries it.
+
+/** The container the start-up script paints the picture into, over the app's root. */
+export const ID_APERCU = 'ovelia-apercu';
+
+/** The one screen the picture is of, and the entry page that leads to it. */
+export const CHEMIN_APERCU = '/brakka';
+const CHEMINS_MENANT = new Set(['/', '/brakka', '/brakka/']);
+
+export const estCheminMenantAuTableau = (chemin: string): boolean => CHEMINS_MENANT.has(chemin);
+
+/** Takes the picture off, if it is still there, and shows the live app beneath. */
+export function retirerApercu(document: Document = globalThis.document): void {
+  const apercu = document?.getElementById(ID_APERCU);
+  if (!apercu) return;
+  apercu.remove();
+  document.getElementById('racine')?.style.removeProperty('content-visibility');
+}
+
+interface Routeur {
+  state: { location: { pathname: string } };
+  subscribe(ecoute: (etat: { location: { pathname: string } }) => void): () => void;
+}
+
+/** Takes the picture off as soon as the app goes anywhere but the dashboard. */
+export function suivreApercu(routeur: Routeur, document: Document = globalThis.document): void {
+  if (!document.getElementById(ID_APERCU)) return;
+  if (!estCheminMenantAuTableau(routeur.state.location.pathname)) return retirerApercu(document);
+  const fin = routeur.subscribe((etat) => {
+    if (document.getElementById(ID_APERCU) && estCheminMenantAuTableau(etat.location.pathname)) return;
+    retirerApercu(document);
+    fin();
+  });
+}

@@ -1,0 +1,90 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { garderApercu } from '../device/apercu';
+import { ouvrirSession } from '../device/session';
+import { definirDemonstration } from '../kit/demonstration';
+import { useApercuTableau } from './apercu';
+import { CLE_APERCU, ID_APERCU, peindreApercu, type Apercu } from './apercu-regles';
+
+function Tableau({ pret }: { pret: boolean }) {
+  useApercuTableau(pret);
+  return (
+    <main>
+      <h1>Tableau de bord</h1>
+      <span data-depart="0">{pret ? '128' : '0'}</span>
+    </main>
+  );
+}
+
+const ancien: Apercu = { version: 1, chemin: '/brakka', userId: 'u1', demo: false, feuilles: ['/a.css'], attributs: {}, fond: '', html: '<p>ancien</p>', enLigne: [] };
+let racine: HTMLElement;
+
+beforeEach(() => {
+  window.history.pushState(null, '', '/brakka');
+  ouvrirSession({ jeton: 'j', identite: { userId: 'u1', name: 'A', email: 'a@x' } });
+  racine = document.createElement('div');
+  racine.id = 'racine';
+  document.body.append(racine);
+});
+afterEach(() => {
+  racine.remove();
+  document.getElementById(ID_APERCU)?.remove();
+  definirDemonstration(false);
+  window.history.pushState(null, '', '/');
+});
+
+const garde = () => JSON.parse(localStorage.getItem(CLE_APERCU) ?? 'null') as Apercu | null;
+const attendreInactif = () => act(() => new Promise((ok) => setTimeout(ok, 60)));
+
+describe('the dashboard and its picture', () => {
+  it('takes the start-up copy off once drawn in full, then keeps itself at rest', async () => {
+    peindreApercu(document, ancien);
+    const { rerender } = render(<Tableau pret={false} />, { container: racine });
+    await attendreInactif();
+    expect(document.getElementById(ID_APERCU)).not.toBeNull();
+    expect(garde()).toBeNull();
+    rerender(<Tableau pret />);
+    expect(document.getElementById(ID_APERCU)).toBeNull();
+    await attendreInactif();
+    expect(garde()).toMatchObject({ chemin: '/brakka', userId: 'u1', demo: false, html: '<main><h1>Tableau de bord</h1><span data-depart="0">0</span></main>' });
+  });
+
+  it.each([
+    ['under the demo mode, it says so', true, '/brakka', true],
+    ['not once the address is another screen', false, '/brakka/prospects', false],
+  ])('%s', async (_cas, demo, chemin, gardee) => {
+    definirDemonstration(demo);
+    render(<Tableau pret />, { container: racine });
+    window.history.pushState(null, '', chemin);
+    await attendreInactif();
+    expect(garde() === null ? null : garde()?.demo).toBe(gardee ? demo : null);
+  });
+
+  it('is not kept for a person who signed in after it was drawn (another tab)', async () => {
+    render(<Tableau pret />, { container: racine });
+    ouvrirSession({ jeton: 'j2', identite: { userId: 'u2', name: 'B', email: 'b@x' } });
+    await attendreInactif();
+    expect(garde()).toBeNull();
+  });
+
+  it('is kept again when the page is hidden while it is shown', async () => {
+    render(<Tableau pret />, { container: racine });
+    await attendreInactif();
+    localStorage.removeItem(CLE_APERCU);
+    const etat = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    etat.mockRestore();
+    expect(garde()?.userId).toBe('u1');
+  });
+
+  it('gives way when the storage is full: the older picture goes, nothing else', () => {
+    localStorage.setItem(CLE_APERCU, JSON.stringify(ancien));
+    localStorage.setItem('ovelia.tarvin.snapshot', '{"schema":15}');
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('plein', 'QuotaExceededError');
+    });
+    expect(() => garderApercu('{"version":1}')).not.toThrow();
+    expect(localStorage.getItem(CLE_APERCU)).toBeNull();
+    expect(localStorage.getItem('ovelia.tarvin.snapshot')).toBe('{"schema":15}');
+  });
+});
