@@ -1,6 +1,7 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { flushSync } from 'react-dom';
 import { apresPeinture } from '../kit/apresPeinture';
+import { quandInactif } from '../kit/quandInactif';
 import type { SourceAppareil } from './appareil';
 import type { IndexAppareil } from './recherche-appareil';
 
@@ -28,13 +29,6 @@ function plusTard(travail: () => void): () => void {
     clearTimeout(minuterie);
     annulerInactif?.();
   };
-}
-
-/** Runs `travail` once the browser has nothing more urgent to do; gives the cancellation. */
-function quandInactif(travail: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') return apresPeinture(travail);
-  const demande = requestIdleCallback(travail, { timeout: 2000 });
-  return () => cancelIdleCallback(demande);
 }
 
 /**
