@@ -41,7 +41,7 @@ export function AppBottomNav({ items, fab }: { items: ElementNav[]; fab?: Action
               <Link
                 to={item.href}
                 aria-current={actif ? 'page' : undefined}
-                className={`relative flex w-full min-w-0 flex-col items-center justify-center gap-1 px-1 transition-colors ${
+                className={`relative flex w-full min-w-0 flex-col items-center justify-center gap-1 px-1 ${
                   actif ? 'text-accent' : 'text-ink-faint hover:text-ink-muted'
                 }`}
               >
