@@ -16,10 +16,3 @@ export function apresPeinture(travail: () => void): () => void {
     clearTimeout(minuterie);
   };
 }
-
-/** Runs `travail` once the browser has nothing more urgent to do; gives the cancellation. */
-export function quandInactif(travail: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') return apresPeinture(travail);
-  const demande = requestIdleCallback(travail, { timeout: 2000 });
-  return () => cancelIdleCallback(demande);
-}

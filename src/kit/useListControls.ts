@@ -34,7 +34,8 @@ export interface ListState<T> {
 export function useListControls<T>(rows: readonly T[], config: ListConfig<T>, initiaux?: Ecriture): ListState<T> {
   const location = useLocation();
   const navigate = useNavigate();
-  const [lu, setLu] = useState(false);
+  // Read at once when the initial values add nothing to the address: no second drawing to wait for.
+  const [lu, setLu] = useState(() => ajoutsInitiaux(location.search, initiaux) === null);
   // Writes made within one event chain on each other, before the router has re-rendered.
   const recherche = useRef(location.search);
   useLayoutEffect(() => {

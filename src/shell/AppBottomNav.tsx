@@ -25,7 +25,7 @@ export function AppBottomNav({ items, fab }: { items: ElementNav[]; fab?: Action
   return (
     <nav
       aria-label="Sections"
-      className="ovelia-bas-sur ovelia-cotes-surs fixed inset-x-0 bottom-0 z-30 border-t border-line bg-surface/95 backdrop-blur wide:hidden"
+      className="ovelia-bas-sur ovelia-cotes-surs fixed inset-x-0 bottom-0 z-30 border-t border-line bg-surface wide:hidden"
     >
       <ul className="mx-auto flex h-16 max-w-xl items-stretch">
         {items.map((item, i) => {
@@ -41,7 +41,7 @@ export function AppBottomNav({ items, fab }: { items: ElementNav[]; fab?: Action
               <Link
                 to={item.href}
                 aria-current={actif ? 'page' : undefined}
-                className={`relative flex w-full min-w-0 flex-col items-center justify-center gap-1 px-1 transition-colors ${
+                className={`relative flex w-full min-w-0 flex-col items-center justify-center gap-1 px-1 ${
                   actif ? 'text-accent' : 'text-ink-faint hover:text-ink-muted'
                 }`}
               >

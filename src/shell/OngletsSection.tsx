@@ -19,7 +19,7 @@ export function OngletsSection({ vue }: { vue: Pick<Vue, 'porte'> }) {
               <Link
                 to={e.chemin}
                 aria-current={actif ? 'page' : undefined}
-                className={`relative w-full truncate px-2 py-2.5 text-center text-sm font-medium transition-colors ${
+                className={`relative w-full truncate px-2 py-2.5 text-center text-sm font-medium ${
                   actif ? 'text-accent' : 'text-ink-muted hover:text-ink'
                 }`}
               >

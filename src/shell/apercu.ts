@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { garderApercu } from '../device/apercu';
 import { lireSession } from '../device/session';
-import { quandInactif } from '../kit/apresPeinture';
+import { quandInactif } from '../kit/quandInactif';
 import { useDemonstration } from '../kit/demonstration';
 import { serialiserApercu } from './apercu-regles';
 import { CHEMIN_APERCU, ID_APERCU, retirerApercu } from './apercu-retrait';

@@ -1,6 +1,7 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { flushSync } from 'react-dom';
-import { apresPeinture, quandInactif } from '../kit/apresPeinture';
+import { apresPeinture } from '../kit/apresPeinture';
+import { quandInactif } from '../kit/quandInactif';
 import type { SourceAppareil } from './appareil';
 import type { IndexAppareil } from './recherche-appareil';
 

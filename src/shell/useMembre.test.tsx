@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { EntreeFile } from '../data/file';
 import type { EtatReconnexion, ResultatSynchro, ResultatVidage } from '../data/membre';
 import { delaiRelance } from './relance';
-import { enSerie, useMembre, type MagasinReconcilie } from './useMembre';
+import { enSerie, memeFile, useMembre, type MagasinReconcilie } from './useMembre';
 
 interface Snap {
   servedAt: string;
@@ -127,6 +127,23 @@ describe('reconciliation', () => {
     expect(result.current.attente.map((e) => e.clientId)).toEqual(['z']);
   });
 
+  it('keeps the queue it shows when a reconciliation reads it again unchanged, and takes a changed one', async () => {
+    const scenario: Scenario = { file: [entree('a')] };
+    const { result } = await demarrer(scenario);
+    const montree = result.current.attente;
+    scenario.file = [entree('a')];
+    await act(async () => {
+      await result.current.reconcilier();
+    });
+    expect(result.current.attente).toBe(montree);
+    scenario.file = [{ ...entree('a'), essais: 1 }];
+    await act(async () => {
+      await result.current.reconcilier();
+    });
+    expect(result.current.attente).not.toBe(montree);
+    expect(result.current.attente[0].essais).toBe(1);
+  });
+
   it('runs again when the network comes back, and goes offline when it leaves', async () => {
     const { m, appels } = magasin();
     const { result } = renderHook(() => useMembre(m));
@@ -180,6 +197,19 @@ describe('reconciliation', () => {
     });
     expect(appels.filter((x) => x === 'viderFile')).toHaveLength(2);
     expect(maximum).toBe(1);
+  });
+});
+
+describe('memeFile', () => {
+  it.each<[string, EntreeFile[], EntreeFile[], boolean]>([
+    ['two empty readings', [], [], true],
+    ['the same entries read anew', [entree('a'), entree('b')], [entree('a'), entree('b')], true],
+    ['an entry more', [entree('a')], [entree('a'), entree('b')], false],
+    ['the same entries in another order', [entree('a'), entree('b')], [entree('b'), entree('a')], false],
+    ['one more try on an entry', [entree('a')], [{ ...entree('a'), essais: 1 }], false],
+    ['an entry failed', [entree('a')], [{ ...entree('a'), etat: 'echec', dernierMotif: 'refus' }], false],
+  ])('%s: %s', (_cas, a, b, meme) => {
+    expect(memeFile(a, b)).toBe(meme);
   });
 });
 

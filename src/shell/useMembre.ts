@@ -47,6 +47,11 @@ export function enSerie(tache: () => Promise<void>): () => Promise<void> {
   };
 }
 
+/** The same queue read again: its entries, field for field, in the same order. */
+export function memeFile(a: readonly EntreeFile[], b: readonly EntreeFile[]): boolean {
+  return a.length === b.length && a.every((e, i) => JSON.stringify(e) === JSON.stringify(b[i]));
+}
+
 /**
  * `surReouverture` runs when the reconciliation has reopened a lost session: what was read from the
  * session at the start (the view) is to be read again.
@@ -57,6 +62,8 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
   const [horsLigne, setHorsLigne] = useState(false);
   const [sessionRefusee, setSessionRefusee] = useState(false);
   const [relance] = useState(creerRelance);
+  // A queue read again unchanged keeps its array: the screens drawn from it are not drawn again.
+  const [poserAttente] = useState(() => (lue: EntreeFile[]) => setAttente((avant) => (memeFile(avant, lue) ? avant : lue)));
   const reouverture = useRef(surReouverture);
   useLayoutEffect(() => {
     reouverture.current = surReouverture;
@@ -74,14 +81,14 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
         }
         if (etat === 'injoignable') {
           setHorsLigne(true);
-          setAttente(await m.lireFile());
+          poserAttente(await m.lireFile());
           relance.echec();
           return;
         }
         reouverture.current?.();
       }
       const vidage = await m.viderFile();
-      setAttente(await m.lireFile());
+      poserAttente(await m.lireFile());
       if (vidage.sessionRefusee) {
         setSessionRefusee(true);
         return;
@@ -109,7 +116,7 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
 
   const [rafraichir] = useState(() => async (snapshot: S) => {
     setCache(snapshot);
-    setAttente(await membre.lireFile());
+    poserAttente(await membre.lireFile());
   });
 
   // Once per screen, even when a strict remount runs the effect twice.
