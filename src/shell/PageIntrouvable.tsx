@@ -1,11 +1,11 @@
 import './coquille.css';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Link } from 'react-router';
 
 /** Every address that matches no route. */
 export default function PageIntrouvable() {
-  // In the document's head, where robots read it, for as long as the page is shown.
-  useEffect(() => {
+  // In the document's head with the page's first drawing, where robots read it, for as long as it is shown.
+  useLayoutEffect(() => {
     const meta = Object.assign(document.createElement('meta'), { name: 'robots', content: 'noindex, nofollow' });
     document.head.append(meta);
     return () => meta.remove();
