@@ -10,7 +10,7 @@ interface Vu {
   peint: boolean;
   titre?: string;
   chiffres?: string[];
-  inerte?: boolean;
+  atteignables?: number;
   cache?: string | null;
   retire: boolean;
 }
@@ -26,7 +26,7 @@ async function guetterApercu(page: Page): Promise<void> {
         vu.peint = true;
         vu.titre = a.querySelector('h1')?.textContent?.trim();
         vu.chiffres = [...a.querySelectorAll('[data-indicateur] [data-chiffre]')].map((e) => e.textContent?.trim() ?? '');
-        vu.inerte = a.hasAttribute('inert');
+        vu.atteignables = [...a.querySelectorAll('a[href],button')].filter((e) => e.getAttribute('tabindex') !== '-1').length;
         vu.cache = a.getAttribute('aria-hidden');
       }
       if (!a && vu.peint) vu.retire = true;
@@ -67,7 +67,7 @@ test.describe('aperçu du tableau de bord au démarrage', () => {
     await dashboardEnPlace(page);
     await expect(page.locator('#racine')).not.toHaveCSS('content-visibility', 'hidden');
     const v = await vu(page);
-    expect(v).toMatchObject({ peint: true, titre: 'Tableau de bord', inerte: true, cache: 'true', retire: true });
+    expect(v).toMatchObject({ peint: true, titre: 'Tableau de bord', atteignables: 0, cache: 'true', retire: true });
     // The counters start where the app starts them: taking over never makes a number go back.
     expect(v.chiffres).toHaveLength(6);
     for (const c of v.chiffres ?? []) expect(c).toMatch(/^0( %)?$/);
@@ -143,5 +143,32 @@ test.describe('aperçu du tableau de bord et écran en échec', () => {
     await rechargement;
     expect((await vu(page)).peint).toBe(false);
     await dashboardEnPlace(page);
+  });
+});
+
+test.describe('aperçu du tableau de bord et app lente à venir', () => {
+  // The app's file is held on the network: the worker's copy must not stand in for it.
+  test.use({ serviceWorkers: 'block' });
+
+  test('un lien touché sur l’aperçu est suivi dès que l’app prend le relais', async ({ page }) => {
+    await visiter(page);
+    // The app's entry held back: only the picture is on screen, as on a slow phone.
+    let lacher: () => void = () => undefined;
+    const lache = new Promise<void>((ok) => (lacher = ok));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await lache;
+      await route.continue();
+    });
+    await page.goto('/brakka', { waitUntil: 'commit' });
+    const apercu = page.locator('#ovelia-apercu');
+    const tuile = apercu.locator('[data-indicateur] a[href], a[data-indicateur]').first();
+    await expect(tuile).toBeVisible();
+    const lien = await tuile.getAttribute('href');
+    expect(lien).toMatch(/^\/brakka\//);
+    await tuile.click();
+    await expect(page).toHaveURL(/\/brakka\/?$/);
+    lacher();
+    await expect(page).toHaveURL((url) => url.pathname + url.search === lien);
+    await expect(apercu).toHaveCount(0);
   });
 });

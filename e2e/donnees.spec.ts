@@ -6,7 +6,7 @@ import { entrer, reparer } from './outils';
 // session that closes while a synchronisation travels.
 
 const CLE = 'ovelia.tarvin.snapshot';
-const chiffre = (page: Page, id: string) => page.locator(`[data-indicateur="${id}"] [data-chiffre]`);
+const chiffre = (page: Page, id: string) => page.locator(`#racine [data-indicateur="${id}"] [data-chiffre]`);
 const fr = (n: number) => new Intl.NumberFormat('fr-FR').format(n);
 
 interface Entree {

@@ -6,7 +6,7 @@ import { entrer, reparer } from './outils';
 
 const HORS_LIGNE = 'Hors ligne · tes gestes partiront au retour du réseau';
 
-const chiffre = (page: Page, id: string) => page.locator(`[data-indicateur="${id}"] [data-chiffre]`);
+const chiffre = (page: Page, id: string) => page.locator(`#racine [data-indicateur="${id}"] [data-chiffre]`);
 const fr = (n: number) => new Intl.NumberFormat('fr-FR').format(n);
 
 async function aDemarcherDuCache(page: Page): Promise<number> {

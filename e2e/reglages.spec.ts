@@ -266,8 +266,8 @@ test.describe('réglages de l’équipe', () => {
     await expect(page).toHaveURL(/\/brakka\/?$/);
     await expect(page.getByRole('note', { name: 'Mode démonstration' })).toBeVisible();
     expect(await page.locator('[data-discret="masque"]').count()).toBeGreaterThan(0);
-    await expect(page.locator('[data-indicateur="a-demarcher"] [data-chiffre]')).not.toHaveText('0');
-    expect(await page.locator('[data-indicateur] [data-discret]').count()).toBe(0);
+    await expect(page.locator('#racine [data-indicateur="a-demarcher"] [data-chiffre]')).not.toHaveText('0');
+    expect(await page.locator('#racine [data-indicateur] [data-discret]').count()).toBe(0);
     await cliche(page, info, 'demonstration-tableau');
   });
 });

@@ -20,7 +20,7 @@ async function totauxDuCache(page: Page): Promise<Totaux> {
   return (JSON.parse(entree ?? '{}') as { snapshot: { totaux: Totaux } }).snapshot.totaux;
 }
 
-const chiffre = (page: Page, id: string) => page.locator(`[data-indicateur="${id}"] [data-chiffre]`);
+const chiffre = (page: Page, id: string) => page.locator(`#racine [data-indicateur="${id}"] [data-chiffre]`);
 const fr = (n: number) => new Intl.NumberFormat('fr-FR').format(n);
 
 test.afterEach(async ({ page }) => {
@@ -52,7 +52,7 @@ test.describe('tableau de bord de Brakka', () => {
     const lignes = page.getByRole('region', { name: 'À traiter maintenant' }).locator('a[href^="/brakka/prospects/detail/?id="]');
     expect(await lignes.count()).toBeGreaterThan(0);
 
-    await page.locator('[data-indicateur="a-demarcher"]').click();
+    await page.locator('#racine [data-indicateur="a-demarcher"]').click();
     await expect(page).toHaveURL(/\/brakka\/prospects\?validite=a-demarcher$/);
   });
 
@@ -66,11 +66,11 @@ test.describe('tableau de bord de Brakka', () => {
       ['clients', '/brakka/prospects?statut=signes-30j'],
     ];
     for (const [id, href] of attendus) {
-      await expect(page.locator(`[data-indicateur="${id}"]`)).toHaveAttribute('href', href);
+      await expect(page.locator(`#racine [data-indicateur="${id}"]`)).toHaveAttribute('href', href);
     }
     // "Clients · 30 j" opens exactly the clients it counts.
     const t = await totauxDuCache(page);
-    await page.locator('[data-indicateur="clients"]').click();
+    await page.locator('#racine [data-indicateur="clients"]').click();
     await expect(page).toHaveURL(/\/brakka\/prospects\?statut=signes-30j$/);
     await expect(page.getByText(`${t.clientsMois} prospect${t.clientsMois > 1 ? 's' : ''}`, { exact: true })).toBeVisible();
     await page.goBack();
@@ -115,7 +115,7 @@ test.describe('tableau de bord de Brakka', () => {
     expect(largeurs[0]).toBeLessThanOrEqual(largeurs[1]);
 
     // The figures of the tiles of one row sit level, whatever the length of their labels.
-    const rangees = await page.locator('[data-indicateur]').evaluateAll((tuiles) => {
+    const rangees = await page.locator('#racine [data-indicateur]').evaluateAll((tuiles) => {
       const parRangee = new Map<number, number[]>();
       for (const t of tuiles) {
         const haut = Math.round(t.getBoundingClientRect().top);

@@ -138,7 +138,7 @@ describe('when a start paints the picture', () => {
 });
 
 describe('the picture on screen', () => {
-  it('covers the root, inert and hidden from assistive technology, with the ambiance of its drawing', () => {
+  it('covers the root, hidden from assistive technology, with the ambiance of its drawing', () => {
     const racine = document.createElement('div');
     racine.id = 'racine';
     document.body.append(racine);
@@ -146,7 +146,6 @@ describe('the picture on screen', () => {
     // The live app beneath is not drawn for nothing meanwhile, and is shown again once it is off.
     expect(racine.style.getPropertyValue('content-visibility')).toBe('hidden');
     expect(conteneur.id).toBe(ID_APERCU);
-    expect(conteneur.hasAttribute('inert')).toBe(true);
     expect(conteneur.getAttribute('aria-hidden')).toBe('true');
     expect(conteneur.style.position).toBe('fixed');
     expect(conteneur.querySelector('h1')?.textContent).toBe('Tableau de bord');
@@ -156,6 +155,30 @@ describe('the picture on screen', () => {
     expect(racine.style.getPropertyValue('content-visibility')).toBe('');
     document.documentElement.removeAttribute('data-ambiance');
     racine.remove();
+  });
+
+  it('reaches nothing by the keyboard, and keeps the last link of ours tapped for the live app', () => {
+    const html =
+      '<main><a href="/brakka/prospects?etape=contacte">Contactés</a><a href="https://ailleurs.example/x">Dehors</a>' +
+      '<a href="//ailleurs.example">Double barre</a><button type="button">Ajouter</button><p>Texte</p><input></main>';
+    const conteneur = peindreApercu(document, { ...apercu, html, enLigne: [] });
+    expect([...conteneur.querySelectorAll('a,button,input')].map((el) => el.getAttribute('tabindex'))).toEqual(['-1', '-1', '-1', '-1', '-1']);
+    const toucher = (texte: string) => {
+      const el = [...conteneur.querySelectorAll('a,button,p')].find((e) => e.textContent === texte)!;
+      const clic = new MouseEvent('click', { bubbles: true, cancelable: true });
+      el.dispatchEvent(clic);
+      return clic.defaultPrevented;
+    };
+    // Nothing the picture holds acts, not even a link leaving the app.
+    expect(['Contactés', 'Dehors', 'Double barre', 'Ajouter', 'Texte'].map(toucher)).toEqual([true, true, true, true, true]);
+    expect(retirerApercu()).toBe('/brakka/prospects?etape=contacte');
+    expect(retirerApercu()).toBeUndefined();
+  });
+
+  it('gives no link when none was tapped', () => {
+    const conteneur = peindreApercu(document, apercu);
+    conteneur.querySelector('h1')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(retirerApercu()).toBeUndefined();
   });
 
   it.each([

@@ -3,7 +3,10 @@
 
 export { CLE_APERCU } from '../device/cles';
 
-import { CHEMIN_APERCU, ID_APERCU } from './apercu-retrait';
+import { CHEMIN_APERCU, CLE_LIEN_TOUCHE, ID_APERCU } from './apercu-retrait';
+
+/** An address of this app: a path, never another origin. */
+const estLienInterne = (lien: string): boolean => lien.startsWith('/') && !lien.startsWith('//') && !lien.includes('\\');
 
 export { CHEMIN_APERCU, ID_APERCU, retirerApercu } from './apercu-retrait';
 
@@ -170,14 +173,20 @@ export function apercuAPeindre(d: Demarrage): Apercu | undefined {
   }
 }
 
-/** Paints the picture over the app's root: fixed, covering the viewport, inert and hidden from assistive technology. */
+/** The picture's links and controls: seen, never reached by the keyboard, and read by no one. */
+const ATTEIGNABLES = 'a[href],button,input,select,textarea,summary,[tabindex],[contenteditable]';
+
+/**
+ * Paints the picture over the app's root: fixed, covering the viewport, hidden from assistive
+ * technology, with nothing in it the keyboard reaches. A tap does nothing there but is not lost: the
+ * last link of ours tapped is kept on the container, for the live app to follow once it takes over.
+ */
 export function peindreApercu(document: Document, apercu: Apercu): HTMLElement {
   for (const [nom, valeur] of Object.entries(apercu.attributs)) document.documentElement.setAttribute(nom, valeur);
   const conteneur = document.createElement('div');
   conteneur.id = ID_APERCU;
-  conteneur.setAttribute('inert', '');
   conteneur.setAttribute('aria-hidden', 'true');
-  conteneur.style.cssText = 'position:fixed;inset:0;z-index:2147483646;overflow:hidden;pointer-events:none';
+  conteneur.style.cssText = 'position:fixed;inset:0;z-index:2147483646;overflow:hidden';
   conteneur.style.background = apercu.fond;
   conteneur.innerHTML = apercu.html;
   const elements = conteneur.querySelectorAll<HTMLElement | SVGElement>('*');
@@ -185,6 +194,15 @@ export function peindreApercu(document: Document, apercu: Apercu): HTMLElement {
     const el = elements[rang];
     if (el) el.style.cssText = style;
   }
+  for (const el of conteneur.querySelectorAll(ATTEIGNABLES)) {
+    el.setAttribute('tabindex', '-1');
+    el.removeAttribute('contenteditable');
+  }
+  conteneur.addEventListener('click', (evenement) => {
+    evenement.preventDefault();
+    const lien = evenement.target instanceof Element ? evenement.target.closest('a[href]')?.getAttribute('href') : undefined;
+    if (lien && estLienInterne(lien)) conteneur.dataset[CLE_LIEN_TOUCHE] = lien;
+  });
   document.body.append(conteneur);
   // The live app draws beneath unseen: its partial drawings are not laid out nor painted meanwhile.
   document.getElementById('racine')?.style.setProperty('content-visibility', 'hidden');

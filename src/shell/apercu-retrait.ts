@@ -10,12 +10,19 @@ const CHEMINS_MENANT = new Set(['/', '/brakka', '/brakka/']);
 
 export const estCheminMenantAuTableau = (chemin: string): boolean => CHEMINS_MENANT.has(chemin);
 
-/** Takes the picture off, if it is still there, and shows the live app beneath. */
-export function retirerApercu(document: Document = globalThis.document): void {
+/** Where the picture keeps the last link tapped on it (a data attribute of its container). */
+export const CLE_LIEN_TOUCHE = 'lienTouche';
+
+/**
+ * Takes the picture off, if it is still there, and shows the live app beneath; gives the link of
+ * ours tapped on the picture meanwhile, if any.
+ */
+export function retirerApercu(document: Document = globalThis.document): string | undefined {
   const apercu = document?.getElementById(ID_APERCU);
-  if (!apercu) return;
+  if (!apercu) return undefined;
   apercu.remove();
   document.getElementById('racine')?.style.removeProperty('content-visibility');
+  return apercu.dataset[CLE_LIEN_TOUCHE];
 }
 
 interface Routeur {
@@ -26,7 +33,7 @@ interface Routeur {
 /** Takes the picture off as soon as the app goes anywhere but the dashboard. */
 export function suivreApercu(routeur: Routeur, document: Document = globalThis.document): void {
   if (!document.getElementById(ID_APERCU)) return;
-  if (!estCheminMenantAuTableau(routeur.state.location.pathname)) return retirerApercu(document);
+  if (!estCheminMenantAuTableau(routeur.state.location.pathname)) return void retirerApercu(document);
   const fin = routeur.subscribe((etat) => {
     if (document.getElementById(ID_APERCU) && estCheminMenantAuTableau(etat.location.pathname)) return;
     retirerApercu(document);

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { createMemoryRouter, MemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { garderApercu } from '../device/apercu';
 import { ouvrirSession } from '../device/session';
@@ -6,7 +7,7 @@ import { definirDemonstration } from '../kit/demonstration';
 import { useApercuTableau } from './apercu';
 import { CLE_APERCU, ID_APERCU, peindreApercu, type Apercu } from './apercu-regles';
 
-function Tableau({ pret }: { pret: boolean }) {
+function Ecran({ pret }: { pret: boolean }) {
   useApercuTableau(pret);
   return (
     <main>
@@ -15,6 +16,12 @@ function Tableau({ pret }: { pret: boolean }) {
     </main>
   );
 }
+
+const Tableau = ({ pret }: { pret: boolean }) => (
+  <MemoryRouter initialEntries={['/brakka']}>
+    <Ecran pret={pret} />
+  </MemoryRouter>
+);
 
 const ancien: Apercu = { version: 1, chemin: '/brakka', userId: 'u1', demo: false, feuilles: ['/a.css'], attributs: {}, fond: '', html: '<p>ancien</p>', enLigne: [] };
 let racine: HTMLElement;
@@ -47,6 +54,22 @@ describe('the dashboard and its picture', () => {
     expect(document.getElementById(ID_APERCU)).toBeNull();
     await attendreInactif();
     expect(garde()).toMatchObject({ chemin: '/brakka', userId: 'u1', demo: false, html: '<main><h1>Tableau de bord</h1><span data-depart="0">0</span></main>' });
+  });
+
+  it('follows the link tapped on the start-up copy, once drawn in full', async () => {
+    const conteneur = peindreApercu(document, { ...ancien, html: '<a href="/brakka/prospects?etape=contacte">Contactés</a>' });
+    const routeur = createMemoryRouter(
+      [
+        { path: '/brakka', element: <Ecran pret /> },
+        { path: '/brakka/prospects', element: <p>Prospects</p> },
+      ],
+      { initialEntries: ['/brakka'] },
+    );
+    conteneur.querySelector('a')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    render(<RouterProvider router={routeur} />, { container: racine });
+    await attendreInactif();
+    expect(document.getElementById(ID_APERCU)).toBeNull();
+    expect(routeur.state.location.pathname + routeur.state.location.search).toBe('/brakka/prospects?etape=contacte');
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { garderApercu } from '../device/apercu';
 import { lireSession } from '../device/session';
 import { quandInactif } from '../kit/quandInactif';
@@ -22,16 +23,20 @@ function garderMaintenant(demo: boolean, userId: string | undefined): void {
 
 /**
  * The dashboard's part in its picture, once `pret` (drawn in full from the device's snapshot): the
- * start-up's copy comes off before that frame paints, and the screen is kept at idle after each of
+ * start-up's copy comes off before that frame paints (and a link tapped on it is followed), and the screen is kept at idle after each of
  * its drawings, and when the page is hidden while it is shown.
  */
 export function useApercuTableau(pret: boolean): void {
   const { actif: demo } = useDemonstration();
   // The account the screen was first drawn for.
   const [userId] = useState(() => lireSession()?.identite.userId);
+  const naviguer = useNavigate();
   useLayoutEffect(() => {
-    if (pret) retirerApercu();
-  }, [pret]);
+    if (!pret) return;
+    // A link tapped on the picture while the app was starting: followed now that it can be.
+    const touche = retirerApercu();
+    if (touche) void naviguer(touche);
+  }, [pret, naviguer]);
   // After every drawing: the picture kept is the last one drawn.
   useEffect(() => (pret ? quandInactif(() => garderMaintenant(demo, userId)) : undefined));
   useEffect(() => {
