@@ -108,6 +108,25 @@ describe('reconciliation', () => {
     expect(result.current.cache.servedAt).toBe(servedAt);
   });
 
+  it('stays offline while a later sync is still out, after an empty queue was sent', async () => {
+    const scenario: Scenario = { synchro: { ok: false, horsLigne: true, motif: 'Pas de réseau' } };
+    const { m, result } = await demarrer(scenario);
+    expect(result.current.horsLigne).toBe(true);
+    let repondre: (r: ResultatSynchro<Snap>) => void = () => undefined;
+    m.synchroniser = () => new Promise((r) => (repondre = r));
+    let fini: Promise<void> = Promise.resolve();
+    await act(async () => {
+      fini = result.current.reconcilier();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(result.current.horsLigne).toBe(true);
+    await act(async () => {
+      repondre({ ok: true, snapshot: { servedAt: 'frais', n: 1 } });
+      await fini;
+    });
+    expect(result.current.horsLigne).toBe(false);
+  });
+
   it('rafraichir shows its snapshot before the queue has been re-read', async () => {
     const { m } = magasin();
     const { result } = renderHook(() => useMembre(m));

@@ -93,7 +93,9 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
         setSessionRefusee(true);
         return;
       }
-      setHorsLigne(vidage.interrompuHorsLigne);
+      // A full flush clears the flag only once the sync has answered: an empty queue sent proves
+      // nothing, and the offline badge must not blink off and on at each display.
+      if (vidage.interrompuHorsLigne) setHorsLigne(true);
       const synchro = await m.synchroniser();
       if (synchro.ok) {
         setCache(synchro.snapshot);
@@ -105,7 +107,7 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
       } else if (synchro.horsLigne) {
         setHorsLigne(true);
         relance.echec();
-      }
+      } else setHorsLigne(vidage.interrompuHorsLigne);
       // Any other failure keeps the snapshot on show and the flag of the flush.
     }),
   );
