@@ -1,45 +1,35 @@
-import { anneauScore, type TailleAnneau } from './anneau';
+import './anneau.css';
+import type { CSSProperties } from 'react';
+import { anneauScore, type Anneau, type TailleAnneau } from './anneau';
+
+/** The ring's figures as the style sheet reads them (custom properties of the element). */
+export function proprietesAnneau(g: Anneau): Record<string, string> {
+  const proprietes: Record<string, string> = {
+    '--anneau-d': `${g.d}px`,
+    '--anneau-w': `${g.w}px`,
+    '--anneau-r': `${g.r}px`,
+    '--anneau-c': g.couleur,
+    '--anneau-police': `${g.police}px`,
+    '--anneau-part': (g.a / g.c).toFixed(4),
+  };
+  // The waiting track's dashes, two drawn then three blank along the circle, as turns.
+  if (g.attente) Object.assign(proprietes, { '--anneau-trait': `${(2 / g.c).toFixed(5)}turn`, '--anneau-pas': `${(5 / g.c).toFixed(5)}turn` });
+  return proprietes;
+}
 
 /** A prospect's score as a ring that fills clockwise from twelve o'clock. */
 export function ProspectScoreBadge({ score, size = 'md' }: { score: number; size?: TailleAnneau }) {
   const g = anneauScore(score, size);
-  const centre = g.d / 2;
   return (
     <span
       title={g.titre}
       role="img"
       aria-label={g.titre}
-      className="relative inline-grid shrink-0 place-items-center"
-      style={{ width: g.d, height: g.d }}
+      className="anneau-score"
+      data-attente={g.attente ? '' : undefined}
+      style={proprietesAnneau(g) as CSSProperties}
     >
-      <svg width={g.d} height={g.d} viewBox={`0 0 ${g.d} ${g.d}`} aria-hidden="true" className="absolute inset-0">
-        <circle
-          cx={centre}
-          cy={centre}
-          r={g.r}
-          fill="none"
-          stroke="rgb(255 255 255 / 0.1)"
-          strokeWidth={g.w}
-          strokeDasharray={g.attente ? '2 3' : undefined}
-        />
-        {!g.attente && (
-          <circle
-            cx={centre}
-            cy={centre}
-            r={g.r}
-            fill="none"
-            stroke={g.couleur}
-            strokeWidth={g.w}
-            strokeLinecap="round"
-            strokeDasharray={`${g.a} ${g.c - g.a}`}
-            transform={`rotate(-90 ${centre} ${centre})`}
-            style={{ transition: 'stroke-dasharray 500ms ease-out' }}
-          />
-        )}
-      </svg>
-      <span className="relative font-semibold tabular-nums leading-none" style={{ fontSize: g.police, color: g.couleur }}>
-        {g.centre}
-      </span>
+      {g.centre}
     </span>
   );
 }

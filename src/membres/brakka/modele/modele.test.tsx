@@ -31,16 +31,20 @@ describe('anneau de score', () => {
     expect(g.c).toBeCloseTo(2 * Math.PI * r, 9);
   });
 
-  it('dessine l’anneau d’attente en pointillé sans arc, et l’arc à midi sinon', () => {
-    const { container, rerender } = render(<ProspectScoreBadge score={0} />);
-    expect(screen.getByTitle('En attente de scoring').textContent).toBe('·');
-    expect(container.querySelectorAll('circle')).toHaveLength(1);
-    expect(container.querySelector('circle')?.getAttribute('stroke-dasharray')).toBe('2 3');
-    rerender(<ProspectScoreBadge score={72} size="sm" />);
-    expect(screen.getByTitle('Score 72 sur 100').textContent).toBe('72');
-    const arc = container.querySelectorAll('circle')[1];
-    expect(arc.getAttribute('transform')).toBe('rotate(-90 14 14)');
-    expect(arc.getAttribute('stroke-linecap')).toBe('round');
+  it.each([
+    ['en attente, le tracé en pointillé seul', 0, 'md', { '--anneau-part': '0.0000', '--anneau-c': 'var(--color-ink-faint)', '--anneau-trait': '0.01929turn', '--anneau-pas': '0.04823turn' }, '·', 'En attente de scoring'],
+    ['72 en petit, l’arc aux trois quarts', 72, 'sm', { '--anneau-part': '0.7200', '--anneau-c': 'var(--color-warning)', '--anneau-d': '28px', '--anneau-w': '2.5px', '--anneau-r': '12.75px' }, '72', 'Score 72 sur 100'],
+    ['au-delà de 100, l’arc plein', 150, 'md', { '--anneau-part': '1.0000', '--anneau-c': 'var(--color-success)', '--anneau-d': '36px' }, '150', 'Score 150 sur 100'],
+    ['35, en rouge', 35, 'md', { '--anneau-part': '0.3500', '--anneau-c': 'var(--color-danger)' }, '35', 'Score 35 sur 100'],
+  ] as const)('dessine l’anneau : %s', (_cas, score, taille, proprietes, centre, titre) => {
+    const { container } = render(<ProspectScoreBadge score={score} size={taille} />);
+    const anneau = screen.getByRole('img', { name: titre });
+    expect(anneau.getAttribute('title')).toBe(titre);
+    expect(anneau.textContent).toBe(centre);
+    for (const [nom, valeur] of Object.entries(proprietes)) expect(anneau.style.getPropertyValue(nom), nom).toBe(valeur);
+    expect(anneau.hasAttribute('data-attente')).toBe(score <= 0);
+    if (score > 0) expect(anneau.style.getPropertyValue('--anneau-trait')).toBe('');
+    expect(container.querySelectorAll('svg')).toHaveLength(0);
   });
 });
 
