@@ -7,8 +7,24 @@ import { useSyncExternalStore } from 'react';
 export const DES_768 = '(min-width: 48rem)';
 export const DES_1024 = '(min-width: 64rem)';
 
-const liste = (requete: string): MediaQueryList | undefined =>
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(requete) : undefined;
+// One list per query, read by every row that asks: a list's `matches` follows the viewport live.
+// Kept for the platform's function it came from (a test may put another in its place).
+let source: typeof window.matchMedia | undefined;
+const listes = new Map<string, MediaQueryList>();
+
+function liste(requete: string): MediaQueryList | undefined {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return undefined;
+  if (source !== window.matchMedia) {
+    source = window.matchMedia;
+    listes.clear();
+  }
+  let l = listes.get(requete);
+  if (!l) {
+    l = window.matchMedia(requete);
+    listes.set(requete, l);
+  }
+  return l;
+}
 
 // One subscription function per query, so that the hook does not subscribe anew at each drawing.
 const abonnements = new Map<string, (prevenir: () => void) => () => void>();
