@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
 import './styles/theme.css';
 import './styles/sobre.css';
+// In the entry's one style sheet: a sheet loaded later with a screen would not be the one a start-up picture was drawn with.
+import './styles/anneau.css';
 import { appliquerAmbiance } from './styles/ambiance';
 import { creerRouteur } from './routes';
 import { EchecDemarrage } from './shell/EchecDemarrage';

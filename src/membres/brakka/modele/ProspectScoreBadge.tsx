@@ -1,4 +1,3 @@
-import './anneau.css';
 import type { CSSProperties } from 'react';
 import { anneauScore, type Anneau, type TailleAnneau } from './anneau';
 
