@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { placerBulle, type PlaceBulle } from './formats';
 
@@ -46,7 +46,8 @@ export function LigneReglage({ title, description, control }: LigneReglageProps)
   }, []);
   const fermer = useCallback(() => setPlace(null), []);
 
-  useEffect(() => {
+  // In place with the bubble's drawing: an Escape or a tap outside right after it opened still closes it.
+  useLayoutEffect(() => {
     if (!ouverte) return;
     const dehors = (e: MouseEvent) => {
       const cible = e.target as Node | null;
