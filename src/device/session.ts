@@ -1,6 +1,7 @@
 import { effacer, ecrire, lire } from './stockage';
 import { effacerCoffre } from './coffre';
-import { CLE_APERCU, cleFile, cleSnapshot } from './cles';
+import { CLE_IDENTITE, CLE_JETON, cleFile, cleSnapshot } from './cles';
+import { oublierApercu } from './apercu';
 import { estObjet } from './forme';
 import { effacerLectures } from './lectures';
 import { annulerRappels } from './notifications';
@@ -29,8 +30,7 @@ export interface Vue {
   [champ: string]: unknown;
 }
 
-export const CLE_JETON = 'ovelia.session.jeton';
-export const CLE_IDENTITE = 'ovelia.session.identite';
+export { CLE_IDENTITE, CLE_JETON } from './cles';
 export const CLE_VUE = 'ovelia.session.vue';
 export const CLE_DERNIER_USER = 'ovelia.session.dernier-userId';
 export const CLE_ESPACE_SNAPSHOT = 'ovelia.espace.snapshot';
@@ -56,7 +56,7 @@ function purgerPersonnePrecedente(): void {
     void effacerCoffre(cleFile(cle));
   }
   effacer(CLE_ESPACE_SNAPSHOT);
-  effacer(CLE_APERCU);
+  oublierApercu();
   void effacerLectures();
   void annulerRappels();
 }

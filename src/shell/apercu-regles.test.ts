@@ -1,13 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CLE_IDENTITE, CLE_JETON } from '../device/session';
-import { CLE_AMBIANCE } from '../styles/ambiance';
+import { CLE_AMBIANCE, CLE_IDENTITE, CLE_JETON } from '../device/cles';
 import { estCleSnapshot } from './memoire';
 import {
   apercuAPeindre,
-  CLE_AMBIANCE_CHOISIE,
   CLE_APERCU,
-  CLE_IDENTITE_SESSION,
-  CLE_JETON_SESSION,
   ID_APERCU,
   markupAuRepos,
   peindreApercu,
@@ -132,7 +128,8 @@ describe('when a start paints the picture', () => {
   });
 
   it('reads the keys the app writes, and its key is one the wipe of the memory takes', () => {
-    expect([CLE_JETON_SESSION, CLE_IDENTITE_SESSION, CLE_AMBIANCE_CHOISIE]).toEqual([CLE_JETON, CLE_IDENTITE, CLE_AMBIANCE]);
+    // One definition for the app and the start-up script; the stored names must not move.
+    expect([CLE_JETON, CLE_IDENTITE, CLE_AMBIANCE]).toEqual(['ovelia.session.jeton', 'ovelia.session.identite', 'ovelia.mobile.ambiance']);
     expect(estCleSnapshot(CLE_APERCU)).toBe(true);
   });
 });

@@ -3,6 +3,8 @@
 
 export { CLE_APERCU } from '../device/cles';
 
+import { estObjet } from '../device/forme';
+
 import { CHEMIN_APERCU, CLE_LIEN_TOUCHE, ID_APERCU } from './apercu-retrait';
 
 /** An address of this app: a path, never another origin. */
@@ -10,10 +12,6 @@ const estLienInterne = (lien: string): boolean => lien.startsWith('/') && !lien.
 
 export { CHEMIN_APERCU, ID_APERCU, retirerApercu } from './apercu-retrait';
 
-// The keys the start-up script reads without the app's modules: the sign-in record and the ambiance.
-export const CLE_JETON_SESSION = 'ovelia.session.jeton';
-export const CLE_IDENTITE_SESSION = 'ovelia.session.identite';
-export const CLE_AMBIANCE_CHOISIE = 'ovelia.mobile.ambiance';
 
 const VERSION = 1;
 
@@ -102,6 +100,10 @@ export function markupAuRepos(racine: Element): AuRepos {
   return { html: copie.innerHTML, enLigne };
 }
 
+/** The page's style sheets, in their order: those a picture is drawn with, and those a start finds. */
+export const feuillesDe = (document: Document): string[] =>
+  [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href') ?? '');
+
 /** The <html> element's class and data attributes. */
 export function attributsRacine(html: Element): Record<string, string> {
   const attributs: Record<string, string> = {};
@@ -127,7 +129,6 @@ export interface Demarrage {
 }
 
 const lireJson = (texte: string | null): unknown => (texte === null ? undefined : JSON.parse(texte));
-const estObjet = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const estTextes = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
 
 function estApercu(v: unknown): v is Apercu {

@@ -4,7 +4,7 @@ import { garderApercu } from '../device/apercu';
 import { lireSession } from '../device/session';
 import { quandInactif } from '../kit/quandInactif';
 import { useDemonstration } from '../kit/demonstration';
-import { serialiserApercu } from './apercu-regles';
+import { feuillesDe, serialiserApercu } from './apercu-regles';
 import { CHEMIN_APERCU, ID_APERCU, retirerApercu } from './apercu-retrait';
 
 /** Keeps the dashboard's picture as it stands now, if it is the screen shown, drawn for `userId`. */
@@ -15,7 +15,7 @@ function garderMaintenant(demo: boolean, userId: string | undefined): void {
   if (!racine || !session || document.getElementById(ID_APERCU) || window.location.pathname !== CHEMIN_APERCU) return;
   // Another person signed in since it was drawn (another tab): what is on screen is not theirs.
   if (session.identite.userId !== userId) return;
-  const feuilles = [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href') ?? '');
+  const feuilles = feuillesDe(document);
   const premier = racine.firstElementChild;
   const fond = premier ? getComputedStyle(premier).backgroundColor : '';
   garderApercu(serialiserApercu(racine, document.documentElement, { chemin: CHEMIN_APERCU, userId: session.identite.userId, demo, feuilles, fond: fond || getComputedStyle(document.body).backgroundColor }));

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { CLE_AMBIANCE } from '../device/cles';
 import { ecrire, lire } from '../device/stockage';
 
 // The ambiance of the whole app, chosen on this device and remembered on it: night (the default) or
@@ -6,7 +7,7 @@ import { ecrire, lire } from '../device/stockage';
 
 export type Ambiance = 'nuit' | 'sobre';
 
-export const CLE_AMBIANCE = 'ovelia.mobile.ambiance';
+export { CLE_AMBIANCE };
 
 const abonnes = new Set<() => void>();
 
