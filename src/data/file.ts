@@ -24,6 +24,10 @@ export interface EntreeFile {
   dernierMotif?: string;
   /** Set on a given-up entry once a full synchronisation has brought back the server's version. */
   resynchronise?: true;
+  /** What the device needs to show the change (never sent): e.g. the follow-up a call note had cleared. */
+  indices?: Record<string, unknown>;
+  /** ISO time before which the entry does not leave: the undo window of a change that cannot be called back. */
+  pasAvant?: string;
 }
 
 /** What a caller gives `enfiler`: the queue sets `essais` and `etat` itself. */

@@ -9,6 +9,7 @@ import { fondreOrmic, snapshotOrmicVide, type SnapshotOrmic } from './snapshots/
 import { ELAGAGE_OSTRAL, fondreOstral, snapshotOstralVide, type LiensCorps, type SnapshotOstral } from './snapshots/ostral';
 import { fondrePelune, snapshotPeluneVide, type SnapshotPelune } from './snapshots/pelune';
 import { fondreSovira, snapshotSoviraVide, type SnapshotSovira } from './snapshots/sovira';
+import { rejouerTarvin } from './rejeu/tarvin';
 import { ELAGAGE_TARVIN, fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from './snapshots/tarvin';
 import { fondreTemvo, snapshotTemvoVide, type SnapshotTemvo } from './snapshots/temvo';
 
@@ -43,7 +44,7 @@ export function chargerMembres(annuaire: Annuaire = membreParCle, baseAuth: stri
   const ostral = creerMembre({ base: ostralBase, baseAuth, cle: 'ostral', vide: snapshotOstralVide(liens), fondre: fondreOstral(liens), elagage: ELAGAGE_OSTRAL });
   const morvelle = faire('morvelle', snapshotMorvelleVide(), fondreMorvelle);
   const ormic = faire('ormic', snapshotOrmicVide(), fondreOrmic);
-  const tarvin = creerMembre({ base: base('tarvin'), baseAuth, cle: 'tarvin', vide: snapshotTarvinVide(), fondre: fondreTarvin, elagage: ELAGAGE_TARVIN });
+  const tarvin = creerMembre({ base: base('tarvin'), baseAuth, cle: 'tarvin', vide: snapshotTarvinVide(), fondre: fondreTarvin, elagage: ELAGAGE_TARVIN, rejouer: rejouerTarvin });
   const temvo = faire('temvo', snapshotTemvoVide(), fondreTemvo);
   const sovira = faire('sovira', snapshotSoviraVide(), fondreSovira);
   const pelune = faire('pelune', snapshotPeluneVide(), fondrePelune);

@@ -35,12 +35,13 @@ import { lireVueServeur } from './vueServeur';
 export { useCadre, type Cadre } from './cadre-contexte';
 
 export interface ContexteEcran<S> {
+  /** The store's view: the server's last answer with the waiting changes applied, in order. */
   cache: S;
-  attente: EntreeFile[];
+  attente: readonly EntreeFile[];
   enAttente: ReadonlySet<string>;
   vue: Vue;
+  /** Sends what waits and brings the server's changes now (the "Synchroniser" of the settings). */
   reconcilier: () => Promise<void>;
-  rafraichir: (snapshot: S) => Promise<void>;
 }
 
 export type MagasinEcran<S extends AvecServedAt> = MagasinReconcilie<S> & Pick<Membre<S>, 'cle'> & Partial<Pick<Membre<S>, 'fileEphemere'>>;
@@ -141,7 +142,7 @@ function Interieur<S extends AvecServedAt>({ membre, commandes, fab, action, chi
   const [selecteur, setSelecteur] = useState(false);
   const [extras, poserExtras] = useState<ExtrasEcran<S> | undefined>(undefined);
   const { vue, rafraichirVue, surReouverture } = useVue(membre);
-  const { cache, attente, horsLigne, sessionRefusee, reconcilier, rafraichir } = useMembre(membre, surReouverture);
+  const { cache, attente, horsLigne, sessionRefusee, reconcilier } = useMembre(membre, surReouverture);
 
   useEffect(() => {
     ecrire(CLE_DERNIER_MEMBRE, cle);
@@ -159,8 +160,8 @@ function Interieur<S extends AvecServedAt>({ membre, commandes, fab, action, chi
 
   const enAttente = useMemo(() => new Set(attente.map((e) => e.clientId)), [attente]);
   const contexte = useMemo<ContexteEcran<S>>(
-    () => ({ cache, attente, enAttente, vue, reconcilier, rafraichir }),
-    [cache, attente, enAttente, vue, reconcilier, rafraichir],
+    () => ({ cache, attente, enAttente, vue, reconcilier }),
+    [cache, attente, enAttente, vue, reconcilier],
   );
   const cadre = useMemo<Cadre<S>>(() => ({ cle, nom, contexte, horsLigne, afficher, poserExtras }), [cle, nom, contexte, horsLigne, afficher]);
   const entreesCommande = useMemo(() => commandes?.entrees?.(vue), [commandes, vue]);

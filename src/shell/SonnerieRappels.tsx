@@ -21,7 +21,7 @@ export function SonnerieRappels() {
     if (!notificationsDisponibles()) return;
     const retirer = surToucheRappel((lien) => void naviguer(lien));
     const programmer = () => {
-      const annonces = annoncesRappels(membreTarvin.lireCache(), Date.now(), LIEN_APPELS);
+      const annonces = annoncesRappels(membreTarvin.lireVue(), Date.now(), LIEN_APPELS);
       const signature = JSON.stringify(annonces);
       if (signature === dernierProgramme) return;
       dernierProgramme = signature;

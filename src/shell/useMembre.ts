@@ -1,23 +1,35 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { EntreeFile } from '../data/file';
 import type { AvecServedAt, Membre } from '../data/membre';
 import { creerRelance } from './relance';
 
 // The reconciliation: reopen a lost session, send the queue, re-read it, synchronise, and keep
-// the offline flag. Runs at the start, when the network comes back, and when a screen asks.
+// the offline flag. Runs at the start, when the network comes back, when a change is queued, when a
+// held change's moment comes, and when a screen asks. What the screens draw is the store's view.
 
 export type MagasinReconcilie<S extends AvecServedAt> = Pick<
   Membre<S>,
-  'sessionCourante' | 'reconnecter' | 'lireCache' | 'lireFile' | 'viderFile' | 'synchroniser'
+  'sessionCourante' | 'reconnecter' | 'lireVue' | 'fileConnue' | 'lireFile' | 'viderFile' | 'synchroniser' | 'abonner' | 'brancher'
 >;
 
 export interface EtatMembre<S> {
+  /** The store's view: the server's last answer with the waiting changes applied. */
   cache: S;
-  attente: EntreeFile[];
+  attente: readonly EntreeFile[];
   horsLigne: boolean;
   sessionRefusee: boolean;
   reconcilier: () => Promise<void>;
-  rafraichir: (snapshot: S) => Promise<void>;
+}
+
+/** The moment the first held entry may leave, in ms from now; nothing when none is held. */
+export function prochainDepart(file: readonly EntreeFile[], maintenant = Date.now()): number | undefined {
+  let premier: number | undefined;
+  for (const e of file) {
+    if (e.etat === 'echec' || !e.pasAvant) continue;
+    const t = Date.parse(e.pasAvant);
+    if (Number.isFinite(t) && t > maintenant && (premier === undefined || t < premier)) premier = t;
+  }
+  return premier === undefined ? undefined : premier - maintenant;
 }
 
 /**
@@ -47,32 +59,25 @@ export function enSerie(tache: () => Promise<void>): () => Promise<void> {
   };
 }
 
-/** The same queue read again: its entries, field for field, in the same order. */
-export function memeFile(a: readonly EntreeFile[], b: readonly EntreeFile[]): boolean {
-  return a.length === b.length && a.every((e, i) => JSON.stringify(e) === JSON.stringify(b[i]));
-}
-
 /**
  * `surReouverture` runs when the reconciliation has reopened a lost session: what was read from the
  * session at the start (the view) is to be read again.
  */
 export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, surReouverture?: () => void): EtatMembre<S> {
-  const [cache, setCache] = useState<S>(() => membre.lireCache());
-  const [attente, setAttente] = useState<EntreeFile[]>([]);
+  // A screen keeps its store for its whole life: the first one given is the one used.
+  const [m] = useState(() => membre);
+  const cache = useSyncExternalStore(m.abonner, m.lireVue);
+  const attente = useSyncExternalStore(m.abonner, m.fileConnue);
   const [horsLigne, setHorsLigne] = useState(false);
   const [sessionRefusee, setSessionRefusee] = useState(false);
   const [relance] = useState(creerRelance);
-  // A queue read again unchanged keeps its array: the screens drawn from it are not drawn again.
-  const [poserAttente] = useState(() => (lue: EntreeFile[]) => setAttente((avant) => (memeFile(avant, lue) ? avant : lue)));
   const reouverture = useRef(surReouverture);
   useLayoutEffect(() => {
     reouverture.current = surReouverture;
   });
 
-  // A screen keeps its store for its whole life: the first one given is the one used.
   const [reconcilier] = useState(() =>
     enSerie(async () => {
-      const m = membre;
       if (!m.sessionCourante()) {
         const etat = await m.reconnecter();
         if (etat === 'refusee') {
@@ -81,14 +86,14 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
         }
         if (etat === 'injoignable') {
           setHorsLigne(true);
-          poserAttente(await m.lireFile());
+          await m.lireFile();
           relance.echec();
           return;
         }
         reouverture.current?.();
       }
       const vidage = await m.viderFile();
-      poserAttente(await m.lireFile());
+      await m.lireFile();
       if (vidage.sessionRefusee) {
         setSessionRefusee(true);
         return;
@@ -98,7 +103,6 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
       if (vidage.interrompuHorsLigne) setHorsLigne(true);
       const synchro = await m.synchroniser();
       if (synchro.ok) {
-        setCache(synchro.snapshot);
         setHorsLigne(false);
         // The server answered, but a send it missed before left entries waiting: no "online"
         // event and maybe no gesture will come for them, so the background tries go on.
@@ -116,10 +120,25 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
     return () => relance.debrancher();
   }, [relance, reconcilier]);
 
-  const [rafraichir] = useState(() => async (snapshot: S) => {
-    setCache(snapshot);
-    poserAttente(await membre.lireFile());
-  });
+  // A change queued asks to leave at once; the store's `actualiser` runs this reconciliation.
+  useEffect(() => {
+    const debrancher = m.brancher(reconcilier);
+    const arreter = m.abonner((changement) => {
+      if (changement === 'envoi') void reconcilier();
+    });
+    return () => {
+      arreter();
+      debrancher();
+    };
+  }, [m, reconcilier]);
+
+  // A change held for its undo window leaves once the window ends, whichever screen is on show.
+  useEffect(() => {
+    const dans = prochainDepart(attente);
+    if (dans === undefined) return;
+    const minuterie = setTimeout(() => void reconcilier(), dans + 20);
+    return () => clearTimeout(minuterie);
+  }, [attente, reconcilier]);
 
   // Once per screen, even when a strict remount runs the effect twice.
   const demarre = useRef(false);
@@ -140,5 +159,5 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
     };
   }, [reconcilier]);
 
-  return { cache, attente, horsLigne, sessionRefusee, reconcilier, rafraichir };
+  return { cache, attente, horsLigne, sessionRefusee, reconcilier };
 }

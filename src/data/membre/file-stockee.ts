@@ -31,15 +31,25 @@ export function creerFileStockee(cle: string, signaler: Signaler): FileStockee {
   let refusee = false;
   const verrouMaj = `ovelia.file.${cle}.maj`;
 
+  /** Holds the queue as read; tells the listeners when it differs from what was known (another tab, a purge). */
+  function connaitre(lue: EntreeFile[]): EntreeFile[] {
+    const avant = fileConnue;
+    // The same queue read again keeps its array: what is drawn from it is not drawn again.
+    if (avant !== undefined && JSON.stringify(avant) === JSON.stringify(lue)) return avant;
+    fileConnue = lue;
+    if (avant !== undefined || lue.length > 0) signaler('file');
+    return lue;
+  }
+
   async function lireFile(): Promise<EntreeFile[]> {
     if (fileSecours) {
       // A different person's gestures held in memory are not this session's to show or send.
       const userId = userIdCourant();
       const { proprietaire, file } = fileSecours;
-      if (userId === undefined || proprietaire === undefined || userId === proprietaire) return (fileConnue = [...file]);
+      if (userId === undefined || proprietaire === undefined || userId === proprietaire) return connaitre([...file]);
       fileSecours = undefined;
     }
-    return (fileConnue = normaliserFile(await lireCoffre<unknown>(cleFile(cle))));
+    return connaitre(normaliserFile(await lireCoffre<unknown>(cleFile(cle))));
   }
 
   function maj(changer: (file: EntreeFile[]) => EntreeFile[] | undefined): Promise<EntreeFile[]> {

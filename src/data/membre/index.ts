@@ -11,17 +11,21 @@ import { creerSignaux } from './signaux';
 import { creerSynchronisation } from './synchronisation';
 import type { AvecServedAt, Membre, ReglagesMembre } from './types';
 import { creerVidage } from './vidage';
+import { creerVue } from './vue';
 
 export { nouvelId } from '../identifiant';
 export * from './types';
 
 export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>): Membre<S> {
-  const { base, baseAuth, cle, vide, fondre, elagage } = reglages;
+  const { base, baseAuth, cle, vide, fondre, elagage, rejouer } = reglages;
   const signaux = creerSignaux();
   const session = creerSessionMembre(base, baseAuth);
   const file = creerFileStockee(cle, signaux.signaler);
   const cache = creerEntreeTenue(cle, vide, elagage, file, signaux.signaler);
   const vidage = creerVidage(cle, file, session);
+  const synchroniser = creerSynchronisation(fondre, cache, file, session.transport);
+  const SANS_FILE: readonly never[] = [];
+  let reconciliation: (() => Promise<void>) | undefined;
 
   return {
     base,
@@ -32,13 +36,30 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
     deconnecter: () => fermerSession(),
     sessionCourante: () => lireSession(),
     lireCache: cache.lireCache,
+    lireVue: creerVue(cache, file, rejouer),
+    fileConnue: () => file.connue() ?? SANS_FILE,
+    async actualiser() {
+      if (reconciliation) return reconciliation();
+      await vidage.viderFile();
+      await synchroniser();
+    },
+    brancher(reconcilier) {
+      reconciliation = reconcilier;
+      return () => {
+        if (reconciliation === reconcilier) reconciliation = undefined;
+      };
+    },
     ecrireCache: cache.ecrireCache,
     ecrireCacheDiffere: cache.ecrireCacheDiffere,
     cachePartiel: cache.cachePartiel,
     fileEphemere: file.ephemere,
-    synchroniser: creerSynchronisation(fondre, cache, file, session.transport),
+    synchroniser,
     lireFile: file.lire,
-    enfiler: file.enfiler,
+    async enfiler(entree) {
+      const f = await file.enfiler(entree);
+      if (f.some((e) => e.clientId === entree.clientId)) signaux.signaler('envoi');
+      return f;
+    },
     viderFile: vidage.viderFile,
     retirer: vidage.retirer,
     abonner: signaux.abonner,

@@ -19,6 +19,8 @@ export interface ReglagesMembre<S extends AvecServedAt> {
   fondre: (cache: S, reponse: unknown) => S;
   /** What may leave the snapshot, and in which order, when the storage has no room for all of it. */
   elagage?: PlanElagage;
+  /** Applies one waiting entry to a snapshot: how the view shows a change the server has not taken yet. */
+  rejouer?: (snapshot: S, entree: EntreeFile) => S;
 }
 
 export type ResultatConnexion =
@@ -42,8 +44,8 @@ export interface ResultatVidage {
 /** What came of taking an entry back: removed before it left, already gone, or refused by the server. */
 export type Retrait = { issue: 'retiree' } | { issue: 'partie' } | { issue: 'refusee'; motif: string };
 
-/** What changed in a store: its queue or its cached snapshot. */
-export type ChangementMembre = 'file' | 'cache';
+/** What changed in a store: its queue or its cached snapshot; `envoi`: an entry was queued and asks to leave. */
+export type ChangementMembre = 'file' | 'cache' | 'envoi';
 
 export interface Membre<S extends AvecServedAt = AvecServedAt> {
   base: string;
@@ -53,7 +55,19 @@ export interface Membre<S extends AvecServedAt = AvecServedAt> {
   reconnecter(): Promise<EtatReconnexion>;
   deconnecter(): void;
   sessionCourante(): Session | undefined;
+  /** The server's last answer as merged: the base of the view. */
   lireCache(): S;
+  /**
+   * What screens show: the base with every waiting entry applied, in order. The same object while
+   * neither the base nor the queue changed.
+   */
+  lireVue(): S;
+  /** The queue as last read or written, without a read: empty until the first read. */
+  fileConnue(): readonly EntreeFile[];
+  /** Sends what waits and brings the server's changes: the frame's reconciliation when one is plugged in. */
+  actualiser(): Promise<void>;
+  /** Plugs the frame's reconciliation in, which `actualiser` then runs; gives the unplugging. */
+  brancher(reconcilier: () => Promise<void>): () => void;
   /** Replaces the cache entry; false when the storage refused it (the snapshot then stays in memory). */
   ecrireCache(snapshot: S): boolean;
   /**

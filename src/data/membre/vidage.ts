@@ -87,8 +87,16 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
     let interrompuHorsLigne = false;
     let sessionRefusee = false;
 
+    // A change held for its undo window waits, and so do the later changes of the same record.
+    const retenus = new Set<string>();
+    const maintenantMs = Date.now();
     for (const entree of ordre) {
       if (abandonnee(entree) || retirees.has(entree.clientId)) continue;
+      const cheminSeul = entree.chemin.split('?')[0];
+      if (retenus.has(cheminSeul) || (entree.pasAvant !== undefined && Date.parse(entree.pasAvant) > maintenantMs)) {
+        retenus.add(cheminSeul);
+        continue;
+      }
       // A different person signed in mid-flush: the previous person's actions are not theirs to send.
       const maintenant = userIdCourant();
       if (proprietaire !== undefined && maintenant !== undefined && maintenant !== proprietaire) break;

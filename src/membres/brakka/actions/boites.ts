@@ -16,15 +16,11 @@ export interface BoiteImap {
   smtpPort: number;
 }
 
-export function actionsBoites({ demander, sansValeur, changerCache }: OutilsActions) {
-  const ajouterBoiteImap = (boite: BoiteImap) => sansValeur(demander('/mobile/courrier/comptes', 'POST', boite));
+export function actionsBoites({ demander, changerAuServeur, sansValeur }: OutilsActions) {
+  const ajouterBoiteImap = (boite: BoiteImap) => sansValeur(changerAuServeur('/mobile/courrier/comptes', 'POST', boite, true));
 
-  async function retirerBoite(id: string): Promise<Resultat> {
-    const r = await demander(`/mobile/courrier/comptes/${enc(id)}`, 'DELETE');
-    if (!r.ok) return r;
-    changerCache((s) => ({ ...s, courrier: { ...s.courrier, comptes: s.courrier.comptes.filter((c) => c.id !== id) } }));
-    return { ok: true };
-  }
+  // Every answer carries the whole list of boxes: the one removed is gone with the synchronisation.
+  const retirerBoite = (id: string): Promise<Resultat> => sansValeur(changerAuServeur(`/mobile/courrier/comptes/${enc(id)}`, 'DELETE', undefined, true));
 
   async function lienConnexionGoogle(type: 'PRO' | 'PERSO', libelle: string): Promise<Resultat<{ url: string }>> {
     const r = await demander('/mobile/courrier/comptes/google', 'POST', { type, libelle });

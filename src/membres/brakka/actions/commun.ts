@@ -1,7 +1,8 @@
 // What every prospecting action shares: its result record, the French sentence for a refused or
-// failed call, the direct request, and the queued change that shows in the cache at once.
+// failed call, the direct request, and the queued change that the store's view shows at once.
 
 import { nouvelId, type Membre } from '../../../data/membre';
+import type { NouvelleEntree } from '../../../data/file';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { ResultatTransport } from '../../../data/transport';
 
@@ -35,26 +36,27 @@ export type MembreTarvin = Membre<SnapshotTarvin>;
 export function outilsActions(membre: MembreTarvin) {
   const maintenant = () => new Date().toISOString();
 
-  /** Queues the request and gives the snapshot with the change shown, or nothing when the queue did not keep it. */
+  /**
+   * Queues the request; the store's view shows it at once and the frame sends it. Gives the view,
+   * or nothing when the queue did not keep it. `options` adds what the device needs to show it
+   * (`indices`, never sent) and the moment before which it must not leave (`pasAvant`).
+   */
   async function mettreEnFile(
     libelle: string,
     chemin: string,
     methode: string,
     corps: unknown,
-    changer: (s: SnapshotTarvin) => SnapshotTarvin,
     clientId = nouvelId(),
+    options: Pick<NouvelleEntree, 'indices' | 'pasAvant'> = {},
   ): Promise<SnapshotTarvin | undefined> {
-    const file = await membre.enfiler({ clientId, libelle, chemin, methode, corps, faitLe: maintenant() });
+    const file = await membre.enfiler({ clientId, libelle, chemin, methode, corps, faitLe: maintenant(), ...options });
     if (!file.some((e) => e.clientId === clientId)) return undefined;
-    const change = changer(membre.lireCache());
-    // Shown at once; the entry is written right after the screen has drawn it.
-    membre.ecrireCacheDiffere(change);
-    return change;
+    return membre.lireVue();
   }
 
-  /** Queues the request; the change shows in the cache only once the queue holds it. */
+  /** Queues the request; gives the view, with the change once the queue holds it. */
   async function changerEnFile(...args: Parameters<typeof mettreEnFile>): Promise<SnapshotTarvin> {
-    return (await mettreEnFile(...args)) ?? membre.lireCache();
+    return (await mettreEnFile(...args)) ?? membre.lireVue();
   }
 
   /** Asks the server at once; a failure comes back as its French sentence. */
@@ -63,17 +65,26 @@ export function outilsActions(membre: MembreTarvin) {
     return r.ok ? { ok: true, valeur: r.valeur } : { ok: false, motif: motifDe(r) };
   }
 
+  /**
+   * Asks the server a change at once; once it is made, the store brings the server's version
+   * (deletions included). `attendre`: the action ends once it is on the device, for changes that
+   * take a record off the screen.
+   */
+  async function changerAuServeur<T = unknown>(chemin: string, methode = 'POST', corps?: unknown, attendre = false): Promise<Resultat<{ valeur: T | undefined }>> {
+    const r = await demander<T>(chemin, methode, corps);
+    if (r.ok) {
+      const suite = membre.actualiser().catch(() => undefined);
+      if (attendre) await suite;
+    }
+    return r;
+  }
+
   const sansValeur = async (p: Promise<Resultat<{ valeur: unknown }>>): Promise<Resultat> => {
     const r = await p;
     return r.ok ? { ok: true } : r;
   };
 
-  /** Writes a change that the server already made into the cache. */
-  function changerCache(changer: (s: SnapshotTarvin) => SnapshotTarvin): void {
-    membre.ecrireCache(changer(membre.lireCache()));
-  }
-
-  return { maintenant, mettreEnFile, changerEnFile, demander, sansValeur, changerCache };
+  return { maintenant, mettreEnFile, changerEnFile, demander, changerAuServeur, sansValeur };
 }
 
 export type OutilsActions = ReturnType<typeof outilsActions>;

@@ -1,6 +1,6 @@
 // The go-ahead of a waiting message, queued: its approval (an e-mail leaves from the server, a
 // LinkedIn message sent by hand is marked as sent), its skip, and the draft of an edit. Each shows
-// in the cache at once; a text the server would refuse for good is never queued.
+// in the store's view at once; a text the server would refuse for good is never queued.
 
 import { nouvelId } from '../../../data/membre';
 import type { PasAnnulable } from './gestes';
@@ -56,66 +56,58 @@ export function texteInchange(m: Pick<MessageSortant, 'subject' | 'body' | 'chan
   return objetPareil && texte.body === m.body;
 }
 
-/** The snapshot with the message changed as the server will hold it; a blank subject is none. */
-function avecMessage(s: SnapshotTarvin, id: string, changement: Partial<MessageSortant>): SnapshotTarvin {
-  return {
-    ...s,
-    messages: s.messages.map((m) => {
-      if (m.id !== id) return m;
-      const apres: MessageSortant = { ...m, ...changement };
-      if (changement.subject !== undefined && changement.subject === '') delete apres.subject;
-      return apres;
-    }),
-  };
-}
-
 export type ResultatMessage = Resultat<{ snapshot: SnapshotTarvin; clientId: string }>;
 
 export const MOTIF_PARTI = 'Trop tard · le message est déjà parti.';
 
-/** How an approval is taken back: the record as it stood before, until the e-mail has left. */
-export function pasApprobation(avant: MessageSortant, clientId: string): PasAnnulable {
-  const restaurer = (s: SnapshotTarvin) => ({ ...s, messages: s.messages.map((m) => (m.id === avant.id ? avant : m)) });
-  return { clientId, restaurer, parti: MOTIF_PARTI };
+/** How an approval is taken back: out of the queue until the e-mail has left, then too late. */
+export function pasApprobation(clientId: string): PasAnnulable {
+  return { clientId, parti: MOTIF_PARTI };
 }
 export type ResultatLot = Resultat<{ snapshot: SnapshotTarvin; clientIds: string[] }>;
 
 export function actionsMessages(membre: MembreTarvin, { mettreEnFile }: OutilsActions) {
   /** The waiting message as the device holds it, or why nothing can be done with it. */
   function enAttente(id: string): { ok: true; message: MessageSortant } | { ok: false; motif: string } {
-    const message = membre.lireCache().messages.find((m) => m.id === id);
+    const message = membre.lireVue().messages.find((m) => m.id === id);
     if (!message) return { ok: false, motif: MOTIF_MESSAGE_ABSENT };
     if (message.status !== 'PENDING') return { ok: false, motif: MOTIF_DEJA_PARTI };
     return { ok: true, message };
   }
 
   /** Queues one change of a waiting message; refused when the queue could not keep it. */
-  async function enFile(libelle: string, id: string, corps: Record<string, unknown>, changement: Partial<MessageSortant>): Promise<ResultatMessage> {
+  async function enFile(libelle: string, id: string, corps: Record<string, unknown>, pasAvant?: string): Promise<ResultatMessage> {
     const clientId = nouvelId();
-    const snapshot = await mettreEnFile(libelle, cheminMessage(id), 'PATCH', corps, (s) => avecMessage(s, id, changement), clientId);
+    const snapshot = await mettreEnFile(libelle, cheminMessage(id), 'PATCH', corps, clientId, pasAvant ? { pasAvant } : {});
     return snapshot ? { ok: true, snapshot, clientId } : { ok: false, motif: MOTIF_NON_GARDE };
   }
 
   /**
-   * The go-ahead, one queued entry carrying the text as edited: an e-mail leaves from the server at
-   * the next flush; a LinkedIn message, which the user has sent by hand, is marked as sent.
+   * The go-ahead, one queued entry carrying the text as edited: an e-mail leaves from the server
+   * once `retenirMs` has passed (the time "Annuler" is offered, wherever the user goes meanwhile);
+   * a LinkedIn message, which the user has sent by hand, is marked as sent. An edit is kept as a
+   * draft of its own first, so that taking the go-ahead back keeps the text as edited.
    */
-  async function approuverMessage(id: string, texte: TexteMessage): Promise<ResultatMessage> {
+  async function approuverMessage(id: string, texte: TexteMessage, retenirMs = 0): Promise<ResultatMessage> {
     const lu = enAttente(id);
     if (!lu.ok) return lu;
     const linkedin = estLinkedIn(lu.message);
     const motif = motifTexte(texte, linkedin);
     if (motif) return { ok: false, motif };
     const champs = champsTexte(texte, linkedin);
+    if (!texteInchange(lu.message, texte)) {
+      const brouillon = await enFile('Brouillon du message', id, { ...champs });
+      if (!brouillon.ok) return brouillon;
+    }
     const corps = linkedin ? { ...champs, status: 'SENT', envoiManuel: true } : { ...champs, status: 'SENT' };
-    // Sent on the device's side: the server sets sentAt when it has really sent it.
-    return enFile('Message approuvé', id, corps, { ...champs, status: 'SENT', sentAt: null });
+    const pasAvant = retenirMs > 0 ? new Date(Date.now() + retenirMs).toISOString() : undefined;
+    return enFile('Message approuvé', id, corps, pasAvant);
   }
 
   async function ignorerMessage(id: string): Promise<ResultatMessage> {
     const lu = enAttente(id);
     if (!lu.ok) return lu;
-    return enFile('Message ignoré', id, { status: 'SKIPPED' }, { status: 'SKIPPED' });
+    return enFile('Message ignoré', id, { status: 'SKIPPED' });
   }
 
   /** Keeps an edit of a waiting message; the same text as held queues nothing. */
@@ -125,16 +117,16 @@ export function actionsMessages(membre: MembreTarvin, { mettreEnFile }: OutilsAc
     const linkedin = estLinkedIn(lu.message);
     const motif = motifTexte(texte, linkedin);
     if (motif) return { ok: false, motif };
-    if (texteInchange(lu.message, texte)) return { ok: true, snapshot: membre.lireCache() };
+    if (texteInchange(lu.message, texte)) return { ok: true, snapshot: membre.lireVue() };
     const champs = champsTexte(texte, linkedin);
-    const r = await enFile('Brouillon du message', id, { ...champs }, { ...champs });
+    const r = await enFile('Brouillon du message', id, { ...champs });
     return r.ok ? { ok: true, snapshot: r.snapshot } : r;
   }
 
   /** The go-ahead of several waiting e-mails, one queued entry each, in the order given. */
   async function approuverMessages(ids: readonly string[]): Promise<ResultatLot> {
     const clientIds: string[] = [];
-    let snapshot = membre.lireCache();
+    let snapshot = membre.lireVue();
     for (const id of ids) {
       const message = snapshot.messages.find((m) => m.id === id);
       // LinkedIn cannot leave from the server; a message no longer waiting is left as it is.

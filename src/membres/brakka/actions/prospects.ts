@@ -2,10 +2,9 @@
 // the hand-over, the deletion, the addition and the read of the whole wallet, asked at once.
 
 import { estObjet } from '../../../device/forme';
-import { idsConcernes } from '../../../data/file';
-import { fusionnerParId } from '../../../data/fusion';
 import { nouvelId } from '../../../data/membre';
-import type { NoteProspect, Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import { nomDe } from '../../../data/rejeu/tarvin';
+import type { Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { bienForme, nombreFr } from '../../../texte';
 import { enc, motifDe, texte, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
 
@@ -36,61 +35,27 @@ export const MOTIF_NOTE_TROP_LONGUE = `Note trop longue · ${nombreFr(NOTE_LONGU
 /** Whether the server would take this note: not blank, and not longer than it allows. */
 export const noteAcceptable = (contenu: string): boolean => contenu.trim() !== '' && contenu.length <= NOTE_LONGUEUR_MAX;
 
-/** The snapshot without these prospects, nor their notes and messages. */
-export function sansProspects(s: SnapshotTarvin, ids: ReadonlySet<string>): SnapshotTarvin {
-  return {
-    ...s,
-    prospects: s.prospects.filter((p) => !ids.has(p.id)),
-    appels: s.appels.filter((p) => !ids.has(p.id)),
-    notes: s.notes.filter((n) => !ids.has(n.prospectId)),
-    messages: s.messages.filter((m) => !ids.has(m.prospectId)),
-  };
-}
+export { avecProspect, nomDe, sansProspects } from '../../../data/rejeu/tarvin';
 
-export const nomDe = (s: SnapshotTarvin, id: string): string =>
-  s.prospects.find((p) => p.id === id)?.company ?? s.appels.find((p) => p.id === id)?.company ?? '';
-
-export function avecProspect(s: SnapshotTarvin, id: string, changer: (p: Prospect) => Prospect): SnapshotTarvin {
-  const maj = (liste: Prospect[]) => liste.map((p) => (p.id === id ? changer(p) : p));
-  return { ...s, prospects: maj(s.prospects), appels: maj(s.appels) };
-}
-
-export function actionsProspects(membre: MembreTarvin, { maintenant, changerEnFile, demander, sansValeur, changerCache }: OutilsActions) {
-  function changerEtape(prospectId: string, etape: string, clientId = nouvelId()): Promise<SnapshotTarvin> {
-    const nom = nomDe(membre.lireCache(), prospectId);
-    return changerEnFile(
-      nom ? `Étape · ${nom}` : 'Étape du prospect',
-      `/mobile/prospects/${enc(prospectId)}`,
-      'PATCH',
-      { status: etape },
-      (s) => avecProspect(s, prospectId, (p) => ({ ...p, status: etape })),
-      clientId,
-    );
+export function actionsProspects(membre: MembreTarvin, { changerEnFile, demander, changerAuServeur, sansValeur }: OutilsActions) {
+  function changerEtape(prospectId: string, etape: string, clientId = nouvelId(), conditions: Record<string, unknown> = {}): Promise<SnapshotTarvin> {
+    const nom = nomDe(membre.lireVue(), prospectId);
+    return changerEnFile(nom ? `Étape · ${nom}` : 'Étape du prospect', `/mobile/prospects/${enc(prospectId)}`, 'PATCH', { status: etape, ...conditions }, clientId);
   }
 
   // The note shown now and the one synchronised later are one record: both carry this id.
   function noter(prospectId: string, texteTape: string, id = nouvelId()): Promise<SnapshotTarvin> {
     const contenu = bienForme(texteTape);
     // The server refuses these for good: queued, they would show as done for ever.
-    if (!noteAcceptable(contenu)) return Promise.resolve(membre.lireCache());
-    const nom = nomDe(membre.lireCache(), prospectId);
-    return changerEnFile(
-      nom ? `Note · ${nom}` : 'Note',
-      `/mobile/prospects/${enc(prospectId)}/notes`,
-      'POST',
-      { id, content: contenu },
-      (s) => {
-        const note: NoteProspect = { id, prospectId, company: nomDe(s, prospectId), content: contenu, createdAt: maintenant() };
-        return { ...s, notes: fusionnerParId(s.notes, [note], 'createdAt') };
-      },
-      id,
-    );
+    if (!noteAcceptable(contenu)) return Promise.resolve(membre.lireVue());
+    const nom = nomDe(membre.lireVue(), prospectId);
+    return changerEnFile(nom ? `Note · ${nom}` : 'Note', `/mobile/prospects/${enc(prospectId)}/notes`, 'POST', { id, content: contenu }, id);
   }
 
-  const scorerProspect = (id: string) => sansValeur(demander(`/mobile/prospects/${enc(id)}/score`));
+  const scorerProspect = (id: string) => sansValeur(changerAuServeur(`/mobile/prospects/${enc(id)}/score`));
 
   async function contacterProspect(id: string): Promise<Resultat<{ objet?: string }>> {
-    const r = await demander(`/mobile/prospects/${enc(id)}/contact`);
+    const r = await changerAuServeur(`/mobile/prospects/${enc(id)}/contact`);
     if (!r.ok) return r;
     const objet = estObjet(r.valeur) ? texte(r.valeur.objet) : undefined;
     return objet === undefined ? { ok: true } : { ok: true, objet };
@@ -98,7 +63,7 @@ export function actionsProspects(membre: MembreTarvin, { maintenant, changerEnFi
 
   const corrigerContactProspect = (id: string, contact: ContactProspect) =>
     sansValeur(
-      demander(`/mobile/prospects/${enc(id)}/contact`, 'PATCH', {
+      changerAuServeur(`/mobile/prospects/${enc(id)}/contact`, 'PATCH', {
         contactName: contact.contactName,
         contactEmail: contact.contactEmail,
         phone: contact.phone,
@@ -108,7 +73,10 @@ export function actionsProspects(membre: MembreTarvin, { maintenant, changerEnFi
   async function transfererProspect(id: string, passerOutre = false, decisionId?: string): Promise<ResultatTransfert> {
     const corps = passerOutre ? { passerOutre: true, decisionId } : { passerOutre: false };
     const r = await membre.transport.appeler(`/mobile/prospects/${enc(id)}/transfert`, { methode: 'POST', corps });
-    if (r.ok) return { ok: true, created: estObjet(r.valeur) && r.valeur.created === true };
+    if (r.ok) {
+      void membre.actualiser().catch(() => undefined);
+      return { ok: true, created: estObjet(r.valeur) && r.valeur.created === true };
+    }
     if (r.statut === 409 && r.erreur.code === 'refuse') {
       const refus = texte(r.erreur.decisionId);
       return { ok: false, refuse: true, motif: motifDe(r), ...(refus === undefined ? {} : { decisionId: refus }) };
@@ -117,11 +85,8 @@ export function actionsProspects(membre: MembreTarvin, { maintenant, changerEnFi
   }
 
   async function supprimerProspect(id: string): Promise<Resultat> {
-    const r = await demander(`/mobile/prospects/${enc(id)}`, 'DELETE');
-    if (!r.ok) return r;
-    // A merge never removes a record: the deleted prospect leaves the device here, with its notes and messages.
-    changerCache((s) => sansProspects(s, new Set([id])));
-    return { ok: true };
+    // The deletion comes back with the synchronisation, which takes its notes and messages along.
+    return sansValeur(changerAuServeur(`/mobile/prospects/${enc(id)}`, 'DELETE', undefined, true));
   }
 
   async function ajouterProspect(fiche: NouveauProspect): Promise<Resultat> {
@@ -132,25 +97,16 @@ export function actionsProspects(membre: MembreTarvin, { maintenant, changerEnFi
       const valeur = fiche[champ]?.trim();
       if (valeur) corps[champ] = valeur;
     }
-    return sansValeur(demander('/mobile/prospects', 'POST', corps));
+    return sansValeur(changerAuServeur('/mobile/prospects', 'POST', corps, true));
   }
 
   async function lirePortefeuille(): Promise<{ prospects: Prospect[]; total: number } | undefined> {
-    // Only prospects already on the device before the request can have been deleted since.
-    const connus = new Set(membre.lireCache().prospects.map((p) => p.id));
     const r = await demander('/mobile/prospects', 'GET');
     if (!r.ok || !estObjet(r.valeur) || !Array.isArray(r.valeur.prospects)) return undefined;
     const prospects = (r.valeur.prospects as unknown[]).filter(
       (p): p is Prospect => estObjet(p) && typeof p.id === 'string',
     );
     const total = typeof r.valeur.total === 'number' ? r.valeur.total : prospects.length;
-    // The whole wallet: a prospect missing from it was deleted on the server, unless a gesture still waits on it.
-    if (prospects.length === total) {
-      const gardes = idsConcernes(await membre.lireFile());
-      for (const p of prospects) gardes.add(p.id);
-      const partis = new Set([...connus].filter((id) => !gardes.has(id)));
-      if (partis.size > 0) changerCache((s) => sansProspects(s, partis));
-    }
     return { prospects, total };
   }
 

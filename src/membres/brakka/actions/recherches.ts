@@ -1,8 +1,7 @@
 // The launch of a search, asked at once with a key of its own so that a retry starts no second one;
-// the running search shows in the cache until the synchronisation brings what it finds.
+// the synchronisation that follows brings the running search, then what it finds.
 
 import { estObjet } from '../../../device/forme';
-import { fusionnerParId } from '../../../data/fusion';
 import { nouvelId } from '../../../data/membre';
 import type { Recherche } from '../../../data/snapshots/tarvin';
 import { motifDe, MOTIF_REPONSE, type MembreTarvin } from './commun';
@@ -35,8 +34,8 @@ export function actionsRecherches(membre: MembreTarvin) {
     const v = r.valeur;
     if (!estObjet(v) || typeof v.id !== 'string' || typeof v.status !== 'string' || typeof v.startedAt !== 'string') return { ok: false, motif: MOTIF_REPONSE };
     const recherche = { found: 0, scored: 0, ...v } as Recherche;
-    const actuel = membre.lireCache();
-    membre.ecrireCache({ ...actuel, recherches: fusionnerParId(actuel.recherches, [recherche], ['finishedAt', 'startedAt']) });
+    // The running search comes to the device with the synchronisation; the screen waits for it.
+    await membre.actualiser().catch(() => undefined);
     return { ok: true, recherche };
   }
 

@@ -7,43 +7,28 @@ import { PageHeader } from '../../../kit/PageHeader';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
 import { lienFiche } from '../prospects/liens';
-import type { Annulable, PasAnnulable } from '../actions';
+import type { PasAnnulable } from '../actions';
 import { AppelsDuJour } from './AppelsDuJour';
 
-type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente' | 'reconcilier' | 'rafraichir'>;
+type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente'>;
 
 export type ActionsAppels = Pick<typeof actionsTarvin, 'noterAppel' | 'prevoirRappel' | 'annulerGeste'>;
 
 /** "/brakka/appels": the server's call list for today, in its order. */
 export function ContenuAppels({ contexte, actions = actionsTarvin }: { contexte: Contexte; actions?: ActionsAppels }) {
-  const dernier = useRef({ contexte, actions });
-  dernier.current = { contexte, actions };
-  // Each change shows at once, then leaves with the reconciliation.
-  const montrer = useCallback(async <R extends { snapshot: SnapshotTarvin }>(r: R): Promise<R> => {
-    const c = dernier.current.contexte;
-    await c.rafraichir(r.snapshot);
-    void c.reconcilier();
-    return r;
+  const dernier = useRef(actions);
+  dernier.current = actions;
+  // Each change shows at once in the store's view, and leaves on its own.
+  const noter = useCallback(async (id: string, texte: string) => {
+    const { pas } = await dernier.current.noterAppel(id, texte);
+    if (pas.length === 0) throw new Error('note non mise en file');
+    return pas;
   }, []);
-  const noter = useCallback(
-    async (id: string, texte: string) => {
-      const { pas } = await montrer<Annulable>(await dernier.current.actions.noterAppel(id, texte));
-      if (pas.length === 0) throw new Error('note non mise en file');
-      return pas;
-    },
-    [montrer],
-  );
-  const prevoirRappel = useCallback(
-    async (id: string, jour: Jour) => (await montrer<Annulable>(await dernier.current.actions.prevoirRappel(id, jour))).pas,
-    [montrer],
-  );
-  const annuler = useCallback(
-    async (pas: readonly PasAnnulable[]) => {
-      const r = await montrer(await dernier.current.actions.annulerGeste(pas));
-      return r.ok ? { ok: true as const } : { ok: false as const, motif: r.motif };
-    },
-    [montrer],
-  );
+  const prevoirRappel = useCallback(async (id: string, jour: Jour) => (await dernier.current.prevoirRappel(id, jour)).pas, []);
+  const annuler = useCallback(async (pas: readonly PasAnnulable[]) => {
+    const r = await dernier.current.annulerGeste(pas);
+    return r.ok ? { ok: true as const } : { ok: false as const, motif: r.motif };
+  }, []);
   return (
     <div className="flex flex-col gap-5">
       <PageHeader title={TARVIN.appels.title} />

@@ -6,7 +6,7 @@ import { membreTarvin } from '../../../data/membres';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { FileEnAttente, PageHeader } from '../../../kit';
 import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
-import { ajouterBoiteImap, lienConnexionGoogle, releverCourrier, retirerBoite, type Resultat } from '../actions';
+import { ajouterBoiteImap, lienConnexionGoogle, releverCourrier, retirerBoite } from '../actions';
 import { compteConnectees, lireRetourGoogle } from './comptes';
 import { CourrierComptes } from './CourrierComptes';
 import { COMMANDES_BRAKKA } from '../commande';
@@ -18,18 +18,9 @@ export default function PageComptes() {
 
 export function ContenuComptes({ contexte }: { contexte: ContexteEcran<SnapshotTarvin> }) {
   const [query] = useSearchParams();
-  const { cache, attente, vue, rafraichir, reconcilier } = contexte;
+  const { cache, attente, vue } = contexte;
   const comptes = cache.courrier?.comptes ?? [];
   const textes = TARVIN.courrierComptes;
-
-  // A direct change: the cache may have taken it already; show it, then let the sync bring the rest.
-  async function puisRelire(r: Resultat): Promise<Resultat> {
-    if (r.ok) {
-      await rafraichir(membreTarvin.lireCache());
-      void reconcilier();
-    }
-    return r;
-  }
 
   return (
     <div className="flex flex-col gap-5">
@@ -40,17 +31,9 @@ export function ContenuComptes({ contexte }: { contexte: ContexteEcran<SnapshotT
         retourGoogle={lireRetourGoogle(query)}
         hote={IMAP_HOTE}
         connecterGoogle={lienConnexionGoogle}
-        ajouterImap={async (boite) => puisRelire(await ajouterBoiteImap(boite))}
-        retirer={async (id) => puisRelire(await retirerBoite(id))}
-        relever={
-          offert(vue, 'relever')
-            ? async () => {
-                const r = await releverCourrier();
-                if (r.ok) void reconcilier();
-                return r;
-              }
-            : undefined
-        }
+        ajouterImap={ajouterBoiteImap}
+        retirer={retirerBoite}
+        relever={offert(vue, 'relever') ? releverCourrier : undefined}
       />
     </div>
   );

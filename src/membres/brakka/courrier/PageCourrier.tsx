@@ -16,41 +16,21 @@ import { CourrierBoite } from './CourrierBoite';
 
 /** The inbox's content, wired to the prospecting actions. */
 export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<SnapshotTarvin> }) {
-  const { cache, attente, vue, rafraichir, reconcilier } = contexte;
+  const { cache, attente, vue } = contexte;
   const location = useLocation();
   // Read once at opening: the list then keeps its state in the address itself.
   const [initiaux] = useState(() => initiauxCourrier(location.search));
 
   const mails = useRef(cache.courrier.mails);
   mails.current = cache.courrier.mails;
-  const proposerAnnulation = useProposerAnnulation({ rafraichir, reconcilier });
+  const proposerAnnulation = useProposerAnnulation();
   const changerEtat = useCallback(
     async (id: string, etat: EtatTriage) => {
       const sujet = mails.current.find((m) => m.id === id)?.sujet ?? '';
       const r = await trierMail(id, etat, (e) => LIBELLES_TRIAGE[e]);
-      await rafraichir(r.snapshot);
-      void reconcilier();
       proposerAnnulation(quoiTriage(etat, sujet), r.pas);
     },
-    [rafraichir, reconcilier, proposerAnnulation],
-  );
-
-  const relever = useCallback(async () => {
-    const r = await releverCourrier();
-    if (r.ok) void reconcilier();
-    return r;
-  }, [reconcilier]);
-
-  const supprimer = useCallback(
-    async (ids: string[]) => {
-      const r = await supprimerMails(ids);
-      if (r.ok) {
-        await rafraichir(membreTarvin.lireCache());
-        void reconcilier();
-      }
-      return r;
-    },
-    [rafraichir, reconcilier],
+    [proposerAnnulation],
   );
 
   const courrier = cache.courrier;
@@ -64,8 +44,8 @@ export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<Snapshot
         lienFiche={lienMail}
         lienComptes={LIEN_COMPTES}
         changerEtat={changerEtat}
-        relever={offert(vue, 'relever') ? relever : undefined}
-        supprimer={offert(vue, 'courrier') ? supprimer : undefined}
+        relever={offert(vue, 'relever') ? releverCourrier : undefined}
+        supprimer={offert(vue, 'courrier') ? supprimerMails : undefined}
         initiaux={initiaux}
         partiel={membreTarvin.cachePartiel()}
       />

@@ -1,11 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { offert } from '../../../constants/membres/brakka/portes';
-import { membreTarvin } from '../../../data/membres';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
-import type { Resultat } from '../actions';
 import { LIEN_PROSPECTS } from '../prospects/liens';
 import { noteRetenue } from '../prospects/notes';
 import { quoiEtape } from '../modele/quoi';
@@ -27,84 +25,59 @@ export type ActionsFiche = Pick<
   | 'annulerGeste'
 >;
 
-type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'vue' | 'reconcilier' | 'rafraichir'>;
+type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'vue'>;
 
 export interface ProprietesContenuFiche {
   contexte: Contexte;
   actions?: ActionsFiche;
-  /** The device's cache, read again after a direct operation. */
-  lireCache?: () => SnapshotTarvin;
 }
 
-const lireCacheTarvin = () => membreTarvin.lireCache();
-
 /** "/brakka/prospects/detail/?id=": one prospect of the snapshot, and every move on it. */
-export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = lireCacheTarvin }: ProprietesContenuFiche) {
+export function ContenuFiche({ contexte, actions = actionsTarvin }: ProprietesContenuFiche) {
   const [recherche] = useSearchParams();
-  const [id] = useState(() => recherche.get('id') ?? '');
+  // The address can change under the card (the command bar, a link): it shows and acts on that one.
+  const id = recherche.get('id') ?? '';
   const navigate = useNavigate();
-  const { cache, vue, reconcilier, rafraichir } = contexte;
-  const proposerAnnulation = useProposerAnnulation({ rafraichir, reconcilier, annulerGeste: actions.annulerGeste });
+  const { cache, vue } = contexte;
+  const proposerAnnulation = useProposerAnnulation({ annulerGeste: actions.annulerGeste });
+  // The view as last drawn, for what a gesture is compared with.
+  const vueTenue = useRef(cache);
+  vueTenue.current = cache;
 
   const operations = useMemo<OperationsFiche>(() => {
     if (id === '') return {};
-    async function puisRelire<R extends Resultat>(r: R): Promise<R> {
-      if (r.ok) {
-        await rafraichir(lireCache());
-        void reconcilier();
-      }
-      return r;
-    }
-    const queued = async (s: Promise<SnapshotTarvin>) => {
-      await rafraichir(await s);
-      void reconcilier();
-    };
     return {
-      changerEtape: (etape) => queued(actions.changerEtape(id, etape)),
+      changerEtape: async (etape) => {
+        await actions.changerEtape(id, etape);
+      },
       changerParFleche: async (etape) => {
         const r = await actions.changerEtapeAnnulable(id, etape);
-        await rafraichir(r.snapshot);
-        void reconcilier();
         const company = r.snapshot.prospects.find((p) => p.id === id)?.company ?? '';
         proposerAnnulation(quoiEtape(etape, company), r.pas);
       },
       noter: async (texte) => {
-        const avant = lireCache();
+        const avant = vueTenue.current;
         const apres = await actions.noter(id, texte);
-        await rafraichir(apres);
-        void reconcilier();
         return noteRetenue(avant, apres, id, texte);
       },
-      scorer: async () => puisRelire(await actions.scorerProspect(id)),
+      scorer: () => actions.scorerProspect(id),
       // What stays the agency's is not offered in a client's space: the server would refuse it.
-      ...(offert(vue, 'contacter') ? { contacter: async () => puisRelire(await actions.contacterProspect(id)) } : {}),
-      corrigerContact: async (valeurs) => puisRelire(await actions.corrigerContactProspect(id, valeurs)),
+      ...(offert(vue, 'contacter') ? { contacter: () => actions.contacterProspect(id) } : {}),
+      corrigerContact: (valeurs) => actions.corrigerContactProspect(id, valeurs),
       ...(offert(vue, 'rappel')
         ? {
-            prevoirRappel: async (jour: string | null) => {
-              const r = await actions.prevoirRappel(id, jour);
-              await rafraichir(r.snapshot);
-              void reconcilier();
-              return r.pas.length > 0;
-            },
+            prevoirRappel: async (jour: string | null) => (await actions.prevoirRappel(id, jour)).pas.length > 0,
           }
         : {}),
-      ...(offert(vue, 'transferer')
-        ? {
-            transferer: async (passerOutre: boolean, decisionId?: string) => {
-              const r = await actions.transfererProspect(id, passerOutre, decisionId);
-              if (r.ok) void reconcilier();
-              return r;
-            },
-          }
-        : {}),
+      ...(offert(vue, 'transferer') ? { transferer: (passerOutre: boolean, decisionId?: string) => actions.transfererProspect(id, passerOutre, decisionId) } : {}),
       supprimer: async () => {
         const r = await actions.supprimerProspect(id);
         if (r.ok) void navigate(LIEN_PROSPECTS);
         return r;
       },
     };
-  }, [id, actions, lireCache, vue, reconcilier, rafraichir, navigate, proposerAnnulation]);
+  }, [id, actions, vue, navigate, proposerAnnulation]);
 
-  return <CarteProspect fiche={ficheDe(cache, id)} operations={operations} />;
+  // A new record starts the card afresh: nothing armed or typed for the other one stays.
+  return <CarteProspect key={id} fiche={ficheDe(cache, id)} operations={operations} />;
 }

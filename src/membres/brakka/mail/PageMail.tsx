@@ -19,50 +19,36 @@ const lienTicket = (id: string) => `/liandre/tickets/detail/?id=${encodeURICompo
 
 /** The card's content: the mail looked up in the device's snapshot, wired to the prospecting actions. */
 export function ContenuMail({ contexte, id }: { contexte: ContexteEcran<SnapshotTarvin>; id: string }) {
-  const { cache, attente, rafraichir, reconcilier } = contexte;
+  const { cache, attente } = contexte;
   const navigate = useNavigate();
   const mail = cache.courrier.mails.find((m) => m.id === id);
 
-  const proposerAnnulation = useProposerAnnulation({ rafraichir, reconcilier });
+  const proposerAnnulation = useProposerAnnulation();
   const sujet = mail?.sujet ?? '';
   const changerEtat = useCallback(
     async (etat: EtatTriage) => {
       const r = await trierMail(id, etat, () => 'Courrier');
-      await rafraichir(r.snapshot);
       proposerAnnulation(quoiTriage(etat, sujet), r.pas);
-      await reconcilier();
     },
-    [id, sujet, rafraichir, reconcilier, proposerAnnulation],
+    [id, sujet, proposerAnnulation],
   );
   const marquerLu = useCallback(async () => {
-    await rafraichir(await marquerMail(id, { lu: true }, 'Mail lu'));
-  }, [id, rafraichir]);
+    await marquerMail(id, { lu: true }, 'Mail lu');
+  }, [id]);
   const enregistrerBrouillon = useCallback(
     async (texte: string) => {
-      await rafraichir(await marquerMail(id, { brouillon: texte }, 'Brouillon'));
+      await marquerMail(id, { brouillon: texte }, 'Brouillon');
     },
-    [id, rafraichir],
+    [id],
   );
-  const apresSucces = useCallback(
-    async <R extends { ok: boolean }>(r: R): Promise<R> => {
-      if (r.ok) {
-        await rafraichir(membreTarvin.lireCache());
-        void reconcilier();
-      }
-      return r;
-    },
-    [rafraichir, reconcilier],
-  );
-  const repondre = useCallback(async (texte: string) => apresSucces(await repondreAuMail(id, texte)), [id, apresSucces]);
-  const relire = useCallback(async () => apresSucces(await relireMail(id)), [id, apresSucces]);
+  const repondre = useCallback((texte: string) => repondreAuMail(id, texte), [id]);
+  const relire = useCallback(() => relireMail(id), [id]);
   const supprimer = useCallback(async () => {
     const r = await supprimerMails([id]);
     if (!r.ok) return r;
-    await rafraichir(membreTarvin.lireCache());
     void navigate(RETOUR);
-    void reconcilier();
     return { ok: true as const };
-  }, [id, rafraichir, reconcilier, navigate]);
+  }, [id, navigate]);
 
   if (!mail) {
     return (

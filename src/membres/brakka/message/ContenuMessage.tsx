@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { copierTexte } from '../../../device/presse-papiers';
-import { membreTarvin } from '../../../data/membres';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { BandeauDemonstration, FileEnAttente } from '../../../kit';
 import type { ContexteEcran } from '../../../shell/Ecran';
@@ -16,12 +15,9 @@ import { DUREE_OFFRE_MS } from '../../../shell/annulation';
 import { Discret } from '../../../kit';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 
-export type ActionsMessage = Pick<typeof actionsTarvin, 'approuverMessage' | 'ignorerMessage' | 'enregistrerMessage'> & {
-  /** The cached snapshot, to keep the message as it stood before a go-ahead. */
-  lireCache?: () => SnapshotTarvin;
-};
+export type ActionsMessage = Pick<typeof actionsTarvin, 'approuverMessage' | 'ignorerMessage' | 'enregistrerMessage'>;
 
-type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente' | 'vue' | 'reconcilier' | 'rafraichir'>;
+type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente' | 'vue'>;
 
 export interface ProprietesContenuMessage {
   contexte: Contexte;
@@ -33,51 +29,39 @@ export interface ProprietesContenuMessage {
 }
 
 /** One outgoing message looked up on the device, wired to the queued go-ahead. */
-const ACTIONS: ActionsMessage = { ...actionsTarvin, lireCache: () => membreTarvin.lireCache() };
-
-export function ContenuMessage({ contexte, id, actions = ACTIONS, copier = copierTexte, delaiEnvoiMs = DUREE_OFFRE_MS }: ProprietesContenuMessage) {
-  const { cache, attente, vue, rafraichir, reconcilier } = contexte;
+export function ContenuMessage({ contexte, id, actions = actionsTarvin, copier = copierTexte, delaiEnvoiMs = DUREE_OFFRE_MS }: ProprietesContenuMessage) {
+  const { cache, attente, vue } = contexte;
   const { state } = useLocation();
   const retour = retourDe(state);
   // One router hook for the sheet's links, which are plain anchors: it opens as fast as a bare page.
   const naviguer = useNavigate();
   const message = cache.messages.find((m) => m.id === id);
   const decision = decisionEnFile(attente, id);
-  const proposerAnnulation = useProposerAnnulation({ rafraichir, reconcilier });
+  const proposerAnnulation = useProposerAnnulation();
+  const company = message?.company ?? '';
 
   const operations = useMemo<OperationsMessage | undefined>(() => {
     // The go-ahead is the agency's: a client's door reads the message only.
     if (vue.porte !== 'corps') return undefined;
-    const enFile = async (r: Resultat<{ snapshot: SnapshotTarvin }>, envoyer: boolean): Promise<Resultat> => {
-      if (!r.ok) return r;
-      await rafraichir(r.snapshot);
-      if (envoyer) void reconcilier();
-      return { ok: true };
-    };
+    const seul = (r: Resultat): Resultat => (r.ok ? { ok: true } : r);
     return {
       approuver: async (texte: TexteMessage) => {
-        const avant = actions.lireCache?.().messages.find((m) => m.id === id);
-        const r = await actions.approuverMessage(id, texte);
-        const issue = await enFile(r, false);
-        if (!r.ok) return issue;
-        // The go-ahead leaves once "Annuler" has had its time: taken back before, nothing leaves.
-        if (avant) {
-          proposerAnnulation(
-            <>
-              Message approuvé · <Discret>{avant.company}</Discret>
-            </>,
-            [actionsTarvin.pasApprobation(avant, r.clientId)],
-          );
-        }
-        setTimeout(() => void reconcilier(), delaiEnvoiMs);
-        return issue;
+        // The go-ahead leaves once "Annuler" has had its time, wherever the user goes meanwhile.
+        const r = await actions.approuverMessage(id, texte, delaiEnvoiMs);
+        if (!r.ok) return r;
+        proposerAnnulation(
+          <>
+            Message approuvé · <Discret>{company}</Discret>
+          </>,
+          [actionsTarvin.pasApprobation(r.clientId)],
+        );
+        return { ok: true };
       },
-      ignorer: async () => enFile(await actions.ignorerMessage(id), true),
-      // A draft waits for the next reconciliation, as the mail card's does.
-      enregistrer: async (texte: TexteMessage) => enFile(await actions.enregistrerMessage(id, texte), false),
+      ignorer: async () => seul(await actions.ignorerMessage(id)),
+      enregistrer: async (texte: TexteMessage) => seul(await actions.enregistrerMessage(id, texte)),
       copier,
     };
-  }, [vue.porte, id, actions, copier, rafraichir, reconcilier, proposerAnnulation, delaiEnvoiMs]);
+  }, [vue.porte, id, company, actions, copier, proposerAnnulation, delaiEnvoiMs]);
 
   if (!message) {
     return (

@@ -15,7 +15,7 @@ import { usePortefeuille } from './usePortefeuille';
 
 export type ActionsProspects = Pick<typeof actionsTarvin, 'changerEtape' | 'lirePortefeuille' | 'ajouterProspect' | 'changerEtapeAnnulable' | 'annulerGeste'>;
 
-export type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente' | 'vue' | 'reconcilier' | 'rafraichir'>;
+export type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente' | 'vue'>;
 
 // Each keystroke redraws the page through the address; the chart's buckets only follow the rows.
 const Evolution = memo(PanneauEvolution);
@@ -51,7 +51,7 @@ export function ContenuProspects({ contexte, actions = actionsTarvin, partiel = 
       ),
     [setRecherche],
   );
-  const { montres, total, complet, etapesVues, changerEtape, changerParFleche, apresAjout, ajouter } = usePortefeuille(contexte, actions);
+  const { montres, total, complet, changerEtape, changerParFleche, apresAjout, ajouter } = usePortefeuille(contexte, actions);
   const faits = faitsProspects(montres);
 
   return (
@@ -85,7 +85,6 @@ export function ContenuProspects({ contexte, actions = actionsTarvin, partiel = 
         complet={complet}
         partiel={partiel}
         textes={TARVIN.prospects}
-        etapesVues={etapesVues}
       />
     </div>
   );

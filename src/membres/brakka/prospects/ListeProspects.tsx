@@ -1,4 +1,4 @@
-import { memo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
 import { estNonValide, type EtapeProspect } from '../../../constants/membres/brakka';
 import type { TARVIN } from '../../../constants/membres/brakka/textes';
@@ -14,7 +14,6 @@ import { EmptyState } from '../../../shell/EmptyState';
 import { ProspectScoreBadge } from '../modele/ProspectScoreBadge';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
 import { libelleRecherche } from '../tableau/recherches';
-import type { EtapesVues } from './etapes-vues';
 import { suivreLien } from './liens';
 import { useRechercheImmediate } from './saisie';
 import {
@@ -45,8 +44,6 @@ export interface ProprietesListeProspects {
   /** True when the device could keep only a part of the snapshot, for lack of room. */
   partiel?: boolean;
   textes: (typeof TARVIN)['prospects'];
-  /** Stages chosen in a row and not yet in `prospects`: shown at once. */
-  etapesVues?: EtapesVues;
 }
 
 /** The configuration for the rows and the search the address names, kept from one visit to the next. */
@@ -72,7 +69,7 @@ export const ListeProspects = memo(function ListeProspects(props: ProprietesList
   return <Tableau {...props} />;
 });
 
-function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFiche, initiaux, complet, partiel, etapesVues }: ProprietesListeProspects) {
+function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFiche, initiaux, complet, partiel }: ProprietesListeProspects) {
   // One router hook for the hundred rows: each row's link is a plain anchor.
   const naviguer = useNavigate();
   const config = useConfiguration(prospects, recherches);
@@ -118,7 +115,6 @@ function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFi
                     moyen={colonnes.moyen}
                     large={colonnes.large}
                     prospect={p}
-                    etapesVues={etapesVues ?? SANS_ETAPES}
                     lien={lienFiche(p.id)}
                     naviguer={naviguer}
                     changerEtape={changerEtape}
@@ -156,12 +152,10 @@ function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFi
   );
 }
 
-const SANS_ETAPES: EtapesVues = { lire: () => undefined, poser() {}, oublier() {}, purger() {}, abonner: () => () => {} };
 
 interface ProprietesLigne {
   prospect: Prospect;
   naviguer: NavigateFunction;
-  etapesVues: EtapesVues;
   lien: string;
   changerEtape: ProprietesListeProspects['changerEtape'];
   changerParFleche?: ProprietesListeProspects['changerParFleche'];
@@ -185,9 +179,7 @@ const LIGNES_TOUJOURS_DESSINEES = 10;
 const PREMIERES_LIGNES = 25;
 const LIGNES_PAR_IMAGE = 75;
 
-const Ligne = memo(function Ligne({ prospect, naviguer, etapesVues, lien, changerEtape, changerParFleche, enTete, moyen, large }: ProprietesLigne) {
-  const status = useSyncExternalStore(etapesVues.abonner, () => etapesVues.lire(prospect.id) ?? prospect.status);
-  const p = status === prospect.status ? prospect : { ...prospect, status };
+const Ligne = memo(function Ligne({ prospect: p, naviguer, lien, changerEtape, changerParFleche, enTete, moyen, large }: ProprietesLigne) {
   return (
     <tr className="border-t border-line/70 align-middle transition-colors hover:bg-surface-raised/60">
       <td className="min-w-0 px-4 py-2">

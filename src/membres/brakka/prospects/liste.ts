@@ -234,3 +234,24 @@ function sansNuls(p: Prospect): Prospect {
   }
   return copie ?? p;
 }
+
+/**
+ * The wallet read from the server, each record as the store's view holds it (the changes waiting
+ * on the device applied, the newer synchronisations merged), and the view's records the wallet
+ * does not have yet (added since it was read) in front. The wallet itself when the view adds nothing.
+ */
+export function surLaVue(portefeuille: readonly Prospect[], vue: readonly Prospect[]): readonly Prospect[] {
+  if (vue.length === 0) return portefeuille;
+  const parId = new Map<string, Prospect>();
+  for (const p of vue) parId.set(p.id, p);
+  let change = false;
+  const lignes = portefeuille.map((p) => {
+    const tenu = parId.get(p.id);
+    if (tenu === undefined) return p;
+    parId.delete(p.id);
+    if (tenu !== p) change = true;
+    return tenu;
+  });
+  if (parId.size === 0) return change ? lignes : portefeuille;
+  return [...parId.values(), ...lignes];
+}

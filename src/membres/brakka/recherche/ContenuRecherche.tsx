@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ExternalLink, Search } from 'lucide-react';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { membreTarvin } from '../../../data/membres';
 import { PageHeader } from '../../../kit/PageHeader';
 import { LigneAvis, avis, type Avis } from '../../../shell/Avis';
 import type { ContexteEcran } from '../../../shell/Ecran';
@@ -14,11 +13,10 @@ const T = TARVIN.recherche;
 const ID_CIBLE = 'recherche-cible';
 
 export interface ProprietesRecherche {
-  contexte: Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'vue' | 'reconcilier' | 'rafraichir'>;
+  contexte: Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'vue' | 'reconcilier'>;
   /** The agency's web desk, opened by the referral; without it the referral has no action. */
   bureauUrl?: string;
   lancer?: (criteres: CriteresRecherche) => Promise<ResultatRecherche>;
-  relireCache?: () => SnapshotTarvin;
 }
 
 type Etat = { genre: 'repos' } | { genre: 'envoi' } | { genre: 'dit'; avis: Avis };
@@ -26,8 +24,8 @@ type Etat = { genre: 'repos' } | { genre: 'envoi' } | { genre: 'dit'; avis: Avis
 const MESSAGE_LANCEE = 'Recherche lancée · Ysmar score ce qu’elle trouve, les prospects arrivent au portefeuille.';
 
 /** "/brakka/recherche": the criteria form, the running battue followed live, and every search. */
-export function ContenuRecherche({ contexte, bureauUrl, lancer = lancerParDefaut, relireCache = () => membreTarvin.lireCache() }: ProprietesRecherche) {
-  const { cache, vue, reconcilier, rafraichir } = contexte;
+export function ContenuRecherche({ contexte, bureauUrl, lancer = lancerParDefaut }: ProprietesRecherche) {
+  const { cache, vue, reconcilier } = contexte;
   const [indisponible, setIndisponible] = useState(false);
   const renvoi = vue.porte === 'espace' || indisponible;
   const recherches = useMemo(() => recherchesParDebut(cache.recherches ?? []), [cache.recherches]);
@@ -53,10 +51,6 @@ export function ContenuRecherche({ contexte, bureauUrl, lancer = lancerParDefaut
         <FormulaireRecherche
           prospects={cache.prospects ?? []}
           lancer={lancer}
-          surLancee={async () => {
-            await rafraichir(relireCache());
-            void reconcilier();
-          }}
           surIndisponible={() => setIndisponible(true)}
         />
       )}
@@ -87,14 +81,13 @@ function Renvoi({ bureauUrl }: { bureauUrl?: string }) {
 interface ProprietesFormulaire {
   prospects: SnapshotTarvin['prospects'];
   lancer: (criteres: CriteresRecherche) => Promise<ResultatRecherche>;
-  surLancee: () => Promise<void>;
   surIndisponible: () => void;
 }
 
 const CHAMP =
   'h-11 w-full rounded-xl border border-line bg-surface-sunken px-3 text-[0.95rem] text-ink outline-none transition-colors placeholder:text-ink-faint focus:border-accent focus:ring-2 focus:ring-accent/25';
 
-function FormulaireRecherche({ prospects, lancer, surLancee, surIndisponible }: ProprietesFormulaire) {
+function FormulaireRecherche({ prospects, lancer, surIndisponible }: ProprietesFormulaire) {
   const [criteres, setCriteres] = useState<Required<CriteresRecherche>>({ keywords: '', sector: '', zone: '' });
   const [etat, setEtat] = useState<Etat>({ genre: 'repos' });
   const enVol = useRef(false);
@@ -112,7 +105,6 @@ function FormulaireRecherche({ prospects, lancer, surLancee, surIndisponible }: 
     if (r.ok) {
       setEtat({ genre: 'dit', avis: avis('succes', MESSAGE_LANCEE) });
       setCriteres({ keywords: '', sector: '', zone: '' });
-      await surLancee();
     } else if (r.indisponible) {
       surIndisponible();
     } else {

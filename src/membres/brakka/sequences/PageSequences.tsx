@@ -24,7 +24,7 @@ export default function PageSequences() {
   return <Ecran membre={membreTarvin} commandes={COMMANDES_BRAKKA} rendre={(contexte) => <ContenuSequences contexte={contexte} />} />;
 }
 
-type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente' | 'vue' | 'rafraichir' | 'reconcilier'>;
+type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente' | 'vue'>;
 
 export function ContenuSequences({
   contexte,
@@ -33,7 +33,7 @@ export function ContenuSequences({
   contexte: Contexte;
   actions?: Pick<typeof actionsTarvin, 'approuverMessages'>;
 }) {
-  const { cache, attente, vue, rafraichir, reconcilier } = contexte;
+  const { cache, attente, vue } = contexte;
   const messages = useMemo(() => cache.messages ?? [], [cache.messages]);
   const total = cache.messagesTotal ?? 0;
   const textes = TARVIN.messages;
@@ -47,11 +47,9 @@ export function ContenuSequences({
     return async (ids) => {
       const r = await actions.approuverMessages(ids);
       if (!r.ok) return r;
-      await rafraichir(r.snapshot);
-      void reconcilier();
       return { ok: true, n: r.clientIds.length };
     };
-  }, [vue.porte, actions, rafraichir, reconcilier]);
+  }, [vue.porte, actions]);
 
   return (
     <div className="flex flex-col gap-5">
