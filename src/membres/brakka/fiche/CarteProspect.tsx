@@ -78,7 +78,6 @@ function Carte({ fiche, operations: op, marque }: { fiche: Fiche; operations: Op
         {changerEtape && (
           <div className="flex flex-wrap items-center gap-3">
             <span className="text-sm text-ink-muted">Étape</span>
-            <MarqueAttente marque={marque} />
             {/* Thumb-sized on the phone: the picker's controls take at least 44 px. */}
             <div className="[&_button]:min-h-11 [&_button]:min-w-11">
               <ProspectStagePicker
@@ -89,6 +88,7 @@ function Carte({ fiche, operations: op, marque }: { fiche: Fiche; operations: Op
                 changerParFleche={op.changerParFleche && ((_, e) => op.changerParFleche?.(e))}
               />
             </div>
+            <MarqueAttente marque={marque} />
             <RefusFiche marque={marque} className="basis-full" />
           </div>
         )}
