@@ -4,6 +4,7 @@
 // contact correction and deletion, never a record of the agency's.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
+import { routesContact } from './contact.js';
 import { GENRE_MESSAGE, GENRE_PROSPECT, journaliser, noterRappelEfface, nouvelIdentifiant, toucherProspect } from './ecritures.js';
 import {
   GENRE_PROSPECT_ESPACE, ajouterNoteEspace, ajouterProspectEspace, changerProspectEspace, lireNoteEspace, lireProspectEspace,
@@ -13,7 +14,7 @@ import { lireNote, lireProspect, prospectDe, tousLesProspects, type LigneProspec
 import { SIGNE_APPEL } from './regles.js';
 import { ETAPES } from './semis.js';
 import { jourDe, jourExistant, unAnApres } from './temps.js';
-import { corpsPremierEmail, corpsRelance, objetPremierEmail, objetRelance, scorer, type ChampsProspect } from './ysmar.js';
+import { scorer, type ChampsProspect } from './ysmar.js';
 import {
   booleen, corpsObjet, identifiant, introuvable, invalide, parmi, refuserInconnus, texte, texteOptionnel,
   verifierEmail, verifierTelephone, type Corps,
@@ -156,31 +157,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     return { score, prospect: relire(cible.p.id, cible.qui) };
   });
 
-  app.post('/mobile/prospects/:id/contact', LIMITE, async (req) => {
-    const p = prospectOu404(ctx, req);
-    if (!p.contact_email) throw new ErreurRequete(409, 'sans_adresse', "Ce prospect n'a pas d'adresse e-mail : corrige le contact d'abord.");
-    const premier = p.status === 'DETECTE';
-    const objet = premier ? objetPremierEmail(champs(p)) : objetRelance(champs(p));
-    db.transaction(() => {
-      const t = ctx.horodater();
-      const attente = db.prepare<[string], { id: string }>(`SELECT id FROM tarvin_messages WHERE prospect_id = ? AND status = 'PENDING' AND channel = 'EMAIL' ORDER BY step LIMIT 1`).get(p.id);
-      if (premier && attente) {
-        // The first e-mail Ysmar had prepared is the one that leaves.
-        db.prepare(`UPDATE tarvin_messages SET status = 'SENT', subject = ?, sent_at = ?, updated_at = ? WHERE id = ?`).run(objet, t, t, attente.id);
-        ctx.chronologie.noter(GENRE_MESSAGE, attente.id, ['status', 'subject'], ctx.chronologie.momentDe(req));
-      } else {
-        const { etape } = db.prepare<[string], { etape: number }>(`SELECT coalesce(max(step), 0) + 1 AS etape FROM tarvin_messages WHERE prospect_id = ?`).get(p.id)!;
-        db.prepare(`INSERT INTO tarvin_messages (id, prospect_id, contact_name, subject, body, status, channel, step, sent_at, replied_at, created_at, category, updated_at) VALUES (?, ?, ?, ?, ?, 'SENT', 'EMAIL', ?, ?, NULL, ?, ?, ?)`)
-          .run(nouvelIdentifiant('msg'), p.id, p.contact_name, objet, premier ? corpsPremierEmail(champs(p)) : corpsRelance(champs(p)), etape, t, t, premier ? 'premier contact' : 'relance', t);
-      }
-      if (premier) {
-        db.prepare(`UPDATE tarvin_prospects SET status = 'CONTACTE' WHERE id = ?`).run(p.id);
-        ctx.chronologie.noter(GENRE_PROSPECT, p.id, ['status'], ctx.chronologie.momentDe(req));
-      }
-      toucherProspect(db, p.id, t);
-    })();
-    return { objet };
-  });
+  routesContact(app, ctx, (req) => prospectOu404(ctx, req));
 
   app.patch('/mobile/prospects/:id/contact', AUSSI_ESPACES, async (req) => {
     const cible = cibleOu404(ctx, req);
