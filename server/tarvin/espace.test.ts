@@ -62,6 +62,8 @@ describe('a client works their own list as staff work the wallet', () => {
     ['stage', 'PATCH', '', { status: 'QUALIFIE' }, 200, { status: 'QUALIFIE' }],
     ['follow-up date', 'PATCH', '', { rappelLe: '2025-03-20' }, 200, { rappel_le: '2025-03-20' }],
     ['follow-up date in the past', 'PATCH', '', { rappelLe: '2025-03-01' }, 400, { rappel_le: null }],
+    ['follow-up date and hour', 'PATCH', '', { rappelLe: '2025-03-20T09:15' }, 200, { rappel_le: '2025-03-20T09:15' }],
+    ['follow-up hour out of the day', 'PATCH', '', { rappelLe: '2025-03-20T25:00' }, 400, { rappel_le: null }],
     ['unknown stage', 'PATCH', '', { status: 'GAGNE' }, 400, { status: 'DETECTE' }],
     ['score', 'POST', '/score', undefined, 200, { score: expect.any(Number) }],
     ['contact correction', 'PATCH', '/contact', { contactName: ' Lise ', contactEmail: 'lise@port.example', phone: '' }, 200, { contact_name: 'Lise', contact_email: 'lise@port.example', phone: null }],

@@ -13,7 +13,7 @@ import {
 import { lireNote, lireProspect, prospectDe, tousLesProspects, type LigneProspect } from './lecture.js';
 import { SIGNE_APPEL } from './regles.js';
 import { ETAPES } from './semis.js';
-import { jourDe, jourExistant, unAnApres } from './temps.js';
+import { jourDe, jourDuRappel, lireRappelTexte, unAnApres } from './temps.js';
 import { scorer, type ChampsProspect } from './ysmar.js';
 import {
   booleen, corpsObjet, identifiant, introuvable, invalide, parmi, refuserInconnus, texte, texteOptionnel,
@@ -53,15 +53,19 @@ function prospectOu404(ctx: ContexteMembre, req: FastifyRequest): LigneProspect 
   return c.p;
 }
 
-/** The follow-up date asked: a day from today (Paris, by the server's clock) to a year ahead, or null to clear it. */
+/**
+ * The follow-up asked: a day from today (Paris, by the server's clock) to a year ahead, all day or
+ * at an hour of Paris time, or null to clear it. An hour already past today is taken: the call is due.
+ */
 export function lireRappel(valeur: unknown, maintenant: number): string | null {
   if (valeur === null) return null;
-  const jour = typeof valeur === 'string' ? jourExistant(valeur) : undefined;
-  if (!jour) throw invalide('La date de rappel doit être un jour écrit AAAA-MM-JJ, ou null pour l’effacer.');
+  const r = typeof valeur === 'string' ? lireRappelTexte(valeur) : undefined;
+  if (!r) throw invalide('La date de rappel doit être un jour écrit AAAA-MM-JJ, ou un jour et une heure AAAA-MM-JJTHH:MM (heure de Paris), ou null pour l’effacer.');
+  if (r.heure === null) throw invalide('L’heure du rappel va de 00:00 à 23:59.');
   const aujourdhui = jourDe(maintenant);
-  if (jour < aujourdhui) throw invalide('La date de rappel est déjà passée.');
-  if (jour > unAnApres(aujourdhui)) throw invalide('La date de rappel est à plus d’un an.');
-  return jour;
+  if (r.jour < aujourdhui) throw invalide('La date de rappel est déjà passée.');
+  if (r.jour > unAnApres(aujourdhui)) throw invalide('La date de rappel est à plus d’un an.');
+  return r.heure === undefined ? r.jour : `${r.jour}T${r.heure}`;
 }
 
 const champs = (p: LigneProspect): ChampsProspect => ({
@@ -138,7 +142,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
       else ajouterNoteEspace(db, qui, id, p.id, content, t);
       // A call made on or after the follow-up day is the follow-up: the date has done its work,
       // unless it was set after the call (on another device).
-      const suivi = p.rappel_le && content.startsWith(SIGNE_APPEL) && jourDe(Date.parse(moment)) >= p.rappel_le;
+      const suivi = p.rappel_le && content.startsWith(SIGNE_APPEL) && jourDe(Date.parse(moment)) >= jourDuRappel(p.rappel_le);
       if (suivi && !ctx.chronologie.changeApres(genreDe(qui), p.id, 'rappelLe', moment)) {
         changer(cible, { rappel_le: null }, t);
         ctx.chronologie.noter(genreDe(qui), p.id, ['rappelLe'], moment);
