@@ -157,7 +157,9 @@ describe('a client’s own mail boxes', () => {
     b.ctx.utilisateur = () => AUTRE;
     expect((await b.app.inject({ method: 'DELETE', url: `${C}/${sien}` })).statusCode).toBe(404);
     b.ctx.utilisateur = () => CLIENTE;
-    expect((await b.app.inject({ method: 'DELETE', url: `${C}/${sien}` })).json()).toEqual({ id: sien, mailsRetires: 0 });
+    const releves = (b.db.prepare(`SELECT count(*) AS n FROM tarvin_mails_espace WHERE compte_id = ? AND etat <> 'SUPPRIME'`).get(sien) as { n: number }).n;
+    expect(releves).toBeGreaterThan(0);
+    expect((await b.app.inject({ method: 'DELETE', url: `${C}/${sien}` })).json()).toEqual({ id: sien, mailsRetires: releves });
     expect(await comptes(b, CLIENTE)).toEqual([]);
     expect(await comptes(b, AUTRE)).toEqual(['lise@port.example']);
   });
