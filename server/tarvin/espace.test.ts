@@ -118,6 +118,21 @@ describe('a client works their own list as staff work the wallet', () => {
     expect([ligne(b, id), b.db.prepare('SELECT * FROM tarvin_prospects WHERE id = ?').get(agence)]).toEqual(avant);
   });
 
+  it.each([
+    ['a number and a score of 80', { score: 80 }, true],
+    ['a number and a score of 95, already contacted', { score: 95, status: 'CONTACTE' }, true],
+    ['a number and a score of 63', { score: 63 }, false],
+    ['a number and a score of 79', { score: 79 }, false],
+    ['a score of 90 and no number', { score: 90, phone: null }, false],
+    ['a score of 90, signed', { score: 90, status: 'CLIENT' }, false],
+  ])('with %s, is in the day’s calls without a follow-up date: %s (the agency’s rule)', async (_cas, champs, attendu) => {
+    const { b, cliente, id } = await avecProspect();
+    const colonnes = Object.keys(champs);
+    b.db.prepare(`UPDATE tarvin_prospects_espace SET ${colonnes.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...Object.values(champs), id);
+    const appels = (await cliente('GET', '/membres/tarvin/mobile/snapshot')).json().appels.map((p: { id: string }) => p.id);
+    expect(appels.includes(id)).toBe(attendu);
+  });
+
   it('the last-change rule holds on a client’s own prospect', async () => {
     const { cliente, e } = await avecProspect();
     const t = (s: number) => new Date(SEMIS_LE + s * 1000).toISOString();
