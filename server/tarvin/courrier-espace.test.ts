@@ -35,6 +35,8 @@ describe('a client’s connected box', () => {
     const c = await courrier(b, CLIENTE);
     expect(c.mails.length).toBeGreaterThanOrEqual(2);
     expect(c.mails.every((m) => m.compteLibelle === 'Boutique' && m.etat === 'A_TRAITER' && !m.lu)).toBe(true);
+    // Read by Ysmar, every one: a client cannot ask for a new reading.
+    expect(c.mails.filter((m) => m.importance === null)).toEqual([]);
     expect([c.aTraiter, c.mailsTotal, c.importants]).toEqual([c.mails.length, c.mails.length, c.mails.filter((m) => m.importance === 3).length]);
     expect(c.comptes.find((x) => x.id === compteId)?.derniereReleve).toEqual(expect.any(String));
     expect(mailsAgence(b)).toEqual(agence);

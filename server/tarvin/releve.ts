@@ -31,8 +31,9 @@ export function relever(db: Database, tampon: string, qui?: string): number {
     if (CATEGORIES_LIEES.includes(categorie) && source.length === 0) categorie = 'autre';
     const brut = fabriquerMail(alea, categorie, source.length > 0 ? alea.choisir(source) : undefined);
     const compte = categorie === 'perso' ? (comptes.find((c) => c.type === 'PERSO') ?? comptes[0]) : (comptes.find((c) => c.type === 'PRO') ?? comptes[0]);
-    // The last mail of a relève waits for Ysmar's next pass.
-    const lecture = i === nombre - 1 && nombre > 2 ? null : lireMail({ de: brut.de, deNom: brut.deNom, sujet: brut.sujet, corps: brut.corps, relation: brut.relation });
+    // The last mail of the agency's relève waits for Ysmar's next pass; a client, who cannot ask
+    // for that pass, gets every mail read.
+    const lecture = qui === undefined && i === nombre - 1 && nombre > 2 ? null : lireMail({ de: brut.de, deNom: brut.deNom, sujet: brut.sujet, corps: brut.corps, relation: brut.relation });
     ins.run(...(qui === undefined ? [] : [p]), nouvelIdentifiant('mail'), compte.id, brut.de, brut.deNom ?? null, brut.sujet, lecture?.resume ?? null, extraitDe(brut.corps),
       lecture?.categorie ?? null, lecture?.importance ?? null, lecture?.attendReponse ? 1 : 0, lecture?.brouillon ?? null, compte.type, compte.libelle,
       tampon, brut.prospectId ?? null, brut.ticketTemvoId ?? null, brut.relation ?? null, brut.corps, JSON.stringify(brut.piecesJointes), lecture ? 1 : 0, tampon);
