@@ -4,6 +4,7 @@
 // contact correction and deletion, never a record of the agency's.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
+import { routesContact } from './contact.js';
 import { GENRE_MESSAGE, GENRE_PROSPECT, journaliser, noterRappelEfface, nouvelIdentifiant, toucherProspect } from './ecritures.js';
 import {
   GENRE_PROSPECT_ESPACE, ajouterNoteEspace, ajouterProspectEspace, changerProspectEspace, lireNoteEspace, lireProspectEspace,
@@ -12,8 +13,8 @@ import {
 import { lireNote, lireProspect, prospectDe, tousLesProspects, type LigneProspect } from './lecture.js';
 import { SIGNE_APPEL } from './regles.js';
 import { ETAPES } from './semis.js';
-import { jourDe, jourExistant, unAnApres } from './temps.js';
-import { corpsPremierEmail, corpsRelance, objetPremierEmail, objetRelance, scorer, type ChampsProspect } from './ysmar.js';
+import { jourDe, jourDuRappel, lireRappelTexte, unAnApres } from './temps.js';
+import { scorer, type ChampsProspect } from './ysmar.js';
 import {
   booleen, corpsObjet, identifiant, introuvable, invalide, parmi, refuserInconnus, texte, texteOptionnel,
   verifierEmail, verifierTelephone, type Corps,
@@ -52,15 +53,19 @@ function prospectOu404(ctx: ContexteMembre, req: FastifyRequest): LigneProspect 
   return c.p;
 }
 
-/** The follow-up date asked: a day from today (Paris, by the server's clock) to a year ahead, or null to clear it. */
+/**
+ * The follow-up asked: a day from today (Paris, by the server's clock) to a year ahead, all day or
+ * at an hour of Paris time, or null to clear it. An hour already past today is taken: the call is due.
+ */
 export function lireRappel(valeur: unknown, maintenant: number): string | null {
   if (valeur === null) return null;
-  const jour = typeof valeur === 'string' ? jourExistant(valeur) : undefined;
-  if (!jour) throw invalide('La date de rappel doit être un jour écrit AAAA-MM-JJ, ou null pour l’effacer.');
+  const r = typeof valeur === 'string' ? lireRappelTexte(valeur) : undefined;
+  if (!r) throw invalide('La date de rappel doit être un jour écrit AAAA-MM-JJ, ou un jour et une heure AAAA-MM-JJTHH:MM (heure de Paris), ou null pour l’effacer.');
+  if (r.heure === null) throw invalide('L’heure du rappel va de 00:00 à 23:59.');
   const aujourdhui = jourDe(maintenant);
-  if (jour < aujourdhui) throw invalide('La date de rappel est déjà passée.');
-  if (jour > unAnApres(aujourdhui)) throw invalide('La date de rappel est à plus d’un an.');
-  return jour;
+  if (r.jour < aujourdhui) throw invalide('La date de rappel est déjà passée.');
+  if (r.jour > unAnApres(aujourdhui)) throw invalide('La date de rappel est à plus d’un an.');
+  return r.heure === undefined ? r.jour : `${r.jour}T${r.heure}`;
 }
 
 const champs = (p: LigneProspect): ChampsProspect => ({
@@ -137,7 +142,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
       else ajouterNoteEspace(db, qui, id, p.id, content, t);
       // A call made on or after the follow-up day is the follow-up: the date has done its work,
       // unless it was set after the call (on another device).
-      const suivi = p.rappel_le && content.startsWith(SIGNE_APPEL) && jourDe(Date.parse(moment)) >= p.rappel_le;
+      const suivi = p.rappel_le && content.startsWith(SIGNE_APPEL) && jourDe(Date.parse(moment)) >= jourDuRappel(p.rappel_le);
       if (suivi && !ctx.chronologie.changeApres(genreDe(qui), p.id, 'rappelLe', moment)) {
         changer(cible, { rappel_le: null }, t);
         ctx.chronologie.noter(genreDe(qui), p.id, ['rappelLe'], moment);
@@ -156,31 +161,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     return { score, prospect: relire(cible.p.id, cible.qui) };
   });
 
-  app.post('/mobile/prospects/:id/contact', LIMITE, async (req) => {
-    const p = prospectOu404(ctx, req);
-    if (!p.contact_email) throw new ErreurRequete(409, 'sans_adresse', "Ce prospect n'a pas d'adresse e-mail : corrige le contact d'abord.");
-    const premier = p.status === 'DETECTE';
-    const objet = premier ? objetPremierEmail(champs(p)) : objetRelance(champs(p));
-    db.transaction(() => {
-      const t = ctx.horodater();
-      const attente = db.prepare<[string], { id: string }>(`SELECT id FROM tarvin_messages WHERE prospect_id = ? AND status = 'PENDING' AND channel = 'EMAIL' ORDER BY step LIMIT 1`).get(p.id);
-      if (premier && attente) {
-        // The first e-mail Ysmar had prepared is the one that leaves.
-        db.prepare(`UPDATE tarvin_messages SET status = 'SENT', subject = ?, sent_at = ?, updated_at = ? WHERE id = ?`).run(objet, t, t, attente.id);
-        ctx.chronologie.noter(GENRE_MESSAGE, attente.id, ['status', 'subject'], ctx.chronologie.momentDe(req));
-      } else {
-        const { etape } = db.prepare<[string], { etape: number }>(`SELECT coalesce(max(step), 0) + 1 AS etape FROM tarvin_messages WHERE prospect_id = ?`).get(p.id)!;
-        db.prepare(`INSERT INTO tarvin_messages (id, prospect_id, contact_name, subject, body, status, channel, step, sent_at, replied_at, created_at, category, updated_at) VALUES (?, ?, ?, ?, ?, 'SENT', 'EMAIL', ?, ?, NULL, ?, ?, ?)`)
-          .run(nouvelIdentifiant('msg'), p.id, p.contact_name, objet, premier ? corpsPremierEmail(champs(p)) : corpsRelance(champs(p)), etape, t, t, premier ? 'premier contact' : 'relance', t);
-      }
-      if (premier) {
-        db.prepare(`UPDATE tarvin_prospects SET status = 'CONTACTE' WHERE id = ?`).run(p.id);
-        ctx.chronologie.noter(GENRE_PROSPECT, p.id, ['status'], ctx.chronologie.momentDe(req));
-      }
-      toucherProspect(db, p.id, t);
-    })();
-    return { objet };
-  });
+  routesContact(app, ctx, (req) => prospectOu404(ctx, req));
 
   app.patch('/mobile/prospects/:id/contact', AUSSI_ESPACES, async (req) => {
     const cible = cibleOu404(ctx, req);

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ContexteMembre } from '../contexte.js';
 import { preparee } from '../requetes.js';
+import { comptesCourrierEspace, mailsEspace } from './courrier-espace.js';
 import { lireComptesEspace, nombreProspectsEspace, notesEspace, prospectsEspace } from './espace.js';
 import { lireComptes, lireListes } from './lecture.js';
 import { calculerTotaux, choisirAppels } from './regles.js';
@@ -126,13 +127,13 @@ export function routesSnapshot(app: FastifyInstance, ctx: ContexteMembre): void 
     reply.header('Cache-Control', 'no-store');
     const qui = ctx.utilisateur(req);
     if (qui.porte !== 'corps') {
-      // A client's space holds only what they added themselves: prospects, notes, mail boxes.
+      // A client's space holds only what is their own: prospects, notes, mail boxes and their mails.
       const marque = ctx.marquer();
       const delta = depuis !== undefined && depuis <= marque ? depuis : undefined;
       const vide = snapshotEspace(marque, ctx.joignable('ostral'), ctx.maintenant());
       return {
         ...vide,
-        courrier: { ...vide.courrier, comptes: lireComptesEspace(ctx.db, qui.id) },
+        courrier: { comptes: lireComptesEspace(ctx.db, qui.id), mails: mailsEspace(ctx.db, qui.id, delta), ...comptesCourrierEspace(ctx.db, qui.id) },
         prospects: prospectsEspace(ctx.db, qui.id, delta),
         prospectsTotal: nombreProspectsEspace(ctx.db, qui.id),
         notes: notesEspace(ctx.db, qui.id, delta),
