@@ -152,7 +152,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
   installerErreurs(app);
   // First of all hooks: a preflight needs no token, and a fault answer still needs its CORS headers.
   installerCors(app, [...new Set([...p.originesApp, p.origine])]);
-  installerEntetes(app, [p.origine, ...p.originesConnectees]);
+  installerEntetes(app, [p.origine, ...p.originesConnectees], maintenant);
   app.addHook('onRequest', n.pannes.crochet);
   app.addHook('onResponse', n.journal.crochet);
 
@@ -190,7 +190,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
       async (scope) => {
         scope.addHook('onRequest', exigerSession(n.jetons));
         scope.addHook('onRequest', exigerAcces(cle));
-        installerFaitLe(scope);
+        installerFaitLe(scope, maintenant);
         installerIdempotence(scope, db, maintenant);
         await module(scope, ctx);
       },

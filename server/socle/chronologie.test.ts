@@ -113,10 +113,23 @@ describe('la règle du dernier changement', () => {
     expect([refus.statusCode, refusRejoue.statusCode, refusRejoue.body]).toEqual([409, 409, refus.body]);
   });
 
-  it('un Fait-Le venu du futur compte pour l’heure du serveur : il ne verrouille pas le champ', async () => {
+  it.each([
+    ['loin dans le futur', '2099-01-01T00:00:00.000Z'],
+    ['six secondes d’avance', new Date(HORLOGE + 6_000).toISOString()],
+  ])('un Fait-Le %s est refusé sans rien changer : il ne verrouille pas le champ', async (_cas, futur) => {
     await demarrer();
     const id = mail();
-    expect((await patchMail(id, { etat: 'TRAITE' }, '2099-01-01T00:00:00.000Z')).statusCode).toBe(200);
+    const r = await patchMail(id, { etat: 'TRAITE' }, futur);
+    expect([r.statusCode, r.json()]).toEqual([400, { code: 'fait_le_futur', message: 'L’heure de ce geste est en avance sur l’horloge du serveur.' }]);
+    expect(un<{ etat: string }>(`SELECT etat FROM tarvin_mails WHERE id = ?`, id).etat).toBe('A_TRAITER');
+    banc.avancer(1000);
+    expect((await patchMail(id, { etat: 'ARCHIVE' }, new Date(HORLOGE + 500).toISOString())).statusCode).toBe(200);
+  });
+
+  it('un Fait-Le de quelques secondes d’avance passe et compte pour l’heure du serveur : il ne verrouille pas le champ', async () => {
+    await demarrer();
+    const id = mail();
+    expect((await patchMail(id, { etat: 'TRAITE' }, new Date(HORLOGE + 4_000).toISOString())).statusCode).toBe(200);
     banc.avancer(1000);
     expect((await patchMail(id, { etat: 'ARCHIVE' }, new Date(HORLOGE + 500).toISOString())).statusCode).toBe(200);
   });

@@ -32,10 +32,20 @@ export function lireFaitLe(valeur: unknown): string | undefined {
   return new Date(ms).toISOString();
 }
 
-/** Reads Fait-Le on every request of a member's server, before anything is applied or kept. */
-export function installerFaitLe(scope: FastifyInstance): void {
+/** How far ahead of the server's clock a gesture's time may be: the clock offset a device learns is this good. */
+export const AVANCE_TOLEREE_MS = 5_000;
+
+/**
+ * Reads Fait-Le on every request of a member's server, before anything is applied or kept. A time
+ * well ahead of the clock is refused, not clamped: clamped, it would beat every gesture made since.
+ */
+export function installerFaitLe(scope: FastifyInstance, maintenant: () => number): void {
   scope.addHook('onRequest', async (req) => {
-    req.faitLe = lireFaitLe(req.headers['fait-le']);
+    const faitLe = lireFaitLe(req.headers['fait-le']);
+    if (faitLe !== undefined && Date.parse(faitLe) > maintenant() + AVANCE_TOLEREE_MS) {
+      throw refus(400, 'fait_le_futur', 'L’heure de ce geste est en avance sur l’horloge du serveur.');
+    }
+    req.faitLe = faitLe;
   });
 }
 
@@ -88,7 +98,7 @@ export function creerChronologie(db: Database, maintenant: () => number): Chrono
 
   const momentDe = (req: FastifyRequest) => {
     const horloge = new Date(maintenant()).toISOString();
-    // A device whose clock runs ahead would otherwise lock the field until its future comes.
+    // The few seconds a device may run ahead would otherwise lock the field until they pass.
     return req.faitLe !== undefined && req.faitLe < horloge ? req.faitLe : horloge;
   };
   const noter = (genre: string, id: string, champs: readonly string[], moment: string) => {
