@@ -24,7 +24,7 @@ import { semerOstral } from './ostral/semis';
 import { PARAMETRES_PAR_DEFAUT, reglagesPourMembres, type Parametres } from './parametres';
 import { exigerAcces, exigerSession, utilisateurDe } from './socle/authentification';
 import { creerChronologie, installerFaitLe } from './socle/chronologie';
-import { installerIdempotence, schemaIdempotence } from './socle/idempotence';
+import { creerIdempotence, schemaIdempotence } from './socle/idempotence';
 import { creerJetons } from './socle/jetons';
 import { creerJournal } from './socle/journal';
 import { creerPannes } from './socle/pannes';
@@ -181,6 +181,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     dechiffrer: coffre.dechiffrer,
   };
 
+  const idempotence = creerIdempotence(db, { maintenant, clesMax: p.idempotenceCles });
   const membres: [string, ModuleMembre][] = [
     ['ostral', routesOstral({ joignable: n.pannes.joignable, maintenant, marquer: horloge.marquer })],
   ];
@@ -191,7 +192,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
         scope.addHook('onRequest', exigerSession(n.jetons));
         scope.addHook('onRequest', exigerAcces(cle));
         installerFaitLe(scope, maintenant);
-        installerIdempotence(scope, db, maintenant);
+        idempotence(scope);
         await module(scope, ctx);
       },
       { prefix: `/membres/${cle}` },

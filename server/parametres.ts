@@ -26,6 +26,8 @@ export interface Parametres {
   connexionFenetreMinutes: number;
   /** Largest accepted request body, in bytes. */
   corpsMaxOctets: number;
+  /** Idempotency keys kept at most (besides the 48 hours), the oldest dropped first. */
+  idempotenceCles: number;
   /** Folder of the built app. */
   dist: string;
   /** Public origin of these servers: mailed links, the consent link, the hub's member bases. */
@@ -69,6 +71,7 @@ export const PARAMETRES_PAR_DEFAUT: Parametres = {
   connexionEssais: 10,
   connexionFenetreMinutes: 15,
   corpsMaxOctets: 1024 * 1024,
+  idempotenceCles: 20_000,
   dist: 'dist',
   origine: adresseLocale('127.0.0.1', 4700),
   originesApp: ORIGINES_SHELL,
@@ -93,6 +96,7 @@ export const VARIABLES: Record<Exclude<keyof Parametres, 'originesConnectees'>, 
   connexionEssais: 'OVELIA_CONNEXION_ESSAIS',
   connexionFenetreMinutes: 'OVELIA_CONNEXION_FENETRE_MIN',
   corpsMaxOctets: 'OVELIA_CORPS_MAX_OCTETS',
+  idempotenceCles: 'OVELIA_IDEMPOTENCE_CLES',
   dist: 'OVELIA_DIST',
   origine: 'OVELIA_ORIGINE',
   originesApp: 'OVELIA_ORIGINES_APP',
@@ -156,6 +160,7 @@ export function lireParametres(env: Record<string, string | undefined>): Paramet
     connexionEssais: entier(env.OVELIA_CONNEXION_ESSAIS, d.connexionEssais, 1),
     connexionFenetreMinutes: entier(env.OVELIA_CONNEXION_FENETRE_MIN, d.connexionFenetreMinutes, 1),
     corpsMaxOctets: entier(env.OVELIA_CORPS_MAX_OCTETS, d.corpsMaxOctets, 1024),
+    idempotenceCles: entier(env.OVELIA_IDEMPOTENCE_CLES, d.idempotenceCles, 100),
     dist: texte('dist', d.dist),
     origine: texte('origine', adresseLocale(hote, port)).replace(/\/+$/, ''),
     originesApp: listeOrigines(env.OVELIA_ORIGINES_APP, d.originesApp),
