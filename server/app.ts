@@ -12,6 +12,7 @@ import { creerFacteur } from './central/facteur';
 import { creerFileHachage } from './central/fileHachage';
 import { creerLimiteur } from './central/limiteur';
 import { creerTourParCle } from './central/tourParCle';
+import { creerEnMain } from './central/enMain';
 import { routesRecuperation } from './central/recuperation';
 import { schemaCentral } from './central/schema';
 import type { ContexteMembre, ModuleMembre } from './contexte';
@@ -122,6 +123,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     jetons: creerJetons(db, maintenant, p.jetonHeures),
     limiteConnexion: creerLimiteur(p.connexionEssais, p.connexionFenetreMinutes * 60_000, maintenant),
     tourConnexion: creerTourParCle(),
+    enMain: creerEnMain(p.connexionParAdresse),
     limiteOubli: creerLimiteur(5, 3_600_000, maintenant),
     // Two of libuv's four threads at most, and a wait of at most about a second and a half.
     hachage: creerFileHachage(2, 64),
@@ -133,6 +135,9 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
 
   const app = Fastify({
     bodyLimit: p.corpsMaxOctets,
+    // Behind the reverse proxies named by the setting, a request's address is the right-most hop of
+    // X-Forwarded-For that is not one of them; elsewhere the header is the sender's to write, and ignored.
+    trustProxy: p.proxiesConfiance.length > 0 ? p.proxiesConfiance : false,
     // Ids are checked by the routes themselves (up to 120 characters), not cut short by the router.
     routerOptions: { maxParamLength: 200 },
     frameworkErrors: erreurCadre,
