@@ -11,6 +11,7 @@ import {
 } from './espace.js';
 import { lireNote, lireProspect, prospectDe, tousLesProspects, type LigneProspect } from './lecture.js';
 import { SIGNE_APPEL } from './regles.js';
+import { enterrerProspect } from './tombes.js';
 import { ETAPES } from './semis.js';
 import { jourDe, jourExistant, unAnApres } from './temps.js';
 import { corpsPremierEmail, corpsRelance, objetPremierEmail, objetRelance, scorer, type ChampsProspect } from './ysmar.js';
@@ -231,6 +232,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     const { p, qui } = cibleOu404(ctx, req);
     if (qui !== undefined) {
       db.transaction(() => {
+        enterrerProspect(db, qui, p.id, ctx.horodater());
         supprimerProspectEspace(db, qui, p.id);
         ctx.chronologie.oublier(GENRE_PROSPECT_ESPACE, p.id);
       })();
@@ -239,6 +241,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     db.transaction(() => {
       const t = ctx.horodater();
       toucherProspect(db, p.id, t);
+      enterrerProspect(db, '', p.id, t);
       db.prepare(`DELETE FROM tarvin_notes WHERE prospect_id = ?`).run(p.id);
       for (const m of db.prepare<[string], { id: string }>(`SELECT id FROM tarvin_messages WHERE prospect_id = ?`).all(p.id)) ctx.chronologie.oublier(GENRE_MESSAGE, m.id);
       ctx.chronologie.oublier(GENRE_PROSPECT, p.id);

@@ -5,6 +5,7 @@ import { ajouterColonne } from '../base.js';
 import { COLONNES_BOITE } from './lecture.js';
 import { schemaEspace } from './espace.js';
 import { schemaReponses } from './reponses.js';
+import { schemaTombes } from './tombes.js';
 
 export function schemaTarvin(db: Database): void {
   db.exec(`
@@ -145,4 +146,5 @@ export function schemaTarvin(db: Database): void {
   )`);
   schemaEspace(db);
   schemaReponses(db);
+  schemaTombes(db);
 }
