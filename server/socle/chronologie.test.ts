@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { creerBanc, type Banc } from '../outilsTests';
+import { CLIENT, creerBanc, type Banc } from '../outilsTests';
 import * as tarvin from '../tarvin/index';
 import { lireFaitLe } from './chronologie';
 
@@ -95,6 +95,31 @@ describe('la règle du dernier changement', () => {
       const r = await envoyer({ methode: 'POST', chemin: `/mobile/prospects/${p}/notes`, corps: { id: `note-${i}`, content }, faitLe: a(0) });
       expect(r.statusCode).toBe(201);
     }
+  });
+
+  it.each([
+    ['écrite hors ligne deux minutes plus tôt', new Date(HORLOGE - 120_000).toISOString(), new Date(HORLOGE - 120_000).toISOString()],
+    ['sans Fait-Le', undefined, new Date(HORLOGE).toISOString()],
+    ['de quelques secondes d’avance', new Date(HORLOGE + 3_000).toISOString(), new Date(HORLOGE).toISOString()],
+    ['vieille de 29 jours', new Date(HORLOGE - 29 * 86_400_000).toISOString(), new Date(HORLOGE - 29 * 86_400_000).toISOString()],
+    ['vieille de 31 jours', new Date(HORLOGE - 31 * 86_400_000).toISOString(), new Date(HORLOGE).toISOString()],
+  ])('une note %s est datée de son geste, borné', async (_cas, faitLe, createdAt) => {
+    await demarrer();
+    const p = un<{ id: string }>(`SELECT id FROM tarvin_prospects ORDER BY id LIMIT 1`).id;
+    const r = await envoyer({ methode: 'POST', chemin: `/mobile/prospects/${p}/notes`, corps: { id: 'note-heure', content: '📞 Appel abouti' }, faitLe });
+    expect([r.statusCode, r.json().note.createdAt]).toEqual([201, createdAt]);
+    const s = (await banc.appeler(jeton, { url: `${T}/mobile/snapshot` })).json();
+    expect(s.notes.find((n: { id: string }) => n.id === 'note-heure').createdAt).toBe(createdAt);
+  });
+
+  it('la note d’un client aussi', async () => {
+    await demarrer();
+    jeton = await banc.connecter(CLIENT);
+    const cree = await envoyer({ methode: 'POST', chemin: '/mobile/prospects', corps: { company: 'Boulangerie du Port' } });
+    const id = cree.json().prospect.id;
+    const faitLe = new Date(HORLOGE - 300_000).toISOString();
+    const r = await envoyer({ methode: 'POST', chemin: `/mobile/prospects/${id}/notes`, corps: { id: 'note-cliente', content: 'Rappeler lundi.' }, faitLe });
+    expect([r.statusCode, r.json().note.createdAt]).toEqual([201, faitLe]);
   });
 
   it('une requête rejouée avec sa clé reçoit sa première réponse, jamais un 409 de sa propre application', async () => {

@@ -130,12 +130,12 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
       if (deja.prospectId === p.id && deja.content === content) return { note: deja };
       throw new ErreurRequete(409, 'conflit', 'Une autre note porte déjà cet identifiant.');
     }
-    // Never refused for time: a note adds a record.
-    const moment = ctx.chronologie.momentDe(req);
+    // Never refused for time: a note adds a record, dated by its gesture.
+    const moment = ctx.chronologie.momentAjout(req);
     db.transaction(() => {
       const t = ctx.horodater();
-      if (qui === undefined) db.prepare(`INSERT INTO tarvin_notes (id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`).run(id, p.id, content, t, t);
-      else ajouterNoteEspace(db, qui, id, p.id, content, t);
+      if (qui === undefined) db.prepare(`INSERT INTO tarvin_notes (id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`).run(id, p.id, content, moment, t);
+      else ajouterNoteEspace(db, qui, id, p.id, content, t, moment);
       // A call made on or after the follow-up day is the follow-up: the date has done its work,
       // unless it was set after the call (on another device).
       const suivi = p.rappel_le && content.startsWith(SIGNE_APPEL) && jourDe(Date.parse(moment)) >= p.rappel_le;
