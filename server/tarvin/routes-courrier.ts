@@ -2,6 +2,7 @@
 // body on demand, reply and a new reading by Ysmar.
 import type { FastifyInstance } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
+import { booleenOuNon, lireAnnule, lireAttendu, parmiOuNon, verifierAttendu } from './conditions.js';
 import { GENRE_MAIL } from './ecritures.js';
 import { lireMailLigne, mailDe, type LigneMail } from './lecture.js';
 import { relever } from './releve.js';
@@ -29,8 +30,12 @@ export function routesCourrier(app: FastifyInstance, ctx: ContexteMembre): void 
   app.patch('/mobile/courrier/mails/:id', LIMITE, async (req) => {
     const m = mailOu404(ctx, (req.params as Corps).id);
     const corps = corpsObjet(req.body);
-    refuserInconnus(corps, ['etat', 'lu', 'brouillon']);
-    if (Object.keys(corps).length === 0) throw invalide('Rien à changer : envoie « etat », « lu » ou « brouillon ».');
+    refuserInconnus(corps, ['etat', 'lu', 'brouillon', 'attendu', 'annule']);
+    const champs = Object.keys(corps).filter((champ) => champ !== 'attendu' && champ !== 'annule');
+    if (champs.length === 0) throw invalide('Rien à changer : envoie « etat », « lu » ou « brouillon ».');
+    const attendu = lireAttendu(corps, { etat: parmiOuNon(ETATS_TRIAGE), lu: booleenOuNon });
+    // A mail's changes write no history: the undo has nothing more to take back.
+    lireAnnule(corps);
     const etat = corps.etat === undefined ? m.etat : parmi(corps, 'etat', ETATS_TRIAGE);
     const lu = corps.lu === undefined ? m.lu === 1 : booleen(corps, 'lu');
     let brouillon = m.brouillon;
@@ -42,9 +47,10 @@ export function routesCourrier(app: FastifyInstance, ctx: ContexteMembre): void 
     }
     const actuels: Record<string, unknown> = { etat: m.etat, lu: m.lu === 1, brouillon: m.brouillon };
     const voulus: Record<string, unknown> = { etat, lu, brouillon };
-    const envoyes = Object.fromEntries(Object.keys(corps).map((champ) => [champ, actuels[champ]]));
-    const changes = Object.keys(corps).filter((champ) => voulus[champ] !== actuels[champ]);
+    const envoyes = Object.fromEntries(champs.map((champ) => [champ, actuels[champ]]));
+    const changes = champs.filter((champ) => voulus[champ] !== actuels[champ]);
     db.transaction(() => {
+      verifierAttendu(attendu, actuels);
       ctx.chronologie.garderPlusRecent(req, GENRE_MAIL, m.id, envoyes, changes);
       if (changes.length > 0) db.prepare(`UPDATE tarvin_mails SET etat = ?, lu = ?, brouillon = ?, updated_at = ? WHERE id = ?`).run(etat, lu ? 1 : 0, brouillon, ctx.horodater(), m.id);
     })();

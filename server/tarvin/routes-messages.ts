@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
 import { preparee } from '../requetes.js';
+import { requeteDe } from './conditions.js';
 import { GENRE_MESSAGE, GENRE_PROSPECT, journaliser, toucherProspect } from './ecritures.js';
 import { lireMessage } from './lecture.js';
 import { prevoirReponse } from './reponses.js';
@@ -104,7 +105,7 @@ export function routesMessages(app: FastifyInstance, ctx: ContexteMembre): void 
         ctx.chronologie.noter(GENRE_PROSPECT, m.prospect_id, ['status'], moment);
         toucherProspect(db, m.prospect_id, t);
       }
-      journaliser(db, 'message', `${linkedin ? 'Message marqué envoyé' : 'Message envoyé'} · ${m.company}`, m.prospect_id, t);
+      journaliser(db, 'message', `${linkedin ? 'Message marqué envoyé' : 'Message envoyé'} · ${m.company}`, m.prospect_id, t, requeteDe(ctx, req));
       if (!linkedin) prevoirReponse(db, m.id, ctx.maintenant());
     })();
     return { message: lireMessage(db, m.id) };

@@ -12,6 +12,7 @@ import {
 import { lireNote, lireProspect, prospectDe, tousLesProspects, type LigneProspect } from './lecture.js';
 import { SIGNE_APPEL } from './regles.js';
 import { enterrerProspect } from './tombes.js';
+import { lireAnnule, lireAttendu, parmiOuNon, requeteDe, retirerEvenementsDe, texteOuNul, verifierAttendu } from './conditions.js';
 import { ETAPES } from './semis.js';
 import { jourDe, jourExistant, unAnApres } from './temps.js';
 import { corpsPremierEmail, corpsRelance, objetPremierEmail, objetRelance, scorer, type ChampsProspect } from './ysmar.js';
@@ -96,8 +97,10 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     const cible = cibleOu404(ctx, req);
     const { p, qui } = cible;
     const corps = corpsObjet(req.body);
-    refuserInconnus(corps, ['status', 'rappelLe']);
+    refuserInconnus(corps, ['status', 'rappelLe', 'attendu', 'annule']);
     if (corps.status === undefined && corps.rappelLe === undefined) throw invalide('Rien à changer : envoie « status », « rappelLe » ou les deux.');
+    const attendu = lireAttendu(corps, { status: parmiOuNon(ETAPES), rappelLe: texteOuNul });
+    const annule = lireAnnule(corps);
     const status = corps.status === undefined ? p.status : parmi(corps, 'status', ETAPES);
     const rappelLe = corps.rappelLe === undefined ? p.rappel_le : lireRappel(corps.rappelLe, ctx.maintenant());
     const envoyes: Record<string, unknown> = {};
@@ -105,13 +108,15 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     if (corps.rappelLe !== undefined) envoyes.rappelLe = p.rappel_le;
     const changes = [...(status !== p.status ? ['status'] : []), ...(rappelLe !== p.rappel_le ? ['rappelLe'] : [])];
     db.transaction(() => {
+      verifierAttendu(attendu, { status: p.status, rappelLe: p.rappel_le });
       ctx.chronologie.garderPlusRecent(req, genreDe(qui), p.id, envoyes, changes);
+      // An undo takes back the history its change wrote; a client's own list has none.
+      if (annule !== undefined && qui === undefined) retirerEvenementsDe(db, ctx.utilisateur(req).id, annule, p.id, ctx.horodater());
       if (changes.length === 0) return;
       const t = ctx.horodater();
       const signe = status === 'CLIENT' && p.status !== 'CLIENT';
       changer(cible, { status, rappel_le: rappelLe, ...(signe && qui === undefined ? { client_le: t } : {}) }, t);
-      // The agency's history; a client's own list has none.
-      if (signe && qui === undefined) journaliser(db, 'client', `Client signé · ${p.company}`, p.id, t);
+      if (signe && qui === undefined) journaliser(db, 'client', `Client signé · ${p.company}`, p.id, t, requeteDe(ctx, req));
     })();
     return { prospect: relire(p.id, qui) };
   });
@@ -223,7 +228,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
         ctx.chronologie.noter(GENRE_PROSPECT, p.id, ['status'], ctx.chronologie.momentDe(req));
       }
       toucherProspect(db, p.id, t);
-      journaliser(db, 'transfert', levee ? `Transmis à Morvelle malgré le refus d'Orlo · ${p.company} · passé outre par ${qui.name}` : `Transmis à Morvelle · ${p.company}`, p.id, t);
+      journaliser(db, 'transfert', levee ? `Transmis à Morvelle malgré le refus d'Orlo · ${p.company} · passé outre par ${qui.name}` : `Transmis à Morvelle · ${p.company}`, p.id, t, requeteDe(ctx, req));
     })();
     return { created: true };
   });
