@@ -14,8 +14,8 @@ export function routesConnexion(app: FastifyInstance, n: Noyau): void {
   app.post('/api/connexion', async (req, reply) => {
     const corps = corpsObjet(req.body);
     const email = champTexte(corps, 'email', { max: 254 }).trim().toLowerCase();
-    const motDePasse = champTexte(corps, 'motDePasse', { max: 1024 });
-    if (!email) throw refus(400, 'champ_vide', 'Le champ « email » est vide.');
+    const motDePasse = champTexte(corps, 'motDePasse', { max: 1024, brut: true });
+    if (!email) throw refus(400, 'champ_vide', 'Le champ « E-mail » est vide.');
 
     const cle = `${req.ip}\u0000${email}`;
     const refuserSiBloquee = () => {

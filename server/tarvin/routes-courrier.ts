@@ -40,7 +40,7 @@ export function routesCourrier(app: FastifyInstance, ctx: ContexteMembre): void 
     const lu = corps.lu === undefined ? m.lu === 1 : booleen(corps, 'lu');
     let brouillon = m.brouillon;
     if (corps.brouillon !== undefined) {
-      const voulu = corps.brouillon === null ? null : texte(corps, 'brouillon', { max: TEXTE_MAX });
+      const voulu = corps.brouillon === null ? null : texte(corps, 'brouillon', { max: TEXTE_MAX, lignes: true });
       // A draft saved just before the reply left reaches here after it: the same text changes nothing.
       if (m.repondu_le && voulu !== m.brouillon) throw new ErreurRequete(409, 'deja_repondu', 'La réponse est déjà partie : son texte ne change plus.');
       brouillon = voulu;
@@ -102,7 +102,7 @@ export function routesCourrier(app: FastifyInstance, ctx: ContexteMembre): void 
     const m = mailOu404(ctx, (req.params as Corps).id);
     const corps = corpsObjet(req.body);
     refuserInconnus(corps, ['texte']);
-    const reponse = texte(corps, 'texte', { max: TEXTE_MAX, nonVide: true });
+    const reponse = texte(corps, 'texte', { max: TEXTE_MAX, nonVide: true, lignes: true });
     if (m.repondu_le) throw new ErreurRequete(409, 'deja_repondu', 'La réponse à ce mail est déjà partie.');
     db.transaction(() => {
       const t = ctx.horodater();

@@ -127,7 +127,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     const corps = corpsObjet(req.body);
     refuserInconnus(corps, ['id', 'content']);
     const id = identifiant(corps.id, 'identifiant de la note');
-    const content = texte(corps, 'content', { max: 4000, nonVide: true }).trim();
+    const content = texte(corps, 'content', { max: 4000, nonVide: true, lignes: true }).trim();
     const lire = () => (qui === undefined ? lireNote(db, id) : lireNoteEspace(db, qui, id));
     const deja = lire();
     if (deja) {
