@@ -105,8 +105,9 @@ export function lireNoteEspace(db: Database, userId: string, id: string): Record
   return preparee<[string, string], Record<string, unknown>>(db, `${SQL_NOTE} WHERE n.user_id = ? AND n.id = ?`).get(userId, id);
 }
 
-export function ajouterNoteEspace(db: Database, userId: string, id: string, prospectId: string, content: string, tampon: string): void {
-  db.prepare(`INSERT INTO tarvin_notes_espace (user_id, id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`).run(userId, id, prospectId, content, tampon, tampon);
+/** `creeLe` is the note's own time (its gesture's); `tampon` the change's stamp. */
+export function ajouterNoteEspace(db: Database, userId: string, id: string, prospectId: string, content: string, tampon: string, creeLe = tampon): void {
+  db.prepare(`INSERT INTO tarvin_notes_espace (user_id, id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`).run(userId, id, prospectId, content, creeLe, tampon);
 }
 
 export function notesEspace(db: Database, userId: string, depuis = '') {

@@ -83,7 +83,7 @@ export function routesComptes(app: FastifyInstance, ctx: ContexteMembre): void {
     const imapPort = entier(corps, 'imapPort', 1, 65535);
     const imapUtilisateur = texte(corps, 'imapUtilisateur', { max: 200, nonVide: true }).trim();
     // The password is used as typed: spaces can be part of it.
-    const motDePasse = texte(corps, 'motDePasse', { max: 500, nonVide: true });
+    const motDePasse = texte(corps, 'motDePasse', { max: 500, nonVide: true, brut: true });
     const smtpHote = verifierHote(texte(corps, 'smtpHote', { max: 253, nonVide: true }).trim(), 'smtpHote');
     const smtpPort = entier(corps, 'smtpPort', 1, 65535);
     const boites = boitesDe(ctx, req);

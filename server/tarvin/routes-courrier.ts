@@ -3,6 +3,7 @@
 // mails; the rest stays the agency's.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
+import { booleenOuNon, lireAnnule, lireAttendu, parmiOuNon, verifierAttendu } from './conditions.js';
 import { GENRE_MAIL_ESPACE, lireMailEspace } from './courrier-espace.js';
 import { GENRE_MAIL } from './ecritures.js';
 import { lireMailLigne, mailDe, type LigneMail } from './lecture.js';
@@ -46,24 +47,29 @@ export function routesCourrier(app: FastifyInstance, ctx: ContexteMembre): void 
   app.patch('/mobile/courrier/mails/:id', AUSSI_ESPACES, async (req) => {
     const { m, qui } = cibleMail(ctx, req);
     const corps = corpsObjet(req.body);
-    refuserInconnus(corps, ['etat', 'lu', 'brouillon']);
-    if (Object.keys(corps).length === 0) throw invalide('Rien à changer : envoie « etat », « lu » ou « brouillon ».');
+    refuserInconnus(corps, ['etat', 'lu', 'brouillon', 'attendu', 'annule']);
+    const champs = Object.keys(corps).filter((champ) => champ !== 'attendu' && champ !== 'annule');
+    if (champs.length === 0) throw invalide('Rien à changer : envoie « etat », « lu » ou « brouillon ».');
+    const attendu = lireAttendu(corps, { etat: parmiOuNon(ETATS_TRIAGE), lu: booleenOuNon });
+    // A mail's changes write no history: the undo has nothing more to take back.
+    lireAnnule(corps);
     const etat = corps.etat === undefined ? m.etat : parmi(corps, 'etat', ETATS_TRIAGE);
     const lu = corps.lu === undefined ? m.lu === 1 : booleen(corps, 'lu');
     let brouillon = m.brouillon;
     if (corps.brouillon !== undefined) {
-      const voulu = corps.brouillon === null ? null : texte(corps, 'brouillon', { max: TEXTE_MAX });
+      const voulu = corps.brouillon === null ? null : texte(corps, 'brouillon', { max: TEXTE_MAX, lignes: true });
       // A draft saved just before the reply left reaches here after it: the same text changes nothing.
       if (m.repondu_le && voulu !== m.brouillon) throw new ErreurRequete(409, 'deja_repondu', 'La réponse est déjà partie : son texte ne change plus.');
       brouillon = voulu;
     }
     const actuels: Record<string, unknown> = { etat: m.etat, lu: m.lu === 1, brouillon: m.brouillon };
     const voulus: Record<string, unknown> = { etat, lu, brouillon };
-    const envoyes = Object.fromEntries(Object.keys(corps).map((champ) => [champ, actuels[champ]]));
-    const changes = Object.keys(corps).filter((champ) => voulus[champ] !== actuels[champ]);
+    const envoyes = Object.fromEntries(champs.map((champ) => [champ, actuels[champ]]));
+    const changes = champs.filter((champ) => voulus[champ] !== actuels[champ]);
     // Table names are ours, never input.
     const [genre, table] = qui === undefined ? [GENRE_MAIL, 'tarvin_mails'] : [GENRE_MAIL_ESPACE, 'tarvin_mails_espace'];
     db.transaction(() => {
+      verifierAttendu(attendu, actuels);
       ctx.chronologie.garderPlusRecent(req, genre, m.id, envoyes, changes);
       if (changes.length > 0) db.prepare(`UPDATE ${table} SET etat = ?, lu = ?, brouillon = ?, updated_at = ? WHERE id = ?`).run(etat, lu ? 1 : 0, brouillon, ctx.horodater(), m.id);
     })();
@@ -116,7 +122,7 @@ export function routesCourrier(app: FastifyInstance, ctx: ContexteMembre): void 
     const m = mailOu404(ctx, (req.params as Corps).id);
     const corps = corpsObjet(req.body);
     refuserInconnus(corps, ['texte']);
-    const reponse = texte(corps, 'texte', { max: TEXTE_MAX, nonVide: true });
+    const reponse = texte(corps, 'texte', { max: TEXTE_MAX, nonVide: true, lignes: true });
     if (m.repondu_le) throw new ErreurRequete(409, 'deja_repondu', 'La réponse à ce mail est déjà partie.');
     db.transaction(() => {
       const t = ctx.horodater();

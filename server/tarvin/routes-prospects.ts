@@ -12,6 +12,8 @@ import {
 } from './espace.js';
 import { lireNote, lireProspect, prospectDe, tousLesProspects, type LigneProspect } from './lecture.js';
 import { SIGNE_APPEL } from './regles.js';
+import { enterrerProspect } from './tombes.js';
+import { lireAnnule, lireAttendu, parmiOuNon, requeteDe, retirerEvenementsDe, texteOuNul, verifierAttendu } from './conditions.js';
 import { ETAPES } from './semis.js';
 import { jourDe, jourDuRappel, lireRappelTexte, unAnApres } from './temps.js';
 import { scorer, type ChampsProspect } from './ysmar.js';
@@ -100,8 +102,10 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     const cible = cibleOu404(ctx, req);
     const { p, qui } = cible;
     const corps = corpsObjet(req.body);
-    refuserInconnus(corps, ['status', 'rappelLe']);
+    refuserInconnus(corps, ['status', 'rappelLe', 'attendu', 'annule']);
     if (corps.status === undefined && corps.rappelLe === undefined) throw invalide('Rien à changer : envoie « status », « rappelLe » ou les deux.');
+    const attendu = lireAttendu(corps, { status: parmiOuNon(ETAPES), rappelLe: texteOuNul });
+    const annule = lireAnnule(corps);
     const status = corps.status === undefined ? p.status : parmi(corps, 'status', ETAPES);
     const rappelLe = corps.rappelLe === undefined ? p.rappel_le : lireRappel(corps.rappelLe, ctx.maintenant());
     const envoyes: Record<string, unknown> = {};
@@ -109,13 +113,15 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     if (corps.rappelLe !== undefined) envoyes.rappelLe = p.rappel_le;
     const changes = [...(status !== p.status ? ['status'] : []), ...(rappelLe !== p.rappel_le ? ['rappelLe'] : [])];
     db.transaction(() => {
+      verifierAttendu(attendu, { status: p.status, rappelLe: p.rappel_le });
       ctx.chronologie.garderPlusRecent(req, genreDe(qui), p.id, envoyes, changes);
+      // An undo takes back the history its change wrote; a client's own list has none.
+      if (annule !== undefined && qui === undefined) retirerEvenementsDe(db, ctx.utilisateur(req).id, annule, p.id, ctx.horodater());
       if (changes.length === 0) return;
       const t = ctx.horodater();
       const signe = status === 'CLIENT' && p.status !== 'CLIENT';
       changer(cible, { status, rappel_le: rappelLe, ...(signe && qui === undefined ? { client_le: t } : {}) }, t);
-      // The agency's history; a client's own list has none.
-      if (signe && qui === undefined) journaliser(db, 'client', `Client signé · ${p.company}`, p.id, t);
+      if (signe && qui === undefined) journaliser(db, 'client', `Client signé · ${p.company}`, p.id, t, requeteDe(ctx, req));
     })();
     return { prospect: relire(p.id, qui) };
   });
@@ -126,7 +132,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     const corps = corpsObjet(req.body);
     refuserInconnus(corps, ['id', 'content']);
     const id = identifiant(corps.id, 'identifiant de la note');
-    const content = texte(corps, 'content', { max: 4000, nonVide: true }).trim();
+    const content = texte(corps, 'content', { max: 4000, nonVide: true, lignes: true }).trim();
     const lire = () => (qui === undefined ? lireNote(db, id) : lireNoteEspace(db, qui, id));
     const deja = lire();
     if (deja) {
@@ -134,12 +140,12 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
       if (deja.prospectId === p.id && deja.content === content) return { note: deja };
       throw new ErreurRequete(409, 'conflit', 'Une autre note porte déjà cet identifiant.');
     }
-    // Never refused for time: a note adds a record.
-    const moment = ctx.chronologie.momentDe(req);
+    // Never refused for time: a note adds a record, dated by its gesture.
+    const moment = ctx.chronologie.momentAjout(req);
     db.transaction(() => {
       const t = ctx.horodater();
-      if (qui === undefined) db.prepare(`INSERT INTO tarvin_notes (id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`).run(id, p.id, content, t, t);
-      else ajouterNoteEspace(db, qui, id, p.id, content, t);
+      if (qui === undefined) db.prepare(`INSERT INTO tarvin_notes (id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`).run(id, p.id, content, moment, t);
+      else ajouterNoteEspace(db, qui, id, p.id, content, t, moment);
       // A call made on or after the follow-up day is the follow-up: the date has done its work,
       // unless it was set after the call (on another device).
       const suivi = p.rappel_le && content.startsWith(SIGNE_APPEL) && jourDe(Date.parse(moment)) >= jourDuRappel(p.rappel_le);
@@ -203,7 +209,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
         ctx.chronologie.noter(GENRE_PROSPECT, p.id, ['status'], ctx.chronologie.momentDe(req));
       }
       toucherProspect(db, p.id, t);
-      journaliser(db, 'transfert', levee ? `Transmis à Morvelle malgré le refus d'Orlo · ${p.company} · passé outre par ${qui.name}` : `Transmis à Morvelle · ${p.company}`, p.id, t);
+      journaliser(db, 'transfert', levee ? `Transmis à Morvelle malgré le refus d'Orlo · ${p.company} · passé outre par ${qui.name}` : `Transmis à Morvelle · ${p.company}`, p.id, t, requeteDe(ctx, req));
     })();
     return { created: true };
   });
@@ -212,6 +218,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     const { p, qui } = cibleOu404(ctx, req);
     if (qui !== undefined) {
       db.transaction(() => {
+        enterrerProspect(db, qui, p.id, ctx.horodater());
         supprimerProspectEspace(db, qui, p.id);
         ctx.chronologie.oublier(GENRE_PROSPECT_ESPACE, p.id);
       })();
@@ -220,6 +227,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     db.transaction(() => {
       const t = ctx.horodater();
       toucherProspect(db, p.id, t);
+      enterrerProspect(db, '', p.id, t);
       db.prepare(`DELETE FROM tarvin_notes WHERE prospect_id = ?`).run(p.id);
       for (const m of db.prepare<[string], { id: string }>(`SELECT id FROM tarvin_messages WHERE prospect_id = ?`).all(p.id)) ctx.chronologie.oublier(GENRE_MESSAGE, m.id);
       ctx.chronologie.oublier(GENRE_PROSPECT, p.id);
