@@ -71,11 +71,13 @@ test('a change refused for a moment by the server stays on the card, marked wait
     ((await (await page.request.get('/api/test/journal?membre=tarvin')).json()) as { entrees: { methode: string; chemin: string; statut: number }[] }).entrees.filter(
       (e) => e.methode === 'PATCH' && e.statut === 500 && e.chemin.endsWith(encodeURIComponent(prospect.id)),
     ).length;
+  // The journal is the whole run's: other tests on this record came before.
+  const avant = await refusees();
   await panne();
   await page.getByRole('button', { name: 'Passer à « Qualifié »' }).click();
   const carte = page.getByRole('article');
   await expect(carte.getByText('en attente d’envoi')).toBeVisible();
-  await expect.poll(refusees).toBe(1);
+  await expect.poll(refusees).toBe(avant + 1);
 
   // A colleague changes the same record on the server meanwhile (a follow-up date).
   const demain = new Date(Date.now() + 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Europe/Paris' });
