@@ -41,6 +41,7 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
     enfiler: file.enfiler,
     viderFile: vidage.viderFile,
     retirer: vidage.retirer,
+    modifierEntree: vidage.modifierEntree,
     abonner: signaux.abonner,
   };
 }
