@@ -2,7 +2,8 @@
 // undoes it: the entry is taken out of the queue while it waits, or the reverse change is queued
 // once it has left; either way the cached snapshot shows the state before at once.
 
-import { aujourdhui, estDu, jourExistant } from '../../../data/jours';
+import { lireEcheance, rappelLisible } from '../../../data/echeance';
+import { aujourdhui, estDu } from '../../../data/jours';
 import { nouvelId } from '../../../data/membre';
 import type { Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { EtatTriage } from '../courrier/boite';
@@ -69,7 +70,7 @@ function avecAppel(s: SnapshotTarvin, place: PlaceAppel | undefined): SnapshotTa
 function sansNote(s: SnapshotTarvin, prospectId: string, noteId: string, rappelEfface: string | undefined, place?: PlaceAppel): SnapshotTarvin {
   const sansLaNote = { ...avecAppel(s, place), notes: s.notes.filter((n) => n.id !== noteId) };
   if (!rappelEfface) return sansLaNote;
-  return avecProspect(sansLaNote, prospectId, (p) => (jourExistant(p.rappelLe) ? p : avecRappel(p, rappelEfface)));
+  return avecProspect(sansLaNote, prospectId, (p) => (rappelLisible(p.rappelLe) ? p : avecRappel(p, rappelEfface)));
 }
 
 /**
@@ -98,11 +99,15 @@ type Prospects = Pick<ReturnType<typeof actionsProspects>, 'changerEtape' | 'not
 type Courrier = Pick<ReturnType<typeof actionsCourrier>, 'marquerMail'>;
 
 export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsActions, { changerEtape, noter }: Prospects, { marquerMail }: Courrier) {
-  /** The follow-up day of a prospect (null clears it); a day the server would refuse is not queued. */
+  /**
+   * The follow-up of a prospect, a day or a day and an hour ("YYYY-MM-DDTHH:MM", Paris time); null
+   * clears it. A day the server would refuse is not queued.
+   */
   async function prevoirRappel(prospectId: string, jour: string | null): Promise<Annulable> {
     const cache = membre.lireCache();
-    const avant = jourExistant(prospectDe(cache, prospectId)?.rappelLe) ?? null;
-    if (jour !== null && !controlerJour(jour, aujourdhui()).ok) return { snapshot: cache, pas: [] };
+    const avant = rappelLisible(prospectDe(cache, prospectId)?.rappelLe) ?? null;
+    const echeance = jour === null ? undefined : lireEcheance(jour);
+    if (jour !== null && (!echeance || !controlerJour(echeance.jour, aujourdhui()).ok)) return { snapshot: cache, pas: [] };
     const clientId = nouvelId();
     const snapshot = await changerEnFile(
       jour ? 'Rappel prévu' : 'Rappel effacé',
@@ -140,13 +145,13 @@ export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsAct
   /** A call outcome: its note, and, as the server does, a follow-up due today or before is done with. */
   async function noterAppel(prospectId: string, texte: string): Promise<Annulable> {
     const cache = membre.lireCache();
-    const rappel = jourExistant(prospectDe(cache, prospectId)?.rappelLe);
+    const rappel = rappelLisible(prospectDe(cache, prospectId)?.rappelLe);
     const rang = cache.appels.findIndex((p) => p.id === prospectId);
     const place = rang >= 0 ? { fiche: cache.appels[rang], rang } : undefined;
     const noteId = nouvelId();
     let snapshot = await noter(prospectId, texte, noteId);
     if (!snapshot.notes.some((n) => n.id === noteId)) return { snapshot, pas: [] };
-    const efface = rappel && texte.startsWith(SIGNE_APPEL) && estDu(rappel, aujourdhui()) ? rappel : undefined;
+    const efface = rappel && texte.startsWith(SIGNE_APPEL) && estDu(rappel.slice(0, 10), aujourdhui()) ? rappel : undefined;
     if (efface) {
       snapshot = avecProspect(snapshot, prospectId, (p) => avecRappel(p, null));
       membre.ecrireCacheDiffere(snapshot);

@@ -136,9 +136,9 @@ describe('rappeler quand ?', () => {
   // The choice takes taps once the double tap that brought it is over.
   const pret = () => waitFor(() => expect(choix().getAttribute('aria-disabled')).toBeNull());
 
-  it('un rappel dû passe par sa raison', () => {
+  it('un rappel en retard passe par sa raison, marqué', () => {
     dessinerAvecRappel();
-    expect(within(ligne('Beta')).getByText(/^Rappel prévu · lundi 10 mars/)).toBeTruthy();
+    expect(within(ligne('Beta')).getByText(/^En retard · prévu lundi 10 mars/)).toBeTruthy();
   });
 
   it('« À rappeler » note l’issue, propose les jours à la place de la ligne ; « Demain » la prévoit, et « Annuler » reprend l’appel et le rappel', async () => {
