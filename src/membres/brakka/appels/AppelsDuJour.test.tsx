@@ -7,7 +7,7 @@ import { prospect, snapshot } from '../tableau/fixture.test-utils';
 import { BarreAnnulation, FournisseurAnnulation } from '../../../shell/BarreAnnulation';
 import type { PasAnnulable } from '../actions';
 import { AppelsDuJour } from './AppelsDuJour';
-import { DUREE_CHOIX_MS } from './RappelApresAppel';
+import { DUREE_FEUILLE_MS as DUREE_CHOIX_MS } from './issue/issue';
 import { ContenuAppels } from './ContenuAppels';
 import { compteAppels, raison } from './appels';
 
@@ -237,6 +237,9 @@ describe('page des appels', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Parlé' })));
     expect(rafraichir).toHaveBeenLastCalledWith(avecNote);
     expect(reconcilier).toHaveBeenCalledTimes(2);
+    // The outcome sheet follows the call; closed, the row is gone.
+    expect(screen.getByRole('dialog', { name: /Appel noté · Parlé/ })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
     expect(screen.queryByText('Gamma')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
+import { useSearchParams } from 'react-router';
 import type { Jour } from '../../../data/jours';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
@@ -9,10 +10,14 @@ import * as actionsTarvin from '../actions';
 import { lienFiche } from '../prospects/liens';
 import type { Annulable, PasAnnulable } from '../actions';
 import { AppelsDuJour } from './AppelsDuJour';
+import { CLE_ENCHAINER } from './enchainer/parcours';
+import { EnchainerAppels, LienEnchainer } from './enchainer/EnchainerAppels';
+import type { OperationsSuite } from './issue/useSuiteAppels';
 
 type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente' | 'reconcilier' | 'rafraichir'>;
 
-export type ActionsAppels = Pick<typeof actionsTarvin, 'noterAppel' | 'prevoirRappel' | 'annulerGeste'>;
+export type ActionsAppels = Pick<typeof actionsTarvin, 'noterAppel' | 'prevoirRappel' | 'annulerGeste'> &
+  Partial<Pick<typeof actionsTarvin, 'reecrireNoteAppel' | 'changerEtapeAnnulable' | 'corrigerContactProspect'>>;
 
 /** "/brakka/appels": the server's call list for today, in its order. */
 export function ContenuAppels({ contexte, actions = actionsTarvin }: { contexte: Contexte; actions?: ActionsAppels }) {
@@ -44,6 +49,41 @@ export function ContenuAppels({ contexte, actions = actionsTarvin }: { contexte:
     },
     [montrer],
   );
+  // The outcome sheet's moves.
+  const suite = useMemo<OperationsSuite>(
+    () => ({
+      reecrireNote: async (id, pas, texte) => {
+        const r = await dernier.current.actions.reecrireNoteAppel?.(id, pas, texte);
+        return r ? (await montrer<Annulable>(r)).pas : pas;
+      },
+      changerEtape: async (id, etape) => {
+        const r = await dernier.current.actions.changerEtapeAnnulable?.(id, etape);
+        return r ? (await montrer<Annulable>(r)).pas : [];
+      },
+      corrigerContact: async (id, valeurs) => {
+        const r = (await dernier.current.actions.corrigerContactProspect?.(id, valeurs)) ?? { ok: false as const, motif: 'Indisponible' };
+        if (r.ok) void dernier.current.contexte.reconcilier();
+        return r;
+      },
+    }),
+    [montrer],
+  );
+  const [recherche] = useSearchParams();
+  const enchaine = recherche.get(CLE_ENCHAINER);
+  if (enchaine !== null) {
+    return (
+      <EnchainerAppels
+        appels={contexte.cache.appels}
+        prospects={contexte.cache.prospects}
+        notes={contexte.cache.notes}
+        courant={enchaine}
+        noter={noter}
+        prevoirRappel={prevoirRappel}
+        annuler={annuler}
+        suite={suite}
+      />
+    );
+  }
   return (
     <div className="flex flex-col gap-5">
       <PageHeader title={TARVIN.appels.title} />
@@ -54,6 +94,8 @@ export function ContenuAppels({ contexte, actions = actionsTarvin }: { contexte:
         lienFiche={lienFiche}
         prevoirRappel={prevoirRappel}
         annuler={annuler}
+        suite={suite}
+        enchainer={<LienEnchainer appels={contexte.cache.appels} />}
       />
     </div>
   );
