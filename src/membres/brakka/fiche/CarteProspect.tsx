@@ -5,6 +5,8 @@ import type { ContactProspect, Resultat, ResultatTransfert } from '../actions';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
 import { rappelDe } from '../modele/rappel';
 import { LIEN_PROSPECTS } from '../prospects/liens';
+import { IssuesFiche } from '../appels/issue/IssuesFiche';
+import type { ArgumentsSuite } from '../appels/issue/useSuiteAppels';
 import { ActionsFiche } from './ActionsFiche';
 import { BoiteNote } from './BoiteNote';
 import { CorrectionContact } from './CorrectionContact';
@@ -30,6 +32,8 @@ export interface OperationsFiche {
   transferer?: (passerOutre: boolean, decisionId?: string) => Promise<ResultatTransfert>;
   corrigerContact?: (valeurs: ContactProspect) => Promise<Resultat>;
   supprimer?: () => Promise<Resultat>;
+  /** A call's outcome and its sheet. */
+  appel?: Omit<ArgumentsSuite, 'apres'>;
 }
 
 function Retour() {
@@ -92,6 +96,7 @@ function Carte({ fiche, operations: op }: { fiche: Fiche; operations: Operations
         {op.prevoirRappel && <RappelFiche prospect={p} prevoir={op.prevoirRappel} sur={occupation.sur} />}
 
         <LiensContact prospect={p} />
+        {op.appel && <IssuesFiche prospect={p} operations={op.appel} />}
         <ActionsFiche prospect={p} occupation={occupation} scorer={op.scorer} contacter={op.contacter} transferer={op.transferer} />
         <FaitsFiche prospect={p} />
         {op.corrigerContact && <CorrectionContact prospect={p} occupation={occupation} corriger={op.corrigerContact} />}

@@ -10,6 +10,7 @@ import { LIEN_PROSPECTS } from '../prospects/liens';
 import { noteRetenue } from '../prospects/notes';
 import { quoiEtape } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
+import { useOperationsAppel } from '../appels/issue/useOperationsAppel';
 import { CarteProspect, type OperationsFiche } from './CarteProspect';
 import { ficheDe } from './fiche';
 
@@ -25,7 +26,8 @@ export type ActionsFiche = Pick<
   | 'changerEtapeAnnulable'
   | 'prevoirRappel'
   | 'annulerGeste'
->;
+> &
+  Partial<Pick<typeof actionsTarvin, 'noterAppel' | 'reecrireNoteAppel'>>;
 
 type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'vue' | 'reconcilier' | 'rafraichir'>;
 
@@ -45,6 +47,11 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = li
   const navigate = useNavigate();
   const { cache, vue, reconcilier, rafraichir } = contexte;
   const proposerAnnulation = useProposerAnnulation({ rafraichir, reconcilier, annulerGeste: actions.annulerGeste });
+  const appel = useOperationsAppel(contexte, {
+    ...actions,
+    noterAppel: actions.noterAppel ?? (async () => ({ snapshot: contexte.cache, pas: [] })),
+    corrigerContactProspect: actions.corrigerContactProspect,
+  });
 
   const operations = useMemo<OperationsFiche>(() => {
     if (id === '') return {};
@@ -98,13 +105,14 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = li
             },
           }
         : {}),
+      ...(actions.noterAppel && offert(vue, 'rappel') ? { appel } : {}),
       supprimer: async () => {
         const r = await actions.supprimerProspect(id);
         if (r.ok) void navigate(LIEN_PROSPECTS);
         return r;
       },
     };
-  }, [id, actions, lireCache, vue, reconcilier, rafraichir, navigate, proposerAnnulation]);
+  }, [id, actions, lireCache, vue, reconcilier, rafraichir, navigate, proposerAnnulation, appel]);
 
   return <CarteProspect fiche={ficheDe(cache, id)} operations={operations} />;
 }
