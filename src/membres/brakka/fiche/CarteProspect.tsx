@@ -5,6 +5,7 @@ import type { ContactProspect, Resultat, ResultatTransfert } from '../actions';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
 import { rappelDe } from '../modele/rappel';
 import { LIEN_PROSPECTS } from '../prospects/liens';
+import { AjouterAgenda } from '../appels/agenda/AjouterAgenda';
 import { IssuesFiche } from '../appels/issue/IssuesFiche';
 import type { ArgumentsSuite } from '../appels/issue/useSuiteAppels';
 import { ActionsFiche } from './ActionsFiche';
@@ -93,7 +94,7 @@ function Carte({ fiche, operations: op }: { fiche: Fiche; operations: Operations
             </div>
           </div>
         )}
-        {op.prevoirRappel && <RappelFiche prospect={p} prevoir={op.prevoirRappel} sur={occupation.sur} />}
+        {op.prevoirRappel && <RappelFiche prospect={p} prevoir={op.prevoirRappel} sur={occupation.sur} agenda={<AjouterAgenda prospect={p} notes={notes} />} />}
 
         <LiensContact prospect={p} />
         {op.appel && <IssuesFiche prospect={p} operations={op.appel} />}
