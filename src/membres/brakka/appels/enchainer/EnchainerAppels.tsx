@@ -3,6 +3,7 @@ import { Link, useNavigate } from 'react-router';
 import { ArrowLeft, Phone, PhoneForwarded } from 'lucide-react';
 import { aujourdhui as aujourdhuiServeurs, type Jour } from '../../../../data/jours';
 import type { NoteProspect, Prospect } from '../../../../data/snapshots/tarvin';
+import { effacer, ecrire, lire } from '../../../../device/stockage';
 import { Discret } from '../../../../kit/demonstration';
 import { lienTelephone } from '../../prospects/liens';
 import { ISSUES, compteAppelsNotes, ordreAppels, raison } from '../appels';
@@ -12,17 +13,35 @@ import { derniereNote, ficheDe, lienEnchainer, parcoursDe, position, suivantDe }
 
 export const LIEN_APPELS = '/brakka/appels';
 
-// The walk under way in this run of the app: "3 / 10" stays put while calls leave the list.
-let parcoursEnCours: string[] | undefined;
+// The walk under way: "3 / 10" stays put while calls leave the list, and across a reload (the
+// web view may be closed while the phone dials). Ids only, and for the day it began.
+const CLE_PARCOURS = 'ovelia.tarvin.enchainer';
+
+interface ParcoursGarde {
+  jour: Jour;
+  ids: string[];
+}
+
+function parcoursGarde(jour: Jour): string[] | undefined {
+  const g = lire<ParcoursGarde | undefined>(CLE_PARCOURS, undefined);
+  return g && g.jour === jour && Array.isArray(g.ids) && g.ids.every((id) => typeof id === 'string') ? g.ids : undefined;
+}
+
+function garderParcours(jour: Jour, ids: string[] | undefined): void {
+  if (!ids) return effacer(CLE_PARCOURS);
+  const avant = lire<ParcoursGarde | undefined>(CLE_PARCOURS, undefined);
+  if (avant?.jour !== jour || avant.ids.join('\n') !== ids.join('\n')) ecrire(CLE_PARCOURS, { jour, ids });
+}
 
 /** "Enchaîner les appels": the focus mode from the first call of the list. */
 export function LienEnchainer({ appels, aujourdhui }: { appels: readonly Prospect[]; aujourdhui?: Jour }) {
-  const ordre = ordreAppels(appels, aujourdhui ?? aujourdhuiServeurs()).map((p) => p.id);
+  const jour = aujourdhui ?? aujourdhuiServeurs();
+  const ordre = ordreAppels(appels, jour).map((p) => p.id);
   if (ordre.length === 0) return null;
   return (
     <Link
       to={lienEnchainer(ordre[0])}
-      onClick={() => (parcoursEnCours = ordre)}
+      onClick={() => garderParcours(jour, ordre)}
       className="inline-flex min-h-11 items-center justify-center gap-2 self-stretch rounded-xl border border-accent/50 bg-accent/10 px-4 text-sm font-semibold text-accent transition-colors hover:bg-accent/20 sm:self-start"
     >
       <PhoneForwarded aria-hidden size={18} />
@@ -50,9 +69,9 @@ export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui,
   const parcours = parcoursDe(
     ordreAppels(appels, jour).map((p) => p.id),
     courant,
-    parcoursEnCours,
+    parcoursGarde(jour),
   );
-  parcoursEnCours = parcours;
+  useEffect(() => garderParcours(jour, parcours));
   const dernier = useRef({ parcours, courant });
   dernier.current = { parcours, courant };
   const s = useSuiteAppels({
@@ -80,7 +99,7 @@ export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui,
           Fin de la liste
         </h1>
         <p className="text-sm text-ink-muted">{compteAppelsNotes(s.faits.size)} pendant cette série.</p>
-        <Link to={LIEN_APPELS} onClick={() => (parcoursEnCours = undefined)} className="inline-flex min-h-11 items-center rounded-xl border border-line px-4 text-sm font-medium text-ink hover:border-accent hover:text-accent">
+        <Link to={LIEN_APPELS} onClick={() => garderParcours(jour, undefined)} className="inline-flex min-h-11 items-center rounded-xl border border-line px-4 text-sm font-medium text-ink hover:border-accent hover:text-accent">
           Revenir à la liste
         </Link>
       </section>
@@ -93,7 +112,7 @@ export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui,
   return (
     <section aria-labelledby="titre-enchainer" className="mx-auto flex w-full max-w-xl flex-col gap-5">
       <div className="flex items-center justify-between gap-3">
-        <Link to={LIEN_APPELS} onClick={() => (parcoursEnCours = undefined)} className="-ml-2 inline-flex min-h-11 items-center gap-1 rounded-lg px-2 text-sm text-ink-muted hover:text-accent">
+        <Link to={LIEN_APPELS} onClick={() => garderParcours(jour, undefined)} className="-ml-2 inline-flex min-h-11 items-center gap-1 rounded-lg px-2 text-sm text-ink-muted hover:text-accent">
           <ArrowLeft aria-hidden size={16} />
           Liste
         </Link>

@@ -3,7 +3,7 @@ import { heureDite, heureExistante } from '../../../../data/echeance';
 import { HEURES_RAPPEL } from './issue';
 
 const PUCE =
-  'flex min-h-11 flex-col items-center justify-center rounded-xl border border-line bg-surface-sunken px-2 py-1 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent aria-pressed:border-accent aria-pressed:bg-accent/10 aria-pressed:text-accent';
+  'flex min-h-11 flex-col items-center justify-center rounded-xl border border-line bg-surface-sunken px-1 py-1 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent aria-pressed:border-accent aria-pressed:bg-accent/10 aria-pressed:text-accent';
 
 /** The follow-up's hour, optional: "Matin", "Midi", "Après-midi" in one tap, or a time typed. */
 export function ChoixHeure({ heure, choisir }: { heure: string | undefined; choisir: (heure: string | undefined) => void }) {

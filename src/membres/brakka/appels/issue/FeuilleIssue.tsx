@@ -102,7 +102,9 @@ export function FeuilleIssue({ prospect: p, issue, aujourdhui, operations: op, f
     if (prete) void f();
   };
 
-  const suggestion = issue ? suggestionEtape(issue.cle, p.status) : undefined;
+  // The stage as it was at the call: the move it suggests stays offered once made, to add a reason.
+  const etapeAvant = useRef(p.status);
+  const suggestion = issue ? suggestionEtape(issue.cle, etapeAvant.current) : undefined;
   const avecRappel = issue && op.prevoirRappel && offreRappel(issue.cle);
 
   async function passer() {
