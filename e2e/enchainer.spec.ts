@@ -10,6 +10,8 @@ interface Fiche {
   company: string;
   status: string;
   phone?: string;
+  contactName?: string;
+  contactEmail?: string;
   rappelLe?: string | null;
 }
 interface Note {
@@ -48,6 +50,31 @@ async function patcher(request: APIRequestContext, id: string, corps: unknown) {
   expect(r.status()).toBe(200);
 }
 
+/**
+ * Puts these prospects back as they were (stage, follow-up, number, call notes): the stand-in is
+ * shared by every test of both sizes, and a prospect called is off the day's list for good.
+ */
+async function remettre(request: APIRequestContext, depart: { prospects: Fiche[]; notes: Note[] }, ids: string[]) {
+  const entetes = { authorization: `Bearer ${await jeton(request)}` };
+  const maintenant = await serveur(request);
+  for (const id of ids) {
+    const avant = depart.prospects.find((p) => p.id === id);
+    if (!avant) continue;
+    const gardees = new Set(depart.notes.filter((n) => n.prospectId === id).map((n) => n.id));
+    for (const n of maintenant.notes.filter((x) => x.prospectId === id && !gardees.has(x.id))) {
+      await request.delete(`/membres/tarvin/mobile/prospects/${encodeURIComponent(id)}/notes/${encodeURIComponent(n.id)}`, { headers: entetes });
+    }
+    await request.patch(`/membres/tarvin/mobile/prospects/${encodeURIComponent(id)}`, { data: { status: avant.status, rappelLe: avant.rappelLe ?? null }, headers: entetes });
+    const apres = maintenant.prospects.find((p) => p.id === id);
+    if (apres && apres.phone !== avant.phone) {
+      await request.patch(`/membres/tarvin/mobile/prospects/${encodeURIComponent(id)}/contact`, {
+        data: { contactName: avant.contactName ?? '', contactEmail: avant.contactEmail ?? '', phone: avant.phone ?? '' },
+        headers: entetes,
+      });
+    }
+  }
+}
+
 const feuille = (page: Page) => page.getByRole('dialog');
 const titreFocus = (page: Page) => page.getByRole('heading', { level: 1 });
 
@@ -74,107 +101,111 @@ test('une matinée de cinq appels enchaînés, un hors ligne : étapes, notes et
   await page.request.delete('/api/test/journal');
   const depart = await serveur(page.request);
   const appeles: Fiche[] = [];
-  const courant = async () => {
-    const id = new URL(page.url()).searchParams.get('enchainer')!;
-    const fiche = depart.prospects.find((p) => p.id === id) ?? depart.appels.find((p) => p.id === id)!;
-    appeles.push(fiche);
-    await expect(titreFocus(page)).toHaveText(fiche.company);
-    return fiche;
-  };
-  // Calls that came to the list meanwhile join the walk at its end.
-  const position = (n: number) => expect(page.getByText(new RegExp(`^${n} / \\d+$`))).toBeVisible();
+  try {
+    const courant = async () => {
+      const id = new URL(page.url()).searchParams.get('enchainer')!;
+      const fiche = depart.prospects.find((p) => p.id === id) ?? depart.appels.find((p) => p.id === id)!;
+      appeles.push(fiche);
+      await expect(titreFocus(page)).toHaveText(fiche.company);
+      return fiche;
+    };
+    // Calls that came to the list meanwhile join the walk at its end.
+    const position = (n: number) => expect(page.getByText(new RegExp(`^${n} / \\d+$`))).toBeVisible();
 
-  // 1 · « Parlé », the note edited; a never-contacted prospect moves to « Contacté ».
-  const parle = await courant();
-  await expect(page.getByRole('link', { name: 'Appeler' })).toHaveAttribute('href', /^tel:/);
-  await page.getByRole('button', { name: 'Parlé', exact: true }).click();
-  await feuille(page).getByLabel('Note de l’appel').fill('📞 Appel abouti · devis à envoyer');
-  if (parle.status === 'DETECTE') await dansLaFeuille(page, 'Passer en Contacté');
-  await page.screenshot({ path: `.shots/enchainer-feuille-${info.project.name}.png` });
-  await verifierAccessibilite(page, 'feuille d’issue');
-  await dansLaFeuille(page, 'Terminé');
-  await position(2);
+    // 1 · « Parlé », the note edited; a never-contacted prospect moves to « Contacté ».
+    const parle = await courant();
+    await expect(page.getByRole('link', { name: 'Appeler' })).toHaveAttribute('href', /^tel:/);
+    await page.getByRole('button', { name: 'Parlé', exact: true }).click();
+    await feuille(page).getByLabel('Note de l’appel').fill('📞 Appel abouti · devis à envoyer');
+    if (parle.status === 'DETECTE') await dansLaFeuille(page, 'Passer en Contacté');
+    await page.screenshot({ path: `.shots/enchainer-feuille-${info.project.name}.png` });
+    await verifierAccessibilite(page, 'feuille d’issue');
+    await dansLaFeuille(page, 'Terminé');
+    await position(2);
 
-  // 2 · « Pas intéressé » → « Passer en Perdu », with a reason.
-  const perdu = await courant();
-  await page.getByRole('button', { name: 'Pas intéressé' }).click();
-  await dansLaFeuille(page, 'Passer en Perdu');
-  await dansLaFeuille(page, 'Trop cher');
-  await dansLaFeuille(page, 'Terminé');
-  await position(3);
+    // 2 · « Pas intéressé » → « Passer en Perdu », with a reason.
+    const perdu = await courant();
+    await page.getByRole('button', { name: 'Pas intéressé' }).click();
+    await dansLaFeuille(page, 'Passer en Perdu');
+    await dansLaFeuille(page, 'Trop cher');
+    await dansLaFeuille(page, 'Terminé');
+    await position(3);
 
-  // « Passer » moves on without an outcome.
-  const passe = await courant();
-  appeles.pop();
-  await page.getByRole('button', { name: 'Passer', exact: true }).click();
-  await position(4);
+    // « Passer » moves on without an outcome.
+    const passe = await courant();
+    appeles.pop();
+    await page.getByRole('button', { name: 'Passer', exact: true }).click();
+    await position(4);
 
-  // 3 · offline: « À rappeler » tomorrow, queued.
-  const rappel = await courant();
-  await context.setOffline(true);
-  await page.getByRole('button', { name: 'À rappeler' }).click();
-  await dansLaFeuille(page, /^Demain/);
-  await position(5);
-  await expect(page.getByText(/en attente d'envoi/)).toBeVisible();
-  await context.setOffline(false);
-  await page.evaluate(() => window.dispatchEvent(new Event('online')));
-  await expect(page.getByText(/en attente d'envoi/)).toHaveCount(0);
+    // 3 · offline: « À rappeler » tomorrow, queued.
+    const rappel = await courant();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'À rappeler' }).click();
+    await dansLaFeuille(page, /^Demain/);
+    await position(5);
+    await expect(page.getByText(/en attente d'envoi/)).toBeVisible();
+    await context.setOffline(false);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(page.getByText(/en attente d'envoi/)).toHaveCount(0);
 
-  // 4 · « Autre issue » → « Messagerie », followed up in three days.
-  const messagerie = await courant();
-  await page.getByRole('button', { name: 'Autre issue' }).click();
-  await dansLaFeuille(page, 'Messagerie');
-  await dansLaFeuille(page, /^Dans 3 jours/);
-  await position(6);
+    // 4 · « Autre issue » → « Messagerie », followed up in three days.
+    const messagerie = await courant();
+    await page.getByRole('button', { name: 'Autre issue' }).click();
+    await dansLaFeuille(page, 'Messagerie');
+    await dansLaFeuille(page, /^Dans 3 jours/);
+    await position(6);
 
-  // 5 · « Faux numéro » opens « Corriger le contact ».
-  const faux = await courant();
-  await page.getByRole('button', { name: 'Autre issue' }).click();
-  await dansLaFeuille(page, 'Faux numéro');
-  await feuille(page).getByLabel('Téléphone du contact').fill('06 10 20 30 40');
-  await feuille(page).getByRole('button', { name: 'Enregistrer' }).click();
-  await expect(feuille(page).getByText('Contact enregistré.')).toBeVisible();
-  await feuille(page).getByRole('button', { name: 'Fermer' }).click();
-  await position(7);
+    // 5 · « Faux numéro » opens « Corriger le contact ».
+    const faux = await courant();
+    await page.getByRole('button', { name: 'Autre issue' }).click();
+    await dansLaFeuille(page, 'Faux numéro');
+    await feuille(page).getByLabel('Téléphone du contact').fill('06 10 20 30 40');
+    await feuille(page).getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(feuille(page).getByText('Contact enregistré.')).toBeVisible();
+    await feuille(page).getByRole('button', { name: 'Fermer' }).click();
+    await position(7);
 
-  // Leaving keeps the place: the address brings the same prospect back.
-  const ici = page.url();
-  await page.goto('/brakka');
-  await page.goto(ici);
-  await position(7);
-  await verifierAccessibilite(page, 'mode enchaîné');
+    // Leaving keeps the place: the address brings the same prospect back.
+    const ici = page.url();
+    await page.goto('/brakka');
+    await page.goto(ici);
+    await position(7);
+    await verifierAccessibilite(page, 'mode enchaîné');
 
-  const demain = await jourServeur(page.request, 1);
-  const dansTrois = await jourServeur(page.request, 3);
-  const notesDe = (s: { notes: Note[] }, id: string) => s.notes.filter((n) => n.prospectId === id && n.content.startsWith('📞')).map((n) => n.content);
-  await expect
-    .poll(async () => {
-      const s = await serveur(page.request);
-      const fiche = (id: string) => s.prospects.find((p) => p.id === id)!;
-      return {
-        parle: [parle.status === 'DETECTE' ? fiche(parle.id).status === 'CONTACTE' : true, notesDe(s, parle.id).filter((n) => n.startsWith('📞 Appel abouti')).sort()],
-        perdu: [fiche(perdu.id).status, notesDe(s, perdu.id).filter((n) => n.startsWith('📞 Sans suite')).sort()],
-        passe: notesDe(s, passe.id).length - notesDe(depart, passe.id).length,
-        rappel: [fiche(rappel.id).rappelLe, notesDe(s, rappel.id).filter((n) => n === '📞 Pas disponible, à rappeler').length - notesDe(depart, rappel.id).filter((n) => n === '📞 Pas disponible, à rappeler').length],
-        messagerie: [fiche(messagerie.id).rappelLe, notesDe(s, messagerie.id).filter((n) => n === '📞 Messagerie').length - notesDe(depart, messagerie.id).filter((n) => n === '📞 Messagerie').length],
-        faux: [fiche(faux.id).phone, notesDe(s, faux.id).includes('📞 Faux numéro')],
-      };
-    })
-    .toEqual({
-      parle: [true, ['📞 Appel abouti · devis à envoyer', ...notesDe(depart, parle.id).filter((n) => n.startsWith('📞 Appel abouti'))].sort()],
-      perdu: ['PERDU', ['📞 Sans suite · Trop cher', ...notesDe(depart, perdu.id).filter((n) => n.startsWith('📞 Sans suite'))].sort()],
-      passe: 0,
-      rappel: [demain, 1],
-      messagerie: [dansTrois, 1],
-      faux: ['06 10 20 30 40', true],
-    });
+    const demain = await jourServeur(page.request, 1);
+    const dansTrois = await jourServeur(page.request, 3);
+    const notesDe = (s: { notes: Note[] }, id: string) => s.notes.filter((n) => n.prospectId === id && n.content.startsWith('📞')).map((n) => n.content);
+    await expect
+      .poll(async () => {
+        const s = await serveur(page.request);
+        const fiche = (id: string) => s.prospects.find((p) => p.id === id)!;
+        return {
+          parle: [parle.status === 'DETECTE' ? fiche(parle.id).status === 'CONTACTE' : true, notesDe(s, parle.id).filter((n) => n.startsWith('📞 Appel abouti')).sort()],
+          perdu: [fiche(perdu.id).status, notesDe(s, perdu.id).filter((n) => n.startsWith('📞 Sans suite')).sort()],
+          passe: notesDe(s, passe.id).length - notesDe(depart, passe.id).length,
+          rappel: [fiche(rappel.id).rappelLe, notesDe(s, rappel.id).filter((n) => n === '📞 Pas disponible, à rappeler').length - notesDe(depart, rappel.id).filter((n) => n === '📞 Pas disponible, à rappeler').length],
+          messagerie: [fiche(messagerie.id).rappelLe, notesDe(s, messagerie.id).filter((n) => n === '📞 Messagerie').length - notesDe(depart, messagerie.id).filter((n) => n === '📞 Messagerie').length],
+          faux: [fiche(faux.id).phone, notesDe(s, faux.id).includes('📞 Faux numéro')],
+        };
+      })
+      .toEqual({
+        parle: [true, ['📞 Appel abouti · devis à envoyer', ...notesDe(depart, parle.id).filter((n) => n.startsWith('📞 Appel abouti'))].sort()],
+        perdu: ['PERDU', ['📞 Sans suite · Trop cher', ...notesDe(depart, perdu.id).filter((n) => n.startsWith('📞 Sans suite'))].sort()],
+        passe: 0,
+        rappel: [demain, 1],
+        messagerie: [dansTrois, 1],
+        faux: ['06 10 20 30 40', true],
+      });
 
-  // Each change reached the server once, the offline one included.
-  const changements = (await journal(page.request)).filter((e) => e.methode !== 'GET' && e.idempotencyKey);
-  const cles = changements.map((e) => e.idempotencyKey);
-  expect(new Set(cles).size).toBe(cles.length);
-  expect(changements.filter((e) => e.statut >= 300)).toEqual([]);
-  expect(changements.filter((e) => e.methode === 'PATCH' && e.chemin.endsWith(encodeURIComponent(rappel.id)))).toHaveLength(1);
+    // Each change reached the server once, the offline one included.
+    const changements = (await journal(page.request)).filter((e) => e.methode !== 'GET' && e.idempotencyKey);
+    const cles = changements.map((e) => e.idempotencyKey);
+    expect(new Set(cles).size).toBe(cles.length);
+    expect(changements.filter((e) => e.statut >= 300)).toEqual([]);
+    expect(changements.filter((e) => e.methode === 'PATCH' && e.chemin.endsWith(encodeURIComponent(rappel.id)))).toHaveLength(1);
+  } finally {
+    await remettre(page.request, depart, appeles.map((p) => p.id));
+  }
 });
 
 test('« Pas intéressé » → « Passer en Perdu » → « Annuler » : le prospect revient à son étape', async ({ page }) => {
@@ -187,14 +218,18 @@ test('« Pas intéressé » → « Passer en Perdu » → « Annuler » : le pro
   const company = (await ligne.getByRole('link').first().locator('span').first().textContent())!.trim();
   const fiche = depart.appels.find((p) => p.company === company)!;
   expect(fiche.status).not.toBe('PERDU');
-  await ligne.getByRole('button', { name: 'Pas intéressé' }).click();
-  await dansLaFeuille(page, 'Passer en Perdu');
-  const barre = page.locator('[data-barre-annulation]');
-  await expect(barre).toContainText(`Passé à « Perdu » · ${company}`);
-  await expect.poll(async () => (await serveur(page.request)).prospects.find((p) => p.id === fiche.id)?.status).toBe('PERDU');
-  await barre.getByRole('button', { name: 'Annuler' }).click();
-  await expect(barre).toContainText('Annulé');
-  await expect.poll(async () => (await serveur(page.request)).prospects.find((p) => p.id === fiche.id)?.status).toBe(fiche.status);
+  try {
+    await ligne.getByRole('button', { name: 'Pas intéressé' }).click();
+    await dansLaFeuille(page, 'Passer en Perdu');
+    const barre = page.locator('[data-barre-annulation]');
+    await expect(barre).toContainText(`Passé à « Perdu » · ${company}`);
+    await expect.poll(async () => (await serveur(page.request)).prospects.find((p) => p.id === fiche.id)?.status).toBe('PERDU');
+    await barre.getByRole('button', { name: 'Annuler' }).click();
+    await expect(barre).toContainText('Annulé');
+    await expect.poll(async () => (await serveur(page.request)).prospects.find((p) => p.id === fiche.id)?.status).toBe(fiche.status);
+  } finally {
+    await remettre(page.request, depart, [fiche.id]);
+  }
 });
 
 test('« Aujourd’hui » au tableau de bord : un rappel dû, un en retard (horloge du serveur), un appel noté', async ({ page }, info) => {
@@ -206,18 +241,23 @@ test('« Aujourd’hui » au tableau de bord : un rappel dû, un en retard (horl
   const prevu = new Intl.DateTimeFormat('fr-FR', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(Date.parse(await jourServeur(page.request, 1)));
   await page.request.post('/api/test/horloge', { data: { avanceMs: 2 * 86_400_000 } });
   try {
+    // Calls other tests noted on this day of the stand-in count too.
+    const bloc = page.getByRole('region', { name: "Aujourd'hui" });
+    await page.goto('/brakka');
+    await expect(bloc.getByRole('link', { name: new RegExp(enRetard.company) })).toBeVisible();
+    const compte = await bloc.getByRole('link', { name: /appels? notés?$/ }).textContent({ timeout: 1000 }).catch(() => '0');
+    const dejaNotes = Number((compte ?? '0').split(' ')[0]);
     await page.goto('/brakka/appels');
     // The late follow-up leads the day's calls, marked.
     const lignes = page.getByRole('region', { name: "À appeler aujourd'hui" }).getByRole('listitem');
-    await expect(lignes.first()).toContainText(enRetard.company);
-    await expect(lignes.first()).toContainText(`En retard · prévu ${prevu}`);
+    await expect(lignes.first()).toContainText('En retard · prévu');
+    await expect(lignes.filter({ hasText: enRetard.company })).toContainText(`En retard · prévu ${prevu}`);
     await lignes.filter({ hasText: du.company }).getByRole('button', { name: 'Parlé', exact: true }).click();
     await dansLaFeuille(page, 'Terminé');
 
     await page.goto('/brakka');
-    const bloc = page.getByRole('region', { name: "Aujourd'hui" });
     await expect(bloc.getByRole('link', { name: new RegExp(enRetard.company) })).toContainText(`En retard · prévu ${prevu}`);
-    await expect(bloc.getByRole('link', { name: '1 appel noté' })).toBeVisible();
+    await expect(bloc.getByRole('link', { name: dejaNotes === 0 ? '1 appel noté' : `${dejaNotes + 1} appels notés` })).toBeVisible();
     // Noted, the follow-up due today is done with.
     await expect(bloc.getByRole('link', { name: new RegExp(du.company) })).toHaveCount(0);
     await expect(bloc.getByRole('link', { name: /messages? attend/ })).toHaveAttribute('href', '/brakka/sequences?statut=pending');
@@ -228,7 +268,7 @@ test('« Aujourd’hui » au tableau de bord : un rappel dû, un en retard (horl
     await expect(titreFocus(page)).toHaveText(enRetard.company);
   } finally {
     await page.request.delete('/api/test/horloge');
-    await patcher(page.request, enRetard.id, { rappelLe: null });
+    await remettre(page.request, depart, [enRetard.id, du.id]);
   }
 });
 
@@ -263,12 +303,13 @@ test('un rappel à une heure : « Après-midi » part avec le jour, l’agenda l
   const ligne = lignes.first();
   await expect(ligne).toBeVisible();
   const company = (await ligne.getByRole('link').first().locator('span').first().textContent())!.trim();
-  const fiche = (await serveur(page.request)).appels.find((p) => p.company === company)!;
-  await ligne.getByRole('button', { name: 'À rappeler' }).click();
-  await dansLaFeuille(page, /^Après-midi/);
-  await dansLaFeuille(page, /^Demain/);
-  const demain = await jourServeur(page.request, 1);
+  const depart = await serveur(page.request);
+  const fiche = depart.appels.find((p) => p.company === company)!;
   try {
+    await ligne.getByRole('button', { name: 'À rappeler' }).click();
+    await dansLaFeuille(page, /^Après-midi/);
+    await dansLaFeuille(page, /^Demain/);
+    const demain = await jourServeur(page.request, 1);
     await expect.poll(async () => (await serveur(page.request)).prospects.find((p) => p.id === fiche.id)?.rappelLe).toBe(`${demain}T14:00`);
     await page.goto(`/brakka/prospects/detail/?id=${encodeURIComponent(fiche.id)}`);
     await expect(page.getByText(/^À rappeler le .+ à 14 h$/)).toBeVisible();
@@ -278,6 +319,6 @@ test('un rappel à une heure : « Après-midi » part avec le jour, l’agenda l
     expect(texte).toContain(`DTSTART;TZID=Europe/Paris:${demain.replace(/-/g, '')}T140000\r\n`);
     expect(texte).toContain('TZID:Europe/Paris\r\n');
   } finally {
-    await patcher(page.request, fiche.id, { rappelLe: null });
+    await remettre(page.request, depart, [fiche.id]);
   }
 });

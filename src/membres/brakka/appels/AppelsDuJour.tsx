@@ -8,6 +8,7 @@ import type { PasAnnulable } from '../actions';
 import { lienTelephone } from '../prospects/liens';
 import { ISSUES, compteAppels, dejaContacte, ordreAppels, raison, type Issue } from './appels';
 import { FeuilleIssue } from './issue/FeuilleIssue';
+import { offreRappel } from './issue/issue';
 import { useSuiteAppels, type ArgumentsSuite, type EnFeuille } from './issue/useSuiteAppels';
 
 export interface ProprietesAppelsDuJour extends Omit<ArgumentsSuite, 'prevoirRappel' | 'apres'> {
@@ -99,16 +100,27 @@ function LigneAppel({ prospect: p, jour, lienFiche, occupe, enregistrer, autre, 
   );
 }
 
+/**
+ * A sheet in its row's place: while "Autre issue" waits for an outcome, and while a follow-up is
+ * offered; after the other outcomes the row goes at once and the sheet stays on its own.
+ */
+const enPlace = (f: EnFeuille): boolean => !f.issue || offreRappel(f.issue.cle);
+
 /** The day's phone list: one touch dials, one touch records the outcome; the sheet that follows says what comes next. */
 export function AppelsDuJour({ appels, lienFiche, aujourdhui, enchainer, ...suite }: ProprietesAppelsDuJour) {
   const jour = aujourdhui ?? aujourdhuiServeurs();
   const s = useSuiteAppels(suite);
+  const enPlaces = new Map([...s.feuilles].filter(([, f]) => enPlace(f)));
   const lignes = avecFeuillesOuvertes(
-    ordreAppels(appels, jour).filter((p) => !s.faits.has(p.id)),
-    s.feuilles,
+    ordreAppels(appels, jour).filter((p) => !s.faits.has(p.id) && (!s.feuilles.has(p.id) || enPlaces.has(p.id))),
+    enPlaces,
   );
+  const seules = [...s.feuilles].filter(([, f]) => !enPlace(f));
   const avecFeuille = suite.prevoirRappel !== undefined;
   const rangDe = (id: string) => Math.max(0, lignes.findIndex((x) => x.id === id));
+  const dessinerFeuille = (p: Prospect, f: EnFeuille) => (
+    <FeuilleIssue key={`feuille-${p.id}`} prospect={p} issue={f.issue} aujourdhui={jour} operations={s.operations(p)} fermer={() => s.fermer(p.id)} />
+  );
 
   return (
     <section aria-labelledby="titre-appels" className="flex flex-col gap-3">
@@ -125,24 +137,35 @@ export function AppelsDuJour({ appels, lienFiche, aujourdhui, enchainer, ...suit
         <ul className="flex flex-col gap-3">
           {lignes.map((p) => {
             const feuille = s.feuilles.get(p.id);
+            if (feuille?.issue) {
+              // The outcome is recorded: the row only says so while its follow-up is chosen.
+              return (
+                <li key={p.id} className="rounded-2xl border border-accent/40 bg-surface p-3 text-sm text-ink-muted sm:p-4">
+                  <span className="font-medium text-ink">
+                    <Discret>{p.company}</Discret>
+                  </span>
+                  {` · Appel noté · ${feuille.issue.bouton}`}
+                  {dessinerFeuille(p, feuille)}
+                </li>
+              );
+            }
             return (
-                <LigneAppel
-                  key={p.id}
-                  prospect={p}
-                  jour={jour}
-                  lienFiche={lienFiche}
-                  occupe={s.enCours === p.id || feuille !== undefined}
-                  enregistrer={(issue) => void s.enregistrer(p, issue, rangDe(p.id))}
-                  autre={avecFeuille ? () => s.ouvrirAutre(p, rangDe(p.id)) : undefined}
-                >
-                  {feuille && (
-                    <FeuilleIssue prospect={p} issue={feuille.issue} aujourdhui={jour} operations={s.operations(p)} fermer={() => s.fermer(p.id)} />
-                  )}
-                </LigneAppel>
+              <LigneAppel
+                key={p.id}
+                prospect={p}
+                jour={jour}
+                lienFiche={lienFiche}
+                occupe={s.enCours === p.id || feuille !== undefined}
+                enregistrer={(issue) => void s.enregistrer(p, issue, rangDe(p.id))}
+                autre={avecFeuille ? () => s.ouvrirAutre(p, rangDe(p.id)) : undefined}
+              >
+                {feuille && dessinerFeuille(p, feuille)}
+              </LigneAppel>
             );
           })}
         </ul>
       )}
+      {seules.map(([, f]) => dessinerFeuille(f.prospect, f))}
     </section>
   );
 }

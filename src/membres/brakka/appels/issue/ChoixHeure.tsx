@@ -34,7 +34,7 @@ export function ChoixHeure({ heure, choisir }: { heure: string | undefined; choi
         <button
           type="button"
           aria-pressed={autre || (heure !== undefined && !proposee)}
-          aria-controls={`${id}-heure`}
+          aria-controls={autre ? `${id}-heure` : undefined}
           onClick={() => {
             setAutre((v) => !v);
             if (autre) choisir(undefined);
