@@ -7,7 +7,8 @@ import type { PasAnnulable } from '../../actions';
 import { lienFiche } from '../../prospects/liens';
 import { prospect } from '../../tableau/fixture.test-utils';
 import { AppelsDuJour } from '../AppelsDuJour';
-import { DUREE_FEUILLE_MS } from './issue';
+import { FeuilleIssue } from './FeuilleIssue';
+import { DUREE_FEUILLE_MS, ISSUES_PAR_CLE } from './issue';
 
 // Wednesday 12 March 2025.
 const AUJOURDHUI = '2025-03-12';
@@ -131,4 +132,17 @@ describe('the outcome sheet', () => {
     expect(ops.annuler).not.toHaveBeenCalled();
     expect(ops.suite.reecrireNote).not.toHaveBeenCalled();
   });
+});
+
+it('the stage move stays offered, done, once the prospect shows its new stage: its reasons too', async () => {
+  const changerEtape = vi.fn(async () => true);
+  const vue = (status: string) => (
+    <FeuilleIssue prospect={prospect({ id: 'a', company: 'Alpha', status })} issue={ISSUES_PAR_CLE.non} aujourdhui={AUJOURDHUI} operations={{ choisirIssue: async () => true, reecrireNote: async () => {}, changerEtape }} fermer={() => {}} />
+  );
+  const { rerender } = render(vue('DETECTE'));
+  await pret();
+  await presser('Passer en Perdu');
+  rerender(vue('PERDU'));
+  expect(within(feuille()).getByRole('button', { name: 'Passer en Perdu · fait' })).toBeTruthy();
+  expect(within(feuille()).getByRole('group', { name: 'Pourquoi ?' })).toBeTruthy();
 });

@@ -15,6 +15,8 @@ export const AUTRES_ISSUES = [
 export type IssueAppel = (typeof ISSUES)[number] | (typeof AUTRES_ISSUES)[number];
 export type CleIssue = IssueAppel['cle'];
 
+export const ISSUES_PAR_CLE = Object.fromEntries([...ISSUES, ...AUTRES_ISSUES].map((i) => [i.cle, i])) as { [C in CleIssue]: Extract<IssueAppel, { cle: C }> };
+
 /** The note of an outcome: the telephone receiver, a space, the outcome's text. */
 export const noteIssue = (issue: Pick<IssueAppel, 'note'>): string => `${SIGNE_APPEL} ${issue.note}`;
 
