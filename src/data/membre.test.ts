@@ -353,6 +353,38 @@ describe('retirer', () => {
   });
 });
 
+describe('modifierEntree', () => {
+  const corpsEnvoyes = () => serveur.etat.requetes.filter((r) => r.chemin.startsWith('/actions')).map((r) => [r.cle, r.corps]);
+
+  it('gives a waiting entry its new body, even after a flush read the queue; one sent, even once, is too late', async () => {
+    await remplir(action(1), action(2));
+    let liberer!: () => void;
+    serveur.etat.retenue = new Promise<void>((r) => (liberer = r));
+    const vidage = membre.viderFile();
+    await vi.waitFor(() => expect(envoyees()).toEqual(['a1']));
+    const enVol = membre.modifierEntree('a1', { n: 'autre' });
+    expect(await membre.modifierEntree('a2', { n: 'deux bis' })).toBe('modifiee');
+    serveur.etat.retenue = undefined;
+    liberer();
+    expect(await enVol).toBe('trop-tard');
+    await vidage;
+    expect(corpsEnvoyes()).toEqual([
+      ['a1', { n: 1 }],
+      ['a2', { n: 'deux bis' }],
+    ]);
+    expect(await membre.modifierEntree('a2', { n: 3 })).toBe('trop-tard');
+    expect(await membre.modifierEntree('inconnue', {})).toBe('trop-tard');
+  });
+
+  it('an entry whose send met no network keeps its first body: the server may hold it under its key', async () => {
+    await remplir(action(1));
+    serveur.etat.script = ['503'];
+    await membre.viderFile();
+    expect(await membre.modifierEntree('a1', { n: 'autre' })).toBe('trop-tard');
+    expect((await membre.lireFile()).map((e) => e.corps)).toEqual([{ n: 1 }]);
+  });
+});
+
 describe('enfiler and lireFile', () => {
   it('keeps one entry per clientId and starts it fresh whatever the caller set', async () => {
     await membre.enfiler({ ...action(1), essais: 5, etat: 'echec', dernierMotif: 'vieux' });

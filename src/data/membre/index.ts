@@ -62,6 +62,7 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
     },
     viderFile: vidage.viderFile,
     retirer: vidage.retirer,
+    modifierEntree: vidage.modifierEntree,
     abonner: signaux.abonner,
   };
 }

@@ -44,6 +44,9 @@ export interface ResultatVidage {
 /** What came of taking an entry back: removed before it left, already gone, or refused by the server. */
 export type Retrait = { issue: 'retiree' } | { issue: 'partie' } | { issue: 'refusee'; motif: string };
 
+/** What came of editing a waiting entry: its body changed, or it had already been sent. */
+export type Modification = 'modifiee' | 'trop-tard';
+
 /** What changed in a store: its queue or its cached snapshot; `envoi`: an entry was queued and asks to leave. */
 export type ChangementMembre = 'file' | 'cache' | 'envoi';
 
@@ -88,6 +91,8 @@ export interface Membre<S extends AvecServedAt = AvecServedAt> {
    * for first; one already sent is "partie", one the server gave up on is "refusee" and stays.
    */
   retirer(clientId: string): Promise<Retrait>;
+  /** Gives a waiting entry a new body (an edited note); "trop-tard" once it has been sent, even once. */
+  modifierEntree(clientId: string, corps: unknown): Promise<Modification>;
   /** Calls `ecouteur` after every change of the queue or the cache; gives the unsubscription. */
   abonner(ecouteur: (changement: ChangementMembre) => void): () => void;
 }

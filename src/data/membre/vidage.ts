@@ -9,7 +9,7 @@ import type { OptionsAppel } from '../transport';
 import { sousVerrou } from '../verrou';
 import type { FileStockee } from './file-stockee';
 import type { SessionMembre } from './session';
-import type { ResultatVidage, Retrait } from './types';
+import type { Modification, ResultatVidage, Retrait } from './types';
 
 /** A flush writes its results to the stored queue this often, and once at its end. */
 const DELAI_ECRITURE_MS = 1000;
@@ -57,6 +57,8 @@ export interface Vidage {
   viderFile(): Promise<ResultatVidage>;
   /** Takes a waiting entry out of the queue; one under way is waited for first. */
   retirer(clientId: string): Promise<Retrait>;
+  /** Gives a waiting entry a new body (an edited note): "trop-tard" once it has been sent, even once. */
+  modifierEntree(clientId: string, corps: unknown): Promise<Modification>;
 }
 
 export function creerVidage(cle: string, file: FileStockee, session: SessionMembre): Vidage {
@@ -67,6 +69,10 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
   const partiesNonEcrites = new Set<string>();
   // Taken back by the user: a flush that read them before must not send them.
   const retirees = new Set<string>();
+  // Sent at least once in this run: the server may hold it under its key with the first body.
+  const tentees = new Set<string>();
+  // Edited after a flush read the queue: that flush sends the new body.
+  const corpsModifies = new Map<string, unknown>();
 
   function envoyerUne(entree: EntreeFile) {
     const entetes: Record<string, string> = { 'Idempotency-Key': entree.clientId };
@@ -74,7 +80,9 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
     const faitLe = heureServeurDe(entree.faitLe);
     if (faitLe) entetes['Fait-Le'] = faitLe;
     const options: OptionsAppel = { methode: entree.methode, entetes };
-    if (entree.corps !== undefined) options.corps = entree.corps;
+    const corps = corpsModifies.has(entree.clientId) ? corpsModifies.get(entree.clientId) : entree.corps;
+    if (corps !== undefined) options.corps = corps;
+    tentees.add(entree.clientId);
     if (typeof entree.delaiMs === 'number' && entree.delaiMs > 0) options.delaiMs = entree.delaiMs;
     return session.appelSuivi(entree.chemin, options);
   }
@@ -150,6 +158,21 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
     return { issue: 'retiree' };
   }
 
+  async function modifierEntree(clientId: string, corps: unknown): Promise<Modification> {
+    while (enVol?.clientId === clientId) await enVol.fin;
+    if (tentees.has(clientId) || partiesNonEcrites.has(clientId)) return 'trop-tard';
+    let modifiee = false;
+    await file.maj((f) => {
+      const i = f.findIndex((e) => e.clientId === clientId);
+      // Checked again under the lock: a flush may have sent it while this waited for its turn.
+      if (i < 0 || f[i].etat === 'echec' || f[i].essais > 0 || tentees.has(clientId)) return undefined;
+      modifiee = true;
+      corpsModifies.set(clientId, corps);
+      return f.map((e, j) => (j === i ? { ...e, corps } : e));
+    });
+    return modifiee ? 'modifiee' : 'trop-tard';
+  }
+
   function viderFile(): Promise<ResultatVidage> {
     // A flush asked for while another waits for its turn joins it: that one reads the queue later.
     if (vidageEnAttente) return vidageEnAttente;
@@ -164,5 +187,5 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
     return vidage;
   }
 
-  return { viderFile, retirer };
+  return { viderFile, modifierEntree, retirer };
 }

@@ -138,6 +138,44 @@ describe('taking a gesture back', () => {
   });
 });
 
+describe('a call’s note edited after the outcome', () => {
+  const notesPostees = () => envoisVers('/notes').map((e) => e.replace(/"id":"[^"]+",?/, ''));
+
+  it('while it waits, its entry is rewritten: one note leaves, with the edited text', async () => {
+    const appel = await a.noterAppel('p1', '📞 Appel abouti');
+    const r = await a.reecrireNoteAppel('p1', appel.pas, '📞 Appel abouti · rappeler en mars');
+    expect(r.pas).toEqual(appel.pas);
+    expect(r.snapshot.notes.map((n) => n.content)).toEqual(['📞 Appel abouti · rappeler en mars', 'Premier contact']);
+    expect(await membre.lireFile()).toHaveLength(1);
+    await membre.viderFile();
+    expect(notesPostees()).toEqual(['POST /mobile/prospects/p1/notes {"content":"📞 Appel abouti · rappeler en mars"}']);
+  });
+
+  it('once it has left, it is taken back and the edited one added; the undo then takes the new one', async () => {
+    const appel = await a.noterAppel('p1', '📞 Sans suite');
+    await membre.viderFile();
+    const r = await a.reecrireNoteAppel('p1', appel.pas, '📞 Sans suite · Déjà équipé');
+    expect(r.pas[0].clientId).not.toBe(appel.pas[0].clientId);
+    expect(r.snapshot.notes.map((n) => n.content)).toEqual(['📞 Sans suite · Déjà équipé', 'Premier contact']);
+    await membre.viderFile();
+    expect(notesPostees()).toEqual([
+      'POST /mobile/prospects/p1/notes {"content":"📞 Sans suite"}',
+      expect.stringMatching(/^DELETE \/mobile\/prospects\/p1\/notes\/[^/]+$/),
+      'POST /mobile/prospects/p1/notes {"content":"📞 Sans suite · Déjà équipé"}',
+    ]);
+  });
+
+  it.each([
+    ['the same text', '📞 Appel abouti'],
+    ['a blank text', '   '],
+  ])('%s changes nothing', async (_cas, texte) => {
+    const appel = await a.noterAppel('p1', '📞 Appel abouti');
+    const r = await a.reecrireNoteAppel('p1', appel.pas, texte);
+    expect(r.pas).toEqual(appel.pas);
+    expect((await membre.lireFile()).map((e) => e.corps)).toEqual([{ id: appel.pas[0].clientId, content: '📞 Appel abouti' }]);
+  });
+});
+
 describe('the day’s calls', () => {
   it('a call taken back after a synchronisation took it off the list comes back in its place', async () => {
     const autre = { ...depart().appels[0], id: 'p2', company: 'Café Lune' };
@@ -165,10 +203,19 @@ describe('follow-ups', () => {
     ['a day gone by', () => ajouterJours(aujourdhui(), -1)],
     ['more than a year ahead', () => ajouterJours(aujourdhui(), 367)],
     ['no day at all', () => '07/01/2027'],
+    ['an hour that does not exist', () => `${demain()}T25:00`],
   ])('%s is not queued', async (_cas, jour) => {
     const r = await a.prevoirRappel('p1', jour());
     expect(r).toEqual({ snapshot: depart(), pas: [] });
     expect(await membre.lireFile()).toEqual([]);
+  });
+
+  it('an hour rides with the day, as the server keeps it; the undo puts the whole-day follow-up back', async () => {
+    membre.ecrireCache({ ...depart(), prospects: [{ ...depart().prospects[0], rappelLe: demain() }] });
+    const r = await a.prevoirRappel('p1', `${demain()}T14:00`);
+    expect(r.snapshot.prospects[0].rappelLe).toBe(`${demain()}T14:00`);
+    expect(await membre.lireFile()).toMatchObject([{ corps: { rappelLe: `${demain()}T14:00` } }]);
+    expect((await a.annulerGeste(r.pas)).snapshot.prospects[0].rappelLe).toBe(demain());
   });
 
   it('clearing sends null', async () => {

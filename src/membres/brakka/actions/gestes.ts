@@ -3,7 +3,8 @@
 // once), or the reverse change is queued once it has left, on the condition that the record still
 // holds what the gesture set: a colleague's later change stands.
 
-import { aujourdhui, estDu, jourExistant } from '../../../data/jours';
+import { lireEcheance, rappelLisible } from '../../../data/echeance';
+import { aujourdhui, estDu } from '../../../data/jours';
 import { nouvelId } from '../../../data/membre';
 import { nomDe, prospectDe, SIGNE_APPEL, type PlaceAppel } from '../../../data/rejeu/tarvin';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
@@ -64,11 +65,15 @@ type Prospects = Pick<ReturnType<typeof actionsProspects>, 'changerEtape' | 'not
 type Courrier = Pick<ReturnType<typeof actionsCourrier>, 'marquerMail'>;
 
 export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsActions, { changerEtape, noter }: Prospects, { marquerMail }: Courrier) {
-  /** The follow-up of a prospect (null clears it); a day the server would refuse is not queued. */
+  /**
+   * The follow-up of a prospect, a day or a day and an hour ("YYYY-MM-DDTHH:MM", Paris time); null
+   * clears it. A day the server would refuse is not queued.
+   */
   async function prevoirRappel(prospectId: string, jour: string | null, conditions: Record<string, unknown> = {}): Promise<Annulable> {
     const vue = membre.lireVue();
-    const avant = prospectDe(vue, prospectId)?.rappelLe ?? null;
-    if (jour !== null && !controlerJour(jour.slice(0, 10), aujourdhui()).ok) return { snapshot: vue, pas: [] };
+    const avant = rappelLisible(prospectDe(vue, prospectId)?.rappelLe) ?? null;
+    const echeance = jour === null ? undefined : lireEcheance(jour);
+    if (jour !== null && (!echeance || !controlerJour(echeance.jour, aujourdhui()).ok)) return { snapshot: vue, pas: [] };
     const clientId = nouvelId();
     const snapshot = await changerEnFile(
       jour ? 'Rappel prévu' : 'Rappel effacé',
@@ -100,14 +105,13 @@ export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsAct
   /** A call outcome: its note, and, as the server does, a follow-up due today or before is done with. */
   async function noterAppel(prospectId: string, texte: string): Promise<Annulable> {
     const vue = membre.lireVue();
-    const rappel = prospectDe(vue, prospectId)?.rappelLe ?? undefined;
+    const rappel = rappelLisible(prospectDe(vue, prospectId)?.rappelLe);
     const rang = vue.appels.findIndex((p) => p.id === prospectId);
     const place = rang >= 0 ? { fiche: vue.appels[rang], rang } : undefined;
     const noteId = nouvelId();
     const snapshot = await noter(prospectId, texte, noteId);
     if (!snapshot.notes.some((n) => n.id === noteId)) return { snapshot, pas: [] };
-    const jour = jourExistant(rappel?.slice(0, 10));
-    const efface = rappel && jour && texte.startsWith(SIGNE_APPEL) && estDu(jour, aujourdhui()) ? rappel : undefined;
+    const efface = rappel && texte.startsWith(SIGNE_APPEL) && estDu(rappel.slice(0, 10), aujourdhui()) ? rappel : undefined;
     return { snapshot, pas: [{ clientId: noteId, defaire: () => retirerNote(prospectId, noteId, efface, place) }] };
   }
 

@@ -7,7 +7,7 @@ import { prospect, snapshot } from '../tableau/fixture.test-utils';
 import { BarreAnnulation, FournisseurAnnulation } from '../../../shell/BarreAnnulation';
 import type { PasAnnulable } from '../actions';
 import { AppelsDuJour } from './AppelsDuJour';
-import { DUREE_CHOIX_MS } from './RappelApresAppel';
+import { DUREE_FEUILLE_MS as DUREE_CHOIX_MS } from './issue/issue';
 import { ContenuAppels } from './ContenuAppels';
 import { compteAppels, raison } from './appels';
 
@@ -136,9 +136,9 @@ describe('rappeler quand ?', () => {
   // The choice takes taps once the double tap that brought it is over.
   const pret = () => waitFor(() => expect(choix().getAttribute('aria-disabled')).toBeNull());
 
-  it('un rappel dû passe par sa raison', () => {
+  it('un rappel en retard passe par sa raison, marqué', () => {
     dessinerAvecRappel();
-    expect(within(ligne('Beta')).getByText(/^Rappel prévu · lundi 10 mars/)).toBeTruthy();
+    expect(within(ligne('Beta')).getByText(/^En retard · prévu lundi 10 mars/)).toBeTruthy();
   });
 
   it('« À rappeler » note l’issue, propose les jours à la place de la ligne ; « Demain » la prévoit, et « Annuler » reprend l’appel et le rappel', async () => {
@@ -237,6 +237,9 @@ describe('page des appels', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Parlé' })));
     expect(rafraichir).toHaveBeenLastCalledWith(avecNote);
     expect(reconcilier).toHaveBeenCalledTimes(2);
+    // The outcome sheet follows the call; closed, the row is gone.
+    expect(screen.getByRole('dialog', { name: /Appel noté · Parlé/ })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
     expect(screen.queryByText('Gamma')).toBeNull();
   });
 });

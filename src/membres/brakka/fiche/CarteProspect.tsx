@@ -6,6 +6,9 @@ import type { ContactProspect, Resultat, ResultatTransfert } from '../actions';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
 import { rappelDe } from '../modele/rappel';
 import { LIEN_PROSPECTS } from '../prospects/liens';
+import { AjouterAgenda } from '../appels/agenda/AjouterAgenda';
+import { IssuesFiche } from '../appels/issue/IssuesFiche';
+import type { ArgumentsSuite } from '../appels/issue/useSuiteAppels';
 import { ActionsFiche } from './ActionsFiche';
 import { BoiteNote } from './BoiteNote';
 import { CorrectionContact } from './CorrectionContact';
@@ -31,6 +34,8 @@ export interface OperationsFiche {
   transferer?: (passerOutre: boolean, decisionId?: string) => Promise<ResultatTransfert>;
   corrigerContact?: (valeurs: ContactProspect) => Promise<Resultat>;
   supprimer?: () => Promise<Resultat>;
+  /** A call's outcome and its sheet. */
+  appel?: Omit<ArgumentsSuite, 'apres'>;
 }
 
 function Retour() {
@@ -93,9 +98,10 @@ function Carte({ fiche, operations: op, marque }: { fiche: Fiche; operations: Op
           </div>
         )}
         {!changerEtape && <RefusFiche marque={marque} />}
-        {op.prevoirRappel && <RappelFiche prospect={p} prevoir={op.prevoirRappel} sur={occupation.sur} />}
+        {op.prevoirRappel && <RappelFiche prospect={p} prevoir={op.prevoirRappel} sur={occupation.sur} agenda={<AjouterAgenda prospect={p} notes={notes} />} />}
 
         <LiensContact prospect={p} />
+        {op.appel && <IssuesFiche prospect={p} operations={op.appel} />}
         <ActionsFiche prospect={p} occupation={occupation} scorer={op.scorer} contacter={op.contacter} transferer={op.transferer} />
         <FaitsFiche prospect={p} />
         {op.corrigerContact && <CorrectionContact prospect={p} occupation={occupation} corriger={op.corrigerContact} />}
