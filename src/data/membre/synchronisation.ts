@@ -4,8 +4,8 @@
 
 import { estObjet } from '../../device/forme';
 import { lireSession } from '../../device/session';
-import { aReprendre, type EntreeFile } from '../file';
-import { noterHeureServeur } from '../horloge';
+import { aReprendre, serveurOccupe, type EntreeFile } from '../file';
+import { debutMesure, noterHeureServeur } from '../horloge';
 import type { Transport } from '../transport';
 import type { EntreeTenue } from './entree-tenue';
 import type { FileStockee } from './file-stockee';
@@ -24,9 +24,6 @@ function sansFichesDe<S>(snapshot: S, entrees: readonly EntreeFile[]): S {
   return copie as unknown as S;
 }
 
-/** An answer that took longer than this says too little of when the server read its clock. */
-const DUREE_LECTURE_HEURE_MAX_MS = 10_000;
-
 export function creerSynchronisation<S extends AvecServedAt>(
   fondre: (cache: S, reponse: unknown) => S,
   cache: EntreeTenue<S>,
@@ -43,12 +40,11 @@ export function creerSynchronisation<S extends AvecServedAt>(
     // have room again (a later start, a wipe, another member's entry gone).
     const complete = !depart.servedAt || reprises.length > 0 || !cache.tenuEntier();
     const chemin = complete ? '/mobile/snapshot' : `/mobile/snapshot?depuis=${encodeURIComponent(depart.servedAt)}`;
-    const envoi = Date.now();
+    const debut = debutMesure();
     const r = await transport.appeler<unknown>(chemin);
-    const reception = Date.now();
-    if (!r.ok) return { ok: false, horsLigne: r.horsLigne, motif: r.erreur.message };
+    if (!r.ok) return serveurOccupe(r.statut) ? { ok: false, horsLigne: false, occupe: true, motif: r.erreur.message } : { ok: false, horsLigne: r.horsLigne, motif: r.erreur.message };
     if (!estObjet(r.valeur)) return { ok: false, horsLigne: false, motif: MOTIF_REPONSE_ILLISIBLE };
-    if (reception - envoi <= DUREE_LECTURE_HEURE_MAX_MS) noterHeureServeur(r.valeur.maintenant, envoi, reception);
+    noterHeureServeur(r.valeur.maintenant, debut);
     const userIdApres = userIdCourant();
     // Closed (sign-out, a 401 elsewhere) or changed during the request: nothing is written.
     if (userIdApres === undefined || (userId !== undefined && userIdApres !== userId)) {

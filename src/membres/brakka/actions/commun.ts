@@ -1,6 +1,7 @@
 // What every prospecting action shares: its result record, the French sentence for a refused or
 // failed call, the direct request, and the queued change that shows in the cache at once.
 
+import { heureGeste } from '../../../data/horloge';
 import { nouvelId, type Membre } from '../../../data/membre';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { ResultatTransport } from '../../../data/transport';
@@ -33,7 +34,7 @@ export type MembreTarvin = Membre<SnapshotTarvin>;
 
 /** The tools the actions of one store share. */
 export function outilsActions(membre: MembreTarvin) {
-  const maintenant = () => new Date().toISOString();
+  const maintenant = heureGeste;
 
   /** Queues the request and gives the snapshot with the change shown, or nothing when the queue did not keep it. */
   async function mettreEnFile(
