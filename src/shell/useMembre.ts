@@ -15,6 +15,8 @@ export interface EtatMembre<S> {
   cache: S;
   attente: EntreeFile[];
   horsLigne: boolean;
+  /** The server asked to wait (429): the session and the queue stay, the next try comes shortly. */
+  occupe: boolean;
   sessionRefusee: boolean;
   reconcilier: () => Promise<void>;
   rafraichir: (snapshot: S) => Promise<void>;
@@ -60,6 +62,7 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
   const [cache, setCache] = useState<S>(() => membre.lireCache());
   const [attente, setAttente] = useState<EntreeFile[]>([]);
   const [horsLigne, setHorsLigne] = useState(false);
+  const [occupe, setOccupe] = useState(false);
   const [sessionRefusee, setSessionRefusee] = useState(false);
   const [relance] = useState(creerRelance);
   // A queue read again unchanged keeps its array: the screens drawn from it are not drawn again.
@@ -79,8 +82,10 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
           setSessionRefusee(true);
           return;
         }
-        if (etat === 'injoignable') {
-          setHorsLigne(true);
+        if (etat === 'injoignable' || etat === 'occupe') {
+          // Busy is no refusal: the person keeps their session's data and queue, and is told.
+          if (etat === 'occupe') setOccupe(true);
+          else setHorsLigne(true);
           poserAttente(await m.lireFile());
           relance.echec();
           return;
@@ -88,7 +93,8 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
         reouverture.current?.();
       }
       const vidage = await m.viderFile();
-      poserAttente(await m.lireFile());
+      const file = await m.lireFile();
+      poserAttente(file);
       if (vidage.sessionRefusee) {
         setSessionRefusee(true);
         return;
@@ -96,19 +102,28 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
       // A full flush clears the flag only once the sync has answered: an empty queue sent proves
       // nothing, and the offline badge must not blink off and on at each display.
       if (vidage.interrompuHorsLigne) setHorsLigne(true);
+      // Entries a 5xx, a time-out or a busy server left waiting: no "online" event and maybe no
+      // gesture will come for them, so the background tries go on.
+      const restent = vidage.interrompuHorsLigne || vidage.serveurOccupe === true || file.some((e) => e.etat === 'en_attente');
       const synchro = await m.synchroniser();
+      setOccupe(vidage.serveurOccupe === true || (!synchro.ok && synchro.occupe === true));
       if (synchro.ok) {
         setCache(synchro.snapshot);
         setHorsLigne(false);
-        // The server answered, but a send it missed before left entries waiting: no "online"
-        // event and maybe no gesture will come for them, so the background tries go on.
-        if (vidage.interrompuHorsLigne) relance.echec();
-        else relance.reussite();
-      } else if (synchro.horsLigne) {
-        setHorsLigne(true);
+        if (!restent) relance.reussite();
+        else {
+          relance.echec();
+          // Back after an outage: what the outage held is sent again soon.
+          if (vidage.interrompuHorsLigne) relance.repondu();
+        }
+      } else if (synchro.horsLigne || synchro.occupe) {
+        if (synchro.horsLigne) setHorsLigne(true);
         relance.echec();
-      } else setHorsLigne(vidage.interrompuHorsLigne);
-      // Any other failure keeps the snapshot on show and the flag of the flush.
+      } else {
+        // Any other failure keeps the snapshot on show and the flag of the flush.
+        setHorsLigne(vidage.interrompuHorsLigne);
+        if (restent) relance.echec();
+      }
     }),
   );
   useEffect(() => {
@@ -140,5 +155,5 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
     };
   }, [reconcilier]);
 
-  return { cache, attente, horsLigne, sessionRefusee, reconcilier, rafraichir };
+  return { cache, attente, horsLigne, occupe, sessionRefusee, reconcilier, rafraichir };
 }
