@@ -273,6 +273,18 @@ describe('viderFile', () => {
     });
   });
 
+  it('leaves the door a reason when a turned-down token cannot be renewed, and none when there was no token', async () => {
+    await remplir(action(1));
+    remplacerCoffreSecretPourTests(coffreSecretMemoire());
+    serveur.etat.jetonsValides.clear();
+    expect((await membre.viderFile()).sessionRefusee).toBe(true);
+    expect(lireMotifSortie()).toBe('Votre session a expiré · reconnectez-vous.');
+    oublierMotifSortie();
+    // Signed out elsewhere: nothing was turned down, nothing to say.
+    await membre.viderFile();
+    expect(lireMotifSortie()).toBeUndefined();
+  });
+
   it('stops without counting a try when a 401 meets a sign-in service out of reach', async () => {
     await remplir(action(1), action(2));
     serveur.etat.jetonsValides.clear();

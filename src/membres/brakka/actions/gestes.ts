@@ -1,6 +1,7 @@
 // One-tap changes that can be taken back, and the follow-up date. Each queued change keeps what
 // undoes it: the entry is taken out of the queue while it waits, or the reverse change is queued
-// once it has left; either way the cached snapshot shows the state before at once.
+// once it has left, on the condition that the field still holds what the gesture set; either way
+// the cached snapshot shows the state before at once.
 
 import { aujourdhui, estDu, jourExistant } from '../../../data/jours';
 import { nouvelId } from '../../../data/membre';
@@ -9,6 +10,7 @@ import type { EtatTriage } from '../courrier/boite';
 import { controlerJour } from '../modele/rappel';
 import { enc, type MembreTarvin, type OutilsActions } from './commun';
 import { avecMail, type actionsCourrier } from './courrier';
+import { corpsInverse, refusDesInverses, type Inverse } from './inverse';
 import { avecProspect, nomDe, type actionsProspects } from './prospects';
 
 /** A call outcome is a note that starts with the telephone receiver. */
@@ -19,8 +21,8 @@ export interface PasAnnulable {
   clientId: string;
   /** The state before, in a snapshot: when the entry is taken back before it left. */
   restaurer: (s: SnapshotTarvin) => SnapshotTarvin;
-  /** Queues the reverse change: when the entry has already left. */
-  defaire?: () => Promise<unknown>;
+  /** Queues the reverse change: when the entry has already left. Gives it, when the queue kept it. */
+  defaire?: () => Promise<Inverse | undefined | void>;
   /** Without a reverse change (an e-mail sent cannot be called back): what to say once it has left. */
   parti?: string;
 }
@@ -78,13 +80,22 @@ function sansNote(s: SnapshotTarvin, prospectId: string, noteId: string, rappelE
  */
 async function annulerPas(membre: MembreTarvin, pas: readonly PasAnnulable[]): Promise<ResultatAnnulation> {
   const refus: string[] = [];
+  const inverses: Inverse[] = [];
   let trop: string | undefined;
   for (const p of [...pas].reverse()) {
     const r = await membre.retirer(p.clientId);
     if (r.issue === 'retiree') membre.ecrireCacheDiffere(p.restaurer(membre.lireCache()));
     else if (r.issue === 'refusee') refus.push(sans(r.motif));
-    else if (p.defaire) await p.defaire();
-    else trop ??= p.parti ?? 'Trop tard · c’est déjà parti.';
+    else if (p.defaire) {
+      const inverse = await p.defaire();
+      if (inverse) inverses.push(inverse);
+    } else trop ??= p.parti ?? 'Trop tard · c’est déjà parti.';
+  }
+  // A colleague's later change stands: the bar says so, and the screen shows what stands.
+  const enPlace = await refusDesInverses(membre, inverses);
+  if (enPlace !== undefined) {
+    await membre.synchroniser();
+    return { ok: false, motif: enPlace, snapshot: membre.lireCache() };
   }
   const snapshot = membre.lireCache();
   if (trop !== undefined) return { ok: false, motif: trop, snapshot };
@@ -97,7 +108,20 @@ async function annulerPas(membre: MembreTarvin, pas: readonly PasAnnulable[]): P
 type Prospects = Pick<ReturnType<typeof actionsProspects>, 'changerEtape' | 'noter'>;
 type Courrier = Pick<ReturnType<typeof actionsCourrier>, 'marquerMail'>;
 
-export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsActions, { changerEtape, noter }: Prospects, { marquerMail }: Courrier) {
+export function actionsGestes(membre: MembreTarvin, { changerEnFile, mettreEnFile }: OutilsActions, { changerEtape, noter }: Prospects, { marquerMail }: Courrier) {
+  /** Queues a reverse change; gives it when the queue kept it. */
+  async function inverser(
+    libelle: string,
+    chemin: string,
+    methode: string,
+    corps: unknown,
+    changer: (s: SnapshotTarvin) => SnapshotTarvin,
+    champ?: string,
+  ): Promise<Inverse | undefined> {
+    const clientId = nouvelId();
+    return (await mettreEnFile(libelle, chemin, methode, corps, changer, clientId)) ? { clientId, champ } : undefined;
+  }
+
   /** The follow-up day of a prospect (null clears it); a day the server would refuse is not queued. */
   async function prevoirRappel(prospectId: string, jour: string | null): Promise<Annulable> {
     const cache = membre.lireCache();
@@ -119,16 +143,24 @@ export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsAct
         {
           clientId,
           restaurer: (s) => avecProspect(s, prospectId, (p) => avecRappel(p, avant)),
-          defaire: () => prevoirRappel(prospectId, avant),
+          defaire: () =>
+            inverser(
+              avant ? 'Rappel prévu' : 'Rappel effacé',
+              `/mobile/prospects/${enc(prospectId)}`,
+              'PATCH',
+              corpsInverse('rappelLe', avant, jour, clientId),
+              (s) => avecProspect(s, prospectId, (p) => avecRappel(p, avant)),
+              'rappelLe',
+            ),
         },
       ],
     };
   }
 
   /** Queues the removal of a note; the follow-up it had cleared comes back with it. */
-  function retirerNote(prospectId: string, noteId: string, rappelEfface?: string, place?: PlaceAppel): Promise<SnapshotTarvin> {
+  function retirerNote(prospectId: string, noteId: string, rappelEfface?: string, place?: PlaceAppel): Promise<Inverse | undefined> {
     const nom = nomDe(membre.lireCache(), prospectId);
-    return changerEnFile(
+    return inverser(
       nom ? `Note retirée · ${nom}` : 'Note retirée',
       `/mobile/prospects/${enc(prospectId)}/notes/${enc(noteId)}`,
       'DELETE',
@@ -175,7 +207,17 @@ export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsAct
         {
           clientId,
           restaurer: (s) => avecProspect(s, prospectId, (p) => ({ ...p, status: avant })),
-          defaire: () => changerEtape(prospectId, avant),
+          defaire: () => {
+            const nom = nomDe(membre.lireCache(), prospectId);
+            return inverser(
+              nom ? `Étape · ${nom}` : 'Étape du prospect',
+              `/mobile/prospects/${enc(prospectId)}`,
+              'PATCH',
+              corpsInverse('status', avant, etape, clientId),
+              (s) => avecProspect(s, prospectId, (p) => ({ ...p, status: avant })),
+              'status',
+            );
+          },
         },
       ],
     };
@@ -195,7 +237,15 @@ export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsAct
         {
           clientId,
           restaurer: (s) => avecMail(s, mailId, { etat: precedent }),
-          defaire: () => marquerMail(mailId, { etat: precedent }, libelleDe(precedent)),
+          defaire: () =>
+            inverser(
+              libelleDe(precedent),
+              `/mobile/courrier/mails/${enc(mailId)}`,
+              'PATCH',
+              corpsInverse('etat', precedent, etat, clientId),
+              (s) => avecMail(s, mailId, { etat: precedent }),
+              'etat',
+            ),
         },
       ],
     };
