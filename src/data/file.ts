@@ -23,6 +23,8 @@ export interface EntreeFile {
    * before holds the device's own time, to which the offset is added when it is sent.
    */
   horloge?: 'serveur';
+  /** The device's own clock at the gesture: a time refused as ahead is told again from it. */
+  faitLeAppareil?: string;
   delaiMs?: number;
   essais: number;
   etat: EtatEntree;
@@ -39,7 +41,7 @@ export interface RefusEntree {
 }
 
 /** What a caller gives `enfiler`: the queue sets `essais`, `etat` and the clock's mark itself. */
-export type NouvelleEntree = Omit<EntreeFile, 'essais' | 'etat' | 'dernierMotif' | 'resynchronise' | 'horloge' | 'refus'> &
+export type NouvelleEntree = Omit<EntreeFile, 'essais' | 'etat' | 'dernierMotif' | 'resynchronise' | 'horloge' | 'refus' | 'faitLeAppareil'> &
   Partial<Pick<EntreeFile, 'essais' | 'etat' | 'dernierMotif'>>;
 
 function texte(v: unknown): v is string {
@@ -64,6 +66,7 @@ function lireEntree(brute: unknown): EntreeFile | undefined {
   if (!texte(e.dernierMotif)) delete entree.dernierMotif;
   if (e.resynchronise !== true) delete entree.resynchronise;
   if (e.horloge !== 'serveur') delete entree.horloge;
+  if (!texte(e.faitLeAppareil)) delete entree.faitLeAppareil;
   if (!estObjet(e.refus) || !texte(e.refus.code)) delete entree.refus;
   return entree;
 }
@@ -82,10 +85,14 @@ export function normaliserFile(brute: unknown): EntreeFile[] {
   return file;
 }
 
-/** The queue with the entry appended (fresh: 0 tries, waiting), or unchanged when its clientId is there. */
-export function ajouterEntree(file: readonly EntreeFile[], entree: NouvelleEntree): EntreeFile[] | undefined {
+/**
+ * The queue with the entry appended (fresh: 0 tries, waiting, its time on the servers' clock, and
+ * the device's own at the gesture when given), or unchanged when its clientId is there.
+ */
+export function ajouterEntree(file: readonly EntreeFile[], entree: NouvelleEntree, faitLeAppareil?: string): EntreeFile[] | undefined {
   if (file.some((e) => e.clientId === entree.clientId)) return undefined;
   const fraiche: EntreeFile = { ...entree, horloge: 'serveur', essais: 0, etat: 'en_attente' };
+  if (faitLeAppareil !== undefined) fraiche.faitLeAppareil = faitLeAppareil;
   delete fraiche.dernierMotif;
   delete fraiche.resynchronise;
   delete fraiche.refus;

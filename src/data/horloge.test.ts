@@ -93,7 +93,18 @@ describe('a stamp the server found ahead of its clock', () => {
     // The refusal's answer, 200 ms long, says the server's time in its middle.
     apprendre(T + 4100, 200);
     expect(avance()).toBe(10 * MINUTE);
-    expect(heureCorrigee(faitLe, avance())).toBe(iso(T));
+    expect(heureCorrigee({ faitLe, avance: avance() })).toBe(iso(T));
+  });
+
+  it('is told again from the device’s clock at the gesture, even when the offset was learned before it was sent', () => {
+    apprendre(T);
+    vi.setSystemTime(T + 10 * MINUTE);
+    const faitLeAppareil = iso(Date.now());
+    const faitLe = heureGeste();
+    vi.advanceTimersByTime(30_000);
+    // Another request taught the offset first: this one's own answer shows no advance.
+    apprendre(T + 30_000);
+    expect(heureCorrigee({ faitLe, faitLeAppareil, avance: 0 })).toBe(iso(T));
   });
 
   it.each([
@@ -101,6 +112,6 @@ describe('a stamp the server found ahead of its clock', () => {
     { nom: 'never later than the servers’ time now', faitLe: T + 10 * MINUTE, avance: 0, apres: undefined, attendu: T },
     { nom: 'later than what the device sent last', faitLe: T + 10 * MINUTE, avance: 10 * MINUTE, apres: iso(T + 20), attendu: T + 21 },
   ])('$nom', ({ faitLe, avance, apres, attendu }) => {
-    expect(heureCorrigee(iso(faitLe), avance, apres)).toBe(iso(attendu));
+    expect(heureCorrigee({ faitLe: iso(faitLe), avance, apres })).toBe(iso(attendu));
   });
 });

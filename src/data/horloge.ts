@@ -114,15 +114,29 @@ export function suivreAvance(): () => number {
   };
 }
 
+/** A stamp the server refused as ahead of its clock, and what tells it again. */
+export interface StampRefuse {
+  faitLe: string;
+  /** The device's own clock at the gesture: with the offset as the answer taught it, its true time. */
+  faitLeAppareil?: string;
+  /** How far ahead the answer showed this device to be, for a stamp without the device's time. */
+  avance: number;
+  /** What this device sent last: the device's gestures keep their order. */
+  apres?: string;
+}
+
 /**
- * A stamp the server refused as ahead of its clock, corrected: moved back by the advance the server
- * showed, never later than the servers' time now, and later than `apres` (what this device sent
- * last), so that the device's gestures keep their order.
+ * The time of a gesture refused as ahead of the server's clock, told again: the device's clock at
+ * the gesture with the offset learned since (the clock was already wrong then), else the stamp moved
+ * back by the advance the answer showed; never later than the servers' time now, and later than
+ * what this device sent last.
  */
-export function heureCorrigee(faitLe: string, avance: number, apres?: string): string {
-  const lu = Date.parse(faitLe);
+export function heureCorrigee({ faitLe, faitLeAppareil, avance, apres }: StampRefuse): string {
   const maintenant = Math.floor(heureServeur());
-  let t = Number.isNaN(lu) ? maintenant : Math.min(lu - avance, maintenant);
+  const appareil = faitLeAppareil === undefined ? NaN : Date.parse(faitLeAppareil);
+  const lu = Date.parse(faitLe);
+  const estime = !Number.isNaN(appareil) ? appareil + decalageHorloge() : Number.isNaN(lu) ? maintenant : lu - avance;
+  let t = Math.min(estime, maintenant);
   const plancher = apres === undefined ? NaN : Date.parse(apres);
   if (!Number.isNaN(plancher)) t = Math.max(t, plancher + 1);
   return new Date(t).toISOString();

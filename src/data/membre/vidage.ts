@@ -104,7 +104,7 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
     const premier = await envoyerUne(entree, faitLe);
     const r = premier.resultat;
     if (r.ok || r.statut !== 400 || r.erreur.code !== CODE_FAIT_LE_FUTUR || faitLe === undefined) return { ...premier, faitLe };
-    const corrige = heureCorrigee(faitLe, avance(), apres);
+    const corrige = heureCorrigee({ faitLe, faitLeAppareil: entree.faitLeAppareil, avance: avance(), apres });
     return { ...(await envoyerUne(entree, corrige)), faitLe: corrige, corrige };
   }
 
