@@ -769,6 +769,21 @@ describe('connecter and reconnecter', () => {
     expect(serveur.etat.connexions).toBe(connexions);
   });
 
+  it('turns a lost session that a busy sign-in service cannot renew into a busy answer, the credentials kept', async () => {
+    vi.stubGlobal('fetch', (async (adresse: string, init?: RequestInit) =>
+      String(adresse).endsWith('/api/connexion') ? serveur.reponse(429, { code: 'serveur_occupe', message: 'Occupé' }) : serveur.fetch(adresse, init)) as unknown as typeof fetch);
+    await memoriserIdentifiants({ email: IDENTITE.email, motDePasse: 'secret' });
+    expect(await membre.transport.appeler('/x')).toMatchObject({ ok: false, statut: 429, horsLigne: false, erreur: { code: 'serveur_occupe' } });
+    expect(await membre.synchroniser()).toMatchObject({ ok: false, occupe: true });
+    expect(await lireIdentifiants()).toEqual({ email: IDENTITE.email, motDePasse: 'secret' });
+  });
+
+  it('says a synchronisation whose token was turned down, with the credentials, needs the person to sign in again', async () => {
+    await memoriserIdentifiants({ email: IDENTITE.email, motDePasse: 'secret' });
+    serveur.etat.connexionsRefusees = 1;
+    expect(await membre.synchroniser()).toMatchObject({ ok: false, horsLigne: false, sessionRefusee: true });
+  });
+
   it('shares one sign-in among calls that meet a lost session together', async () => {
     const [a, b] = await Promise.all([membre.transport.appeler('/x'), membre.transport.appeler('/y')]);
     expect(serveur.etat.connexions).toBe(1);

@@ -248,6 +248,11 @@ describe('a refused sign-in during the flush', () => {
     expect(result.current.sessionRefusee).toBe(true);
     expect(appels).not.toContain('synchroniser');
   });
+
+  it('or during the synchronisation, puts the person out', async () => {
+    const { result } = await demarrer({ synchro: { ok: false, horsLigne: false, sessionRefusee: true, motif: 'Session expirée' } });
+    expect(result.current.sessionRefusee).toBe(true);
+  });
 });
 
 describe('background tries while the browser says it is online', () => {

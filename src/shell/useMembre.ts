@@ -106,6 +106,10 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
       // gesture will come for them, so the background tries go on.
       const restent = vidage.interrompuHorsLigne || vidage.serveurOccupe === true || file.some((e) => e.etat === 'en_attente');
       const synchro = await m.synchroniser();
+      if (!synchro.ok && synchro.sessionRefusee) {
+        setSessionRefusee(true);
+        return;
+      }
       setOccupe(vidage.serveurOccupe === true || (!synchro.ok && synchro.occupe === true));
       if (synchro.ok) {
         setCache(synchro.snapshot);

@@ -36,7 +36,7 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
     ecrireCacheDiffere: cache.ecrireCacheDiffere,
     cachePartiel: cache.cachePartiel,
     fileEphemere: file.ephemere,
-    synchroniser: creerSynchronisation(fondre, cache, file, session.transport),
+    synchroniser: creerSynchronisation(fondre, cache, file, session),
     lireFile: file.lire,
     enfiler: file.enfiler,
     viderFile: vidage.viderFile,

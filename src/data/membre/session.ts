@@ -73,8 +73,11 @@ export function creerSessionMembre(base: string, baseAuth: string): SessionMembr
     return { resultat: await appelSimple<T>(chemin, options), reconnexion };
   }
 
-  const appeler: Appeler = async <T,>(chemin: string, options: OptionsAppel = {}) =>
-    (await appelSuivi<T>(chemin, options)).resultat;
+  const appeler: Appeler = async <T,>(chemin: string, options: OptionsAppel = {}): Promise<ResultatTransport<T>> => {
+    const { resultat, reconnexion } = await appelSuivi<T>(chemin, options);
+    // The session could not be renewed for a busy sign-in service: the call waits, it was not refused.
+    return reconnexion === 'occupe' ? { ok: false, statut: 429, horsLigne: false, erreur: { code: 'serveur_occupe', message: MOTIF_SERVEUR_OCCUPE } } : resultat;
+  };
   const transport: Transport = Object.assign(appeler, { appeler });
 
   /** The sign-in and the status the service answered (none when it did not answer). */

@@ -6,10 +6,10 @@ import { estObjet } from '../../device/forme';
 import { lireSession } from '../../device/session';
 import { aReprendre, serveurOccupe, type EntreeFile } from '../file';
 import { debutMesure, noterHeureServeur } from '../horloge';
-import type { Transport } from '../transport';
 import type { EntreeTenue } from './entree-tenue';
 import type { FileStockee } from './file-stockee';
-import { MOTIF_REPONSE_ILLISIBLE, MOTIF_SESSION_CHANGEE, type AvecServedAt, type ResultatSynchro } from './types';
+import type { SessionMembre } from './session';
+import { MOTIF_REPONSE_ILLISIBLE, MOTIF_SERVEUR_OCCUPE, MOTIF_SESSION_CHANGEE, type AvecServedAt, type ResultatSynchro } from './types';
 
 const userIdCourant = (): string | undefined => lireSession()?.identite.userId;
 
@@ -28,7 +28,7 @@ export function creerSynchronisation<S extends AvecServedAt>(
   fondre: (cache: S, reponse: unknown) => S,
   cache: EntreeTenue<S>,
   file: FileStockee,
-  transport: Transport,
+  session: Pick<SessionMembre, 'appelSuivi'>,
 ): () => Promise<ResultatSynchro<S>> {
   return async function synchroniser(): Promise<ResultatSynchro<S>> {
     const userId = userIdCourant();
@@ -41,7 +41,10 @@ export function creerSynchronisation<S extends AvecServedAt>(
     const complete = !depart.servedAt || reprises.length > 0 || !cache.tenuEntier();
     const chemin = complete ? '/mobile/snapshot' : `/mobile/snapshot?depuis=${encodeURIComponent(depart.servedAt)}`;
     const debut = debutMesure();
-    const r = await transport.appeler<unknown>(chemin);
+    const { resultat: r, reconnexion } = await session.appelSuivi<unknown>(chemin, {});
+    // The token was turned down and the credentials with it: the person is to sign in again.
+    if (!r.ok && reconnexion === 'refusee') return { ok: false, horsLigne: false, sessionRefusee: true, motif: r.erreur.message };
+    if (!r.ok && reconnexion === 'occupe') return { ok: false, horsLigne: false, occupe: true, motif: MOTIF_SERVEUR_OCCUPE };
     if (!r.ok) return serveurOccupe(r.statut) ? { ok: false, horsLigne: false, occupe: true, motif: r.erreur.message } : { ok: false, horsLigne: r.horsLigne, motif: r.erreur.message };
     if (!estObjet(r.valeur)) return { ok: false, horsLigne: false, motif: MOTIF_REPONSE_ILLISIBLE };
     noterHeureServeur(r.valeur.maintenant, debut);

@@ -30,7 +30,7 @@ export type EtatReconnexion = 'ouverte' | 'refusee' | 'injoignable' | 'occupe';
 
 export type ResultatSynchro<S> =
   | { ok: true; snapshot: S }
-  | { ok: false; horsLigne: boolean; motif: string; occupe?: boolean };
+  | { ok: false; horsLigne: boolean; motif: string; occupe?: boolean; sessionRefusee?: boolean };
 
 export interface ResultatVidage {
   parties: number;
