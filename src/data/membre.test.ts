@@ -7,7 +7,7 @@ import type { EntreeFile, NouvelleEntree } from './file';
 import { AUTH, BASE, IDENTITE, fauxServeur, type Issue } from './serveur-pour-tests';
 import { creerMembre, MOTIF_REPONSE_ILLISIBLE, MOTIF_SESSION_CHANGEE, MOTIF_SESSION_NON_GARDEE, type Membre } from './membre';
 import { fusionnerParId } from './fusion';
-import { heureGeste } from './horloge';
+import { CLE_DECALAGE, heureGeste } from './horloge';
 import { effacer } from '../device/stockage';
 
 interface Essai {
@@ -259,6 +259,13 @@ describe('viderFile', () => {
       expect(serveur.etat.requetes.filter((q) => q.cle === 'a1').map((q) => q.issue)).toEqual(['400-futur', '200']);
       // The offset is learned again: the next gesture is stamped right at once.
       expect(Math.abs(Date.parse(heureGeste()) - reel())).toBeLessThan(1000);
+    });
+
+    it('learns the offset again from the Maintenant header of any answer', async () => {
+      serveur.etat.horloge = () => reel() + 90_000;
+      await membre.enfiler({ ...action(1), faitLe: heureGeste() });
+      await membre.viderFile();
+      expect(Math.abs(Number(localStorage.getItem(CLE_DECALAGE)) - 90_000)).toBeLessThan(1000);
     });
 
     it('sends the device’s gestures in the order they were made, across a clock set back', async () => {
