@@ -27,7 +27,9 @@ describe('queue rules', () => {
 
   it('ajouterEntree refuses a known clientId and starts a new entry fresh', () => {
     expect(ajouterEntree([e('a')], e('a'))).toBeUndefined();
-    expect(ajouterEntree([], { ...e('b'), essais: 4, etat: 'echec', dernierMotif: 'x' })).toEqual([e('b')]);
+    // Queued now, its time is on the servers' clock: the flush sends it as it is.
+    expect(ajouterEntree([], { ...e('b'), essais: 4, etat: 'echec', dernierMotif: 'x' })).toEqual([{ ...e('b'), horloge: 'serveur' }]);
+    expect(ajouterEntree([], e('c'), '2025-01-01T00:10:00.000Z')).toEqual([{ ...e('c'), horloge: 'serveur', faitLeAppareil: '2025-01-01T00:10:00.000Z' }]);
   });
 
   it('ordreEnvoi: oldest first, equal dates in queue order', () => {

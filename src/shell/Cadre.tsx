@@ -142,7 +142,7 @@ function Interieur<S extends AvecServedAt>({ membre, commandes, fab, action, chi
   const [selecteur, setSelecteur] = useState(false);
   const [extras, poserExtras] = useState<ExtrasEcran<S> | undefined>(undefined);
   const { vue, rafraichirVue, surReouverture } = useVue(membre);
-  const { cache, attente, horsLigne, sessionRefusee, reconcilier } = useMembre(membre, surReouverture);
+  const { cache, attente, horsLigne, occupe, sessionRefusee, reconcilier } = useMembre(membre, surReouverture);
 
   useEffect(() => {
     ecrire(CLE_DERNIER_MEMBRE, cle);
@@ -183,6 +183,7 @@ function Interieur<S extends AvecServedAt>({ membre, commandes, fab, action, chi
         ongletsBarre={nav?.barre}
         fab={fabEcran ?? nav?.fab}
         horsLigne={horsLigne}
+        occupe={occupe}
         lienLogo={membreParCle(cle)?.onglets[0]?.chemin ?? '/'}
         logo={logoMembre(cle)}
         commande={<BarreCommande courant={cle} entrees={entreesCommande} appareil={appareil} />}
@@ -195,7 +196,7 @@ function Interieur<S extends AvecServedAt>({ membre, commandes, fab, action, chi
         {children}
       </Coquille>
     );
-  }, [cle, nom, vue, fabEcran, horsLigne, entreesCommande, appareil, actionEcran, contexte, membre, children]);
+  }, [cle, nom, vue, fabEcran, horsLigne, occupe, entreesCommande, appareil, actionEcran, contexte, membre, children]);
 
   if (sessionRefusee) return <Navigate to="/auth" replace />;
   if (!membreOuvert(cle, vue)) {

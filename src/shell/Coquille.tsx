@@ -16,6 +16,8 @@ export interface ProprietesCoquille {
   ongletsBarre?: ElementNav[];
   fab?: ActionCentrale;
   horsLigne?: boolean;
+  /** A server asked to wait a moment (429). */
+  occupe?: boolean;
   lienLogo?: string;
   logo?: string;
   commande?: ReactNode;
@@ -35,6 +37,7 @@ export function Coquille({
   ongletsBarre,
   fab,
   horsLigne = false,
+  occupe = false,
   lienLogo = '/',
   logo,
   commande,
@@ -60,7 +63,7 @@ export function Coquille({
             {commande !== undefined && <div className="flex min-w-0 flex-1">{commande}</div>}
             <div className="ml-auto flex shrink-0 items-center gap-0.5">
               {action}
-              <TemoinReseau horsLigne={horsLigne} />
+              <TemoinReseau horsLigne={horsLigne} occupe={occupe} />
               {surMembres && (
                 <button type="button" aria-label="Changer de membre" onClick={surMembres} className={`${BOUTON_ICONE} inline-flex`}>
                   <ArrowLeftRight size={19} aria-hidden="true" />

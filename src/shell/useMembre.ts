@@ -17,9 +17,14 @@ export interface EtatMembre<S> {
   cache: S;
   attente: readonly EntreeFile[];
   horsLigne: boolean;
+  /** The server asked to wait (429): the session and the queue stay, the next try comes shortly. */
+  occupe: boolean;
   sessionRefusee: boolean;
   reconcilier: () => Promise<void>;
 }
+
+/** Held for its undo window: it leaves when the window ends, not by the background tries. */
+const retenue = (e: EntreeFile, maintenant = Date.now()): boolean => e.pasAvant !== undefined && Date.parse(e.pasAvant) > maintenant;
 
 /** The moment the first held entry may leave, in ms from now; nothing when none is held. */
 export function prochainDepart(file: readonly EntreeFile[], maintenant = Date.now()): number | undefined {
@@ -69,6 +74,7 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
   const cache = useSyncExternalStore(m.abonner, m.lireVue);
   const attente = useSyncExternalStore(m.abonner, m.fileConnue);
   const [horsLigne, setHorsLigne] = useState(false);
+  const [occupe, setOccupe] = useState(false);
   const [sessionRefusee, setSessionRefusee] = useState(false);
   const [relance] = useState(creerRelance);
   const reouverture = useRef(surReouverture);
@@ -84,8 +90,10 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
           setSessionRefusee(true);
           return;
         }
-        if (etat === 'injoignable') {
-          setHorsLigne(true);
+        if (etat === 'injoignable' || etat === 'occupe') {
+          // Busy is no refusal: the person keeps their session's data and queue, and is told.
+          if (etat === 'occupe') setOccupe(true);
+          else setHorsLigne(true);
           await m.lireFile();
           relance.echec();
           return;
@@ -93,7 +101,7 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
         reouverture.current?.();
       }
       const vidage = await m.viderFile();
-      await m.lireFile();
+      const file = await m.lireFile();
       if (vidage.sessionRefusee) {
         setSessionRefusee(true);
         return;
@@ -101,18 +109,31 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
       // A full flush clears the flag only once the sync has answered: an empty queue sent proves
       // nothing, and the offline badge must not blink off and on at each display.
       if (vidage.interrompuHorsLigne) setHorsLigne(true);
+      // Entries a 5xx, a time-out or a busy server left waiting: no "online" event and maybe no
+      // gesture will come for them, so the background tries go on.
+      const restent = vidage.interrompuHorsLigne || vidage.serveurOccupe === true || file.some((e) => e.etat === 'en_attente' && !retenue(e));
       const synchro = await m.synchroniser();
+      if (!synchro.ok && synchro.sessionRefusee) {
+        setSessionRefusee(true);
+        return;
+      }
+      setOccupe(vidage.serveurOccupe === true || (!synchro.ok && synchro.occupe === true));
       if (synchro.ok) {
         setHorsLigne(false);
-        // The server answered, but a send it missed before left entries waiting: no "online"
-        // event and maybe no gesture will come for them, so the background tries go on.
-        if (vidage.interrompuHorsLigne) relance.echec();
-        else relance.reussite();
-      } else if (synchro.horsLigne) {
-        setHorsLigne(true);
+        if (!restent) relance.reussite();
+        else {
+          relance.echec();
+          // Back after an outage: what the outage held is sent again soon.
+          if (vidage.interrompuHorsLigne) relance.repondu();
+        }
+      } else if (synchro.horsLigne || synchro.occupe) {
+        if (synchro.horsLigne) setHorsLigne(true);
         relance.echec();
-      } else setHorsLigne(vidage.interrompuHorsLigne);
-      // Any other failure keeps the snapshot on show and the flag of the flush.
+      } else {
+        // Any other failure keeps the snapshot on show and the flag of the flush.
+        setHorsLigne(vidage.interrompuHorsLigne);
+        if (restent) relance.echec();
+      }
     }),
   );
   useEffect(() => {
@@ -159,5 +180,5 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
     };
   }, [reconcilier]);
 
-  return { cache, attente, horsLigne, sessionRefusee, reconcilier };
+  return { cache, attente, horsLigne, occupe, sessionRefusee, reconcilier };
 }

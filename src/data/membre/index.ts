@@ -23,7 +23,7 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
   const file = creerFileStockee(cle, signaux.signaler);
   const cache = creerEntreeTenue(cle, vide, elagage, file, signaux.signaler);
   const vidage = creerVidage(cle, file, session);
-  const synchroniser = creerSynchronisation(fondre, cache, file, session.transport);
+  const synchroniser = creerSynchronisation(fondre, cache, file, session);
   const SANS_FILE: readonly never[] = [];
   let reconciliation: (() => Promise<void>) | undefined;
 

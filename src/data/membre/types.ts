@@ -25,13 +25,14 @@ export interface ReglagesMembre<S extends AvecServedAt> {
 
 export type ResultatConnexion =
   | { ok: true; identite: Identite }
-  | { ok: false; refuse: boolean; motif: string };
+  | { ok: false; refuse: boolean; motif: string; occupe?: boolean };
 
-export type EtatReconnexion = 'ouverte' | 'refusee' | 'injoignable';
+/** How a silent sign-in went; "occupe": the sign-in service asked to try again shortly (429). */
+export type EtatReconnexion = 'ouverte' | 'refusee' | 'injoignable' | 'occupe';
 
 export type ResultatSynchro<S> =
   | { ok: true; snapshot: S }
-  | { ok: false; horsLigne: boolean; motif: string };
+  | { ok: false; horsLigne: boolean; motif: string; occupe?: boolean; sessionRefusee?: boolean };
 
 export interface ResultatVidage {
   parties: number;
@@ -39,6 +40,8 @@ export interface ResultatVidage {
   interrompuHorsLigne: boolean;
   /** The remembered credentials were turned down mid-flush: it stopped, every entry kept. */
   sessionRefusee?: boolean;
+  /** A server too busy to answer (429): the flush stopped, nothing counted, every entry kept. */
+  serveurOccupe?: boolean;
 }
 
 /** What came of taking an entry back: removed before it left, already gone, or refused by the server. */
@@ -107,3 +110,6 @@ export const MOTIF_SESSION_NON_GARDEE =
   "Cet appareil refuse d'enregistrer la session · libère de la place ou autorise le stockage du site, puis réessaie";
 export const MOTIF_FILE_EPHEMERE =
   "Cet appareil ne peut pas garder tes gestes après un redémarrage · ils partiront tant que l'app reste ouverte";
+
+/** A 429 from any server: the session and the queue stay, the next try comes shortly. */
+export const MOTIF_SERVEUR_OCCUPE = 'Serveur occupé · nouvel essai dans un instant';

@@ -3,12 +3,23 @@
 // which a flush asked for meanwhile joins.
 
 import { lireSession } from '../../device/session';
-import { abandonnee, apresEchec, apresRefus, appliquerLot, ordreEnvoi, refusDefinitif, type Changement, type EntreeFile } from '../file';
-import { heureServeurDe } from '../horloge';
+import {
+  abandonnee,
+  apresEchec,
+  apresRefus,
+  appliquerLot,
+  CODE_FAIT_LE_FUTUR,
+  ordreEnvoi,
+  refusDefinitif,
+  serveurOccupe,
+  type Changement,
+  type EntreeFile,
+} from '../file';
+import { heureCorrigee, heureServeurDe, suivreAvance } from '../horloge';
 import type { OptionsAppel } from '../transport';
 import { sousVerrou } from '../verrou';
 import type { FileStockee } from './file-stockee';
-import type { SessionMembre } from './session';
+import type { AppelSuivi, SessionMembre } from './session';
 import type { Modification, ResultatVidage, Retrait } from './types';
 
 /** A flush writes its results to the stored queue this often, and once at its end. */
@@ -74,10 +85,14 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
   // Edited after a flush read the queue: that flush sends the new body.
   const corpsModifies = new Map<string, unknown>();
 
-  function envoyerUne(entree: EntreeFile) {
+  /** The gesture's time on the servers' clock: a later change made elsewhere stands against it. */
+  function faitLeDe(entree: EntreeFile): string | undefined {
+    if (entree.horloge !== 'serveur') return heureServeurDe(entree.faitLe);
+    return Number.isNaN(Date.parse(entree.faitLe)) ? undefined : entree.faitLe;
+  }
+
+  function envoyerUne(entree: EntreeFile, faitLe: string | undefined) {
     const entetes: Record<string, string> = { 'Idempotency-Key': entree.clientId };
-    // The gesture's time on the servers' clock: a later change made elsewhere stands against it.
-    const faitLe = heureServeurDe(entree.faitLe);
     if (faitLe) entetes['Fait-Le'] = faitLe;
     const options: OptionsAppel = { methode: entree.methode, entetes };
     const corps = corpsModifies.has(entree.clientId) ? corpsModifies.get(entree.clientId) : entree.corps;
@@ -87,6 +102,20 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
     return session.appelSuivi(entree.chemin, options);
   }
 
+  /**
+   * Sends one entry; a time refused as ahead of the server's clock is corrected by what the answer
+   * taught of it, and sent once more. Gives the outcome and the corrected time, if there was one.
+   */
+  async function envoyerCorrige(entree: EntreeFile, apres: string | undefined): Promise<AppelSuivi<unknown> & { faitLe?: string; corrige?: string }> {
+    const faitLe = faitLeDe(entree);
+    const avance = suivreAvance();
+    const premier = await envoyerUne(entree, faitLe);
+    const r = premier.resultat;
+    if (r.ok || r.statut !== 400 || r.erreur.code !== CODE_FAIT_LE_FUTUR || faitLe === undefined) return { ...premier, faitLe };
+    const corrige = heureCorrigee({ faitLe, faitLeAppareil: entree.faitLeAppareil, avance: avance(), apres });
+    return { ...(await envoyerUne(entree, corrige)), faitLe: corrige, corrige };
+  }
+
   async function envoyer(): Promise<ResultatVidage> {
     const proprietaire = userIdCourant();
     const ordre = ordreEnvoi(await file.lire());
@@ -94,6 +123,9 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
     let parties = 0;
     let interrompuHorsLigne = false;
     let sessionRefusee = false;
+    let occupe = false;
+    // The last time this flush had taken: a corrected one never goes before it.
+    let dernierPris: string | undefined;
 
     // A change held for its undo window waits, and so do the later changes of the same record.
     const retenus = new Set<string>();
@@ -108,12 +140,13 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
       // A different person signed in mid-flush: the previous person's actions are not theirs to send.
       const maintenant = userIdCourant();
       if (proprietaire !== undefined && maintenant !== undefined && maintenant !== proprietaire) break;
-      const envoi = envoyerUne(entree);
+      const envoi = envoyerCorrige(entree, dernierPris);
       enVol = { clientId: entree.clientId, fin: envoi.then(() => undefined) };
-      const { resultat: r, reconnexion } = await envoi;
+      const { resultat: r, reconnexion, faitLe, corrige } = await envoi;
       enVol = undefined;
       if (r.ok) {
         parties++;
+        if (faitLe !== undefined && (dernierPris === undefined || faitLe > dernierPris)) dernierPris = faitLe;
         partiesNonEcrites.add(entree.clientId);
         lots.planifier(entree.clientId, null);
         continue;
@@ -123,6 +156,11 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
         interrompuHorsLigne = true;
         break;
       }
+      // Too busy to take it now: nothing is counted, and every entry waits for the next try.
+      if (serveurOccupe(r.statut) || reconnexion === 'occupe') {
+        occupe = true;
+        break;
+      }
       // The credentials were turned down: signing in again for each entry would only lock the
       // person out. Nothing is counted; every entry waits for the next sign-in.
       if (reconnexion === 'refusee') {
@@ -130,13 +168,18 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
         break;
       }
       const motif = r.erreur.message;
-      const definitif = refusDefinitif(r.statut, r.erreur.code);
-      lots.planifier(entree.clientId, (stockee) => (definitif ? apresRefus(stockee, motif) : apresEchec(stockee, entree.essais, motif)));
+      const refus = refusDefinitif(r.statut, r.erreur.code) ? { code: r.erreur.code, ...('valeur' in r.erreur ? { valeur: r.erreur.valeur } : {}) } : undefined;
+      // A corrected time is kept: sent again, the entry is not refused for its time once more.
+      const recale = (e: EntreeFile): EntreeFile => (corrige === undefined ? e : { ...e, faitLe: corrige, horloge: 'serveur' });
+      lots.planifier(entree.clientId, (stockee) => recale(refus ? apresRefus(stockee, motif, refus) : apresEchec(stockee, entree.essais, motif)));
     }
     await lots.terminer();
     partiesNonEcrites.clear();
     const restantes = (await file.lire()).length;
-    return sessionRefusee ? { parties, restantes, interrompuHorsLigne, sessionRefusee } : { parties, restantes, interrompuHorsLigne };
+    const resultat: ResultatVidage = { parties, restantes, interrompuHorsLigne };
+    if (sessionRefusee) resultat.sessionRefusee = true;
+    if (occupe) resultat.serveurOccupe = true;
+    return resultat;
   }
 
   async function retirer(clientId: string): Promise<Retrait> {

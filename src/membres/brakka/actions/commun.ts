@@ -1,6 +1,7 @@
 // What every prospecting action shares: its result record, the French sentence for a refused or
 // failed call, the direct request, and the queued change that the store's view shows at once.
 
+import { heureGeste } from '../../../data/horloge';
 import { nouvelId, type Membre } from '../../../data/membre';
 import type { NouvelleEntree } from '../../../data/file';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
@@ -34,7 +35,7 @@ export type MembreTarvin = Membre<SnapshotTarvin>;
 
 /** The tools the actions of one store share. */
 export function outilsActions(membre: MembreTarvin) {
-  const maintenant = () => new Date().toISOString();
+  const maintenant = heureGeste;
 
   /**
    * Queues the request; the store's view shows it at once and the frame sends it. Gives the view,

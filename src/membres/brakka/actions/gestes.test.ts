@@ -56,10 +56,21 @@ afterEach(() => {
 const envoisVers = (fragment: string) => envois.filter((e) => !e.startsWith('GET') && e.includes(fragment));
 
 const GESTES: [string, () => Promise<Annulable>, string, string][] = [
-  ['a stage arrow', () => a.changerEtapeAnnulable('p1', 'CONTACTE'), 'PATCH /mobile/prospects/p1 {"status":"CONTACTE"}', 'PATCH /mobile/prospects/p1 {"status":"DETECTE"}'],
-  ['a triage', () => a.trierMail('m1', 'ARCHIVE', (e) => `Mail ${e}`), 'PATCH /mobile/courrier/mails/m1 {"etat":"ARCHIVE"}', 'PATCH /mobile/courrier/mails/m1 {"etat":"A_TRAITER"}'],
+  // The reverse change holds only while the field still holds what the gesture set, and names it.
+  [
+    'a stage arrow',
+    () => a.changerEtapeAnnulable('p1', 'CONTACTE'),
+    'PATCH /mobile/prospects/p1 {"status":"CONTACTE"}',
+    'PATCH /mobile/prospects/p1 {"status":"DETECTE","attendu":{"status":"CONTACTE"},"annule":"',
+  ],
+  [
+    'a triage',
+    () => a.trierMail('m1', 'ARCHIVE', (e) => `Mail ${e}`),
+    'PATCH /mobile/courrier/mails/m1 {"etat":"ARCHIVE"}',
+    'PATCH /mobile/courrier/mails/m1 {"etat":"A_TRAITER","attendu":{"etat":"ARCHIVE"},"annule":"',
+  ],
   ['a call outcome', () => a.noterAppel('p1', '📞 Appel abouti'), 'POST /mobile/prospects/p1/notes', 'DELETE /mobile/prospects/p1/notes/'],
-  ['a follow-up date', () => a.prevoirRappel('p1', demain()), `PATCH /mobile/prospects/p1 {"rappelLe":"`, 'PATCH /mobile/prospects/p1 {"rappelLe":null}'],
+  ['a follow-up date', () => a.prevoirRappel('p1', demain()), `PATCH /mobile/prospects/p1 {"rappelLe":"`, 'PATCH /mobile/prospects/p1 {"rappelLe":null,"attendu":{"rappelLe":"'],
 ];
 
 describe('taking a gesture back', () => {
@@ -132,7 +143,7 @@ describe('taking a gesture back', () => {
     expect(r).toEqual({ ok: true, snapshot: depart() });
     await membre.viderFile();
     expect(envoisVers('/mobile/').slice(2)).toEqual([
-      'PATCH /mobile/prospects/p1 {"rappelLe":null}',
+      `PATCH /mobile/prospects/p1 {"rappelLe":null,"attendu":{"rappelLe":"${demain()}"},"annule":"${rappel.pas[0].clientId}"}`,
       expect.stringMatching(/^DELETE \/mobile\/prospects\/p1\/notes\/[^/]+$/),
     ]);
   });
@@ -173,6 +184,35 @@ describe('a call’s note edited after the outcome', () => {
     const r = await a.reecrireNoteAppel('p1', appel.pas, texte);
     expect(r.pas).toEqual(appel.pas);
     expect((await membre.lireFile()).map((e) => e.corps)).toEqual([{ id: appel.pas[0].clientId, content: '📞 Appel abouti' }]);
+  });
+});
+
+describe('an undo that meets a colleague’s later change', () => {
+  const plusRecent = (valeur: unknown): Reponse => ({ status: 409, corps: { code: 'change_plus_recent', message: 'Changé entre-temps sur un autre appareil.', valeur } });
+
+  it.each<[string, () => Promise<Annulable>, string, unknown, string]>([
+    ['a stage', () => a.changerEtapeAnnulable('p1', 'CONTACTE'), 'PATCH /mobile/prospects/p1', 'CLIENT', 'L’étape « Client » reste en place.'],
+    ['a triage', () => a.trierMail('m1', 'TRAITE', (e) => `Mail ${e}`), 'PATCH /mobile/courrier/mails/m1', 'ARCHIVE', 'Le mail reste « Archivé ».'],
+  ])('on %s says that change stands, and shows what the server holds', async (_cas, faire, route, valeur, enPlace) => {
+    const geste = await faire();
+    await membre.viderFile();
+    reponses[route] = plusRecent(valeur);
+    const serveur = depart();
+    serveur.prospects = [{ ...serveur.prospects[0], status: 'CLIENT', updatedAt: '2025-02-01' }];
+    serveur.courrier = { ...serveur.courrier, aTraiter: 0, mails: [{ id: 'm1', etat: 'ARCHIVE', lu: true, updatedAt: '2025-02-01' } as never] };
+    reponses['GET /mobile/snapshot'] = { status: 200, corps: { ...serveur, servedAt: 's2' } };
+    const r = await a.annulerGeste(geste.pas);
+    expect(r).toMatchObject({ ok: false, motif: `Changé entre-temps sur un autre appareil. · ${enPlace}` });
+    // The colleague's changes, as the server holds them.
+    expect([r.snapshot.prospects[0].status, r.snapshot.courrier.mails[0].etat]).toEqual(['CLIENT', 'ARCHIVE']);
+  });
+
+  it('offline, is queued and said done: its outcome comes with the network', async () => {
+    const geste = await a.changerEtapeAnnulable('p1', 'CONTACTE');
+    await membre.viderFile();
+    reponses['PATCH /mobile/prospects/p1'] = 'coupure';
+    expect(await a.annulerGeste(geste.pas)).toEqual({ ok: true, snapshot: depart() });
+    expect(await membre.lireFile()).toMatchObject([{ corps: { status: 'DETECTE', attendu: { status: 'CONTACTE' }, annule: geste.pas[0].clientId } }]);
   });
 });
 

@@ -12,6 +12,7 @@ import type { EtatTriage } from '../courrier/boite';
 import { controlerJour } from '../modele/rappel';
 import { enc, type MembreTarvin, type OutilsActions } from './commun';
 import type { actionsCourrier } from './courrier';
+import { corpsInverse, refusDesInverses, type Inverse } from './inverse';
 import type { actionsProspects } from './prospects';
 
 export { SIGNE_APPEL };
@@ -19,8 +20,8 @@ export { SIGNE_APPEL };
 /** One queued change of a gesture and how to take it back. */
 export interface PasAnnulable {
   clientId: string;
-  /** Queues the reverse change: when the entry has already left. */
-  defaire?: () => Promise<unknown>;
+  /** Queues the reverse change: when the entry has already left. Gives it, when the queue kept it. */
+  defaire?: () => Promise<Inverse | undefined | void>;
   /** Without a reverse change (an e-mail sent cannot be called back): what to say once it has left. */
   parti?: string;
 }
@@ -44,14 +45,23 @@ const sans = (motif: string) => motif.trim() || 'motif inconnu';
  */
 async function annulerPas(membre: MembreTarvin, pas: readonly PasAnnulable[]): Promise<ResultatAnnulation> {
   const refus: string[] = [];
+  const inverses: Inverse[] = [];
   let trop: string | undefined;
   for (const p of [...pas].reverse()) {
     const r = await membre.retirer(p.clientId);
     if (r.issue === 'refusee') refus.push(sans(r.motif));
     else if (r.issue === 'partie') {
-      if (p.defaire) await p.defaire();
-      else trop ??= p.parti ?? 'Trop tard · c’est déjà parti.';
+      if (p.defaire) {
+        const inverse = await p.defaire();
+        if (inverse) inverses.push(inverse);
+      } else trop ??= p.parti ?? 'Trop tard · c’est déjà parti.';
     }
+  }
+  // A colleague's later change stands: the bar says so, and the screen shows what stands.
+  const enPlace = await refusDesInverses(membre, inverses);
+  if (enPlace !== undefined) {
+    await membre.synchroniser();
+    return { ok: false, motif: enPlace, snapshot: membre.lireVue() };
   }
   const snapshot = membre.lireVue();
   if (trop !== undefined) return { ok: false, motif: trop, snapshot };
@@ -64,12 +74,18 @@ async function annulerPas(membre: MembreTarvin, pas: readonly PasAnnulable[]): P
 type Prospects = Pick<ReturnType<typeof actionsProspects>, 'changerEtape' | 'noter'>;
 type Courrier = Pick<ReturnType<typeof actionsCourrier>, 'marquerMail'>;
 
-export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsActions, { changerEtape, noter }: Prospects, { marquerMail }: Courrier) {
+export function actionsGestes(membre: MembreTarvin, { changerEnFile, mettreEnFile }: OutilsActions, { changerEtape, noter }: Prospects, { marquerMail }: Courrier) {
+  /** Queues a reverse change; gives it when the queue kept it. */
+  async function inverser(libelle: string, chemin: string, methode: string, corps: unknown, champ?: string, options: Parameters<typeof mettreEnFile>[5] = {}): Promise<Inverse | undefined> {
+    const clientId = nouvelId();
+    return (await mettreEnFile(libelle, chemin, methode, corps, clientId, options)) ? { clientId, champ } : undefined;
+  }
+
   /**
    * The follow-up of a prospect, a day or a day and an hour ("YYYY-MM-DDTHH:MM", Paris time); null
    * clears it. A day the server would refuse is not queued.
    */
-  async function prevoirRappel(prospectId: string, jour: string | null, conditions: Record<string, unknown> = {}): Promise<Annulable> {
+  async function prevoirRappel(prospectId: string, jour: string | null): Promise<Annulable> {
     const vue = membre.lireVue();
     const avant = rappelLisible(prospectDe(vue, prospectId)?.rappelLe) ?? null;
     const echeance = jour === null ? undefined : lireEcheance(jour);
@@ -79,25 +95,34 @@ export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsAct
       jour ? 'Rappel prévu' : 'Rappel effacé',
       `/mobile/prospects/${enc(prospectId)}`,
       'PATCH',
-      { rappelLe: jour, ...conditions },
+      { rappelLe: jour },
       clientId,
     );
     if ((prospectDe(snapshot, prospectId)?.rappelLe ?? null) !== jour) return { snapshot, pas: [] };
-    return { snapshot, pas: [{ clientId, defaire: () => prevoirRappel(prospectId, avant, { attendu: { rappelLe: jour }, annule: clientId }) }] };
+    return {
+      snapshot,
+      pas: [
+        {
+          clientId,
+          defaire: () =>
+            inverser(avant ? 'Rappel prévu' : 'Rappel effacé', `/mobile/prospects/${enc(prospectId)}`, 'PATCH', corpsInverse('rappelLe', avant, jour, clientId), 'rappelLe'),
+        },
+      ],
+    };
   }
 
   /** Queues the removal of a note; the follow-up it had cleared comes back with it. */
-  function retirerNote(prospectId: string, noteId: string, rappelEfface?: string, place?: PlaceAppel): Promise<SnapshotTarvin> {
+  function retirerNote(prospectId: string, noteId: string, rappelEfface?: string, place?: PlaceAppel): Promise<Inverse | undefined> {
     const nom = nomDe(membre.lireVue(), prospectId);
     const indices: Record<string, unknown> = {};
     if (rappelEfface) indices.rappelEfface = rappelEfface;
     if (place) indices.place = place;
-    return changerEnFile(
+    return inverser(
       nom ? `Note retirée · ${nom}` : 'Note retirée',
       `/mobile/prospects/${enc(prospectId)}/notes/${enc(noteId)}`,
       'DELETE',
       undefined,
-      nouvelId(),
+      undefined,
       { indices },
     );
   }
@@ -123,7 +148,15 @@ export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsAct
     if (avant === undefined || avant === etape || prospectDe(snapshot, prospectId)?.status !== etape) return { snapshot, pas: [] };
     return {
       snapshot,
-      pas: [{ clientId, defaire: () => changerEtape(prospectId, avant, nouvelId(), { attendu: { status: etape }, annule: clientId }) }],
+      pas: [
+        {
+          clientId,
+          defaire: () => {
+            const nom = nomDe(membre.lireVue(), prospectId);
+            return inverser(nom ? `Étape · ${nom}` : 'Étape du prospect', `/mobile/prospects/${enc(prospectId)}`, 'PATCH', corpsInverse('status', avant, etape, clientId), 'status');
+          },
+        },
+      ],
     };
   }
 
@@ -137,7 +170,12 @@ export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsAct
     const precedent = avant as EtatTriage;
     return {
       snapshot,
-      pas: [{ clientId, defaire: () => marquerMail(mailId, { etat: precedent }, libelleDe(precedent), nouvelId(), { attendu: { etat }, annule: clientId }) }],
+      pas: [
+        {
+          clientId,
+          defaire: () => inverser(libelleDe(precedent), `/mobile/courrier/mails/${enc(mailId)}`, 'PATCH', corpsInverse('etat', precedent, etat, clientId), 'etat'),
+        },
+      ],
     };
   }
 
