@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { offert } from '../../../constants/membres/brakka/portes';
 import { membreTarvin } from '../../../data/membres';
@@ -41,7 +41,8 @@ const lireCacheTarvin = () => membreTarvin.lireCache();
 /** "/brakka/prospects/detail/?id=": one prospect of the snapshot, and every move on it. */
 export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = lireCacheTarvin }: ProprietesContenuFiche) {
   const [recherche] = useSearchParams();
-  const [id] = useState(() => recherche.get('id') ?? '');
+  // Followed: the command bar or a link can put another prospect under the open card.
+  const id = recherche.get('id') ?? '';
   const navigate = useNavigate();
   const { cache, vue, reconcilier, rafraichir } = contexte;
   const proposerAnnulation = useProposerAnnulation({ rafraichir, reconcilier, annulerGeste: actions.annulerGeste });
@@ -106,5 +107,6 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = li
     };
   }, [id, actions, lireCache, vue, reconcilier, rafraichir, navigate, proposerAnnulation]);
 
-  return <CarteProspect fiche={ficheDe(cache, id)} operations={operations} />;
+  // Another prospect starts a card of its own: nothing armed, typed or under way carries over to it.
+  return <CarteProspect key={id} fiche={ficheDe(cache, id)} operations={operations} />;
 }
