@@ -19,6 +19,8 @@ export interface EntreeFile {
   /** ISO 8601 UTC with milliseconds: sets the order of sending. */
   faitLe: string;
   delaiMs?: number;
+  /** ISO 8601: held back until then (a go-ahead waits out the time its undo is offered). */
+  partApres?: string;
   essais: number;
   etat: EtatEntree;
   dernierMotif?: string;
@@ -83,6 +85,12 @@ export function ordreEnvoi(file: readonly EntreeFile[]): EntreeFile[] {
     .map((e, i) => ({ e, i }))
     .sort((a, b) => (a.e.faitLe < b.e.faitLe ? -1 : a.e.faitLe > b.e.faitLe ? 1 : a.i - b.i))
     .map(({ e }) => e);
+}
+
+/** When a held entry may leave, in ms, or nothing when it may leave now (an unreadable time holds nothing). */
+export function departRetenu(e: Pick<EntreeFile, 'partApres'>, maintenant: number): number | undefined {
+  const a = typeof e.partApres === 'string' ? Date.parse(e.partApres) : NaN;
+  return a > maintenant ? a : undefined;
 }
 
 /** Given up (after its last try, or refused for good): never sent again, still shown with its last message. */

@@ -26,10 +26,8 @@ interface Annulation {
 }
 
 const ContexteAnnulation = createContext<Annulation | null>(null);
-// Apart from the state: a screen that offers an undo, or only closes the offer, is not redrawn each
-// time the bar changes.
+// Apart from the state: a screen that offers an undo is not redrawn each time the bar changes.
 const ContexteOffre = createContext<((geste: Geste) => void) | null>(null);
-const ContexteFermeture = createContext<(() => void) | null>(null);
 
 const MOTIF_ECHEC = 'L’annulation n’a pas pu se faire · le geste reste en place.';
 
@@ -59,12 +57,9 @@ export function FournisseurAnnulation({ children }: { children: ReactNode }) {
   }, []);
 
   const valeur = useMemo(() => ({ etat, annuler, changer }), [etat, annuler, changer]);
-  const fermerOffre = useCallback(() => setEtat(fermer), []);
   return (
     <ContexteOffre.Provider value={offrir}>
-      <ContexteFermeture.Provider value={fermerOffre}>
-        <ContexteAnnulation.Provider value={valeur}>{children}</ContexteAnnulation.Provider>
-      </ContexteFermeture.Provider>
+      <ContexteAnnulation.Provider value={valeur}>{children}</ContexteAnnulation.Provider>
     </ContexteOffre.Provider>
   );
 }
@@ -74,11 +69,6 @@ const SANS_FOURNISSEUR = () => {};
 /** Offers "Annuler" for a gesture just made; replaces any offer on show. Does nothing outside a screen. */
 export function useAnnulation(): (geste: Geste) => void {
   return useContext(ContexteOffre) ?? SANS_FOURNISSEUR;
-}
-
-/** Closes the offer on show, if any: a screen newly shown starts without the last one's. */
-export function useFermerAnnulation(): () => void {
-  return useContext(ContexteFermeture) ?? SANS_FOURNISSEUR;
 }
 
 /**

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { EntreeFile } from '../data/file';
 import type { AvecServedAt, Membre } from '../data/membre';
 import { creerRelance } from './relance';
+import { useReveilRetenues } from './useReveilRetenues';
 
 // The reconciliation: reopen a lost session, send the queue, re-read it, synchronise, and keep
 // the offline flag. Runs at the start, when the network comes back, and when a screen asks.
@@ -139,6 +140,8 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
       window.removeEventListener('offline', horsReseau);
     };
   }, [reconcilier]);
+
+  useReveilRetenues(attente, reconcilier);
 
   return { cache, attente, horsLigne, sessionRefusee, reconcilier, rafraichir };
 }

@@ -3,7 +3,7 @@
 // which a flush asked for meanwhile joins.
 
 import { lireSession } from '../../device/session';
-import { abandonnee, apresEchec, apresRefus, appliquerLot, ordreEnvoi, refusDefinitif, type Changement, type EntreeFile } from '../file';
+import { abandonnee, apresEchec, apresRefus, appliquerLot, departRetenu, ordreEnvoi, refusDefinitif, type Changement, type EntreeFile } from '../file';
 import { heureServeurDe } from '../horloge';
 import type { OptionsAppel } from '../transport';
 import { sousVerrou } from '../verrou';
@@ -67,6 +67,12 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
   const partiesNonEcrites = new Set<string>();
   // Taken back by the user: a flush that read them before must not send them.
   const retirees = new Set<string>();
+  // A held entry leaves when its time comes, whatever screen is on show then.
+  let reveil: ReturnType<typeof setTimeout> | undefined;
+  function reveiller(a: number | undefined) {
+    clearTimeout(reveil);
+    reveil = a === undefined ? undefined : setTimeout(() => void viderFile(), Math.max(0, a - Date.now()));
+  }
 
   function envoyerUne(entree: EntreeFile) {
     const entetes: Record<string, string> = { 'Idempotency-Key': entree.clientId };
@@ -86,9 +92,13 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
     let parties = 0;
     let interrompuHorsLigne = false;
     let sessionRefusee = false;
+    const depart = Date.now();
+    const retenues = ordre.map((e) => departRetenu(e, depart)).filter((a) => a !== undefined);
+    reveiller(retenues.length > 0 ? Math.min(...retenues) : undefined);
 
     for (const entree of ordre) {
       if (abandonnee(entree) || retirees.has(entree.clientId)) continue;
+      if (departRetenu(entree, depart) !== undefined) continue;
       // A different person signed in mid-flush: the previous person's actions are not theirs to send.
       const maintenant = userIdCourant();
       if (proprietaire !== undefined && maintenant !== undefined && maintenant !== proprietaire) break;

@@ -43,8 +43,12 @@ export function outilsActions(membre: MembreTarvin) {
     corps: unknown,
     changer: (s: SnapshotTarvin) => SnapshotTarvin,
     clientId = nouvelId(),
+    /** Held back this long before it may leave: the time its undo is offered. */
+    retenueMs = 0,
   ): Promise<SnapshotTarvin | undefined> {
-    const file = await membre.enfiler({ clientId, libelle, chemin, methode, corps, faitLe: maintenant() });
+    const faitLe = maintenant();
+    const retenue = retenueMs > 0 ? { partApres: new Date(Date.parse(faitLe) + retenueMs).toISOString() } : {};
+    const file = await membre.enfiler({ clientId, libelle, chemin, methode, corps, faitLe, ...retenue });
     if (!file.some((e) => e.clientId === clientId)) return undefined;
     const change = changer(membre.lireCache());
     // Shown at once; the entry is written right after the screen has drawn it.

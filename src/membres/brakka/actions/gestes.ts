@@ -23,6 +23,8 @@ export interface PasAnnulable {
   defaire?: () => Promise<unknown>;
   /** Without a reverse change (an e-mail sent cannot be called back): what to say once it has left. */
   parti?: string;
+  /** Once the entry is taken back: what of the gesture stays (the edit a go-ahead carried stays as a draft). */
+  garder?: () => Promise<unknown>;
 }
 
 /** What a gesture gives: the snapshot to show, and its steps (none when nothing was queued). */
@@ -81,8 +83,10 @@ async function annulerPas(membre: MembreTarvin, pas: readonly PasAnnulable[]): P
   let trop: string | undefined;
   for (const p of [...pas].reverse()) {
     const r = await membre.retirer(p.clientId);
-    if (r.issue === 'retiree') membre.ecrireCacheDiffere(p.restaurer(membre.lireCache()));
-    else if (r.issue === 'refusee') refus.push(sans(r.motif));
+    if (r.issue === 'retiree') {
+      membre.ecrireCacheDiffere(p.restaurer(membre.lireCache()));
+      await p.garder?.();
+    } else if (r.issue === 'refusee') refus.push(sans(r.motif));
     else if (p.defaire) await p.defaire();
     else trop ??= p.parti ?? 'Trop tard · c’est déjà parti.';
   }

@@ -73,11 +73,15 @@ export type ResultatMessage = Resultat<{ snapshot: SnapshotTarvin; clientId: str
 
 export const MOTIF_PARTI = 'Trop tard · le message est déjà parti.';
 
-/** How an approval is taken back: the record as it stood before, until the e-mail has left. */
-export function pasApprobation(avant: MessageSortant, clientId: string): PasAnnulable {
+/**
+ * How an approval is taken back: the record as it stood before, until the e-mail has left; `garder`
+ * keeps what the go-ahead carried (its edited text).
+ */
+export function pasApprobation(avant: MessageSortant, clientId: string, garder?: () => Promise<unknown>): PasAnnulable {
   const restaurer = (s: SnapshotTarvin) => ({ ...s, messages: s.messages.map((m) => (m.id === avant.id ? avant : m)) });
-  return { clientId, restaurer, parti: MOTIF_PARTI };
+  return garder ? { clientId, restaurer, parti: MOTIF_PARTI, garder } : { clientId, restaurer, parti: MOTIF_PARTI };
 }
+export type ResultatApprobation = Resultat<{ snapshot: SnapshotTarvin; clientId: string; avant: MessageSortant; pas: PasAnnulable[] }>;
 export type ResultatLot = Resultat<{ snapshot: SnapshotTarvin; clientIds: string[] }>;
 
 export function actionsMessages(membre: MembreTarvin, { mettreEnFile }: OutilsActions) {
@@ -90,17 +94,18 @@ export function actionsMessages(membre: MembreTarvin, { mettreEnFile }: OutilsAc
   }
 
   /** Queues one change of a waiting message; refused when the queue could not keep it. */
-  async function enFile(libelle: string, id: string, corps: Record<string, unknown>, changement: Partial<MessageSortant>): Promise<ResultatMessage> {
+  async function enFile(libelle: string, id: string, corps: Record<string, unknown>, changement: Partial<MessageSortant>, retenueMs = 0): Promise<ResultatMessage> {
     const clientId = nouvelId();
-    const snapshot = await mettreEnFile(libelle, cheminMessage(id), 'PATCH', corps, (s) => avecMessage(s, id, changement), clientId);
+    const snapshot = await mettreEnFile(libelle, cheminMessage(id), 'PATCH', corps, (s) => avecMessage(s, id, changement), clientId, retenueMs);
     return snapshot ? { ok: true, snapshot, clientId } : { ok: false, motif: MOTIF_NON_GARDE };
   }
 
   /**
    * The go-ahead, one queued entry carrying the text as edited: an e-mail leaves from the server at
-   * the next flush; a LinkedIn message, which the user has sent by hand, is marked as sent.
+   * the first flush once `retenueMs` (the time its undo is offered) has passed; a LinkedIn message,
+   * which the user has sent by hand, is marked as sent. `pas` takes it back, the edit kept.
    */
-  async function approuverMessage(id: string, texte: TexteMessage): Promise<ResultatMessage> {
+  async function approuverMessage(id: string, texte: TexteMessage, retenueMs = 0): Promise<ResultatApprobation> {
     const lu = enAttente(id);
     if (!lu.ok) return lu;
     const linkedin = estLinkedIn(lu.message);
@@ -109,7 +114,11 @@ export function actionsMessages(membre: MembreTarvin, { mettreEnFile }: OutilsAc
     const champs = champsTexte(texte, linkedin);
     const corps = linkedin ? { ...champs, status: 'SENT', envoiManuel: true } : { ...champs, status: 'SENT' };
     // Sent on the device's side: the server sets sentAt when it has really sent it.
-    return enFile('Message approuvé', id, corps, { ...champs, status: 'SENT', sentAt: null });
+    const r = await enFile('Message approuvé', id, corps, { ...champs, status: 'SENT', sentAt: null }, retenueMs);
+    if (!r.ok) return r;
+    const avant = lu.message;
+    const garder = texteInchange(avant, texte) ? undefined : () => enregistrerMessage(id, texte);
+    return { ...r, avant, pas: [pasApprobation(avant, r.clientId, garder)] };
   }
 
   async function ignorerMessage(id: string): Promise<ResultatMessage> {

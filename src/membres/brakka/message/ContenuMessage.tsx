@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { copierTexte } from '../../../device/presse-papiers';
-import { membreTarvin } from '../../../data/membres';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { BandeauDemonstration, FileEnAttente } from '../../../kit';
 import type { ContexteEcran } from '../../../shell/Ecran';
@@ -16,10 +15,7 @@ import { DUREE_OFFRE_MS } from '../../../shell/annulation';
 import { Discret } from '../../../kit';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 
-export type ActionsMessage = Pick<typeof actionsTarvin, 'approuverMessage' | 'ignorerMessage' | 'enregistrerMessage'> & {
-  /** The cached snapshot, to keep the message as it stood before a go-ahead. */
-  lireCache?: () => SnapshotTarvin;
-};
+export type ActionsMessage = Pick<typeof actionsTarvin, 'approuverMessage' | 'ignorerMessage' | 'enregistrerMessage'>;
 
 type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente' | 'vue' | 'reconcilier' | 'rafraichir'>;
 
@@ -33,9 +29,7 @@ export interface ProprietesContenuMessage {
 }
 
 /** One outgoing message looked up on the device, wired to the queued go-ahead. */
-const ACTIONS: ActionsMessage = { ...actionsTarvin, lireCache: () => membreTarvin.lireCache() };
-
-export function ContenuMessage({ contexte, id, actions = ACTIONS, copier = copierTexte, delaiEnvoiMs = DUREE_OFFRE_MS }: ProprietesContenuMessage) {
+export function ContenuMessage({ contexte, id, actions = actionsTarvin, copier = copierTexte, delaiEnvoiMs = DUREE_OFFRE_MS }: ProprietesContenuMessage) {
   const { cache, attente, vue, rafraichir, reconcilier } = contexte;
   const { state } = useLocation();
   const retour = retourDe(state);
@@ -56,19 +50,16 @@ export function ContenuMessage({ contexte, id, actions = ACTIONS, copier = copie
     };
     return {
       approuver: async (texte: TexteMessage) => {
-        const avant = actions.lireCache?.().messages.find((m) => m.id === id);
-        const r = await actions.approuverMessage(id, texte);
+        // Held back while "Annuler" is offered: taken back before, nothing leaves, and the edit stays.
+        const r = await actions.approuverMessage(id, texte, delaiEnvoiMs);
         const issue = await enFile(r, false);
         if (!r.ok) return issue;
-        // The go-ahead leaves once "Annuler" has had its time: taken back before, nothing leaves.
-        if (avant) {
-          proposerAnnulation(
-            <>
-              Message approuvé · <Discret>{avant.company}</Discret>
-            </>,
-            [actionsTarvin.pasApprobation(avant, r.clientId)],
-          );
-        }
+        proposerAnnulation(
+          <>
+            Message approuvé · <Discret>{r.avant.company}</Discret>
+          </>,
+          r.pas,
+        );
         setTimeout(() => void reconcilier(), delaiEnvoiMs);
         return issue;
       },
