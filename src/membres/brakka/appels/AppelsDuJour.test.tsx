@@ -6,6 +6,7 @@ import { lienFiche } from '../prospects/liens';
 import { prospect, snapshot } from '../tableau/fixture.test-utils';
 import { BarreAnnulation, FournisseurAnnulation } from '../../../shell/BarreAnnulation';
 import type { PasAnnulable } from '../actions';
+import { GARDE_TAP_MS } from '../../../kit/useTapGarde';
 import { AppelsDuJour } from './AppelsDuJour';
 import { DUREE_CHOIX_MS } from './RappelApresAppel';
 import { ContenuAppels } from './ContenuAppels';
@@ -85,7 +86,13 @@ describe('liste du jour', () => {
     expect(screen.getByText('1 appel')).toBeTruthy();
 
     noter.mockImplementation(async () => {});
+    // Beta slid under the finger as Alpha left: a tap on it counts once that moment has passed.
+    fireEvent.click(within(ligne('Beta')).getByRole('button', { name: 'Parlé' }));
+    expect(noter).toHaveBeenCalledTimes(1);
+    const plusTard = performance.now() + GARDE_TAP_MS;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => plusTard);
     await act(async () => fireEvent.click(within(ligne('Beta')).getByRole('button', { name: 'À rappeler' })));
+    now.mockRestore();
     expect(noter).toHaveBeenLastCalledWith('b', '📞 Pas disponible, à rappeler');
     expect(screen.getByText('Personne à appeler')).toBeTruthy();
     expect(screen.getByText('Il faut un numéro, un bon score, et ne pas avoir déjà appelé.')).toBeTruthy();

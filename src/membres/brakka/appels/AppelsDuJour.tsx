@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import { aujourdhui as aujourdhuiServeurs, jourLong, type Jour } from '../../../data/jours';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit/demonstration';
+import { useTapGarde } from '../../../kit/useTapGarde';
 import { useAnnulation, type IssueAnnulation } from '../../../shell/BarreAnnulation';
 import { EmptyState } from '../../../shell/EmptyState';
 import type { PasAnnulable } from '../actions';
@@ -130,6 +131,8 @@ export function AppelsDuJour({ appels, noter, lienFiche, prevoirRappel, annuler,
     appels.filter((p) => !faits.has(p.id)),
     enChoix,
   );
+  // A row goes once its outcome is queued: the next one, slid under the finger, ignores a tap a moment.
+  const garde = useTapGarde(lignes.map((p) => p.id));
 
   function finirChoix(id: string) {
     setEnChoix((avant) => sansCle(avant, id));
@@ -153,7 +156,7 @@ export function AppelsDuJour({ appels, noter, lienFiche, prevoirRappel, annuler,
   }
 
   async function enregistrer(p: Prospect, issue: Issue) {
-    if (verrous.current.has(p.id)) return;
+    if (verrous.current.has(p.id) || !garde.accepte()) return;
     verrous.current.add(p.id);
     setEnCours(p.id);
     try {
