@@ -261,3 +261,29 @@ test.describe('la fenêtre d’annulation appartient à l’app', () => {
     expect((await patchs(page, m.id)).map(([c]) => (c as { status?: string }).status)).toEqual([undefined]);
   });
 });
+
+test('« Le message est vide. » se lit au-dessus de la barre du bas, pas dessous', async ({ page }, info) => {
+  await entrer(page);
+  const [m] = await enAttente(page);
+  await ouvrir(page, m);
+  await page.getByRole('textbox', { name: 'Message' }).fill('   ');
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  const refus = page.getByRole('alert').filter({ hasText: 'Le message est vide.' });
+  await expect(refus).toBeVisible();
+  // Once the smooth scroll has come to rest.
+  await expect
+    .poll(async () => {
+      const avant = (await refus.boundingBox())!.y;
+      await page.waitForTimeout(150);
+      return (await refus.boundingBox())!.y - avant;
+    })
+    .toBe(0);
+  const boite = (await refus.boundingBox())!;
+  // The bottom bar on the phone, the window's edge on a wide screen.
+  const barres = await page.locator('nav[data-cache-bas]').evaluateAll((ns) => ns.map((n) => n.getBoundingClientRect()).filter((r) => r.height > 0).map((r) => r.top));
+  const limite = Math.min(page.viewportSize()!.height, ...barres);
+  if (info.project.name === 'etroit') expect(barres).toHaveLength(1);
+  expect(boite.y + boite.height).toBeLessThanOrEqual(limite);
+  await cliche(page, info, 'message-vide');
+});

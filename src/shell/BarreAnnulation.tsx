@@ -100,6 +100,7 @@ export function BarreAnnulation({ auDessusDeLaBarre }: { auDessusDeLaBarre: bool
           ref={carte}
           tabIndex={-1}
           data-annulation={etat.phase}
+          data-cache-bas=""
           onFocus={() => {
             focusDedans.current = true;
             changer(tenir);
