@@ -13,6 +13,7 @@ import {
   type GesteAnnulable,
   type IssueAnnulation,
 } from './annulation';
+import { demandeAnnulation, libelleRaccourci, surMac } from './raccourciAnnulation';
 
 export type { GesteAnnulable, IssueAnnulation } from './annulation';
 
@@ -55,6 +56,20 @@ export function FournisseurAnnulation({ children }: { children: ReactNode }) {
     const fin = (issue: IssueAnnulation) => setEtat((x) => conclure(x, e.numero, issue, Date.now()));
     e.geste.annuler().then(fin, () => fin({ ok: false, motif: MOTIF_ECHEC }));
   }, []);
+
+  // While an undo is offered, the keyboard takes it back in one step, wherever the focus is.
+  const offerte = etat.phase === 'offerte';
+  useEffect(() => {
+    if (!offerte) return;
+    const mac = surMac();
+    const surTouche = (e: KeyboardEvent) => {
+      if (!demandeAnnulation(e, mac)) return;
+      e.preventDefault();
+      annuler();
+    };
+    window.addEventListener('keydown', surTouche);
+    return () => window.removeEventListener('keydown', surTouche);
+  }, [offerte, annuler]);
 
   const valeur = useMemo(() => ({ etat, annuler, changer }), [etat, annuler, changer]);
   return (
@@ -122,10 +137,17 @@ export function BarreAnnulation({ auDessusDeLaBarre }: { auDessusDeLaBarre: bool
           <p className={`min-w-0 flex-1 py-2 leading-snug break-words ${etat.phase === 'faite' && !etat.issue.ok ? 'text-warning' : ''}`}>
             {etat.phase === 'faite' ? (etat.issue.ok ? <>Annulé · {etat.geste.quoi}</> : etat.issue.motif) : etat.geste.quoi}
           </p>
+          {etat.phase === 'offerte' && (
+            // Named to assistive technology by the button's own key shortcut.
+            <kbd aria-hidden className="hidden shrink-0 rounded-md border border-line px-1.5 py-0.5 font-sans text-xs text-ink-muted wide:inline">
+              {libelleRaccourci(surMac())}
+            </kbd>
+          )}
           {etat.phase !== 'faite' && (
             <button
               type="button"
               onClick={annuler}
+              aria-keyshortcuts={surMac() ? 'Meta+Z' : 'Control+Z'}
               aria-disabled={etat.phase === 'en_cours' || undefined}
               className="min-h-11 shrink-0 rounded-xl px-4 font-semibold text-accent transition-colors hover:bg-accent/10 aria-disabled:opacity-60"
             >

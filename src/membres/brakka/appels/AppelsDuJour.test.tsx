@@ -99,6 +99,19 @@ describe('liste du jour', () => {
     expect(screen.getByText('0 appel')).toBeTruthy();
   });
 
+  it('pressée au clavier, une issue laisse le focus sur la ligne qui prend la place, puis sur le titre quand il n’en reste plus', async () => {
+    dessiner([prospect({ id: 'a', company: 'Alpha' }), prospect({ id: 'b', company: 'Beta' })]);
+    const parle = within(ligne('Alpha')).getByRole('button', { name: 'Parlé' });
+    parle.focus();
+    await act(async () => fireEvent.click(parle));
+    expect(document.activeElement).toBe(within(ligne('Beta')).getByRole('button', { name: 'Parlé' }));
+    const plusTard = performance.now() + GARDE_TAP_MS;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => plusTard);
+    await act(async () => fireEvent.click(document.activeElement!));
+    now.mockRestore();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: "À appeler aujourd'hui" }));
+  });
+
   it('un échec de la note garde la ligne et rend ses boutons', async () => {
     const d = differe<void>();
     dessiner([prospect({ company: 'Alpha' })], vi.fn(() => d.promesse));

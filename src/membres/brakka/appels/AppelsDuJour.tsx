@@ -11,6 +11,7 @@ import { avecQui } from '../modele/quoi';
 import { lienTelephone } from '../prospects/liens';
 import { ISSUES, compteAppels, dejaContacte, noteDe, raison, type Issue } from './appels';
 import { RappelApresAppel } from './RappelApresAppel';
+import { useFocusSuivant } from './useFocusSuivant';
 
 export interface ProprietesAppelsDuJour {
   appels: readonly Prospect[];
@@ -96,6 +97,7 @@ function LigneAppel({ prospect: p, jour, lienFiche, occupe, enregistrer }: Propr
             <button
               key={issue.cle}
               type="button"
+              data-issue={issue.cle}
               disabled={occupe}
               onClick={() => enregistrer(issue)}
               className="min-h-11 rounded-xl border border-line bg-surface-sunken px-1 text-sm font-medium whitespace-nowrap text-ink transition-colors hover:border-accent hover:text-accent disabled:cursor-not-allowed disabled:opacity-50 sm:min-w-32 sm:px-4"
@@ -133,6 +135,7 @@ export function AppelsDuJour({ appels, noter, lienFiche, prevoirRappel, annuler,
   );
   // A row goes once its outcome is queued: the next one, slid under the finger, ignores a tap a moment.
   const garde = useTapGarde(lignes.map((p) => p.id));
+  const focus = useFocusSuivant(lignes.length);
 
   function finirChoix(id: string) {
     setEnChoix((avant) => sansCle(avant, id));
@@ -157,13 +160,17 @@ export function AppelsDuJour({ appels, noter, lienFiche, prevoirRappel, annuler,
 
   async function enregistrer(p: Prospect, issue: Issue) {
     if (verrous.current.has(p.id) || !garde.accepte()) return;
+    const avaitFocus = focus.focusDans(lignes.findIndex((x) => x.id === p.id));
     verrous.current.add(p.id);
     setEnCours(p.id);
     try {
       const pas = (await noter(p.id, noteDe(issue))) ?? [];
       const rang = Math.max(0, lignes.findIndex((x) => x.id === p.id));
       if (issue.cle === 'rappel' && prevoirRappel) setEnChoix((avant) => new Map(avant).set(p.id, { pas, prospect: p, rang }));
-      else setFaits((avant) => new Set(avant).add(p.id));
+      else {
+        if (avaitFocus) focus.suivre(rang, issue.cle);
+        setFaits((avant) => new Set(avant).add(p.id));
+      }
       offrirRetour(p, `Appel noté · ${issue.bouton}`, pas);
     } catch {
       // The row stays: the outcome can be recorded again.
@@ -186,7 +193,7 @@ export function AppelsDuJour({ appels, noter, lienFiche, prevoirRappel, annuler,
   return (
     <section aria-labelledby="titre-appels" className="flex flex-col gap-3">
       <div className="flex items-baseline justify-between gap-3">
-        <h2 id="titre-appels" className="text-xs font-semibold tracking-wider text-accent uppercase">
+        <h2 ref={focus.titre} tabIndex={-1} id="titre-appels" className="text-xs outline-none font-semibold tracking-wider text-accent uppercase">
           À appeler aujourd'hui
         </h2>
         <span className="text-sm text-ink-muted tabular-nums">{compteAppels(lignes.length)}</span>
@@ -194,7 +201,7 @@ export function AppelsDuJour({ appels, noter, lienFiche, prevoirRappel, annuler,
       {lignes.length === 0 ? (
         <EmptyState title="Personne à appeler" description="Il faut un numéro, un bon score, et ne pas avoir déjà appelé." />
       ) : (
-        <ul className="flex flex-col gap-3">
+        <ul ref={focus.liste} className="flex flex-col gap-3">
           {lignes.map((p) => {
             const occupe = enCours === p.id;
             if (enChoix.has(p.id)) {
