@@ -95,7 +95,7 @@ describe('the undo bar', () => {
     const annuler = dessiner();
     render(<input aria-label="Note" />);
     fireEvent.click(screen.getByRole('button', { name: 'Mail archivé' }));
-    expect(barre().querySelector('kbd')?.textContent).toBe('Ctrl+Z');
+    expect(barre().querySelector('kbd')?.getAttribute('data-raccourci')).toBe('Ctrl+Z');
     expect(annulerBouton()?.getAttribute('aria-keyshortcuts')).toBe('Control+Z');
     fireEvent.keyDown(screen.getByRole('textbox', { name: 'Note' }), { key: 'z', ctrlKey: true });
     fireEvent.keyDown(document.body, { key: 'z', ctrlKey: true, shiftKey: true });

@@ -138,10 +138,12 @@ export function BarreAnnulation({ auDessusDeLaBarre }: { auDessusDeLaBarre: bool
             {etat.phase === 'faite' ? (etat.issue.ok ? <>Annulé · {etat.geste.quoi}</> : etat.issue.motif) : etat.geste.quoi}
           </p>
           {etat.phase === 'offerte' && (
-            // Named to assistive technology by the button's own key shortcut.
-            <kbd aria-hidden className="hidden shrink-0 rounded-md border border-line px-1.5 py-0.5 font-sans text-xs text-ink-muted wide:inline">
-              {libelleRaccourci(surMac())}
-            </kbd>
+            // Drawn, not said: the button carries its key shortcut, and the bar's words stay its own.
+            <kbd
+              aria-hidden
+              data-raccourci={libelleRaccourci(surMac())}
+              className="hidden shrink-0 rounded-md border border-line px-1.5 py-0.5 font-sans text-xs text-ink-muted before:content-[attr(data-raccourci)] wide:inline"
+            />
           )}
           {etat.phase !== 'faite' && (
             <button
