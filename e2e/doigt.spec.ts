@@ -54,18 +54,20 @@ for (const entreMs of [0, 150]) {
   });
 }
 
-test('calls: a double tap on "Parlé" records the tapped call only', async ({ page }, info) => {
-  await entrer(page);
-  await page.goto('/brakka/appels');
-  const lignes = page.getByRole('list').filter({ has: page.getByRole('button', { name: 'Parlé' }) }).getByRole('listitem');
-  await expect(lignes.nth(1)).toBeVisible();
-  const fiche = (i: number) => lignes.nth(i).locator('a[href^="/brakka/prospects/detail/"]').getAttribute('href');
-  const [premier, second] = [await fiche(0), await fiche(1)];
-  await page.request.delete('/api/test/journal');
-  await deuxFois(page, info, lignes.nth(0).getByRole('button', { name: 'Parlé' }), 0);
-  await expect(page.locator(`li a[href="${premier}"]`)).toHaveCount(0);
-  await expect(page.locator(`li a[href="${second}"]`)).toBeVisible();
-  await expect.poll(async () => (await journal(page)).filter((e) => e.methode === 'POST' && e.chemin.endsWith('/notes')).length, { timeout: 15_000 }).toBe(1);
-  await page.waitForTimeout(1000);
-  expect((await journal(page)).filter((e) => e.methode === 'POST' && e.chemin.endsWith('/notes'))).toHaveLength(1);
-});
+for (const entreMs of [0, 150]) {
+  test(`calls: ${entreMs === 0 ? 'a double tap' : 'two taps 150 ms apart'} on "Parlé" records the tapped call only`, async ({ page }, info) => {
+    await entrer(page);
+    await page.goto('/brakka/appels');
+    const lignes = page.getByRole('list').filter({ has: page.getByRole('button', { name: 'Parlé' }) }).getByRole('listitem');
+    await expect(lignes.nth(1)).toBeVisible();
+    const fiche = (i: number) => lignes.nth(i).locator('a[href^="/brakka/prospects/detail/"]').getAttribute('href');
+    const [premier, second] = [await fiche(0), await fiche(1)];
+    await page.request.delete('/api/test/journal');
+    await deuxFois(page, info, lignes.nth(0).getByRole('button', { name: 'Parlé' }), entreMs);
+    await expect(page.locator(`li a[href="${premier}"]`)).toHaveCount(0);
+    await expect(page.locator(`li a[href="${second}"]`)).toBeVisible();
+    await expect.poll(async () => (await journal(page)).filter((e) => e.methode === 'POST' && e.chemin.endsWith('/notes')).length, { timeout: 15_000 }).toBe(1);
+    await page.waitForTimeout(1000);
+    expect((await journal(page)).filter((e) => e.methode === 'POST' && e.chemin.endsWith('/notes'))).toHaveLength(1);
+  });
+}
