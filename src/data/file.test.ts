@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ajouterEntree, appliquerLot, apresEchec, normaliserFile, ordreEnvoi, type Changement, type EntreeFile } from './file';
+import { ajouterEntree, appliquerLot, apresEchec, departRetenu, normaliserFile, ordreEnvoi, type Changement, type EntreeFile } from './file';
 
 const e = (clientId: string, faitLe = '2025-01-01T00:00:00.000Z', extra: Partial<EntreeFile> = {}): EntreeFile => ({
   clientId,
@@ -13,6 +13,16 @@ const e = (clientId: string, faitLe = '2025-01-01T00:00:00.000Z', extra: Partial
 });
 
 describe('queue rules', () => {
+  it.each([
+    { nom: 'no time', partApres: undefined, attendu: undefined },
+    { nom: 'a time to come', partApres: '2025-01-01T00:00:06.000Z', attendu: Date.parse('2025-01-01T00:00:06.000Z') },
+    { nom: 'the time now', partApres: '2025-01-01T00:00:05.000Z', attendu: undefined },
+    { nom: 'an unreadable time', partApres: 'bientôt', attendu: undefined },
+    { nom: 'not a text', partApres: 7 as unknown as string, attendu: undefined },
+  ])('departRetenu: $nom', ({ partApres, attendu }) => {
+    expect(departRetenu({ partApres }, Date.parse('2025-01-01T00:00:05.000Z'))).toBe(attendu);
+  });
+
   it.each([
     { nom: 'a record that is not a list', brute: 'x', ids: [] },
     { nom: 'entries that cannot be sent, and a repeated id', brute: [e('a'), { clientId: 'b' }, 7, e('a'), e('c')], ids: ['a', 'c'] },

@@ -26,6 +26,8 @@ export interface EntreeFile {
   /** The device's own clock at the gesture: a time refused as ahead is told again from it. */
   faitLeAppareil?: string;
   delaiMs?: number;
+  /** ISO 8601: held back until then (a go-ahead waits out the time its undo is offered). */
+  partApres?: string;
   essais: number;
   etat: EtatEntree;
   dernierMotif?: string;
@@ -35,8 +37,6 @@ export interface EntreeFile {
   resynchronise?: true;
   /** What the device needs to show the change (never sent): e.g. the follow-up a call note had cleared. */
   indices?: Record<string, unknown>;
-  /** ISO time before which the entry does not leave: the undo window of a change that cannot be called back. */
-  pasAvant?: string;
 }
 
 export interface RefusEntree {
@@ -109,6 +109,12 @@ export function ordreEnvoi(file: readonly EntreeFile[]): EntreeFile[] {
     .map((e, i) => ({ e, i }))
     .sort((a, b) => (a.e.faitLe < b.e.faitLe ? -1 : a.e.faitLe > b.e.faitLe ? 1 : a.i - b.i))
     .map(({ e }) => e);
+}
+
+/** When a held entry may leave, in ms, or nothing when it may leave now (an unreadable time holds nothing). */
+export function departRetenu(e: Pick<EntreeFile, 'partApres'>, maintenant: number): number | undefined {
+  const a = typeof e.partApres === 'string' ? Date.parse(e.partApres) : NaN;
+  return a > maintenant ? a : undefined;
 }
 
 /** Given up (after its last try, or refused for good): never sent again, still shown with its last message. */

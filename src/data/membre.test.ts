@@ -315,6 +315,14 @@ describe('viderFile', () => {
     expect(sansCorps).toMatchObject({ methode: 'POST', chemin: '/actions/2', cle: 'a2', corps: undefined });
   });
 
+  it('holds an entry until its time while the others leave, then sends it by itself once the time has come', async () => {
+    await remplir(action(1, undefined, { partApres: new Date(Date.now() + 150).toISOString() }), action(2));
+    expect(await membre.viderFile()).toEqual({ parties: 1, restantes: 1, interrompuHorsLigne: false });
+    expect(envoyees()).toEqual(['a2']);
+    await vi.waitFor(() => expect(envoyees()).toEqual(['a2', 'a1']), { timeout: 2000 });
+    await vi.waitFor(async () => expect(await membre.lireFile()).toEqual([]));
+  });
+
   it('resends a timed-out action with the same key, and the server applies it once', async () => {
     await remplir(action(1));
     serveur.etat.script = ['perdue-delai'];

@@ -8,6 +8,7 @@ import { lireIdentifiants } from '../device/identifiants';
 import { logoMembre } from '../device/logos';
 import { ecrireVue, lireVue, type Vue } from '../device/session';
 import { ecrire } from '../device/stockage';
+import { useRetourFerme } from '../kit/useRetourFerme';
 import type { SourceAppareil } from './appareil';
 import { AvisFileEphemere } from './AvisFileEphemere';
 import { BarreCommande } from './BarreCommande';
@@ -140,6 +141,7 @@ function useVue(membre: Pick<MagasinEcran<AvecServedAt>, 'sessionCourante'>) {
 function Interieur<S extends AvecServedAt>({ membre, commandes, fab, action, children, nom }: ProprietesCadre<S> & { nom: string }) {
   const cle = membre.cle;
   const [selecteur, setSelecteur] = useState(false);
+  useRetourFerme(selecteur, () => setSelecteur(false));
   const [extras, poserExtras] = useState<ExtrasEcran<S> | undefined>(undefined);
   const { vue, rafraichirVue, surReouverture } = useVue(membre);
   const { cache, attente, horsLigne, occupe, sessionRefusee, reconcilier } = useMembre(membre, surReouverture);

@@ -49,7 +49,7 @@ export function Coquille({
   return (
     <FournisseurGesteCentral chemin={fab?.href}>
       <div className="flex min-h-dvh flex-col">
-        <header className="ovelia-haut-sur sticky top-0 z-30 border-b border-line/80 bg-page">
+        <header data-cache-haut="" className="ovelia-haut-sur sticky top-0 z-30 border-b border-line/80 bg-page">
           <div className="ovelia-gouttieres mx-auto flex h-14 w-full max-w-6xl items-center gap-1 [--gouttiere:0.625rem] wide:gap-4 wide:[--gouttiere:1.5rem]">
             <Link to={lienLogo} className="flex shrink-0 items-center gap-2 rounded-xl py-1 pr-0.5 wide:pr-1">
               {logo ? (

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { EntreeFile } from '../data/file';
+import { departRetenu, type EntreeFile } from '../data/file';
 import type { AvecServedAt, Membre } from '../data/membre';
 import { creerRelance } from './relance';
+import { useReveilRetenues } from './useReveilRetenues';
 
 // The reconciliation: reopen a lost session, send the queue, re-read it, synchronise, and keep
 // the offline flag. Runs at the start, when the network comes back, when a change is queued, when a
@@ -21,20 +22,6 @@ export interface EtatMembre<S> {
   occupe: boolean;
   sessionRefusee: boolean;
   reconcilier: () => Promise<void>;
-}
-
-/** Held for its undo window: it leaves when the window ends, not by the background tries. */
-const retenue = (e: EntreeFile, maintenant = Date.now()): boolean => e.pasAvant !== undefined && Date.parse(e.pasAvant) > maintenant;
-
-/** The moment the first held entry may leave, in ms from now; nothing when none is held. */
-export function prochainDepart(file: readonly EntreeFile[], maintenant = Date.now()): number | undefined {
-  let premier: number | undefined;
-  for (const e of file) {
-    if (e.etat === 'echec' || !e.pasAvant) continue;
-    const t = Date.parse(e.pasAvant);
-    if (Number.isFinite(t) && t > maintenant && (premier === undefined || t < premier)) premier = t;
-  }
-  return premier === undefined ? undefined : premier - maintenant;
 }
 
 /**
@@ -111,7 +98,7 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
       if (vidage.interrompuHorsLigne) setHorsLigne(true);
       // Entries a 5xx, a time-out or a busy server left waiting: no "online" event and maybe no
       // gesture will come for them, so the background tries go on.
-      const restent = vidage.interrompuHorsLigne || vidage.serveurOccupe === true || file.some((e) => e.etat === 'en_attente' && !retenue(e));
+      const restent = vidage.interrompuHorsLigne || vidage.serveurOccupe === true || file.some((e) => e.etat === 'en_attente' && departRetenu(e, Date.now()) === undefined);
       const synchro = await m.synchroniser();
       if (!synchro.ok && synchro.sessionRefusee) {
         setSessionRefusee(true);
@@ -153,14 +140,6 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
     };
   }, [m, reconcilier]);
 
-  // A change held for its undo window leaves once the window ends, whichever screen is on show.
-  useEffect(() => {
-    const dans = prochainDepart(attente);
-    if (dans === undefined) return;
-    const minuterie = setTimeout(() => void reconcilier(), dans + 20);
-    return () => clearTimeout(minuterie);
-  }, [attente, reconcilier]);
-
   // Once per screen, even when a strict remount runs the effect twice.
   const demarre = useRef(false);
   useEffect(() => {
@@ -179,6 +158,9 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
       window.removeEventListener('offline', horsReseau);
     };
   }, [reconcilier]);
+
+  // A change held for its undo window leaves once the window ends, whichever screen is on show.
+  useReveilRetenues(attente, reconcilier);
 
   return { cache, attente, horsLigne, occupe, sessionRefusee, reconcilier };
 }

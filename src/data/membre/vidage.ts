@@ -8,6 +8,7 @@ import {
   apresEchec,
   apresRefus,
   appliquerLot,
+  departRetenu,
   CODE_FAIT_LE_FUTUR,
   ordreEnvoi,
   refusDefinitif,
@@ -84,6 +85,12 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
   const tentees = new Set<string>();
   // Edited after a flush read the queue: that flush sends the new body.
   const corpsModifies = new Map<string, unknown>();
+  // A held entry leaves when its time comes, whatever screen is on show then.
+  let reveil: ReturnType<typeof setTimeout> | undefined;
+  function reveiller(a: number | undefined) {
+    clearTimeout(reveil);
+    reveil = a === undefined ? undefined : setTimeout(() => void viderFile(), Math.max(0, a - Date.now()));
+  }
 
   /** The gesture's time on the servers' clock: a later change made elsewhere stands against it. */
   function faitLeDe(entree: EntreeFile): string | undefined {
@@ -126,14 +133,16 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
     let occupe = false;
     // The last time this flush had taken: a corrected one never goes before it.
     let dernierPris: string | undefined;
+    const depart = Date.now();
+    const retenues = ordre.map((e) => departRetenu(e, depart)).filter((a) => a !== undefined);
+    reveiller(retenues.length > 0 ? Math.min(...retenues) : undefined);
 
-    // A change held for its undo window waits, and so do the later changes of the same record.
     const retenus = new Set<string>();
-    const maintenantMs = Date.now();
     for (const entree of ordre) {
       if (abandonnee(entree) || retirees.has(entree.clientId)) continue;
+      // A change held for its undo window waits, and so do the later changes of the same record.
       const cheminSeul = entree.chemin.split('?')[0];
-      if (retenus.has(cheminSeul) || (entree.pasAvant !== undefined && Date.parse(entree.pasAvant) > maintenantMs)) {
+      if (retenus.has(cheminSeul) || departRetenu(entree, depart) !== undefined) {
         retenus.add(cheminSeul);
         continue;
       }

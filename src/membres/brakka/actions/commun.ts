@@ -40,7 +40,7 @@ export function outilsActions(membre: MembreTarvin) {
   /**
    * Queues the request; the store's view shows it at once and the frame sends it. Gives the view,
    * or nothing when the queue did not keep it. `options` adds what the device needs to show it
-   * (`indices`, never sent) and the moment before which it must not leave (`pasAvant`).
+   * (`indices`, never sent) and the moment before which it must not leave (`partApres`).
    */
   async function mettreEnFile(
     libelle: string,
@@ -48,7 +48,7 @@ export function outilsActions(membre: MembreTarvin) {
     methode: string,
     corps: unknown,
     clientId = nouvelId(),
-    options: Pick<NouvelleEntree, 'indices' | 'pasAvant'> = {},
+    options: Pick<NouvelleEntree, 'indices' | 'partApres'> = {},
   ): Promise<SnapshotTarvin | undefined> {
     const file = await membre.enfiler({ clientId, libelle, chemin, methode, corps, faitLe: maintenant(), ...options });
     if (!file.some((e) => e.clientId === clientId)) return undefined;

@@ -6,6 +6,7 @@ import { lienFiche } from '../prospects/liens';
 import { prospect, snapshot } from '../tableau/fixture.test-utils';
 import { BarreAnnulation, FournisseurAnnulation } from '../../../shell/BarreAnnulation';
 import type { PasAnnulable } from '../actions';
+import { GARDE_TAP_MS } from '../../../kit/useTapGarde';
 import { AppelsDuJour } from './AppelsDuJour';
 import { DUREE_FEUILLE_MS as DUREE_CHOIX_MS } from './issue/issue';
 import { ContenuAppels } from './ContenuAppels';
@@ -85,11 +86,30 @@ describe('liste du jour', () => {
     expect(screen.getByText('1 appel')).toBeTruthy();
 
     noter.mockImplementation(async () => {});
+    // Beta slid under the finger as Alpha left: a tap on it counts once that moment has passed.
+    fireEvent.click(within(ligne('Beta')).getByRole('button', { name: 'Parlé' }));
+    expect(noter).toHaveBeenCalledTimes(1);
+    const plusTard = performance.now() + GARDE_TAP_MS;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => plusTard);
     await act(async () => fireEvent.click(within(ligne('Beta')).getByRole('button', { name: 'À rappeler' })));
+    now.mockRestore();
     expect(noter).toHaveBeenLastCalledWith('b', '📞 Pas disponible, à rappeler');
     expect(screen.getByText('Personne à appeler')).toBeTruthy();
     expect(screen.getByText('Il faut un numéro, un bon score, et ne pas avoir déjà appelé.')).toBeTruthy();
     expect(screen.getByText('0 appel')).toBeTruthy();
+  });
+
+  it('pressée au clavier, une issue laisse le focus sur la ligne qui prend la place, puis sur le titre quand il n’en reste plus', async () => {
+    dessiner([prospect({ id: 'a', company: 'Alpha' }), prospect({ id: 'b', company: 'Beta' })]);
+    const parle = within(ligne('Alpha')).getByRole('button', { name: 'Parlé' });
+    parle.focus();
+    await act(async () => fireEvent.click(parle));
+    expect(document.activeElement).toBe(within(ligne('Beta')).getByRole('button', { name: 'Parlé' }));
+    const plusTard = performance.now() + GARDE_TAP_MS;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => plusTard);
+    await act(async () => fireEvent.click(document.activeElement!));
+    now.mockRestore();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: "À appeler aujourd'hui" }));
   });
 
   it('un échec de la note garde la ligne et rend ses boutons', async () => {

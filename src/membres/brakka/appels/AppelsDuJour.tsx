@@ -6,10 +6,12 @@ import { Discret } from '../../../kit/demonstration';
 import { EmptyState } from '../../../shell/EmptyState';
 import type { PasAnnulable } from '../actions';
 import { lienTelephone } from '../prospects/liens';
+import { useTapGarde } from '../../../kit/useTapGarde';
 import { ISSUES, compteAppels, dejaContacte, ordreAppels, raison, type Issue } from './appels';
 import { FeuilleIssue } from './issue/FeuilleIssue';
 import { offreRappel } from './issue/issue';
 import { useSuiteAppels, type ArgumentsSuite, type EnFeuille } from './issue/useSuiteAppels';
+import { useFocusSuivant } from './useFocusSuivant';
 
 export interface ProprietesAppelsDuJour extends Omit<ArgumentsSuite, 'prevoirRappel' | 'apres'> {
   appels: readonly Prospect[];
@@ -86,6 +88,7 @@ function LigneAppel({ prospect: p, jour, lienFiche, occupe, enregistrer, autre, 
             <button
               key={issue.cle}
               type="button"
+              data-issue={issue.cle}
               disabled={occupe}
               onClick={() => enregistrer(issue)}
               className="min-h-11 rounded-xl border border-line bg-surface-sunken px-1 text-sm font-medium whitespace-nowrap text-ink transition-colors hover:border-accent hover:text-accent disabled:cursor-not-allowed disabled:opacity-50 sm:min-w-32 sm:px-4"
@@ -118,6 +121,16 @@ export function AppelsDuJour({ appels, lienFiche, aujourdhui, enchainer, ...suit
   const seules = [...s.feuilles].filter(([, f]) => !enPlace(f));
   const avecFeuille = suite.prevoirRappel !== undefined;
   const rangDe = (id: string) => Math.max(0, lignes.findIndex((x) => x.id === id));
+  // A row goes once its outcome is queued: the next one, slid under the finger, ignores a tap a moment.
+  const garde = useTapGarde(lignes.map((p) => p.id));
+  const focus = useFocusSuivant(lignes.length);
+  function enregistrer(p: Prospect, issue: Issue) {
+    if (!garde.accepte()) return;
+    const rang = rangDe(p.id);
+    // From the keyboard, the focus goes on to the row that takes this one's place.
+    if (!offreRappel(issue.cle) && focus.focusDans(rang)) focus.suivre(rang, issue.cle);
+    void s.enregistrer(p, issue, rang);
+  }
   const dessinerFeuille = (p: Prospect, f: EnFeuille) => (
     <FeuilleIssue key={`feuille-${p.id}`} prospect={p} issue={f.issue} aujourdhui={jour} operations={s.operations(p)} fermer={() => s.fermer(p.id)} />
   );
@@ -125,7 +138,7 @@ export function AppelsDuJour({ appels, lienFiche, aujourdhui, enchainer, ...suit
   return (
     <section aria-labelledby="titre-appels" className="flex flex-col gap-3">
       <div className="flex items-baseline justify-between gap-3">
-        <h2 id="titre-appels" className="text-xs font-semibold tracking-wider text-accent uppercase">
+        <h2 ref={focus.titre} tabIndex={-1} id="titre-appels" className="text-xs outline-none font-semibold tracking-wider text-accent uppercase">
           À appeler aujourd'hui
         </h2>
         <span className="text-sm text-ink-muted tabular-nums">{compteAppels(lignes.length)}</span>
@@ -134,7 +147,7 @@ export function AppelsDuJour({ appels, lienFiche, aujourdhui, enchainer, ...suit
       {lignes.length === 0 ? (
         <EmptyState title="Personne à appeler" description="Il faut un numéro, un bon score, et ne pas avoir déjà appelé." />
       ) : (
-        <ul className="flex flex-col gap-3">
+        <ul ref={focus.liste} className="flex flex-col gap-3">
           {lignes.map((p) => {
             const feuille = s.feuilles.get(p.id);
             if (feuille?.issue) {
@@ -156,7 +169,7 @@ export function AppelsDuJour({ appels, lienFiche, aujourdhui, enchainer, ...suit
                 jour={jour}
                 lienFiche={lienFiche}
                 occupe={s.enCours === p.id || feuille !== undefined}
-                enregistrer={(issue) => void s.enregistrer(p, issue, rangDe(p.id))}
+                enregistrer={(issue) => enregistrer(p, issue)}
                 autre={avecFeuille ? () => s.ouvrirAutre(p, rangDe(p.id)) : undefined}
               >
                 {feuille && dessinerFeuille(p, feuille)}

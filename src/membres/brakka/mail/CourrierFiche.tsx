@@ -117,9 +117,19 @@ function Fiche({ marques, ...props }: ProprietesCourrierFiche & { marques: Mutab
     });
   };
 
+  // The last text handed to the queue: leaving the card, or the editor, keeps it once.
+  const garde = useRef(brouillon);
   function quitterEditeur() {
-    if (texte !== brouillon) void props.enregistrerBrouillon(texte);
+    if (texte === brouillon || texte === garde.current) return;
+    garde.current = texte;
+    void props.enregistrerBrouillon(texte);
   }
+  // A reply being written stays a draft when the card is left without leaving the editor first.
+  const quitter = useRef(quitterEditeur);
+  useLayoutEffect(() => {
+    quitter.current = mail.reponduLe ? () => {} : quitterEditeur;
+  });
+  useEffect(() => () => quitter.current(), []);
 
   return (
     <article className="flex flex-col gap-5">

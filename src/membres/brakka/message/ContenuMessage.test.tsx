@@ -147,6 +147,28 @@ describe('message sheet', () => {
     expect(membreTarvin.lireCache().messages.find((m) => m.id === 'e1')?.status).toBe('PENDING');
   });
 
+  it('holds the go-ahead back for the undo window, and taken back it keeps the edited text as a draft', async () => {
+    render(
+      <MemoryRouter>
+        <FournisseurAnnulation>
+          <Banc id="e1" delaiEnvoiMs={60_000} />
+          <BarreAnnulation auDessusDeLaBarre />
+        </FournisseurAnnulation>
+      </MemoryRouter>,
+    );
+    const edite = 'Bonjour Léa,\n\nvotre vitrine mérite mieux.';
+    fireEvent.input(screen.getByRole('textbox', { name: 'Message' }), { target: { value: edite } });
+    await act(async () => fireEvent.click(bouton('Envoyer')));
+    // A flush within the window sends nothing.
+    await membreTarvin.viderFile();
+    expect((await file()).map(([l]) => l)).toEqual(['Message approuvé']);
+    const barre = document.querySelector('[data-barre-annulation]') as HTMLElement;
+    await act(async () => fireEvent.click(within(barre).getByRole('button', { name: 'Annuler' })));
+    await waitFor(() => expect((screen.getByRole('textbox', { name: 'Message' }) as HTMLTextAreaElement).value).toBe(edite));
+    expect(await file()).toEqual([['Brouillon du message', '/mobile/messages/e1', { subject: 'Votre vitrine', body: edite }]]);
+    expect(membreTarvin.lireCache().messages.find((m) => m.id === 'e1')).toMatchObject({ status: 'PENDING', body: edite });
+  });
+
   it('refuses an empty body next to the buttons and queues nothing', async () => {
     monter({ id: 'e1' });
     fireEvent.input(screen.getByRole('textbox', { name: 'Message' }), { target: { value: '   ' } });
