@@ -20,8 +20,6 @@ export function TexteLigneVolet({ label, description }: { label: string; descrip
     <>
       <span className="min-w-0 flex-1">
         <span className="block font-medium text-ink">{label}</span>
-        {/* A space in the text: the two lines read as two words to whatever reads the text, not one. */}
-        {description ? ' ' : null}
         {description ? <span className="mt-0.5 block text-sm leading-snug text-ink-muted">{description}</span> : null}
       </span>
       <span aria-hidden="true" className="text-xl text-ink-faint">
