@@ -231,6 +231,20 @@ describe('direct operations', () => {
     expect(await actions.lirePortefeuille()).toBeUndefined();
   });
 
+  it('preparerContact asks for a message kept for the go-ahead and puts it on the device; a malformed answer is refused', async () => {
+    const attente: MessageSortant = { id: 'msg-1', prospectId: 'p 1', company: 'Boulangerie Fabre', subject: 'Votre site', body: 'Bonjour', status: 'PENDING', channel: 'EMAIL', step: 1, createdAt: '2025-02-01' };
+    routes['POST /mobile/prospects/p%201/contact'] = { status: 200, corps: { ok: true, message: attente } };
+    expect(await actions.preparerContact('p 1')).toEqual({ ok: true, message: attente });
+    expect(recues.at(-1)).toEqual({ cle: 'POST /mobile/prospects/p%201/contact', corps: { envoyer: false } });
+    expect(membre.lireCache().messages).toEqual([attente]);
+    for (const corps of [{ ok: true }, { ok: true, message: { id: '' } }, { objet: 'Votre site' }]) {
+      routes['POST /mobile/prospects/p%201/contact'] = { status: 200, corps };
+      expect(await actions.preparerContact('p 1')).toEqual({ ok: false, motif: MOTIF_REPONSE });
+    }
+    routes['POST /mobile/prospects/p%201/contact'] = { status: 409, corps: { code: 'sans_adresse', message: "Ce prospect n'a pas d'adresse e-mail." } };
+    expect(await actions.preparerContact('p 1')).toEqual({ ok: false, motif: "Ce prospect n'a pas d'adresse e-mail." });
+  });
+
   it('repondreAuMail and relireMail put the server’s mail in the cache, only for a mail still held', async () => {
     const envoye = { id: 'm1', etat: 'A_TRAITER', lu: true, reponduLe: '2025-01-09', brouillon: 'Merci', updatedAt: '2025-01-09' };
     routes['POST /mobile/courrier/mails/m1/reponse'] = { status: 200, corps: { mail: envoye } };

@@ -61,6 +61,7 @@ export const {
   marquerMail,
   scorerProspect,
   contacterProspect,
+  preparerContact,
   corrigerContactProspect,
   transfererProspect,
   supprimerProspect,

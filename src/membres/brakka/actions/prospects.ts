@@ -5,9 +5,9 @@ import { estObjet } from '../../../device/forme';
 import { idsConcernes } from '../../../data/file';
 import { fusionnerParId } from '../../../data/fusion';
 import { nouvelId } from '../../../data/membre';
-import type { NoteProspect, Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import type { MessageSortant, NoteProspect, Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { bienForme, nombreFr } from '../../../texte';
-import { enc, motifDe, texte, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
+import { enc, motifDe, MOTIF_REPONSE, texte, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
 
 export interface ContactProspect {
   contactName: string;
@@ -96,6 +96,18 @@ export function actionsProspects(membre: MembreTarvin, { maintenant, changerEnFi
     return objet === undefined ? { ok: true } : { ok: true, objet };
   }
 
+  /** Writes the e-mail as a message waiting for the go-ahead (or gets the one already waiting), kept on the device. */
+  async function preparerContact(id: string): Promise<Resultat<{ message: MessageSortant }>> {
+    const r = await demander(`/mobile/prospects/${enc(id)}/contact`, 'POST', { envoyer: false });
+    if (!r.ok) return r;
+    const m = estObjet(r.valeur) ? r.valeur.message : undefined;
+    if (!estObjet(m) || typeof m.id !== 'string' || m.id === '' || typeof m.prospectId !== 'string') return { ok: false, motif: MOTIF_REPONSE };
+    const message = m as MessageSortant;
+    // The sheet opened next reads it from the device.
+    changerCache((s) => ({ ...s, messages: fusionnerParId(s.messages, [message], ['repliedAt', 'sentAt', 'createdAt']) }));
+    return { ok: true, message };
+  }
+
   const corrigerContactProspect = (id: string, contact: ContactProspect) =>
     sansValeur(
       demander(`/mobile/prospects/${enc(id)}/contact`, 'PATCH', {
@@ -159,6 +171,7 @@ export function actionsProspects(membre: MembreTarvin, { maintenant, changerEnFi
     noter,
     scorerProspect,
     contacterProspect,
+    preparerContact,
     corrigerContactProspect,
     transfererProspect,
     supprimerProspect,

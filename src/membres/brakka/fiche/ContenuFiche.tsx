@@ -12,6 +12,8 @@ import { quoiEtape } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 import { CarteProspect, type OperationsFiche } from './CarteProspect';
 import { ficheDe } from './fiche';
+import { lienMessage } from '../message/fiche';
+import { contacterSelonReglage, lireNiveauPremierMail } from './premierContact';
 
 export type ActionsFiche = Pick<
   typeof actionsTarvin,
@@ -19,6 +21,7 @@ export type ActionsFiche = Pick<
   | 'noter'
   | 'scorerProspect'
   | 'contacterProspect'
+  | 'preparerContact'
   | 'transfererProspect'
   | 'corrigerContactProspect'
   | 'supprimerProspect'
@@ -34,17 +37,20 @@ export interface ProprietesContenuFiche {
   actions?: ActionsFiche;
   /** The device's cache, read again after a direct operation. */
   lireCache?: () => SnapshotTarvin;
+  /** The first e-mails' approval setting, read at the tap. */
+  lireNiveauContact?: () => Promise<unknown>;
 }
 
 const lireCacheTarvin = () => membreTarvin.lireCache();
 
 /** "/brakka/prospects/detail/?id=": one prospect of the snapshot, and every move on it. */
-export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = lireCacheTarvin }: ProprietesContenuFiche) {
+export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = lireCacheTarvin, lireNiveauContact = lireNiveauPremierMail }: ProprietesContenuFiche) {
   const [recherche] = useSearchParams();
   const [id] = useState(() => recherche.get('id') ?? '');
   const navigate = useNavigate();
   const { cache, vue, reconcilier, rafraichir } = contexte;
   const proposerAnnulation = useProposerAnnulation({ rafraichir, reconcilier, annulerGeste: actions.annulerGeste });
+  const messages = useMemo(() => ficheDe(cache, id)?.messages ?? [], [cache, id]);
 
   const operations = useMemo<OperationsFiche>(() => {
     if (id === '') return {};
@@ -77,7 +83,24 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = li
       },
       scorer: async () => puisRelire(await actions.scorerProspect(id)),
       // What stays the agency's is not offered in a client's space: the server would refuse it.
-      ...(offert(vue, 'contacter') ? { contacter: async () => puisRelire(await actions.contacterProspect(id)) } : {}),
+      ...(offert(vue, 'contacter')
+        ? {
+            contacter: async () => {
+              const r = await contacterSelonReglage(id, {
+                lireNiveau: lireNiveauContact,
+                messages,
+                preparer: () => actions.preparerContact(id),
+                envoyer: () => actions.contacterProspect(id),
+              });
+              // The go-ahead is given on the message's own sheet.
+              if (r.ok && r.ouvrir !== undefined) {
+                void navigate(lienMessage(r.ouvrir));
+                return r;
+              }
+              return puisRelire(r);
+            },
+          }
+        : {}),
       corrigerContact: async (valeurs) => puisRelire(await actions.corrigerContactProspect(id, valeurs)),
       ...(offert(vue, 'rappel')
         ? {
@@ -104,7 +127,7 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireCache = li
         return r;
       },
     };
-  }, [id, actions, lireCache, vue, reconcilier, rafraichir, navigate, proposerAnnulation]);
+  }, [id, actions, lireCache, lireNiveauContact, messages, vue, reconcilier, rafraichir, navigate, proposerAnnulation]);
 
   return <CarteProspect fiche={ficheDe(cache, id)} operations={operations} />;
 }
