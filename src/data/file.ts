@@ -98,9 +98,13 @@ export function apresEchec(e: EntreeFile, essaisAuDepart: number, motif: string)
 
 /**
  * A refusal that no retry can change: a 409 says the record has moved on on the server (sent,
- * answered, changed elsewhere), except the idempotency layer's "en_cours", which asks to retry.
+ * answered, changed elsewhere), except the idempotency layer's "en_cours", which asks to retry;
+ * a 400 says the value itself is refused (too long, out of range), and the same body sent again
+ * would be refused again, later perhaps after a newer value — except a gesture time ahead of the
+ * server's clock, which a new stamp mends.
  */
-export const refusDefinitif = (statut: number, code: unknown): boolean => statut === 409 && code !== 'en_cours';
+export const refusDefinitif = (statut: number, code: unknown): boolean =>
+  (statut === 409 && code !== 'en_cours') || (statut === 400 && code !== 'fait_le_futur');
 
 /** The entry given up at once after a refusal for good, its tries left as they were. */
 export function apresRefus(e: EntreeFile, motif: string): EntreeFile {

@@ -7,6 +7,8 @@ export type Issue =
   | '500'
   | '501'
   | '422'
+  /** The value itself is refused. */
+  | '400'
   /** A conflict: the record moved on; no retry changes it. */
   | '409'
   /** The idempotency layer's "still in progress": a retry is welcome. */
