@@ -1,6 +1,7 @@
 // The actions on prospects: the stage and the note, queued; the scoring, the e-mail, the contact,
 // the hand-over, the deletion, the addition and the read of the whole wallet, asked at once.
 
+import { caractereRefuse } from '../../../saisie';
 import { estObjet } from '../../../device/forme';
 import { idsConcernes } from '../../../data/file';
 import { fusionnerParId } from '../../../data/fusion';
@@ -33,8 +34,11 @@ export const NOTE_LONGUEUR_MAX = 4000;
 /** The note box's hint once the text runs past the limit. */
 export const MOTIF_NOTE_TROP_LONGUE = `Note trop longue · ${nombreFr(NOTE_LONGUEUR_MAX, 0)} caractères au plus`;
 
-/** Whether the server would take this note: not blank, and not longer than it allows. */
-export const noteAcceptable = (contenu: string): boolean => contenu.trim() !== '' && contenu.length <= NOTE_LONGUEUR_MAX;
+/** The note box's hint for a character the server refuses. */
+export const MOTIF_NOTE_INVISIBLE = 'La note contient un caractère invisible (contrôle ou sens d’écriture forcé) : retire-le.';
+
+/** Whether the server would take this note: not blank, not longer than it allows, no control character. */
+export const noteAcceptable = (contenu: string): boolean => contenu.trim() !== '' && contenu.length <= NOTE_LONGUEUR_MAX && !caractereRefuse(contenu, true);
 
 /** The snapshot without these prospects, nor their notes and messages. */
 export function sansProspects(s: SnapshotTarvin, ids: ReadonlySet<string>): SnapshotTarvin {

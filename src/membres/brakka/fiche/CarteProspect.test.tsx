@@ -242,6 +242,21 @@ describe('opérations', () => {
     expect(statut().textContent).toBe(texte);
   });
 
+  it.each([
+    ['Nom du contact', 'x'.repeat(121), '« Contact » dépasse 120 caractères (121 tapés).'],
+    ['06 12 34 56 78', '0'.repeat(31), '« Téléphone » dépasse 30 caractères (31 tapés).'],
+    ['prenom.nom@entreprise.fr', `${'a'.repeat(196)}@x.fr`, '« E-mail » dépasse 200 caractères (201 tapés).'],
+  ])('correction du contact : « %s » trop long est refusé sous son champ, sans envoi', async (champ, valeur, motif) => {
+    const corriger = vi.fn(async (): Promise<Resultat> => ({ ok: true }));
+    dessiner({ cache: avec({}), actions: { corrigerContactProspect: corriger } });
+    fireEvent.click(bouton('Corriger le contact'));
+    const saisie = screen.getByPlaceholderText(champ);
+    fireEvent.change(saisie, { target: { value: valeur } });
+    await act(async () => fireEvent.click(bouton('Enregistrer')));
+    expect(corriger).not.toHaveBeenCalled();
+    expect(document.getElementById(saisie.getAttribute('aria-describedby')!)?.textContent).toBe(motif);
+  });
+
   it('correction du contact : ouverte avec les valeurs, envoyée telle que tapée ; un échec la garde ouverte', async () => {
     const corriger = vi
       .fn()
@@ -313,6 +328,20 @@ describe('opérations', () => {
     expect(screen.getByRole('alert').textContent).toBe('Note trop longue · 4\u202f000 caractères au plus (1 de trop)');
     expect(bouton('Poser la note').disabled).toBe(true);
     fireEvent.input(boite, { target: { value: 'a'.repeat(4000) } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(bouton('Poser la note').disabled).toBe(false);
+  });
+
+  it.each([
+    ['un caractère de contrôle', 'Rappeler \u0007lundi'],
+    ['un sens d’écriture forcé', 'Devis \u202Efdp.exe'],
+  ])('note avec %s : la boîte le dit et garde son bouton ; sauts de ligne et tabulations restent permis', (_cas, texte) => {
+    dessiner({ cache: avec({}) });
+    const boite = screen.getByLabelText("Ce qui vient d'être dit") as HTMLTextAreaElement;
+    fireEvent.input(boite, { target: { value: texte } });
+    expect(screen.getByRole('alert').textContent).toBe('La note contient un caractère invisible (contrôle ou sens d’écriture forcé) : retire-le.');
+    expect(bouton('Poser la note').disabled).toBe(true);
+    fireEvent.input(boite, { target: { value: 'Rappeler\n\tlundi' } });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(bouton('Poser la note').disabled).toBe(false);
   });
