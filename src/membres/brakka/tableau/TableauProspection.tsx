@@ -1,3 +1,4 @@
+import { avecTrouves } from '../recherche/trouves';
 import { useMemo } from 'react';
 import { Inbox, Mail, Search, UserPlus } from 'lucide-react';
 import type { MessageSortant, NoteProspect, Prospect, Recherche, TotauxTarvin } from '../../../constants/membres/brakka/modele';
@@ -34,7 +35,7 @@ export function TableauProspection({
   prospects = [],
   notes = [],
   messages = [],
-  recherches = [],
+  recherches: recherchesServeur = [],
   totaux,
   base,
   lienRecherche,
@@ -44,6 +45,7 @@ export function TableauProspection({
 }: ProprietesTableauProspection) {
   // Derived once per list: the second drawing and the redrawings of the frame read them again.
   const attente = useMemo(() => messagesEnAttente(messages), [messages]);
+  const recherches = useMemo(() => avecTrouves(recherchesServeur, prospects), [recherchesServeur, prospects]);
   const travail = useMemo(() => travailEnAttente(prospects), [prospects]);
   // Today's local midnight: the trend is derived again when the day turns.
   const jour = new Date().setHours(0, 0, 0, 0);
