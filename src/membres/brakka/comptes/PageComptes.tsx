@@ -9,6 +9,7 @@ import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
 import { ajouterBoiteImap, lienConnexionGoogle, releverCourrier, retirerBoite, type Resultat } from '../actions';
 import { compteConnectees, lireRetourGoogle } from './comptes';
 import { CourrierComptes } from './CourrierComptes';
+import { useReessaiBoites } from './useReessaiBoites';
 import { COMMANDES_BRAKKA } from '../commande';
 
 /** "/brakka/courrier/comptes": the mail boxes Brakka fetches for the inbox. */
@@ -21,6 +22,15 @@ export function ContenuComptes({ contexte }: { contexte: ContexteEcran<SnapshotT
   const { cache, attente, vue, rafraichir, reconcilier } = contexte;
   const comptes = cache.courrier?.comptes ?? [];
   const textes = TARVIN.courrierComptes;
+
+  const relever = offert(vue, 'relever')
+    ? async () => {
+        const r = await releverCourrier();
+        if (r.ok) void reconcilier();
+        return r;
+      }
+    : undefined;
+  useReessaiBoites(comptes, relever);
 
   // A direct change: the cache may have taken it already; show it, then let the sync bring the rest.
   async function puisRelire(r: Resultat): Promise<Resultat> {
@@ -42,15 +52,7 @@ export function ContenuComptes({ contexte }: { contexte: ContexteEcran<SnapshotT
         connecterGoogle={lienConnexionGoogle}
         ajouterImap={async (boite) => puisRelire(await ajouterBoiteImap(boite))}
         retirer={async (id) => puisRelire(await retirerBoite(id))}
-        relever={
-          offert(vue, 'relever')
-            ? async () => {
-                const r = await releverCourrier();
-                if (r.ok) void reconcilier();
-                return r;
-              }
-            : undefined
-        }
+        relever={relever}
       />
     </div>
   );

@@ -12,6 +12,7 @@ import { LIBELLES_TRIAGE, quoiTriage } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 import { LIEN_COMPTES, lienMail } from '../prospects/liens';
 import { comptesBoite, initiauxCourrier, type EtatTriage } from './boite';
+import { useReessaiBoites } from '../comptes/useReessaiBoites';
 import { CourrierBoite } from './CourrierBoite';
 
 /** The inbox's content, wired to the prospecting actions. */
@@ -54,6 +55,7 @@ export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<Snapshot
   );
 
   const courrier = cache.courrier;
+  useReessaiBoites(courrier.comptes, offert(vue, 'relever') ? relever : undefined);
   return (
     // The shell's own width, as its sister page "Mes messages": the tabs between them do not jump.
     <div className="flex w-full flex-col gap-5">
