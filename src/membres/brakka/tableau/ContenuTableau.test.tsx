@@ -182,6 +182,15 @@ describe('tableau de bord sur des données', () => {
     }
   });
 
+  it.each([
+    ['l’équipe', { porte: 'corps' } as Vue, true],
+    ['un client', { porte: 'espace', clientNom: 'C', modules: ['courrier'] } as Vue, false],
+  ])('pour %s, « Préparer un message » est offert : %s (un client n’a aucun message à préparer)', (_qui, vue, offert) => {
+    dessiner(snapshot(), '/brakka', vue);
+    const agir = screen.getByRole('region', { name: 'Agir' });
+    expect(within(agir).queryByRole('link', { name: /Préparer un message/ }) !== null).toBe(offert);
+  });
+
   it('floute en démonstration les noms et les sujets, jamais les compteurs', () => {
     dessiner(cache());
     act(() => definirDemonstration(true));

@@ -21,6 +21,8 @@ export interface ProprietesTableauProspection {
   base: string;
   /** Where a search is launched; none where the door has no way to launch one, and nothing then offers it. */
   lienRecherche?: string;
+  /** Whether the door has messages prepared for it (a client's space has none): else nothing offers to prepare one. */
+  offreMessage?: boolean;
   lienFiche: (id: string) => string;
   textes: TextesChasse;
   /** False on the first drawing: only the header and the indicators are drawn then. */
@@ -39,6 +41,7 @@ export function TableauProspection({
   totaux,
   base,
   lienRecherche,
+  offreMessage = true,
   lienFiche,
   textes,
   complet = true,
@@ -64,7 +67,7 @@ export function TableauProspection({
       ...(lienRecherche ? [{ id: 'recherche', ...textes.actions.recherche, href: lienRecherche, icon: Search, primary: true }] : []),
       // Straight to the add form.
       { id: 'prospect', ...textes.actions.prospect, href: lienAjout, icon: UserPlus, primary: !lienRecherche },
-      { id: 'message', ...textes.actions.message, href: `${base}/sequences`, icon: Mail },
+      ...(offreMessage ? [{ id: 'message', ...textes.actions.message, href: `${base}/sequences`, icon: Mail }] : []),
       { id: 'courrier', ...textes.actions.courrier, href: `${base}/courrier`, icon: Inbox },
     ];
     return {
