@@ -90,7 +90,7 @@ function LigneAppel({ prospect: p, jour, lienFiche, occupe, enregistrer }: Propr
         ) : (
           <span aria-hidden className="hidden sm:block" />
         )}
-        <div className="grid grid-cols-3 gap-2 sm:flex sm:justify-end">
+        <div className="grid grid-cols-[auto_auto_auto] gap-2 sm:flex sm:justify-end">
           {ISSUES.map((issue) => (
             <button
               key={issue.cle}
