@@ -1,6 +1,5 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import { expect, test, verifierAccessibilite } from './fixtures';
-import { ESSAIS_MAX } from '../src/data/file';
 import { entrer, reparer } from './outils';
 
 // The settings pages on the stand-in servers: staff panes, automations, sign-out, demonstration,
@@ -149,15 +148,21 @@ test.describe('réglages de l’équipe', () => {
     await champ.fill('45');
     await expect(champ).toHaveValue('45');
     await expect.poll(() => valeurServeur(page, 'corps', cle)).toBe(45);
-    // Out of bounds: nothing is sent, the field keeps the value.
-    await champ.fill('500');
+    // Out of bounds or emptied: refused next to the field, nothing sent; left, the field shows the value that stands.
+    for (const refuse of ['500', '']) {
+      await champ.fill(refuse);
+      await expect(champ).toHaveAttribute('aria-invalid', 'true');
+      await expect(page.locator(`[id="${await champ.getAttribute('aria-describedby')}"]`)).toHaveText("Un nombre entre 5 et 120 est attendu · rien n'est enregistré.");
+    }
+    await champ.blur();
     await expect(champ).toHaveValue('45');
+    expect(await valeurServeur(page, 'corps', cle)).toBe(45);
     await page.getByRole('button', { name: 'Intervalle du battement · plus' }).click();
     await expect(champ).toHaveValue('46');
     await expect.poll(() => valeurServeur(page, 'corps', cle)).toBe(46);
   });
 
-  test('un réglage refusé par le serveur reste affiché tant que la file le garde, puis revient à la valeur du serveur quand elle y renonce', async ({ page }) => {
+  test('une signature au-delà de la limite du hub est refusée dans le formulaire, sans envoi ; ramenée à la limite, elle part', async ({ page }) => {
     await entrer(page);
     await ouvrirProfil(page);
     await ouvrirVolet(page, 'Automatismes');
@@ -167,19 +172,16 @@ test.describe('réglages de l’équipe', () => {
     await page.request.delete('/api/test/journal');
     await champ.fill('x'.repeat(501));
     await champ.blur();
-    // The queue still holds it: the screen shows what the server will hold if it goes through.
-    const ligne = page.getByRole('alert').filter({ hasText: 'Signature du brief · 500 caractères au plus' });
-    await expect(ligne).toHaveText('Pas encore enregistré · Signature du brief · 500 caractères au plus · nouvel essai au prochain envoi.');
+    const ligne = page.getByRole('alert').filter({ hasText: 'Signature du brief' });
+    await expect(ligne).toHaveText('« Signature du brief » dépasse 500 caractères (501 tapés).');
     await expect(ligne).toBeInViewport();
-    await expect(champ).toHaveValue('x'.repeat(501));
-    // Each reconciliation of the page tries it again, until the queue gives it up.
-    for (let essai = 2; essai <= ESSAIS_MAX; essai++) {
-      await page.evaluate(() => window.dispatchEvent(new Event('online')));
-      await expect.poll(() => envoisReglage(page, cle)).toBe(essai);
-    }
-    await expect(ligne).toHaveText('Signature du brief · 500 caractères au plus.');
-    await expect(champ).toHaveValue(String(avant));
+    await expect(champ).toHaveAttribute('aria-invalid', 'true');
+    expect(await envoisReglage(page, cle)).toBe(0);
     expect(await valeurServeur(page, 'ostral', cle)).toBe(avant);
+    await champ.fill('x'.repeat(500));
+    await expect(ligne).toHaveCount(0);
+    await champ.blur();
+    await expect.poll(() => valeurServeur(page, 'ostral', cle)).toBe('x'.repeat(500));
   });
 
   test('une panne du hub pendant l’envoi garde la valeur nouvelle, qui part à l’envoi suivant', async ({ page }) => {

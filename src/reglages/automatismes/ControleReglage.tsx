@@ -1,4 +1,5 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { amenerEnVue } from '../../shell/Avis';
 import { SelectMenu } from '../../kit/SelectMenu';
 import { refusChamp } from '../../saisie';
 import { cranAffiche, cransOfferts, lireNombre, TEXTE_REGLAGE_MAX, type Reglage, type ValeurReglage } from './modele';
@@ -13,9 +14,13 @@ const CHAMP =
 
 /** Why the field's entry was not taken, right under it and tied to it. */
 function Refus({ id, motif }: { id: string; motif: string | null }) {
+  const ligne = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (motif) amenerEnVue(ligne.current);
+  }, [motif]);
   if (!motif) return null;
   return (
-    <p id={id} role="alert" className="mt-1.5 text-sm text-danger wide:text-right">
+    <p ref={ligne} id={id} role="alert" className="mt-1.5 text-sm text-danger wide:text-right">
       {motif}
     </p>
   );
@@ -104,7 +109,7 @@ function Texte({ reglage, onChange }: ControleReglageProps) {
   const idRefus = useId();
   const regle = { nom: reglage.libelle, max: TEXTE_REGLAGE_MAX };
   return (
-    <div>
+    <div className="w-full wide:w-72">
       <input
         type="text"
         aria-label={reglage.libelle}
@@ -118,7 +123,7 @@ function Texte({ reglage, onChange }: ControleReglageProps) {
           setMotif(refus);
           if (!refus && e.target.value !== initial) onChange(e.target.value);
         }}
-        className={`${CHAMP} w-full wide:w-72 ${motif ? 'border-danger' : ''}`}
+        className={`${CHAMP} w-full ${motif ? 'border-danger' : ''}`}
       />
       <Refus id={idRefus} motif={motif} />
     </div>
