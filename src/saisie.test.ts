@@ -20,6 +20,8 @@ describe('refusChamp', () => {
     ['a newline on one line', 'Fa\nbre', ENTREPRISE, /saut de ligne/],
     ['newlines and tabs in a multi-line text', 'Bonjour,\n\tà lundi\r\n', NOTE, null],
     ['accents, apostrophes, emoji and a left-to-right mark', 'L’Été 🌞\u200E', NOTE, null],
+    ['any character in a free text, such as a password', 'a\u0007\u202Eb', { nom: 'Mot de passe', max: 10, libre: true }, null],
+    ['a free text past its limit', 'x'.repeat(11), { nom: 'Mot de passe', max: 10, libre: true }, '« Mot de passe » dépasse 10 caractères (11 tapés).'],
   ])('%s', (_cas, texte, regle, attendu) => {
     const motif = refusChamp(texte, regle);
     if (attendu instanceof RegExp) expect(motif).toMatch(attendu);

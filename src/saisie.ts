@@ -9,6 +9,8 @@ export interface RegleChamp {
   requis?: boolean;
   /** Newlines and tabs belong to the text. */
   multiligne?: boolean;
+  /** Any character goes (a password): only the length is checked. */
+  libre?: boolean;
 }
 
 // Control characters (C0, DEL, C1) and the bidirectional embeddings, overrides and isolates, which
@@ -26,7 +28,7 @@ export function caractereRefuse(texte: string, multiligne = false): boolean {
 export function refusChamp(texte: string, regle: RegleChamp): string | null {
   if (regle.requis && texte.trim() === '') return `« ${regle.nom} » ne peut pas être vide.`;
   if (texte.length > regle.max) return `« ${regle.nom} » dépasse ${regle.max} caractères (${texte.length} tapés).`;
-  if (caractereRefuse(texte, regle.multiligne)) {
+  if (!regle.libre && caractereRefuse(texte, regle.multiligne)) {
     return regle.multiligne
       ? `« ${regle.nom} » contient un caractère invisible (contrôle ou sens d'écriture forcé) : retire-le.`
       : `« ${regle.nom} » contient un saut de ligne ou un caractère invisible (contrôle ou sens d'écriture forcé) : retire-le.`;
@@ -35,7 +37,7 @@ export function refusChamp(texte: string, regle: RegleChamp): string | null {
 }
 
 /** The first refusal among several fields, with the key of the field at fault. */
-export function premierRefus<K extends string>(valeurs: Record<K, string>, regles: Record<K, RegleChamp>): { champ: K; motif: string } | null {
+export function premierRefus<K extends string>(valeurs: { readonly [C in K]: string }, regles: Record<K, RegleChamp>): { champ: K; motif: string } | null {
   for (const champ of Object.keys(regles) as K[]) {
     const motif = refusChamp(valeurs[champ], regles[champ]);
     if (motif) return { champ, motif };
