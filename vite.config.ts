@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compilationImmediate } from './scripts/compilation-immediate.ts';
-import { ALIAS_PREACT } from './scripts/preact.ts';
+import { ALIAS_PREACT, estSondeReactAbsente } from './scripts/preact.ts';
 import { prechargementAccueil } from './scripts/prechargement.ts';
 import { apercuAuDemarrage } from './scripts/apercu.ts';
 
@@ -59,6 +59,14 @@ export default defineConfig({
       },
     }),
   ],
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rolldownOptions: {
+      onLog(niveau, log, suite) {
+        if (!estSondeReactAbsente(log)) suite(niveau, log);
+      },
+    },
+  },
   server: { port: 5173 },
 });

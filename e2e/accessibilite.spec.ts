@@ -59,6 +59,17 @@ test.describe('accessibilité', () => {
     await verifierAccessibilite(page, 'sélecteur de membres');
   });
 
+  test('les réglages de Brakka', async ({ page }) => {
+    await entrer(page);
+    await page.goto('/brakka/reglages');
+    await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+    await expect(page.getByText('Lecture des données en cours')).toHaveCount(0, { timeout: 15_000 });
+    await verifierAccessibilite(page, 'réglages de Brakka');
+    // A control's spoken name contains its visible words, so a voice command by what is read works.
+    const nom = await new AxeBuilder({ page }).withRules(['label-content-name-mismatch']).analyze();
+    expect(nom.violations.map((v) => `${v.id} · ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
+  });
+
   test('le tableau de bord hors ligne', async ({ page, context }) => {
     await entrer(page);
     await tableauPret(page);

@@ -85,7 +85,7 @@ test('"recher" finds the search screen, and the hub’s settings are a few lette
 test('the prospecting settings lead to the hub’s', async ({ page }, info) => {
   await entrerAvecSnapshot(page);
   await page.goto('/brakka/reglages');
-  const lien = page.getByRole('link', { name: "Réglages d'Orlo · démonstration, compte" });
+  const lien = page.getByRole('link', { name: "Réglages d'Orlo démonstration, compte", exact: true });
   await expect(lien).toBeVisible();
   await cliche(page, info, 'reglages-brakka');
   await lien.click();

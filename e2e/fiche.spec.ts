@@ -12,11 +12,21 @@ interface ProspectCache {
   score: number;
   contactEmail?: string;
   phone?: string;
+  /** The e-mail of this prospect waiting for a go-ahead, if any. */
+  emailEnAttente?: string;
 }
 
 async function prospectsDuCache(page: Page): Promise<ProspectCache[]> {
   const entree = await page.evaluate(() => localStorage.getItem('ovelia.tarvin.snapshot'));
-  return (JSON.parse(entree ?? '{}') as { snapshot?: { prospects: ProspectCache[] } }).snapshot?.prospects ?? [];
+  const { prospects = [], messages = [] } = (JSON.parse(entree ?? '{}') as { snapshot?: { prospects: ProspectCache[]; messages: MessageCache[] } }).snapshot ?? {};
+  return prospects.map((p) => ({ ...p, emailEnAttente: messages.find((m) => m.prospectId === p.id && m.status === 'PENDING' && m.channel === 'EMAIL')?.id }));
+}
+
+interface MessageCache {
+  id: string;
+  prospectId: string;
+  status: string;
+  channel: string;
 }
 
 async function journal(page: Page): Promise<{ methode: string; chemin: string }[]> {
@@ -37,12 +47,26 @@ async function ouvrirFiche(page: Page, choisir: (p: ProspectCache) => boolean): 
 
 const statut = (page: Page) => page.locator('[role="status"][data-ligne-etat]');
 
+/** Sets the first e-mails' approval setting on the hub, with the device's own token. */
+async function reglerPremierMail(page: Page, valeur: string): Promise<void> {
+  const statutHttp = await page.evaluate(async (v) => {
+    const jeton = JSON.parse(localStorage.getItem('ovelia.session.jeton') ?? '""') as string;
+    const r = await fetch('/membres/ostral/mobile/reglages', {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${jeton}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ cle: 'tarvin.demarchage.premierMail', valeur: v }),
+    });
+    return r.status;
+  }, valeur);
+  expect(statutHttp).toBe(200);
+}
+
 test.afterEach(async ({ page }) => {
   await reparer(page);
 });
 
 test('Ysmar score la fiche, puis le premier e-mail part, chacun avec sa ligne d’état', async ({ page }, info) => {
-  const p = await ouvrirFiche(page, (x) => x.status === 'DETECTE' && !!x.contactEmail && x.score > 0);
+  const p = await ouvrirFiche(page, (x) => x.status === 'DETECTE' && !!x.contactEmail && x.score > 0 && !x.emailEnAttente);
   await expect(page.getByRole('link', { name: '← Prospects' })).toHaveAttribute('href', '/brakka/prospects');
   await expect(page.getByRole('link', { name: 'Écrire' })).toHaveAttribute('href', `mailto:${encodeURIComponent(p.contactEmail!).replace(/%40/g, '@')}`);
   await page.screenshot({ path: `.shots/fiche-${info.project.name}.png`, fullPage: true });
@@ -54,11 +78,41 @@ test('Ysmar score la fiche, puis le premier e-mail part, chacun avec sa ligne d�
   await expect(statut(page)).toHaveText('Scoré par Ysmar.');
   expect((await journal(page)).filter((e) => e.chemin.endsWith('/score'))).toHaveLength(1);
 
+  // A direct send only where the setting says so.
+  await reglerPremierMail(page, 'fait_et_previent');
   await page.getByRole('button', { name: 'Premier email' }).click();
   await expect(statut(page)).toHaveText(/^Envoyé · « .+ »$/);
   // The next synchronisation brings the prospect in its new stage.
   await expect(page.getByRole('button', { name: 'Relancer par email' })).toBeVisible();
   await expect(page.getByRole('combobox', { name: `Étape de ${p.company}` })).toHaveText(/Contacté/);
+});
+
+test('« Propose, j’approuve » : un e-mail déjà préparé s’ouvre pour le feu vert, et rien ne part', async ({ page }) => {
+  const p = await ouvrirFiche(page, (x) => x.status === 'DETECTE' && !!x.contactEmail && !!x.emailEnAttente);
+  await reglerPremierMail(page, 'propose');
+  await page.request.delete('/api/test/journal');
+  await page.getByRole('button', { name: 'Premier email' }).click();
+  await expect(page).toHaveURL(`/brakka/sequences/detail/?id=${encodeURIComponent(p.emailEnAttente!)}`);
+  await expect(page.getByRole('button', { name: 'Envoyer', exact: true })).toBeVisible();
+  expect((await journal(page)).filter((e) => e.chemin.endsWith('/contact'))).toEqual([]);
+});
+
+// Against the contact route's prepared answer (`envoyer: false` → the message kept PENDING).
+test('« Propose, j’approuve » : le premier e-mail est préparé, s’ouvre pour le feu vert sans partir ; un second tap rouvre le même', async ({ page }) => {
+  const p = await ouvrirFiche(page, (x) => x.status === 'DETECTE' && !!x.contactEmail && !x.emailEnAttente);
+  await reglerPremierMail(page, 'propose');
+  await page.request.delete('/api/test/journal');
+  await page.getByRole('button', { name: 'Premier email' }).click();
+  await expect(page).toHaveURL(/\/brakka\/sequences\/detail\/\?id=/);
+  const adresse = page.url();
+  await expect(page.getByRole('button', { name: 'Envoyer', exact: true })).toBeVisible();
+  expect((await journal(page)).filter((e) => e.chemin.endsWith('/contact'))).toHaveLength(1);
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: p.company })).toBeVisible();
+  await page.getByRole('button', { name: 'Premier email' }).click();
+  await expect(page).toHaveURL(adresse);
+  // Nothing left: the prospect is still to be contacted.
+  expect((await prospectsDuCache(page)).find((x) => x.id === p.id)?.status).toBe('DETECTE');
 });
 
 test('un transfert refusé par Orlo, puis passé outre avec la décision', async ({ page }) => {

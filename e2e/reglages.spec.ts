@@ -148,15 +148,21 @@ test.describe('réglages de l’équipe', () => {
     await champ.fill('45');
     await expect(champ).toHaveValue('45');
     await expect.poll(() => valeurServeur(page, 'corps', cle)).toBe(45);
-    // Out of bounds: nothing is sent, the field keeps the value.
-    await champ.fill('500');
+    // Out of bounds or emptied: refused next to the field, nothing sent; left, the field shows the value that stands.
+    for (const refuse of ['500', '']) {
+      await champ.fill(refuse);
+      await expect(champ).toHaveAttribute('aria-invalid', 'true');
+      await expect(page.locator(`[id="${await champ.getAttribute('aria-describedby')}"]`)).toHaveText("Un nombre entre 5 et 120 est attendu · rien n'est enregistré.");
+    }
+    await champ.blur();
     await expect(champ).toHaveValue('45');
+    expect(await valeurServeur(page, 'corps', cle)).toBe(45);
     await page.getByRole('button', { name: 'Intervalle du battement · plus' }).click();
     await expect(champ).toHaveValue('46');
     await expect.poll(() => valeurServeur(page, 'corps', cle)).toBe(46);
   });
 
-  test('un réglage refusé par le serveur reste affiché tant que la file le garde, puis revient à la valeur du serveur quand elle y renonce', async ({ page }) => {
+  test('une signature au-delà de la limite du hub est refusée dans le formulaire, sans envoi ; ramenée à la limite, elle part', async ({ page }) => {
     await entrer(page);
     await ouvrirProfil(page);
     await ouvrirVolet(page, 'Automatismes');
@@ -166,18 +172,16 @@ test.describe('réglages de l’équipe', () => {
     await page.request.delete('/api/test/journal');
     await champ.fill('x'.repeat(501));
     await champ.blur();
-    // A value the server refuses (400) is given up at its first refusal: sent again, the same body
-    // would only be refused again. The screen says why and shows the server's value.
-    const ligne = page.getByRole('alert').filter({ hasText: 'Signature du brief · 500 caractères au plus' });
-    await expect(ligne).toHaveText('Signature du brief · 500 caractères au plus.');
+    const ligne = page.getByRole('alert').filter({ hasText: 'Signature du brief' });
+    await expect(ligne).toHaveText('« Signature du brief » dépasse 500 caractères (501 tapés).');
     await expect(ligne).toBeInViewport();
-    await expect(champ).toHaveValue(String(avant));
-    expect(await envoisReglage(page, cle)).toBe(1);
-    // No reconciliation of the page sends it again.
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await page.waitForTimeout(500);
-    expect(await envoisReglage(page, cle)).toBe(1);
+    await expect(champ).toHaveAttribute('aria-invalid', 'true');
+    expect(await envoisReglage(page, cle)).toBe(0);
     expect(await valeurServeur(page, 'ostral', cle)).toBe(avant);
+    await champ.fill('x'.repeat(500));
+    await expect(ligne).toHaveCount(0);
+    await champ.blur();
+    await expect.poll(() => valeurServeur(page, 'ostral', cle)).toBe('x'.repeat(500));
   });
 
   test('une panne du hub pendant l’envoi garde la valeur nouvelle, qui part à l’envoi suivant', async ({ page }) => {

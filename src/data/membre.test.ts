@@ -134,6 +134,13 @@ describe('viderFile', () => {
       envoyees: ['a1', 'a2', 'a3'],
     },
     {
+      nom: 'a 400 gives the action up at once without counting a try, and the next still leaves',
+      script: ['400', '200', '200'],
+      resultat: { parties: 2, restantes: 1, interrompuHorsLigne: false },
+      file: [{ clientId: 'a1', essais: 0, etat: 'echec', dernierMotif: 'Erreur 400' }],
+      envoyees: ['a1', 'a2', 'a3'],
+    },
+    {
       nom: 'the eighth failure gives the action up',
       script: ['200', '500', '200'],
       essaisDepart: 7,

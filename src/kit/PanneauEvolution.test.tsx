@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CourbeSeries } from './CourbeSeries';
@@ -104,5 +104,24 @@ describe('CourbeSeries', () => {
     expect(lignes(container)[0]).toBe(
       'M8.0 92.0 C40.4 85.8 137.8 57.8 202.7 54.7 C267.6 51.6 332.4 81.1 397.3 73.3 C462.2 65.5 559.5 18.9 592.0 8.0',
     );
+  });
+});
+
+describe('PanneauEvolution on a phone', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('folds to one line that says the totals and opens the chart, and folds back', async () => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: false, media: q, addEventListener: () => {}, removeEventListener: () => {} }));
+    const faits = [jour(10), jour(11), jour(12)].map((at) => ({ at, valeurs: [1] }));
+    const { container } = render(<PanneauEvolution titre="Entrées" faits={faits} grandeurs={NOUVEAUX} maintenant={MAINTENANT} defaut="7j" />);
+    const ligne = screen.getByRole('button', { name: /^Entrées\s*·\s*Nouveaux prospects\s*3\s*·\s*7 j$/ });
+    expect(ligne.getAttribute('aria-expanded')).toBe('false');
+    expect(container.querySelector('svg path[fill="none"]')).toBeNull();
+    expect(screen.getByRole('heading', { name: /^Entrées/ }).contains(ligne)).toBe(true);
+    await userEvent.click(ligne);
+    expect(screen.getByRole('group', { name: 'Période' })).toBeTruthy();
+    expect(lignes(container)).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Replier' }));
+    expect(screen.getByRole('button', { name: /^Entrées · / })).toBeTruthy();
   });
 });

@@ -1,5 +1,7 @@
 import { useState } from 'react';
+import { ChevronDown } from 'lucide-react';
 import { CourbeSeries } from './CourbeSeries';
+import { DES_768, useMedia } from './largeur';
 import {
   comparer,
   etiquettesAffichees,
@@ -52,11 +54,52 @@ export function PanneauEvolution({ titre, faits, grandeurs, defaut = '30j', main
   const actuel = repartirRetenu(faits, grandeurs.length, courantes);
   const avant = repartirRetenu(faits, grandeurs.length, tranchesPrecedentes(periode, courantes));
   const labels = etiquettesAffichees(courantes.map((t) => t.label));
+  // On a phone the chart would fill the first screen before the list it sits above: one line that opens it.
+  const large = useMedia(DES_768);
+  const [deplie, setDeplie] = useState(false);
+
+  if (!large && !deplie) {
+    return (
+      <section className={`rounded-2xl border border-line bg-surface ${className}`}>
+        {/* A disclosure: the heading holds the button that opens the chart. */}
+        <h2>
+          <button
+            type="button"
+            aria-expanded={false}
+            onClick={() => setDeplie(true)}
+            className="flex min-h-11 w-full items-center gap-2 rounded-2xl px-4 py-2 text-left text-sm"
+          >
+            {/* The figures stay whole; the title gives way. Read out, the line says each figure's name. */}
+            <span className="min-w-0 flex-1 truncate text-ink-muted">{titre}</span>
+            <span className="flex shrink-0 items-center gap-2 tabular-nums">
+              {grandeurs.map((g, i) => (
+                <span key={g.nom} className="flex items-center gap-1.5">
+                  <span aria-hidden className="h-2 w-2 rounded-full" style={{ background: g.couleur }} />
+                  <span className="sr-only"> · {g.nom} </span>
+                  <span className="font-semibold text-ink">{afficherValeur(g, actuel.totaux[i])}</span>
+                </span>
+              ))}
+              <span className="text-xs text-ink-faint">
+                <span className="sr-only"> · </span>
+                {periode.label}
+              </span>
+            </span>
+            <ChevronDown aria-hidden size={18} className="shrink-0 text-ink-faint" />
+          </button>
+        </h2>
+      </section>
+    );
+  }
 
   return (
     <section className={`rounded-2xl border border-line bg-surface p-4 wide:p-5 ${className}`}>
       <div className="flex flex-wrap items-center justify-between gap-x-4 gap-y-2">
         <h2 className="text-xs font-semibold tracking-wider text-accent uppercase">{titre}</h2>
+        {!large && (
+          <button type="button" aria-expanded onClick={() => setDeplie(false)} className="-my-2 ml-auto min-h-11 rounded-lg px-2 text-xs text-ink-muted">
+            Replier
+          </button>
+        )}
         <div role="group" aria-label="Période" className="flex flex-wrap gap-1">
           {PERIODES.map((p) => {
             const presse = p.id === choisie;

@@ -1,6 +1,7 @@
 import { RefreshCw } from 'lucide-react';
 import type { EntreeFile } from '../data/file';
 import { BoutonOccupe, CLASSE_BOUTON_PLEIN } from '../shell/BoutonOccupe';
+import { enAttente } from '../kit/file-attente';
 import { CarteReglages } from './CarteReglages';
 import { dateCourte, derniereSynchro, sansSchema } from './formats';
 
@@ -31,13 +32,14 @@ function Fait({ terme, valeur }: { terme: string; valeur: string }) {
 
 /** The member's own pane: its server, its last synchronisation, what waits in its queue. */
 export function PanneauMembre({ base, servedAt, attente, reconcilier, partiel = false }: PanneauMembreProps) {
+  const nEnAttente = enAttente(attente).length;
   return (
     <div className="flex flex-col gap-4">
       <CarteReglages padded>
         <dl className="grid grid-cols-2 gap-x-4 gap-y-4">
           <Fait terme="Serveur" valeur={sansSchema(base)} />
           <Fait terme="Dernière synchro" valeur={derniereSynchro(servedAt)} />
-          <Fait terme="Gestes en attente" valeur={attente.length === 0 ? 'aucun' : String(attente.length)} />
+          <Fait terme="Gestes en attente" valeur={nEnAttente === 0 ? 'aucun' : String(nEnAttente)} />
           <Fait terme="Réseau" valeur={enLigne() ? 'en ligne' : 'hors ligne'} />
           <Fait terme="Sur l'appareil" valeur={partiel ? 'une partie des données · place insuffisante' : 'toutes les données'} />
         </dl>

@@ -161,6 +161,11 @@ describe('PanneauMembre', () => {
     expect(screen.getByText(/^07 avr\./)).toBeTruthy();
     expect(lignes[4].lastChild?.textContent).toMatch(/^05 mars/);
   });
+  it('a refused gesture is not counted as waiting', () => {
+    const attente = [entree(1), { ...entree(2), etat: 'echec' as const, dernierMotif: 'Prospect supprimé' }];
+    render(<PanneauMembre base="http://x" servedAt="" attente={attente} reconcilier={async () => {}} />);
+    expect(screen.getByText('Gestes en attente').nextSibling?.textContent).toBe('1');
+  });
   it('never synchronised, empty queue: "jamais", "aucun", no list; the button reconciles', async () => {
     const reconcilier = vi.fn(async () => {});
     render(<PanneauMembre base="http://x" servedAt="" attente={[]} reconcilier={reconcilier} />);

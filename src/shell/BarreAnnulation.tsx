@@ -1,3 +1,4 @@
+import { useReserverPlace } from './placeReservee';
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   SANS_ANNULATION,
@@ -96,6 +97,7 @@ export function BarreAnnulation({ auDessusDeLaBarre }: { auDessusDeLaBarre: bool
   const carte = useRef<HTMLDivElement>(null);
   const focusDedans = useRef(false);
   const phase = annulation?.etat.phase;
+  useReserverPlace(carte, phase !== undefined && phase !== 'rien');
 
   // The button gives way to the outcome: focus that was on it stays in the bar.
   useLayoutEffect(() => {
@@ -109,7 +111,7 @@ export function BarreAnnulation({ auDessusDeLaBarre }: { auDessusDeLaBarre: bool
     : 'bottom-[calc(1rem+env(safe-area-inset-bottom))] wide:bottom-[calc(1.5rem+env(safe-area-inset-bottom))]';
 
   return (
-    <div role="status" aria-live="polite" aria-atomic="true" data-barre-annulation="" className={`ovelia-cotes-surs pointer-events-none fixed inset-x-0 z-30 px-3 ${bas}`}>
+    <div role="status" aria-live="polite" aria-atomic="true" data-barre-annulation="" className={`ovelia-gouttieres pointer-events-none fixed inset-x-0 z-30 [--gouttiere:0.75rem] ${bas}`}>
       {etat.phase !== 'rien' && (
         <div
           ref={carte}

@@ -75,7 +75,7 @@ export function Coquille({
             </div>
           </div>
         </header>
-        <main className="ovelia-gouttieres mx-auto flex w-full max-w-6xl flex-1 flex-col gap-4 pt-4 pb-[calc(80px+env(safe-area-inset-bottom))] [--gouttiere:1rem] wide:pt-6 wide:pb-6 wide:[--gouttiere:1.5rem]">
+        <main className="ovelia-gouttieres mx-auto flex w-full max-w-6xl flex-1 flex-col gap-4 pt-4 pb-[calc(80px+var(--place-annulation,0px)+env(safe-area-inset-bottom))] [--gouttiere:1rem] wide:pt-6 wide:pb-[calc(1.5rem+var(--place-annulation,0px))] wide:[--gouttiere:1.5rem]">
           {children}
         </main>
         <BarreAnnulation auDessusDeLaBarre={(ongletsBarre ?? onglets).length > 0} />

@@ -85,24 +85,30 @@ describe('Automatismes', () => {
     expect(f.hub.enfiler).not.toHaveBeenCalled();
   });
 
-  it('a bounded number: out of bounds or cleared sends nothing and keeps the value; each accepted edit queues one', async () => {
+  it('a number out of bounds or cleared is refused next to its field and sends nothing (never a silent 0); each accepted edit queues one', async () => {
     const f = fauxHub([reponse([BORNE, LIBRE])]);
     const apres = vi.fn();
     render(<Automatismes membre="ostral" hub={f.hub} apresEcriture={apres} />);
     const champ = (await screen.findByRole('spinbutton', { name: 'Par jour' })) as HTMLInputElement;
+    const refus = () => (champ.getAttribute('aria-describedby') ? document.getElementById(champ.getAttribute('aria-describedby')!)?.textContent : null);
     fireEvent.input(champ, { target: { value: '12' } });
-    expect(champ.value).toBe('4');
+    expect([champ.value, refus()]).toEqual(['12', "Un nombre entre 1 et 10 est attendu · rien n'est enregistré."]);
     fireEvent.input(champ, { target: { value: '' } });
-    expect(champ.value).toBe('4');
+    expect([champ.value, refus()]).toEqual(['', "Un nombre entre 1 et 10 est attendu · rien n'est enregistré."]);
+    // Left, the field shows the value that stands, and the refusal stays said.
+    fireEvent.blur(champ);
+    expect([champ.value, refus()]).toEqual(['4', "Un nombre entre 1 et 10 est attendu · rien n'est enregistré."]);
     expect(f.hub.enfiler).not.toHaveBeenCalled();
     fireEvent.input(champ, { target: { value: '1' } });
+    expect(refus()).toBeNull();
     fireEvent.input(champ, { target: { value: '10' } });
     expect(champ.value).toBe('10');
     await waitFor(() => expect(f.envoyes()).toEqual([{ cle: 'x.borne', valeur: 1 }, { cle: 'x.borne', valeur: 10 }]));
     await waitFor(() => expect(apres).toHaveBeenCalledTimes(2));
-    // Without a lower bound, clearing the field sends 0.
+    // Without a lower bound, clearing the field is no value either.
     fireEvent.input(screen.getByRole('spinbutton', { name: 'Décalage' }), { target: { value: '' } });
-    await waitFor(() => expect(f.envoyes().at(-1)).toEqual({ cle: 'x.libre', valeur: 0 }));
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toContain("Un nombre est attendu · rien n'est enregistré.");
+    expect(f.envoyes()).toHaveLength(2);
     // The steppers stop at the bounds.
     expect((screen.getByRole('button', { name: 'Par jour · plus' }) as HTMLButtonElement).disabled).toBe(true);
   });
@@ -117,6 +123,21 @@ describe('Automatismes', () => {
     expect(f.hub.enfiler).not.toHaveBeenCalled();
     fireEvent.blur(champ);
     await waitFor(() => expect(f.envoyes()).toEqual([{ cle: 'x.texte', valeur: 'Orlo · Ovelia' }]));
+  });
+
+  it('a text past the hub’s limit is refused in the form, by the setting’s name, and sends nothing; cut back, it leaves', async () => {
+    const f = fauxHub([reponse([TEXTE])]);
+    render(<Automatismes membre="ostral" hub={f.hub} />);
+    const champ = (await screen.findByRole('textbox', { name: 'Signature' })) as HTMLInputElement;
+    fireEvent.change(champ, { target: { value: 'x'.repeat(501) } });
+    fireEvent.blur(champ);
+    expect(screen.getByRole('alert').textContent).toBe('« Signature » dépasse 500 caractères (501 tapés).');
+    expect(champ.getAttribute('aria-invalid')).toBe('true');
+    expect(f.hub.enfiler).not.toHaveBeenCalled();
+    fireEvent.change(champ, { target: { value: 'x'.repeat(500) } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.blur(champ);
+    await waitFor(() => expect(f.envoyes()).toEqual([{ cle: 'x.texte', valeur: 'x'.repeat(500) }]));
   });
 
   it('the switch and the menus send the new value and show it at once', async () => {

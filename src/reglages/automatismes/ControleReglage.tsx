@@ -1,5 +1,8 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { amenerEnVue } from '../../shell/Avis';
 import { SelectMenu } from '../../kit/SelectMenu';
-import { cranAffiche, cransOfferts, nombreAccepte, type Reglage, type ValeurReglage } from './modele';
+import { refusChamp } from '../../saisie';
+import { cranAffiche, cransOfferts, lireNombre, TEXTE_REGLAGE_MAX, type Reglage, type ValeurReglage } from './modele';
 
 export interface ControleReglageProps {
   reglage: Reglage;
@@ -9,41 +12,69 @@ export interface ControleReglageProps {
 const CHAMP =
   'h-11 rounded-xl border border-line-strong bg-surface-sunken px-3 text-[0.95rem] text-ink placeholder:text-ink-faint focus:border-accent focus:outline-none';
 
+/** Why the field's entry was not taken, right under it and tied to it. */
+function Refus({ id, motif }: { id: string; motif: string | null }) {
+  const ligne = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (motif) amenerEnVue(ligne.current);
+  }, [motif]);
+  if (!motif) return null;
+  return (
+    <p ref={ligne} id={id} role="alert" className="mt-1.5 text-sm text-danger wide:text-right">
+      {motif}
+    </p>
+  );
+}
+
 function Nombre({ reglage, onChange }: ControleReglageProps) {
   const { min, max, unite, libelle } = reglage;
   const courant = typeof reglage.valeur === 'number' ? reglage.valeur : Number(reglage.valeur) || 0;
-  // The field shows the setting's value and nothing else: a refused entry gives way to it at once.
-  const proposer = (champ: HTMLInputElement) => {
-    const n = nombreAccepte(champ.value, min, max);
-    if (n !== undefined) onChange(n);
-    else champ.value = String(courant);
+  // The text as typed while it is not a value the setting takes: an empty field stays empty, and says why.
+  const [saisie, setSaisie] = useState<{ texte: string; motif: string } | null>(null);
+  const idRefus = useId();
+  const proposer = (texte: string) => {
+    const l = lireNombre(texte, min, max);
+    if (l.ok) {
+      setSaisie(null);
+      onChange(l.valeur);
+    } else setSaisie({ texte, motif: l.motif });
   };
   const pas = (sens: 1 | -1) => {
     const n = courant + sens;
-    if ((min === undefined || n >= min) && (max === undefined || n <= max)) onChange(n);
+    if ((min === undefined || n >= min) && (max === undefined || n <= max)) {
+      setSaisie(null);
+      onChange(n);
+    }
   };
   const bouton =
     'inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-xl border border-line text-lg text-ink-muted transition-colors enabled:hover:border-accent enabled:hover:text-accent disabled:opacity-40';
   return (
-    <div className="flex items-center gap-1.5">
-      {/* Thumbs step more easily than they type over a bounded number. */}
-      <button type="button" aria-label={`${libelle} · moins`} disabled={min !== undefined && courant - 1 < min} onClick={() => pas(-1)} className={bouton}>
-        −
-      </button>
-      <input
-        type="number"
-        inputMode="numeric"
-        aria-label={libelle}
-        value={String(courant)}
-        min={min}
-        max={max}
-        onChange={(e) => proposer(e.currentTarget)}
-        className={`${CHAMP} w-20 text-center tabular-nums [appearance:textfield] [&::-webkit-inner-spin-button]:appearance-none [&::-webkit-outer-spin-button]:appearance-none`}
-      />
-      <button type="button" aria-label={`${libelle} · plus`} disabled={max !== undefined && courant + 1 > max} onClick={() => pas(1)} className={bouton}>
-        +
-      </button>
-      {unite && <span className="ml-1 text-sm text-ink-muted">{unite}</span>}
+    <div>
+      <div className="flex items-center gap-1.5 wide:justify-end">
+        {/* Thumbs step more easily than they type over a bounded number. */}
+        <button type="button" aria-label={`${libelle} · moins`} disabled={min !== undefined && courant - 1 < min} onClick={() => pas(-1)} className={bouton}>
+          −
+        </button>
+        <input
+          type="number"
+          inputMode="numeric"
+          aria-label={libelle}
+          aria-invalid={saisie ? true : undefined}
+          aria-describedby={saisie ? idRefus : undefined}
+          value={saisie ? saisie.texte : String(courant)}
+          min={min}
+          max={max}
+          onChange={(e) => proposer(e.currentTarget.value)}
+          // Left with a refused entry, the field shows the value that stands; the refusal stays said.
+          onBlur={() => setSaisie((s) => (s && s.texte !== String(courant) ? { texte: String(courant), motif: s.motif } : s))}
+          className={`${CHAMP} w-20 text-center tabular-nums [appearance:textfield] [&::-webkit-inner-spin-button]:appearance-none [&::-webkit-outer-spin-button]:appearance-none ${saisie ? 'border-danger' : ''}`}
+        />
+        <button type="button" aria-label={`${libelle} · plus`} disabled={max !== undefined && courant + 1 > max} onClick={() => pas(1)} className={bouton}>
+          +
+        </button>
+        {unite && <span className="ml-1 text-sm text-ink-muted">{unite}</span>}
+      </div>
+      <Refus id={idRefus} motif={saisie?.motif ?? null} />
     </div>
   );
 }
@@ -74,16 +105,28 @@ function Interrupteur({ reglage, onChange }: ControleReglageProps) {
 
 function Texte({ reglage, onChange }: ControleReglageProps) {
   const initial = typeof reglage.valeur === 'string' ? reglage.valeur : String(reglage.valeur);
+  const [motif, setMotif] = useState<string | null>(null);
+  const idRefus = useId();
+  const regle = { nom: reglage.libelle, max: TEXTE_REGLAGE_MAX };
   return (
-    <input
-      type="text"
-      aria-label={reglage.libelle}
-      defaultValue={initial}
-      onBlur={(e) => {
-        if (e.target.value !== initial) onChange(e.target.value);
-      }}
-      className={`${CHAMP} w-full wide:w-72`}
-    />
+    <div className="w-full wide:w-72">
+      <input
+        type="text"
+        aria-label={reglage.libelle}
+        aria-invalid={motif ? true : undefined}
+        aria-describedby={motif ? idRefus : undefined}
+        defaultValue={initial}
+        // Said while typing once past the limit, so that what to cut shows before leaving the field.
+        onChange={(e) => motif && setMotif(refusChamp(e.target.value, regle))}
+        onBlur={(e) => {
+          const refus = refusChamp(e.target.value, regle);
+          setMotif(refus);
+          if (!refus && e.target.value !== initial) onChange(e.target.value);
+        }}
+        className={`${CHAMP} w-full ${motif ? 'border-danger' : ''}`}
+      />
+      <Refus id={idRefus} motif={motif} />
+    </div>
   );
 }
 

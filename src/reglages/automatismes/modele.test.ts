@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cranAffiche, cransOfferts, grouper, lireListe, nombreAccepte, type Reglage } from './modele';
+import { cranAffiche, cransOfferts, grouper, lireListe, lireNombre, nombreAccepte, type Reglage } from './modele';
 
 const r = (cle: string, groupe: string, extra: Partial<Reglage> = {}): Reglage => ({
   cle,
@@ -65,7 +65,8 @@ describe('number entry', () => {
     ['5', 1, 10, 5],
     ['12', 1, 10, undefined],
     ['', 1, 10, undefined],
-    ['', undefined, undefined, 0],
+    ['', undefined, undefined, undefined],
+    ['  ', 0, 20, undefined],
     ['0', 0, 20, 0],
     ['abc', undefined, undefined, undefined],
     ['2,5', undefined, undefined, 2.5],
@@ -73,5 +74,15 @@ describe('number entry', () => {
     ['1e400', undefined, undefined, undefined],
   ])('%j within [%s, %s] gives %s', (texte, min, max, attendu) => {
     expect(nombreAccepte(texte, min, max)).toBe(attendu);
+  });
+
+  it.each([
+    ['', 0, 20, "Un nombre entre 0 et 20 est attendu · rien n'est enregistré."],
+    ['21', 0, 20, "Un nombre entre 0 et 20 est attendu · rien n'est enregistré."],
+    ['0', 1, undefined, "Un nombre d'au moins 1 est attendu · rien n'est enregistré."],
+    ['99', undefined, 10, "Un nombre d'au plus 10 est attendu · rien n'est enregistré."],
+    ['abc', undefined, undefined, "Un nombre est attendu · rien n'est enregistré."],
+  ])('%j within [%s, %s] is refused: %s', (texte, min, max, motif) => {
+    expect(lireNombre(texte, min, max)).toEqual({ ok: false, motif });
   });
 });

@@ -101,12 +101,33 @@ export function cranAffiche(r: Pick<Reglage, 'crans' | 'valeur'>): string {
   return typeof r.valeur === 'string' && offerts.includes(r.valeur) ? r.valeur : 'eteint';
 }
 
-/** The number a field's text gives, when it is finite and within the given bounds; an empty field reads 0. */
-export function nombreAccepte(texte: string, min?: number, max?: number): number | undefined {
-  const t = texte.trim();
-  const n = t === '' ? 0 : Number(t.replace(',', '.'));
-  if (!Number.isFinite(n)) return undefined;
-  if (min !== undefined && n < min) return undefined;
-  if (max !== undefined && n > max) return undefined;
-  return n;
+export type LectureNombre = { ok: true; valeur: number } | { ok: false; motif: string };
+
+/** "entre 1 et 10", "au moins 1", "au plus 10", or nothing without bounds. */
+function bornes(min?: number, max?: number): string {
+  if (min !== undefined && max !== undefined) return ` entre ${min} et ${max}`;
+  if (min !== undefined) return ` d'au moins ${min}`;
+  if (max !== undefined) return ` d'au plus ${max}`;
+  return '';
 }
+
+/**
+ * A number field's text read as the setting's value, or why it is refused: an empty field is no
+ * value (never a silent 0, which would stop what the setting counts), nor is one out of bounds.
+ */
+export function lireNombre(texte: string, min?: number, max?: number): LectureNombre {
+  const t = texte.trim();
+  const n = t === '' ? Number.NaN : Number(t.replace(',', '.'));
+  const attendu = `Un nombre${bornes(min, max)} est attendu · rien n'est enregistré.`;
+  if (!Number.isFinite(n) || (min !== undefined && n < min) || (max !== undefined && n > max)) return { ok: false, motif: attendu };
+  return { ok: true, valeur: n };
+}
+
+/** The number a field's text gives, when it is finite and within the given bounds. */
+export function nombreAccepte(texte: string, min?: number, max?: number): number | undefined {
+  const l = lireNombre(texte, min, max);
+  return l.ok ? l.valeur : undefined;
+}
+
+/** The longest text setting the hub takes, in characters as typed. */
+export const TEXTE_REGLAGE_MAX = 500;

@@ -231,6 +231,20 @@ describe('direct operations', () => {
     expect(await actions.lirePortefeuille()).toBeUndefined();
   });
 
+  it('preparerContact asks for a message kept for the go-ahead and puts it on the device; a malformed answer is refused', async () => {
+    const attente: MessageSortant = { id: 'msg-1', prospectId: 'p 1', company: 'Boulangerie Fabre', subject: 'Votre site', body: 'Bonjour', status: 'PENDING', channel: 'EMAIL', step: 1, createdAt: '2025-02-01' };
+    routes['POST /mobile/prospects/p%201/contact'] = { status: 200, corps: { ok: true, message: attente } };
+    expect(await actions.preparerContact('p 1')).toEqual({ ok: true, message: attente });
+    expect(recues.at(-1)).toEqual({ cle: 'POST /mobile/prospects/p%201/contact', corps: { envoyer: false } });
+    expect(membre.lireCache().messages).toEqual([attente]);
+    for (const corps of [{ ok: true }, { ok: true, message: { id: '' } }, { objet: 'Votre site' }]) {
+      routes['POST /mobile/prospects/p%201/contact'] = { status: 200, corps };
+      expect(await actions.preparerContact('p 1')).toEqual({ ok: false, motif: MOTIF_REPONSE });
+    }
+    routes['POST /mobile/prospects/p%201/contact'] = { status: 409, corps: { code: 'sans_adresse', message: "Ce prospect n'a pas d'adresse e-mail." } };
+    expect(await actions.preparerContact('p 1')).toEqual({ ok: false, motif: "Ce prospect n'a pas d'adresse e-mail." });
+  });
+
   it('repondreAuMail and relireMail put the server’s mail in the cache, only for a mail still held', async () => {
     const envoye = { id: 'm1', etat: 'A_TRAITER', lu: true, reponduLe: '2025-01-09', brouillon: 'Merci', updatedAt: '2025-01-09' };
     routes['POST /mobile/courrier/mails/m1/reponse'] = { status: 200, corps: { mail: envoye } };
@@ -375,6 +389,8 @@ describe('the go-ahead of waiting messages', () => {
     { nom: 'a body over the limit', faire: () => actions.approuverMessage('g 1', { body: 'x'.repeat(MESSAGE_CORPS_MAX + 1) }), motif: 'Le message dépasse 20\u202f000 caractères.' },
     { nom: 'a subject over 300 characters', faire: () => actions.approuverMessage('g 1', { subject: 'x'.repeat(301), body: 'ok' }), motif: 'L’objet dépasse 300 caractères.' },
     { nom: 'a subject on two lines', faire: () => actions.enregistrerMessage('g 1', { subject: 'a\nb', body: 'ok' }), motif: 'L’objet tient sur une seule ligne, sans caractère de contrôle.' },
+    { nom: 'a subject with a right-to-left override', faire: () => actions.approuverMessage('g 1', { subject: 'Devis\u202Efdp', body: 'ok' }), motif: 'L’objet tient sur une seule ligne, sans caractère de contrôle.' },
+    { nom: 'a body with an escape character', faire: () => actions.enregistrerMessage('g 1', { subject: 'x', body: 'Bonjour \u001b[2J' }), motif: 'Le message contient un caractère invisible (contrôle ou sens d’écriture forcé) : retire-le.' },
     { nom: 'a message already sent', faire: () => actions.approuverMessage('g3', { body: 'ok' }), motif: MOTIF_DEJA_PARTI },
     { nom: 'a skip of a message already sent', faire: () => actions.ignorerMessage('g3'), motif: MOTIF_DEJA_PARTI },
     { nom: 'a message not on the device', faire: () => actions.approuverMessage('absent', { body: 'ok' }), motif: 'Ce message n’est pas sur cet appareil.' },

@@ -14,7 +14,7 @@ import { actionsProspects } from './prospects';
 import { actionsRecherches } from './recherches';
 
 export { MOTIF_HORS_LIGNE, MOTIF_REPONSE, motifDe, type Resultat } from './commun';
-export { MOTIF_NOTE_TROP_LONGUE, NOTE_LONGUEUR_MAX, noteAcceptable, sansProspects } from './prospects';
+export { MOTIF_NOTE_INVISIBLE, MOTIF_NOTE_TROP_LONGUE, NOTE_LONGUEUR_MAX, noteAcceptable, sansProspects } from './prospects';
 export type { ContactProspect, NouveauProspect, ResultatTransfert } from './prospects';
 export { MOTIF_CORPS_HORS_LIGNE } from './courrier';
 export type { CorpsMail, PatchMail } from './courrier';
@@ -64,6 +64,7 @@ export const {
   marquerMail,
   scorerProspect,
   contacterProspect,
+  preparerContact,
   corrigerContactProspect,
   transfererProspect,
   supprimerProspect,

@@ -2,6 +2,7 @@
 // LinkedIn message sent by hand is marked as sent), its skip, and the draft of an edit. Each shows
 // in the store's view at once; a text the server would refuse for good is never queued.
 
+import { caractereRefuse } from '../../../saisie';
 import { nouvelId } from '../../../data/membre';
 import type { PasAnnulable } from './gestes';
 import type { MessageSortant, SnapshotTarvin } from '../../../data/snapshots/tarvin';
@@ -16,6 +17,7 @@ export const MOTIF_MESSAGE_VIDE = 'Le message est vide.';
 export const MOTIF_MESSAGE_TROP_LONG = `Le message dépasse ${nombreFr(MESSAGE_CORPS_MAX, 0)} caractères.`;
 export const MOTIF_OBJET_TROP_LONG = `L’objet dépasse ${MESSAGE_OBJET_MAX} caractères.`;
 export const MOTIF_OBJET_LIGNE = 'L’objet tient sur une seule ligne, sans caractère de contrôle.';
+export const MOTIF_CORPS_INVISIBLE = 'Le message contient un caractère invisible (contrôle ou sens d’écriture forcé) : retire-le.';
 export const MOTIF_DEJA_PARTI = 'Ce message est déjà parti.';
 export const MOTIF_MESSAGE_ABSENT = 'Ce message n’est pas sur cet appareil.';
 export const MOTIF_NON_GARDE = 'Cet appareil n’a pas pu garder ce geste · réessaie dans un instant.';
@@ -31,16 +33,16 @@ export const cheminMessage = (id: string): string => `/mobile/messages/${enc(id)
 
 export const estLinkedIn = (m: Pick<MessageSortant, 'channel'>): boolean => m.channel === 'LINKEDIN';
 
-const aUnControle = (texte: string): boolean => [...texte].some((c) => c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127);
 
 /** Why the server would refuse this text for good, or null when it takes it. */
 export function motifTexte(texte: TexteMessage, linkedin: boolean): string | null {
   if (texte.body.trim() === '') return MOTIF_MESSAGE_VIDE;
   if (texte.body.length > MESSAGE_CORPS_MAX) return MOTIF_MESSAGE_TROP_LONG;
+  if (caractereRefuse(texte.body, true)) return MOTIF_CORPS_INVISIBLE;
   if (!linkedin && texte.subject !== undefined) {
     const objet = texte.subject.trim();
     if (objet.length > MESSAGE_OBJET_MAX) return MOTIF_OBJET_TROP_LONG;
-    if (aUnControle(objet)) return MOTIF_OBJET_LIGNE;
+    if (caractereRefuse(objet)) return MOTIF_OBJET_LIGNE;
   }
   return null;
 }

@@ -1,12 +1,13 @@
 // The actions on prospects: the stage and the note, queued; the scoring, the e-mail, the contact,
 // the hand-over, the deletion, the addition and the read of the whole wallet, asked at once.
 
+import { caractereRefuse } from '../../../saisie';
 import { estObjet } from '../../../device/forme';
 import { nouvelId } from '../../../data/membre';
 import { nomDe } from '../../../data/rejeu/tarvin';
-import type { Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import type { MessageSortant, Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { bienForme, nombreFr } from '../../../texte';
-import { enc, motifDe, texte, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
+import { enc, motifDe, MOTIF_REPONSE, texte, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
 
 export interface ContactProspect {
   contactName: string;
@@ -32,8 +33,11 @@ export const NOTE_LONGUEUR_MAX = 4000;
 /** The note box's hint once the text runs past the limit. */
 export const MOTIF_NOTE_TROP_LONGUE = `Note trop longue · ${nombreFr(NOTE_LONGUEUR_MAX, 0)} caractères au plus`;
 
-/** Whether the server would take this note: not blank, and not longer than it allows. */
-export const noteAcceptable = (contenu: string): boolean => contenu.trim() !== '' && contenu.length <= NOTE_LONGUEUR_MAX;
+/** The note box's hint for a character the server refuses. */
+export const MOTIF_NOTE_INVISIBLE = 'La note contient un caractère invisible (contrôle ou sens d’écriture forcé) : retire-le.';
+
+/** Whether the server would take this note: not blank, not longer than it allows, no control character. */
+export const noteAcceptable = (contenu: string): boolean => contenu.trim() !== '' && contenu.length <= NOTE_LONGUEUR_MAX && !caractereRefuse(contenu, true);
 
 export { avecProspect, nomDe, sansProspects } from '../../../data/rejeu/tarvin';
 
@@ -59,6 +63,16 @@ export function actionsProspects(membre: MembreTarvin, { changerEnFile, demander
     if (!r.ok) return r;
     const objet = estObjet(r.valeur) ? texte(r.valeur.objet) : undefined;
     return objet === undefined ? { ok: true } : { ok: true, objet };
+  }
+
+  /** Writes the e-mail as a message waiting for the go-ahead (or gets the one already waiting), kept on the device. */
+  async function preparerContact(id: string): Promise<Resultat<{ message: MessageSortant }>> {
+    // The sheet opened next reads the message from the device: the action ends once it is there.
+    const r = await changerAuServeur(`/mobile/prospects/${enc(id)}/contact`, 'POST', { envoyer: false }, true);
+    if (!r.ok) return r;
+    const m = estObjet(r.valeur) ? r.valeur.message : undefined;
+    if (!estObjet(m) || typeof m.id !== 'string' || m.id === '' || typeof m.prospectId !== 'string') return { ok: false, motif: MOTIF_REPONSE };
+    return { ok: true, message: m as MessageSortant };
   }
 
   const corrigerContactProspect = (id: string, contact: ContactProspect) =>
@@ -115,6 +129,7 @@ export function actionsProspects(membre: MembreTarvin, { changerEnFile, demander
     noter,
     scorerProspect,
     contacterProspect,
+    preparerContact,
     corrigerContactProspect,
     transfererProspect,
     supprimerProspect,

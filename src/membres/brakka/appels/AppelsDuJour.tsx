@@ -83,7 +83,7 @@ function LigneAppel({ prospect: p, jour, lienFiche, occupe, enregistrer, autre, 
             </button>
           )}
         </div>
-        <div className="grid grid-cols-3 gap-2 sm:flex sm:justify-end">
+        <div className="grid grid-cols-[auto_auto_auto] gap-2 sm:flex sm:justify-end">
           {ISSUES.map((issue) => (
             <button
               key={issue.cle}

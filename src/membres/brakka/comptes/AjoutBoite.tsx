@@ -1,8 +1,9 @@
 import { useId, useState } from 'react';
 import { avis, LigneAvis, type Avis } from '../../../shell/Avis';
+import { premierRefus } from '../../../saisie';
 import { motifAdresse } from '../../../texte';
 import { Champ } from './Champ';
-import { peutTester, type FormulaireImap, type Lieu } from './comptes';
+import { peutTester, REGLES_BOITE, type ChampVerifie, type FormulaireImap, type Lieu } from './comptes';
 import { BOUTON_CALME, BOUTON_PLEIN, PANNEAU, TITRE_BLOC } from './styles';
 
 /** "Ajouter une boîte": the use and label, Gmail, and the IMAP form. */
@@ -93,8 +94,13 @@ function FormulaireImapBoite({
   avisEn: (lieu: Lieu) => Avis | null;
 }) {
   const actif = occupe !== null;
-  // The form's own check, in French under the field, where the browser's bubble would not be.
-  const [erreurAdresse, setErreurAdresse] = useState<Avis | null>(null);
+  // The form's own checks (the address, the lengths the server takes), in French under the field, where the browser's bubble would not be.
+  const [erreur, setErreur] = useState<{ champ: ChampVerifie; avis: Avis } | null>(null);
+  const erreurDe = (champ: ChampVerifie) => (erreur?.champ === champ ? erreur.avis : null);
+  const changerVerifie = (champ: ChampVerifie, v: string) => {
+    changer(champ, v);
+    if (erreur?.champ === champ) setErreur(null);
+  };
   return (
     <form
       aria-label="Boîte IMAP"
@@ -102,10 +108,11 @@ function FormulaireImapBoite({
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        const motif = motifAdresse(formulaire.adresse, true);
-        if (motif) {
-          setErreurAdresse(avis('refus', motif));
-          e.currentTarget.querySelector<HTMLInputElement>('input[type=email]')?.focus();
+        const motifMail = motifAdresse(formulaire.adresse, true);
+        const faute = motifMail ? { champ: 'adresse' as const, motif: motifMail } : premierRefus<ChampVerifie>(formulaire, REGLES_BOITE);
+        if (faute) {
+          setErreur({ champ: faute.champ, avis: avis('refus', faute.motif) });
+          e.currentTarget.querySelector<HTMLInputElement>(`[data-champ="${faute.champ}"]`)?.focus();
         } else if (peutTester(formulaire, actif)) tester();
       }}
     >
@@ -121,22 +128,22 @@ function FormulaireImapBoite({
           type="email"
           autoComplete="off"
           valeur={formulaire.adresse}
-          erreur={erreurAdresse}
-          surChange={(v) => {
-            changer('adresse', v);
-            setErreurAdresse(null);
-          }}
+          champ="adresse"
+          erreur={erreurDe('adresse')}
+          surChange={(v) => changerVerifie('adresse', v)}
         />
-        <Champ label="Serveur IMAP" valeur={formulaire.imapHote} surChange={(v) => changer('imapHote', v)} />
+        <Champ label="Serveur IMAP" valeur={formulaire.imapHote} champ="imapHote" erreur={erreurDe('imapHote')} surChange={(v) => changerVerifie('imapHote', v)} />
         <Champ label="Port IMAP" type="number" inputMode="numeric" valeur={formulaire.imapPort} surChange={(v) => changer('imapPort', v)} />
-        <Champ label="Serveur SMTP" valeur={formulaire.smtpHote} surChange={(v) => changer('smtpHote', v)} />
+        <Champ label="Serveur SMTP" valeur={formulaire.smtpHote} champ="smtpHote" erreur={erreurDe('smtpHote')} surChange={(v) => changerVerifie('smtpHote', v)} />
         <Champ label="Port SMTP" type="number" inputMode="numeric" valeur={formulaire.smtpPort} surChange={(v) => changer('smtpPort', v)} />
         <Champ
           label="Utilisateur (si différent de l'adresse)"
           className="wide:col-span-2"
           autoComplete="off"
           valeur={formulaire.imapUtilisateur}
-          surChange={(v) => changer('imapUtilisateur', v)}
+          champ="imapUtilisateur"
+          erreur={erreurDe('imapUtilisateur')}
+          surChange={(v) => changerVerifie('imapUtilisateur', v)}
         />
         <Champ
           label="Mot de passe d'application"
@@ -144,7 +151,9 @@ function FormulaireImapBoite({
           type="password"
           autoComplete="new-password"
           valeur={formulaire.motDePasse}
-          surChange={(v) => changer('motDePasse', v)}
+          champ="motDePasse"
+          erreur={erreurDe('motDePasse')}
+          surChange={(v) => changerVerifie('motDePasse', v)}
         />
       </div>
       <div className="flex flex-col gap-2">

@@ -9,10 +9,12 @@ export interface ProprietesChamp extends Pick<InputHTMLAttributes<HTMLInputEleme
   className?: string;
   /** What the form's own check found wrong with the value, said under it. */
   erreur?: Avis | null;
+  /** The form's key of the field, so that a check can bring the focus to it. */
+  champ?: string;
 }
 
 /** One labelled field of the forms, its value as typed. */
-export function Champ({ label, valeur, surChange, className = '', type = 'text', erreur, ...attributs }: ProprietesChamp) {
+export function Champ({ label, valeur, surChange, className = '', type = 'text', erreur, champ, ...attributs }: ProprietesChamp) {
   const champId = useId();
   return (
     <div className={`flex min-w-0 flex-col gap-1.5 ${className}`}>
@@ -21,6 +23,7 @@ export function Champ({ label, valeur, surChange, className = '', type = 'text',
       </label>
       <input
         id={champId}
+        data-champ={champ}
         type={type}
         value={valeur}
         onChange={(e) => surChange(e.target.value)}

@@ -149,6 +149,22 @@ describe('CourrierComptes', () => {
     expect(champ('Libellé').value).toBe('OVH pro');
   });
 
+  it.each([
+    ['Serveur IMAP', 'a'.repeat(254), '« Serveur IMAP » dépasse 253 caractères (254 tapés).'],
+    ['Utilisateur (si différent de l\'adresse)', 'u'.repeat(201), '« Utilisateur » dépasse 200 caractères (201 tapés).'],
+    ["Mot de passe d'application", 'p'.repeat(501), "« Mot de passe d'application » dépasse 500 caractères (501 tapés)."],
+    ['Serveur SMTP', 'smtp\u0007.example', /^« Serveur SMTP » contient/],
+  ])('IMAP: « %s » beyond what the server takes is refused under the field, nothing sent', async (label, valeur, motif) => {
+    const p = monter();
+    remplir();
+    fireEvent.input(champ(label), { target: { value: valeur } });
+    fireEvent.click(bouton('Tester et ajouter'));
+    expect(p.ajouterImap).not.toHaveBeenCalled();
+    expect(champ(label).getAttribute('aria-invalid')).toBe('true');
+    expect(document.getElementById(champ(label).getAttribute('aria-describedby')!)?.textContent).toMatch(motif);
+    expect(document.activeElement).toBe(champ(label));
+  });
+
   it('IMAP: a success closes the form and empties address, user, password and label', async () => {
     monter();
     remplir();

@@ -9,6 +9,7 @@ import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
 import { ajouterBoiteImap, lienConnexionGoogle, releverCourrier, retirerBoite } from '../actions';
 import { compteConnectees, lireRetourGoogle } from './comptes';
 import { CourrierComptes } from './CourrierComptes';
+import { useReessaiBoites } from './useReessaiBoites';
 import { COMMANDES_BRAKKA } from '../commande';
 
 /** "/brakka/courrier/comptes": the mail boxes Brakka fetches for the inbox. */
@@ -21,6 +22,8 @@ export function ContenuComptes({ contexte }: { contexte: ContexteEcran<SnapshotT
   const { cache, attente, vue } = contexte;
   const comptes = cache.courrier?.comptes ?? [];
   const textes = TARVIN.courrierComptes;
+
+  useReessaiBoites(comptes, offert(vue, 'relever') ? releverCourrier : undefined);
 
   return (
     <div className="flex flex-col gap-5">

@@ -1,6 +1,7 @@
 // The mail accounts screen's rules: the Gmail return message, a row's second line, the IMAP request
 // built from the form, and the busy keys. Pure functions, tested by tables.
 
+import type { RegleChamp } from '../../../saisie';
 import type { CompteMail } from '../../../data/snapshots/tarvin';
 import type { BoiteImap } from '../actions';
 
@@ -23,6 +24,17 @@ export interface FormulaireImap {
   smtpHote: string;
   smtpPort: string;
 }
+
+/** The typed fields of a box as the prospecting server takes them: French names and lengths. */
+export const REGLES_BOITE = {
+  adresse: { nom: 'Adresse', max: 200, requis: true },
+  imapHote: { nom: 'Serveur IMAP', max: 253, requis: true },
+  smtpHote: { nom: 'Serveur SMTP', max: 253, requis: true },
+  imapUtilisateur: { nom: 'Utilisateur', max: 200 },
+  motDePasse: { nom: "Mot de passe d'application", max: 500, requis: true, libre: true },
+} as const satisfies Record<string, RegleChamp>;
+
+export type ChampVerifie = keyof typeof REGLES_BOITE;
 
 export const PORT_IMAP = 993;
 export const PORT_SMTP = 465;

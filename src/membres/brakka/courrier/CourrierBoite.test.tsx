@@ -54,7 +54,7 @@ function monter(courrier: CourrierTarvin, options: Partial<ProprietesCourrierBoi
 }
 
 const MAILS = [
-  mailEssai('m1', { sujet: 'Devis boulangerie', recuLe: '2026-03-05T10:00:00Z' }),
+  mailEssai('m1', { sujet: 'Devis boulangerie', importance: 3, recuLe: '2026-03-05T10:00:00Z' }),
   mailEssai('m2', { sujet: 'Facture garage', recuLe: '2026-03-04T10:00:00Z' }),
   mailEssai('m3', { sujet: 'Déjà traité', etat: 'TRAITE', recuLe: '2026-03-03T10:00:00Z' }),
 ];
@@ -89,8 +89,10 @@ describe('CourrierBoite', () => {
   });
 
   it('uses the singular for one account and one important mail, and says how many the device holds', () => {
-    monter(courrierDe(MAILS, { aTraiter: 2, importants: 1, mailsTotal: 450 }));
+    // The server counts its whole box; the header counts what the list shows.
+    monter(courrierDe(MAILS, { aTraiter: 121, importants: 23, mailsTotal: 450 }));
     expect(screen.getByText('2 à traiter · 1 important · 1 boîte')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Traité' })).toHaveLength(2);
     expect(screen.getByText('3 mails en poche sur 450 · les plus anciens ne sont pas dans cette page.')).toBeTruthy();
   });
 

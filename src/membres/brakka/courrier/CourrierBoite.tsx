@@ -4,7 +4,7 @@ import type { CourrierTarvin, Mail } from '../../../data/snapshots/tarvin';
 import { ListControls, useListControls, useParTranches, useTapGarde } from '../../../kit';
 import { LigneAvis } from '../../../shell/Avis';
 import { EmptyState } from '../../../shell/EmptyState';
-import { CONFIG_COURRIER, ligneResume, lignePoche, partagerSelection, s, type EtatTriage } from './boite';
+import { comptesBoite, CONFIG_COURRIER, ligneResume, lignePoche, partagerSelection, s, type EtatTriage } from './boite';
 import { BarreSelection } from './BarreSelection';
 import { LigneCourrier } from './LigneCourrier';
 import { useTriageEnVol } from './triage';
@@ -53,12 +53,13 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
   const { notice, occupe, enSelection } = gestes;
   const { cochees, gardees } = partagerSelection(liste.rows, gestes.coches);
   const poche = lignePoche(courrier.mails.length, courrier.mailsTotal, partiel);
+  const comptes = comptesBoite(mails);
 
   return (
     <section aria-label="Boîte de réception" className="flex flex-col gap-4">
       <div className="flex flex-wrap items-center gap-x-4 gap-y-2">
         <p className="min-w-0 flex-1 basis-60 text-sm text-ink-muted tabular-nums">
-          {ligneResume(courrier.aTraiter, courrier.importants, courrier.comptes.length)}
+          {ligneResume(comptes.aTraiter, comptes.importants, courrier.comptes.length)}
         </p>
         <div className="flex flex-wrap gap-2">
           <Link to={lienComptes} className={PETIT_BOUTON}>

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { Archive, Check, RotateCcw, type LucideIcon } from 'lucide-react';
 import { Link } from 'react-router';
 import type { Mail } from '../../../data/snapshots/tarvin';
 import { Discret, type TapGarde } from '../../../kit';
@@ -19,7 +20,17 @@ export interface ProprietesLigneCourrier {
 }
 
 const BOUTON =
-  'inline-flex min-h-11 items-center justify-center rounded-lg border border-line bg-surface px-2.5 text-xs font-medium text-ink transition-colors hover:border-accent hover:text-accent wide:min-h-8';
+  'inline-flex min-h-11 min-w-11 items-center justify-center rounded-lg border border-line bg-surface text-xs font-medium text-ink transition-colors hover:border-accent hover:text-accent sm:px-2.5 wide:min-h-8';
+
+/** On a phone an icon, named by its word, so that sender and subject keep the row; the word itself from tablets on. */
+function Geste({ icone: Icone, mot }: { icone: LucideIcon; mot: string }) {
+  return (
+    <>
+      <Icone aria-hidden size={18} className="sm:hidden" />
+      <span className="sr-only sm:not-sr-only">{mot}</span>
+    </>
+  );
+}
 
 /** One mail of the inbox; drawn again only when its own record or selection changes. */
 export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelection, coche, basculer, changerEtat, garde }: ProprietesLigneCourrier) {
@@ -76,15 +87,15 @@ export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelecti
           {mail.etat === 'A_TRAITER' ? (
             <>
               <button type="button" title="Marquer traité" className={BOUTON} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'TRAITE')}>
-                Traité
+                <Geste icone={Check} mot="Traité" />
               </button>
               <button type="button" title="Archiver" className={BOUTON} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'ARCHIVE')}>
-                Archiver
+                <Geste icone={Archive} mot="Archiver" />
               </button>
             </>
           ) : (
             <button type="button" className={BOUTON} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'A_TRAITER')}>
-              Rouvrir
+              <Geste icone={RotateCcw} mot="Rouvrir" />
             </button>
           )}
         </div>

@@ -11,7 +11,8 @@ import { COMMANDES_BRAKKA } from '../commande';
 import { LIBELLES_TRIAGE, quoiTriage } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 import { LIEN_COMPTES, lienMail } from '../prospects/liens';
-import { initiauxCourrier, type EtatTriage } from './boite';
+import { comptesBoite, initiauxCourrier, type EtatTriage } from './boite';
+import { useReessaiBoites } from '../comptes/useReessaiBoites';
 import { CourrierBoite } from './CourrierBoite';
 
 /** The inbox's content, wired to the prospecting actions. */
@@ -34,10 +35,11 @@ export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<Snapshot
   );
 
   const courrier = cache.courrier;
+  useReessaiBoites(courrier.comptes, offert(vue, 'relever') ? releverCourrier : undefined);
   return (
     // The shell's own width, as its sister page "Mes messages": the tabs between them do not jump.
     <div className="flex w-full flex-col gap-5">
-      <PageHeader title={TARVIN.courrier.title} count={`${courrier.aTraiter} à traiter`} />
+      <PageHeader title={TARVIN.courrier.title} count={`${comptesBoite(courrier.mails).aTraiter} à traiter`} />
       <FileEnAttente entrees={attente} />
       <CourrierBoite
         courrier={courrier}

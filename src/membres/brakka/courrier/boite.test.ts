@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Mail } from '../../../data/snapshots/tarvin';
 import { mailEssai } from './essai.test-utils';
 import { deriverListe } from '../../../kit/liste-etat';
-import { CONFIG_COURRIER, initiauxCourrier, ligneResume, lignePoche, ligneSelection, mentionsLigne, momentRecu, partagerSelection } from './boite';
+import { comptesBoite, CONFIG_COURRIER, initiauxCourrier, ligneResume, lignePoche, ligneSelection, mentionsLigne, momentRecu, partagerSelection } from './boite';
 
 
 const ids = (rows: Mail[]) => rows.map((m) => m.id);
@@ -91,5 +91,23 @@ describe('list configuration of the inbox', () => {
   it('splits the selection over the displayed rows only', () => {
     const affiches = [mailEssai('a'), mailEssai('b'), mailEssai('c')];
     expect(partagerSelection(affiches, new Set(['a', 'cache']))).toEqual({ cochees: ['a'], gardees: ['b', 'c'] });
+  });
+});
+
+describe('the inbox counts', () => {
+  const BOITE = [
+    mailEssai('a', { importance: 3 }),
+    mailEssai('b', { importance: 2 }),
+    mailEssai('c', { importance: 3, etat: 'TRAITE' }),
+    mailEssai('d', { importance: null }),
+    mailEssai('e', { importance: 3, etat: 'ARCHIVE' }),
+    mailEssai('f', { importance: 7 as never }),
+  ];
+  // The header's figures are the list's own: the same rule gives both.
+  it.each([
+    ['à traiter', 'etat=a-traiter', 'aTraiter', 4],
+    ['importants à traiter', 'etat=a-traiter&importance=3', 'importants', 1],
+  ] as const)('%s: the header says what the filtered list shows', (_cas, filtre, cle, n) => {
+    expect([comptesBoite(BOITE)[cle], deriver(BOITE, filtre).rows.length]).toEqual([n, n]);
   });
 });

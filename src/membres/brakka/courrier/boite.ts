@@ -20,6 +20,28 @@ export const attendUneReponse = (m: Mail): boolean => m.attendReponse === true &
 /** The sender as shown: the display name, or the address without one. */
 export const expediteur = (m: Mail): string => m.deNom || m.de;
 
+/** A mail still to handle: the "À traiter" filter and every count of them read this. */
+export const estATraiter = (m: Pick<Mail, 'etat'>): boolean => m.etat === 'A_TRAITER';
+const niveauDe = (n: 1 | 2 | 3) => (m: Pick<Mail, 'importance'>): boolean => niveauImportance(m.importance) === n;
+/** The top importance level: the filter's first choice, and what "importants" counts. */
+export const estTresImportant = niveauDe(3);
+
+/**
+ * The inbox's counts, from the mails the list draws: the header says what the list shows under
+ * "À traiter", and the important ones among them, never the server's figure over mails the
+ * device does not hold (the line under the list says when it holds only a part).
+ */
+export function comptesBoite(mails: readonly Pick<Mail, 'etat' | 'importance'>[]): { aTraiter: number; importants: number } {
+  let aTraiter = 0;
+  let importants = 0;
+  for (const m of mails) {
+    if (!estATraiter(m)) continue;
+    aTraiter++;
+    if (estTresImportant(m)) importants++;
+  }
+  return { aTraiter, importants };
+}
+
 const importanceTriee = (m: Mail): number => {
   const n = niveauImportance(m.importance);
   return n === 'aucune' ? 0 : n;
@@ -33,7 +55,7 @@ const FILTRES: FilterDef<Mail>[] = [
     param: 'etat',
     label: 'État',
     options: [
-      { id: 'a-traiter', label: 'À traiter', match: (m) => m.etat === 'A_TRAITER' },
+      { id: 'a-traiter', label: 'À traiter', match: estATraiter },
       { id: 'traites', label: 'Traités', match: (m) => m.etat === 'TRAITE' },
       { id: 'archives', label: 'Archivés', match: (m) => m.etat === 'ARCHIVE' },
       { id: 'a-repondre', label: 'À répondre', match: attendUneReponse },
@@ -59,7 +81,7 @@ const FILTRES: FilterDef<Mail>[] = [
       ...([3, 2, 1] as const).map((n) => ({
         id: String(n),
         label: IMPORTANCE_CLASSE[n].filtre,
-        match: (m: Mail) => niveauImportance(m.importance) === n,
+        match: niveauDe(n),
       })),
       { id: 'non-lus', label: IMPORTANCE_CLASSE.aucune.filtre, match: (m: Mail) => niveauImportance(m.importance) === 'aucune' },
     ],

@@ -4,13 +4,14 @@ import type { Prospect } from '../../../data/snapshots/tarvin';
 import type { Resultat, ResultatTransfert } from '../actions';
 import { aUneAdresse, libelleEmail, libelleScore, statutEnvoi } from './fiche';
 import type { EtatOccupation } from './occupation';
+import type { IssueContact } from './premierContact';
 import { BOUTON, BOUTON_ACCENT, BOUTON_NEUTRE } from './styles';
 
 interface Proprietes {
   prospect: Prospect;
   occupation: EtatOccupation;
   scorer?: () => Promise<Resultat>;
-  contacter?: () => Promise<Resultat<{ objet?: string }>>;
+  contacter?: () => Promise<IssueContact>;
   transferer?: (passerOutre: boolean, decisionId?: string) => Promise<ResultatTransfert>;
 }
 
@@ -25,7 +26,9 @@ export function ActionsFiche({ prospect: p, occupation, scorer, contacter, trans
   }, [statut]);
 
   const presserScore = () => scorer && void lancer('score', scorer, (r) => (r.ok ? setStatut('Scoré par Ysmar.') : setStatut(r.motif, 'refus')));
-  const presserEmail = () => contacter && void lancer('contact', contacter, (r) => (r.ok ? setStatut(statutEnvoi(r.objet)) : setStatut(r.motif, 'refus')));
+  // A message opened for its go-ahead has left nothing: no "Envoyé" line.
+  const presserEmail = () =>
+    contacter && void lancer('contact', contacter, (r) => (!r.ok ? setStatut(r.motif, 'refus') : r.ouvrir === undefined ? setStatut(statutEnvoi(r.objet)) : undefined));
   const presserTransfert = () => {
     if (!transferer || verrouille()) return;
     setRefus(null);

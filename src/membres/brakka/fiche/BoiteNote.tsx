@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { LigneAvis, useAvis } from '../../../shell/Avis';
-import { MOTIF_NOTE_TROP_LONGUE, NOTE_LONGUEUR_MAX } from '../actions';
+import { caractereRefuse } from '../../../saisie';
+import { MOTIF_NOTE_INVISIBLE, MOTIF_NOTE_TROP_LONGUE, NOTE_LONGUEUR_MAX } from '../actions';
 import { BOUTON_ACCENT } from './styles';
 
 export const NOTE_EXEMPLE = 'Rappeler lundi, il refait sa carte en septembre.';
@@ -33,6 +34,8 @@ export function BoiteNote({ noter, sur }: { noter: (texte: string) => Promise<bo
   }
 
   const tropLongue = note.length > NOTE_LONGUEUR_MAX;
+  const invisible = !tropLongue && caractereRefuse(note, true);
+  const refusee = tropLongue || invisible;
   return (
     <form
       className="flex flex-col gap-2"
@@ -50,17 +53,17 @@ export function BoiteNote({ noter, sur }: { noter: (texte: string) => Promise<bo
         placeholder={NOTE_EXEMPLE}
         value={note}
         onChange={(e) => setNote(e.target.value)}
-        aria-invalid={tropLongue || undefined}
-        aria-describedby={tropLongue ? 'note-prospect-trop-longue' : undefined}
+        aria-invalid={refusee || undefined}
+        aria-describedby={refusee ? 'note-prospect-trop-longue' : undefined}
         className="w-full rounded-xl border border-line bg-surface-sunken px-3 py-2 text-sm text-ink outline-none placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25"
       />
       {/* Never cut what was typed or pasted: the box says so and holds its button instead. */}
-      {tropLongue && (
+      {refusee && (
         <p id="note-prospect-trop-longue" role="alert" className="text-sm text-warning">
-          {MOTIF_NOTE_TROP_LONGUE} ({note.length - NOTE_LONGUEUR_MAX} de trop)
+          {tropLongue ? `${MOTIF_NOTE_TROP_LONGUE} (${note.length - NOTE_LONGUEUR_MAX} de trop)` : MOTIF_NOTE_INVISIBLE}
         </p>
       )}
-      <button type="submit" disabled={enCours || note.trim() === '' || tropLongue} className={`${BOUTON_ACCENT} self-start`}>
+      <button type="submit" disabled={enCours || note.trim() === '' || refusee} className={`${BOUTON_ACCENT} self-start`}>
         Poser la note
       </button>
       <LigneAvis avis={avis} />

@@ -15,7 +15,8 @@ function differe<T>() {
 }
 
 function Ailleurs() {
-  return <p>liste : {useLocation().pathname}</p>;
+  const l = useLocation();
+  return <p>liste : {l.pathname}{l.search}</p>;
 }
 
 interface Options {
@@ -23,9 +24,11 @@ interface Options {
   id?: string | null;
   vue?: Vue;
   actions?: Partial<ActionsFiche>;
+  /** The first e-mails' approval setting; a direct send unless a test says otherwise. */
+  niveau?: unknown;
 }
 
-function dessiner({ cache = snapshot(), id = 'p-1', vue = { porte: 'corps' }, actions = {} }: Options = {}) {
+function dessiner({ cache = snapshot(), id = 'p-1', vue = { porte: 'corps' }, actions = {}, niveau = 'fait_et_previent' }: Options = {}) {
   const rafraichir = vi.fn(async () => {});
   const reconcilier = vi.fn(async () => {});
   const lireCache = vi.fn(() => cache);
@@ -34,6 +37,7 @@ function dessiner({ cache = snapshot(), id = 'p-1', vue = { porte: 'corps' }, ac
     noter: vi.fn(async (pid: string, content: string) => ({ ...cache, notes: [note({ prospectId: pid, content }), ...cache.notes] })),
     scorerProspect: vi.fn(async (): Promise<Resultat> => ({ ok: true })),
     contacterProspect: vi.fn(async () => ({ ok: true as const, objet: 'Votre site' })),
+    preparerContact: vi.fn(async () => ({ ok: true as const, message: message({ id: 'm-prepare', prospectId: 'p-1' }) })),
     transfererProspect: vi.fn(async (): Promise<ResultatTransfert> => ({ ok: true, created: true })),
     corrigerContactProspect: vi.fn(async (): Promise<Resultat> => ({ ok: true })),
     supprimerProspect: vi.fn(async (): Promise<Resultat> => ({ ok: true })),
@@ -51,9 +55,10 @@ function dessiner({ cache = snapshot(), id = 'p-1', vue = { porte: 'corps' }, ac
       <Routes>
         <Route
           path="/brakka/prospects/detail"
-          element={<ContenuFiche contexte={{ cache, vue, rafraichir, reconcilier }} actions={faites} lireCache={lireCache} />}
+          element={<ContenuFiche contexte={{ cache, vue, rafraichir, reconcilier }} actions={faites} lireCache={lireCache} lireNiveauContact={async () => niveau} />}
         />
         <Route path="/brakka/prospects" element={<Ailleurs />} />
+        <Route path="/brakka/sequences/detail" element={<Ailleurs />} />
       </Routes>
     </MemoryRouter>,
   );
@@ -186,6 +191,30 @@ describe('opérations', () => {
     expect(statut().textContent).toBe('Hors ligne · cette action a besoin du réseau');
   });
 
+  // The approval setting decides: only "fait" sends at once; a waiting e-mail opens, whatever the setting.
+  it.each([
+    ['propose, rien en attente', 'propose', 'DETECTE', [], 'preparer', 'm-prepare'],
+    ['réglage illisible', null, 'DETECTE', [], 'preparer', 'm-prepare'],
+    ['éteint', 'eteint', 'CONTACTE', [], 'preparer', 'm-prepare'],
+    ['propose, un e-mail déjà en attente', 'propose', 'DETECTE', [message({ id: 'm-deja', prospectId: 'p-1' })], 'aucun', 'm-deja'],
+    ['fait, un e-mail déjà en attente', 'fait_et_previent', 'CONTACTE', [message({ id: 'm-deja', prospectId: 'p-1', step: 2 })], 'aucun', 'm-deja'],
+    ['fait, un e-mail en attente d’un autre prospect', 'fait_et_previent', 'DETECTE', [message({ id: 'm-autre', prospectId: 'p-2' })], 'envoyer', null],
+    ['fait en silence, un e-mail déjà parti', 'fait_en_silence', 'CONTACTE', [message({ id: 'm-parti', prospectId: 'p-1', status: 'SENT' })], 'envoyer', null],
+  ])('e-mail, %s', async (_cas, niveau, status, messages, appel, ouvert) => {
+    const cache = snapshot({ prospects: [prospect({ id: 'p-1', company: 'Acme', status })], messages });
+    const { actions } = dessiner({ cache, niveau });
+    await act(async () => fireEvent.click(bouton(status === 'DETECTE' ? 'Premier email' : 'Relancer par email')));
+    expect([vi.mocked(actions.preparerContact).mock.calls.length > 0, vi.mocked(actions.contacterProspect).mock.calls.length > 0]).toEqual([appel === 'preparer', appel === 'envoyer']);
+    if (ouvert) expect(screen.getByText(`liste : /brakka/sequences/detail/?id=${ouvert}`)).toBeTruthy();
+    else expect(statut().textContent).toBe('Envoyé · « Votre site »');
+  });
+
+  it('e-mail à approuver : une préparation refusée dit le motif et reste sur la fiche', async () => {
+    dessiner({ cache: avec({}), niveau: 'propose', actions: { preparerContact: vi.fn(async () => ({ ok: false as const, motif: 'Hors ligne · cette action a besoin du réseau' })) } });
+    await act(async () => fireEvent.click(bouton('Premier email')));
+    expect(statut().textContent).toBe('Hors ligne · cette action a besoin du réseau');
+  });
+
   it('transfert refusé, puis passé outre avec l’identifiant de décision', async () => {
     const transferer = vi
       .fn()
@@ -211,6 +240,21 @@ describe('opérations', () => {
     dessiner({ cache: avec({}), actions: { transfererProspect: vi.fn(async () => reponse as ResultatTransfert) } });
     await act(async () => fireEvent.click(bouton('Créer le projet dans Morvelle')));
     expect(statut().textContent).toBe(texte);
+  });
+
+  it.each([
+    ['Nom du contact', 'x'.repeat(121), '« Contact » dépasse 120 caractères (121 tapés).'],
+    ['06 12 34 56 78', '0'.repeat(31), '« Téléphone » dépasse 30 caractères (31 tapés).'],
+    ['prenom.nom@entreprise.fr', `${'a'.repeat(196)}@x.fr`, '« E-mail » dépasse 200 caractères (201 tapés).'],
+  ])('correction du contact : « %s » trop long est refusé sous son champ, sans envoi', async (champ, valeur, motif) => {
+    const corriger = vi.fn(async (): Promise<Resultat> => ({ ok: true }));
+    dessiner({ cache: avec({}), actions: { corrigerContactProspect: corriger } });
+    fireEvent.click(bouton('Corriger le contact'));
+    const saisie = screen.getByPlaceholderText(champ);
+    fireEvent.change(saisie, { target: { value: valeur } });
+    await act(async () => fireEvent.click(bouton('Enregistrer')));
+    expect(corriger).not.toHaveBeenCalled();
+    expect(document.getElementById(saisie.getAttribute('aria-describedby')!)?.textContent).toBe(motif);
   });
 
   it('correction du contact : ouverte avec les valeurs, envoyée telle que tapée ; un échec la garde ouverte', async () => {
@@ -284,6 +328,20 @@ describe('opérations', () => {
     expect(screen.getByRole('alert').textContent).toBe('Note trop longue · 4\u202f000 caractères au plus (1 de trop)');
     expect(bouton('Poser la note').disabled).toBe(true);
     fireEvent.input(boite, { target: { value: 'a'.repeat(4000) } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(bouton('Poser la note').disabled).toBe(false);
+  });
+
+  it.each([
+    ['un caractère de contrôle', 'Rappeler \u0007lundi'],
+    ['un sens d’écriture forcé', 'Devis \u202Efdp.exe'],
+  ])('note avec %s : la boîte le dit et garde son bouton ; sauts de ligne et tabulations restent permis', (_cas, texte) => {
+    dessiner({ cache: avec({}) });
+    const boite = screen.getByLabelText("Ce qui vient d'être dit") as HTMLTextAreaElement;
+    fireEvent.input(boite, { target: { value: texte } });
+    expect(screen.getByRole('alert').textContent).toBe('La note contient un caractère invisible (contrôle ou sens d’écriture forcé) : retire-le.');
+    expect(bouton('Poser la note').disabled).toBe(true);
+    fireEvent.input(boite, { target: { value: 'Rappeler\n\tlundi' } });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(bouton('Poser la note').disabled).toBe(false);
   });

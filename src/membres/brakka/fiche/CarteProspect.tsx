@@ -14,6 +14,7 @@ import { BoiteNote } from './BoiteNote';
 import { CorrectionContact } from './CorrectionContact';
 import { RappelFiche } from './RappelFiche';
 import type { Fiche } from './fiche';
+import type { IssueContact } from './premierContact';
 import { useOccupation } from './occupation';
 import { EnTeteFiche, FaitsFiche, LiensContact, MessagesFiche, NotesFiche } from './SectionsFiche';
 import { SuppressionFiche } from './SuppressionFiche';
@@ -30,7 +31,7 @@ export interface OperationsFiche {
   /** True once the note waits in the queue. */
   noter?: (texte: string) => Promise<boolean>;
   scorer?: () => Promise<Resultat>;
-  contacter?: () => Promise<Resultat<{ objet?: string }>>;
+  contacter?: () => Promise<IssueContact>;
   transferer?: (passerOutre: boolean, decisionId?: string) => Promise<ResultatTransfert>;
   corrigerContact?: (valeurs: ContactProspect) => Promise<Resultat>;
   supprimer?: () => Promise<Resultat>;

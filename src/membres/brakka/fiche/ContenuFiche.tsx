@@ -12,6 +12,8 @@ import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 import { useOperationsAppel } from '../appels/issue/useOperationsAppel';
 import { CarteProspect, type OperationsFiche } from './CarteProspect';
 import { ficheDe } from './fiche';
+import { lienMessage } from '../message/fiche';
+import { contacterSelonReglage, lireNiveauPremierMail } from './premierContact';
 
 export type ActionsFiche = Pick<
   typeof actionsTarvin,
@@ -19,6 +21,7 @@ export type ActionsFiche = Pick<
   | 'noter'
   | 'scorerProspect'
   | 'contacterProspect'
+  | 'preparerContact'
   | 'transfererProspect'
   | 'corrigerContactProspect'
   | 'supprimerProspect'
@@ -33,12 +36,14 @@ type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'vue'> & Partial<P
 export interface ProprietesContenuFiche {
   contexte: Contexte;
   actions?: ActionsFiche;
+  /** The first e-mails' approval setting, read at the tap. */
+  lireNiveauContact?: () => Promise<unknown>;
 }
 
 const SANS_ATTENTE: readonly never[] = [];
 
 /** "/brakka/prospects/detail/?id=": one prospect of the snapshot, and every move on it. */
-export function ContenuFiche({ contexte, actions = actionsTarvin }: ProprietesContenuFiche) {
+export function ContenuFiche({ contexte, actions = actionsTarvin, lireNiveauContact = lireNiveauPremierMail }: ProprietesContenuFiche) {
   const [recherche] = useSearchParams();
   // The address can change under the card (the command bar, a link): it shows and acts on that one.
   const id = recherche.get('id') ?? '';
@@ -54,6 +59,7 @@ export function ContenuFiche({ contexte, actions = actionsTarvin }: ProprietesCo
     noterAppel: actions.noterAppel ?? (async () => ({ snapshot: cache, pas: [] })),
     corrigerContactProspect: actions.corrigerContactProspect,
   });
+  const messages = useMemo(() => ficheDe(cache, id)?.messages ?? [], [cache, id]);
 
   const operations = useMemo<OperationsFiche>(() => {
     if (id === '') return {};
@@ -73,7 +79,21 @@ export function ContenuFiche({ contexte, actions = actionsTarvin }: ProprietesCo
       },
       scorer: () => actions.scorerProspect(id),
       // What stays the agency's is not offered in a client's space: the server would refuse it.
-      ...(offert(vue, 'contacter') ? { contacter: () => actions.contacterProspect(id) } : {}),
+      ...(offert(vue, 'contacter')
+        ? {
+            contacter: async () => {
+              const r = await contacterSelonReglage(id, {
+                lireNiveau: lireNiveauContact,
+                messages,
+                preparer: () => actions.preparerContact(id),
+                envoyer: () => actions.contacterProspect(id),
+              });
+              // The go-ahead is given on the message's own sheet.
+              if (r.ok && r.ouvrir !== undefined) void navigate(lienMessage(r.ouvrir));
+              return r;
+            },
+          }
+        : {}),
       corrigerContact: (valeurs) => actions.corrigerContactProspect(id, valeurs),
       ...(offert(vue, 'rappel')
         ? {
@@ -88,7 +108,7 @@ export function ContenuFiche({ contexte, actions = actionsTarvin }: ProprietesCo
         return r;
       },
     };
-  }, [id, actions, vue, navigate, proposerAnnulation, appel]);
+  }, [id, actions, lireNiveauContact, messages, vue, navigate, proposerAnnulation, appel]);
 
   // A new record starts the card afresh: nothing armed or typed for the other one stays.
   return <CarteProspect key={id} fiche={ficheDe(cache, id)} operations={operations} marque={marque} />;

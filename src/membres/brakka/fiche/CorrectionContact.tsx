@@ -1,8 +1,10 @@
 import { useId, useState } from 'react';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import { avis as unAvis, LigneAvis, useAvis, type Avis } from '../../../shell/Avis';
+import { premierRefus } from '../../../saisie';
 import { motifAdresse } from '../../../texte';
 import type { ContactProspect, Resultat } from '../actions';
+import { REGLES_CONTACT } from '../prospects/champs';
 import { contactInitial } from './fiche';
 import type { EtatOccupation } from './occupation';
 import { BOUTON_ACCENT, BOUTON_NEUTRE, CHAMP } from './styles';
@@ -30,17 +32,18 @@ export function CorrectionContact({
   const [correction, setCorrection] = useState<ContactProspect | null>(() => (ouvert ? contactInitial(prospect) : null));
   // Said under "Enregistrer", or under "Corriger le contact" once the form has closed.
   const { avis, dire, taire } = useAvis();
-  // The form's own check of the address, in French under its field: the browser's bubble is not.
-  const [erreurAdresse, setErreurAdresse] = useState<Avis | null>(null);
+  // The form's own checks (lengths, the address), in French under the field: the browser's bubble is not.
+  const [erreur, setErreur] = useState<{ champ: keyof ContactProspect; avis: Avis } | null>(null);
   const idErreur = useId();
   const idTitre = useId();
 
   const enregistrer = () => {
     if (!correction) return;
     const valeurs = correction;
-    const motif = motifAdresse(valeurs.contactEmail, false);
-    if (motif) {
-      setErreurAdresse(unAvis('refus', motif));
+    const motifMail = motifAdresse(valeurs.contactEmail, false);
+    const faute = premierRefus(valeurs, REGLES_CONTACT) ?? (motifMail ? { champ: 'contactEmail' as const, motif: motifMail } : null);
+    if (faute) {
+      setErreur({ champ: faute.champ, avis: unAvis('refus', faute.motif) });
       return;
     }
     taire();
@@ -87,7 +90,7 @@ export function CorrectionContact({
         Corriger le contact
       </h2>
       {CHAMPS_CONTACT.map((c) => {
-        const enErreur = c.cle === 'contactEmail' && erreurAdresse !== null;
+        const enErreur = erreur?.champ === c.cle;
         return (
           <div key={c.cle} className="flex flex-col gap-1.5">
             <input
@@ -100,11 +103,11 @@ export function CorrectionContact({
               aria-describedby={enErreur ? idErreur : undefined}
               onChange={(e) => {
                 setCorrection({ ...correction, [c.cle]: e.target.value });
-                if (c.cle === 'contactEmail') setErreurAdresse(null);
+                if (erreur?.champ === c.cle) setErreur(null);
               }}
               className={`${CHAMP} aria-[invalid=true]:border-danger`}
             />
-            {c.cle === 'contactEmail' && <LigneAvis avis={erreurAdresse} id={idErreur} />}
+            {enErreur && <LigneAvis avis={erreur.avis} id={idErreur} />}
           </div>
         );
       })}

@@ -360,4 +360,25 @@ describe('ajout d’un prospect', () => {
     await u.click(screen.getByRole('button', { name: 'Ajouter' }));
     await waitFor(() => expect(screen.queryByPlaceholderText('Entreprise *')).toBeNull());
   });
+
+  // What the server would refuse is said under its field, by its French name, and nothing leaves.
+  it.each([
+    ['une entreprise trop longue', 'Entreprise *', 'x'.repeat(161), '« Entreprise » dépasse 160 caractères (161 tapés).'],
+    ['un contact trop long', 'Contact', 'x'.repeat(121), '« Contact » dépasse 120 caractères (121 tapés).'],
+    ['un téléphone trop long', 'Téléphone', '0'.repeat(31), '« Téléphone » dépasse 30 caractères (31 tapés).'],
+    ['une zone avec un caractère de contrôle', 'Zone (ville)', 'Ly\u0007on', /^« Zone » contient un saut de ligne ou un caractère invisible/],
+    ['une entreprise au sens d’écriture forcé', 'Entreprise *', 'Acme\u202E', /^« Entreprise » contient/],
+  ])('%s est refusé(e) sous son champ, sans envoi', async (_cas, champ, valeur, motif) => {
+    const ajouter = vi.fn(async (): Promise<Resultat> => ({ ok: true }));
+    dessiner({ actions: { ajouterProspect: ajouter } });
+    fireEvent.click(screen.getByRole('button', { name: 'Ajouter un prospect' }));
+    if (champ !== 'Entreprise *') fireEvent.change(screen.getByPlaceholderText('Entreprise *'), { target: { value: 'Acme' } });
+    const saisie = screen.getByPlaceholderText(champ);
+    fireEvent.change(saisie, { target: { value: valeur } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ajouter' })));
+    expect(ajouter).not.toHaveBeenCalled();
+    expect(saisie.getAttribute('aria-invalid')).toBe('true');
+    expect(document.getElementById(saisie.getAttribute('aria-describedby')!)?.textContent).toMatch(motif);
+    expect(document.activeElement).toBe(saisie);
+  });
 });

@@ -1,9 +1,11 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { UserPlus } from 'lucide-react';
 import { avis as unAvis, LigneAvis, useAvis, type Avis } from '../../../shell/Avis';
+import { premierRefus } from '../../../saisie';
 import { motifAdresse } from '../../../texte';
 import type { NouveauProspect, Resultat } from '../actions';
 import { garderBrouillonAjout, lireBrouillonAjout } from './brouillonAjout';
+import { REGLES_PROSPECT } from './champs';
 
 type Champs = {
   company: string;
@@ -60,10 +62,10 @@ export function FormulaireAjout({ ajouter, apresAjout, ouvertAuDepart = false, s
   const [enCours, setEnCours] = useState(false);
   // Under the buttons, or under "Ajouter un prospect" once the form has closed on a success.
   const { avis, dire, taire } = useAvis();
-  // The form's own check of the address, in French under its field: the browser's bubble is not.
-  const [erreurAdresse, setErreurAdresse] = useState<Avis | null>(null);
+  // The form's own checks (lengths, the address), in French under the field: the browser's bubble is not.
+  const [erreur, setErreur] = useState<{ champ: keyof Champs; avis: Avis } | null>(null);
   const idErreur = useId();
-  const adresse = useRef<HTMLInputElement>(null);
+  const saisies = useRef<Partial<Record<keyof Champs, HTMLInputElement | null>>>({});
   // An opened form is there to be filled: the company first.
   const entreprise = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -92,10 +94,12 @@ export function FormulaireAjout({ ajouter, apresAjout, ouvertAuDepart = false, s
   async function envoyer(e: FormEvent) {
     e.preventDefault();
     if (enCours || champs.company.trim() === '') return;
-    const motif = motifAdresse(champs.contactEmail, false);
-    if (motif) {
-      setErreurAdresse(unAvis('refus', motif));
-      adresse.current?.focus();
+    const refus = premierRefus(champs, REGLES_PROSPECT);
+    const motifMail = motifAdresse(champs.contactEmail, false);
+    const faute = refus ?? (motifMail ? { champ: 'contactEmail' as const, motif: motifMail } : null);
+    if (faute) {
+      setErreur({ champ: faute.champ, avis: unAvis('refus', faute.motif) });
+      saisies.current[faute.champ]?.focus();
       return;
     }
     setEnCours(true);
@@ -120,11 +124,14 @@ export function FormulaireAjout({ ajouter, apresAjout, ouvertAuDepart = false, s
       </p>
       <div className="grid gap-2 sm:grid-cols-2">
         {CHAMPS.map((c) => {
-          const enErreur = c.cle === 'contactEmail' && erreurAdresse !== null;
+          const enErreur = erreur?.champ === c.cle;
           return (
             <div key={c.cle} className={`flex min-w-0 flex-col gap-1.5 ${c.cle === 'company' ? 'sm:col-span-2' : ''}`}>
               <input
-                ref={c.cle === 'company' ? entreprise : c.cle === 'contactEmail' ? adresse : undefined}
+                ref={(el) => {
+                  saisies.current[c.cle] = el;
+                  if (c.cle === 'company') entreprise.current = el;
+                }}
                 type={c.type}
                 aria-label={c.placeholder.replace(' *', '')}
                 required={c.cle === 'company'}
@@ -135,11 +142,11 @@ export function FormulaireAjout({ ajouter, apresAjout, ouvertAuDepart = false, s
                 aria-describedby={enErreur ? idErreur : undefined}
                 onChange={(e) => {
                   setChamps((avant) => ({ ...avant, [c.cle]: e.target.value }));
-                  if (c.cle === 'contactEmail') setErreurAdresse(null);
+                  if (erreur?.champ === c.cle) setErreur(null);
                 }}
                 className="h-11 w-full rounded-xl border border-line bg-surface-sunken px-3 text-sm text-ink outline-none placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25 aria-[invalid=true]:border-danger"
               />
-              {c.cle === 'contactEmail' && <LigneAvis avis={erreurAdresse} id={idErreur} />}
+              {enErreur && <LigneAvis avis={erreur.avis} id={idErreur} />}
             </div>
           );
         })}

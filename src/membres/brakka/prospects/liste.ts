@@ -1,6 +1,7 @@
 // The rules of the prospects list: its five filter groups, its five sorts, its search text, its
 // pages of 100, and what of a wallet answer can be trusted.
 
+import { deLaRecherche } from '../recherche/trouves';
 import {
   PIPELINE,
   PIPELINE_ORDER,
@@ -92,7 +93,7 @@ function filtreRecherche(recherche: { id: string; label: string } | undefined): 
   return {
     param: CLE_RECHERCHE,
     label: 'Recherche',
-    options: recherche ? [{ id: recherche.id, label: recherche.label, match: (p) => p.rechercheId === recherche.id }] : [],
+    options: recherche ? [{ id: recherche.id, label: recherche.label, match: deLaRecherche(recherche.id) }] : [],
   };
 }
 

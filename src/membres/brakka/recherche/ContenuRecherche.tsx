@@ -1,3 +1,4 @@
+import { avecTrouves } from './trouves';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ExternalLink, Search } from 'lucide-react';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
@@ -28,7 +29,7 @@ export function ContenuRecherche({ contexte, bureauUrl, lancer = lancerParDefaut
   const { cache, vue, reconcilier } = contexte;
   const [indisponible, setIndisponible] = useState(false);
   const renvoi = vue.porte === 'espace' || indisponible;
-  const recherches = useMemo(() => recherchesParDebut(cache.recherches ?? []), [cache.recherches]);
+  const recherches = useMemo(() => avecTrouves(recherchesParDebut(cache.recherches ?? []), cache.prospects ?? []), [cache.recherches, cache.prospects]);
 
   // While a battue runs, the screen re-reads the server every few seconds; it stops when it ends.
   const suivre = suiviActif(recherches, Date.now());

@@ -6,8 +6,8 @@ import { ENTREE_REGLAGES_ORLO } from '../commande';
 export function LienReglagesOrlo() {
   return (
     <li>
-      {/* Spoken as one line, as the two lines read to the eye. */}
-      <Link to={ENTREE_REGLAGES_ORLO.chemin} aria-label={ENTREE_REGLAGES_ORLO.label} className={LIGNE_VOLET}>
+      {/* Named by its two lines as read, so a voice command by the words seen finds it. */}
+      <Link to={ENTREE_REGLAGES_ORLO.chemin} className={LIGNE_VOLET}>
         <TexteLigneVolet label="Réglages d'Orlo" description="démonstration, compte" />
       </Link>
     </li>

@@ -112,12 +112,12 @@ describe('tableau de bord sur des données', () => {
         prospect({ company: 'Boulangerie Roux', status: 'REPONDU', score: 72, zone: 'Lyon', createdAt: new Date().toISOString() }),
         prospect({ company: 'Garage Martin', score: 91, contactEmail: '', phone: '' }),
         prospect({ company: 'Tiède SARL', score: 50 }),
-        ...Array.from({ length: 5 }, (_, i) => prospect({ company: `Chaud ${i}`, score: 85 })),
+        ...Array.from({ length: 5 }, (_, i) => prospect({ company: `Chaud ${i}`, score: 85, rechercheId: 'r-lyon' })),
         prospect({ company: 'Client SA', status: 'CLIENT' }),
       ],
       messages: [message({ subject: 'Votre vitrine en ligne', company: 'Boulangerie Roux' }), message({ status: 'SENT', sentAt: '2025-03-01T09:00:00.000Z' })],
       notes: [note({ content: 'Rappeler jeudi matin', createdAt: '2025-03-02T08:00:00.000Z' })],
-      recherches: [recherche({ sector: 'Boulangerie', zone: 'Lyon', found: 12, scored: 12, finishedAt: '2025-03-01T08:00:12.400Z' })],
+      recherches: [recherche({ id: 'r-lyon', sector: 'Boulangerie', zone: 'Lyon', found: 12, scored: 12, finishedAt: '2025-03-01T08:00:12.400Z' })],
     });
 
   it('compte le travail, remplit les indicateurs et mène aux listes filtrées', () => {
@@ -143,7 +143,8 @@ describe('tableau de bord sur des données', () => {
 
     const recherches = screen.getByRole('region', { name: 'Recherches récentes' });
     expect(within(recherches).getByText('Boulangerie · Lyon')).toBeTruthy();
-    expect(within(recherches).getByText(/ · 12s · 12 trouvés · 12 scorés$/)).toBeTruthy();
+    // What it found is what its row opens: the prospects on the device that it brought, not the server's figure.
+    expect(within(recherches).getByText(/ · 12s · 5 trouvés · 12 scorés$/)).toBeTruthy();
     expect(within(recherches).getByText('Terminé')).toBeTruthy();
     // A finished search that found some leads to its prospects.
     expect(within(recherches).getByRole('link', { name: /Boulangerie · Lyon/ }).getAttribute('href')).toMatch(/^\/brakka\/prospects\?recherche=/);
@@ -179,6 +180,15 @@ describe('tableau de bord sur des données', () => {
       expect(screen.getByText('Aucun prospect · ajoute le premier à la main pour amorcer la chasse.')).toBeTruthy();
       expect(screen.getAllByRole('link', { name: /Ajouter un prospect/ }).every((l) => l.getAttribute('href') === '/brakka/prospects?ajout=1')).toBe(true);
     }
+  });
+
+  it.each([
+    ['l’équipe', { porte: 'corps' } as Vue, true],
+    ['un client', { porte: 'espace', clientNom: 'C', modules: ['courrier'] } as Vue, false],
+  ])('pour %s, « Préparer un message » est offert : %s (un client n’a aucun message à préparer)', (_qui, vue, offert) => {
+    dessiner(snapshot(), '/brakka', vue);
+    const agir = screen.getByRole('region', { name: 'Agir' });
+    expect(within(agir).queryByRole('link', { name: /Préparer un message/ }) !== null).toBe(offert);
   });
 
   it('floute en démonstration les noms et les sujets, jamais les compteurs', () => {

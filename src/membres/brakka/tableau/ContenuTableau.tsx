@@ -1,5 +1,6 @@
 import type { ContexteEcran } from '../../../shell/Ecran';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import { offert } from '../../../constants/membres/brakka/portes';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import { lienRecherchePour } from '../prospects/liens';
 import { BlocAujourdhui } from './aujourdhui/BlocAujourdhui';
@@ -27,6 +28,8 @@ export function ContenuTableau({ contexte }: { contexte: Pick<ContexteEcran<Snap
         totaux={cache.totaux}
         base={BASE_BRAKKA}
         lienRecherche={lienRecherchePour(vue)}
+        // Messages are written by the agency's gesture: a client's space has none to prepare.
+        offreMessage={offert(vue, 'contacter')}
         lienFiche={lienFiche}
         textes={TARVIN.chasse}
         complet={suite}

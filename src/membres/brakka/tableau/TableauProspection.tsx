@@ -1,3 +1,4 @@
+import { avecTrouves } from '../recherche/trouves';
 import { useMemo, type ReactNode } from 'react';
 import { Inbox, Mail, Search, UserPlus } from 'lucide-react';
 import type { MessageSortant, NoteProspect, Prospect, Recherche, TotauxTarvin } from '../../../constants/membres/brakka/modele';
@@ -20,6 +21,8 @@ export interface ProprietesTableauProspection {
   base: string;
   /** Where a search is launched; none where the door has no way to launch one, and nothing then offers it. */
   lienRecherche?: string;
+  /** Whether the door has messages prepared for it (a client's space has none): else nothing offers to prepare one. */
+  offreMessage?: boolean;
   lienFiche: (id: string) => string;
   textes: TextesChasse;
   /** False on the first drawing: only the header and the indicators are drawn then. */
@@ -36,10 +39,11 @@ export function TableauProspection({
   prospects = [],
   notes = [],
   messages = [],
-  recherches = [],
+  recherches: recherchesServeur = [],
   totaux,
   base,
   lienRecherche,
+  offreMessage = true,
   lienFiche,
   textes,
   complet = true,
@@ -47,6 +51,7 @@ export function TableauProspection({
 }: ProprietesTableauProspection) {
   // Derived once per list: the second drawing and the redrawings of the frame read them again.
   const attente = useMemo(() => messagesEnAttente(messages), [messages]);
+  const recherches = useMemo(() => avecTrouves(recherchesServeur, prospects), [recherchesServeur, prospects]);
   const travail = useMemo(() => travailEnAttente(prospects), [prospects]);
   // Today's local midnight: the trend is derived again when the day turns.
   const jour = new Date().setHours(0, 0, 0, 0);
@@ -65,7 +70,7 @@ export function TableauProspection({
       ...(lienRecherche ? [{ id: 'recherche', ...textes.actions.recherche, href: lienRecherche, icon: Search, primary: true }] : []),
       // Straight to the add form.
       { id: 'prospect', ...textes.actions.prospect, href: lienAjout, icon: UserPlus, primary: !lienRecherche },
-      { id: 'message', ...textes.actions.message, href: `${base}/sequences`, icon: Mail },
+      ...(offreMessage ? [{ id: 'message', ...textes.actions.message, href: `${base}/sequences`, icon: Mail }] : []),
       { id: 'courrier', ...textes.actions.courrier, href: `${base}/courrier`, icon: Inbox },
     ];
     return {
