@@ -312,7 +312,7 @@ test('un rappel à une heure : « Après-midi » part avec le jour, l’agenda l
     const demain = await jourServeur(page.request, 1);
     await expect.poll(async () => (await serveur(page.request)).prospects.find((p) => p.id === fiche.id)?.rappelLe).toBe(`${demain}T14:00`);
     await page.goto(`/brakka/prospects/detail/?id=${encodeURIComponent(fiche.id)}`);
-    await expect(page.getByText(/^À rappeler le .+ à 14 h$/)).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Rappel' }).getByText(/^À rappeler le .+ à 14 h$/)).toBeVisible();
     await page.evaluate(() => Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true }));
     const [telechargement] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: "Ajouter à l'agenda" }).click()]);
     const texte = await (await import('node:fs/promises')).readFile((await telechargement.path())!, 'utf8');

@@ -24,6 +24,8 @@ export interface PasAnnulable {
   defaire?: () => Promise<Inverse | undefined | void>;
   /** Without a reverse change (an e-mail sent cannot be called back): what to say once it has left. */
   parti?: string;
+  /** Once the entry is taken back: what of the gesture stays (the edit a go-ahead carried stays as a draft). */
+  garder?: () => Promise<unknown>;
 }
 
 /** What a gesture gives: the view to show, and its steps (none when nothing was queued). */
@@ -49,7 +51,8 @@ async function annulerPas(membre: MembreTarvin, pas: readonly PasAnnulable[]): P
   let trop: string | undefined;
   for (const p of [...pas].reverse()) {
     const r = await membre.retirer(p.clientId);
-    if (r.issue === 'refusee') refus.push(sans(r.motif));
+    if (r.issue === 'retiree') await p.garder?.();
+    else if (r.issue === 'refusee') refus.push(sans(r.motif));
     else if (r.issue === 'partie') {
       if (p.defaire) {
         const inverse = await p.defaire();

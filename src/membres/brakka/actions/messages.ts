@@ -62,9 +62,12 @@ export type ResultatMessage = Resultat<{ snapshot: SnapshotTarvin; clientId: str
 
 export const MOTIF_PARTI = 'Trop tard · le message est déjà parti.';
 
-/** How an approval is taken back: out of the queue until the e-mail has left, then too late. */
-export function pasApprobation(clientId: string): PasAnnulable {
-  return { clientId, parti: MOTIF_PARTI };
+/**
+ * How an approval is taken back: out of the queue until the e-mail has left, then too late;
+ * `garder` keeps what the go-ahead carried (its edited text) once it is taken back.
+ */
+export function pasApprobation(clientId: string, garder?: () => Promise<unknown>): PasAnnulable {
+  return garder ? { clientId, parti: MOTIF_PARTI, garder } : { clientId, parti: MOTIF_PARTI };
 }
 export type ResultatLot = Resultat<{ snapshot: SnapshotTarvin; clientIds: string[] }>;
 
@@ -87,8 +90,8 @@ export function actionsMessages(membre: MembreTarvin, { mettreEnFile }: OutilsAc
   /**
    * The go-ahead, one queued entry carrying the text as edited: an e-mail leaves from the server
    * once `retenirMs` has passed (the time "Annuler" is offered, wherever the user goes meanwhile);
-   * a LinkedIn message, which the user has sent by hand, is marked as sent. An edit is kept as a
-   * draft of its own first, so that taking the go-ahead back keeps the text as edited.
+   * a LinkedIn message, which the user has sent by hand, is marked as sent. Taken back, the edit
+   * it carried stays as a draft (`pasApprobation`).
    */
   async function approuverMessage(id: string, texte: TexteMessage, retenirMs = 0): Promise<ResultatMessage> {
     const lu = enAttente(id);
@@ -97,10 +100,6 @@ export function actionsMessages(membre: MembreTarvin, { mettreEnFile }: OutilsAc
     const motif = motifTexte(texte, linkedin);
     if (motif) return { ok: false, motif };
     const champs = champsTexte(texte, linkedin);
-    if (!texteInchange(lu.message, texte)) {
-      const brouillon = await enFile('Brouillon du message', id, { ...champs });
-      if (!brouillon.ok) return brouillon;
-    }
     const corps = linkedin ? { ...champs, status: 'SENT', envoiManuel: true } : { ...champs, status: 'SENT' };
     const partApres = retenirMs > 0 ? new Date(Date.now() + retenirMs).toISOString() : undefined;
     return enFile('Message approuvé', id, corps, partApres);

@@ -49,13 +49,14 @@ export function ContenuMessage({ contexte, id, actions = actionsTarvin, copier =
     return {
       approuver: async (texte: TexteMessage) => {
         // The go-ahead leaves once "Annuler" has had its time, wherever the user goes meanwhile.
+        const edite = message !== undefined && !actionsTarvin.texteInchange(message, texte);
         const r = await actions.approuverMessage(id, texte, delaiEnvoiMs);
         if (!r.ok) return r;
         proposerAnnulation(
           <>
             Message approuvé · <Discret>{company}</Discret>
           </>,
-          [actionsTarvin.pasApprobation(r.clientId)],
+          [actionsTarvin.pasApprobation(r.clientId, edite ? () => actions.enregistrerMessage(id, texte) : undefined)],
         );
         return { ok: true };
       },
@@ -63,7 +64,7 @@ export function ContenuMessage({ contexte, id, actions = actionsTarvin, copier =
       enregistrer: async (texte: TexteMessage) => seul(await actions.enregistrerMessage(id, texte)),
       copier,
     };
-  }, [vue.porte, id, company, actions, copier, proposerAnnulation, delaiEnvoiMs]);
+  }, [vue.porte, id, company, message, actions, copier, proposerAnnulation, delaiEnvoiMs]);
 
   if (!message) {
     return (
