@@ -397,7 +397,26 @@ describe('enfiler and lireFile', () => {
     membre.ecrireCache({ ...VIDE, servedAt: 'x' });
     quitter();
     await membre.enfiler(action(2));
-    expect(vus).toEqual(['file', 'cache']);
+    // A queued entry also asks to leave: the frame reconciles on 'envoi'.
+    expect(vus).toEqual(['file', 'envoi', 'cache']);
+  });
+
+  it('keeps the known queue’s array when it is read back unchanged, and tells of a change made elsewhere', async () => {
+    expect(membre.fileConnue()).toEqual([]);
+    await membre.enfiler(action(1));
+    const connue = membre.fileConnue();
+    const vus: string[] = [];
+    const quitter = membre.abonner((c) => vus.push(c));
+    expect(await membre.lireFile()).toBe(connue);
+    expect(membre.fileConnue()).toBe(connue);
+    expect(vus).toEqual([]);
+    // Another tab's write: the next read brings a new array and says so.
+    await ecrireCoffre(`file-attente.${cle}`, [...connue, { ...connue[0], clientId: 'a9' }]);
+    const relue = await membre.lireFile();
+    quitter();
+    expect(relue).not.toBe(connue);
+    expect(membre.fileConnue().map((e) => e.clientId)).toEqual(['a1', 'a9']);
+    expect(vus).toEqual(['file']);
   });
 
   it('keeps a gesture in memory, sends it, and says so, when the object store refuses to keep it', async () => {
