@@ -2,6 +2,7 @@
 
 import type { PlanElagage } from '../elagage';
 import { bloc, fondreSelon, parId, reponse, type Regles } from '../fusion';
+import { lireSuppressions, sansIds } from '../suppressions';
 
 export type EtapeProspect = 'DETECTE' | 'CONTACTE' | 'REPONDU' | 'QUALIFIE' | 'PROPOSITION' | 'CLIENT' | 'PERDU';
 
@@ -192,7 +193,7 @@ const reglesCourrier: Regles<CourrierTarvin> = {
 
 const vide = snapshotTarvinVide();
 
-export const fondreTarvin = fondreSelon<SnapshotTarvin>(vide, {
+const fondreChamps = fondreSelon<SnapshotTarvin>(vide, {
   servedAt: reponse(''),
   ostralJoignable: reponse(true),
   courrier: bloc(COURRIER_VIDE, reglesCourrier),
@@ -206,6 +207,26 @@ export const fondreTarvin = fondreSelon<SnapshotTarvin>(vide, {
   recherches: parId<Recherche>(['finishedAt', 'startedAt']),
   evenements: parId<EvenementTarvin>('occurredAt'),
 });
+
+/**
+ * The answer merged, then what it says left the server dropped: a deleted prospect takes its notes
+ * and messages along, wherever the device holds them.
+ */
+export function fondreTarvin(cache: SnapshotTarvin, reponse: unknown): SnapshotTarvin {
+  const s = fondreChamps(cache, reponse);
+  const supprimes = lireSuppressions(reponse);
+  if (Object.keys(supprimes).length === 0) return s;
+  const prospects = supprimes.prospects;
+  return {
+    ...s,
+    prospects: sansIds(s.prospects, prospects),
+    appels: sansIds(s.appels, prospects),
+    notes: sansIds(sansIds(s.notes, supprimes.notes), prospects, (n) => n.prospectId),
+    messages: sansIds(sansIds(s.messages, supprimes.messages), prospects, (m) => m.prospectId),
+    recherches: sansIds(s.recherches, supprimes.recherches),
+    evenements: sansIds(s.evenements, supprimes.evenements),
+  };
+}
 
 /** When the device's storage is full: searches and events give way first, then notes and messages, then prospects. */
 export const ELAGAGE_TARVIN: PlanElagage = [

@@ -1,4 +1,5 @@
 import { Link } from 'react-router';
+import { MarqueAttente, RefusFiche, type MarqueFiche } from '../../../kit/MarqueFiche';
 import type { EtapeProspect } from '../../../constants/membres/brakka';
 import { EmptyState } from '../../../shell/EmptyState';
 import type { ContactProspect, Resultat, ResultatTransfert } from '../actions';
@@ -41,7 +42,7 @@ function Retour() {
 }
 
 /** The card of one prospect, or "Prospect introuvable" when the device does not hold it. */
-export function CarteProspect({ fiche, operations }: { fiche: Fiche | undefined; operations: OperationsFiche }) {
+export function CarteProspect({ fiche, operations, marque }: { fiche: Fiche | undefined; operations: OperationsFiche; marque?: MarqueFiche }) {
   if (!fiche) {
     return (
       <div className="flex flex-col gap-4">
@@ -58,12 +59,12 @@ export function CarteProspect({ fiche, operations }: { fiche: Fiche | undefined;
   return (
     <div className="flex w-full max-w-3xl flex-col gap-4 xl:max-w-none">
       <Retour />
-      <Carte fiche={fiche} operations={operations} />
+      <Carte fiche={fiche} operations={operations} marque={marque} />
     </div>
   );
 }
 
-function Carte({ fiche, operations: op }: { fiche: Fiche; operations: OperationsFiche }) {
+function Carte({ fiche, operations: op, marque }: { fiche: Fiche; operations: OperationsFiche; marque?: MarqueFiche }) {
   const { prospect: p, notes, messages } = fiche;
   const occupation = useOccupation();
   const changerEtape = op.changerEtape;
@@ -77,6 +78,7 @@ function Carte({ fiche, operations: op }: { fiche: Fiche; operations: Operations
         {changerEtape && (
           <div className="flex flex-wrap items-center gap-3">
             <span className="text-sm text-ink-muted">Étape</span>
+            <MarqueAttente marque={marque} />
             {/* Thumb-sized on the phone: the picker's controls take at least 44 px. */}
             <div className="[&_button]:min-h-11 [&_button]:min-w-11">
               <ProspectStagePicker
@@ -87,8 +89,10 @@ function Carte({ fiche, operations: op }: { fiche: Fiche; operations: Operations
                 changerParFleche={op.changerParFleche && ((_, e) => op.changerParFleche?.(e))}
               />
             </div>
+            <RefusFiche marque={marque} className="basis-full" />
           </div>
         )}
+        {!changerEtape && <RefusFiche marque={marque} />}
         {op.prevoirRappel && <RappelFiche prospect={p} prevoir={op.prevoirRappel} sur={occupation.sur} />}
 
         <LiensContact prospect={p} />

@@ -1,6 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { offert } from '../../../constants/membres/brakka/portes';
+import { marquesParFiche } from '../../../data/rejeu/marques';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
@@ -25,12 +26,14 @@ export type ActionsFiche = Pick<
   | 'annulerGeste'
 >;
 
-type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'vue'>;
+type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'vue'> & Partial<Pick<ContexteEcran<SnapshotTarvin>, 'attente'>>;
 
 export interface ProprietesContenuFiche {
   contexte: Contexte;
   actions?: ActionsFiche;
 }
+
+const SANS_ATTENTE: readonly never[] = [];
 
 /** "/brakka/prospects/detail/?id=": one prospect of the snapshot, and every move on it. */
 export function ContenuFiche({ contexte, actions = actionsTarvin }: ProprietesContenuFiche) {
@@ -38,7 +41,8 @@ export function ContenuFiche({ contexte, actions = actionsTarvin }: ProprietesCo
   // The address can change under the card (the command bar, a link): it shows and acts on that one.
   const id = recherche.get('id') ?? '';
   const navigate = useNavigate();
-  const { cache, vue } = contexte;
+  const { cache, vue, attente = SANS_ATTENTE } = contexte;
+  const marque = useMemo(() => marquesParFiche(attente).get(id), [attente, id]);
   const proposerAnnulation = useProposerAnnulation({ annulerGeste: actions.annulerGeste });
   // The view as last drawn, for what a gesture is compared with.
   const vueTenue = useRef(cache);
@@ -79,5 +83,5 @@ export function ContenuFiche({ contexte, actions = actionsTarvin }: ProprietesCo
   }, [id, actions, vue, navigate, proposerAnnulation]);
 
   // A new record starts the card afresh: nothing armed or typed for the other one stays.
-  return <CarteProspect key={id} fiche={ficheDe(cache, id)} operations={operations} />;
+  return <CarteProspect key={id} fiche={ficheDe(cache, id)} operations={operations} marque={marque} />;
 }

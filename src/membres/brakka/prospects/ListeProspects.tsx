@@ -1,4 +1,5 @@
 import { memo, useRef, useState } from 'react';
+import { MarqueAttente, type MarqueFiche } from '../../../kit/MarqueFiche';
 import { useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
 import { estNonValide, type EtapeProspect } from '../../../constants/membres/brakka';
 import type { TARVIN } from '../../../constants/membres/brakka/textes';
@@ -44,6 +45,8 @@ export interface ProprietesListeProspects {
   /** True when the device could keep only a part of the snapshot, for lack of room. */
   partiel?: boolean;
   textes: (typeof TARVIN)['prospects'];
+  /** What the queue says of each prospect on show. */
+  marques?: ReadonlyMap<string, MarqueFiche>;
 }
 
 /** The configuration for the rows and the search the address names, kept from one visit to the next. */
@@ -69,7 +72,7 @@ export const ListeProspects = memo(function ListeProspects(props: ProprietesList
   return <Tableau {...props} />;
 });
 
-function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFiche, initiaux, complet, partiel }: ProprietesListeProspects) {
+function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFiche, initiaux, complet, partiel, marques }: ProprietesListeProspects) {
   // One router hook for the hundred rows: each row's link is a plain anchor.
   const naviguer = useNavigate();
   const config = useConfiguration(prospects, recherches);
@@ -119,6 +122,7 @@ function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFi
                     naviguer={naviguer}
                     changerEtape={changerEtape}
                     changerParFleche={changerParFleche}
+                    marque={marques?.get(p.id)}
                   />
                 ))}
               </tbody>
@@ -165,6 +169,8 @@ interface ProprietesLigne {
   moyen: boolean;
   /** At least 1024 px: the zone has its column too. */
   large: boolean;
+  /** A change of this prospect waits to leave, or was refused. */
+  marque?: MarqueFiche;
 }
 
 // A heavy cell's content is laid out and painted only near the screen; until then it holds the
@@ -179,7 +185,7 @@ const LIGNES_TOUJOURS_DESSINEES = 10;
 const PREMIERES_LIGNES = 25;
 const LIGNES_PAR_IMAGE = 75;
 
-const Ligne = memo(function Ligne({ prospect: p, naviguer, lien, changerEtape, changerParFleche, enTete, moyen, large }: ProprietesLigne) {
+const Ligne = memo(function Ligne({ prospect: p, naviguer, lien, changerEtape, changerParFleche, enTete, moyen, large, marque }: ProprietesLigne) {
   return (
     <tr className="border-t border-line/70 align-middle transition-colors hover:bg-surface-raised/60">
       <td className="min-w-0 px-4 py-2">
@@ -192,8 +198,10 @@ const Ligne = memo(function Ligne({ prospect: p, naviguer, lien, changerEtape, c
               {estNonValide(p) && (
                 <span className="shrink-0 rounded-md border border-line px-1.5 py-px text-[0.7rem] text-ink-muted">Non valide</span>
               )}
+              <MarqueAttente marque={marque} />
             </span>
             <span className="truncate text-xs text-ink-muted">{moyen ? indiceEtape(p) : resumeEtroit(p)}</span>
+            {marque?.refus && <span className="truncate text-xs text-danger">{marque.refus}</span>}
           </a>
         </div>
       </td>
