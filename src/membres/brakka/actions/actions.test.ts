@@ -135,6 +135,18 @@ describe('queued changes', () => {
     expect(recues.map((r) => r.cle)).toContain('PATCH /mobile/prospects/p%201');
   });
 
+  it('a change the server took keeps showing once it has left the queue, until the synchronisation brings the server’s version', async () => {
+    await actions.changerEtape('p 1', 'CONTACTE');
+    await actions.noter('p 1', 'Rappeler lundi');
+    expect((await membre.viderFile()).parties).toBe(2);
+    expect(await membre.lireFile()).toEqual([]);
+    const vue = membre.lireVue();
+    expect([vue.prospects[0].status, vue.notes.map((n) => n.content)]).toEqual(['CONTACTE', ['Rappeler lundi']]);
+    routes['GET /mobile/snapshot?depuis=s1'] = { status: 200, corps: { servedAt: 's2', prospects: [{ ...SNAPSHOT.prospects[0], status: 'REPONDU', updatedAt: '2025-02-01' }] } };
+    await membre.synchroniser();
+    expect(membre.lireVue().prospects[0].status).toBe('REPONDU');
+  });
+
   it('leaves the cache alone when the queue could not keep the change', async () => {
     const sansFile = creerActionsTarvin({ ...membre, enfiler: async () => [] });
     const s = await sansFile.changerEtape('p 1', 'PERDU');
