@@ -401,6 +401,24 @@ describe('enfiler and lireFile', () => {
     expect(vus).toEqual(['file', 'envoi', 'cache']);
   });
 
+  const stockee = (n: number, extra: Partial<EntreeFile> = {}): EntreeFile => ({ ...action(n), essais: 0, etat: 'en_attente', ...extra }) as EntreeFile;
+  it.each<[string, EntreeFile[], EntreeFile[], boolean]>([
+    ['two empty readings', [], [], true],
+    ['the same entries read anew', [stockee(1), stockee(2)], [stockee(1), stockee(2)], true],
+    ['an entry more', [stockee(1)], [stockee(1), stockee(2)], false],
+    ['the same entries in another order', [stockee(1), stockee(2)], [stockee(2), stockee(1)], false],
+    ['one more try on an entry', [stockee(1)], [stockee(1, { essais: 1 })], false],
+    ['an entry failed', [stockee(1)], [stockee(1, { etat: 'echec', dernierMotif: 'refus' })], false],
+  ])('the queue read again after %s keeps its array: %s', async (_cas, avant, apres, meme) => {
+    await ecrireCoffre(`file-attente.${cle}`, avant);
+    const premiere = await membre.lireFile();
+    await ecrireCoffre(`file-attente.${cle}`, apres);
+    const seconde = await membre.lireFile();
+    expect(seconde === premiere).toBe(meme);
+    expect(membre.fileConnue()).toBe(seconde);
+    expect(seconde).toEqual(apres);
+  });
+
   it('keeps the known queue’s array when it is read back unchanged, and tells of a change made elsewhere', async () => {
     expect(membre.fileConnue()).toEqual([]);
     await membre.enfiler(action(1));
