@@ -2,7 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { EntreeFile } from '../data/file';
-import type { ChangementMembre, EtatReconnexion, ResultatSynchro, ResultatVidage } from '../data/membre';
+import type { EtatReconnexion, ResultatSynchro, ResultatVidage } from '../data/membre';
+import { vueEnMemoire } from './magasin-pour-tests';
 import { delaiRelance } from './relance';
 import { enSerie, useMembre, type MagasinReconcilie } from './useMembre';
 
@@ -29,33 +30,16 @@ interface Scenario {
   file?: EntreeFile[];
 }
 
-/** A store held in memory: its view is its base, its known queue what was last read, and it signals both. */
 function magasin(s: Scenario = {}) {
   const appels: string[] = [];
-  const abonnes = new Set<(c: ChangementMembre) => void>();
-  const signaler = (c: ChangementMembre) => abonnes.forEach((f) => f(c));
-  let base: Snap = { servedAt: 'cache', n: 0 };
-  let connue: EntreeFile[] = [];
-  let branchee: (() => Promise<void>) | undefined;
-  // As the store does: a queue read back unchanged keeps its array.
-  const connaitre = (lue: EntreeFile[]): EntreeFile[] => {
-    if (JSON.stringify(lue) === JSON.stringify(connue)) return connue;
-    connue = lue;
-    signaler('file');
-    return lue;
-  };
-  const poserBase = (snapshot: Snap) => {
-    base = snapshot;
-    signaler('cache');
-  };
+  const { parties, signaler, connaitre, poserBase, branchee } = vueEnMemoire<Snap>({ servedAt: 'cache', n: 0 });
   const m: MagasinReconcilie<Snap> = {
+    ...parties,
     sessionCourante: () => (s.session === false ? undefined : { jeton: 'j', identite: { userId: 'u', name: 'U', email: 'u@x' } }),
     reconnecter: async () => {
       appels.push('reconnecter');
       return s.reconnexion ?? 'ouverte';
     },
-    lireVue: () => base,
-    fileConnue: () => connue,
     lireFile: async () => {
       appels.push('lireFile');
       return connaitre(s.file ?? []);
@@ -70,18 +54,8 @@ function magasin(s: Scenario = {}) {
       if (r.ok) poserBase(r.snapshot);
       return r;
     },
-    abonner: (f) => {
-      abonnes.add(f);
-      return () => void abonnes.delete(f);
-    },
-    brancher: (r) => {
-      branchee = r;
-      return () => {
-        if (branchee === r) branchee = undefined;
-      };
-    },
   };
-  return { m, appels, signaler, connaitre, poserBase, branchee: () => branchee };
+  return { m, appels, signaler, connaitre, poserBase, branchee };
 }
 
 async function demarrer(s: Scenario) {
