@@ -202,7 +202,8 @@ describe('direct operations', () => {
     delta({ courrier: { mails: [{ id: 'm1', etat: 'SUPPRIME', lu: false, updatedAt: '2025-01-04' }] } });
     expect(await actions.supprimerMails(['m1'])).toEqual({ ok: true, avertissement: 'Les mails restent chez le fournisseur' });
     expect(membre.lireVue().courrier.mails.map((m) => m.id)).toEqual(['m2']);
-    delta({ supprimes: { prospects: ['p 1'] } });
+    // A delta that does not carry the deletion: the server's answer to the DELETE is enough.
+    delta({});
     await actions.supprimerProspect('p 1');
     delta({ courrier: { comptes: [] } });
     await actions.retirerBoite('b1');
@@ -216,7 +217,6 @@ describe('direct operations', () => {
       notes: [{ id: 'n1', prospectId: 'p 1', company: '', content: 'a', createdAt: '2025' }, { id: 'n2', prospectId: 'p 2', company: '', content: 'b', createdAt: '2025' }],
       messages: [{ id: 'g1', prospectId: 'p 1', company: '', body: 'x', status: 'PENDING', channel: 'EMAIL', step: 1, createdAt: '2025' }],
     });
-    routes['GET /mobile/snapshot?depuis=s1'] = { status: 200, corps: { servedAt: 's2', supprimes: { prospects: ['p 1'] } } };
     expect(await actions.supprimerProspect('p 1')).toEqual({ ok: true });
     const s = membre.lireVue();
     expect([s.notes.map((n) => n.id), s.messages]).toEqual([['n2'], []]);

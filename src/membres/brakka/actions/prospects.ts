@@ -86,8 +86,13 @@ export function actionsProspects(membre: MembreTarvin, { changerEnFile, demander
   }
 
   async function supprimerProspect(id: string): Promise<Resultat> {
-    // The deletion comes back with the synchronisation, which takes its notes and messages along.
-    return sansValeur(changerAuServeur(`/mobile/prospects/${enc(id)}`, 'DELETE', undefined, true));
+    const r = await demander(`/mobile/prospects/${enc(id)}`, 'DELETE');
+    if (!r.ok) return r;
+    // The server's answer says it is gone: it leaves the device now with its notes and messages,
+    // whether or not the synchronisation that follows carries the deletion.
+    membre.ecrireCache(sansProspects(membre.lireCache(), new Set([id])));
+    await membre.actualiser().catch(() => undefined);
+    return { ok: true };
   }
 
   async function ajouterProspect(fiche: NouveauProspect): Promise<Resultat> {
