@@ -15,7 +15,8 @@ import { adresseDe, annonce, auMoins, boutons, et, exactement, lancerChromium, P
 import { PLEIN, snapshotDeTaille, type Taille } from './snapshot-banc';
 
 const racine = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dossierPlancher = join(racine, 'node_modules', '.cache', 'banc-plancher');
+// BANC_CACHE: another folder for the floors' build, when node_modules is shared between checkouts.
+const dossierPlancher = join(process.env.BANC_CACHE ?? join(racine, 'node_modules', '.cache'), 'banc-plancher');
 
 let appConstruite = false;
 let plancherConstruit = false;

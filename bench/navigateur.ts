@@ -14,7 +14,10 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
  * `BANC_PORTS` moves the five of them, so that two runs on one machine do not either.
  */
 const DEBUT = Number(process.env.BANC_PORTS) || 4815;
-export const PORTS = { app: DEBUT, plancher: DEBUT + 1, statique: DEBUT + 2, reference: DEBUT + 3, avant: DEBUT + 4 } as const;
+// BANC_PORTS=0: every server on a free port the system picks, for a machine shared by several runs.
+const libre = process.env.BANC_PORTS === '0';
+const port = (decalage: number) => (libre ? 0 : DEBUT + decalage);
+export const PORTS = { app: port(0), plancher: port(1), statique: port(2), reference: port(3), avant: port(4) } as const;
 
 /** A phone: 390 × 844 at three device pixels per CSS pixel, touch, French. */
 export const TELEPHONE = {

@@ -169,8 +169,9 @@ async function lancerServeur(env: Record<string, string>): Promise<{ base: strin
 }
 
 export default async function (): Promise<void> {
-  // 50 parallel sign-ins of one account are the per-account limit's to refuse: lifted here.
-  const { base, arreter } = await lancerServeur({ OVELIA_CONNEXION_ESSAIS: '1000000' });
+  // 50 parallel sign-ins of one account are the per-account limit's to refuse, and every client
+  // here is on one address, which may try only a few e-mails at once: both lifted here.
+  const { base, arreter } = await lancerServeur({ OVELIA_CONNEXION_ESSAIS: '1000000', OVELIA_CONNEXION_PAR_ADRESSE: '1000000' });
   try {
     const connexion = await fetch(`${base}/api/connexion`, { method: 'POST', headers: JSON_, body: JSON.stringify(EQUIPE) });
     const { jeton } = (await connexion.json()) as { jeton: string };
@@ -214,7 +215,7 @@ export default async function (): Promise<void> {
   } finally {
     arreter();
   }
-  const limite = await lancerServeur({ OVELIA_CONNEXION_ESSAIS: String(ESSAIS_PERMIS) });
+  const limite = await lancerServeur({ OVELIA_CONNEXION_ESSAIS: String(ESSAIS_PERMIS), OVELIA_CONNEXION_PAR_ADRESSE: '1000000' });
   try {
     await limiteConnexion(limite.base);
   } finally {

@@ -118,3 +118,25 @@ test('un rappel prévu pour demain revient en tête de la liste le lendemain (ho
     await page.request.patch(`/membres/tarvin/mobile/prospects/${encodeURIComponent(cible.id)}`, { data: { rappelLe: null }, headers: { authorization: `Bearer ${jeton}` } });
   }
 });
+
+test('« Parlé » au clavier : le focus passe à la ligne suivante, et l’annulation est à une touche', async ({ page }, info) => {
+  await entrer(page);
+  await page.goto('/brakka/appels');
+  await expect(lignes(page).nth(1)).toBeVisible();
+  const fiche = (i: number) => lignes(page).nth(i).locator('a[href^="/brakka/prospects/detail/"]').getAttribute('href');
+  const [premier, second] = [await fiche(0), await fiche(1)];
+  await lignes(page).nth(0).getByRole('button', { name: 'Parlé' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator(`li a[href="${premier}"]`)).toHaveCount(0);
+  const suivante = page.locator('li', { has: page.locator(`a[href="${second}"]`) }).getByRole('button', { name: 'Parlé' });
+  await expect(suivante).toBeFocused();
+  const barre = page.locator('[data-barre-annulation]');
+  await expect(barre.getByRole('button', { name: 'Annuler' })).toHaveAttribute('aria-keyshortcuts', 'Control+Z');
+  // The key is written beside "Annuler" where there is a keyboard to press it.
+  await expect(barre.locator('kbd')).toBeVisible({ visible: info.project.name === 'large' });
+  await page.screenshot({ path: `.shots/appels-clavier-${info.project.name}.png` });
+  await page.keyboard.press('Control+z');
+  await expect(barre).toContainText('Annulé');
+  await expect(page.locator(`li a[href="${premier}"]`)).toHaveCount(1);
+  await expect(suivante).toBeFocused();
+});

@@ -228,3 +228,68 @@ test.describe('feu vert d’un message', () => {
     expect((await patchs(page, m.id)).map(([, s]) => s)).toEqual([200, 409]);
   });
 });
+
+test.describe('la fenêtre d’annulation appartient à l’app', () => {
+  test('« Envoyer » puis « ← Mes messages » : la barre reste, rien ne part avant la fin de la fenêtre, puis part une fois', async ({ page }, info) => {
+    await entrer(page);
+    const [m] = await enAttente(page);
+    await page.request.delete('/api/test/journal');
+    await ouvrir(page, m);
+    const presse = Date.now();
+    await page.getByRole('button', { name: 'Envoyer' }).click();
+    await page.getByRole('link', { name: '← Mes messages' }).click();
+    await expect(page).toHaveURL(/\/brakka\/sequences$/);
+    const barre = page.locator('[data-barre-annulation]');
+    await expect(barre).toContainText('Message approuvé');
+    await expect(barre.getByRole('button', { name: 'Annuler' })).toBeVisible();
+    await cliche(page, info, 'annulation-apres-navigation');
+    await page.waitForTimeout(1500);
+    expect(await patchs(page, m.id)).toEqual([]);
+    await expect.poll(() => patchs(page, m.id), { timeout: 15_000 }).toHaveLength(1);
+    expect(Date.now() - presse).toBeGreaterThanOrEqual(5000);
+  });
+
+  test('corrigé, « Envoyer », puis « Annuler » depuis un autre écran : rien ne part, et le texte corrigé reste', async ({ page }) => {
+    await entrer(page);
+    const [m] = await enAttente(page);
+    await page.request.delete('/api/test/journal');
+    await ouvrir(page, m);
+    const texte = `${m.body}\n\nP.-S. : corrigé avant l’envoi.`;
+    await page.getByRole('textbox', { name: 'Message' }).fill(texte);
+    await page.getByRole('button', { name: 'Envoyer' }).click();
+    await page.getByRole('link', { name: '← Mes messages' }).click();
+    await page.locator('[data-barre-annulation]').getByRole('button', { name: 'Annuler' }).click();
+    await expect(page.locator('[data-barre-annulation]')).toContainText('Annulé');
+    await ouvrir(page, m);
+    await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue(texte);
+    await expect.poll(() => patchs(page, m.id), { timeout: 15_000 }).toEqual([[{ subject: m.subject ?? '', body: texte }, 200]]);
+    await page.waitForTimeout(6500);
+    expect((await patchs(page, m.id)).map(([c]) => (c as { status?: string }).status)).toEqual([undefined]);
+  });
+});
+
+test('« Le message est vide. » se lit au-dessus de la barre du bas, pas dessous', async ({ page }, info) => {
+  await entrer(page);
+  const [m] = await enAttente(page);
+  await ouvrir(page, m);
+  await page.getByRole('textbox', { name: 'Message' }).fill('   ');
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  const refus = page.getByRole('alert').filter({ hasText: 'Le message est vide.' });
+  await expect(refus).toBeVisible();
+  // Once the smooth scroll has come to rest.
+  await expect
+    .poll(async () => {
+      const avant = (await refus.boundingBox())!.y;
+      await page.waitForTimeout(150);
+      return (await refus.boundingBox())!.y - avant;
+    })
+    .toBe(0);
+  const boite = (await refus.boundingBox())!;
+  // The bottom bar on the phone, the window's edge on a wide screen.
+  const barres = await page.locator('nav[data-cache-bas]').evaluateAll((ns) => ns.map((n) => n.getBoundingClientRect()).filter((r) => r.height > 0).map((r) => r.top));
+  const limite = Math.min(page.viewportSize()!.height, ...barres);
+  if (info.project.name === 'etroit') expect(barres).toHaveLength(1);
+  expect(boite.y + boite.height).toBeLessThanOrEqual(limite);
+  await cliche(page, info, 'message-vide');
+});

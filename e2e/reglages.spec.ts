@@ -1,6 +1,5 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import { expect, test, verifierAccessibilite } from './fixtures';
-import { ESSAIS_MAX } from '../src/data/file';
 import { entrer, reparer } from './outils';
 
 // The settings pages on the stand-in servers: staff panes, automations, sign-out, demonstration,
@@ -167,18 +166,17 @@ test.describe('réglages de l’équipe', () => {
     await page.request.delete('/api/test/journal');
     await champ.fill('x'.repeat(501));
     await champ.blur();
-    // The queue still holds it: the screen shows what the server will hold if it goes through.
+    // A value the server refuses (400) is given up at its first refusal: sent again, the same body
+    // would only be refused again. The screen says why and shows the server's value.
     const ligne = page.getByRole('alert').filter({ hasText: 'Signature du brief · 500 caractères au plus' });
-    await expect(ligne).toHaveText('Pas encore enregistré · Signature du brief · 500 caractères au plus · nouvel essai au prochain envoi.');
-    await expect(ligne).toBeInViewport();
-    await expect(champ).toHaveValue('x'.repeat(501));
-    // Each reconciliation of the page tries it again, until the queue gives it up.
-    for (let essai = 2; essai <= ESSAIS_MAX; essai++) {
-      await page.evaluate(() => window.dispatchEvent(new Event('online')));
-      await expect.poll(() => envoisReglage(page, cle)).toBe(essai);
-    }
     await expect(ligne).toHaveText('Signature du brief · 500 caractères au plus.');
+    await expect(ligne).toBeInViewport();
     await expect(champ).toHaveValue(String(avant));
+    expect(await envoisReglage(page, cle)).toBe(1);
+    // No reconciliation of the page sends it again.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.waitForTimeout(500);
+    expect(await envoisReglage(page, cle)).toBe(1);
     expect(await valeurServeur(page, 'ostral', cle)).toBe(avant);
   });
 

@@ -12,6 +12,7 @@ import { creerFacteur } from './central/facteur';
 import { creerFileHachage } from './central/fileHachage';
 import { creerLimiteur } from './central/limiteur';
 import { creerTourParCle } from './central/tourParCle';
+import { creerEnMain } from './central/enMain';
 import { routesRecuperation } from './central/recuperation';
 import { schemaCentral } from './central/schema';
 import type { ContexteMembre, ModuleMembre } from './contexte';
@@ -24,7 +25,7 @@ import { semerOstral } from './ostral/semis';
 import { PARAMETRES_PAR_DEFAUT, reglagesPourMembres, type Parametres } from './parametres';
 import { exigerAcces, exigerSession, utilisateurDe } from './socle/authentification';
 import { creerChronologie, installerFaitLe } from './socle/chronologie';
-import { installerIdempotence, schemaIdempotence } from './socle/idempotence';
+import { creerIdempotence, schemaIdempotence } from './socle/idempotence';
 import { creerJetons } from './socle/jetons';
 import { creerJournal } from './socle/journal';
 import { creerPannes } from './socle/pannes';
@@ -122,6 +123,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     jetons: creerJetons(db, maintenant, p.jetonHeures),
     limiteConnexion: creerLimiteur(p.connexionEssais, p.connexionFenetreMinutes * 60_000, maintenant),
     tourConnexion: creerTourParCle(),
+    enMain: creerEnMain(p.connexionParAdresse),
     limiteOubli: creerLimiteur(5, 3_600_000, maintenant),
     // Two of libuv's four threads at most, and a wait of at most about a second and a half.
     hachage: creerFileHachage(2, 64),
@@ -133,6 +135,9 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
 
   const app = Fastify({
     bodyLimit: p.corpsMaxOctets,
+    // Behind the reverse proxies named by the setting, a request's address is the right-most hop of
+    // X-Forwarded-For that is not one of them; elsewhere the header is the sender's to write, and ignored.
+    trustProxy: p.proxiesConfiance.length > 0 ? p.proxiesConfiance : false,
     // Ids are checked by the routes themselves (up to 120 characters), not cut short by the router.
     routerOptions: { maxParamLength: 200 },
     frameworkErrors: erreurCadre,
@@ -152,7 +157,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
   installerErreurs(app);
   // First of all hooks: a preflight needs no token, and a fault answer still needs its CORS headers.
   installerCors(app, [...new Set([...p.originesApp, p.origine])]);
-  installerEntetes(app, [p.origine, ...p.originesConnectees]);
+  installerEntetes(app, [p.origine, ...p.originesConnectees], maintenant);
   app.addHook('onRequest', n.pannes.crochet);
   app.addHook('onResponse', n.journal.crochet);
 
@@ -181,6 +186,7 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
     dechiffrer: coffre.dechiffrer,
   };
 
+  const idempotence = creerIdempotence(db, { maintenant, clesMax: p.idempotenceCles });
   const membres: [string, ModuleMembre][] = [
     ['ostral', routesOstral({ joignable: n.pannes.joignable, maintenant, marquer: horloge.marquer })],
   ];
@@ -190,8 +196,8 @@ export async function construireServeur(options: OptionsServeur = {}): Promise<F
       async (scope) => {
         scope.addHook('onRequest', exigerSession(n.jetons));
         scope.addHook('onRequest', exigerAcces(cle));
-        installerFaitLe(scope);
-        installerIdempotence(scope, db, maintenant);
+        installerFaitLe(scope, maintenant);
+        idempotence(scope);
         await module(scope, ctx);
       },
       { prefix: `/membres/${cle}` },

@@ -8,6 +8,7 @@ import type { Limiteur } from './central/limiteur';
 import type { Facteur } from './central/facteur';
 import type { FileHachage } from './central/fileHachage';
 import type { TourParCle } from './central/tourParCle';
+import type { EnMain } from './central/enMain';
 import type { Pannes } from './socle/pannes';
 import type { Journal } from './socle/journal';
 
@@ -19,6 +20,8 @@ export interface Noyau {
   limiteConnexion: Limiteur;
   /** One sign-in check at a time per address and e-mail. */
   tourConnexion: TourParCle;
+  /** The e-mails each address is signing in with at once. */
+  enMain: EnMain;
   limiteOubli: Limiteur;
   /** Bounds the password hashes of sign-ins running and waiting at once. */
   hachage: FileHachage;

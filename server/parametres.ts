@@ -1,4 +1,5 @@
 // The stand-in servers' settings: environment variables, each with a documented default.
+import { isIP } from 'node:net';
 
 export type Mode = 'production' | 'test';
 
@@ -24,8 +25,14 @@ export interface Parametres {
   /** Failed sign-ins allowed per address and e-mail within the window. */
   connexionEssais: number;
   connexionFenetreMinutes: number;
+  /** E-mails one address may be signing in with at once. */
+  connexionParAdresse: number;
+  /** Addresses or ranges of the reverse proxies in front (`10.0.0.0/8`, `loopback`); empty: X-Forwarded-For is ignored. */
+  proxiesConfiance: string[];
   /** Largest accepted request body, in bytes. */
   corpsMaxOctets: number;
+  /** Idempotency keys kept at most (besides the 48 hours), the oldest dropped first. */
+  idempotenceCles: number;
   /** Folder of the built app. */
   dist: string;
   /** Public origin of these servers: mailed links, the consent link, the hub's member bases. */
@@ -68,7 +75,10 @@ export const PARAMETRES_PAR_DEFAUT: Parametres = {
   cleSecrets: CLE_SECRETS_DEV,
   connexionEssais: 10,
   connexionFenetreMinutes: 15,
+  connexionParAdresse: 4,
+  proxiesConfiance: [],
   corpsMaxOctets: 1024 * 1024,
+  idempotenceCles: 20_000,
   dist: 'dist',
   origine: adresseLocale('127.0.0.1', 4700),
   originesApp: ORIGINES_SHELL,
@@ -92,7 +102,10 @@ export const VARIABLES: Record<Exclude<keyof Parametres, 'originesConnectees'>, 
   cleSecrets: 'OVELIA_CLE_SECRETS',
   connexionEssais: 'OVELIA_CONNEXION_ESSAIS',
   connexionFenetreMinutes: 'OVELIA_CONNEXION_FENETRE_MIN',
+  connexionParAdresse: 'OVELIA_CONNEXION_PAR_ADRESSE',
+  proxiesConfiance: 'OVELIA_PROXIES_CONFIANCE',
   corpsMaxOctets: 'OVELIA_CORPS_MAX_OCTETS',
+  idempotenceCles: 'OVELIA_IDEMPOTENCE_CLES',
   dist: 'OVELIA_DIST',
   origine: 'OVELIA_ORIGINE',
   originesApp: 'OVELIA_ORIGINES_APP',
@@ -120,6 +133,21 @@ export function origineDe(adresse: string): string | undefined {
 function listeOrigines(texte: string | undefined, defaut: string[]): string[] {
   if (texte === undefined || texte.trim() === '') return defaut;
   return [...new Set(texte.split(',').map(origineDe).filter((o): o is string => o !== undefined))];
+}
+
+const NOMS_PLAGES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** The trusted proxies: IPv4 or IPv6 addresses, with an optional prefix length, or a named range; anything else is left out. */
+export function listeProxies(texte: string | undefined): string[] {
+  if (texte === undefined) return [];
+  const lus = texte.split(',').map((t) => t.trim()).filter((t) => {
+    if (NOMS_PLAGES.includes(t)) return true;
+    const [adresse, longueur, ...reste] = t.split('/');
+    const famille = isIP(adresse);
+    if (famille === 0 || reste.length > 0) return false;
+    return longueur === undefined || (/^\d{1,3}$/.test(longueur) && Number(longueur) <= (famille === 4 ? 32 : 128));
+  });
+  return [...new Set(lus)];
 }
 
 /** The servers the built app was told to call: the same build-time variables that `npm start` builds with. */
@@ -155,7 +183,10 @@ export function lireParametres(env: Record<string, string | undefined>): Paramet
     cleSecrets: texte('cleSecrets', d.cleSecrets),
     connexionEssais: entier(env.OVELIA_CONNEXION_ESSAIS, d.connexionEssais, 1),
     connexionFenetreMinutes: entier(env.OVELIA_CONNEXION_FENETRE_MIN, d.connexionFenetreMinutes, 1),
+    connexionParAdresse: entier(env.OVELIA_CONNEXION_PAR_ADRESSE, d.connexionParAdresse, 1),
+    proxiesConfiance: listeProxies(env.OVELIA_PROXIES_CONFIANCE),
     corpsMaxOctets: entier(env.OVELIA_CORPS_MAX_OCTETS, d.corpsMaxOctets, 1024),
+    idempotenceCles: entier(env.OVELIA_IDEMPOTENCE_CLES, d.idempotenceCles, 100),
     dist: texte('dist', d.dist),
     origine: texte('origine', adresseLocale(hote, port)).replace(/\/+$/, ''),
     originesApp: listeOrigines(env.OVELIA_ORIGINES_APP, d.originesApp),

@@ -146,3 +146,20 @@ self.addEventListener('fetch', (evenement) => {
 
 // A module, so that the `self` declared above stands in for the page's global of that name.
 export {};
+
+// A follow-up's reminder tapped: the app's window comes forward on the address it carries.
+self.addEventListener('notificationclick', (evenement) => {
+  evenement.notification.close();
+  const lien: unknown = (evenement.notification.data as { lien?: unknown } | null)?.lien;
+  const chemin = typeof lien === 'string' && /^\/(?![/\\])/.test(lien) ? lien : '/';
+  evenement.waitUntil(
+    (async () => {
+      const fenetres = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const fenetre = fenetres[0];
+      if (fenetre) {
+        await fenetre.focus();
+        await fenetre.navigate(new URL(chemin, self.location.origin).href).catch(() => undefined);
+      } else await self.clients.openWindow(chemin);
+    })(),
+  );
+});

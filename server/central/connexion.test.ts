@@ -125,7 +125,10 @@ describe('POST /api/connexion', () => {
       return executer(() => porte.then(travail), abandonne);
     };
     const reponses = await Promise.all(
-      Array.from({ length: 80 }, (_, i) => banc.app.inject({ method: 'POST', url: '/api/connexion', payload: { email: `intrus-${i}@ovelia.example`, motDePasse: 'x' } })),
+      // Each from its own address: one address alone never holds that many places.
+      Array.from({ length: 80 }, (_, i) =>
+        banc.app.inject({ method: 'POST', url: '/api/connexion', remoteAddress: `198.51.100.${i + 1}`, payload: { email: `intrus-${i}@ovelia.example`, motDePasse: 'x' } }),
+      ),
     );
     expect(Math.max(...etats.map((e) => e.enVol))).toBeLessThanOrEqual(2);
     const occupe = reponses.filter((r) => r.statusCode === 429);
@@ -134,6 +137,54 @@ describe('POST /api/connexion', () => {
     expect(occupe[0].headers['retry-after']).toBe('1');
     expect(reponses.filter((r) => r.statusCode === 401)).toHaveLength(66);
     expect(banc.app.noyau.hachage.etat()).toEqual({ enVol: 0, enAttente: 0 });
+  });
+
+  it('une adresse qui inonde de faux e-mails ne ferme pas la porte aux autres', async () => {
+    banc = await creerBanc({ connexionEssais: 1000 });
+    const intrus = '203.0.113.7';
+    let finie = false;
+    const refusIntrus = new Set<string>();
+    // Two hundred wrong sign-ins at a time from one address, each with an e-mail of its own, kept up.
+    const inonder = async (i: number): Promise<void> => {
+      while (!finie) {
+        const r = await banc.app.inject({ method: 'POST', url: '/api/connexion', remoteAddress: intrus, payload: { email: `x${i}-${Math.random()}@intrus.example`, motDePasse: 'x' } });
+        if (r.statusCode === 429) {
+          refusIntrus.add(r.body);
+          await new Promise((resoudre) => setTimeout(resoudre, 5));
+        }
+      }
+    };
+    const flot = Array.from({ length: 200 }, (_, i) => inonder(i));
+    const statuts: number[] = [];
+    try {
+      await new Promise((resoudre) => setTimeout(resoudre, 20));
+      for (let i = 0; i < 12; i++) {
+        statuts.push((await banc.app.inject({ method: 'POST', url: '/api/connexion', remoteAddress: '198.51.100.4', payload: EQUIPE })).statusCode);
+      }
+    } finally {
+      finie = true;
+      await Promise.all(flot);
+    }
+    expect(statuts).toEqual(Array(12).fill(200));
+    expect([...refusIntrus].map((corps) => JSON.parse(corps))).toEqual([
+      { code: 'trop_de_tentatives', message: 'Trop de connexions à la fois depuis cette adresse · réessayez dans un instant.' },
+    ]);
+    expect(banc.app.noyau.enMain.adresses()).toBe(0);
+  });
+
+  it.each([
+    ['sans proxy de confiance, X-Forwarded-For ne compte pas', [], '127.0.0.1', ['203.0.113.9', '192.0.2.1'], false],
+    ['derrière le proxy, le dernier saut qui n’est pas lui', ['127.0.0.1'], '127.0.0.1', ['198.51.100.1, 203.0.113.9', '198.51.100.1, 192.0.2.1'], true],
+    ['un saut inventé à gauche ne change pas l’adresse', ['127.0.0.1'], '127.0.0.1', ['198.51.100.1, 203.0.113.9', '192.0.2.77, 203.0.113.9'], false],
+    ['deux proxies de confiance en chaîne', ['127.0.0.1', '10.0.0.0/8'], '127.0.0.1', ['203.0.113.9, 10.1.2.3', '192.0.2.1, 10.1.2.3'], true],
+    ['un expéditeur qui n’est pas le proxy', ['10.0.0.1'], '192.0.2.50', ['203.0.113.9', '192.0.2.1'], false],
+  ])('l’adresse d’un essai : %s', async (_cas, proxiesConfiance, pair, [premier, second], distinctes) => {
+    banc = await creerBanc({ connexionEssais: 1, proxiesConfiance });
+    const essai = (xff: string, payload: object) =>
+      banc.app.inject({ method: 'POST', url: '/api/connexion', remoteAddress: pair, headers: { 'x-forwarded-for': xff }, payload });
+    expect((await essai(premier, { ...EQUIPE, motDePasse: 'mauvais' })).statusCode).toBe(401);
+    // Blocked only where both attempts come from one address.
+    expect((await essai(second, EQUIPE)).statusCode).toBe(distinctes ? 200 : 429);
   });
 
   it('un succès remet le compteur à zéro', async () => {

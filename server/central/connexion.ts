@@ -14,8 +14,8 @@ export function routesConnexion(app: FastifyInstance, n: Noyau): void {
   app.post('/api/connexion', async (req, reply) => {
     const corps = corpsObjet(req.body);
     const email = champTexte(corps, 'email', { max: 254 }).trim().toLowerCase();
-    const motDePasse = champTexte(corps, 'motDePasse', { max: 1024 });
-    if (!email) throw refus(400, 'champ_vide', 'Le champ « email » est vide.');
+    const motDePasse = champTexte(corps, 'motDePasse', { max: 1024, brut: true });
+    if (!email) throw refus(400, 'champ_vide', 'Le champ « E-mail » est vide.');
 
     const cle = `${req.ip}\u0000${email}`;
     const refuserSiBloquee = () => {
@@ -27,31 +27,40 @@ export function routesConnexion(app: FastifyInstance, n: Noyau): void {
     };
     // Past the limit already: no need to wait for a turn.
     refuserSiBloquee();
+    if (!n.enMain.entrer(req.ip, email)) {
+      reply.header('Retry-After', '1');
+      throw refus(429, 'trop_de_tentatives', 'Trop de connexions à la fois depuis cette adresse · réessayez dans un instant.');
+    }
 
     // One check at a time per address and e-mail, and only failures count: attempts sent in
     // parallel each read the failures of those before them, so right passwords sent together all
     // pass and wrong ones never get more checks than the limit. A success forgets the failures.
-    const compte = await n.tourConnexion.executer(cle, async () => {
-      refuserSiBloquee();
-      if (!n.hachage.place()) {
-        reply.header('Retry-After', '1');
-        throw refus(429, 'serveur_occupe', 'Le serveur reçoit trop de connexions à la fois · réessayez dans un instant.');
-      }
-      const trouve = compteParEmail(n.db, email);
-      // An unknown address costs the same hash as a wrong password: the answer tells nothing apart.
-      // A guess whose sender hung up while it waited is not checked, so not counted.
-      const verifie = await n.hachage.executer(
-        () => verifierMotDePasse(motDePasse, trouve?.hache ?? hacheLeurre()),
-        () => req.raw.socket?.destroyed === true,
-      );
-      if (verifie === undefined) return undefined;
-      if (!trouve || !verifie) {
-        n.limiteConnexion.compter(cle);
-        return undefined;
-      }
-      n.limiteConnexion.oublier(cle);
-      return trouve;
-    });
+    let compte: ReturnType<typeof compteParEmail>;
+    try {
+      compte = await n.tourConnexion.executer(cle, async () => {
+        refuserSiBloquee();
+        if (!n.hachage.place()) {
+          reply.header('Retry-After', '1');
+          throw refus(429, 'serveur_occupe', 'Le serveur reçoit trop de connexions à la fois · réessayez dans un instant.');
+        }
+        const trouve = compteParEmail(n.db, email);
+        // An unknown address costs the same hash as a wrong password: the answer tells nothing apart.
+        // A guess whose sender hung up while it waited is not checked, so not counted.
+        const verifie = await n.hachage.executer(
+          () => verifierMotDePasse(motDePasse, trouve?.hache ?? hacheLeurre()),
+          () => req.raw.socket?.destroyed === true,
+        );
+        if (verifie === undefined) return undefined;
+        if (!trouve || !verifie) {
+          n.limiteConnexion.compter(cle);
+          return undefined;
+        }
+        n.limiteConnexion.oublier(cle);
+        return trouve;
+      });
+    } finally {
+      n.enMain.sortir(req.ip, email);
+    }
     if (!compte) throw refus(401, 'identifiants_refuses', MESSAGE_IDENTIFIANTS_REFUSES);
 
     const u = versUtilisateur(compte);

@@ -60,7 +60,7 @@ export function routesRecuperation(app: FastifyInstance, n: Noyau): void {
       throw refus(400, 'porte_invalide', 'Le champ « porte » doit valoir « corps » ou « espace ».');
     }
     const jeton = champTexte(corps, 'jeton', { max: 200 });
-    const motDePasse = champTexte(corps, 'motDePasse', { max: 1024, min: 0 });
+    const motDePasse = champTexte(corps, 'motDePasse', { max: 1024, min: 0, brut: true });
     if (motDePasse.length < 8) throw refus(400, 'mot_de_passe_court', 'Huit caractères au moins');
 
     const cle = empreinte(jeton);

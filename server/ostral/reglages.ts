@@ -2,6 +2,7 @@
 // catalogue, reading a member's list, and checking a new value against its type and bounds.
 import type { Database } from 'better-sqlite3';
 import { refus } from '../erreurs';
+import { defautCaracteres } from '../validation';
 
 export const CRANS = ['eteint', 'propose', 'fait_et_previent', 'fait_en_silence'] as const;
 export type TypeReglage = 'cran' | 'nombre' | 'booleen' | 'choix' | 'texte';
@@ -152,6 +153,8 @@ export function validerValeur(r: Reglage, valeur: unknown): Valeur {
     case 'texte':
       if (typeof valeur !== 'string') throw invalide('un texte est attendu.');
       if (valeur.length > TEXTE_MAX) throw invalide(`${TEXTE_MAX} caractères au plus.`);
+      // A setting's text is one line (a signature, a note on a file).
+      if (defautCaracteres(valeur, 'valeur')) throw invalide('une ligne de texte, sans caractère de contrôle ni de sens d’écriture.');
       return valeur;
   }
 }

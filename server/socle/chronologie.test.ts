@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { creerBanc, type Banc } from '../outilsTests';
+import { CLIENT, creerBanc, type Banc } from '../outilsTests';
 import * as tarvin from '../tarvin/index';
 import { lireFaitLe } from './chronologie';
 
@@ -97,6 +97,31 @@ describe('la règle du dernier changement', () => {
     }
   });
 
+  it.each([
+    ['écrite hors ligne deux minutes plus tôt', new Date(HORLOGE - 120_000).toISOString(), new Date(HORLOGE - 120_000).toISOString()],
+    ['sans Fait-Le', undefined, new Date(HORLOGE).toISOString()],
+    ['de quelques secondes d’avance', new Date(HORLOGE + 3_000).toISOString(), new Date(HORLOGE).toISOString()],
+    ['vieille de 29 jours', new Date(HORLOGE - 29 * 86_400_000).toISOString(), new Date(HORLOGE - 29 * 86_400_000).toISOString()],
+    ['vieille de 31 jours', new Date(HORLOGE - 31 * 86_400_000).toISOString(), new Date(HORLOGE).toISOString()],
+  ])('une note %s est datée de son geste, borné', async (_cas, faitLe, createdAt) => {
+    await demarrer();
+    const p = un<{ id: string }>(`SELECT id FROM tarvin_prospects ORDER BY id LIMIT 1`).id;
+    const r = await envoyer({ methode: 'POST', chemin: `/mobile/prospects/${p}/notes`, corps: { id: 'note-heure', content: '📞 Appel abouti' }, faitLe });
+    expect([r.statusCode, r.json().note.createdAt]).toEqual([201, createdAt]);
+    const s = (await banc.appeler(jeton, { url: `${T}/mobile/snapshot` })).json();
+    expect(s.notes.find((n: { id: string }) => n.id === 'note-heure').createdAt).toBe(createdAt);
+  });
+
+  it('la note d’un client aussi', async () => {
+    await demarrer();
+    jeton = await banc.connecter(CLIENT);
+    const cree = await envoyer({ methode: 'POST', chemin: '/mobile/prospects', corps: { company: 'Boulangerie du Port' } });
+    const id = cree.json().prospect.id;
+    const faitLe = new Date(HORLOGE - 300_000).toISOString();
+    const r = await envoyer({ methode: 'POST', chemin: `/mobile/prospects/${id}/notes`, corps: { id: 'note-cliente', content: 'Rappeler lundi.' }, faitLe });
+    expect([r.statusCode, r.json().note.createdAt]).toEqual([201, faitLe]);
+  });
+
   it('une requête rejouée avec sa clé reçoit sa première réponse, jamais un 409 de sa propre application', async () => {
     await demarrer();
     const id = mail();
@@ -113,10 +138,23 @@ describe('la règle du dernier changement', () => {
     expect([refus.statusCode, refusRejoue.statusCode, refusRejoue.body]).toEqual([409, 409, refus.body]);
   });
 
-  it('un Fait-Le venu du futur compte pour l’heure du serveur : il ne verrouille pas le champ', async () => {
+  it.each([
+    ['loin dans le futur', '2099-01-01T00:00:00.000Z'],
+    ['six secondes d’avance', new Date(HORLOGE + 6_000).toISOString()],
+  ])('un Fait-Le %s est refusé sans rien changer : il ne verrouille pas le champ', async (_cas, futur) => {
     await demarrer();
     const id = mail();
-    expect((await patchMail(id, { etat: 'TRAITE' }, '2099-01-01T00:00:00.000Z')).statusCode).toBe(200);
+    const r = await patchMail(id, { etat: 'TRAITE' }, futur);
+    expect([r.statusCode, r.json()]).toEqual([400, { code: 'fait_le_futur', message: 'L’heure de ce geste est en avance sur l’horloge du serveur.' }]);
+    expect(un<{ etat: string }>(`SELECT etat FROM tarvin_mails WHERE id = ?`, id).etat).toBe('A_TRAITER');
+    banc.avancer(1000);
+    expect((await patchMail(id, { etat: 'ARCHIVE' }, new Date(HORLOGE + 500).toISOString())).statusCode).toBe(200);
+  });
+
+  it('un Fait-Le de quelques secondes d’avance passe et compte pour l’heure du serveur : il ne verrouille pas le champ', async () => {
+    await demarrer();
+    const id = mail();
+    expect((await patchMail(id, { etat: 'TRAITE' }, new Date(HORLOGE + 4_000).toISOString())).statusCode).toBe(200);
     banc.avancer(1000);
     expect((await patchMail(id, { etat: 'ARCHIVE' }, new Date(HORLOGE + 500).toISOString())).statusCode).toBe(200);
   });

@@ -32,10 +32,22 @@ export function lireFaitLe(valeur: unknown): string | undefined {
   return new Date(ms).toISOString();
 }
 
-/** Reads Fait-Le on every request of a member's server, before anything is applied or kept. */
-export function installerFaitLe(scope: FastifyInstance): void {
+/** How far ahead of the server's clock a gesture's time may be: the clock offset a device learns is this good. */
+export const AVANCE_TOLEREE_MS = 5_000;
+/** The oldest a gesture may date the record it adds: past it, the device's queue is not to be believed. */
+const AJOUT_PLUS_ANCIEN_MS = 30 * 86_400_000;
+
+/**
+ * Reads Fait-Le on every request of a member's server, before anything is applied or kept. A time
+ * well ahead of the clock is refused, not clamped: clamped, it would beat every gesture made since.
+ */
+export function installerFaitLe(scope: FastifyInstance, maintenant: () => number): void {
   scope.addHook('onRequest', async (req) => {
-    req.faitLe = lireFaitLe(req.headers['fait-le']);
+    const faitLe = lireFaitLe(req.headers['fait-le']);
+    if (faitLe !== undefined && Date.parse(faitLe) > maintenant() + AVANCE_TOLEREE_MS) {
+      throw refus(400, 'fait_le_futur', 'L’heure de ce geste est en avance sur l’horloge du serveur.');
+    }
+    req.faitLe = faitLe;
   });
 }
 
@@ -54,6 +66,11 @@ export function schemaChronologie(db: Database): void {
 export interface Chronologie {
   /** The time of the request's gesture: its Fait-Le, never later than the server's clock; else the clock. */
   momentDe(req: FastifyRequest): string;
+  /**
+   * The time a record added by the request (a note, a call outcome) is dated by: its gesture's, so
+   * that a note written offline keeps its hour; the clock when the gesture is older than 30 days.
+   */
+  momentAjout(req: FastifyRequest): string;
   /**
    * The rule, inside the change's transaction. `envoyes` holds the current value of each field the
    * request sends; `changes` the fields whose value it alters. When the request carries a Fait-Le
@@ -88,7 +105,7 @@ export function creerChronologie(db: Database, maintenant: () => number): Chrono
 
   const momentDe = (req: FastifyRequest) => {
     const horloge = new Date(maintenant()).toISOString();
-    // A device whose clock runs ahead would otherwise lock the field until its future comes.
+    // The few seconds a device may run ahead would otherwise lock the field until they pass.
     return req.faitLe !== undefined && req.faitLe < horloge ? req.faitLe : horloge;
   };
   const noter = (genre: string, id: string, champs: readonly string[], moment: string) => {
@@ -97,6 +114,10 @@ export function creerChronologie(db: Database, maintenant: () => number): Chrono
 
   return {
     momentDe,
+    momentAjout(req) {
+      const moment = momentDe(req);
+      return Date.parse(moment) < maintenant() - AJOUT_PLUS_ANCIEN_MS ? new Date(maintenant()).toISOString() : moment;
+    },
     garderPlusRecent(req, genre, id, envoyes, changes) {
       const moment = momentDe(req);
       // A request without Fait-Le is never refused for time; its change is dated by the clock.

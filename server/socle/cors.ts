@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 export const METHODES_PERMISES = 'GET, HEAD, POST, PUT, PATCH, DELETE';
 export const ENTETES_PERMIS = 'Authorization, Content-Type, Idempotency-Key, Fait-Le';
 /** Headers the app may read from an answer to a cross-origin call. */
-export const ENTETES_EXPOSES = 'Retry-After, Idempotent-Replayed';
+export const ENTETES_EXPOSES = 'Retry-After, Idempotent-Replayed, Maintenant';
 
 export function installerCors(app: FastifyInstance, origines: readonly string[]): void {
   const permises = new Set(origines);

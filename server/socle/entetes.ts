@@ -1,6 +1,8 @@
 // Security headers: every answer is sniff-proof and leaks no referrer; the app's pages (and its
 // service worker, which takes its policy from its own script) carry a Content-Security-Policy that
 // lets the built app run and nothing else: its own scripts and styles, calls to its own servers.
+// Every answer tells the server's clock (the app's offset is learned again from each), and what
+// the servers answer about a person is never kept by a cache.
 import type { FastifyInstance } from 'fastify';
 
 /** The page policy; `connexions` are the origins the app calls besides its own. */
@@ -22,9 +24,14 @@ export function politiqueContenu(connexions: readonly string[]): string {
   ].join('; ');
 }
 
-export function installerEntetes(app: FastifyInstance, connexions: readonly string[]): void {
+/** Where the servers answer with a person's data; the built app's files and pages keep their own caching. */
+const PRIVES = /^\/(?:api|membres|tarvin)\//;
+
+export function installerEntetes(app: FastifyInstance, connexions: readonly string[], maintenant: () => number): void {
   const politique = politiqueContenu(connexions);
   app.addHook('onSend', async (req, reply, charge) => {
+    reply.header('Maintenant', new Date(maintenant()).toISOString());
+    if (PRIVES.test(req.url) && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
     if (!reply.hasHeader('X-Content-Type-Options')) reply.header('X-Content-Type-Options', 'nosniff');
     if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'no-referrer');
     const type = String(reply.getHeader('content-type') ?? '');

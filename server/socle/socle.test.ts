@@ -141,6 +141,19 @@ describe('Idempotency-Key', () => {
     expect(actions(banc)).toBe(1);
   });
 
+  it('au-delà du plafond de clés, les plus anciennes sont oubliées d’abord', async () => {
+    await bancMembre({ idempotenceCles: 5 });
+    const jeton = await banc.connecter();
+    const envoi = (i: number) => banc.appeler(jeton, { method: 'POST', url: '/membres/tarvin/mobile/actions', payload: { i }, headers: { 'idempotency-key': `plafond-${i}` } });
+    for (let i = 0; i < 8; i++) {
+      await envoi(i);
+      banc.avancer(1000);
+    }
+    const rejouees = [];
+    for (let i = 7; i >= 0; i--) rejouees.push((await envoi(i)).headers['idempotent-replayed'] === 'true');
+    expect(rejouees).toEqual([true, true, true, true, true, false, false, false]);
+  });
+
   it('le PATCH des réglages du hub est idempotent', async () => {
     banc = await creerBanc();
     const jeton = await banc.connecter();

@@ -55,7 +55,7 @@ export async function creerBanc(options: OptionsBanc = {}): Promise<Banc> {
   });
   await app.register(
     async (sous) => {
-      installerFaitLe(sous);
+      installerFaitLe(sous, () => maintenant);
       await routesTarvin(sous, ctx);
     },
     { prefix: '/membres/tarvin' },

@@ -1,5 +1,6 @@
 // The pools the demo data is drawn from: people, trades, towns. Every company, address and number
 // built from them is fictitious (".example" domains, telephone ranges kept for fiction).
+import { avecDe } from './elision.js';
 
 export const PRENOMS = [
   'Camille', 'Julien', 'Sophie', 'Nicolas', 'Claire', 'Thomas', 'Élodie', 'Mathieu', 'Aurélie', 'Antoine',
@@ -50,18 +51,14 @@ export const SECTEURS: readonly Secteur[] = [
   { nom: 'Librairie', enseignes: ['Librairie {nom}', 'La Page {lieu}', 'Librairie {lieu}'] },
 ];
 
-/** A word that "de" elides before: a vowel or a mute h (a first name's h is mute); "y" sounds as a consonant there. */
-const ELIDE = /^[aeiouàâäéèêëîïôöùûüœæh]/i;
-
 /**
- * A sign filled in: {nom}, {prenom}, {lieu} replaced, and "de" elided as French writes it before a
- * vowel or a mute h ("Maisons d’Agnès", "Fleurs d’Hélène"), with the typographic apostrophe.
+ * A sign filled in: {nom}, {prenom}, {lieu} replaced, and "de" before one written as French writes
+ * it ("Maisons d’Agnès", "Fleurs d’Hélène").
  */
 export function enseigneDe(modele: string, valeurs: { nom: string; prenom: string; lieu: string }): string {
   return modele.replace(/(\bde )?\{(nom|prenom|lieu)\}/g, (_tout, de: string | undefined, cle: 'nom' | 'prenom' | 'lieu') => {
     const v = valeurs[cle];
-    if (!de) return v;
-    return ELIDE.test(v) ? `d’${v}` : `de ${v}`;
+    return de ? avecDe(v) : v;
   });
 }
 

@@ -8,9 +8,10 @@ export function toucherProspect(db: Database, id: string, tampon: string): void 
   db.prepare(`UPDATE tarvin_recherches SET updated_at = ? WHERE id = (SELECT recherche_id FROM tarvin_prospects WHERE id = ?)`).run(tampon, id);
 }
 
-export function journaliser(db: Database, type: string, label: string, prospectId: string | null, tampon: string): void {
-  db.prepare(`INSERT INTO tarvin_evenements (id, type, label, prospect_id, occurred_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`)
-    .run(`evt-${randomUUID()}`, type, label, prospectId, tampon, tampon);
+/** `requete`, the person and key of the request that wrote it: its undo takes the event back. */
+export function journaliser(db: Database, type: string, label: string, prospectId: string | null, tampon: string, requete?: { compteId: string; cle: string }): void {
+  db.prepare(`INSERT INTO tarvin_evenements (id, type, label, prospect_id, occurred_at, updated_at, requete_compte, requete_cle) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(`evt-${randomUUID()}`, type, label, prospectId, tampon, tampon, requete?.compteId ?? null, requete?.cle ?? null);
 }
 
 /** The records whose fields the app changes by queued requests, as the last-change rule names them. */

@@ -62,6 +62,8 @@ describe('a client works their own list as staff work the wallet', () => {
     ['stage', 'PATCH', '', { status: 'QUALIFIE' }, 200, { status: 'QUALIFIE' }],
     ['follow-up date', 'PATCH', '', { rappelLe: '2025-03-20' }, 200, { rappel_le: '2025-03-20' }],
     ['follow-up date in the past', 'PATCH', '', { rappelLe: '2025-03-01' }, 400, { rappel_le: null }],
+    ['follow-up date and hour', 'PATCH', '', { rappelLe: '2025-03-20T09:15' }, 200, { rappel_le: '2025-03-20T09:15' }],
+    ['follow-up hour out of the day', 'PATCH', '', { rappelLe: '2025-03-20T25:00' }, 400, { rappel_le: null }],
     ['unknown stage', 'PATCH', '', { status: 'GAGNE' }, 400, { status: 'DETECTE' }],
     ['score', 'POST', '/score', undefined, 200, { score: expect.any(Number) }],
     ['contact correction', 'PATCH', '/contact', { contactName: ' Lise ', contactEmail: 'lise@port.example', phone: '' }, 200, { contact_name: 'Lise', contact_email: 'lise@port.example', phone: null }],
@@ -116,6 +118,21 @@ describe('a client works their own list as staff work the wallet', () => {
     expect([ligne(b, id), b.db.prepare('SELECT * FROM tarvin_prospects WHERE id = ?').get(agence)]).toEqual(avant);
   });
 
+  it.each([
+    ['a number and a score of 80', { score: 80 }, true],
+    ['a number and a score of 95, already contacted', { score: 95, status: 'CONTACTE' }, true],
+    ['a number and a score of 63', { score: 63 }, false],
+    ['a number and a score of 79', { score: 79 }, false],
+    ['a score of 90 and no number', { score: 90, phone: null }, false],
+    ['a score of 90, signed', { score: 90, status: 'CLIENT' }, false],
+  ])('with %s, is in the day’s calls without a follow-up date: %s (the agency’s rule)', async (_cas, champs, attendu) => {
+    const { b, cliente, id } = await avecProspect();
+    const colonnes = Object.keys(champs);
+    b.db.prepare(`UPDATE tarvin_prospects_espace SET ${colonnes.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...Object.values(champs), id);
+    const appels = (await cliente('GET', '/membres/tarvin/mobile/snapshot')).json().appels.map((p: { id: string }) => p.id);
+    expect(appels.includes(id)).toBe(attendu);
+  });
+
   it('the last-change rule holds on a client’s own prospect', async () => {
     const { cliente, e } = await avecProspect();
     const t = (s: number) => new Date(SEMIS_LE + s * 1000).toISOString();
@@ -155,7 +172,9 @@ describe('a client’s own mail boxes', () => {
     b.ctx.utilisateur = () => AUTRE;
     expect((await b.app.inject({ method: 'DELETE', url: `${C}/${sien}` })).statusCode).toBe(404);
     b.ctx.utilisateur = () => CLIENTE;
-    expect((await b.app.inject({ method: 'DELETE', url: `${C}/${sien}` })).json()).toEqual({ id: sien, mailsRetires: 0 });
+    const releves = (b.db.prepare(`SELECT count(*) AS n FROM tarvin_mails_espace WHERE compte_id = ? AND etat <> 'SUPPRIME'`).get(sien) as { n: number }).n;
+    expect(releves).toBeGreaterThan(0);
+    expect((await b.app.inject({ method: 'DELETE', url: `${C}/${sien}` })).json()).toEqual({ id: sien, mailsRetires: releves });
     expect(await comptes(b, CLIENTE)).toEqual([]);
     expect(await comptes(b, AUTRE)).toEqual(['lise@port.example']);
   });

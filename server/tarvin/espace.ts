@@ -1,9 +1,10 @@
-// A client's own prospects, notes and mail boxes: the ones they add in their space. They live apart
+// A client's own prospects, notes and mail boxes: the ones they add in their space (their mail: courrier-espace.ts). They live apart
 // from the agency's wallet and boxes, so that nothing of the agency's reaches a client and nothing
 // of a client's reaches the agency's lists and counters. Every read and write names its client.
 import type { Database } from 'better-sqlite3';
 import { ajouterColonne } from '../base.js';
 import { preparee } from '../requetes.js';
+import { schemaCourrierEspace } from './courrier-espace.js';
 import { COLONNES_BOITE, compteDe, prospectDe, type LigneCompte, type LigneProspect } from './lecture.js';
 
 /** The client's prospects, as the last-change rule names them. */
@@ -44,6 +45,7 @@ export function schemaEspace(db: Database): void {
   `);
   // A database made before follow-up dates: its prospects have none.
   ajouterColonne(db, 'tarvin_prospects_espace', 'rappel_le', 'TEXT');
+  schemaCourrierEspace(db);
 }
 
 export interface FicheEspace {
@@ -103,8 +105,9 @@ export function lireNoteEspace(db: Database, userId: string, id: string): Record
   return preparee<[string, string], Record<string, unknown>>(db, `${SQL_NOTE} WHERE n.user_id = ? AND n.id = ?`).get(userId, id);
 }
 
-export function ajouterNoteEspace(db: Database, userId: string, id: string, prospectId: string, content: string, tampon: string): void {
-  db.prepare(`INSERT INTO tarvin_notes_espace (user_id, id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`).run(userId, id, prospectId, content, tampon, tampon);
+/** `creeLe` is the note's own time (its gesture's); `tampon` the change's stamp. */
+export function ajouterNoteEspace(db: Database, userId: string, id: string, prospectId: string, content: string, tampon: string, creeLe = tampon): void {
+  db.prepare(`INSERT INTO tarvin_notes_espace (user_id, id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`).run(userId, id, prospectId, content, creeLe, tampon);
 }
 
 export function notesEspace(db: Database, userId: string, depuis = '') {

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ErreurRequete, type ContexteMembre, type ModuleMembre } from '../contexte.js';
 import { creerInterrupteurEchec, routesRecherches, routesTestRecherches } from './battues.js';
+import { releverEspaceSiDu } from './courrier-espace.js';
 import { enregistrerRoutesChasse } from './chasse.js';
 import { routesGoogle } from './google.js';
 import { routesComptes } from './routes-comptes.js';
@@ -20,7 +21,7 @@ export { semerTarvin } from './semis.js';
 
 /** Routes under "/membres/tarvin", behind the core's sign-in check. */
 export const routesTarvin: ModuleMembre = (app, ctx) => {
-  // The wallet and the mail are the agency's: a client's space gets an empty snapshot and no route.
+  // The wallet and the agency's mail are the agency's: a client's space reaches only the routes open to it, on its own records.
   app.addHook('onRequest', async (req) => {
     if (ctx.utilisateur(req).porte === 'corps') return;
     if ((req.routeOptions.config as { ouvertAuxEspaces?: boolean }).ouvertAuxEspaces) return;
@@ -28,8 +29,12 @@ export const routesTarvin: ModuleMembre = (app, ctx) => {
   });
   // Searches come first: their hook settles every battue due before any route reads the wallet.
   routesRecherches(app, ctx, echecRecherche);
-  // So do the replies due to the e-mails sent on the app's go-ahead.
-  app.addHook('onRequest', async () => reglerReponses(ctx));
+  // So do the replies due to the e-mails sent on the app's go-ahead, and a client's boxes due a fetch.
+  app.addHook('onRequest', async (req) => {
+    reglerReponses(ctx);
+    const qui = ctx.utilisateur(req);
+    if (qui.porte !== 'corps') releverEspaceSiDu(ctx, qui.id);
+  });
   routesSnapshot(app, ctx);
   routesProspects(app, ctx);
   routesNotes(app, ctx);

@@ -2,6 +2,7 @@
 // here, and Ysmar's reading then classifies them like any other mail.
 import type { Alea } from './alea.js';
 import { slug } from './alea.js';
+import { avecA, avecDe } from './elision.js';
 import { FOURNISSEURS, LIEUX, MEDIAS, MOIS, NOMS, PRENOMS, SERVICES } from './donnees.js';
 import type { Categorie } from './ysmar.js';
 
@@ -86,7 +87,7 @@ export function fabriquerMail(alea: Alea, categorie: Categorie, expediteur?: Exp
     }
     case 'administratif':
       if (alea.chance(0.5))
-        return { de: `marches@mairie-${slug(lieu)}.example`, deNom: `Mairie de ${lieu}`, sujet: 'Attestation de vigilance à transmettre', corps: `Bonjour,\n\nDans le cadre du marché en cours, merci de nous transmettre votre attestation de vigilance à jour avant la fin du mois. Pouvez-vous la déposer sur la plateforme des marchés ?\n\nLe service des marchés publics\nMairie de ${lieu}`, piecesJointes: [] };
+        return { de: `marches@mairie-${slug(lieu)}.example`, deNom: `Mairie ${avecDe(lieu)}`, sujet: 'Attestation de vigilance à transmettre', corps: `Bonjour,\n\nDans le cadre du marché en cours, merci de nous transmettre votre attestation de vigilance à jour avant la fin du mois. Pouvez-vous la déposer sur la plateforme des marchés ?\n\nLe service des marchés publics\nMairie ${avecDe(lieu)}`, piecesJointes: [] };
       return { de: `contact@centre-gestion.example`, deNom: 'Centre de gestion', sujet: 'Votre déclaration trimestrielle', corps: `Bonjour,\n\nVotre déclaration du trimestre a bien été enregistrée. Aucune action n’est requise de votre part.\n\nLe centre de gestion`, piecesJointes: [pdf(alea, 'accuse-reception.pdf')] };
     case 'candidature': {
       const poste = alea.choisir(['développeuse front-end', 'développeur front-end', 'alternance en design graphique', 'stage en rédaction web', 'chef de projet web']);
@@ -95,7 +96,7 @@ export function fabriquerMail(alea: Alea, categorie: Categorie, expediteur?: Exp
     case 'perso':
       if (alea.chance(0.5))
         return { de: `${slug(prenom)}.${slug(nom)}@gmail.example`, deNom: prenom, sujet: 'Dîner samedi ?', corps: `Coucou,\n\nOn fait un dîner samedi soir à la maison, tu es des nôtres ? Dis-moi avant jeudi pour que je prévoie assez.\n\nBises,\n${prenom}`, piecesJointes: [] };
-      return { de: `${slug(prenom)}.${slug(nom)}@gmail.example`, deNom: prenom, sujet: 'Photos du week-end', corps: `Salut,\n\nJe t’envoie les photos du week-end à ${lieu}, il y en a de très réussies.\n\nÀ bientôt,\n${prenom}`, piecesJointes: [{ nom: 'week-end.zip', taille: alea.entier(8_000_000, 40_000_000) }] };
+      return { de: `${slug(prenom)}.${slug(nom)}@gmail.example`, deNom: prenom, sujet: 'Photos du week-end', corps: `Salut,\n\nJe t’envoie les photos du week-end ${avecA(lieu)}, il y en a de très réussies.\n\nÀ bientôt,\n${prenom}`, piecesJointes: [{ nom: 'week-end.zip', taille: alea.entier(8_000_000, 40_000_000) }] };
     case 'notification': {
       const s = alea.choisir(SERVICES);
       const modele = alea.entier(0, 2);
@@ -111,8 +112,8 @@ export function fabriquerMail(alea: Alea, categorie: Categorie, expediteur?: Exp
     }
     default:
       if (alea.chance(0.5))
-        return { de: `club@entrepreneurs-${slug(lieu)}.example`, deNom: `Club des entrepreneurs de ${lieu}`, sujet: `Invitation · petit-déjeuner des entrepreneurs de ${lieu}`, corps: `Bonjour,\n\nLe club des entrepreneurs de ${lieu} organise un petit-déjeuner le premier mardi du mois, à 8 h 30. Entrée libre, inscription conseillée.\n\nL’équipe du club`, piecesJointes: [pdf(alea, 'programme.pdf')] };
-      return { de: `${slug(prenom)}@studio-${slug(nom)}.example`, deNom: `${prenom} ${nom}`, sujet: 'Proposition de partenariat', corps: `Bonjour,\n\nPhotographe installé à ${lieu}, je travaille régulièrement avec des agences web pour des reportages de commerces. Je vous laisse mon book en pièce jointe, au cas où.\n\n${prenom} ${nom}`, piecesJointes: [pdf(alea, 'book.pdf')] };
+        return { de: `club@entrepreneurs-${slug(lieu)}.example`, deNom: `Club des entrepreneurs ${avecDe(lieu)}`, sujet: `Invitation · petit-déjeuner des entrepreneurs ${avecDe(lieu)}`, corps: `Bonjour,\n\nLe club des entrepreneurs ${avecDe(lieu)} organise un petit-déjeuner le premier mardi du mois, à 8 h 30. Entrée libre, inscription conseillée.\n\nL’équipe du club`, piecesJointes: [pdf(alea, 'programme.pdf')] };
+      return { de: `${slug(prenom)}@studio-${slug(nom)}.example`, deNom: `${prenom} ${nom}`, sujet: 'Proposition de partenariat', corps: `Bonjour,\n\nPhotographe installé ${avecA(lieu)}, je travaille régulièrement avec des agences web pour des reportages de commerces. Je vous laisse mon book en pièce jointe, au cas où.\n\n${prenom} ${nom}`, piecesJointes: [pdf(alea, 'book.pdf')] };
   }
 }
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { creerBanc as creerServeur } from '../outilsTests';
 import { SEMIS_LE, creerBanc, type Banc } from './banc-essai.js';
+import * as tarvin from './index.js';
 import { jourExistant, unAnApres } from './temps.js';
 
 const B = '/membres/tarvin/mobile/prospects';
@@ -44,6 +46,12 @@ describe('PATCH /mobile/prospects/{id} {rappelLe}', () => {
     ['un jour qui n’existe pas', '2025-04-31', 'AAAA-MM-JJ'],
     ['une date et une heure', '2025-03-13T09:00:00.000Z', 'AAAA-MM-JJ'],
     ['un nombre', 20250313, 'AAAA-MM-JJ'],
+    ['une heure hors du jour', '2025-03-13T24:00', '00:00 à 23:59'],
+    ['des minutes hors de l’heure', '2025-03-13T09:60', '00:00 à 23:59'],
+    ['une heure sans son zéro', '2025-03-13T9:00', 'AAAA-MM-JJTHH:MM'],
+    ['une heure avec ses secondes', '2025-03-13T09:00:00', 'AAAA-MM-JJTHH:MM'],
+    ['une heure hier', '2025-03-11T23:59', 'déjà passée'],
+    ['une heure dans un an et un jour', '2026-03-13T08:00', 'plus d’un an'],
   ])('refuse %s (400 en français), sans rien changer', async (_cas, rappelLe, motif) => {
     const b = await creerBanc();
     const [id] = horsListe(b, 1);
@@ -126,5 +134,83 @@ describe('le jour des appels', () => {
     // A clock set back (a test's reset, a machine's correction): the marks stay ahead, the day does not.
     b.avancer(-JOUR);
     expect(await appels(b)).not.toContain(id);
+  });
+});
+
+describe('un rappel à une heure', () => {
+  it.each([
+    ['aujourd’hui, heure déjà passée : le rappel est dû', '2025-03-12T08:00'],
+    ['minuit', '2025-03-13T00:00'],
+    ['dans un an, à la dernière minute', '2026-03-12T23:59'],
+  ])('est pris %s', async (_cas, rappelLe) => {
+    const b = await creerBanc();
+    const [id] = horsListe(b, 1);
+    const r = await patcher(b, id, { rappelLe });
+    expect([r.statusCode, r.json().prospect.rappelLe]).toEqual([200, rappelLe]);
+  });
+
+  it('range les rappels dus par jour puis par heure, ceux du jour entier avant ceux à une heure', async () => {
+    const b = await creerBanc();
+    const [quatorze, jourEntier, neuf, retard] = horsListe(b, 4);
+    await patcher(b, quatorze, { rappelLe: '2025-03-13T14:00' });
+    await patcher(b, jourEntier, { rappelLe: '2025-03-13' });
+    await patcher(b, neuf, { rappelLe: '2025-03-13T09:30' });
+    await patcher(b, retard, { rappelLe: '2025-03-12T18:00' });
+    expect((await appels(b))[0]).toBe(retard);
+    expect(await appels(b)).not.toContain(neuf);
+    b.avancer(JOUR);
+    expect((await appels(b)).slice(0, 4)).toEqual([retard, jourEntier, neuf, quatorze]);
+  });
+
+  it('un appel noté le jour dit, même avant l’heure, l’efface ; la veille, il le laisse', async () => {
+    const b = await creerBanc();
+    const [id] = horsListe(b, 1);
+    await patcher(b, id, { rappelLe: '2025-03-13T16:00' });
+    await noter(b, id, 'n-1', '📞 Appel abouti');
+    expect((await snapshot(b)).prospects.find((p) => p.id === id)?.rappelLe).toBe('2025-03-13T16:00');
+    b.avancer(JOUR);
+    await noter(b, id, 'n-2', '📞 Appel abouti');
+    expect((await snapshot(b)).prospects.find((p) => p.id === id)).not.toHaveProperty('rappelLe');
+  });
+});
+
+describe('les issues d’appel ajoutées', () => {
+  it.each([
+    ['📞 Messagerie', undefined],
+    ['📞 Pas de réponse', undefined],
+    ['📞 Faux numéro', undefined],
+    ['📞 Messagerie · rappeler après 14 h', undefined],
+    ['Messagerie', '2025-03-12T09:00'],
+  ])('« %s » : une fois noté le jour du rappel, il reste %j', async (content, reste) => {
+    const b = await creerBanc();
+    const [id] = horsListe(b, 1);
+    await patcher(b, id, { rappelLe: '2025-03-12T09:00' });
+    expect((await noter(b, id, 'n-1', content)).statusCode).toBe(201);
+    expect((await snapshot(b)).prospects.find((p) => p.id === id)?.rappelLe).toBe(reste);
+  });
+});
+
+describe('l’horloge d’essai du serveur', () => {
+  it('un rappel posé pour demain, l’horloge avancée de deux jours : il est en retard et reste en tête des appels', async () => {
+    const serveur = await creerServeur({}, { tarvin });
+    try {
+      const jeton = await serveur.connecter();
+      const lire = async () => (await serveur.appeler(jeton, { url: '/membres/tarvin/mobile/snapshot' })).json() as { maintenant: string; appels: { id: string; rappelLe?: string }[] };
+      const [{ id }, { id: duJour }] = serveur.app.noyau.db.prepare(`SELECT id FROM tarvin_prospects WHERE phone IS NULL AND status = 'DETECTE' ORDER BY id LIMIT 2`).all() as { id: string }[];
+      // The bench's server starts on 10 March 2026 at 10:00 in Paris.
+      const pose = await serveur.appeler(jeton, { method: 'PATCH', url: `/membres/tarvin/mobile/prospects/${id}`, payload: { rappelLe: '2026-03-11T09:30' } });
+      expect(pose.statusCode).toBe(200);
+      expect((await lire()).appels.map((p) => p.id)).not.toContain(id);
+
+      const avance = await serveur.app.inject({ method: 'POST', url: '/api/test/horloge', payload: { avanceMs: 2 * JOUR } });
+      expect(avance.statusCode).toBe(200);
+      // Then one due today, which comes after the late one.
+      expect((await serveur.appeler(jeton, { method: 'PATCH', url: `/membres/tarvin/mobile/prospects/${duJour}`, payload: { rappelLe: '2026-03-12' } })).statusCode).toBe(200);
+      const s = await lire();
+      expect(s.maintenant.slice(0, 10)).toBe('2026-03-12');
+      expect(s.appels.slice(0, 2)).toMatchObject([{ id, rappelLe: '2026-03-11T09:30' }, { id: duJour, rappelLe: '2026-03-12' }]);
+    } finally {
+      await serveur.app.close();
+    }
   });
 });

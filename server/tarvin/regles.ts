@@ -52,8 +52,9 @@ function appelsParJour(db: Database): number {
 }
 
 /**
- * Today's calls. First the follow-ups due (a date set on the prospect, today or past), oldest
- * first, whatever the calls made before. Then a number, a good score, and no call made yet: that
+ * Today's calls. First the follow-ups due (a date set on the prospect, today or past), by day
+ * then hour (a day's all-day ones before its timed ones, which text order gives), whatever the
+ * calls made before. Then a number, a good score, and no call made yet: that
  * part is drawn as the day began (a "call back" noted on an earlier day puts the prospect back on
  * it), and a call noted today takes the prospect off, so the list empties as the calls are made.
  * With `qui`, the same rule over that client's own list and notes.
@@ -62,8 +63,9 @@ export function choisirAppels(db: Database, maintenant: number, qui?: string): R
   // Table names are ours, never input; a client's rows are those bearing their id.
   const [prospects, notes, aQui, aQuiN, aQuiN2] =
     qui === undefined ? ['tarvin_prospects', 'tarvin_notes', '', '', ''] : ['tarvin_prospects_espace', 'tarvin_notes_espace', 'AND p.user_id = @qui', 'AND n.user_id = @qui', 'AND n2.user_id = @qui'];
-  const p0 = { qui: qui ?? '', jour: jourDe(maintenant), max: RAPPELS_MAX };
-  const rappels = preparee<typeof p0, LigneProspect>(db, `SELECT p.* FROM ${prospects} p WHERE p.rappel_le IS NOT NULL AND p.rappel_le <= @jour ${aQui} ORDER BY p.rappel_le, p.score DESC, p.id LIMIT @max`).all(p0);
+  // Every follow-up of today or before, all day or at any hour, sorts at or below today's last minute.
+  const p0 = { qui: qui ?? '', fin: `${jourDe(maintenant)}T23:59`, max: RAPPELS_MAX };
+  const rappels = preparee<typeof p0, LigneProspect>(db, `SELECT p.* FROM ${prospects} p WHERE p.rappel_le IS NOT NULL AND p.rappel_le <= @fin ${aQui} ORDER BY p.rappel_le, p.score DESC, p.id LIMIT @max`).all(p0);
   const dus = new Set(rappels.map((p) => p.id));
   const minuit = iso(debutDuJour(maintenant));
   const jour = preparee<{ qui: string; seuil: number; signe: string; minuit: string; rappel: string; n: number }, LigneProspect>(db, `

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
+import { retirerMailsDeBoite } from './courrier-espace.js';
 import { nouvelIdentifiant } from './ecritures.js';
 import { lireComptesEspace } from './espace.js';
 import { lireComptes } from './lecture.js';
@@ -82,7 +83,7 @@ export function routesComptes(app: FastifyInstance, ctx: ContexteMembre): void {
     const imapPort = entier(corps, 'imapPort', 1, 65535);
     const imapUtilisateur = texte(corps, 'imapUtilisateur', { max: 200, nonVide: true }).trim();
     // The password is used as typed: spaces can be part of it.
-    const motDePasse = texte(corps, 'motDePasse', { max: 500, nonVide: true });
+    const motDePasse = texte(corps, 'motDePasse', { max: 500, nonVide: true, brut: true });
     const smtpHote = verifierHote(texte(corps, 'smtpHote', { max: 253, nonVide: true }).trim(), 'smtpHote');
     const smtpPort = entier(corps, 'smtpPort', 1, 65535);
     const boites = boitesDe(ctx, req);
@@ -103,10 +104,14 @@ export function routesComptes(app: FastifyInstance, ctx: ContexteMembre): void {
     const id = identifiant((req.params as Corps).id, 'identifiant de la boîte');
     const boites = boitesDe(ctx, req);
     if (!boites.existe('id', id)) throw introuvable('Boîte introuvable.');
-    // A client's box brings no mail into Brakka: there is nothing else to take away.
     if (boites.espace) {
-      boites.retirer(id);
-      return { id, mailsRetires: 0 };
+      const qui = ctx.utilisateur(req).id;
+      const retires = db.transaction(() => {
+        const n = retirerMailsDeBoite(db, qui, id, ctx.horodater());
+        boites.retirer(id);
+        return n;
+      })();
+      return { id, mailsRetires: retires };
     }
     const mails = db.transaction(() => {
       const t = ctx.horodater();

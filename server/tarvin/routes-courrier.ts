@@ -1,7 +1,10 @@
 // The mail routes: triage, read mark and draft (queued by the app), deletion from Brakka, relève,
-// body on demand, reply and a new reading by Ysmar.
-import type { FastifyInstance } from 'fastify';
+// body on demand, reply and a new reading by Ysmar. A client triages, marks and reads their own
+// mails; the rest stays the agency's.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
+import { booleenOuNon, lireAnnule, lireAttendu, parmiOuNon, verifierAttendu } from './conditions.js';
+import { GENRE_MAIL_ESPACE, lireMailEspace } from './courrier-espace.js';
 import { GENRE_MAIL } from './ecritures.js';
 import { lireMailLigne, mailDe, type LigneMail } from './lecture.js';
 import { relever } from './releve.js';
@@ -20,35 +23,57 @@ function mailOu404(ctx: ContexteMembre, brut: unknown): LigneMail {
   return m;
 }
 
+/** The mail a request reaches: the agency's (`qui` undefined), or a client's own. */
+function cibleMail(ctx: ContexteMembre, req: FastifyRequest): { m: LigneMail; qui?: string } {
+  const u = ctx.utilisateur(req);
+  const brut = (req.params as Corps).id;
+  if (u.porte === 'corps') return { m: mailOu404(ctx, brut) };
+  const m = lireMailEspace(ctx.db, u.id, identifiant(brut, 'identifiant du mail'));
+  // Another's mail, the agency's or none: one answer, as for prospects, so that nothing tells them apart.
+  if (!m) throw new ErreurRequete(403, 'reserve_equipe', 'Ce mail n’est pas dans vos boîtes : le courrier de l’agence est réservé à son équipe.');
+  if (m.etat === 'SUPPRIME') throw introuvable('Mail introuvable.');
+  return { m, qui: u.id };
+}
+
+/** Routes a client reaches too, on their own mails: triage, read mark, draft and body. */
+const AUSSI_ESPACES = { ...LIMITE, config: { ouvertAuxEspaces: true } };
+
 const pluriel = (n: number, un: string, plusieurs: string) => (n > 1 ? plusieurs.replace('{n}', String(n)) : un);
 
 export function routesCourrier(app: FastifyInstance, ctx: ContexteMembre): void {
   const { db } = ctx;
-  const relire = (id: string) => mailDe(lireMailLigne(db, id)!);
+  const relire = (id: string, qui?: string) => mailDe((qui === undefined ? lireMailLigne(db, id) : lireMailEspace(db, qui, id))!);
 
-  app.patch('/mobile/courrier/mails/:id', LIMITE, async (req) => {
-    const m = mailOu404(ctx, (req.params as Corps).id);
+  app.patch('/mobile/courrier/mails/:id', AUSSI_ESPACES, async (req) => {
+    const { m, qui } = cibleMail(ctx, req);
     const corps = corpsObjet(req.body);
-    refuserInconnus(corps, ['etat', 'lu', 'brouillon']);
-    if (Object.keys(corps).length === 0) throw invalide('Rien à changer : envoie « etat », « lu » ou « brouillon ».');
+    refuserInconnus(corps, ['etat', 'lu', 'brouillon', 'attendu', 'annule']);
+    const champs = Object.keys(corps).filter((champ) => champ !== 'attendu' && champ !== 'annule');
+    if (champs.length === 0) throw invalide('Rien à changer : envoie « etat », « lu » ou « brouillon ».');
+    const attendu = lireAttendu(corps, { etat: parmiOuNon(ETATS_TRIAGE), lu: booleenOuNon });
+    // A mail's changes write no history: the undo has nothing more to take back.
+    lireAnnule(corps);
     const etat = corps.etat === undefined ? m.etat : parmi(corps, 'etat', ETATS_TRIAGE);
     const lu = corps.lu === undefined ? m.lu === 1 : booleen(corps, 'lu');
     let brouillon = m.brouillon;
     if (corps.brouillon !== undefined) {
-      const voulu = corps.brouillon === null ? null : texte(corps, 'brouillon', { max: TEXTE_MAX });
+      const voulu = corps.brouillon === null ? null : texte(corps, 'brouillon', { max: TEXTE_MAX, lignes: true });
       // A draft saved just before the reply left reaches here after it: the same text changes nothing.
       if (m.repondu_le && voulu !== m.brouillon) throw new ErreurRequete(409, 'deja_repondu', 'La réponse est déjà partie : son texte ne change plus.');
       brouillon = voulu;
     }
     const actuels: Record<string, unknown> = { etat: m.etat, lu: m.lu === 1, brouillon: m.brouillon };
     const voulus: Record<string, unknown> = { etat, lu, brouillon };
-    const envoyes = Object.fromEntries(Object.keys(corps).map((champ) => [champ, actuels[champ]]));
-    const changes = Object.keys(corps).filter((champ) => voulus[champ] !== actuels[champ]);
+    const envoyes = Object.fromEntries(champs.map((champ) => [champ, actuels[champ]]));
+    const changes = champs.filter((champ) => voulus[champ] !== actuels[champ]);
+    // Table names are ours, never input.
+    const [genre, table] = qui === undefined ? [GENRE_MAIL, 'tarvin_mails'] : [GENRE_MAIL_ESPACE, 'tarvin_mails_espace'];
     db.transaction(() => {
-      ctx.chronologie.garderPlusRecent(req, GENRE_MAIL, m.id, envoyes, changes);
-      if (changes.length > 0) db.prepare(`UPDATE tarvin_mails SET etat = ?, lu = ?, brouillon = ?, updated_at = ? WHERE id = ?`).run(etat, lu ? 1 : 0, brouillon, ctx.horodater(), m.id);
+      verifierAttendu(attendu, actuels);
+      ctx.chronologie.garderPlusRecent(req, genre, m.id, envoyes, changes);
+      if (changes.length > 0) db.prepare(`UPDATE ${table} SET etat = ?, lu = ?, brouillon = ?, updated_at = ? WHERE id = ?`).run(etat, lu ? 1 : 0, brouillon, ctx.horodater(), m.id);
     })();
-    return { mail: relire(m.id) };
+    return { mail: relire(m.id, qui) };
   });
 
   app.post('/mobile/courrier/suppression', LIMITE, async (req) => {
@@ -87,8 +112,9 @@ export function routesCourrier(app: FastifyInstance, ctx: ContexteMembre): void 
     return { nouveaux };
   });
 
-  app.get('/mobile/courrier/mails/:id/corps', async (req) => {
-    const m = mailOu404(ctx, (req.params as Corps).id);
+  app.get('/mobile/courrier/mails/:id/corps', { config: { ouvertAuxEspaces: true } }, async (req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    const { m } = cibleMail(ctx, req);
     return { corps: m.corps, piecesJointes: JSON.parse(m.pieces_jointes) as unknown };
   });
 
@@ -96,7 +122,7 @@ export function routesCourrier(app: FastifyInstance, ctx: ContexteMembre): void 
     const m = mailOu404(ctx, (req.params as Corps).id);
     const corps = corpsObjet(req.body);
     refuserInconnus(corps, ['texte']);
-    const reponse = texte(corps, 'texte', { max: TEXTE_MAX, nonVide: true });
+    const reponse = texte(corps, 'texte', { max: TEXTE_MAX, nonVide: true, lignes: true });
     if (m.repondu_le) throw new ErreurRequete(409, 'deja_repondu', 'La réponse à ce mail est déjà partie.');
     db.transaction(() => {
       const t = ctx.horodater();

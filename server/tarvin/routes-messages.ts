@@ -4,6 +4,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
 import { preparee } from '../requetes.js';
+import { defautCaracteres, libelle } from '../validation.js';
+import { requeteDe } from './conditions.js';
 import { GENRE_MESSAGE, GENRE_PROSPECT, journaliser, toucherProspect } from './ecritures.js';
 import { lireMessage } from './lecture.js';
 import { prevoirReponse } from './reponses.js';
@@ -34,17 +36,19 @@ export function lireDemande(brut: unknown): DemandeMessage {
   if (Object.keys(corps).length === 0) throw invalide('Rien à changer : envoie « subject », « body » ou « status ».');
   const d: DemandeMessage = {};
   if (corps.subject !== undefined) {
-    if (typeof corps.subject !== 'string') throw invalide('Le champ « subject » doit être un texte.');
+    if (typeof corps.subject !== 'string') throw invalide(`Le champ « ${libelle('subject')} » doit être un texte.`);
     const objet = corps.subject.trim();
     if (objet.length > OBJET_MAX) throw invalide(`L’objet dépasse ${OBJET_MAX} caractères.`);
     // An e-mail header holds one line: a line break would let the text write other headers.
-    if ([...objet].some((c) => c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127)) throw invalide('L’objet tient sur une seule ligne, sans caractère de contrôle.');
+    if (defautCaracteres(objet, 'subject')) throw invalide('L’objet tient sur une seule ligne, sans caractère de contrôle.');
     d.subject = objet;
   }
   if (corps.body !== undefined) {
-    if (typeof corps.body !== 'string') throw invalide('Le champ « body » doit être un texte.');
+    if (typeof corps.body !== 'string') throw invalide(`Le champ « ${libelle('body')} » doit être un texte.`);
     if (corps.body.length > CORPS_MAX) throw invalide(`Le message dépasse ${CORPS_MAX.toLocaleString('fr-FR')} caractères.`);
     if (corps.body.trim() === '') throw invalide(MESSAGE_VIDE);
+    const defaut = defautCaracteres(corps.body, 'body', true);
+    if (defaut) throw invalide(defaut);
     d.body = corps.body;
   }
   if (corps.status !== undefined) d.status = parmi(corps as Corps, 'status', ['SENT', 'SKIPPED'] as const);
@@ -68,6 +72,7 @@ export function routesMessages(app: FastifyInstance, ctx: ContexteMembre): void 
     if (m.status !== 'PENDING') throw new ErreurRequete(409, 'deja_parti', MESSAGE_DEJA_PARTI);
     const linkedin = m.channel === 'LINKEDIN';
     if (linkedin && d.subject !== undefined) throw invalide('Un message LinkedIn n’a pas d’objet.');
+    if (!linkedin && d.subject === '') throw invalide('L’objet d’un e-mail ne peut pas être vide.');
     if (!linkedin && d.envoiManuel) throw invalide('Un e-mail part du serveur : « envoiManuel » ne vaut que pour LinkedIn.');
     if (linkedin && d.status === 'SENT' && !d.envoiManuel) {
       throw invalide('Le serveur ne peut pas publier sur LinkedIn : copie le message, envoie-le à la main, puis marque-le envoyé (« envoiManuel »: true).');
@@ -104,7 +109,7 @@ export function routesMessages(app: FastifyInstance, ctx: ContexteMembre): void 
         ctx.chronologie.noter(GENRE_PROSPECT, m.prospect_id, ['status'], moment);
         toucherProspect(db, m.prospect_id, t);
       }
-      journaliser(db, 'message', `${linkedin ? 'Message marqué envoyé' : 'Message envoyé'} · ${m.company}`, m.prospect_id, t);
+      journaliser(db, 'message', `${linkedin ? 'Message marqué envoyé' : 'Message envoyé'} · ${m.company}`, m.prospect_id, t, requeteDe(ctx, req));
       if (!linkedin) prevoirReponse(db, m.id, ctx.maintenant());
     })();
     return { message: lireMessage(db, m.id) };

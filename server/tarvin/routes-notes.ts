@@ -6,6 +6,7 @@ import type { ContexteMembre } from '../contexte.js';
 import { GENRE_PROSPECT, toucherProspect } from './ecritures.js';
 import { changerProspectEspace, GENRE_PROSPECT_ESPACE } from './espace.js';
 import { cibleOu404 } from './routes-prospects.js';
+import { enterrer } from './tombes.js';
 import { identifiant, introuvable, type Corps } from './validation.js';
 
 export function routesNotes(app: FastifyInstance, ctx: ContexteMembre): void {
@@ -26,8 +27,9 @@ export function routesNotes(app: FastifyInstance, ctx: ContexteMembre): void {
       const efface = db.prepare<[string, string], { rappel_le: string }>(`SELECT rappel_le FROM tarvin_rappels_effaces WHERE qui = ? AND note_id = ?`).get(proprio, noteId);
       db.prepare(`DELETE FROM tarvin_rappels_effaces WHERE qui = ? AND note_id = ?`).run(proprio, noteId);
       db.prepare(`DELETE FROM ${table} WHERE id = ?${filtre}`).run(...cles);
-      if (!efface || p.rappel_le) return;
       const t = ctx.horodater();
+      enterrer(db, qui ?? '', 'notes', [noteId], t);
+      if (!efface || p.rappel_le) return;
       if (qui === undefined) {
         db.prepare(`UPDATE tarvin_prospects SET rappel_le = ? WHERE id = ?`).run(efface.rappel_le, p.id);
         toucherProspect(db, p.id, t);

@@ -4,6 +4,7 @@
 // contact correction and deletion, never a record of the agency's.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
+import { routesContact } from './contact.js';
 import { GENRE_MESSAGE, GENRE_PROSPECT, journaliser, noterRappelEfface, nouvelIdentifiant, toucherProspect } from './ecritures.js';
 import {
   GENRE_PROSPECT_ESPACE, ajouterNoteEspace, ajouterProspectEspace, changerProspectEspace, lireNoteEspace, lireProspectEspace,
@@ -11,9 +12,11 @@ import {
 } from './espace.js';
 import { lireNote, lireProspect, prospectDe, tousLesProspects, type LigneProspect } from './lecture.js';
 import { SIGNE_APPEL } from './regles.js';
+import { enterrerProspect } from './tombes.js';
+import { lireAnnule, lireAttendu, parmiOuNon, requeteDe, retirerEvenementsDe, texteOuNul, verifierAttendu } from './conditions.js';
 import { ETAPES } from './semis.js';
-import { jourDe, jourExistant, unAnApres } from './temps.js';
-import { corpsPremierEmail, corpsRelance, objetPremierEmail, objetRelance, scorer, type ChampsProspect } from './ysmar.js';
+import { jourDe, jourDuRappel, lireRappelTexte, unAnApres } from './temps.js';
+import { scorer, type ChampsProspect } from './ysmar.js';
 import {
   booleen, corpsObjet, identifiant, introuvable, invalide, parmi, refuserInconnus, texte, texteOptionnel,
   verifierEmail, verifierTelephone, type Corps,
@@ -52,15 +55,19 @@ function prospectOu404(ctx: ContexteMembre, req: FastifyRequest): LigneProspect 
   return c.p;
 }
 
-/** The follow-up date asked: a day from today (Paris, by the server's clock) to a year ahead, or null to clear it. */
+/**
+ * The follow-up asked: a day from today (Paris, by the server's clock) to a year ahead, all day or
+ * at an hour of Paris time, or null to clear it. An hour already past today is taken: the call is due.
+ */
 export function lireRappel(valeur: unknown, maintenant: number): string | null {
   if (valeur === null) return null;
-  const jour = typeof valeur === 'string' ? jourExistant(valeur) : undefined;
-  if (!jour) throw invalide('La date de rappel doit être un jour écrit AAAA-MM-JJ, ou null pour l’effacer.');
+  const r = typeof valeur === 'string' ? lireRappelTexte(valeur) : undefined;
+  if (!r) throw invalide('La date de rappel doit être un jour écrit AAAA-MM-JJ, ou un jour et une heure AAAA-MM-JJTHH:MM (heure de Paris), ou null pour l’effacer.');
+  if (r.heure === null) throw invalide('L’heure du rappel va de 00:00 à 23:59.');
   const aujourdhui = jourDe(maintenant);
-  if (jour < aujourdhui) throw invalide('La date de rappel est déjà passée.');
-  if (jour > unAnApres(aujourdhui)) throw invalide('La date de rappel est à plus d’un an.');
-  return jour;
+  if (r.jour < aujourdhui) throw invalide('La date de rappel est déjà passée.');
+  if (r.jour > unAnApres(aujourdhui)) throw invalide('La date de rappel est à plus d’un an.');
+  return r.heure === undefined ? r.jour : `${r.jour}T${r.heure}`;
 }
 
 const champs = (p: LigneProspect): ChampsProspect => ({
@@ -95,8 +102,10 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     const cible = cibleOu404(ctx, req);
     const { p, qui } = cible;
     const corps = corpsObjet(req.body);
-    refuserInconnus(corps, ['status', 'rappelLe']);
+    refuserInconnus(corps, ['status', 'rappelLe', 'attendu', 'annule']);
     if (corps.status === undefined && corps.rappelLe === undefined) throw invalide('Rien à changer : envoie « status », « rappelLe » ou les deux.');
+    const attendu = lireAttendu(corps, { status: parmiOuNon(ETAPES), rappelLe: texteOuNul });
+    const annule = lireAnnule(corps);
     const status = corps.status === undefined ? p.status : parmi(corps, 'status', ETAPES);
     const rappelLe = corps.rappelLe === undefined ? p.rappel_le : lireRappel(corps.rappelLe, ctx.maintenant());
     const envoyes: Record<string, unknown> = {};
@@ -104,13 +113,15 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     if (corps.rappelLe !== undefined) envoyes.rappelLe = p.rappel_le;
     const changes = [...(status !== p.status ? ['status'] : []), ...(rappelLe !== p.rappel_le ? ['rappelLe'] : [])];
     db.transaction(() => {
+      verifierAttendu(attendu, { status: p.status, rappelLe: p.rappel_le });
       ctx.chronologie.garderPlusRecent(req, genreDe(qui), p.id, envoyes, changes);
+      // An undo takes back the history its change wrote; a client's own list has none.
+      if (annule !== undefined && qui === undefined) retirerEvenementsDe(db, ctx.utilisateur(req).id, annule, p.id, ctx.horodater());
       if (changes.length === 0) return;
       const t = ctx.horodater();
       const signe = status === 'CLIENT' && p.status !== 'CLIENT';
       changer(cible, { status, rappel_le: rappelLe, ...(signe && qui === undefined ? { client_le: t } : {}) }, t);
-      // The agency's history; a client's own list has none.
-      if (signe && qui === undefined) journaliser(db, 'client', `Client signé · ${p.company}`, p.id, t);
+      if (signe && qui === undefined) journaliser(db, 'client', `Client signé · ${p.company}`, p.id, t, requeteDe(ctx, req));
     })();
     return { prospect: relire(p.id, qui) };
   });
@@ -121,7 +132,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     const corps = corpsObjet(req.body);
     refuserInconnus(corps, ['id', 'content']);
     const id = identifiant(corps.id, 'identifiant de la note');
-    const content = texte(corps, 'content', { max: 4000, nonVide: true }).trim();
+    const content = texte(corps, 'content', { max: 4000, nonVide: true, lignes: true }).trim();
     const lire = () => (qui === undefined ? lireNote(db, id) : lireNoteEspace(db, qui, id));
     const deja = lire();
     if (deja) {
@@ -129,15 +140,15 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
       if (deja.prospectId === p.id && deja.content === content) return { note: deja };
       throw new ErreurRequete(409, 'conflit', 'Une autre note porte déjà cet identifiant.');
     }
-    // Never refused for time: a note adds a record.
-    const moment = ctx.chronologie.momentDe(req);
+    // Never refused for time: a note adds a record, dated by its gesture.
+    const moment = ctx.chronologie.momentAjout(req);
     db.transaction(() => {
       const t = ctx.horodater();
-      if (qui === undefined) db.prepare(`INSERT INTO tarvin_notes (id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`).run(id, p.id, content, t, t);
-      else ajouterNoteEspace(db, qui, id, p.id, content, t);
+      if (qui === undefined) db.prepare(`INSERT INTO tarvin_notes (id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`).run(id, p.id, content, moment, t);
+      else ajouterNoteEspace(db, qui, id, p.id, content, t, moment);
       // A call made on or after the follow-up day is the follow-up: the date has done its work,
       // unless it was set after the call (on another device).
-      const suivi = p.rappel_le && content.startsWith(SIGNE_APPEL) && jourDe(Date.parse(moment)) >= p.rappel_le;
+      const suivi = p.rappel_le && content.startsWith(SIGNE_APPEL) && jourDe(Date.parse(moment)) >= jourDuRappel(p.rappel_le);
       if (suivi && !ctx.chronologie.changeApres(genreDe(qui), p.id, 'rappelLe', moment)) {
         changer(cible, { rappel_le: null }, t);
         ctx.chronologie.noter(genreDe(qui), p.id, ['rappelLe'], moment);
@@ -156,31 +167,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     return { score, prospect: relire(cible.p.id, cible.qui) };
   });
 
-  app.post('/mobile/prospects/:id/contact', LIMITE, async (req) => {
-    const p = prospectOu404(ctx, req);
-    if (!p.contact_email) throw new ErreurRequete(409, 'sans_adresse', "Ce prospect n'a pas d'adresse e-mail : corrige le contact d'abord.");
-    const premier = p.status === 'DETECTE';
-    const objet = premier ? objetPremierEmail(champs(p)) : objetRelance(champs(p));
-    db.transaction(() => {
-      const t = ctx.horodater();
-      const attente = db.prepare<[string], { id: string }>(`SELECT id FROM tarvin_messages WHERE prospect_id = ? AND status = 'PENDING' AND channel = 'EMAIL' ORDER BY step LIMIT 1`).get(p.id);
-      if (premier && attente) {
-        // The first e-mail Ysmar had prepared is the one that leaves.
-        db.prepare(`UPDATE tarvin_messages SET status = 'SENT', subject = ?, sent_at = ?, updated_at = ? WHERE id = ?`).run(objet, t, t, attente.id);
-        ctx.chronologie.noter(GENRE_MESSAGE, attente.id, ['status', 'subject'], ctx.chronologie.momentDe(req));
-      } else {
-        const { etape } = db.prepare<[string], { etape: number }>(`SELECT coalesce(max(step), 0) + 1 AS etape FROM tarvin_messages WHERE prospect_id = ?`).get(p.id)!;
-        db.prepare(`INSERT INTO tarvin_messages (id, prospect_id, contact_name, subject, body, status, channel, step, sent_at, replied_at, created_at, category, updated_at) VALUES (?, ?, ?, ?, ?, 'SENT', 'EMAIL', ?, ?, NULL, ?, ?, ?)`)
-          .run(nouvelIdentifiant('msg'), p.id, p.contact_name, objet, premier ? corpsPremierEmail(champs(p)) : corpsRelance(champs(p)), etape, t, t, premier ? 'premier contact' : 'relance', t);
-      }
-      if (premier) {
-        db.prepare(`UPDATE tarvin_prospects SET status = 'CONTACTE' WHERE id = ?`).run(p.id);
-        ctx.chronologie.noter(GENRE_PROSPECT, p.id, ['status'], ctx.chronologie.momentDe(req));
-      }
-      toucherProspect(db, p.id, t);
-    })();
-    return { objet };
-  });
+  routesContact(app, ctx, (req) => prospectOu404(ctx, req));
 
   app.patch('/mobile/prospects/:id/contact', AUSSI_ESPACES, async (req) => {
     const cible = cibleOu404(ctx, req);
@@ -222,7 +209,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
         ctx.chronologie.noter(GENRE_PROSPECT, p.id, ['status'], ctx.chronologie.momentDe(req));
       }
       toucherProspect(db, p.id, t);
-      journaliser(db, 'transfert', levee ? `Transmis à Morvelle malgré le refus d'Orlo · ${p.company} · passé outre par ${qui.name}` : `Transmis à Morvelle · ${p.company}`, p.id, t);
+      journaliser(db, 'transfert', levee ? `Transmis à Morvelle malgré le refus d'Orlo · ${p.company} · passé outre par ${qui.name}` : `Transmis à Morvelle · ${p.company}`, p.id, t, requeteDe(ctx, req));
     })();
     return { created: true };
   });
@@ -231,6 +218,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     const { p, qui } = cibleOu404(ctx, req);
     if (qui !== undefined) {
       db.transaction(() => {
+        enterrerProspect(db, qui, p.id, ctx.horodater());
         supprimerProspectEspace(db, qui, p.id);
         ctx.chronologie.oublier(GENRE_PROSPECT_ESPACE, p.id);
       })();
@@ -239,6 +227,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     db.transaction(() => {
       const t = ctx.horodater();
       toucherProspect(db, p.id, t);
+      enterrerProspect(db, '', p.id, t);
       db.prepare(`DELETE FROM tarvin_notes WHERE prospect_id = ?`).run(p.id);
       for (const m of db.prepare<[string], { id: string }>(`SELECT id FROM tarvin_messages WHERE prospect_id = ?`).all(p.id)) ctx.chronologie.oublier(GENRE_MESSAGE, m.id);
       ctx.chronologie.oublier(GENRE_PROSPECT, p.id);

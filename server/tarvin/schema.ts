@@ -5,6 +5,7 @@ import { ajouterColonne } from '../base.js';
 import { COLONNES_BOITE } from './lecture.js';
 import { schemaEspace } from './espace.js';
 import { schemaReponses } from './reponses.js';
+import { schemaTombes } from './tombes.js';
 
 export function schemaTarvin(db: Database): void {
   db.exec(`
@@ -134,6 +135,10 @@ export function schemaTarvin(db: Database): void {
   // Likewise for the follow-up date: its prospects have none.
   ajouterColonne(db, 'tarvin_prospects', 'rappel_le', 'TEXT');
   db.exec(`CREATE INDEX IF NOT EXISTS tarvin_prospects_rappel ON tarvin_prospects(rappel_le) WHERE rappel_le IS NOT NULL`);
+  // The request that wrote an event, so that its undo can take the event back; older events have none.
+  ajouterColonne(db, 'tarvin_evenements', 'requete_compte', 'TEXT');
+  ajouterColonne(db, 'tarvin_evenements', 'requete_cle', 'TEXT');
+  db.exec(`CREATE INDEX IF NOT EXISTS tarvin_evenements_requete ON tarvin_evenements(requete_compte, requete_cle) WHERE requete_cle IS NOT NULL`);
   // The follow-up that a call outcome cleared, given back if the note is taken back.
   // The agency's notes (qui '') and a client's own (qui the client) both come here: a client's note
   // id is theirs only, so the key is the pair.
@@ -145,4 +150,5 @@ export function schemaTarvin(db: Database): void {
   )`);
   schemaEspace(db);
   schemaReponses(db);
+  schemaTombes(db);
 }

@@ -2,6 +2,7 @@
 // seeding so that today's calls and this month's activity always look current.
 import type { Database } from 'better-sqlite3';
 import { creerAlea, slug, type Alea } from './alea.js';
+import { avecDe } from './elision.js';
 import { LIEUX, LIEUX_DITS, NOMS, PRENOMS, SECTEURS, enseigneDe, numeroFictif, type Lieu } from './donnees.js';
 import { CATEGORIES_LIEES, extraitDe, fabriquerMail, type Expediteur } from './modeles-mails.js';
 import { semerMailsEssai } from './mails-essai.js';
@@ -268,7 +269,7 @@ function inserer(db: Database, alea: Alea, maintenant: number, avant: (ms: numbe
       message(p, { subject: objetRelance(p), body: corpsRelance(p), status: 'SKIPPED', channel: 'EMAIL', step: 3, cree: dernier + 6 * JOUR, category: 'relance' });
     }
     if (s === 'PROPOSITION' || s === 'CLIENT')
-      message(p, { subject: `Proposition · site de ${p.company}`, body: `Bonjour,\n\nComme convenu, voici notre proposition pour le site de ${p.company} : six pages, la prise de rendez-vous en ligne et un an de maintenance. Je reste disponible pour en parler.\n\nBien à vous,\nL’équipe Ovelia`, status: 'SENT', channel: 'EMAIL', step: 3, cree: dernier + 8 * JOUR, envoye: dernier + 8 * JOUR + HEURE, category: 'proposition' });
+      message(p, { subject: `Proposition · site ${avecDe(p.company)}`, body: `Bonjour,\n\nComme convenu, voici notre proposition pour le site ${avecDe(p.company)} : six pages, la prise de rendez-vous en ligne et un an de maintenance. Je reste disponible pour en parler.\n\nBien à vous,\nL’équipe Ovelia`, status: 'SENT', channel: 'EMAIL', step: 3, cree: dernier + 8 * JOUR, envoye: dernier + 8 * JOUR + HEURE, category: 'proposition' });
     const nbNotes = alea.entier(1, 3);
     for (let i = 0; i < nbNotes; i++) note(p, NOTES_PAR_ETAPE[s][i % NOTES_PAR_ETAPE[s].length], dernier + (i + 1) * alea.entier(1, 6) * JOUR);
     if (s === 'CLIENT') {

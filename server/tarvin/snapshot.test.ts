@@ -108,8 +108,12 @@ describe('GET /mobile/snapshot', () => {
     b.avancer(FIN_BATTUE_SEMEE_MS);
     const a = await lire(b);
     expect(a.totaux.clientsMois).toBeGreaterThan(0);
-    b.avancer(31 * 86_400_000);
-    const d = await lire(b, a.servedAt);
+    // Within the 30 days a delta is kept for, then past the month of the first reading.
+    b.avancer(29 * 86_400_000);
+    const c = await lire(b, a.servedAt);
+    expect(c.prospects).toEqual([]);
+    b.avancer(2 * 86_400_000);
+    const d = await lire(b, c.servedAt);
     expect(d.prospects).toEqual([]);
     expect(d.totaux.clientsMois).toBeLessThan(a.totaux.clientsMois);
   });

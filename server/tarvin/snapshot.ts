@@ -4,9 +4,11 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ContexteMembre } from '../contexte.js';
 import { preparee } from '../requetes.js';
+import { comptesCourrierEspace, mailsEspace } from './courrier-espace.js';
 import { lireComptesEspace, nombreProspectsEspace, notesEspace, prospectsEspace } from './espace.js';
 import { lireComptes, lireListes } from './lecture.js';
 import { calculerTotaux, choisirAppels } from './regles.js';
+import { horizonSupprimes, lireSupprimes } from './tombes.js';
 import { invalide } from './validation.js';
 
 interface Comptes {
@@ -89,6 +91,8 @@ export function construireSnapshot(db: Database, servedAt: string, depuis?: stri
     messages: listes.messages,
     recherches: listes.recherches,
     evenements: listes.evenements,
+    // A delta says what left since its mark; a full answer replaces everything and needs not.
+    ...(depuis === undefined ? {} : { supprimes: lireSupprimes(db, '', depuis, listes) }),
   };
 }
 
@@ -125,25 +129,28 @@ export function routesSnapshot(app: FastifyInstance, ctx: ContexteMembre): void 
     const depuis = lireDepuis((req.query as Record<string, unknown>).depuis);
     reply.header('Cache-Control', 'no-store');
     const qui = ctx.utilisateur(req);
-    if (qui.porte !== 'corps') {
-      // A client's space holds only what they added themselves: prospects, notes, mail boxes.
-      const marque = ctx.marquer();
-      const delta = depuis !== undefined && depuis <= marque ? depuis : undefined;
-      const vide = snapshotEspace(marque, ctx.joignable('ostral'), ctx.maintenant());
-      return {
-        ...vide,
-        courrier: { ...vide.courrier, comptes: lireComptesEspace(ctx.db, qui.id) },
-        prospects: prospectsEspace(ctx.db, qui.id, delta),
-        prospectsTotal: nombreProspectsEspace(ctx.db, qui.id),
-        notes: notesEspace(ctx.db, qui.id, delta),
-        appels: choisirAppels(ctx.db, ctx.maintenant(), qui.id),
-      };
-    }
     // The mark is taken before reading: better-sqlite3 is synchronous, so nothing changes between
     // the two, and every later change gets a stamp above the mark.
     const servedAt = ctx.marquer();
-    // A mark from the future (another database, a reset) cannot be trusted: answer in full.
-    const delta = depuis !== undefined && depuis <= servedAt ? depuis : undefined;
+    // A mark from the future (another database, a reset) cannot be trusted, and one older than the
+    // deletions still known would miss some: answer in full.
+    const horizon = horizonSupprimes(ctx.db, servedAt, ctx.maintenant());
+    const delta = depuis !== undefined && depuis <= servedAt && depuis >= horizon ? depuis : undefined;
+    if (qui.porte !== 'corps') {
+      // A client's space holds only what is their own: prospects, notes, mail boxes and their mails.
+      const vide = snapshotEspace(servedAt, ctx.joignable('ostral'), ctx.maintenant());
+      const prospects = prospectsEspace(ctx.db, qui.id, delta);
+      const notes = notesEspace(ctx.db, qui.id, delta);
+      return {
+        ...vide,
+        courrier: { comptes: lireComptesEspace(ctx.db, qui.id), mails: mailsEspace(ctx.db, qui.id, delta), ...comptesCourrierEspace(ctx.db, qui.id) },
+        prospects,
+        prospectsTotal: nombreProspectsEspace(ctx.db, qui.id),
+        notes,
+        appels: choisirAppels(ctx.db, ctx.maintenant(), qui.id),
+        ...(delta === undefined ? {} : { supprimes: lireSupprimes(ctx.db, qui.id, delta, { prospects, notes }) }),
+      };
+    }
     return construireSnapshot(ctx.db, servedAt, delta, { ostralJoignable: ctx.joignable('ostral'), maintenant: ctx.maintenant() });
   });
 }

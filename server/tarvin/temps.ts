@@ -36,3 +36,18 @@ export function jourExistant(texte: string): string | undefined {
 export function unAnApres(jour: string): string {
   return `${String(Number(jour.slice(0, 4)) + 1).padStart(4, '0')}${jour.slice(4)}`;
 }
+
+/**
+ * A follow-up read from its text, "YYYY-MM-DD" (all day) or "YYYY-MM-DDTHH:MM" (an hour, Paris time): undefined when it has neither form or its day does not exist,
+ * `heure: null` when the form is right but the hour is not one (24:00, 09:60).
+ */
+export function lireRappelTexte(texte: string): { jour: string; heure?: string | null } | undefined {
+  const m = /^(\d{4}-\d{2}-\d{2})(?:T(\d{2}):(\d{2}))?$/.exec(texte);
+  const jour = m ? jourExistant(m[1]) : undefined;
+  if (!m || !jour) return undefined;
+  if (m[2] === undefined) return { jour };
+  return Number(m[2]) <= 23 && Number(m[3]) <= 59 ? { jour, heure: `${m[2]}:${m[3]}` } : { jour, heure: null };
+}
+
+/** The day of a stored follow-up, with or without its hour. */
+export const jourDuRappel = (rappelLe: string) => rappelLe.slice(0, 10);

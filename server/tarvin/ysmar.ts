@@ -1,6 +1,7 @@
 // Ysmar, the agency's reading assistant, simulated: every verdict is a pure function of the record
 // it reads, so the same prospect or mail always gets the same score, subject, reading and draft.
 import { empreinte, plier } from './alea.js';
+import { avecA, avecDe } from './elision.js';
 
 export interface ChampsProspect {
   company: string;
@@ -74,9 +75,9 @@ export function objetPremierEmail(p: ChampsProspect): string {
 
 export function corpsPremierEmail(p: ChampsProspect): string {
   const salut = prenomDe(p.contactName) ? `Bonjour ${prenomDe(p.contactName)},` : 'Bonjour,';
-  const lieu = rempli(p.zone) ? ` à ${p.zone!.trim()}` : '';
+  const lieu = rempli(p.zone) ? ` ${avecA(p.zone!)}` : '';
   const accroche = variante(p.company, [
-    `J’ai regardé la présence en ligne de ${p.company.trim()}${lieu} : vos avis sont excellents, mais votre site ne se lit pas bien sur un téléphone.`,
+    `J’ai regardé la présence en ligne ${avecDe(p.company)}${lieu} : vos avis sont excellents, mais votre site ne se lit pas bien sur un téléphone.`,
     `En cherchant ${p.sector ? p.sector.trim().toLocaleLowerCase('fr') : 'votre métier'}${lieu}, je suis tombé sur ${p.company.trim()} : on vous trouve, mais on ne peut ni réserver ni vous écrire facilement.`,
     `${p.company.trim()} a une belle réputation${lieu}, et votre site mérite d’être à sa hauteur.`,
   ]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ajouterEntree, appliquerLot, apresEchec, normaliserFile, ordreEnvoi, type Changement, type EntreeFile } from './file';
+import { ajouterEntree, appliquerLot, apresEchec, departRetenu, normaliserFile, ordreEnvoi, type Changement, type EntreeFile } from './file';
 
 const e = (clientId: string, faitLe = '2025-01-01T00:00:00.000Z', extra: Partial<EntreeFile> = {}): EntreeFile => ({
   clientId,
@@ -14,6 +14,16 @@ const e = (clientId: string, faitLe = '2025-01-01T00:00:00.000Z', extra: Partial
 
 describe('queue rules', () => {
   it.each([
+    { nom: 'no time', partApres: undefined, attendu: undefined },
+    { nom: 'a time to come', partApres: '2025-01-01T00:00:06.000Z', attendu: Date.parse('2025-01-01T00:00:06.000Z') },
+    { nom: 'the time now', partApres: '2025-01-01T00:00:05.000Z', attendu: undefined },
+    { nom: 'an unreadable time', partApres: 'bientôt', attendu: undefined },
+    { nom: 'not a text', partApres: 7 as unknown as string, attendu: undefined },
+  ])('departRetenu: $nom', ({ partApres, attendu }) => {
+    expect(departRetenu({ partApres }, Date.parse('2025-01-01T00:00:05.000Z'))).toBe(attendu);
+  });
+
+  it.each([
     { nom: 'a record that is not a list', brute: 'x', ids: [] },
     { nom: 'entries that cannot be sent, and a repeated id', brute: [e('a'), { clientId: 'b' }, 7, e('a'), e('c')], ids: ['a', 'c'] },
   ])('normaliserFile: $nom', ({ brute, ids }) => {
@@ -27,7 +37,9 @@ describe('queue rules', () => {
 
   it('ajouterEntree refuses a known clientId and starts a new entry fresh', () => {
     expect(ajouterEntree([e('a')], e('a'))).toBeUndefined();
-    expect(ajouterEntree([], { ...e('b'), essais: 4, etat: 'echec', dernierMotif: 'x' })).toEqual([e('b')]);
+    // Queued now, its time is on the servers' clock: the flush sends it as it is.
+    expect(ajouterEntree([], { ...e('b'), essais: 4, etat: 'echec', dernierMotif: 'x' })).toEqual([{ ...e('b'), horloge: 'serveur' }]);
+    expect(ajouterEntree([], e('c'), '2025-01-01T00:10:00.000Z')).toEqual([{ ...e('c'), horloge: 'serveur', faitLeAppareil: '2025-01-01T00:10:00.000Z' }]);
   });
 
   it('ordreEnvoi: oldest first, equal dates in queue order', () => {

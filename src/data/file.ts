@@ -16,22 +16,36 @@ export interface EntreeFile {
   chemin: string;
   methode: string;
   corps?: unknown;
-  /** ISO 8601 UTC with milliseconds: sets the order of sending. */
+  /** ISO 8601 UTC with milliseconds, on the servers' clock (`heureGeste`): sets the order of sending. */
   faitLe: string;
+  /**
+   * Set on every entry queued since gestures are stamped on the servers' clock; an entry stored
+   * before holds the device's own time, to which the offset is added when it is sent.
+   */
+  horloge?: 'serveur';
+  /** The device's own clock at the gesture: a time refused as ahead is told again from it. */
+  faitLeAppareil?: string;
   delaiMs?: number;
+  /** ISO 8601: held back until then (a go-ahead waits out the time its undo is offered). */
+  partApres?: string;
   essais: number;
   etat: EtatEntree;
   dernierMotif?: string;
+  /** The code of a refusal for good, and the value that stands on the server when it said. */
+  refus?: RefusEntree;
   /** Set on a given-up entry once a full synchronisation has brought back the server's version. */
   resynchronise?: true;
   /** What the device needs to show the change (never sent): e.g. the follow-up a call note had cleared. */
   indices?: Record<string, unknown>;
-  /** ISO time before which the entry does not leave: the undo window of a change that cannot be called back. */
-  pasAvant?: string;
 }
 
-/** What a caller gives `enfiler`: the queue sets `essais` and `etat` itself. */
-export type NouvelleEntree = Omit<EntreeFile, 'essais' | 'etat' | 'dernierMotif' | 'resynchronise'> &
+export interface RefusEntree {
+  code: string;
+  valeur?: unknown;
+}
+
+/** What a caller gives `enfiler`: the queue sets `essais`, `etat` and the clock's mark itself. */
+export type NouvelleEntree = Omit<EntreeFile, 'essais' | 'etat' | 'dernierMotif' | 'resynchronise' | 'horloge' | 'refus' | 'faitLeAppareil'> &
   Partial<Pick<EntreeFile, 'essais' | 'etat' | 'dernierMotif'>>;
 
 function texte(v: unknown): v is string {
@@ -55,6 +69,9 @@ function lireEntree(brute: unknown): EntreeFile | undefined {
   };
   if (!texte(e.dernierMotif)) delete entree.dernierMotif;
   if (e.resynchronise !== true) delete entree.resynchronise;
+  if (e.horloge !== 'serveur') delete entree.horloge;
+  if (!texte(e.faitLeAppareil)) delete entree.faitLeAppareil;
+  if (!estObjet(e.refus) || !texte(e.refus.code)) delete entree.refus;
   return entree;
 }
 
@@ -72,12 +89,17 @@ export function normaliserFile(brute: unknown): EntreeFile[] {
   return file;
 }
 
-/** The queue with the entry appended (fresh: 0 tries, waiting), or unchanged when its clientId is there. */
-export function ajouterEntree(file: readonly EntreeFile[], entree: NouvelleEntree): EntreeFile[] | undefined {
+/**
+ * The queue with the entry appended (fresh: 0 tries, waiting, its time on the servers' clock, and
+ * the device's own at the gesture when given), or unchanged when its clientId is there.
+ */
+export function ajouterEntree(file: readonly EntreeFile[], entree: NouvelleEntree, faitLeAppareil?: string): EntreeFile[] | undefined {
   if (file.some((e) => e.clientId === entree.clientId)) return undefined;
-  const fraiche: EntreeFile = { ...entree, essais: 0, etat: 'en_attente' };
+  const fraiche: EntreeFile = { ...entree, horloge: 'serveur', essais: 0, etat: 'en_attente' };
+  if (faitLeAppareil !== undefined) fraiche.faitLeAppareil = faitLeAppareil;
   delete fraiche.dernierMotif;
   delete fraiche.resynchronise;
+  delete fraiche.refus;
   return [...file, fraiche];
 }
 
@@ -87,6 +109,12 @@ export function ordreEnvoi(file: readonly EntreeFile[]): EntreeFile[] {
     .map((e, i) => ({ e, i }))
     .sort((a, b) => (a.e.faitLe < b.e.faitLe ? -1 : a.e.faitLe > b.e.faitLe ? 1 : a.i - b.i))
     .map(({ e }) => e);
+}
+
+/** When a held entry may leave, in ms, or nothing when it may leave now (an unreadable time holds nothing). */
+export function departRetenu(e: Pick<EntreeFile, 'partApres'>, maintenant: number): number | undefined {
+  const a = typeof e.partApres === 'string' ? Date.parse(e.partApres) : NaN;
+  return a > maintenant ? a : undefined;
 }
 
 /** Given up (after its last try, or refused for good): never sent again, still shown with its last message. */
@@ -100,15 +128,29 @@ export function apresEchec(e: EntreeFile, essaisAuDepart: number, motif: string)
   return { ...e, essais, etat: essais >= ESSAIS_MAX ? 'echec' : 'en_attente', dernierMotif: motif };
 }
 
+/** The server refused the gesture's time as ahead of its clock: the entry is stamped again. */
+export const CODE_FAIT_LE_FUTUR = 'fait_le_futur';
+
+/** Statuses that ask to wait and try again, not to give up: lost session, time-out, busy server. */
+const A_REESSAYER = new Set([401, 408, 429]);
+
 /**
- * A refusal that no retry can change: a 409 says the record has moved on on the server (sent,
- * answered, changed elsewhere), except the idempotency layer's "en_cours", which asks to retry.
+ * A refusal that no retry can change: a 4xx says the request itself is wrong or the record has
+ * moved on (sent, answered, changed elsewhere). Except a lost session, a time-out, a busy server,
+ * the idempotency layer's "en_cours" and a time ahead of the server's clock, which a retry mends.
  */
-export const refusDefinitif = (statut: number, code: unknown): boolean => statut === 409 && code !== 'en_cours';
+export const refusDefinitif = (statut: number, code: unknown): boolean =>
+  statut >= 400 && statut < 500 && !A_REESSAYER.has(statut) && code !== 'en_cours' && code !== CODE_FAIT_LE_FUTUR;
+
+/** A server too busy to take the request now: nothing is counted, everything waits a moment. */
+export const serveurOccupe = (statut: number): boolean => statut === 429;
 
 /** The entry given up at once after a refusal for good, its tries left as they were. */
-export function apresRefus(e: EntreeFile, motif: string): EntreeFile {
-  return { ...e, etat: 'echec', dernierMotif: motif };
+export function apresRefus(e: EntreeFile, motif: string, refus?: RefusEntree): EntreeFile {
+  const abandonnee: EntreeFile = { ...e, etat: 'echec', dernierMotif: motif };
+  if (refus) abandonnee.refus = refus;
+  else delete abandonnee.refus;
+  return abandonnee;
 }
 
 /** What one flush has still to write for an entry: its new version, or `null` to remove it. */

@@ -1,7 +1,7 @@
 // Calendar days written "YYYY-MM-DD", as the prospecting server takes a follow-up date: today is
 // the agency's day (Paris) on the servers' clock, so the device offers no day the server refuses.
 
-import { decalageHorloge } from './horloge';
+import { heureServeur } from './horloge';
 
 export type Jour = string;
 
@@ -17,8 +17,8 @@ export function jourA(ms: number): Jour {
   return `${parts.year}-${parts.month}-${parts.day}`;
 }
 
-/** Today, as the servers count it: the device's clock corrected by the offset seen at the last synchronisation. */
-export function aujourdhui(maintenant: number = Date.now() + decalageHorloge()): Jour {
+/** Today, as the servers count it: the device's clock corrected by the offset last learned. */
+export function aujourdhui(maintenant: number = heureServeur()): Jour {
   return jourA(maintenant);
 }
 

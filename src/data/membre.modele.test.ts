@@ -1,6 +1,6 @@
 // Model-based test of one member's queue: random sequences of queueing, flushes (alone or two at
-// once), server answers and restarts, checked step by step against a model of the queue and
-// against the stand-in server's record of applied actions.
+// once), server answers, restarts and steps of the device's clock, checked step by step against a
+// model of the queue and against the stand-in server's record of applied actions.
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoriserIdentifiants } from '../device/identifiants';
@@ -8,33 +8,38 @@ import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/s
 import { fermerSession, ouvrirSession } from '../device/session';
 import { AUTH, BASE, IDENTITE, fauxServeur, type Issue } from './serveur-pour-tests';
 import { ESSAIS_MAX } from './file';
+import { heureGeste } from './horloge';
 import { creerMembre, type Membre, type ResultatVidage } from './membre';
 
 export const RUNS = 500;
 
 type Commande =
-  | { type: 'enfiler'; faitLe: number }
+  | { type: 'enfiler'; pasMs: number }
+  /** The device's clock set this far from the true time (back, a hair back, right, ahead). */
+  | { type: 'horloge'; ecartMs: number }
   | { type: 'vider'; issues: Issue[] }
   | { type: 'deuxVidages'; issues: Issue[]; pas: number }
   | { type: 'redemarrer' };
 
 // Counted failures weigh more, so that some actions reach their eighth try within a run.
 const issue: fc.Arbitrary<Issue> = fc.oneof(
-  { weight: 4, arbitrary: fc.constantFrom<Issue>('500', '501', '422', 'delai') },
+  { weight: 4, arbitrary: fc.constantFrom<Issue>('500', '501', '408', 'delai') },
+  { weight: 1, arbitrary: fc.constantFrom<Issue>('422', '429') },
   { weight: 2, arbitrary: fc.constantFrom<Issue>('200', 'perdue-delai') },
   { weight: 1, arbitrary: fc.constantFrom<Issue>('502', '503', 'perdue-reseau') },
   { weight: 1, arbitrary: fc.constantFrom<Issue>('401', '401-refuse', '401-injoignable', '409-conflit') },
 );
 
 const commande: fc.Arbitrary<Commande> = fc.oneof(
-  { weight: 4, arbitrary: fc.record({ type: fc.constant('enfiler' as const), faitLe: fc.integer({ min: 0, max: 5 }) }) },
+  { weight: 4, arbitrary: fc.record({ type: fc.constant('enfiler' as const), pasMs: fc.integer({ min: 0, max: 1500 }) }) },
+  { weight: 1, arbitrary: fc.record({ type: fc.constant('horloge' as const), ecartMs: fc.constantFrom(-120_000, -1, 0, 600_000) }) },
   { weight: 3, arbitrary: fc.record({ type: fc.constant('vider' as const), issues: fc.array(issue, { maxLength: 6 }) }) },
   // A server failing every request, so that actions do reach their eighth counted try.
   {
     weight: 2,
     arbitrary: fc.record({
       type: fc.constant('vider' as const),
-      issues: fc.constantFrom<Issue>('500', '422', 'delai').map((i) => Array<Issue>(12).fill(i)),
+      issues: fc.constantFrom<Issue>('500', '408', 'delai').map((i) => Array<Issue>(12).fill(i)),
     }),
   },
   {
@@ -82,7 +87,7 @@ class Modele {
     return 'ouverte';
   }
 
-  private envoyer(id: string): 'ok' | 'horsLigne' | 'echec' | 'conflit' | '401' {
+  private envoyer(id: string): 'ok' | 'horsLigne' | 'echec' | 'conflit' | 'occupe' | '401' {
     this.envois.push(id);
     const issue = this.script.shift() ?? '200';
     switch (issue) {
@@ -110,7 +115,10 @@ class Modele {
         this.session = 'fermee';
         return '401';
       case '409-conflit':
+      case '422':
         return 'conflit';
+      case '429':
+        return 'occupe';
       default:
         return 'echec';
     }
@@ -120,7 +128,7 @@ class Modele {
    * The store's transport: a 401 (or no session) costs one silent sign-in and one retry; a
    * sign-in service out of reach stops the flush like an out-of-reach server.
    */
-  private appeler(id: string): 'ok' | 'horsLigne' | 'echec' | 'conflit' | 'refusee' {
+  private appeler(id: string): 'ok' | 'horsLigne' | 'echec' | 'conflit' | 'occupe' | 'refusee' {
     if (this.session === 'ouverte') {
       const r = this.envoyer(id);
       if (r !== '401') return r;
@@ -133,9 +141,9 @@ class Modele {
   }
 
   vider(): ResultatVidage {
-    const ordre = this.file.map((e, i) => ({ e, i })).sort((a, b) => (a.e.faitLe < b.e.faitLe ? -1 : a.e.faitLe > b.e.faitLe ? 1 : a.i - b.i));
+    // The gestures leave in the order they were made, whatever the clock did between them.
     let parties = 0;
-    for (const { e } of ordre) {
+    for (const e of [...this.file]) {
       if (e.etat === 'echec') continue;
       const r = this.appeler(e.clientId);
       if (r === 'ok') {
@@ -145,6 +153,8 @@ class Modele {
         return { parties, restantes: this.file.length, interrompuHorsLigne: true };
       } else if (r === 'refusee') {
         return { parties, restantes: this.file.length, interrompuHorsLigne: false, sessionRefusee: true };
+      } else if (r === 'occupe') {
+        return { parties, restantes: this.file.length, interrompuHorsLigne: false, serveurOccupe: true };
       } else if (r === 'conflit') {
         e.etat = 'echec';
       } else {
@@ -160,6 +170,7 @@ const attendreUnTour = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   remplacerCoffreSecretPourTests(undefined);
 });
 
@@ -178,10 +189,16 @@ describe('the action queue against its model', () => {
         ouvrirSession({ jeton: 'jeton-0', identite: IDENTITE });
         await memoriserIdentifiants({ email: IDENTITE.email, motDePasse: 'secret' });
 
+        // The true time, the device's clock apart from it, and the monotonic clock, which no step moves.
+        let vrai = Date.parse('2025-03-01T10:00:00.000Z');
+        let ecart = 0;
+        vi.spyOn(Date, 'now').mockImplementation(() => vrai + ecart);
+        vi.spyOn(performance, 'now').mockImplementation(() => vrai);
         const fabriquer = (): Membre => creerMembre({ base: BASE, baseAuth: AUTH, cle, vide: { servedAt: '' }, fondre: (c) => c });
         let membre = fabriquer();
         const modele = new Modele();
         let suivant = 0;
+        let dernierGeste = '';
         const envoyes = () => serveur.etat.requetes.filter((r) => r.chemin.startsWith('/actions')).map((r) => r.cle!);
 
         const verifier = async () => {
@@ -198,7 +215,11 @@ describe('the action queue against its model', () => {
           switch (c.type) {
             case 'enfiler': {
               const clientId = `c${suivant++}`;
-              const faitLe = `2025-03-01T10:00:0${c.faitLe}.000Z`;
+              vrai += c.pasMs;
+              const faitLe = heureGeste();
+              // Each gesture's time is later than every one before it on this device.
+              expect(faitLe > dernierGeste).toBe(true);
+              dernierGeste = faitLe;
               await membre.enfiler({ clientId, libelle: clientId, chemin: `/actions/${clientId}`, methode: 'POST', corps: { clientId }, faitLe, delaiMs: 2 });
               modele.file.push({ clientId, faitLe, essais: 0, etat: 'en_attente' });
               break;
@@ -224,6 +245,9 @@ describe('the action queue against its model', () => {
             }
             case 'redemarrer':
               membre = fabriquer();
+              break;
+            case 'horloge':
+              ecart = c.ecartMs;
               break;
           }
           serveur.etat.script = [];

@@ -7,6 +7,7 @@ import type { EntreeFile, NouvelleEntree } from './file';
 import { AUTH, BASE, IDENTITE, fauxServeur, type Issue } from './serveur-pour-tests';
 import { creerMembre, MOTIF_REPONSE_ILLISIBLE, MOTIF_SESSION_CHANGEE, MOTIF_SESSION_NON_GARDEE, type Membre } from './membre';
 import { fusionnerParId } from './fusion';
+import { CLE_DECALAGE, heureGeste } from './horloge';
 import { effacer } from '../device/stockage';
 
 interface Essai {
@@ -75,7 +76,7 @@ describe('viderFile', () => {
     nom: string;
     script: Issue[];
     essaisDepart?: number;
-    resultat: { parties: number; restantes: number; interrompuHorsLigne: boolean };
+    resultat: { parties: number; restantes: number; interrompuHorsLigne: boolean; serveurOccupe?: boolean };
     file: { clientId: string; essais: number; etat: string; dernierMotif?: string }[];
     envoyees: string[];
   }[] = [
@@ -94,15 +95,33 @@ describe('viderFile', () => {
       envoyees: ['a1'],
     },
     {
-      nom: '501, 4xx and a time-out count a try; 502 stops',
-      script: ['501', '422', 'delai', '502'],
+      nom: '501, 408 and a time-out count a try; 502 stops',
+      script: ['501', '408', 'delai', '502'],
       resultat: { parties: 0, restantes: 3, interrompuHorsLigne: false },
       file: [
         { clientId: 'a1', essais: 1, etat: 'en_attente', dernierMotif: 'Erreur 501' },
-        { clientId: 'a2', essais: 1, etat: 'en_attente', dernierMotif: 'Erreur 422' },
+        { clientId: 'a2', essais: 1, etat: 'en_attente', dernierMotif: 'Erreur 408' },
         { clientId: 'a3', essais: 1, etat: 'en_attente', dernierMotif: DELAI },
       ],
       envoyees: ['a1', 'a2', 'a3'],
+    },
+    {
+      nom: 'a 4xx that no retry mends gives the action up at once, without counting a try',
+      script: ['422', '404', '400'],
+      resultat: { parties: 0, restantes: 3, interrompuHorsLigne: false },
+      file: [
+        { clientId: 'a1', essais: 0, etat: 'echec', dernierMotif: 'Erreur 422' },
+        { clientId: 'a2', essais: 0, etat: 'echec', dernierMotif: 'Erreur 404' },
+        { clientId: 'a3', essais: 0, etat: 'echec', dernierMotif: 'Erreur 400' },
+      ],
+      envoyees: ['a1', 'a2', 'a3'],
+    },
+    {
+      nom: 'a 429 stops everything for a moment, nothing counted',
+      script: ['200', '429'],
+      resultat: { parties: 1, restantes: 2, interrompuHorsLigne: false, serveurOccupe: true },
+      file: ['a2', 'a3'].map((clientId) => ({ clientId, essais: 0, etat: 'en_attente', dernierMotif: undefined })),
+      envoyees: ['a1', 'a2'],
     },
     {
       nom: 'a 409 gives the action up at once without counting a try; "en_cours" is retried',
@@ -173,14 +192,19 @@ describe('viderFile', () => {
     expect(serveur.etat.connexions).toBe(1);
   });
 
-  it('keeps the credentials when the sign-in service turns down for another reason than the password', async () => {
+  it.each([
+    { nom: 'turns down for another reason than the password', statut: 403, vidage: { sessionRefusee: true }, motif: 'Connexion refusée (403) · reconnectez-vous.' },
+    { nom: 'is too busy (429)', statut: 429, vidage: { serveurOccupe: true }, motif: undefined },
+  ])('keeps the credentials when the sign-in service $nom', async ({ statut, vidage, motif }) => {
     await remplir(action(1));
     serveur.etat.jetonsValides.clear();
     vi.stubGlobal('fetch', (async (adresse: string, init?: RequestInit) =>
-      String(adresse).endsWith('/api/connexion') ? { status: 429, text: async () => '{"code":"trop","message":"Trop de tentatives"}' } : serveur.fetch(adresse, init)) as unknown as typeof fetch);
-    expect((await membre.viderFile()).sessionRefusee).toBe(true);
+      String(adresse).endsWith('/api/connexion') ? { status: statut, text: async () => '{"code":"trop","message":"Trop de tentatives"}' } : serveur.fetch(adresse, init)) as unknown as typeof fetch);
+    expect(await membre.viderFile()).toMatchObject({ parties: 0, restantes: 1, interrompuHorsLigne: false, ...vidage });
+    expect(resume(await membre.lireFile())).toEqual([{ clientId: 'a1', essais: 0, etat: 'en_attente', dernierMotif: undefined }]);
     expect(await lireIdentifiants()).toEqual({ email: IDENTITE.email, motDePasse: 'secret' });
-    expect(lireMotifSortie()).toBeUndefined();
+    // What the door says, when the device lands there: never that the password changed.
+    expect(lireMotifSortie()).toBe(motif);
   });
 
   it('gives up an entry that a later change made elsewhere overrode, without counting a try, and the next synchronisation is full', async () => {
@@ -196,16 +220,76 @@ describe('viderFile', () => {
     expect(serveur.etat.requetes.filter((r) => r.chemin.startsWith('/mobile')).map((r) => r.chemin)).toEqual(['/mobile/snapshot']);
   });
 
-  it("sends each gesture's time on the servers' clock, as the last synchronisation measured it", async () => {
+  it("sends the time of a gesture queued on the device's own clock on the servers' one, as the last synchronisation measured it", async () => {
     const ecart = 90_000;
     serveur.etat.snapshot = () => serveur.reponse(200, { servedAt: 's1', fiches: [], total: 0, maintenant: new Date(Date.now() + ecart).toISOString() });
     await membre.synchroniser();
-    await remplir(action(1, '2025-03-01T10:00:00.000Z'), action(2, 'pas une date'));
+    // Entries stored before gestures were stamped on the servers' clock carry no mark.
+    await ecrireCoffre(`file-attente.${cle}`, [
+      { ...action(1, '2025-03-01T10:00:00.000Z'), essais: 0, etat: 'en_attente' },
+      { ...action(2, 'pas une date'), essais: 0, etat: 'en_attente' },
+    ]);
     await membre.viderFile();
     const [premiere, seconde] = serveur.etat.requetes.filter((q) => q.chemin.startsWith('/actions'));
     expect(Date.parse(premiere.faitLe!) - Date.parse('2025-03-01T10:00:00.000Z')).toBeGreaterThan(ecart - 1000);
     expect(Date.parse(premiere.faitLe!) - Date.parse('2025-03-01T10:00:00.000Z')).toBeLessThan(ecart + 1000);
     expect(seconde.faitLe).toBeUndefined();
+  });
+
+  describe('with a device clock that moves', () => {
+    const reel = Date.now.bind(Date);
+    let ecartAppareil = 0;
+    beforeEach(() => {
+      ecartAppareil = 0;
+      vi.spyOn(Date, 'now').mockImplementation(() => reel() + ecartAppareil);
+      serveur.etat.horloge = reel;
+    });
+    afterEach(() => vi.restoreAllMocks());
+    const faitLeDe = (id: string) => serveur.etat.requetes.filter((q) => q.cle === id).map((q) => Date.parse(q.faitLe!));
+
+    it('corrects a time the server finds ahead of its clock by what its answer says, and sends it once more', async () => {
+      await membre.synchroniser();
+      ecartAppareil = 10 * 60_000;
+      const geste = reel();
+      await membre.enfiler({ ...action(1), faitLe: heureGeste() });
+      expect(await membre.viderFile()).toEqual({ parties: 1, restantes: 0, interrompuHorsLigne: false });
+      const [refusee, corrigee] = faitLeDe('a1');
+      expect(refusee - geste).toBeGreaterThan(ecartAppareil - 1000);
+      expect(Math.abs(corrigee - geste)).toBeLessThan(1000);
+      expect(serveur.etat.requetes.filter((q) => q.cle === 'a1').map((q) => q.issue)).toEqual(['400-futur', '200']);
+      // The offset is learned again: the next gesture is stamped right at once.
+      expect(Math.abs(Date.parse(heureGeste()) - reel())).toBeLessThan(1000);
+    });
+
+    it('learns the offset again from the Maintenant header of any answer', async () => {
+      serveur.etat.horloge = () => reel() + 90_000;
+      await membre.enfiler({ ...action(1), faitLe: heureGeste() });
+      await membre.viderFile();
+      expect(Math.abs(Number(localStorage.getItem(CLE_DECALAGE)) - 90_000)).toBeLessThan(1000);
+    });
+
+    it('sends the device’s gestures in the order they were made, across a clock set back', async () => {
+      await membre.synchroniser();
+      await membre.enfiler({ ...action(1), faitLe: heureGeste() });
+      ecartAppareil = -2 * 60_000;
+      await membre.enfiler({ ...action(2), faitLe: heureGeste() });
+      await membre.viderFile();
+      expect(envoyees()).toEqual(['a1', 'a2']);
+      const [[premier], [second]] = [faitLeDe('a1'), faitLeDe('a2')];
+      expect(second).toBeGreaterThan(premier);
+    });
+  });
+
+  it('leaves the door a reason when a turned-down token cannot be renewed, and none when there was no token', async () => {
+    await remplir(action(1));
+    remplacerCoffreSecretPourTests(coffreSecretMemoire());
+    serveur.etat.jetonsValides.clear();
+    expect((await membre.viderFile()).sessionRefusee).toBe(true);
+    expect(lireMotifSortie()).toBe('Votre session a expiré · reconnectez-vous.');
+    oublierMotifSortie();
+    // Signed out elsewhere: nothing was turned down, nothing to say.
+    await membre.viderFile();
+    expect(lireMotifSortie()).toBeUndefined();
   });
 
   it('stops without counting a try when a 401 meets a sign-in service out of reach', async () => {
@@ -229,6 +313,14 @@ describe('viderFile', () => {
     const [premiere, , sansCorps] = serveur.etat.requetes;
     expect(premiere).toMatchObject({ methode: 'PATCH', chemin: '/actions/1', cle: 'a1', corps: { n: 1 } });
     expect(sansCorps).toMatchObject({ methode: 'POST', chemin: '/actions/2', cle: 'a2', corps: undefined });
+  });
+
+  it('holds an entry until its time while the others leave, then sends it by itself once the time has come', async () => {
+    await remplir(action(1, undefined, { partApres: new Date(Date.now() + 150).toISOString() }), action(2));
+    expect(await membre.viderFile()).toEqual({ parties: 1, restantes: 1, interrompuHorsLigne: false });
+    expect(envoyees()).toEqual(['a2']);
+    await vi.waitFor(() => expect(envoyees()).toEqual(['a2', 'a1']), { timeout: 2000 });
+    await vi.waitFor(async () => expect(await membre.lireFile()).toEqual([]));
   });
 
   it('resends a timed-out action with the same key, and the server applies it once', async () => {
@@ -350,6 +442,38 @@ describe('retirer', () => {
     expect(await membre.retirer('a1')).toEqual({ issue: 'refusee', motif: 'Changé entre-temps sur un autre appareil.' });
     expect((await membre.lireFile()).map((e) => e.clientId)).toEqual(['a1']);
     expect(await membre.retirer('inconnue')).toEqual({ issue: 'partie' });
+  });
+});
+
+describe('modifierEntree', () => {
+  const corpsEnvoyes = () => serveur.etat.requetes.filter((r) => r.chemin.startsWith('/actions')).map((r) => [r.cle, r.corps]);
+
+  it('gives a waiting entry its new body, even after a flush read the queue; one sent, even once, is too late', async () => {
+    await remplir(action(1), action(2));
+    let liberer!: () => void;
+    serveur.etat.retenue = new Promise<void>((r) => (liberer = r));
+    const vidage = membre.viderFile();
+    await vi.waitFor(() => expect(envoyees()).toEqual(['a1']));
+    const enVol = membre.modifierEntree('a1', { n: 'autre' });
+    expect(await membre.modifierEntree('a2', { n: 'deux bis' })).toBe('modifiee');
+    serveur.etat.retenue = undefined;
+    liberer();
+    expect(await enVol).toBe('trop-tard');
+    await vidage;
+    expect(corpsEnvoyes()).toEqual([
+      ['a1', { n: 1 }],
+      ['a2', { n: 'deux bis' }],
+    ]);
+    expect(await membre.modifierEntree('a2', { n: 3 })).toBe('trop-tard');
+    expect(await membre.modifierEntree('inconnue', {})).toBe('trop-tard');
+  });
+
+  it('an entry whose send met no network keeps its first body: the server may hold it under its key', async () => {
+    await remplir(action(1));
+    serveur.etat.script = ['503'];
+    await membre.viderFile();
+    expect(await membre.modifierEntree('a1', { n: 'autre' })).toBe('trop-tard');
+    expect((await membre.lireFile()).map((e) => e.corps)).toEqual([{ n: 1 }]);
   });
 });
 
@@ -590,6 +714,7 @@ describe('synchroniser', () => {
   it.each([
     { nom: 'an out-of-reach server', reponse: [503, '<html>'], attendu: { ok: false, horsLigne: true, motif: 'Le serveur a répondu 503' } },
     { nom: 'a 500', reponse: [500, { code: 'x', message: 'Panne' }], attendu: { ok: false, horsLigne: false, motif: 'Panne' } },
+    { nom: 'a busy server', reponse: [429, { code: 'serveur_occupe', message: 'Occupé' }], attendu: { ok: false, horsLigne: false, occupe: true, motif: 'Occupé' } },
     { nom: 'a success that is not JSON', reponse: [200, '<html>'], attendu: { ok: false, horsLigne: false, motif: MOTIF_REPONSE_ILLISIBLE } },
     { nom: 'a success that is a JSON list', reponse: [200, []], attendu: { ok: false, horsLigne: false, motif: MOTIF_REPONSE_ILLISIBLE } },
     { nom: 'a success with an empty body', reponse: [200, undefined], attendu: { ok: false, horsLigne: false, motif: MOTIF_REPONSE_ILLISIBLE } },
@@ -651,7 +776,7 @@ describe('synchroniser', () => {
     membre.ecrireCache({ servedAt: 's1', fiches: [{ id: 'a8', updatedAt: '9' }, { id: 'b', updatedAt: 'local' }], total: 0 });
     await remplir(action(8));
     await ecrireCoffre(`file-attente.${cle}`, [{ ...action(8), essais: 7 }]);
-    serveur.etat.script = ['422'];
+    serveur.etat.script = ['500'];
     await membre.viderFile();
     serveur.etat.snapshot = (chemin) =>
       serveur.reponse(200, chemin.includes('depuis') ? { servedAt: 's3', fiches: [], total: 1 } : { servedAt: 's2', fiches: [{ id: 'b', updatedAt: 'serveur' }], total: 1 });
@@ -660,7 +785,7 @@ describe('synchroniser', () => {
     await membre.synchroniser();
     expect(chemins()).toEqual(['/mobile/snapshot', '/mobile/snapshot?depuis=s2']);
     // The banner still shows it, with its last motive.
-    expect(resume(await membre.lireFile())).toEqual([{ clientId: 'a8', essais: 8, etat: 'echec', dernierMotif: 'Erreur 422' }]);
+    expect(resume(await membre.lireFile())).toEqual([{ clientId: 'a8', essais: 8, etat: 'echec', dernierMotif: 'Erreur 500' }]);
   });
 
   it('keeps a change written to the cache during the request', async () => {
@@ -690,7 +815,8 @@ describe('connecter and reconnecter', () => {
 
   it.each([
     { nom: '401', statut: 401, corps: {}, attendu: { ok: false, refuse: true, motif: 'Identifiants refusés' } },
-    { nom: '429', statut: 429, corps: {}, attendu: { ok: false, refuse: true, motif: 'Connexion refusée (429)' } },
+    { nom: '403', statut: 403, corps: {}, attendu: { ok: false, refuse: true, motif: 'Connexion refusée (403)' } },
+    { nom: '429', statut: 429, corps: {}, attendu: { ok: false, refuse: false, occupe: true, motif: 'Serveur occupé · nouvel essai dans un instant' } },
     { nom: '500', statut: 500, corps: {}, attendu: { ok: false, refuse: false, motif: 'Connexion refusée (500)' } },
     { nom: 'no token', statut: 200, corps: { identite: IDENTITE }, attendu: { ok: false, refuse: true, motif: "Le serveur n'a pas délivré de jeton" } },
     { nom: 'no userId', statut: 200, corps: { jeton: 'j', identite: { name: 'x' } }, attendu: { ok: false, refuse: true, motif: "Le serveur n'a pas délivré de jeton" } },
@@ -725,6 +851,21 @@ describe('connecter and reconnecter', () => {
     await avant();
     expect(await membre.reconnecter()).toBe(etat);
     expect(serveur.etat.connexions).toBe(connexions);
+  });
+
+  it('turns a lost session that a busy sign-in service cannot renew into a busy answer, the credentials kept', async () => {
+    vi.stubGlobal('fetch', (async (adresse: string, init?: RequestInit) =>
+      String(adresse).endsWith('/api/connexion') ? serveur.reponse(429, { code: 'serveur_occupe', message: 'Occupé' }) : serveur.fetch(adresse, init)) as unknown as typeof fetch);
+    await memoriserIdentifiants({ email: IDENTITE.email, motDePasse: 'secret' });
+    expect(await membre.transport.appeler('/x')).toMatchObject({ ok: false, statut: 429, horsLigne: false, erreur: { code: 'serveur_occupe' } });
+    expect(await membre.synchroniser()).toMatchObject({ ok: false, occupe: true });
+    expect(await lireIdentifiants()).toEqual({ email: IDENTITE.email, motDePasse: 'secret' });
+  });
+
+  it('says a synchronisation whose token was turned down, with the credentials, needs the person to sign in again', async () => {
+    await memoriserIdentifiants({ email: IDENTITE.email, motDePasse: 'secret' });
+    serveur.etat.connexionsRefusees = 1;
+    expect(await membre.synchroniser()).toMatchObject({ ok: false, horsLigne: false, sessionRefusee: true });
   });
 
   it('shares one sign-in among calls that meet a lost session together', async () => {

@@ -6,7 +6,14 @@ export type Issue =
   | '200'
   | '500'
   | '501'
+  | '400'
+  | '404'
+  | '408'
   | '422'
+  /** Too busy: the request was not judged. */
+  | '429'
+  /** The gesture's time is ahead of the server's clock (the answer says the server's time). */
+  | '400-futur'
   /** A conflict: the record moved on; no retry changes it. */
   | '409'
   /** The idempotency layer's "still in progress": a retry is welcome. */
@@ -44,12 +51,14 @@ export const IDENTITE = { userId: 'u-1', name: 'Anne Test', email: 'anne@ovelia.
 
 interface ReponseFaite {
   status: number;
+  headers?: Pick<Headers, 'get'>;
   text(): Promise<string>;
 }
 
-function reponse(status: number, corps?: unknown): ReponseFaite {
+function reponse(status: number, corps?: unknown, entetes: Record<string, string> = {}): ReponseFaite {
   const texte = corps === undefined ? '' : typeof corps === 'string' ? corps : JSON.stringify(corps);
-  return { status, text: async () => texte };
+  const noms = new Map(Object.entries(entetes).map(([nom, valeur]) => [nom.toLowerCase(), valeur]));
+  return { status, headers: { get: (nom: string) => noms.get(nom.toLowerCase()) ?? null }, text: async () => texte };
 }
 
 function attendreAbandon(signal: AbortSignal | null | undefined): Promise<never> {
@@ -86,7 +95,17 @@ export function fauxServeur() {
     snapshot: (_chemin: string): ReponseFaite => reponse(200, { servedAt: 's1' }),
     /** Holds every queued request until released (for interleaving tests). */
     retenue: undefined as Promise<void> | undefined,
+    /** The server's clock (ms): told in a "Maintenant" header when set; a Fait-Le too far ahead of it is refused. */
+    horloge: undefined as (() => number) | undefined,
   };
+
+  /** The answer, with the server's time in its header when the server has a clock. */
+  function dater(r: ReponseFaite): ReponseFaite {
+    if (!etat.horloge) return r;
+    const maintenant = new Date(etat.horloge()).toISOString();
+    const avant = r.headers;
+    return { ...r, headers: { get: (nom: string) => (nom.toLowerCase() === 'maintenant' ? maintenant : (avant?.get(nom) ?? null)) } };
+  }
 
   function jetonDe(init?: RequestInit): string | undefined {
     const entetes = (init?.headers ?? {}) as Record<string, string>;
@@ -95,6 +114,10 @@ export function fauxServeur() {
   }
 
   async function repondre(adresse: string, init?: RequestInit): Promise<ReponseFaite> {
+    return dater(await repondreSansHeure(adresse, init));
+  }
+
+  async function repondreSansHeure(adresse: string, init?: RequestInit): Promise<ReponseFaite> {
     const methode = init?.method ?? 'GET';
     const corps = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
 
@@ -136,6 +159,12 @@ export function fauxServeur() {
     }
     try {
       if (etat.retenue) await etat.retenue;
+      const faitLe = vue.faitLe === undefined ? NaN : Date.parse(vue.faitLe);
+      // The real servers refuse a time more than 5 s ahead of their clock before anything else.
+      if (etat.horloge && faitLe > etat.horloge() + 5000) {
+        vue.issue = '400-futur';
+        return reponse(400, { code: 'fait_le_futur', message: 'L’heure de ce geste est en avance sur l’horloge du serveur.' });
+      }
       const issue = etat.script.shift() ?? '200';
       vue.issue = issue;
       const appliquer = () => {
@@ -169,6 +198,10 @@ export function fauxServeur() {
           return reponse(409, { code: 'change_plus_recent', message: 'Changé entre-temps sur un autre appareil.', valeur: { status: 'CLIENT' } });
         case '409-en-cours':
           return reponse(409, { code: 'en_cours', message: 'Cette action est déjà en cours de traitement' });
+        case '429':
+          return reponse(429, { code: 'serveur_occupe', message: 'Serveur occupé · réessayez dans un instant.' });
+        case '400-futur':
+          return reponse(400, { code: 'fait_le_futur', message: 'L’heure de ce geste est en avance sur l’horloge du serveur.' });
         default:
           return reponse(Number(issue), { code: 'erreur', message: `Erreur ${issue}` });
       }

@@ -1,5 +1,7 @@
 // The one way to call a member's server: bearer token, JSON body, time-out, and a result
-// record for every outcome. Never throws.
+// record for every outcome. Never throws. Every answer that says the server's time sets the clock.
+
+import { debutMesure, noterHeureDe } from './horloge';
 
 export interface ErreurTransport {
   code: string;
@@ -124,9 +126,11 @@ export function createTransport(
 
     let statut: number;
     let texte: string;
+    const debut = debutMesure();
     try {
       const reponse = await fetch(r.base + chemin, init);
       statut = reponse.status;
+      noterHeureDe(reponse, debut);
       // The session is lost as soon as the status says so, whatever becomes of the body.
       if (statut === 401) sessionPerdue();
       // The time-out also covers a body that trickles in too slowly.

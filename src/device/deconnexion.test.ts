@@ -68,6 +68,25 @@ describe('deconnexionTotale', () => {
     await vi.waitFor(async () => expect(await lireLecture('m-1', 'u1')).toBeUndefined());
   });
 
+  it('completes only once the device’s stores are emptied, without waiting for the server', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => {})));
+    // A secure storage that takes its time to forget.
+    let liberer!: () => void;
+    const lent = coffreSecretMemoire();
+    remplacerCoffreSecretPourTests({ ...lent, effacer: (nom) => new Promise<void>((fin) => (liberer = () => void lent.effacer(nom).then(fin))) });
+    ouvrirSession({ jeton: 'jeton-1', identite: { userId: 'u1', name: 'A', email: paire.email } });
+    await memoriserIdentifiants(paire);
+    await garderLecture('m-1', 'u1', { corps: 'Bonjour', piecesJointes: [] });
+    let fini = false;
+    const sortie = deconnexionTotale().then(() => (fini = true));
+    await vi.waitFor(() => expect(liberer).toBeTypeOf('function'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fini).toBe(false);
+    liberer();
+    await sortie;
+    expect([await lireLecture('m-1', 'u1'), await lireIdentifiants()]).toEqual([undefined, undefined]);
+  });
+
   it('without a session sends nothing and still forgets the credentials', async () => {
     const envoi = vi.fn();
     vi.stubGlobal('fetch', envoi);

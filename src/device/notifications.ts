@@ -1,6 +1,7 @@
 import { estObjet } from './forme';
 import { natif } from './natif';
 import { pluginNotifications, type CanalNotifications, type NotificationLocale } from './notificationsLocales';
+import { annulerRappelsWeb } from './rappelsWeb';
 
 // Local notifications for the hub's alerts: availability, permission, channel, test, posting, and
 // the marker of how far the feed has been read. Outside the native shell the plugin is never touched.
@@ -188,17 +189,22 @@ export function idNotification(id: string): number {
 
 /** A follow-up to ring on its day, at the hour the shell chose. */
 export interface RappelAnnonce {
+  /** The prospect, or the day of a morning summary ("jour:2027-01-05"): what the notification's id is made from. */
   prospectId: string;
   company: string;
   le: Date;
   /** Where a tap leads, inside the app. */
   lien: string;
+  /** The title when it is not "À rappeler aujourd'hui · {company}". */
+  titre?: string;
 }
+
+export const titreRappel = (r: RappelAnnonce): string => r.titre ?? `À rappeler aujourd'hui · ${r.company}`;
 
 export function notificationRappel(r: RappelAnnonce): NotificationLocale {
   return {
     id: idNotification(`rappel:${r.prospectId}`),
-    title: `À rappeler aujourd'hui · ${r.company}`,
+    title: titreRappel(r),
     body: 'Appels du jour',
     channelId: CANAL_ALERTES.id,
     // A reminder of the day: inexact, and allowed while the device idles.
@@ -236,6 +242,7 @@ export async function programmerRappels(rappels: readonly RappelAnnonce[]): Prom
 
 /** Cancels every follow-up still to ring: what a sign-out leaves must not name anyone's prospects. */
 export async function annulerRappels(): Promise<void> {
+  annulerRappelsWeb();
   await programmerRappels([]);
 }
 

@@ -117,6 +117,7 @@ export function ecrireVue(vue: Vue): boolean {
 export const CLE_MOTIF_SORTIE = 'ovelia.session.motif-sortie';
 
 export const MOTIF_MOT_DE_PASSE_CHANGE = 'Votre mot de passe a changé · reconnectez-vous.';
+export const MOTIF_SESSION_EXPIREE = 'Votre session a expiré · reconnectez-vous.';
 
 export function noterMotifSortie(motif: string): void {
   ecrire(CLE_MOTIF_SORTIE, motif);

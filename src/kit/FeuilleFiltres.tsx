@@ -11,6 +11,7 @@ import {
   type Brouillon,
 } from './brouillon';
 import { ChoixGroupe } from './ChoixGroupe';
+import { useRetourFerme } from './useRetourFerme';
 import type { Ecriture, GroupeDerive } from './liste-etat';
 
 export interface FeuilleFiltresProps {
@@ -24,6 +25,7 @@ export interface FeuilleFiltresProps {
 export function FeuilleFiltres({ groupes, couleurs, appliquer, fermer }: FeuilleFiltresProps) {
   const [brouillon, setBrouillon] = useState<Brouillon>(() => brouillonDepuis(groupes));
   const dialogue = useRef<HTMLDivElement>(null);
+  useRetourFerme(true, fermer);
 
   useEffect(() => {
     const precedent = document.activeElement as HTMLElement | null;

@@ -5,6 +5,7 @@ import { toucheMenu, useSuiviListe } from './clavier-menu';
 import { ListeOptions } from './ListeOptions';
 import { placerListe, surlignageInitial, type PlaceListe, type SelectOption } from './menu';
 import { couleursCalque } from './theme-calque';
+import { useRetourFerme } from './useRetourFerme';
 
 export type { SelectOption } from './menu';
 
@@ -74,6 +75,7 @@ export function SelectMenu({
     setOuvert(false);
     setVisible(false);
   }, []);
+  useRetourFerme(ouvert, fermer);
 
   const choisir = (i: number) => {
     const option = options[i];

@@ -10,3 +10,4 @@ export { BandeauDemonstration, Discret, definirDemonstration, useDemonstration }
 export { PanneauEvolution, type Fait, type Grandeur, type PanneauEvolutionProps } from './PanneauEvolution';
 export { CourbeSeries, type CourbeSeriesProps, type Serie } from './CourbeSeries';
 export { plier } from '../texte';
+export { useTapGarde, type TapGarde } from './useTapGarde';

@@ -3,7 +3,7 @@ import { LogOut } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { seDeconnecter } from './sortie';
 
-/** Signs out completely and leaves for the sign-in screen at once, whatever the server does. */
+/** Signs out completely and leaves for the sign-in screen once the device holds nothing of the person, whatever the server does. */
 export function BoutonDeconnexion({ pleineLargeur = false }: { pleineLargeur?: boolean }) {
   const naviguer = useNavigate();
   const [enCours, setEnCours] = useState(false);
@@ -13,8 +13,7 @@ export function BoutonDeconnexion({ pleineLargeur = false }: { pleineLargeur?: b
       disabled={enCours}
       onClick={() => {
         setEnCours(true);
-        seDeconnecter();
-        void naviguer('/auth', { replace: true });
+        void seDeconnecter().then(() => naviguer('/auth', { replace: true }));
       }}
       className={`inline-flex h-11 items-center justify-center gap-2 rounded-xl border border-danger/50 px-4 text-sm font-semibold text-danger transition-colors enabled:hover:bg-danger/10 disabled:opacity-60 ${
         pleineLargeur ? 'w-full' : ''

@@ -9,12 +9,13 @@ const DELAI_SORTIE_MS = 8000;
 
 type Cible = Pick<Window, 'addEventListener' | 'removeEventListener'> & { navigator: Pick<Navigator, 'onLine'> };
 
-export function seDeconnecter(f: typeof fetch = (...a) => fetch(...a), cible: Cible | undefined = typeof window === 'undefined' ? undefined : window): void {
+/** Signs out; the session goes at once, and the promise completes once the device's stores are emptied. */
+export function seDeconnecter(f: typeof fetch = (...a) => fetch(...a), cible: Cible | undefined = typeof window === 'undefined' ? undefined : window): Promise<void> {
   const session = lireSession();
   const chemin = lireVue().porte === 'espace' ? '/api/espace/auth/sign-out' : '/api/auth/sign-out';
   const horsLigne = cible?.navigator.onLine === false;
-  deconnexionTotale();
-  if (!session || !horsLigne || !cible) return;
+  const purge = deconnexionTotale();
+  if (!session || !horsLigne || !cible) return purge;
   // Kept in memory only: a restart forgets it, and the token expires on its own.
   const auRetour = () => {
     cible.removeEventListener('online', auRetour);
@@ -25,4 +26,5 @@ export function seDeconnecter(f: typeof fetch = (...a) => fetch(...a), cible: Ci
       .finally(() => clearTimeout(minuterie));
   };
   cible.addEventListener('online', auRetour);
+  return purge;
 }

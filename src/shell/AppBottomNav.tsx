@@ -25,6 +25,7 @@ export function AppBottomNav({ items, fab }: { items: ElementNav[]; fab?: Action
   return (
     <nav
       aria-label="Sections"
+      data-cache-bas=""
       className="ovelia-bas-sur ovelia-cotes-surs fixed inset-x-0 bottom-0 z-30 border-t border-line bg-surface wide:hidden"
     >
       <ul className="mx-auto flex h-16 max-w-xl items-stretch">

@@ -2,6 +2,7 @@
 // into view, so that a refusal never looks like a button that did nothing.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { amenerEnVue } from '../kit/defilement';
 
 /** A refusal is an alert; a warning too; a success is said politely. */
 export type TonAvis = 'succes' | 'avertissement' | 'refus';
@@ -19,15 +20,7 @@ export function avis(ton: TonAvis, texte: string): Avis {
   return { ton, texte, n: ++compteur };
 }
 
-/** Whether the user asks for less motion. */
-export function mouvementReduit(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
-/** Scrolls the element just enough to show it, smoothly unless the user asks for less motion. */
-export function amenerEnVue(element: Element | null | undefined): void {
-  element?.scrollIntoView?.({ block: 'nearest', behavior: mouvementReduit() ? 'auto' : 'smooth' });
-}
+export { amenerEnVue, mouvementReduit } from '../kit/defilement';
 
 const TEINTES: Record<TonAvis, string> = { succes: 'text-success', avertissement: 'text-warning', refus: 'text-danger' };
 
@@ -45,7 +38,7 @@ export function LigneAvis({ avis: a, className = '', id }: { avis: Avis | null |
       id={id}
       role={a.ton === 'succes' ? 'status' : 'alert'}
       data-avis={a.ton}
-      className={`scroll-my-24 text-sm leading-relaxed break-words [overflow-wrap:anywhere] ${TEINTES[a.ton]} ${className}`}
+      className={`text-sm leading-relaxed break-words [overflow-wrap:anywhere] ${TEINTES[a.ton]} ${className}`}
     >
       {a.texte}
     </p>

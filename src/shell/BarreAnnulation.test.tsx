@@ -91,6 +91,20 @@ describe('the undo bar', () => {
     expect(annulerBouton()).toBeNull();
   });
 
+  it('takes the gesture back in one step with Ctrl+Z, shown on wide screens, except while typing in a field', async () => {
+    const annuler = dessiner();
+    render(<input aria-label="Note" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Mail archivé' }));
+    expect(barre().querySelector('kbd')?.getAttribute('data-raccourci')).toBe('Ctrl+Z');
+    expect(annulerBouton()?.getAttribute('aria-keyshortcuts')).toBe('Control+Z');
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Note' }), { key: 'z', ctrlKey: true });
+    fireEvent.keyDown(document.body, { key: 'z', ctrlKey: true, shiftKey: true });
+    expect(annuler).not.toHaveBeenCalled();
+    await act(async () => fireEvent.keyDown(document.body, { key: 'z', ctrlKey: true }));
+    expect(annuler).toHaveBeenCalledTimes(1);
+    expect(barre().textContent).toContain('Annulé · Mail archivé');
+  });
+
   it('outside a screen, a gesture offers nothing', () => {
     render(<Geste quoi="Mail archivé" annuler={async () => ({ ok: true })} />);
     fireEvent.click(screen.getByRole('button', { name: 'Mail archivé' }));

@@ -13,6 +13,7 @@ import {
   type GesteAnnulable,
   type IssueAnnulation,
 } from './annulation';
+import { demandeAnnulation, libelleRaccourci, surMac } from './raccourciAnnulation';
 
 export type { GesteAnnulable, IssueAnnulation } from './annulation';
 
@@ -26,10 +27,8 @@ interface Annulation {
 }
 
 const ContexteAnnulation = createContext<Annulation | null>(null);
-// Apart from the state: a screen that offers an undo, or only closes the offer, is not redrawn each
-// time the bar changes.
+// Apart from the state: a screen that offers an undo is not redrawn each time the bar changes.
 const ContexteOffre = createContext<((geste: Geste) => void) | null>(null);
-const ContexteFermeture = createContext<(() => void) | null>(null);
 
 const MOTIF_ECHEC = 'L’annulation n’a pas pu se faire · le geste reste en place.';
 
@@ -58,13 +57,24 @@ export function FournisseurAnnulation({ children }: { children: ReactNode }) {
     e.geste.annuler().then(fin, () => fin({ ok: false, motif: MOTIF_ECHEC }));
   }, []);
 
+  // While an undo is offered, the keyboard takes it back in one step, wherever the focus is.
+  const offerte = etat.phase === 'offerte';
+  useEffect(() => {
+    if (!offerte) return;
+    const mac = surMac();
+    const surTouche = (e: KeyboardEvent) => {
+      if (!demandeAnnulation(e, mac)) return;
+      e.preventDefault();
+      annuler();
+    };
+    window.addEventListener('keydown', surTouche);
+    return () => window.removeEventListener('keydown', surTouche);
+  }, [offerte, annuler]);
+
   const valeur = useMemo(() => ({ etat, annuler, changer }), [etat, annuler, changer]);
-  const fermerOffre = useCallback(() => setEtat(fermer), []);
   return (
     <ContexteOffre.Provider value={offrir}>
-      <ContexteFermeture.Provider value={fermerOffre}>
-        <ContexteAnnulation.Provider value={valeur}>{children}</ContexteAnnulation.Provider>
-      </ContexteFermeture.Provider>
+      <ContexteAnnulation.Provider value={valeur}>{children}</ContexteAnnulation.Provider>
     </ContexteOffre.Provider>
   );
 }
@@ -74,11 +84,6 @@ const SANS_FOURNISSEUR = () => {};
 /** Offers "Annuler" for a gesture just made; replaces any offer on show. Does nothing outside a screen. */
 export function useAnnulation(): (geste: Geste) => void {
   return useContext(ContexteOffre) ?? SANS_FOURNISSEUR;
-}
-
-/** Closes the offer on show, if any: a screen newly shown starts without the last one's. */
-export function useFermerAnnulation(): () => void {
-  return useContext(ContexteFermeture) ?? SANS_FOURNISSEUR;
 }
 
 /**
@@ -110,6 +115,7 @@ export function BarreAnnulation({ auDessusDeLaBarre }: { auDessusDeLaBarre: bool
           ref={carte}
           tabIndex={-1}
           data-annulation={etat.phase}
+          data-cache-bas=""
           onFocus={() => {
             focusDedans.current = true;
             changer(tenir);
@@ -131,10 +137,19 @@ export function BarreAnnulation({ auDessusDeLaBarre }: { auDessusDeLaBarre: bool
           <p className={`min-w-0 flex-1 py-2 leading-snug break-words ${etat.phase === 'faite' && !etat.issue.ok ? 'text-warning' : ''}`}>
             {etat.phase === 'faite' ? (etat.issue.ok ? <>Annulé · {etat.geste.quoi}</> : etat.issue.motif) : etat.geste.quoi}
           </p>
+          {etat.phase === 'offerte' && (
+            // Drawn, not said: the button carries its key shortcut, and the bar's words stay its own.
+            <kbd
+              aria-hidden
+              data-raccourci={libelleRaccourci(surMac())}
+              className="hidden shrink-0 rounded-md border border-line px-1.5 py-0.5 font-sans text-xs text-ink-muted before:content-[attr(data-raccourci)] wide:inline"
+            />
+          )}
           {etat.phase !== 'faite' && (
             <button
               type="button"
               onClick={annuler}
+              aria-keyshortcuts={surMac() ? 'Meta+Z' : 'Control+Z'}
               aria-disabled={etat.phase === 'en_cours' || undefined}
               className="min-h-11 shrink-0 rounded-xl px-4 font-semibold text-accent transition-colors hover:bg-accent/10 aria-disabled:opacity-60"
             >

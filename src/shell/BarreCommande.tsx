@@ -8,6 +8,7 @@ import { requeteAppareil, type GroupeAppareil, type LigneTrouvee, type SourceApp
 import { chercherCommandes, entreesCommande, type EntreeCommande } from './commande';
 import { useIndexAppareil } from './useIndexAppareil';
 import './coquille.css';
+import { useRetourFerme } from '../kit/useRetourFerme';
 
 const AUCUNE_ENTREE: readonly EntreeCommande[] = [];
 
@@ -43,6 +44,7 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
   }, [hote]);
 
   const fermer = () => setHote(null);
+  useRetourFerme(hote !== null, fermer);
   // One function for every row, so that a keystroke redraws only the rows that changed.
   const choisir = useCallback(() => {
     setHote(null);

@@ -8,6 +8,7 @@ import { lireIdentifiants } from '../device/identifiants';
 import { logoMembre } from '../device/logos';
 import { ecrireVue, lireVue, type Vue } from '../device/session';
 import { ecrire } from '../device/stockage';
+import { useRetourFerme } from '../kit/useRetourFerme';
 import type { SourceAppareil } from './appareil';
 import { AvisFileEphemere } from './AvisFileEphemere';
 import { BarreCommande } from './BarreCommande';
@@ -140,9 +141,10 @@ function useVue(membre: Pick<MagasinEcran<AvecServedAt>, 'sessionCourante'>) {
 function Interieur<S extends AvecServedAt>({ membre, commandes, fab, action, children, nom }: ProprietesCadre<S> & { nom: string }) {
   const cle = membre.cle;
   const [selecteur, setSelecteur] = useState(false);
+  useRetourFerme(selecteur, () => setSelecteur(false));
   const [extras, poserExtras] = useState<ExtrasEcran<S> | undefined>(undefined);
   const { vue, rafraichirVue, surReouverture } = useVue(membre);
-  const { cache, attente, horsLigne, sessionRefusee, reconcilier } = useMembre(membre, surReouverture);
+  const { cache, attente, horsLigne, occupe, sessionRefusee, reconcilier } = useMembre(membre, surReouverture);
 
   useEffect(() => {
     ecrire(CLE_DERNIER_MEMBRE, cle);
@@ -183,6 +185,7 @@ function Interieur<S extends AvecServedAt>({ membre, commandes, fab, action, chi
         ongletsBarre={nav?.barre}
         fab={fabEcran ?? nav?.fab}
         horsLigne={horsLigne}
+        occupe={occupe}
         lienLogo={membreParCle(cle)?.onglets[0]?.chemin ?? '/'}
         logo={logoMembre(cle)}
         commande={<BarreCommande courant={cle} entrees={entreesCommande} appareil={appareil} />}
@@ -195,7 +198,7 @@ function Interieur<S extends AvecServedAt>({ membre, commandes, fab, action, chi
         {children}
       </Coquille>
     );
-  }, [cle, nom, vue, fabEcran, horsLigne, entreesCommande, appareil, actionEcran, contexte, membre, children]);
+  }, [cle, nom, vue, fabEcran, horsLigne, occupe, entreesCommande, appareil, actionEcran, contexte, membre, children]);
 
   if (sessionRefusee) return <Navigate to="/auth" replace />;
   if (!membreOuvert(cle, vue)) {

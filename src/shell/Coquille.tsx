@@ -16,6 +16,8 @@ export interface ProprietesCoquille {
   ongletsBarre?: ElementNav[];
   fab?: ActionCentrale;
   horsLigne?: boolean;
+  /** A server asked to wait a moment (429). */
+  occupe?: boolean;
   lienLogo?: string;
   logo?: string;
   commande?: ReactNode;
@@ -35,6 +37,7 @@ export function Coquille({
   ongletsBarre,
   fab,
   horsLigne = false,
+  occupe = false,
   lienLogo = '/',
   logo,
   commande,
@@ -46,7 +49,7 @@ export function Coquille({
   return (
     <FournisseurGesteCentral chemin={fab?.href}>
       <div className="flex min-h-dvh flex-col">
-        <header className="ovelia-haut-sur sticky top-0 z-30 border-b border-line/80 bg-page">
+        <header data-cache-haut="" className="ovelia-haut-sur sticky top-0 z-30 border-b border-line/80 bg-page">
           <div className="ovelia-gouttieres mx-auto flex h-14 w-full max-w-6xl items-center gap-1 [--gouttiere:0.625rem] wide:gap-4 wide:[--gouttiere:1.5rem]">
             <Link to={lienLogo} className="flex shrink-0 items-center gap-2 rounded-xl py-1 pr-0.5 wide:pr-1">
               {logo ? (
@@ -60,7 +63,7 @@ export function Coquille({
             {commande !== undefined && <div className="flex min-w-0 flex-1">{commande}</div>}
             <div className="ml-auto flex shrink-0 items-center gap-0.5">
               {action}
-              <TemoinReseau horsLigne={horsLigne} />
+              <TemoinReseau horsLigne={horsLigne} occupe={occupe} />
               {surMembres && (
                 <button type="button" aria-label="Changer de membre" onClick={surMembres} className={`${BOUTON_ICONE} inline-flex`}>
                   <ArrowLeftRight size={19} aria-hidden="true" />

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { AvecServedAt } from '../data/membre';
-import { useFermerAnnulation } from './BarreAnnulation';
 import { BoutonOccupe } from './BoutonOccupe';
 import { CadreMembre, useCadre, type Cadre, type ContexteEcran, type ExtrasEcran, type ProprietesCadre } from './Cadre';
 import { DashboardSkeleton } from './DashboardSkeleton';
@@ -39,15 +38,14 @@ interface ProprietesCorps<S extends AvecServedAt> extends ExtrasEcran<S> {
 /** One display of a screen: it reconciles, and draws its content, a skeleton or the offline card. */
 function Corps<S extends AvecServedAt>({ cadre, rendre, fab, action }: ProprietesCorps<S>) {
   const { afficher, poserExtras } = cadre;
-  const fermerAnnulation = useFermerAnnulation();
+  // The undo bar stays: its window belongs to the app, not to the screen it was offered on.
   // Once per display, even when a strict remount runs the effect twice.
   const affiche = useRef(false);
   useEffect(() => {
     if (affiche.current) return;
     affiche.current = true;
-    fermerAnnulation();
     afficher();
-  }, [afficher, fermerAnnulation]);
+  }, [afficher]);
   useLayoutEffect(() => {
     if (fab === undefined && action === undefined) return;
     poserExtras({ fab, action });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { membreTarvin } from '../data/membres';
 import { notificationsDisponibles, programmerRappels, surToucheRappel } from '../device/notifications';
+import { annulerRappelsWeb, programmerRappelsWeb, rappelsWebPermis } from '../device/rappelsWeb';
 import { annoncesRappels } from './rappels';
 
 export const LIEN_APPELS = '/brakka/appels';
@@ -14,11 +15,15 @@ export function oublierRappelsProgrammes(): void {
   dernierProgramme = undefined;
 }
 
-/** In the native shell: the prospecting follow-ups ring at 9:00 on their day, and a tap opens the day's calls. */
+/**
+ * The prospecting follow-ups ring at their hour, or in one morning summary for a day's follow-ups
+ * without one; a tap opens the day's calls. In the native shell as alarms; in the web form, when
+ * the browser allows notifications, through the service worker while the app is open.
+ */
 export function SonnerieRappels() {
   const naviguer = useNavigate();
   useEffect(() => {
-    if (!notificationsDisponibles()) return;
+    if (!notificationsDisponibles()) return sonnerieWeb();
     const retirer = surToucheRappel((lien) => void naviguer(lien));
     const programmer = () => {
       const annonces = annoncesRappels(membreTarvin.lireVue(), Date.now(), LIEN_APPELS);
@@ -40,4 +45,18 @@ export function SonnerieRappels() {
     };
   }, [naviguer]);
   return null;
+}
+
+/** The web form's reminders, planned again at each change of the snapshot; gives their end. */
+function sonnerieWeb(): (() => void) | undefined {
+  if (!rappelsWebPermis()) return undefined;
+  const programmer = () => void programmerRappelsWeb(annoncesRappels(membreTarvin.lireVue(), Date.now(), LIEN_APPELS));
+  programmer();
+  const desabonner = membreTarvin.abonner((changement) => {
+    if (changement === 'cache') programmer();
+  });
+  return () => {
+    desabonner();
+    annulerRappelsWeb();
+  };
 }

@@ -1,20 +1,26 @@
+import { MOTIF_SERVEUR_OCCUPE } from '../data/membre';
+
 export const LIBELLE_HORS_LIGNE = 'Hors ligne · tes gestes partiront au retour du réseau';
 export const LIBELLE_EN_LIGNE = 'En ligne';
+export const LIBELLE_OCCUPE = MOTIF_SERVEUR_OCCUPE;
 
 /**
  * The connectivity mark: a signal symbol with no visible text, its state in its label. The same
  * words sit in the live region as hidden text, since a change of label alone is not announced.
+ * A busy server is no lost network: the mark says to wait a moment, the data and gestures stay.
  */
-export function TemoinReseau({ horsLigne }: { horsLigne: boolean }) {
-  const libelle = horsLigne ? LIBELLE_HORS_LIGNE : LIBELLE_EN_LIGNE;
+export function TemoinReseau({ horsLigne, occupe = false }: { horsLigne: boolean; occupe?: boolean }) {
+  const libelle = horsLigne ? LIBELLE_HORS_LIGNE : occupe ? LIBELLE_OCCUPE : LIBELLE_EN_LIGNE;
+  const alerte = horsLigne || occupe;
   return (
     <span
       role="status"
       aria-label={libelle}
       title={libelle}
       data-hors-ligne={horsLigne ? 'oui' : 'non'}
+      data-occupe={occupe && !horsLigne ? 'oui' : undefined}
       className={`inline-flex h-7 w-7 shrink-0 items-center justify-center rounded-full transition-colors wide:h-8 wide:w-8 ${
-        horsLigne ? 'bg-warning/15 text-warning' : 'text-success'
+        alerte ? 'bg-warning/15 text-warning' : 'text-success'
       }`}
     >
       {/* The view box follows the drawn arcs so that the symbol stays centred in its mark. */}

@@ -167,13 +167,13 @@ describe('reconciliation', () => {
     vi.useFakeTimers();
     try {
       const { m, appels, connaitre } = magasin();
-      const tenue = { ...entree('h'), pasAvant: new Date(Date.now() + 5_000).toISOString() };
+      const tenue = { ...entree('h'), partApres: new Date(Date.now() + 5_000).toISOString() };
       let file: EntreeFile[] = [tenue];
       const envoyees: string[] = [];
       // As the flush does: a held entry stays until its moment.
       m.viderFile = async () => {
         appels.push('viderFile');
-        const parties = file.filter((e) => Date.parse(e.pasAvant ?? '') <= Date.now());
+        const parties = file.filter((e) => Date.parse(e.partApres ?? '') <= Date.now());
         envoyees.push(...parties.map((e) => e.clientId));
         file = file.filter((e) => !parties.includes(e));
         return { parties: parties.length, restantes: file.length, interrompuHorsLigne: false };
@@ -281,15 +281,21 @@ describe('a refused sign-in during the flush', () => {
     expect(result.current.sessionRefusee).toBe(true);
     expect(appels).not.toContain('synchroniser');
   });
+
+  it('or during the synchronisation, puts the person out', async () => {
+    const { result } = await demarrer({ synchro: { ok: false, horsLigne: false, sessionRefusee: true, motif: 'Session expirée' } });
+    expect(result.current.sessionRefusee).toBe(true);
+  });
 });
 
 describe('background tries while the browser says it is online', () => {
   it.each([
     [1, 5_000],
-    [2, 15_000],
-    [3, 60_000],
-    [4, 300_000],
-    [9, 300_000],
+    [2, 10_000],
+    [3, 20_000],
+    [4, 40_000],
+    [5, 60_000],
+    [9, 60_000],
   ])('after %i failure(s) the next try waits %i ms', (echecs, attente) => {
     expect(delaiRelance(echecs)).toBe(attente);
   });
@@ -362,6 +368,43 @@ describe('background tries while the browser says it is online', () => {
       expect(appels.filter((a) => a === 'synchroniser')).toHaveLength(1);
     } finally {
       enLigne.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a busy server (429)', () => {
+  it.each<[string, Scenario]>([
+    ['at the silent sign-in', { session: false, reconnexion: 'occupe' }],
+    ['during the flush', { vidage: { serveurOccupe: true } }],
+    ['at the synchronisation', { synchro: { ok: false, horsLigne: false, occupe: true, motif: 'Occupé' } }],
+  ])('%s keeps the person in, says so, and tries again 5 s later', async (_cas, scenario) => {
+    vi.useFakeTimers();
+    try {
+      const { m, appels } = magasin(scenario);
+      const { result } = renderHook(() => useMembre(m));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+      expect([result.current.occupe, result.current.sessionRefusee, result.current.horsLigne]).toEqual([true, false, false]);
+      const essais = () => appels.filter((a) => a === 'reconnecter' || a === 'viderFile').length;
+      const avant = essais();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(5_000)));
+      expect(essais()).toBe(avant + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('changes a 5xx or a time-out left waiting', () => {
+  it('are sent again in the background, though the synchronisation got through', async () => {
+    vi.useFakeTimers();
+    try {
+      const { m, appels } = magasin({ file: [{ ...entree('a'), essais: 1, dernierMotif: 'Erreur 500' }] });
+      renderHook(() => useMembre(m));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(5_000)));
+      expect(appels.filter((a) => a === 'viderFile')).toHaveLength(2);
+    } finally {
       vi.useRealTimers();
     }
   });

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { EntreeFile } from '../data/file';
+import { departRetenu, type EntreeFile } from '../data/file';
 import type { AvecServedAt, Membre } from '../data/membre';
 import { creerRelance } from './relance';
+import { useReveilRetenues } from './useReveilRetenues';
 
 // The reconciliation: reopen a lost session, send the queue, re-read it, synchronise, and keep
 // the offline flag. Runs at the start, when the network comes back, when a change is queued, when a
@@ -17,19 +18,10 @@ export interface EtatMembre<S> {
   cache: S;
   attente: readonly EntreeFile[];
   horsLigne: boolean;
+  /** The server asked to wait (429): the session and the queue stay, the next try comes shortly. */
+  occupe: boolean;
   sessionRefusee: boolean;
   reconcilier: () => Promise<void>;
-}
-
-/** The moment the first held entry may leave, in ms from now; nothing when none is held. */
-export function prochainDepart(file: readonly EntreeFile[], maintenant = Date.now()): number | undefined {
-  let premier: number | undefined;
-  for (const e of file) {
-    if (e.etat === 'echec' || !e.pasAvant) continue;
-    const t = Date.parse(e.pasAvant);
-    if (Number.isFinite(t) && t > maintenant && (premier === undefined || t < premier)) premier = t;
-  }
-  return premier === undefined ? undefined : premier - maintenant;
 }
 
 /**
@@ -69,6 +61,7 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
   const cache = useSyncExternalStore(m.abonner, m.lireVue);
   const attente = useSyncExternalStore(m.abonner, m.fileConnue);
   const [horsLigne, setHorsLigne] = useState(false);
+  const [occupe, setOccupe] = useState(false);
   const [sessionRefusee, setSessionRefusee] = useState(false);
   const [relance] = useState(creerRelance);
   const reouverture = useRef(surReouverture);
@@ -84,8 +77,10 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
           setSessionRefusee(true);
           return;
         }
-        if (etat === 'injoignable') {
-          setHorsLigne(true);
+        if (etat === 'injoignable' || etat === 'occupe') {
+          // Busy is no refusal: the person keeps their session's data and queue, and is told.
+          if (etat === 'occupe') setOccupe(true);
+          else setHorsLigne(true);
           await m.lireFile();
           relance.echec();
           return;
@@ -93,7 +88,7 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
         reouverture.current?.();
       }
       const vidage = await m.viderFile();
-      await m.lireFile();
+      const file = await m.lireFile();
       if (vidage.sessionRefusee) {
         setSessionRefusee(true);
         return;
@@ -101,18 +96,31 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
       // A full flush clears the flag only once the sync has answered: an empty queue sent proves
       // nothing, and the offline badge must not blink off and on at each display.
       if (vidage.interrompuHorsLigne) setHorsLigne(true);
+      // Entries a 5xx, a time-out or a busy server left waiting: no "online" event and maybe no
+      // gesture will come for them, so the background tries go on.
+      const restent = vidage.interrompuHorsLigne || vidage.serveurOccupe === true || file.some((e) => e.etat === 'en_attente' && departRetenu(e, Date.now()) === undefined);
       const synchro = await m.synchroniser();
+      if (!synchro.ok && synchro.sessionRefusee) {
+        setSessionRefusee(true);
+        return;
+      }
+      setOccupe(vidage.serveurOccupe === true || (!synchro.ok && synchro.occupe === true));
       if (synchro.ok) {
         setHorsLigne(false);
-        // The server answered, but a send it missed before left entries waiting: no "online"
-        // event and maybe no gesture will come for them, so the background tries go on.
-        if (vidage.interrompuHorsLigne) relance.echec();
-        else relance.reussite();
-      } else if (synchro.horsLigne) {
-        setHorsLigne(true);
+        if (!restent) relance.reussite();
+        else {
+          relance.echec();
+          // Back after an outage: what the outage held is sent again soon.
+          if (vidage.interrompuHorsLigne) relance.repondu();
+        }
+      } else if (synchro.horsLigne || synchro.occupe) {
+        if (synchro.horsLigne) setHorsLigne(true);
         relance.echec();
-      } else setHorsLigne(vidage.interrompuHorsLigne);
-      // Any other failure keeps the snapshot on show and the flag of the flush.
+      } else {
+        // Any other failure keeps the snapshot on show and the flag of the flush.
+        setHorsLigne(vidage.interrompuHorsLigne);
+        if (restent) relance.echec();
+      }
     }),
   );
   useEffect(() => {
@@ -131,14 +139,6 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
       debrancher();
     };
   }, [m, reconcilier]);
-
-  // A change held for its undo window leaves once the window ends, whichever screen is on show.
-  useEffect(() => {
-    const dans = prochainDepart(attente);
-    if (dans === undefined) return;
-    const minuterie = setTimeout(() => void reconcilier(), dans + 20);
-    return () => clearTimeout(minuterie);
-  }, [attente, reconcilier]);
 
   // Once per screen, even when a strict remount runs the effect twice.
   const demarre = useRef(false);
@@ -159,5 +159,8 @@ export function useMembre<S extends AvecServedAt>(membre: MagasinReconcilie<S>, 
     };
   }, [reconcilier]);
 
-  return { cache, attente, horsLigne, sessionRefusee, reconcilier };
+  // A change held for its undo window leaves once the window ends, whichever screen is on show.
+  useReveilRetenues(attente, reconcilier);
+
+  return { cache, attente, horsLigne, occupe, sessionRefusee, reconcilier };
 }

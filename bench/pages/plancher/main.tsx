@@ -10,6 +10,7 @@ import type { Mail, MessageSortant, Prospect, SnapshotTarvin } from '../../../sr
 import { PIPELINE, PIPELINE_ORDER, estEtape } from '../../../src/constants/membres/brakka/pipeline';
 import { TARVIN_MAIL_CATEGORIES } from '../../../src/constants/membres/brakka/courrier';
 import { plier } from '../../../src/texte';
+import { Enchainer } from './enchainer';
 
 const CLE = 'ovelia.tarvin.snapshot';
 const entree = JSON.parse(localStorage.getItem(CLE) ?? 'null') as { schema: number; proprietaire: string; snapshot: SnapshotTarvin } | null;
@@ -207,7 +208,18 @@ function Tableau() {
   );
 }
 
+/** The plain call outcome: the note shown, the queue entry put, and after the frame the whole entry written. */
+function noterAppel(id: string, texte: string): void {
+  const company = snapshot.appels.find((p) => p.id === id)?.company ?? '';
+  const note = { id: `${id}-${Date.now()}`, prospectId: id, company, content: texte, createdAt: new Date().toISOString() };
+  snapshot = { ...snapshot, notes: [note, ...snapshot.notes] };
+  void ouvrirBase().then((b) => b.transaction('file', 'readwrite').objectStore('file').put({ chemin: `/mobile/prospects/${id}/notes`, corps: { id: note.id, content: texte }, faitLe: note.createdAt }, note.id));
+  requestAnimationFrame(() => setTimeout(() => localStorage.setItem(CLE, JSON.stringify({ ...entree, snapshot })), 0));
+}
+
 function Appels() {
+  const [params] = useSearchParams();
+  if (params.has('enchainer')) return <Enchainer snapshot={snapshot} noter={noterAppel} />;
   return (
     <>
       <h1 className="text-2xl font-semibold">Appels du jour</h1>

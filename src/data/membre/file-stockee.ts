@@ -80,7 +80,11 @@ export function creerFileStockee(cle: string, signaler: Signaler): FileStockee {
     connue: () => fileConnue,
     lire: lireFile,
     maj,
-    enfiler: (entree) => maj((file) => ajouterEntree(file, entree)),
+    enfiler: (entree) => {
+      // Read now, at the gesture: the queue's lock may keep the write waiting.
+      const faitLeAppareil = new Date(Date.now()).toISOString();
+      return maj((file) => ajouterEntree(file, entree, faitLeAppareil));
+    },
     ephemere: () => refusee && fileSecours !== undefined,
   };
 }

@@ -26,7 +26,7 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
   const vidage = creerVidage(cle, file, session, (parties) => {
     if (rejouer) cache.ecrireCacheDiffere(parties.reduce(rejouer, cache.lireCache()));
   });
-  const synchroniser = creerSynchronisation(fondre, cache, file, session.transport);
+  const synchroniser = creerSynchronisation(fondre, cache, file, session);
   const SANS_FILE: readonly never[] = [];
   let reconciliation: (() => Promise<void>) | undefined;
 
@@ -65,6 +65,7 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
     },
     viderFile: vidage.viderFile,
     retirer: vidage.retirer,
+    modifierEntree: vidage.modifierEntree,
     abonner: signaux.abonner,
   };
 }

@@ -8,8 +8,10 @@ import { demanderStockagePersistant } from '../../device/natif';
 import {
   ecrireVue,
   fermerSession,
+  lireMotifSortie,
   lireSession,
   MOTIF_MOT_DE_PASSE_CHANGE,
+  MOTIF_SESSION_EXPIREE,
   noterMotifSortie,
   ouvrirSession,
   type Identite,
@@ -20,6 +22,7 @@ import { createTransport, type Appeler, type OptionsAppel, type ResultatTranspor
 import {
   DELAI_CONNEXION_MS,
   DELAI_RECONNEXION_MS,
+  MOTIF_SERVEUR_OCCUPE,
   MOTIF_SESSION_NON_GARDEE,
   type EtatReconnexion,
   type ResultatConnexion,
@@ -60,15 +63,21 @@ export function creerSessionMembre(base: string, baseAuth: string): SessionMembr
   }
 
   async function appelSuivi<T>(chemin: string, options: OptionsAppel): Promise<AppelSuivi<T>> {
+    const avecJeton = lireSession() !== undefined;
     const premier = await appelSimple<T>(chemin, options);
     if (premier.ok || premier.statut !== 401) return { resultat: premier };
     const reconnexion = await reconnecter();
+    // The server turned the token down and nothing can open a session again: the door says why.
+    if (reconnexion === 'refusee' && avecJeton && lireMotifSortie() === undefined) noterMotifSortie(MOTIF_SESSION_EXPIREE);
     if (reconnexion !== 'ouverte') return { resultat: premier, reconnexion };
     return { resultat: await appelSimple<T>(chemin, options), reconnexion };
   }
 
-  const appeler: Appeler = async <T,>(chemin: string, options: OptionsAppel = {}) =>
-    (await appelSuivi<T>(chemin, options)).resultat;
+  const appeler: Appeler = async <T,>(chemin: string, options: OptionsAppel = {}): Promise<ResultatTransport<T>> => {
+    const { resultat, reconnexion } = await appelSuivi<T>(chemin, options);
+    // The session could not be renewed for a busy sign-in service: the call waits, it was not refused.
+    return reconnexion === 'occupe' ? { ok: false, statut: 429, horsLigne: false, erreur: { code: 'serveur_occupe', message: MOTIF_SERVEUR_OCCUPE } } : resultat;
+  };
   const transport: Transport = Object.assign(appeler, { appeler });
 
   /** The sign-in and the status the service answered (none when it did not answer). */
@@ -83,6 +92,8 @@ export function creerSessionMembre(base: string, baseAuth: string): SessionMembr
   }
 
   async function ouvrirDepuis(statut: number, texte: string, email: string, motDePasse: string): Promise<ResultatConnexion> {
+    // Too many sign-ins at once, or too many tries: the credentials were not judged, only delayed.
+    if (statut === 429) return { ok: false, refuse: false, occupe: true, motif: MOTIF_SERVEUR_OCCUPE };
     if (statut < 200 || statut > 299) {
       return {
         ok: false,
@@ -119,11 +130,12 @@ export function creerSessionMembre(base: string, baseAuth: string): SessionMembr
       if (!identifiants) return 'refusee';
       const { r, statut } = await seConnecter(identifiants.email, identifiants.motDePasse, DELAI_RECONNEXION_MS);
       if (r.ok) return 'ouverte';
+      if (r.occupe) return 'occupe';
       if (statut === 401) {
         // The password changed elsewhere: trying these again would only lock the person out.
         await oublierIdentifiants();
         noterMotifSortie(MOTIF_MOT_DE_PASSE_CHANGE);
-      }
+      } else if (r.refuse) noterMotifSortie(`${r.motif} · reconnectez-vous.`);
       return r.refuse ? 'refusee' : 'injoignable';
     })();
     reconnexionsEnCours.set(baseAuth, tentative);

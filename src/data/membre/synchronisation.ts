@@ -4,12 +4,12 @@
 
 import { estObjet } from '../../device/forme';
 import { lireSession } from '../../device/session';
-import { aReprendre, type EntreeFile } from '../file';
-import { noterHeureServeur } from '../horloge';
-import type { Transport } from '../transport';
+import { aReprendre, serveurOccupe, type EntreeFile } from '../file';
+import { debutMesure, noterHeureServeur } from '../horloge';
 import type { EntreeTenue } from './entree-tenue';
 import type { FileStockee } from './file-stockee';
-import { MOTIF_REPONSE_ILLISIBLE, MOTIF_SESSION_CHANGEE, type AvecServedAt, type ResultatSynchro } from './types';
+import type { SessionMembre } from './session';
+import { MOTIF_REPONSE_ILLISIBLE, MOTIF_SERVEUR_OCCUPE, MOTIF_SESSION_CHANGEE, type AvecServedAt, type ResultatSynchro } from './types';
 
 const userIdCourant = (): string | undefined => lireSession()?.identite.userId;
 
@@ -24,14 +24,11 @@ function sansFichesDe<S>(snapshot: S, entrees: readonly EntreeFile[]): S {
   return copie as unknown as S;
 }
 
-/** An answer that took longer than this says too little of when the server read its clock. */
-const DUREE_LECTURE_HEURE_MAX_MS = 10_000;
-
 export function creerSynchronisation<S extends AvecServedAt>(
   fondre: (cache: S, reponse: unknown) => S,
   cache: EntreeTenue<S>,
   file: FileStockee,
-  transport: Transport,
+  session: Pick<SessionMembre, 'appelSuivi'>,
 ): () => Promise<ResultatSynchro<S>> {
   return async function synchroniser(): Promise<ResultatSynchro<S>> {
     const userId = userIdCourant();
@@ -43,12 +40,14 @@ export function creerSynchronisation<S extends AvecServedAt>(
     // have room again (a later start, a wipe, another member's entry gone).
     const complete = !depart.servedAt || reprises.length > 0 || !cache.tenuEntier();
     const chemin = complete ? '/mobile/snapshot' : `/mobile/snapshot?depuis=${encodeURIComponent(depart.servedAt)}`;
-    const envoi = Date.now();
-    const r = await transport.appeler<unknown>(chemin);
-    const reception = Date.now();
-    if (!r.ok) return { ok: false, horsLigne: r.horsLigne, motif: r.erreur.message };
+    const debut = debutMesure();
+    const { resultat: r, reconnexion } = await session.appelSuivi<unknown>(chemin, {});
+    // The token was turned down and the credentials with it: the person is to sign in again.
+    if (!r.ok && reconnexion === 'refusee') return { ok: false, horsLigne: false, sessionRefusee: true, motif: r.erreur.message };
+    if (!r.ok && reconnexion === 'occupe') return { ok: false, horsLigne: false, occupe: true, motif: MOTIF_SERVEUR_OCCUPE };
+    if (!r.ok) return serveurOccupe(r.statut) ? { ok: false, horsLigne: false, occupe: true, motif: r.erreur.message } : { ok: false, horsLigne: r.horsLigne, motif: r.erreur.message };
     if (!estObjet(r.valeur)) return { ok: false, horsLigne: false, motif: MOTIF_REPONSE_ILLISIBLE };
-    if (reception - envoi <= DUREE_LECTURE_HEURE_MAX_MS) noterHeureServeur(r.valeur.maintenant, envoi, reception);
+    noterHeureServeur(r.valeur.maintenant, debut);
     const userIdApres = userIdCourant();
     // Closed (sign-out, a 401 elsewhere) or changed during the request: nothing is written.
     if (userIdApres === undefined || (userId !== undefined && userIdApres !== userId)) {

@@ -25,13 +25,14 @@ export interface ReglagesMembre<S extends AvecServedAt> {
 
 export type ResultatConnexion =
   | { ok: true; identite: Identite }
-  | { ok: false; refuse: boolean; motif: string };
+  | { ok: false; refuse: boolean; motif: string; occupe?: boolean };
 
-export type EtatReconnexion = 'ouverte' | 'refusee' | 'injoignable';
+/** How a silent sign-in went; "occupe": the sign-in service asked to try again shortly (429). */
+export type EtatReconnexion = 'ouverte' | 'refusee' | 'injoignable' | 'occupe';
 
 export type ResultatSynchro<S> =
   | { ok: true; snapshot: S }
-  | { ok: false; horsLigne: boolean; motif: string };
+  | { ok: false; horsLigne: boolean; motif: string; occupe?: boolean; sessionRefusee?: boolean };
 
 export interface ResultatVidage {
   parties: number;
@@ -39,10 +40,15 @@ export interface ResultatVidage {
   interrompuHorsLigne: boolean;
   /** The remembered credentials were turned down mid-flush: it stopped, every entry kept. */
   sessionRefusee?: boolean;
+  /** A server too busy to answer (429): the flush stopped, nothing counted, every entry kept. */
+  serveurOccupe?: boolean;
 }
 
 /** What came of taking an entry back: removed before it left, already gone, or refused by the server. */
 export type Retrait = { issue: 'retiree' } | { issue: 'partie' } | { issue: 'refusee'; motif: string };
+
+/** What came of editing a waiting entry: its body changed, or it had already been sent. */
+export type Modification = 'modifiee' | 'trop-tard';
 
 /** What changed in a store: its queue or its cached snapshot; `envoi`: an entry was queued and asks to leave. */
 export type ChangementMembre = 'file' | 'cache' | 'envoi';
@@ -88,6 +94,8 @@ export interface Membre<S extends AvecServedAt = AvecServedAt> {
    * for first; one already sent is "partie", one the server gave up on is "refusee" and stays.
    */
   retirer(clientId: string): Promise<Retrait>;
+  /** Gives a waiting entry a new body (an edited note); "trop-tard" once it has been sent, even once. */
+  modifierEntree(clientId: string, corps: unknown): Promise<Modification>;
   /** Calls `ecouteur` after every change of the queue or the cache; gives the unsubscription. */
   abonner(ecouteur: (changement: ChangementMembre) => void): () => void;
 }
@@ -102,3 +110,6 @@ export const MOTIF_SESSION_NON_GARDEE =
   "Cet appareil refuse d'enregistrer la session · libère de la place ou autorise le stockage du site, puis réessaie";
 export const MOTIF_FILE_EPHEMERE =
   "Cet appareil ne peut pas garder tes gestes après un redémarrage · ils partiront tant que l'app reste ouverte";
+
+/** A 429 from any server: the session and the queue stay, the next try comes shortly. */
+export const MOTIF_SERVEUR_OCCUPE = 'Serveur occupé · nouvel essai dans un instant';

@@ -3,6 +3,7 @@
 // given up leaves the view, so the server's value shows again.
 
 import { abandonnee, ordreEnvoi, type EntreeFile } from '../file';
+import { enUnePasse } from './passe';
 
 /** What a route's function gets: the path's parameters (decoded), the body, the whole entry. */
 export interface Application {
@@ -64,9 +65,13 @@ export const entreesActives = (file: readonly EntreeFile[]): EntreeFile[] => ord
 
 /** The base with every waiting entry applied, in order; the base itself when none waits. */
 export function rejouer<S>(base: S, file: readonly EntreeFile[], appliquer: (s: S, e: EntreeFile) => S): S {
-  let vue = base;
-  for (const e of entreesActives(file)) vue = appliquer(vue, e);
-  return vue;
+  const actives = entreesActives(file);
+  if (actives.length === 0) return base;
+  return enUnePasse(() => {
+    let vue = base;
+    for (const e of actives) vue = appliquer(vue, e);
+    return vue;
+  });
 }
 
 /** What of an entry changes the view: a queue read again with the same signatures gives the same view. */

@@ -2,27 +2,17 @@
 // over the snapshot, touching only the records it changes.
 
 import { estObjet } from '../../device/forme';
-import { fusionnerParId } from '../fusion';
 import { aujourdhui, estDu, jourExistant } from '../jours';
 import type { Mail, MessageSortant, NoteProspect, Prospect, SnapshotTarvin } from '../snapshots/tarvin';
 import { creerRejeu, type RegleRejeu } from './moteur';
+import { changerDans, contient, inserer, trouver } from './passe';
 
 /** A call outcome is a note that starts with the telephone receiver. */
 export const SIGNE_APPEL = '\u{1F4DE}';
 
-export const nomDe = (s: SnapshotTarvin, id: string): string =>
-  s.prospects.find((p) => p.id === id)?.company ?? s.appels.find((p) => p.id === id)?.company ?? '';
+export const prospectDe = (s: SnapshotTarvin, id: string): Prospect | undefined => trouver(s.prospects, id) ?? trouver(s.appels, id);
 
-export const prospectDe = (s: SnapshotTarvin, id: string): Prospect | undefined => s.prospects.find((p) => p.id === id) ?? s.appels.find((p) => p.id === id);
-
-/** A list with the records of this id changed; the same list when none is there. */
-function changerDans<T extends { id: string }>(liste: T[], id: string, changer: (f: T) => T): T[] {
-  const i = liste.findIndex((f) => f.id === id);
-  if (i < 0) return liste;
-  const copie = liste.slice();
-  copie[i] = changer(liste[i]);
-  return copie;
-}
+export const nomDe = (s: SnapshotTarvin, id: string): string => prospectDe(s, id)?.company ?? '';
 
 export function avecProspect(s: SnapshotTarvin, id: string, changer: (p: Prospect) => Prospect): SnapshotTarvin {
   const prospects = changerDans(s.prospects, id, changer);
@@ -53,7 +43,7 @@ export type PatchMail = { etat: 'TRAITE' | 'ARCHIVE' | 'A_TRAITER' } | { lu: boo
 
 /** The snapshot with the patch applied to the mail, and the count of mails to handle following. */
 export function avecMail(s: SnapshotTarvin, mailId: string, patch: Partial<Mail>): SnapshotTarvin {
-  const avant = s.courrier.mails.find((m) => m.id === mailId);
+  const avant = trouver(s.courrier.mails, mailId);
   if (!avant) return s;
   const apres: Mail = { ...avant, ...patch };
   // The count of mails to handle follows at once; the next synchronisation sets the server's.
@@ -130,10 +120,10 @@ export const REJEU_TARVIN: readonly RegleRejeu<SnapshotTarvin>[] = [
       if (!estObjet(corps)) return s;
       const id = texteDe(corps.id) ?? entree.clientId;
       const content = texteDe(corps.content);
-      if (content === undefined || s.notes.some((n) => n.id === id)) return s;
+      if (content === undefined || contient(s.notes, id)) return s;
       // Stamped with the gesture's time, as the server keeps it.
       const note: NoteProspect = { id, prospectId, company: nomDe(s, prospectId), content, createdAt: entree.faitLe };
-      const avecNote = { ...s, notes: fusionnerParId(s.notes, [note], 'createdAt') };
+      const avecNote = { ...s, notes: inserer(s.notes, note, (n) => n.createdAt) };
       // A call on or after the follow-up day is done with it, as the server does.
       const rappel = jourExistant(prospectDe(s, prospectId)?.rappelLe?.slice(0, 10));
       if (!content.startsWith(SIGNE_APPEL) || !rappel || !estDu(rappel, aujourdhui())) return avecNote;

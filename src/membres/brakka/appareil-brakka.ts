@@ -58,7 +58,7 @@ const MESSAGES: Omit<GenreAppareil<MessageSortant>, 'fiches'> = {
     label: String(m.subject || m.company || ''),
     detail: joindre(m.subject ? m.company : undefined, m.contactName),
     contexte: statut(m.status),
-    chemin: lienMessage(m),
+    chemin: lienMessage(String(m.id)),
   }),
 };
 

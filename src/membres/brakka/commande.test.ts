@@ -41,7 +41,7 @@ describe('the prospecting records in the command bar', () => {
   const trouver = (s: ReturnType<typeof snapshot>, q: string) =>
     Object.fromEntries(chercherAppareil(indexerAppareil(genresBrakka(s)), q).map((g) => [g.cle, g]));
 
-  it('leads a prospect to its card with its stage, a mail to its card, a message to its company’s messages', () => {
+  it('leads a prospect to its card with its stage, a mail to its card, a message to its sheet', () => {
     const s = snapshot({
       prospects: [prospect({ id: 'p 1', company: 'Atelier Duval', contactName: 'Léa Duval', zone: 'Rennes', status: 'QUALIFIE' })],
       messages: [message({ id: 'm1', company: 'Atelier Duval', subject: 'Votre vitrine', status: 'SENT' })],
@@ -52,7 +52,7 @@ describe('the prospecting records in the command bar', () => {
       { label: 'Atelier Duval', detail: 'Léa Duval · Rennes', contexte: 'Qualifié', chemin: '/brakka/prospects/detail/?id=p%201' },
     ]);
     expect(mails.lignes).toMatchObject([{ label: 'Devis refonte', detail: 'Marc Duval', contexte: 'Prospect', chemin: '/brakka/courrier/detail/?id=mail%201' }]);
-    expect(messages.lignes).toMatchObject([{ label: 'Votre vitrine', detail: 'Atelier Duval', contexte: 'Envoyé', chemin: '/brakka/sequences?q=Atelier%20Duval' }]);
+    expect(messages.lignes).toMatchObject([{ label: 'Votre vitrine', detail: 'Atelier Duval', contexte: 'Envoyé', chemin: '/brakka/sequences/detail/?id=m1' }]);
     // A sender is found by address too; a body or a sector is not looked in.
     expect(trouver(s, 'marc@').mails.lignes).toHaveLength(1);
   });

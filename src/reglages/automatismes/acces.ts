@@ -1,4 +1,5 @@
 import type { EntreeFile } from '../../data/file';
+import { heureGeste } from '../../data/horloge';
 import { nouvelId, type Membre, type ResultatVidage } from '../../data/membre';
 import { membreOstral } from '../../data/membres';
 import { CHEMIN_REGLAGES } from './ecritures';
@@ -35,7 +36,7 @@ export async function ecrireReglage(cle: string, valeur: ValeurReglage, libelle:
     chemin: CHEMIN_REGLAGES,
     methode: 'PATCH',
     corps: { cle, valeur },
-    faitLe: new Date().toISOString(),
+    faitLe: heureGeste(),
   });
   const envoi = hub.viderFile().catch(() => undefined);
   return { clientId, envoi };

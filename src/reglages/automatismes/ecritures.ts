@@ -1,10 +1,11 @@
 // What the hub's queue says of the settings' changes: the value each setting will hold once what
 // waits has left, and what became of one change. Pure functions over the queue as read.
 
-import { abandonnee, ordreEnvoi, type EntreeFile } from '../../data/file';
+import { abandonnee, type EntreeFile } from '../../data/file';
+import { CHEMIN_REGLAGES, reglagesEnFile } from '../../data/rejeu/reglages';
 import type { ValeurReglage } from './modele';
 
-export const CHEMIN_REGLAGES = '/mobile/reglages';
+export { CHEMIN_REGLAGES };
 
 function estValeur(v: unknown): v is ValeurReglage {
   return typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
@@ -23,12 +24,8 @@ export function changementDe(e: EntreeFile): { cle: string; valeur: ValeurReglag
  * server will hold once it has left, and the entry to follow.
  */
 export function enAttenteParCle(file: readonly EntreeFile[]): Map<string, { clientId: string; valeur: ValeurReglage }> {
-  const attente = new Map<string, { clientId: string; valeur: ValeurReglage }>();
-  for (const e of ordreEnvoi(file)) {
-    const c = abandonnee(e) ? undefined : changementDe(e);
-    if (c) attente.set(c.cle, { clientId: e.clientId, valeur: c.valeur });
-  }
-  return attente;
+  // The same replay as every other queued change: the queue applied in order, given-up entries aside.
+  return new Map(Object.entries(reglagesEnFile(file)));
 }
 
 /** What became of one change: sent (gone from the queue), still waiting (with its last refusal), or given up. */

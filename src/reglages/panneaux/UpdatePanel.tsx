@@ -148,21 +148,21 @@ function LigneResultat({ app, resultat }: { app: string; resultat: ResultatVerif
   useEffect(() => amenerEnVue(ligne.current), [resultat]);
   if (resultat.etat === 'injoignable') {
     return (
-      <div ref={ligne} role="alert" className="scroll-my-24 px-4 py-3.5 wide:px-5 text-sm text-warning">
+      <div ref={ligne} role="alert" className="px-4 py-3.5 wide:px-5 text-sm text-warning">
         Vérification impossible · {resultat.raison}
       </div>
     );
   }
   if (resultat.etat === 'a-jour') {
     return (
-      <div ref={ligne} role="status" className="scroll-my-24 px-4 py-3.5 wide:px-5 text-sm text-ink-muted">
+      <div ref={ligne} role="status" className="px-4 py-3.5 wide:px-5 text-sm text-ink-muted">
         L'enveloppe {app} est à jour.
       </div>
     );
   }
   const { manifeste, lien } = resultat;
   return (
-    <div ref={ligne} role="status" className="scroll-my-24 flex flex-col gap-3 px-4 py-3.5 wide:px-5 wide:flex-row wide:items-center wide:justify-between">
+    <div ref={ligne} role="status" className="flex flex-col gap-3 px-4 py-3.5 wide:px-5 wide:flex-row wide:items-center wide:justify-between">
       <p className="text-sm text-accent">{manifeste.message ?? `Coquille ${manifeste.version} disponible.`}</p>
       {/* Outside the app, and without telling the download host where the user came from. */}
       <a href={lien} target="_blank" rel="noopener noreferrer" className={CLASSE_LIEN_TELECHARGER}>

@@ -3,7 +3,7 @@
 // screens do not offer the rest there.
 
 /** What a client does to their own list and boxes. */
-export const GESTES_CLIENT = ['etape', 'rappel', 'noter', 'scorer', 'corrigerContact', 'supprimerProspect', 'ajouterProspect', 'boites'] as const;
+export const GESTES_CLIENT = ['etape', 'rappel', 'noter', 'scorer', 'corrigerContact', 'supprimerProspect', 'ajouterProspect', 'boites', 'trier'] as const;
 
 /** What stays the agency's. */
 export const GESTES_AGENCE = [
@@ -15,7 +15,7 @@ export const GESTES_AGENCE = [
   'rechercher',
   /** A fetch of the boxes asked at once. */
   'relever',
-  /** Mails deleted from Brakka, and every change of a mail (triage, reply, new reading). */
+  /** Mails deleted from Brakka, a reply, a new reading by Ysmar (a client triages and reads their own mails: `trier`). */
   'courrier',
 ] as const;
 

@@ -1,6 +1,7 @@
 // What every prospecting action shares: its result record, the French sentence for a refused or
 // failed call, the direct request, and the queued change that the store's view shows at once.
 
+import { heureGeste } from '../../../data/horloge';
 import { nouvelId, type Membre } from '../../../data/membre';
 import type { NouvelleEntree } from '../../../data/file';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
@@ -34,12 +35,12 @@ export type MembreTarvin = Membre<SnapshotTarvin>;
 
 /** The tools the actions of one store share. */
 export function outilsActions(membre: MembreTarvin) {
-  const maintenant = () => new Date().toISOString();
+  const maintenant = heureGeste;
 
   /**
    * Queues the request; the store's view shows it at once and the frame sends it. Gives the view,
    * or nothing when the queue did not keep it. `options` adds what the device needs to show it
-   * (`indices`, never sent) and the moment before which it must not leave (`pasAvant`).
+   * (`indices`, never sent) and the moment before which it must not leave (`partApres`).
    */
   async function mettreEnFile(
     libelle: string,
@@ -47,7 +48,7 @@ export function outilsActions(membre: MembreTarvin) {
     methode: string,
     corps: unknown,
     clientId = nouvelId(),
-    options: Pick<NouvelleEntree, 'indices' | 'pasAvant'> = {},
+    options: Pick<NouvelleEntree, 'indices' | 'partApres'> = {},
   ): Promise<SnapshotTarvin | undefined> {
     const file = await membre.enfiler({ clientId, libelle, chemin, methode, corps, faitLe: maintenant(), ...options });
     if (!file.some((e) => e.clientId === clientId)) return undefined;

@@ -56,10 +56,20 @@ afterEach(() => {
 
 const envoisVers = (fragment: string) => envois.filter((e) => !e.startsWith('GET') && e.includes(fragment));
 
-// A reverse change holds only while the record still shows what the gesture set, and names the gesture it undoes.
 const GESTES: [string, () => Promise<Annulable>, string, string][] = [
-  ['a stage arrow', () => a.changerEtapeAnnulable('p1', 'CONTACTE'), 'PATCH /mobile/prospects/p1 {"status":"CONTACTE"}', 'PATCH /mobile/prospects/p1 {"status":"DETECTE","attendu":{"status":"CONTACTE"},"annule":"'],
-  ['a triage', () => a.trierMail('m1', 'ARCHIVE', (e) => `Mail ${e}`), 'PATCH /mobile/courrier/mails/m1 {"etat":"ARCHIVE"}', 'PATCH /mobile/courrier/mails/m1 {"etat":"A_TRAITER","attendu":{"etat":"ARCHIVE"},"annule":"'],
+  // The reverse change holds only while the field still holds what the gesture set, and names it.
+  [
+    'a stage arrow',
+    () => a.changerEtapeAnnulable('p1', 'CONTACTE'),
+    'PATCH /mobile/prospects/p1 {"status":"CONTACTE"}',
+    'PATCH /mobile/prospects/p1 {"status":"DETECTE","attendu":{"status":"CONTACTE"},"annule":"',
+  ],
+  [
+    'a triage',
+    () => a.trierMail('m1', 'ARCHIVE', (e) => `Mail ${e}`),
+    'PATCH /mobile/courrier/mails/m1 {"etat":"ARCHIVE"}',
+    'PATCH /mobile/courrier/mails/m1 {"etat":"A_TRAITER","attendu":{"etat":"ARCHIVE"},"annule":"',
+  ],
   ['a call outcome', () => a.noterAppel('p1', '📞 Appel abouti'), 'POST /mobile/prospects/p1/notes', 'DELETE /mobile/prospects/p1/notes/'],
   ['a follow-up date', () => a.prevoirRappel('p1', demain()), `PATCH /mobile/prospects/p1 {"rappelLe":"`, 'PATCH /mobile/prospects/p1 {"rappelLe":null,"attendu":{"rappelLe":"'],
 ];
@@ -134,9 +144,76 @@ describe('taking a gesture back', () => {
     expect(r).toEqual({ ok: true, snapshot: depart() });
     await membre.viderFile();
     expect(envoisVers('/mobile/').slice(2)).toEqual([
-      expect.stringMatching(new RegExp(`^PATCH /mobile/prospects/p1 \\{"rappelLe":null,"attendu":\\{"rappelLe":"${demain()}"\\},"annule":"${rappel.pas[0].clientId}"\\}$`)),
+      `PATCH /mobile/prospects/p1 {"rappelLe":null,"attendu":{"rappelLe":"${demain()}"},"annule":"${rappel.pas[0].clientId}"}`,
       expect.stringMatching(/^DELETE \/mobile\/prospects\/p1\/notes\/[^/]+$/),
     ]);
+  });
+});
+
+describe('a call’s note edited after the outcome', () => {
+  const notesPostees = () => envoisVers('/notes').map((e) => e.replace(/"id":"[^"]+",?/, ''));
+
+  it('while it waits, its entry is rewritten: one note leaves, with the edited text', async () => {
+    const appel = await a.noterAppel('p1', '📞 Appel abouti');
+    const r = await a.reecrireNoteAppel('p1', appel.pas, '📞 Appel abouti · rappeler en mars');
+    expect(r.pas).toEqual(appel.pas);
+    expect(r.snapshot.notes.map((n) => n.content)).toEqual(['📞 Appel abouti · rappeler en mars', 'Premier contact']);
+    expect(await membre.lireFile()).toHaveLength(1);
+    await membre.viderFile();
+    expect(notesPostees()).toEqual(['POST /mobile/prospects/p1/notes {"content":"📞 Appel abouti · rappeler en mars"}']);
+  });
+
+  it('once it has left, it is taken back and the edited one added; the undo then takes the new one', async () => {
+    const appel = await a.noterAppel('p1', '📞 Sans suite');
+    await membre.viderFile();
+    const r = await a.reecrireNoteAppel('p1', appel.pas, '📞 Sans suite · Déjà équipé');
+    expect(r.pas[0].clientId).not.toBe(appel.pas[0].clientId);
+    expect(r.snapshot.notes.map((n) => n.content)).toEqual(['📞 Sans suite · Déjà équipé', 'Premier contact']);
+    await membre.viderFile();
+    expect(notesPostees()).toEqual([
+      'POST /mobile/prospects/p1/notes {"content":"📞 Sans suite"}',
+      expect.stringMatching(/^DELETE \/mobile\/prospects\/p1\/notes\/[^/]+$/),
+      'POST /mobile/prospects/p1/notes {"content":"📞 Sans suite · Déjà équipé"}',
+    ]);
+  });
+
+  it.each([
+    ['the same text', '📞 Appel abouti'],
+    ['a blank text', '   '],
+  ])('%s changes nothing', async (_cas, texte) => {
+    const appel = await a.noterAppel('p1', '📞 Appel abouti');
+    const r = await a.reecrireNoteAppel('p1', appel.pas, texte);
+    expect(r.pas).toEqual(appel.pas);
+    expect((await membre.lireFile()).map((e) => e.corps)).toEqual([{ id: appel.pas[0].clientId, content: '📞 Appel abouti' }]);
+  });
+});
+
+describe('an undo that meets a colleague’s later change', () => {
+  const plusRecent = (valeur: unknown): Reponse => ({ status: 409, corps: { code: 'change_plus_recent', message: 'Changé entre-temps sur un autre appareil.', valeur } });
+
+  it.each<[string, () => Promise<Annulable>, string, unknown, string]>([
+    ['a stage', () => a.changerEtapeAnnulable('p1', 'CONTACTE'), 'PATCH /mobile/prospects/p1', 'CLIENT', 'L’étape « Client » reste en place.'],
+    ['a triage', () => a.trierMail('m1', 'TRAITE', (e) => `Mail ${e}`), 'PATCH /mobile/courrier/mails/m1', 'ARCHIVE', 'Le mail reste « Archivé ».'],
+  ])('on %s says that change stands, and shows what the server holds', async (_cas, faire, route, valeur, enPlace) => {
+    const geste = await faire();
+    await membre.viderFile();
+    reponses[route] = plusRecent(valeur);
+    const serveur = depart();
+    serveur.prospects = [{ ...serveur.prospects[0], status: 'CLIENT', updatedAt: '2025-02-01' }];
+    serveur.courrier = { ...serveur.courrier, aTraiter: 0, mails: [{ id: 'm1', etat: 'ARCHIVE', lu: true, updatedAt: '2025-02-01' } as never] };
+    reponses['GET /mobile/snapshot'] = { status: 200, corps: { ...serveur, servedAt: 's2' } };
+    const r = await a.annulerGeste(geste.pas);
+    expect(r).toMatchObject({ ok: false, motif: `Changé entre-temps sur un autre appareil. · ${enPlace}` });
+    // The colleague's changes, as the server holds them.
+    expect([r.snapshot.prospects[0].status, r.snapshot.courrier.mails[0].etat]).toEqual(['CLIENT', 'ARCHIVE']);
+  });
+
+  it('offline, is queued and said done: its outcome comes with the network', async () => {
+    const geste = await a.changerEtapeAnnulable('p1', 'CONTACTE');
+    await membre.viderFile();
+    reponses['PATCH /mobile/prospects/p1'] = 'coupure';
+    expect(await a.annulerGeste(geste.pas)).toEqual({ ok: true, snapshot: depart() });
+    expect(await membre.lireFile()).toMatchObject([{ corps: { status: 'DETECTE', attendu: { status: 'CONTACTE' }, annule: geste.pas[0].clientId } }]);
   });
 });
 
@@ -167,10 +244,19 @@ describe('follow-ups', () => {
     ['a day gone by', () => ajouterJours(aujourdhui(), -1)],
     ['more than a year ahead', () => ajouterJours(aujourdhui(), 367)],
     ['no day at all', () => '07/01/2027'],
+    ['an hour that does not exist', () => `${demain()}T25:00`],
   ])('%s is not queued', async (_cas, jour) => {
     const r = await a.prevoirRappel('p1', jour());
     expect(r).toEqual({ snapshot: depart(), pas: [] });
     expect(await membre.lireFile()).toEqual([]);
+  });
+
+  it('an hour rides with the day, as the server keeps it; the undo puts the whole-day follow-up back', async () => {
+    membre.ecrireCache({ ...depart(), prospects: [{ ...depart().prospects[0], rappelLe: demain() }] });
+    const r = await a.prevoirRappel('p1', `${demain()}T14:00`);
+    expect(r.snapshot.prospects[0].rappelLe).toBe(`${demain()}T14:00`);
+    expect(await membre.lireFile()).toMatchObject([{ corps: { rappelLe: `${demain()}T14:00` } }]);
+    expect((await a.annulerGeste(r.pas)).snapshot.prospects[0].rappelLe).toBe(demain());
   });
 
   it('clearing sends null', async () => {

@@ -3,7 +3,8 @@
 // once), or the reverse change is queued once it has left, on the condition that the record still
 // holds what the gesture set: a colleague's later change stands.
 
-import { aujourdhui, estDu, jourExistant } from '../../../data/jours';
+import { lireEcheance, rappelLisible } from '../../../data/echeance';
+import { aujourdhui, estDu } from '../../../data/jours';
 import { nouvelId } from '../../../data/membre';
 import { nomDe, prospectDe, SIGNE_APPEL, type PlaceAppel } from '../../../data/rejeu/tarvin';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
@@ -11,6 +12,7 @@ import type { EtatTriage } from '../courrier/boite';
 import { controlerJour } from '../modele/rappel';
 import { enc, type MembreTarvin, type OutilsActions } from './commun';
 import type { actionsCourrier } from './courrier';
+import { corpsInverse, refusDesInverses, type Inverse } from './inverse';
 import type { actionsProspects } from './prospects';
 
 export { SIGNE_APPEL };
@@ -18,8 +20,8 @@ export { SIGNE_APPEL };
 /** One queued change of a gesture and how to take it back. */
 export interface PasAnnulable {
   clientId: string;
-  /** Queues the reverse change: when the entry has already left. */
-  defaire?: () => Promise<unknown>;
+  /** Queues the reverse change: when the entry has already left. Gives it, when the queue kept it. */
+  defaire?: () => Promise<Inverse | undefined | void>;
   /** Without a reverse change (an e-mail sent cannot be called back): what to say once it has left. */
   parti?: string;
 }
@@ -43,14 +45,23 @@ const sans = (motif: string) => motif.trim() || 'motif inconnu';
  */
 async function annulerPas(membre: MembreTarvin, pas: readonly PasAnnulable[]): Promise<ResultatAnnulation> {
   const refus: string[] = [];
+  const inverses: Inverse[] = [];
   let trop: string | undefined;
   for (const p of [...pas].reverse()) {
     const r = await membre.retirer(p.clientId);
     if (r.issue === 'refusee') refus.push(sans(r.motif));
     else if (r.issue === 'partie') {
-      if (p.defaire) await p.defaire();
-      else trop ??= p.parti ?? 'Trop tard · c’est déjà parti.';
+      if (p.defaire) {
+        const inverse = await p.defaire();
+        if (inverse) inverses.push(inverse);
+      } else trop ??= p.parti ?? 'Trop tard · c’est déjà parti.';
     }
+  }
+  // A colleague's later change stands: the bar says so, and the screen shows what stands.
+  const enPlace = await refusDesInverses(membre, inverses);
+  if (enPlace !== undefined) {
+    await membre.synchroniser();
+    return { ok: false, motif: enPlace, snapshot: membre.lireVue() };
   }
   const snapshot = membre.lireVue();
   if (trop !== undefined) return { ok: false, motif: trop, snapshot };
@@ -63,36 +74,55 @@ async function annulerPas(membre: MembreTarvin, pas: readonly PasAnnulable[]): P
 type Prospects = Pick<ReturnType<typeof actionsProspects>, 'changerEtape' | 'noter'>;
 type Courrier = Pick<ReturnType<typeof actionsCourrier>, 'marquerMail'>;
 
-export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsActions, { changerEtape, noter }: Prospects, { marquerMail }: Courrier) {
-  /** The follow-up of a prospect (null clears it); a day the server would refuse is not queued. */
-  async function prevoirRappel(prospectId: string, jour: string | null, conditions: Record<string, unknown> = {}): Promise<Annulable> {
+export function actionsGestes(membre: MembreTarvin, { changerEnFile, mettreEnFile }: OutilsActions, { changerEtape, noter }: Prospects, { marquerMail }: Courrier) {
+  /** Queues a reverse change; gives it when the queue kept it. */
+  async function inverser(libelle: string, chemin: string, methode: string, corps: unknown, champ?: string, options: Parameters<typeof mettreEnFile>[5] = {}): Promise<Inverse | undefined> {
+    const clientId = nouvelId();
+    return (await mettreEnFile(libelle, chemin, methode, corps, clientId, options)) ? { clientId, champ } : undefined;
+  }
+
+  /**
+   * The follow-up of a prospect, a day or a day and an hour ("YYYY-MM-DDTHH:MM", Paris time); null
+   * clears it. A day the server would refuse is not queued.
+   */
+  async function prevoirRappel(prospectId: string, jour: string | null): Promise<Annulable> {
     const vue = membre.lireVue();
-    const avant = prospectDe(vue, prospectId)?.rappelLe ?? null;
-    if (jour !== null && !controlerJour(jour.slice(0, 10), aujourdhui()).ok) return { snapshot: vue, pas: [] };
+    const avant = rappelLisible(prospectDe(vue, prospectId)?.rappelLe) ?? null;
+    const echeance = jour === null ? undefined : lireEcheance(jour);
+    if (jour !== null && (!echeance || !controlerJour(echeance.jour, aujourdhui()).ok)) return { snapshot: vue, pas: [] };
     const clientId = nouvelId();
     const snapshot = await changerEnFile(
       jour ? 'Rappel prévu' : 'Rappel effacé',
       `/mobile/prospects/${enc(prospectId)}`,
       'PATCH',
-      { rappelLe: jour, ...conditions },
+      { rappelLe: jour },
       clientId,
     );
     if ((prospectDe(snapshot, prospectId)?.rappelLe ?? null) !== jour) return { snapshot, pas: [] };
-    return { snapshot, pas: [{ clientId, defaire: () => prevoirRappel(prospectId, avant, { attendu: { rappelLe: jour }, annule: clientId }) }] };
+    return {
+      snapshot,
+      pas: [
+        {
+          clientId,
+          defaire: () =>
+            inverser(avant ? 'Rappel prévu' : 'Rappel effacé', `/mobile/prospects/${enc(prospectId)}`, 'PATCH', corpsInverse('rappelLe', avant, jour, clientId), 'rappelLe'),
+        },
+      ],
+    };
   }
 
   /** Queues the removal of a note; the follow-up it had cleared comes back with it. */
-  function retirerNote(prospectId: string, noteId: string, rappelEfface?: string, place?: PlaceAppel): Promise<SnapshotTarvin> {
+  function retirerNote(prospectId: string, noteId: string, rappelEfface?: string, place?: PlaceAppel): Promise<Inverse | undefined> {
     const nom = nomDe(membre.lireVue(), prospectId);
     const indices: Record<string, unknown> = {};
     if (rappelEfface) indices.rappelEfface = rappelEfface;
     if (place) indices.place = place;
-    return changerEnFile(
+    return inverser(
       nom ? `Note retirée · ${nom}` : 'Note retirée',
       `/mobile/prospects/${enc(prospectId)}/notes/${enc(noteId)}`,
       'DELETE',
       undefined,
-      nouvelId(),
+      undefined,
       { indices },
     );
   }
@@ -100,14 +130,13 @@ export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsAct
   /** A call outcome: its note, and, as the server does, a follow-up due today or before is done with. */
   async function noterAppel(prospectId: string, texte: string): Promise<Annulable> {
     const vue = membre.lireVue();
-    const rappel = prospectDe(vue, prospectId)?.rappelLe ?? undefined;
+    const rappel = rappelLisible(prospectDe(vue, prospectId)?.rappelLe);
     const rang = vue.appels.findIndex((p) => p.id === prospectId);
     const place = rang >= 0 ? { fiche: vue.appels[rang], rang } : undefined;
     const noteId = nouvelId();
     const snapshot = await noter(prospectId, texte, noteId);
     if (!snapshot.notes.some((n) => n.id === noteId)) return { snapshot, pas: [] };
-    const jour = jourExistant(rappel?.slice(0, 10));
-    const efface = rappel && jour && texte.startsWith(SIGNE_APPEL) && estDu(jour, aujourdhui()) ? rappel : undefined;
+    const efface = rappel && texte.startsWith(SIGNE_APPEL) && estDu(rappel.slice(0, 10), aujourdhui()) ? rappel : undefined;
     return { snapshot, pas: [{ clientId: noteId, defaire: () => retirerNote(prospectId, noteId, efface, place) }] };
   }
 
@@ -119,7 +148,15 @@ export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsAct
     if (avant === undefined || avant === etape || prospectDe(snapshot, prospectId)?.status !== etape) return { snapshot, pas: [] };
     return {
       snapshot,
-      pas: [{ clientId, defaire: () => changerEtape(prospectId, avant, nouvelId(), { attendu: { status: etape }, annule: clientId }) }],
+      pas: [
+        {
+          clientId,
+          defaire: () => {
+            const nom = nomDe(membre.lireVue(), prospectId);
+            return inverser(nom ? `Étape · ${nom}` : 'Étape du prospect', `/mobile/prospects/${enc(prospectId)}`, 'PATCH', corpsInverse('status', avant, etape, clientId), 'status');
+          },
+        },
+      ],
     };
   }
 
@@ -133,7 +170,12 @@ export function actionsGestes(membre: MembreTarvin, { changerEnFile }: OutilsAct
     const precedent = avant as EtatTriage;
     return {
       snapshot,
-      pas: [{ clientId, defaire: () => marquerMail(mailId, { etat: precedent }, libelleDe(precedent), nouvelId(), { attendu: { etat }, annule: clientId }) }],
+      pas: [
+        {
+          clientId,
+          defaire: () => inverser(libelleDe(precedent), `/mobile/courrier/mails/${enc(mailId)}`, 'PATCH', corpsInverse('etat', precedent, etat, clientId), 'etat'),
+        },
+      ],
     };
   }
 

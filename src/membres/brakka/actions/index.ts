@@ -7,6 +7,7 @@ import { actionsBoites } from './boites';
 import { outilsActions, type MembreTarvin } from './commun';
 import { actionsCourrier } from './courrier';
 import { actionsGestes } from './gestes';
+import { actionsIssues } from './issues';
 import { actionsLectures } from './lectures';
 import { actionsMessages } from './messages';
 import { actionsProspects } from './prospects';
@@ -41,12 +42,14 @@ export function creerActionsTarvin(membre: MembreTarvin) {
   const outils = outilsActions(membre);
   const prospects = actionsProspects(membre, outils);
   const courrier = actionsCourrier(outils);
+  const gestes = actionsGestes(membre, outils, prospects, courrier);
   return {
     ...actionsRecherches(membre),
     ...prospects,
     ...courrier,
     ...actionsBoites(outils),
-    ...actionsGestes(membre, outils, prospects, courrier),
+    ...gestes,
+    ...actionsIssues(membre, gestes),
     ...actionsLectures(membre, courrier),
     ...actionsMessages(membre, outils),
   };
@@ -84,4 +87,5 @@ export const {
   ignorerMessage,
   enregistrerMessage,
   approuverMessages,
+  reecrireNoteAppel,
 }: ActionsTarvin = creerActionsTarvin(membreTarvin);

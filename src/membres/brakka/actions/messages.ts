@@ -76,9 +76,9 @@ export function actionsMessages(membre: MembreTarvin, { mettreEnFile }: OutilsAc
   }
 
   /** Queues one change of a waiting message; refused when the queue could not keep it. */
-  async function enFile(libelle: string, id: string, corps: Record<string, unknown>, pasAvant?: string): Promise<ResultatMessage> {
+  async function enFile(libelle: string, id: string, corps: Record<string, unknown>, partApres?: string): Promise<ResultatMessage> {
     const clientId = nouvelId();
-    const snapshot = await mettreEnFile(libelle, cheminMessage(id), 'PATCH', corps, clientId, pasAvant ? { pasAvant } : {});
+    const snapshot = await mettreEnFile(libelle, cheminMessage(id), 'PATCH', corps, clientId, partApres ? { partApres } : {});
     return snapshot ? { ok: true, snapshot, clientId } : { ok: false, motif: MOTIF_NON_GARDE };
   }
 
@@ -100,8 +100,8 @@ export function actionsMessages(membre: MembreTarvin, { mettreEnFile }: OutilsAc
       if (!brouillon.ok) return brouillon;
     }
     const corps = linkedin ? { ...champs, status: 'SENT', envoiManuel: true } : { ...champs, status: 'SENT' };
-    const pasAvant = retenirMs > 0 ? new Date(Date.now() + retenirMs).toISOString() : undefined;
-    return enFile('Message approuvé', id, corps, pasAvant);
+    const partApres = retenirMs > 0 ? new Date(Date.now() + retenirMs).toISOString() : undefined;
+    return enFile('Message approuvé', id, corps, partApres);
   }
 
   async function ignorerMessage(id: string): Promise<ResultatMessage> {

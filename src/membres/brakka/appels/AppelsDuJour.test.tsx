@@ -6,8 +6,9 @@ import { lienFiche } from '../prospects/liens';
 import { prospect, snapshot } from '../tableau/fixture.test-utils';
 import { BarreAnnulation, FournisseurAnnulation } from '../../../shell/BarreAnnulation';
 import type { PasAnnulable } from '../actions';
+import { GARDE_TAP_MS } from '../../../kit/useTapGarde';
 import { AppelsDuJour } from './AppelsDuJour';
-import { DUREE_CHOIX_MS } from './RappelApresAppel';
+import { DUREE_FEUILLE_MS as DUREE_CHOIX_MS } from './issue/issue';
 import { ContenuAppels } from './ContenuAppels';
 import { compteAppels, raison } from './appels';
 
@@ -85,11 +86,30 @@ describe('liste du jour', () => {
     expect(screen.getByText('1 appel')).toBeTruthy();
 
     noter.mockImplementation(async () => {});
+    // Beta slid under the finger as Alpha left: a tap on it counts once that moment has passed.
+    fireEvent.click(within(ligne('Beta')).getByRole('button', { name: 'Parlé' }));
+    expect(noter).toHaveBeenCalledTimes(1);
+    const plusTard = performance.now() + GARDE_TAP_MS;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => plusTard);
     await act(async () => fireEvent.click(within(ligne('Beta')).getByRole('button', { name: 'À rappeler' })));
+    now.mockRestore();
     expect(noter).toHaveBeenLastCalledWith('b', '📞 Pas disponible, à rappeler');
     expect(screen.getByText('Personne à appeler')).toBeTruthy();
     expect(screen.getByText('Il faut un numéro, un bon score, et ne pas avoir déjà appelé.')).toBeTruthy();
     expect(screen.getByText('0 appel')).toBeTruthy();
+  });
+
+  it('pressée au clavier, une issue laisse le focus sur la ligne qui prend la place, puis sur le titre quand il n’en reste plus', async () => {
+    dessiner([prospect({ id: 'a', company: 'Alpha' }), prospect({ id: 'b', company: 'Beta' })]);
+    const parle = within(ligne('Alpha')).getByRole('button', { name: 'Parlé' });
+    parle.focus();
+    await act(async () => fireEvent.click(parle));
+    expect(document.activeElement).toBe(within(ligne('Beta')).getByRole('button', { name: 'Parlé' }));
+    const plusTard = performance.now() + GARDE_TAP_MS;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => plusTard);
+    await act(async () => fireEvent.click(document.activeElement!));
+    now.mockRestore();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: "À appeler aujourd'hui" }));
   });
 
   it('un échec de la note garde la ligne et rend ses boutons', async () => {
@@ -136,9 +156,9 @@ describe('rappeler quand ?', () => {
   // The choice takes taps once the double tap that brought it is over.
   const pret = () => waitFor(() => expect(choix().getAttribute('aria-disabled')).toBeNull());
 
-  it('un rappel dû passe par sa raison', () => {
+  it('un rappel en retard passe par sa raison, marqué', () => {
     dessinerAvecRappel();
-    expect(within(ligne('Beta')).getByText(/^Rappel prévu · lundi 10 mars/)).toBeTruthy();
+    expect(within(ligne('Beta')).getByText(/^En retard · prévu lundi 10 mars/)).toBeTruthy();
   });
 
   it('« À rappeler » note l’issue, propose les jours à la place de la ligne ; « Demain » la prévoit, et « Annuler » reprend l’appel et le rappel', async () => {
@@ -230,6 +250,9 @@ describe('page des appels', () => {
     expect(screen.getByText('Gamma')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Parlé' })));
     expect(noterAppel).toHaveBeenCalledTimes(2);
+    // The outcome sheet follows the call; closed, the row is gone.
+    expect(screen.getByRole('dialog', { name: /Appel noté · Parlé/ })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
     expect(screen.queryByText('Gamma')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@
 import type { Jour } from '../../../data/jours';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import { SIGNE_APPEL } from '../actions/gestes';
+import { lireEcheance } from '../../../data/echeance';
 import { raisonRappel } from '../modele/rappel';
 
 export const ISSUES = [
@@ -28,3 +29,18 @@ export function raison(p: Pick<Prospect, 'status' | 'score' | 'rappelLe'>, aujou
 export const dejaContacte = (p: Pick<Prospect, 'status'>): boolean => p.status !== 'DETECTE';
 
 export const compteAppels = (n: number): string => `${n} appel${n > 1 ? 's' : ''}`;
+
+/** "4 appels notés", "1 appel noté". */
+export const compteAppelsNotes = (n: number): string => (n > 1 ? `${n} appels notés` : `${n} appel noté`);
+
+/** Late follow-ups first (the oldest day first), then the list in the server's order. */
+export function ordreAppels(appels: readonly Prospect[], aujourdhui: Jour): Prospect[] {
+  const jourEnRetard = (p: Prospect) => {
+    const e = lireEcheance(p.rappelLe);
+    return e && e.jour < aujourdhui ? e.jour : undefined;
+  };
+  const enRetard = appels.filter((p) => jourEnRetard(p) !== undefined);
+  if (enRetard.length === 0) return [...appels];
+  enRetard.sort((a, b) => (jourEnRetard(a)! < jourEnRetard(b)! ? -1 : jourEnRetard(a)! > jourEnRetard(b)! ? 1 : 0));
+  return [...enRetard, ...appels.filter((p) => jourEnRetard(p) === undefined)];
+}

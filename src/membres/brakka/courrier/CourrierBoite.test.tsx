@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, Link, RouterProvider, useLocation } from 'react-router';
 import type { CourrierTarvin, Mail } from '../../../data/snapshots/tarvin';
@@ -108,6 +108,28 @@ describe('CourrierBoite', () => {
       ['m2', 'TRAITE'],
       ['m1', 'A_TRAITER'],
     ]);
+  });
+
+  it.each([
+    { nom: 'a double tap', entre: 0 },
+    { nom: 'two taps 150 ms apart', entre: 150 },
+  ])('$nom on "Traité" treats the tapped mail only, not the one that slid under the finger', async ({ entre }) => {
+    let horloge = 1000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => horloge);
+    const changerEtat = vi.fn(async () => {});
+    monter(courrierDe(MAILS), { changerEtat });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Traité' })[0]);
+    horloge += entre;
+    fireEvent.click(screen.getAllByRole('button', { name: 'Traité' })[0]);
+    expect(changerEtat.mock.calls).toEqual([['m1', 'TRAITE']]);
+    // A moment later the row on show is the user's aim again.
+    horloge += 400;
+    fireEvent.click(screen.getAllByRole('button', { name: 'Traité' })[0]);
+    expect(changerEtat.mock.calls).toEqual([
+      ['m1', 'TRAITE'],
+      ['m2', 'TRAITE'],
+    ]);
+    now.mockRestore();
   });
 
   it('a triage shows at the tap; a change that could not be queued shows the mail back', async () => {

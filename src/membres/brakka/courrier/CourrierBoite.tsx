@@ -1,6 +1,7 @@
+import { useMemo } from 'react';
 import { Link } from 'react-router';
 import type { CourrierTarvin, Mail } from '../../../data/snapshots/tarvin';
-import { ListControls, useListControls, useParTranches } from '../../../kit';
+import { ListControls, useListControls, useParTranches, useTapGarde } from '../../../kit';
 import { LigneAvis } from '../../../shell/Avis';
 import { EmptyState } from '../../../shell/EmptyState';
 import { CONFIG_COURRIER, ligneResume, lignePoche, partagerSelection, s, type EtatTriage } from './boite';
@@ -117,6 +118,8 @@ interface ProprietesLignes {
  */
 function LignesBoite({ mails, lienFiche, enSelection, coches, basculer, changerEtat }: ProprietesLignes) {
   const { montrees } = useParTranches(mails.length, 'boite', PREMIERES_LIGNES, LIGNES_PAR_IMAGE);
+  // A triaged or deleted mail leaves: the row slid under the finger ignores a tap a moment.
+  const garde = useTapGarde(useMemo(() => mails.map((m) => m.id), [mails]));
   const jour = new Date().toDateString();
   return (
     <ul className="flex flex-col divide-y divide-line overflow-hidden rounded-xl border border-line">
@@ -130,6 +133,7 @@ function LignesBoite({ mails, lienFiche, enSelection, coches, basculer, changerE
           jour={jour}
           basculer={basculer}
           changerEtat={changerEtat}
+          garde={garde}
         />
       ))}
     </ul>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Link } from 'react-router';
 import type { Mail } from '../../../data/snapshots/tarvin';
-import { Discret } from '../../../kit';
+import { Discret, type TapGarde } from '../../../kit';
 import { expediteur, mentionsLigne, momentRecu, type EtatTriage } from './boite';
 import { PointImportance } from './PointImportance';
 
@@ -14,13 +14,15 @@ export interface ProprietesLigneCourrier {
   jour: string;
   basculer: (id: string) => void;
   changerEtat: (id: string, etat: EtatTriage) => void;
+  /** The list's: a tap on a row that has just slid under the finger does nothing. */
+  garde?: TapGarde;
 }
 
 const BOUTON =
   'inline-flex min-h-11 items-center justify-center rounded-lg border border-line bg-surface px-2.5 text-xs font-medium text-ink transition-colors hover:border-accent hover:text-accent wide:min-h-8';
 
 /** One mail of the inbox; drawn again only when its own record or selection changes. */
-export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelection, coche, basculer, changerEtat }: ProprietesLigneCourrier) {
+export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelection, coche, basculer, changerEtat, garde }: ProprietesLigneCourrier) {
   const nonLu = mail.lu !== true;
   const { categorie, reponse } = mentionsLigne(mail);
   return (
@@ -32,7 +34,7 @@ export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelecti
             type="checkbox"
             aria-label={`Garder ${mail.sujet}`}
             checked={coche}
-            onChange={() => basculer(mail.id)}
+            onChange={() => garde?.accepte() !== false && basculer(mail.id)}
             className="h-5 w-5 accent-[var(--color-accent)]"
           />
         </label>
@@ -40,7 +42,13 @@ export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelecti
       <span className={`flex h-5 w-5 shrink-0 items-center justify-center ${enSelection ? 'mt-2' : 'mt-0.5'}`}>
         <PointImportance importance={mail.importance} />
       </span>
-      <Link to={lien} className="min-w-0 flex-1 rounded-md py-0.5 outline-offset-4">
+      <Link
+        to={lien}
+        onClick={(e) => {
+          if (garde && !garde.accepte()) e.preventDefault();
+        }}
+        className="min-w-0 flex-1 rounded-md py-0.5 outline-offset-4"
+      >
         <span className="flex min-w-0 items-baseline gap-1.5">
           {/* Both give way on a narrow row, the sender never below a few letters. */}
           <span className={`min-w-[4.5rem] shrink truncate text-[0.95rem] ${nonLu ? 'font-medium text-ink' : 'text-ink-muted'}`}>
@@ -67,15 +75,15 @@ export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelecti
         <div className="flex gap-1">
           {mail.etat === 'A_TRAITER' ? (
             <>
-              <button type="button" title="Marquer traité" className={BOUTON} onClick={() => changerEtat(mail.id, 'TRAITE')}>
+              <button type="button" title="Marquer traité" className={BOUTON} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'TRAITE')}>
                 Traité
               </button>
-              <button type="button" title="Archiver" className={BOUTON} onClick={() => changerEtat(mail.id, 'ARCHIVE')}>
+              <button type="button" title="Archiver" className={BOUTON} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'ARCHIVE')}>
                 Archiver
               </button>
             </>
           ) : (
-            <button type="button" className={BOUTON} onClick={() => changerEtat(mail.id, 'A_TRAITER')}>
+            <button type="button" className={BOUTON} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'A_TRAITER')}>
               Rouvrir
             </button>
           )}

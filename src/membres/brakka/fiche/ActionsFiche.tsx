@@ -80,7 +80,7 @@ export function ActionsFiche({ prospect: p, occupation, scorer, contacter, trans
         ref={ligne}
         role={statut?.ton === 'refus' ? 'alert' : 'status'}
         data-ligne-etat
-        className={`scroll-my-24 text-sm empty:-mt-6 ${statut?.ton === 'refus' ? 'text-danger' : 'text-ink'}`}
+        className={`text-sm empty:-mt-6 ${statut?.ton === 'refus' ? 'text-danger' : 'text-ink'}`}
       >
         {statut?.texte}
       </p>

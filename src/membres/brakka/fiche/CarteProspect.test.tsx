@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { Vue } from '../../../device/session';
@@ -305,5 +305,42 @@ describe('opérations', () => {
     await act(async () => fireEvent.click(bouton('Passer à « Client »')));
     expect(actions.changerEtape).toHaveBeenCalledTimes(1);
     expect(actions.changerEtape).toHaveBeenCalledWith('p-1', 'CLIENT');
+  });
+});
+
+describe('la fiche suit son adresse', () => {
+  function Aller({ vers }: { vers: string }) {
+    const naviguer = useNavigate();
+    return (
+      <button type="button" onClick={() => void naviguer(vers)}>
+        aller
+      </button>
+    );
+  }
+
+  it('un autre prospect mis sous la fiche ouverte est montré, désarmé, et c’est lui que « Supprimer » retire', async () => {
+    const cache = snapshot({ prospects: [prospect({ id: 'a', company: 'L’Assiette' }), prospect({ id: 'b', company: 'Bonnet & Fils' })] });
+    const supprimerProspect = vi.fn(async (): Promise<Resultat> => ({ ok: true }));
+    const actions = { supprimerProspect } as unknown as ActionsFiche;
+    render(
+      <MemoryRouter initialEntries={['/brakka/prospects/detail/?id=a']}>
+        <Aller vers="/brakka/prospects/detail/?id=b" />
+        <Routes>
+          <Route
+            path="/brakka/prospects/detail"
+            element={<ContenuFiche contexte={{ cache, vue: { porte: 'corps' } }} actions={actions} />}
+          />
+        </Routes>
+      </MemoryRouter>,
+    );
+    fireEvent.click(bouton('Supprimer le prospect'), { detail: 1 });
+    expect(bouton('Confirmer la suppression du prospect')).toBeTruthy();
+    fireEvent.click(bouton('aller'));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Bonnet & Fils');
+    // Armed for the other one: the first press on this card only arms it.
+    fireEvent.click(bouton('Supprimer le prospect'), { detail: 1 });
+    expect(supprimerProspect).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(bouton('Confirmer la suppression du prospect'), { detail: 1 }));
+    expect(supprimerProspect.mock.calls).toEqual([['b']]);
   });
 });

@@ -6,6 +6,9 @@ import type { ContactProspect, Resultat, ResultatTransfert } from '../actions';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
 import { rappelDe } from '../modele/rappel';
 import { LIEN_PROSPECTS } from '../prospects/liens';
+import { AjouterAgenda } from '../appels/agenda/AjouterAgenda';
+import { IssuesFiche } from '../appels/issue/IssuesFiche';
+import type { ArgumentsSuite } from '../appels/issue/useSuiteAppels';
 import { ActionsFiche } from './ActionsFiche';
 import { BoiteNote } from './BoiteNote';
 import { CorrectionContact } from './CorrectionContact';
@@ -31,6 +34,8 @@ export interface OperationsFiche {
   transferer?: (passerOutre: boolean, decisionId?: string) => Promise<ResultatTransfert>;
   corrigerContact?: (valeurs: ContactProspect) => Promise<Resultat>;
   supprimer?: () => Promise<Resultat>;
+  /** A call's outcome and its sheet. */
+  appel?: Omit<ArgumentsSuite, 'apres'>;
 }
 
 function Retour() {
@@ -78,7 +83,6 @@ function Carte({ fiche, operations: op, marque }: { fiche: Fiche; operations: Op
         {changerEtape && (
           <div className="flex flex-wrap items-center gap-3">
             <span className="text-sm text-ink-muted">Étape</span>
-            <MarqueAttente marque={marque} />
             {/* Thumb-sized on the phone: the picker's controls take at least 44 px. */}
             <div className="[&_button]:min-h-11 [&_button]:min-w-11">
               <ProspectStagePicker
@@ -89,13 +93,15 @@ function Carte({ fiche, operations: op, marque }: { fiche: Fiche; operations: Op
                 changerParFleche={op.changerParFleche && ((_, e) => op.changerParFleche?.(e))}
               />
             </div>
+            <MarqueAttente marque={marque} />
             <RefusFiche marque={marque} className="basis-full" />
           </div>
         )}
         {!changerEtape && <RefusFiche marque={marque} />}
-        {op.prevoirRappel && <RappelFiche prospect={p} prevoir={op.prevoirRappel} sur={occupation.sur} />}
+        {op.prevoirRappel && <RappelFiche prospect={p} prevoir={op.prevoirRappel} sur={occupation.sur} agenda={<AjouterAgenda prospect={p} notes={notes} />} />}
 
         <LiensContact prospect={p} />
+        {op.appel && <IssuesFiche prospect={p} operations={op.appel} />}
         <ActionsFiche prospect={p} occupation={occupation} scorer={op.scorer} contacter={op.contacter} transferer={op.transferer} />
         <FaitsFiche prospect={p} />
         {op.corrigerContact && <CorrectionContact prospect={p} occupation={occupation} corriger={op.corrigerContact} />}

@@ -9,6 +9,7 @@ import { LIEN_PROSPECTS } from '../prospects/liens';
 import { noteRetenue } from '../prospects/notes';
 import { quoiEtape } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
+import { useOperationsAppel } from '../appels/issue/useOperationsAppel';
 import { CarteProspect, type OperationsFiche } from './CarteProspect';
 import { ficheDe } from './fiche';
 
@@ -24,7 +25,8 @@ export type ActionsFiche = Pick<
   | 'changerEtapeAnnulable'
   | 'prevoirRappel'
   | 'annulerGeste'
->;
+> &
+  Partial<Pick<typeof actionsTarvin, 'noterAppel' | 'reecrireNoteAppel'>>;
 
 type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'vue'> & Partial<Pick<ContexteEcran<SnapshotTarvin>, 'attente'>>;
 
@@ -47,6 +49,11 @@ export function ContenuFiche({ contexte, actions = actionsTarvin }: ProprietesCo
   // The view as last drawn, for what a gesture is compared with.
   const vueTenue = useRef(cache);
   vueTenue.current = cache;
+  const appel = useOperationsAppel({
+    ...actions,
+    noterAppel: actions.noterAppel ?? (async () => ({ snapshot: cache, pas: [] })),
+    corrigerContactProspect: actions.corrigerContactProspect,
+  });
 
   const operations = useMemo<OperationsFiche>(() => {
     if (id === '') return {};
@@ -74,13 +81,14 @@ export function ContenuFiche({ contexte, actions = actionsTarvin }: ProprietesCo
           }
         : {}),
       ...(offert(vue, 'transferer') ? { transferer: (passerOutre: boolean, decisionId?: string) => actions.transfererProspect(id, passerOutre, decisionId) } : {}),
+      ...(actions.noterAppel && offert(vue, 'rappel') ? { appel } : {}),
       supprimer: async () => {
         const r = await actions.supprimerProspect(id);
         if (r.ok) void navigate(LIEN_PROSPECTS);
         return r;
       },
     };
-  }, [id, actions, vue, navigate, proposerAnnulation]);
+  }, [id, actions, vue, navigate, proposerAnnulation, appel]);
 
   // A new record starts the card afresh: nothing armed or typed for the other one stays.
   return <CarteProspect key={id} fiche={ficheDe(cache, id)} operations={operations} marque={marque} />;

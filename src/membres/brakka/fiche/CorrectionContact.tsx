@@ -18,18 +18,22 @@ export function CorrectionContact({
   prospect,
   occupation,
   corriger,
+  ouvert = false,
 }: {
   prospect: Prospect;
   occupation: EtatOccupation;
   corriger: (valeurs: ContactProspect) => Promise<Resultat>;
+  /** Opened at once (after "Faux numéro"). */
+  ouvert?: boolean;
 }) {
   const { occupe, bloque, lancer } = occupation;
-  const [correction, setCorrection] = useState<ContactProspect | null>(null);
+  const [correction, setCorrection] = useState<ContactProspect | null>(() => (ouvert ? contactInitial(prospect) : null));
   // Said under "Enregistrer", or under "Corriger le contact" once the form has closed.
   const { avis, dire, taire } = useAvis();
   // The form's own check of the address, in French under its field: the browser's bubble is not.
   const [erreurAdresse, setErreurAdresse] = useState<Avis | null>(null);
   const idErreur = useId();
+  const idTitre = useId();
 
   const enregistrer = () => {
     if (!correction) return;
@@ -73,13 +77,13 @@ export function CorrectionContact({
     <form
       noValidate
       className="flex flex-col gap-2 rounded-xl border border-line p-3"
-      aria-labelledby="titre-correction"
+      aria-labelledby={idTitre}
       onSubmit={(e) => {
         e.preventDefault();
         enregistrer();
       }}
     >
-      <h2 id="titre-correction" className="text-sm font-semibold text-ink">
+      <h2 id={idTitre} className="text-sm font-semibold text-ink">
         Corriger le contact
       </h2>
       {CHAMPS_CONTACT.map((c) => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { CalendarClock } from 'lucide-react';
 import { aujourdhui } from '../../../data/jours';
 import type { Prospect } from '../../../data/snapshots/tarvin';
@@ -11,12 +11,14 @@ interface Proprietes {
   /** Sets the follow-up day (null clears it); true once queued. */
   prevoir: (jour: string | null) => Promise<boolean>;
   sur: (f: () => void) => void;
+  /** "Ajouter à l'agenda", beside a follow-up set. */
+  agenda?: ReactNode;
 }
 
 export const MOTIF_RAPPEL_NON_EFFACE = 'Le rappel n’a pas pu être effacé · réessaie.';
 
 /** "À rappeler le jeudi 7 janvier", to change or clear; or a follow-up to set. */
-export function RappelFiche({ prospect: p, prevoir, sur }: Proprietes) {
+export function RappelFiche({ prospect: p, prevoir, sur, agenda }: Proprietes) {
   const jour = rappelDe(p);
   const [ouvert, setOuvert] = useState(false);
   const [motif, setMotif] = useState<string | null>(null);
@@ -66,6 +68,7 @@ export function RappelFiche({ prospect: p, prevoir, sur }: Proprietes) {
           </div>
         )}
       </div>
+      {jour && !ouvert && agenda}
       {motif && (
         <p role="alert" className="text-sm text-warning">
           {motif}

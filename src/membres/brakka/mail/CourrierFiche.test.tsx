@@ -37,7 +37,7 @@ function monter(mail: Mail, r: Rappels = rappels()) {
     </StrictMode>
   );
   const vue = render(dessin(mail));
-  return { r, redessiner: (m: Mail) => vue.rerender(dessin(m)) };
+  return { r, redessiner: (m: Mail) => vue.rerender(dessin(m)), demonter: () => vue.unmount() };
 }
 
 const editeur = () => screen.getByRole('textbox') as HTMLTextAreaElement;
@@ -105,6 +105,17 @@ describe('CourrierFiche', () => {
     fireEvent.blur(editeur());
     expect(vi.mocked(r.enregistrerBrouillon).mock.calls).toEqual([['Bonjour!']]);
     expect(r.repondre).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { nom: 'without leaving the editor', quitterAvant: false },
+    { nom: 'after leaving the editor', quitterAvant: true },
+  ])('a reply being written stays a draft, once, when the card is left $nom', async ({ quitterAvant }) => {
+    const { r, demonter } = monter(mailEssai('m1', { brouillon: 'Bonjour' }));
+    await userEvent.type(editeur(), ', à jeudi');
+    if (quitterAvant) fireEvent.blur(editeur());
+    demonter();
+    expect(vi.mocked(r.enregistrerBrouillon).mock.calls).toEqual([['Bonjour, à jeudi']]);
   });
 
   it('a new draft fills an empty editor and never overwrites text being written', async () => {

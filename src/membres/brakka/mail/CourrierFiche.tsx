@@ -21,9 +21,10 @@ export interface ProprietesCourrierFiche {
   changerEtat: (etat: EtatTriage) => Promise<void>;
   marquerLu: () => Promise<void>;
   enregistrerBrouillon: (texte: string) => Promise<void>;
-  repondre: (texte: string) => Promise<ResultatAction>;
-  relire: () => Promise<ResultatAction>;
-  supprimer: () => Promise<ResultatAction>;
+  /** The reply, a new reading and the deletion stay the agency's: absent in a client's space. */
+  repondre?: (texte: string) => Promise<ResultatAction>;
+  relire?: () => Promise<ResultatAction>;
+  supprimer?: () => Promise<ResultatAction>;
   lienRetour: string;
   lienProspect: (id: string) => string;
   lienTicket: (id: string) => string;
@@ -79,11 +80,12 @@ function Fiche({ marques, ...props }: ProprietesCourrierFiche & { marques: Mutab
     }
   }
 
-  const relireParYsmar = () =>
+  const relire = props.relire;
+  const relireParYsmar = (faire: () => Promise<ResultatAction>) =>
     occuper('relecture', async () => {
       setAvisTete(null);
       const avant = actuel.current.mail.brouillon ?? '';
-      const r = await props.relire();
+      const r = await faire();
       if (!r.ok) return setAvisTete(avis('refus', r.motif));
       setAvisTete(avis('succes', 'Relu par Ysmar.'));
       // Emptied so that the new reading's draft takes its place, unless it has already come.
@@ -92,30 +94,42 @@ function Fiche({ marques, ...props }: ProprietesCourrierFiche & { marques: Mutab
       setTexte(maintenant !== avant ? maintenant : '');
     });
 
-  const envoyer = () =>
+  const repondre = props.repondre;
+  const envoyer = (faire: (texte: string) => Promise<ResultatAction>) =>
     occuper('envoi', async () => {
       if (!reponseEnvoyable(texte)) return;
       setAvisReponse(null);
-      const r = await props.repondre(texte);
+      const r = await faire(texte);
       setAvisReponse(r.ok ? avis('succes', 'Réponse envoyée.') : avis('refus', r.motif));
     });
 
-  function presserSupprimer(e: MouseEvent<HTMLButtonElement>) {
+  const supprimer = props.supprimer;
+  const presserSupprimer = (faire: () => Promise<ResultatAction>) => (e: MouseEvent<HTMLButtonElement>) => {
     if (!supprArme) return setSupprArme(true);
     if (!pressionDeliberee(e)) return;
     void occuper('suppression', async () => {
       setAvisTete(null);
-      const r = await props.supprimer();
+      const r = await faire();
       if (!r.ok) {
         setAvisTete(avis('refus', r.motif));
         setSupprArme(false);
       }
     });
-  }
+  };
 
+  // The last text handed to the queue: leaving the card, or the editor, keeps it once.
+  const garde = useRef(brouillon);
   function quitterEditeur() {
-    if (texte !== brouillon) void props.enregistrerBrouillon(texte);
+    if (texte === brouillon || texte === garde.current) return;
+    garde.current = texte;
+    void props.enregistrerBrouillon(texte);
   }
+  // A reply being written stays a draft when the card is left without leaving the editor first.
+  const quitter = useRef(quitterEditeur);
+  useLayoutEffect(() => {
+    quitter.current = mail.reponduLe ? () => {} : quitterEditeur;
+  });
+  useEffect(() => () => quitter.current(), []);
 
   return (
     <article className="flex flex-col gap-5">
@@ -130,23 +144,25 @@ function Fiche({ marques, ...props }: ProprietesCourrierFiche & { marques: Mutab
         supprArme={supprArme}
         avis={avisTete}
         changerEtat={props.changerEtat}
-        relire={() => void relireParYsmar()}
-        supprimer={presserSupprimer}
+        relire={relire && (() => void relireParYsmar(relire))}
+        supprimer={supprimer && presserSupprimer(supprimer)}
         lienProspect={props.lienProspect}
         lienTicket={props.lienTicket}
       />
 
       <CorpsDuMail lecture={lecture} />
 
-      <BlocReponse
-        mail={mail}
-        texte={texte}
-        setTexte={setTexte}
-        quitter={quitterEditeur}
-        envoyer={() => void envoyer()}
-        occupe={occupe}
-        avis={avisReponse}
-      />
+      {repondre && (
+        <BlocReponse
+          mail={mail}
+          texte={texte}
+          setTexte={setTexte}
+          quitter={quitterEditeur}
+          envoyer={() => void envoyer(repondre)}
+          occupe={occupe}
+          avis={avisReponse}
+        />
+      )}
     </article>
   );
 }

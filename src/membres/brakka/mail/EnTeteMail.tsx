@@ -15,8 +15,8 @@ interface Proprietes {
   /** What came of the new reading or the deletion. */
   avis: Avis | null;
   changerEtat: (etat: EtatTriage) => Promise<void>;
-  relire: () => void;
-  supprimer: (e: MouseEvent<HTMLButtonElement>) => void;
+  relire?: () => void;
+  supprimer?: (e: MouseEvent<HTMLButtonElement>) => void;
   lienProspect: (id: string) => string;
   lienTicket: (id: string) => string;
 }
@@ -67,9 +67,11 @@ export function EnTeteMail({ mail, occupe, supprArme, avis, changerEtat, relire,
             Rouvrir
           </button>
         )}
-        <button type="button" className={NEUTRE} disabled={occupe !== null} onClick={relire}>
-          {occupe === 'relecture' ? 'Relecture…' : 'Relire par Ysmar'}
-        </button>
+        {relire && (
+          <button type="button" className={NEUTRE} disabled={occupe !== null} onClick={relire}>
+            {occupe === 'relecture' ? 'Relecture…' : 'Relire par Ysmar'}
+          </button>
+        )}
         {mail.prospectId && (
           <Link to={lienProspect(mail.prospectId)} className={NEUTRE}>
             Fiche prospect
@@ -80,15 +82,17 @@ export function EnTeteMail({ mail, occupe, supprArme, avis, changerEtat, relire,
             Ticket Liandre
           </Link>
         )}
-        <button
-          type="button"
-          title="Supprimer côté Brakka · le mail reste chez le fournisseur"
-          disabled={occupe !== null}
-          onClick={supprimer}
-          className={`${BOUTON} ${supprArme ? 'border-danger/60 bg-danger/15 text-danger' : 'border-line bg-transparent text-ink-muted enabled:hover:text-ink'}`}
-        >
-          {occupe === 'suppression' ? 'Suppression…' : supprArme ? 'Confirmer la suppression' : 'Supprimer'}
-        </button>
+        {supprimer && (
+          <button
+            type="button"
+            title="Supprimer côté Brakka · le mail reste chez le fournisseur"
+            disabled={occupe !== null}
+            onClick={supprimer}
+            className={`${BOUTON} ${supprArme ? 'border-danger/60 bg-danger/15 text-danger' : 'border-line bg-transparent text-ink-muted enabled:hover:text-ink'}`}
+          >
+            {occupe === 'suppression' ? 'Suppression…' : supprArme ? 'Confirmer la suppression' : 'Supprimer'}
+          </button>
+        )}
       </div>
       <LigneAvis avis={avis} />
     </header>

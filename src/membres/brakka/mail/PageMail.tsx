@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { membreTarvin } from '../../../data/membres';
+import { offert } from '../../../constants/membres/brakka/portes';
 import { marquesParFiche } from '../../../data/rejeu/marques';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { MarqueAttente, RefusFiche } from '../../../kit/MarqueFiche';
@@ -74,9 +75,7 @@ export function ContenuMail({ contexte, id }: { contexte: ContexteEcran<Snapshot
         changerEtat={changerEtat}
         marquerLu={marquerLu}
         enregistrerBrouillon={enregistrerBrouillon}
-        repondre={repondre}
-        relire={relire}
-        supprimer={supprimer}
+        {...(offert(contexte.vue, 'courrier') ? { repondre, relire, supprimer } : {})}
         lienRetour={RETOUR}
         lienProspect={lienProspect}
         lienTicket={lienTicket}

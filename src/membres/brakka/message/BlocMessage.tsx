@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
+import { amenerEnVue } from '../../../kit/defilement';
 import { CLASSE_BOUTON_PLEIN } from '../../../shell/BoutonOccupe';
 import { estLinkedIn, MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX, motifTexte, texteInchange, type Resultat, type TexteMessage } from '../actions';
 import { BOUTON, NEUTRE } from '../mail/styles';
@@ -147,6 +148,15 @@ function ActionsMessage({ linkedin, occupe, arme, copieRefusee, copierEtMarquer,
 
 /** What came of a press: always in the page, so that what comes into it is announced; empty, it takes no room. */
 function RetourMessage({ cible, lignes, motif }: { cible: RefObject<HTMLDivElement | null>; lignes: readonly string[]; motif: string | null }) {
+  const refus = useRef<HTMLParagraphElement>(null);
+  // Said where it can be read: not under the bottom bar or the keyboard.
+  const dit = lignes.join('\n');
+  useEffect(() => {
+    if (dit) amenerEnVue(cible.current);
+  }, [dit, cible]);
+  useEffect(() => {
+    if (motif) amenerEnVue(refus.current);
+  }, [motif]);
   return (
     <div className="flex flex-col [&:not(:has(*:not(:empty)))]:-mt-4">
       <div ref={cible} tabIndex={-1} role="status" className="flex flex-col gap-1 text-sm font-medium text-accent outline-none">
@@ -154,7 +164,7 @@ function RetourMessage({ cible, lignes, motif }: { cible: RefObject<HTMLDivEleme
           <p key={l}>{l}</p>
         ))}
       </div>
-      <p role="alert" className="text-sm break-words text-danger [&:not(:empty)]:mt-1">
+      <p ref={refus} role="alert" className="text-sm break-words text-danger [&:not(:empty)]:mt-1">
         {motif}
       </p>
     </div>
@@ -188,7 +198,8 @@ export function BlocMessage({ message: m, etat, operations }: { message: Message
   useEffect(() => {
     if (!editable && versStatut.current) {
       versStatut.current = false;
-      statut.current?.focus();
+      statut.current?.focus({ preventScroll: true });
+      amenerEnVue(statut.current);
     }
   }, [editable]);
 

@@ -131,7 +131,7 @@ describe('message sheet', () => {
       ]),
     );
     // Not held: it asks to leave at once.
-    expect((await membreTarvin.lireFile()).at(-1)?.pasAvant).toBeUndefined();
+    expect((await membreTarvin.lireFile()).at(-1)?.partApres).toBeUndefined();
     await waitFor(() => expect(statut()).toBe('Approuvé · part au prochain envoi'));
     await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('status')));
     expect(screen.queryByRole('textbox')).toBeNull();
@@ -153,7 +153,7 @@ describe('message sheet', () => {
     const barre = document.querySelector('[data-barre-annulation]') as HTMLElement;
     await waitFor(() => expect(barre.textContent).toContain('Message approuvé · '));
     // Held for the undo window: a flush meanwhile leaves it waiting.
-    expect(Date.parse((await membreTarvin.lireFile())[0].pasAvant ?? '')).toBeGreaterThan(Date.now() + 50_000);
+    expect(Date.parse((await membreTarvin.lireFile())[0].partApres ?? '')).toBeGreaterThan(Date.now() + 50_000);
     await membreTarvin.viderFile();
     expect(envois.filter((e) => e.startsWith('PATCH'))).toEqual([]);
     await act(async () => fireEvent.click(within(barre).getByRole('button', { name: 'Annuler' })));
@@ -162,6 +162,30 @@ describe('message sheet', () => {
     expect(membreTarvin.lireVue().messages.find((m) => m.id === 'e1')?.status).toBe('PENDING');
     await membreTarvin.viderFile();
     expect(envois.filter((e) => e.startsWith('PATCH'))).toEqual([]);
+  });
+
+  it('holds the go-ahead back for the undo window, and taken back it keeps the edited text as a draft', async () => {
+    render(
+      <MemoryRouter>
+        <FournisseurAnnulation>
+          <Banc id="e1" delaiEnvoiMs={60_000} />
+          <BarreAnnulation auDessusDeLaBarre />
+        </FournisseurAnnulation>
+      </MemoryRouter>,
+    );
+    const edite = 'Bonjour Léa,\n\nvotre vitrine mérite mieux.';
+    fireEvent.input(screen.getByRole('textbox', { name: 'Message' }), { target: { value: edite } });
+    await act(async () => fireEvent.click(bouton('Envoyer')));
+    // A flush within the window sends nothing.
+    await membreTarvin.viderFile();
+    expect((await file()).map(([l]) => l)).toEqual(['Message approuvé']);
+    const barre = document.querySelector('[data-barre-annulation]') as HTMLElement;
+    await act(async () => fireEvent.click(within(barre).getByRole('button', { name: 'Annuler' })));
+    await waitFor(() => expect((screen.getByRole('textbox', { name: 'Message' }) as HTMLTextAreaElement).value).toBe(edite));
+    // The edit left as a draft with that flush, and the device holds it as taken: nothing more to queue.
+    expect(envois.filter((e) => e.startsWith('PATCH'))).toEqual(['PATCH /membres/tarvin/mobile/messages/e1']);
+    expect(await file()).toEqual([]);
+    expect(membreTarvin.lireVue().messages.find((m) => m.id === 'e1')).toMatchObject({ status: 'PENDING', body: edite });
   });
 
   it('refuses an empty body next to the buttons and queues nothing', async () => {

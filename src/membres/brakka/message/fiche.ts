@@ -8,7 +8,7 @@ import { cheminMessage, estLinkedIn } from '../actions';
 import { enRoute, formaterDate, STATUT_APPROUVE } from '../sequences/messages';
 
 export const RETOUR_MESSAGES = '/brakka/sequences';
-export const lienMessage = (id: string): string => `/brakka/sequences/detail/?id=${encodeURIComponent(id)}`;
+export { lienMessage } from '../prospects/liens';
 
 /** The back link: the list the sheet was opened from, with its filters, else the whole list. */
 export function retourDe(etat: unknown): string {

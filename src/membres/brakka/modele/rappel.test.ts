@@ -40,11 +40,14 @@ describe('un jour choisi dans le calendrier', () => {
 describe('ce que disent la fiche et la liste', () => {
   it('la ligne de la fiche', () => {
     expect(ligneRappel('2027-01-07')).toBe('À rappeler le jeudi 7 janvier');
+    expect(ligneRappel('2027-01-07T14:00')).toBe('À rappeler le jeudi 7 janvier à 14 h');
   });
 
   it.each([
     ['dû aujourd’hui', '2025-03-12', 'Rappel prévu · mercredi 12 mars'],
-    ['en retard', '2025-03-03', 'Rappel prévu · lundi 3 mars'],
+    ['dû aujourd’hui à une heure', '2025-03-12T09:30', 'Rappel prévu · mercredi 12 mars · 9 h 30'],
+    ['en retard', '2025-03-03', 'En retard · prévu lundi 3 mars'],
+    ['en retard, avec son heure', '2025-03-11T14:00', 'En retard · prévu mardi 11 mars'],
     ['à venir', '2025-03-13', undefined],
     ['sans date', undefined, undefined],
     ['illisible', '13/03/2025', undefined],

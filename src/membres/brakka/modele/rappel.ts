@@ -2,6 +2,7 @@
 // calendar, and the lines that say it.
 
 import { ajouterJours, dernierJourPermis, estDu, jourExistant, jourLong, lundiSuivant, type Jour } from '../../../data/jours';
+import { heureDite, lireEcheance, rappelLisible } from '../../../data/echeance';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 
 export interface ProchainJour {
@@ -31,14 +32,23 @@ export function controlerJour(saisie: string, aujourdhui: Jour): ControleJour {
   return { ok: true, jour };
 }
 
-/** The prospect's follow-up day, when one is set and readable. */
-export const rappelDe = (p: Pick<Prospect, 'rappelLe'>): Jour | undefined => jourExistant(p.rappelLe);
+/** The prospect's follow-up ("YYYY-MM-DD" or with "THH:MM"), when one is set and readable. */
+export const rappelDe = (p: Pick<Prospect, 'rappelLe'>): string | undefined => rappelLisible(p.rappelLe);
 
-/** "À rappeler le jeudi 7 janvier". */
-export const ligneRappel = (jour: Jour): string => `À rappeler le ${jourLong(jour)}`;
+/** "À rappeler le jeudi 7 janvier", "… à 14 h". */
+export function ligneRappel(rappel: string): string {
+  const e = lireEcheance(rappel);
+  if (!e) return '';
+  return `À rappeler le ${jourLong(e.jour)}${e.heure ? ` à ${heureDite(e.heure)}` : ''}`;
+}
 
-/** The reason of a due follow-up in the day's calls, or nothing when none is due. */
+/** "En retard · prévu mardi 5 janvier": a follow-up whose day has passed. */
+export const marqueRetard = (jour: Jour): string => `En retard · prévu ${jourLong(jour)}`;
+
+/** The reason of a due follow-up in the day's calls (late ones marked), or nothing when none is due. */
 export function raisonRappel(p: Pick<Prospect, 'rappelLe'>, aujourdhui: Jour): string | undefined {
-  const jour = rappelDe(p);
-  return jour && estDu(jour, aujourdhui) ? `Rappel prévu · ${jourLong(jour)}` : undefined;
+  const e = lireEcheance(p.rappelLe);
+  if (!e || !estDu(e.jour, aujourdhui)) return undefined;
+  if (e.jour < aujourdhui) return marqueRetard(e.jour);
+  return `Rappel prévu · ${jourLong(e.jour)}${e.heure ? ` · ${heureDite(e.heure)}` : ''}`;
 }

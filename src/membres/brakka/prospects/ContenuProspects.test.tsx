@@ -354,4 +354,19 @@ describe('ajout d’un prospect', () => {
     await u.click(screen.getByRole('button', { name: 'Ajouter un prospect' }));
     expect((screen.getByPlaceholderText('Entreprise *') as HTMLInputElement).value).toBe('');
   });
+
+  it('un ajout à moitié rempli, l’écran quitté puis rouvert, se retrouve tel qu’il était laissé', async () => {
+    const u = userEvent.setup();
+    const premier = dessiner({});
+    await u.click(screen.getByRole('button', { name: 'Ajouter un prospect' }));
+    await u.type(screen.getByPlaceholderText('Entreprise *'), 'Boulangerie Roux');
+    await u.type(screen.getByPlaceholderText('Zone (ville)'), 'Rennes');
+    premier.unmount();
+    dessiner({});
+    expect((screen.getByPlaceholderText('Entreprise *') as HTMLInputElement).value).toBe('Boulangerie Roux');
+    expect((screen.getByPlaceholderText('Zone (ville)') as HTMLInputElement).value).toBe('Rennes');
+    // Added, it is gone: the next visit starts afresh.
+    await u.click(screen.getByRole('button', { name: 'Ajouter' }));
+    await waitFor(() => expect(screen.queryByPlaceholderText('Entreprise *')).toBeNull());
+  });
 });

@@ -1,16 +1,17 @@
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { UserPlus } from 'lucide-react';
 import { avis as unAvis, LigneAvis, useAvis, type Avis } from '../../../shell/Avis';
 import { motifAdresse } from '../../../texte';
 import type { NouveauProspect, Resultat } from '../actions';
+import { garderBrouillonAjout, lireBrouillonAjout } from './brouillonAjout';
 
-interface Champs {
+type Champs = {
   company: string;
   contactName: string;
   contactEmail: string;
   phone: string;
   zone: string;
-}
+};
 
 const VIDES: Champs = { company: '', contactName: '', contactEmail: '', phone: '', zone: '' };
 
@@ -42,14 +43,20 @@ export interface ProprietesFormulaireAjout {
   surFermeture?: () => void;
 }
 
-/** A prospect added by hand; closing keeps what was typed until the form opens again. */
+/**
+ * A prospect added by hand; closing keeps what was typed until the form opens again, and so does
+ * leaving the screen: a half-filled form is found as it was left.
+ */
 export function FormulaireAjout({ ajouter, apresAjout, ouvertAuDepart = false, surFermeture }: ProprietesFormulaireAjout) {
-  const [ouvert, setOuvertBrut] = useState(ouvertAuDepart);
+  const [laisse] = useState(() => lireBrouillonAjout<Champs>());
+  const [ouvert, setOuvertBrut] = useState(ouvertAuDepart || laisse?.ouvert === true);
   const setOuvert = (o: boolean) => {
     setOuvertBrut(o);
     if (!o) surFermeture?.();
   };
-  const [champs, setChamps] = useState<Champs>(VIDES);
+  const [champs, setChamps] = useState<Champs>(laisse?.champs ?? VIDES);
+  // Kept as it is drawn: the screen may be left before a later effect would run.
+  useLayoutEffect(() => garderBrouillonAjout(champs, ouvert), [champs, ouvert]);
   const [enCours, setEnCours] = useState(false);
   // Under the buttons, or under "Ajouter un prospect" once the form has closed on a success.
   const { avis, dire, taire } = useAvis();

@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { MarqueAttente, type MarqueFiche } from '../../../kit/MarqueFiche';
 import { useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
 import { estNonValide, type EtapeProspect } from '../../../constants/membres/brakka';
@@ -9,6 +9,7 @@ import { DES_1024, DES_768, useMedia } from '../../../kit/largeur';
 import type { Ecriture } from '../../../kit/liste-etat';
 import { ListControls } from '../../../kit/ListControls';
 import { useParTranches } from '../../../kit/useParTranches';
+import { useTapGarde } from '../../../kit/useTapGarde';
 import { useListControls } from '../../../kit/useListControls';
 import { mouvementReduit } from '../../../shell/Avis';
 import { EmptyState } from '../../../shell/EmptyState';
@@ -86,6 +87,12 @@ function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFi
   const { montrees } = useParTranches(pages.fin - pages.debut, String(pages.page), PREMIERES_LIGNES, LIGNES_PAR_IMAGE);
   const visibles = etat.rows.slice(pages.debut, pages.debut + montrees);
   const colonnes = { moyen: useMedia(DES_768), large: useMedia(DES_1024) };
+  // Under a stage filter the row leaves on its arrow: the one that takes its place ignores a tap a moment.
+  const garde = useTapGarde(useMemo(() => visibles.map((p) => p.id), [visibles]));
+  const fleche = useMemo(
+    () => changerParFleche && ((id: string, etape: EtapeProspect) => (garde.accepte() ? changerParFleche(id, etape) : Promise.resolve())),
+    [changerParFleche, garde],
+  );
 
   function allerA(page: number) {
     setChoisie(page);
@@ -121,7 +128,7 @@ function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFi
                     lien={lienFiche(p.id)}
                     naviguer={naviguer}
                     changerEtape={changerEtape}
-                    changerParFleche={changerParFleche}
+                    changerParFleche={fleche}
                     marque={marques?.get(p.id)}
                   />
                 ))}

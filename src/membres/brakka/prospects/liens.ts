@@ -28,8 +28,8 @@ export const lienFiche = (id: string): string => `/brakka/prospects/detail/?id=$
 
 export const lienMail = (id: string): string => `/brakka/courrier/detail/?id=${encodeURIComponent(id)}`;
 
-/** Where a message leads: its company's messages, until messages have a sheet of their own. */
-export const lienMessage = (m: { id: string; company: string }): string => `/brakka/sequences?q=${encodeURIComponent(m.company)}`;
+/** A message's own sheet. */
+export const lienMessage = (id: string): string => `/brakka/sequences/detail/?id=${encodeURIComponent(id)}`;
 
 /** The prospects list searched for `q`. */
 export const lienProspectsCherches = (q: string): string => `${LIEN_PROSPECTS}?q=${encodeURIComponent(q)}`;

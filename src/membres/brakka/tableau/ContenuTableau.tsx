@@ -2,6 +2,7 @@ import type { ContexteEcran } from '../../../shell/Ecran';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import { lienRecherchePour } from '../prospects/liens';
+import { BlocAujourdhui } from './aujourdhui/BlocAujourdhui';
 import { TableauProspection } from './TableauProspection';
 import { ToutesLesPages } from './ToutesLesPages';
 import { useSuite } from './useSuite';
@@ -29,6 +30,7 @@ export function ContenuTableau({ contexte }: { contexte: Pick<ContexteEcran<Snap
         lienFiche={lienFiche}
         textes={TARVIN.chasse}
         complet={suite}
+        aujourdhui={<BlocAujourdhui donnees={{ prospects: cache.prospects ?? [], appels: cache.appels ?? [], notes: cache.notes ?? [], messages: cache.messages ?? [] }} />}
       />
       {suite && <ToutesLesPages cle="tarvin" vue={vue} />}
     </div>

@@ -17,6 +17,8 @@ export interface ProprietesGabarit {
   aside?: ReactNode;
   actions?: readonly ActionRapide[];
   actionsEnTete?: boolean;
+  /** Drawn under the header, above every other block ("Aujourd'hui"). */
+  enTete?: ReactNode;
   children?: ReactNode;
 }
 
@@ -43,6 +45,7 @@ export function GabaritTableauDeBord({
   aside,
   actions = [],
   actionsEnTete = false,
+  enTete,
   children,
 }: ProprietesGabarit) {
   const file = Children.toArray(queue);
@@ -50,6 +53,7 @@ export function GabaritTableauDeBord({
   return (
     <div className="flex flex-col gap-5 wide:gap-6">
       <PageHeader kicker={kicker} title={title} subtitle={subtitle} count={count} action={headerAction} emblem={emblem} />
+      {enTete}
       {actionsEnTete && <BlocAgir actions={actions} />}
       <GrilleIndicateurs kpis={kpis} />
       {(file.length > 0 || droite.length > 0) && (

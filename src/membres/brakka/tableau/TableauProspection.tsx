@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Inbox, Mail, Search, UserPlus } from 'lucide-react';
 import type { MessageSortant, NoteProspect, Prospect, Recherche, TotauxTarvin } from '../../../constants/membres/brakka/modele';
 import type { TextesChasse } from '../../../constants/membres/brakka/textes';
@@ -24,6 +24,8 @@ export interface ProprietesTableauProspection {
   textes: TextesChasse;
   /** False on the first drawing: only the header and the indicators are drawn then. */
   complet?: boolean;
+  /** The day's block, above the others. */
+  aujourdhui?: ReactNode;
 }
 
 /**
@@ -41,6 +43,7 @@ export function TableauProspection({
   lienFiche,
   textes,
   complet = true,
+  aujourdhui,
 }: ProprietesTableauProspection) {
   // Derived once per list: the second drawing and the redrawings of the frame read them again.
   const attente = useMemo(() => messagesEnAttente(messages), [messages]);
@@ -119,6 +122,7 @@ export function TableauProspection({
       subtitle={textes.subtitle}
       count={texteATraiter(lignesFile.length, attente.length)}
       kpis={indicateurs(totaux, tendance, base, textes.kpis)}
+      enTete={aujourdhui}
       {...(complet ? panneaux() : {})}
     />
   );

@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { CalendarPlus } from 'lucide-react';
+import type { NoteProspect, Prospect } from '../../../../data/snapshots/tarvin';
+import { partagerFichier } from '../../../../device/partage';
+import { derniereNote } from '../enchainer/parcours';
+import { nomFichierIcs, texteIcs } from './ics';
+
+const BOUTON =
+  'inline-flex min-h-11 items-center gap-2 rounded-xl border border-line bg-surface-sunken px-3 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent';
+
+/** "Ajouter à l'agenda": the follow-up as an .ics file, shared where the device can, else downloaded. */
+export function AjouterAgenda({ prospect: p, notes }: { prospect: Prospect; notes: readonly NoteProspect[] }) {
+  const [dit, setDit] = useState<string | null>(null);
+  if (!p.rappelLe) return null;
+  const rappelLe = p.rappelLe;
+
+  async function ajouter() {
+    const texte = texteIcs({
+      prospectId: p.id,
+      company: p.company,
+      phone: p.phone,
+      derniereNote: derniereNote(notes, p.id)?.content,
+      rappelLe,
+      maintenant: new Date(),
+    });
+    if (!texte) return setDit('Ce rappel ne se lit pas · change sa date.');
+    const issue = await partagerFichier({ nom: nomFichierIcs(p.company), type: 'text/calendar', texte, titre: `Rappel · ${p.company}` });
+    setDit(issue === 'telecharge' ? 'Fichier d’agenda téléchargé · ouvre-le pour l’ajouter.' : issue === 'echec' ? 'L’agenda n’a pas pu être préparé · réessaie.' : null);
+  }
+
+  return (
+    <div className="flex flex-col gap-1">
+      <button type="button" onClick={() => void ajouter()} className={`${BOUTON} self-start`}>
+        <CalendarPlus aria-hidden size={16} className="text-accent" />
+        Ajouter à l'agenda
+      </button>
+      {dit && <p className="text-sm text-ink-muted">{dit}</p>}
+    </div>
+  );
+}

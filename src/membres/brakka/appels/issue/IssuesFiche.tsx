@@ -1,0 +1,31 @@
+import { aujourdhui } from '../../../../data/jours';
+import type { Prospect } from '../../../../data/snapshots/tarvin';
+import { ISSUES } from '../appels';
+import { FeuilleIssue } from './FeuilleIssue';
+import { useSuiteAppels, type ArgumentsSuite } from './useSuiteAppels';
+
+const BOUTON =
+  'min-h-11 rounded-xl border border-line bg-surface-sunken px-3 text-sm font-medium whitespace-nowrap text-ink transition-colors hover:border-accent hover:text-accent disabled:cursor-not-allowed disabled:opacity-50';
+
+/** The card's call outcomes: the same three as the day's calls, "Autre issue", and the sheet after. */
+export function IssuesFiche({ prospect: p, operations }: { prospect: Prospect; operations: Omit<ArgumentsSuite, 'apres'> }) {
+  const s = useSuiteAppels(operations);
+  const feuille = s.feuilles.get(p.id);
+  const occupe = s.enCours === p.id || feuille !== undefined;
+  return (
+    <section aria-label="Issue de l’appel" className="flex flex-col gap-2">
+      <p className="text-sm text-ink-muted">Après l’appel</p>
+      <div className="grid grid-cols-2 gap-2 min-[480px]:flex min-[480px]:flex-wrap">
+        {ISSUES.map((issue) => (
+          <button key={issue.cle} type="button" disabled={occupe} onClick={() => void s.enregistrer(p, issue, 0)} className={BOUTON}>
+            {issue.bouton}
+          </button>
+        ))}
+        <button type="button" disabled={occupe} onClick={() => s.ouvrirAutre(p, 0)} className={`${BOUTON} border-dashed`}>
+          Autre issue
+        </button>
+      </div>
+      {feuille && <FeuilleIssue prospect={p} issue={feuille.issue} aujourdhui={aujourdhui()} operations={s.operations(p)} fermer={() => s.fermer(p.id)} />}
+    </section>
+  );
+}
