@@ -42,7 +42,7 @@ interface Donnees<S> {
 export function voletsMembre<S extends AvecServedAt>({ cle, base, identite, contexte, panesSup, partiel = false }: Donnees<S>): Volet[] {
   const { reconcilier } = contexte;
   // On the hub's own page the frame already reconciles on each queued change: asking once more
-  // would flush the change a second time right after (a refused one would spend two tries).
+  // would flush the queue a second time right after (a change that failed would be sent twice in a row).
   const automatismes: ReactNode =
     cle === 'ostral' ? (
       <div className="flex flex-col gap-8">
