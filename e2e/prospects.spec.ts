@@ -108,8 +108,9 @@ test.describe('liste des prospects', () => {
   test('une étape changée dans la ligne se voit aussitôt et part en un seul PATCH', async ({ page }) => {
     test.skip(!large(page), 'la colonne « Étape » ne s’affiche qu’à partir de 768 px');
     await entrer(page);
-    await ouvrir(page, '/brakka/prospects?statut=detecte&tri=recent');
-    const ligne = page.locator('tbody tr').first();
+    // Unfiltered: a row filtered on its stage would leave the list as soon as the stage shows.
+    await ouvrir(page, '/brakka/prospects?tri=recent');
+    const ligne = page.locator('tbody tr').filter({ has: page.getByRole('button', { name: 'Passer à « Contacté »' }) }).first();
     const nom = (await ligne.locator('a').first().innerText()).split('\n')[0].trim();
     const s = await snapshotDuCache(page);
     const prospect = s.prospects.find((p) => p.company === nom)!;
@@ -131,8 +132,9 @@ test.describe('liste des prospects', () => {
   test('le menu d’étape d’une ligne, dessiné léger, s’ouvre à la pression avec le focus, et le choix s’applique', async ({ page }) => {
     test.skip(!large(page), 'la colonne « Étape » ne s’affiche qu’à partir de 768 px');
     await entrer(page);
-    await ouvrir(page, '/brakka/prospects?statut=detecte&tri=recent');
-    const menu = page.locator('tbody tr').first().getByRole('combobox', { name: /^Étape de / });
+    await ouvrir(page, '/brakka/prospects?tri=recent');
+    const nom = (await page.locator('tbody tr').filter({ has: page.getByRole('button', { name: 'Passer à « Contacté »' }) }).first().locator('a').first().innerText()).split('\n')[0].trim();
+    const menu = page.getByRole('combobox', { name: `Étape de ${nom}` });
     await menu.click();
     await expect(menu).toHaveAttribute('aria-expanded', 'true');
     await expect(menu).toBeFocused();

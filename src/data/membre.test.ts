@@ -528,7 +528,44 @@ describe('enfiler and lireFile', () => {
     membre.ecrireCache({ ...VIDE, servedAt: 'x' });
     quitter();
     await membre.enfiler(action(2));
-    expect(vus).toEqual(['file', 'cache']);
+    // A queued entry also asks to leave: the frame reconciles on 'envoi'.
+    expect(vus).toEqual(['file', 'envoi', 'cache']);
+  });
+
+  const stockee = (n: number, extra: Partial<EntreeFile> = {}): EntreeFile => ({ ...action(n), essais: 0, etat: 'en_attente', ...extra }) as EntreeFile;
+  it.each<[string, EntreeFile[], EntreeFile[], boolean]>([
+    ['two empty readings', [], [], true],
+    ['the same entries read anew', [stockee(1), stockee(2)], [stockee(1), stockee(2)], true],
+    ['an entry more', [stockee(1)], [stockee(1), stockee(2)], false],
+    ['the same entries in another order', [stockee(1), stockee(2)], [stockee(2), stockee(1)], false],
+    ['one more try on an entry', [stockee(1)], [stockee(1, { essais: 1 })], false],
+    ['an entry failed', [stockee(1)], [stockee(1, { etat: 'echec', dernierMotif: 'refus' })], false],
+  ])('the queue read again after %s keeps its array: %s', async (_cas, avant, apres, meme) => {
+    await ecrireCoffre(`file-attente.${cle}`, avant);
+    const premiere = await membre.lireFile();
+    await ecrireCoffre(`file-attente.${cle}`, apres);
+    const seconde = await membre.lireFile();
+    expect(seconde === premiere).toBe(meme);
+    expect(membre.fileConnue()).toBe(seconde);
+    expect(seconde).toEqual(apres);
+  });
+
+  it('keeps the known queue’s array when it is read back unchanged, and tells of a change made elsewhere', async () => {
+    expect(membre.fileConnue()).toEqual([]);
+    await membre.enfiler(action(1));
+    const connue = membre.fileConnue();
+    const vus: string[] = [];
+    const quitter = membre.abonner((c) => vus.push(c));
+    expect(await membre.lireFile()).toBe(connue);
+    expect(membre.fileConnue()).toBe(connue);
+    expect(vus).toEqual([]);
+    // Another tab's write: the next read brings a new array and says so.
+    await ecrireCoffre(`file-attente.${cle}`, [...connue, { ...connue[0], clientId: 'a9' }]);
+    const relue = await membre.lireFile();
+    quitter();
+    expect(relue).not.toBe(connue);
+    expect(membre.fileConnue().map((e) => e.clientId)).toEqual(['a1', 'a9']);
+    expect(vus).toEqual(['file']);
   });
 
   it('keeps a gesture in memory, sends it, and says so, when the object store refuses to keep it', async () => {

@@ -11,7 +11,6 @@ const contexte: ContexteEcran<{ servedAt: string }> = {
   enAttente: new Set(),
   vue: { porte: 'corps' },
   reconcilier: async () => {},
-  rafraichir: async () => {},
 };
 
 const sup = [

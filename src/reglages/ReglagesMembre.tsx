@@ -41,15 +41,17 @@ interface Donnees<S> {
 /** The panes of a member's settings page, in their order. */
 export function voletsMembre<S extends AvecServedAt>({ cle, base, identite, contexte, panesSup, partiel = false }: Donnees<S>): Volet[] {
   const { reconcilier } = contexte;
+  // On the hub's own page the frame already reconciles on each queued change: asking once more
+  // would flush the queue a second time right after (a change that failed would be sent twice in a row).
   const automatismes: ReactNode =
     cle === 'ostral' ? (
       <div className="flex flex-col gap-8">
-        <Automatismes membre={cle} apresEcriture={reconcilier} />
+        <Automatismes membre={cle} />
         <section aria-labelledby="automatismes-corps" className="flex flex-col gap-3">
           <h2 id="automatismes-corps" className="border-t border-line pt-5 text-lg font-semibold text-ink">
             Le corps
           </h2>
-          <Automatismes membre="corps" apresEcriture={reconcilier} />
+          <Automatismes membre="corps" />
         </section>
       </div>
     ) : (

@@ -7,6 +7,7 @@ import type { EtatReconnexion, ResultatSynchro, ResultatVidage } from '../data/m
 import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/secret';
 import { CLE_VUE, type Vue } from '../device/session';
 import { Ecran, oublierDernierMembre, type MagasinEcran } from './Ecran';
+import { vueEnMemoire } from './magasin-pour-tests';
 
 interface Snap {
   servedAt: string;
@@ -35,16 +36,21 @@ interface Scenario {
 
 function magasin(s: Scenario = {}) {
   const synchros = [...(s.synchros ?? [])];
+  const { parties, connaitre, poserBase } = vueEnMemoire<Snap>({ servedAt: s.cache ?? '' });
   const m: MagasinEcran<Snap> = {
+    ...parties,
     cle: s.cle ?? 'tarvin',
     sessionCourante: () => (s.session === false ? undefined : SESSION),
     reconnecter: vi.fn(async () => s.reconnexion ?? 'refusee'),
-    lireCache: () => ({ servedAt: s.cache ?? '' }),
-    lireFile: async () => s.file ?? [],
+    lireFile: async () => connaitre(s.file ?? []),
     viderFile: async () => ({ parties: 0, restantes: 0, interrompuHorsLigne: false, ...s.vidage }),
-    synchroniser: vi.fn(async () => synchros.shift() ?? { ok: true as const, snapshot: { servedAt: 'frais' } }),
+    synchroniser: vi.fn(async () => {
+      const r = synchros.shift() ?? { ok: true as const, snapshot: { servedAt: 'frais' } };
+      if (r.ok) poserBase(r.snapshot);
+      return r;
+    }),
   };
-  return m;
+  return Object.assign(m, { poserBase });
 }
 
 function ouvrir(m: MagasinEcran<Snap>, chemin = '/brakka') {
@@ -93,7 +99,13 @@ describe('member screen frame', () => {
   it('shows the skeleton until the first synchronisation, then the content', async () => {
     const m = magasin();
     let livrer: (r: ResultatSynchro<Snap>) => void = () => undefined;
-    m.synchroniser = () => new Promise((r) => (livrer = r));
+    m.synchroniser = () =>
+      new Promise((r) => {
+        livrer = (reponse) => {
+          if (reponse.ok) m.poserBase(reponse.snapshot);
+          r(reponse);
+        };
+      });
     ouvrir(m);
     expect(await screen.findByText('Lecture des données en cours')).toBeTruthy();
     await act(async () => livrer({ ok: true, snapshot: { servedAt: 'frais' } }));

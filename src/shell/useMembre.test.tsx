@@ -3,8 +3,9 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { EntreeFile } from '../data/file';
 import type { EtatReconnexion, ResultatSynchro, ResultatVidage } from '../data/membre';
+import { vueEnMemoire } from './magasin-pour-tests';
 import { delaiRelance } from './relance';
-import { enSerie, memeFile, useMembre, type MagasinReconcilie } from './useMembre';
+import { enSerie, useMembre, type MagasinReconcilie } from './useMembre';
 
 interface Snap {
   servedAt: string;
@@ -31,16 +32,17 @@ interface Scenario {
 
 function magasin(s: Scenario = {}) {
   const appels: string[] = [];
+  const { parties, signaler, connaitre, poserBase, branchee } = vueEnMemoire<Snap>({ servedAt: 'cache', n: 0 });
   const m: MagasinReconcilie<Snap> = {
+    ...parties,
     sessionCourante: () => (s.session === false ? undefined : { jeton: 'j', identite: { userId: 'u', name: 'U', email: 'u@x' } }),
     reconnecter: async () => {
       appels.push('reconnecter');
       return s.reconnexion ?? 'ouverte';
     },
-    lireCache: () => ({ servedAt: 'cache', n: 0 }),
     lireFile: async () => {
       appels.push('lireFile');
-      return s.file ?? [];
+      return connaitre(s.file ?? []);
     },
     viderFile: async () => {
       appels.push('viderFile');
@@ -48,10 +50,12 @@ function magasin(s: Scenario = {}) {
     },
     synchroniser: async () => {
       appels.push('synchroniser');
-      return s.synchro ?? { ok: true, snapshot: { servedAt: 'frais', n: 1 } };
+      const r = s.synchro ?? { ok: true, snapshot: { servedAt: 'frais', n: 1 } };
+      if (r.ok) poserBase(r.snapshot);
+      return r;
     },
   };
-  return { m, appels };
+  return { m, appels, signaler, connaitre, poserBase, branchee };
 }
 
 async function demarrer(s: Scenario) {
@@ -127,23 +131,65 @@ describe('reconciliation', () => {
     expect(result.current.horsLigne).toBe(false);
   });
 
-  it('rafraichir shows its snapshot before the queue has been re-read', async () => {
-    const { m } = magasin();
+  it('draws what the store shows as soon as it says so, without waiting for a reconciliation', async () => {
+    const { m, appels, connaitre, poserBase } = magasin();
     const { result } = renderHook(() => useMembre(m));
     await waitFor(() => expect(result.current.cache.servedAt).toBe('frais'));
-    let livrer: (f: EntreeFile[]) => void = () => undefined;
-    m.lireFile = () => new Promise((r) => (livrer = r));
-    let fini: Promise<void> = Promise.resolve();
-    act(() => {
-      fini = result.current.rafraichir({ servedAt: 'local', n: 2 });
-    });
-    expect(result.current.cache).toEqual({ servedAt: 'local', n: 2 });
-    expect(result.current.attente).toEqual([]);
-    await act(async () => {
-      livrer([entree('z')]);
-      await fini;
-    });
+    appels.length = 0;
+    act(() => poserBase({ servedAt: 'frais', n: 2 }));
+    expect(result.current.cache).toEqual({ servedAt: 'frais', n: 2 });
+    act(() => void connaitre([entree('z')]));
     expect(result.current.attente.map((e) => e.clientId)).toEqual(['z']);
+    expect(appels).toEqual([]);
+  });
+
+  it('reconciles when an entry is queued, and gives the store its reconciliation until unmounted', async () => {
+    const { m, appels, signaler, branchee } = magasin();
+    const { unmount } = renderHook(() => useMembre(m));
+    await waitFor(() => expect(appels).toHaveLength(3));
+    act(() => signaler('file'));
+    act(() => signaler('cache'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(appels).toHaveLength(3);
+    act(() => signaler('envoi'));
+    await waitFor(() => expect(appels).toHaveLength(6));
+    expect(appels.slice(3)).toEqual(['viderFile', 'lireFile', 'synchroniser']);
+    await act(async () => branchee()?.());
+    expect(appels.slice(6)).toEqual(['viderFile', 'lireFile', 'synchroniser']);
+    unmount();
+    expect(branchee()).toBeUndefined();
+    signaler('envoi');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(appels).toHaveLength(9);
+  });
+
+  it('sends an entry held for its undo window once its moment has passed, whichever screen is on show', async () => {
+    vi.useFakeTimers();
+    try {
+      const { m, appels, connaitre } = magasin();
+      const tenue = { ...entree('h'), partApres: new Date(Date.now() + 5_000).toISOString() };
+      let file: EntreeFile[] = [tenue];
+      const envoyees: string[] = [];
+      // As the flush does: a held entry stays until its moment.
+      m.viderFile = async () => {
+        appels.push('viderFile');
+        const parties = file.filter((e) => Date.parse(e.partApres ?? '') <= Date.now());
+        envoyees.push(...parties.map((e) => e.clientId));
+        file = file.filter((e) => !parties.includes(e));
+        return { parties: parties.length, restantes: file.length, interrompuHorsLigne: false };
+      };
+      m.lireFile = async () => connaitre(file);
+      const { result } = renderHook(() => useMembre(m));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+      expect([envoyees, result.current.attente.map((e) => e.clientId)]).toEqual([[], ['h']]);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(4_900)));
+      expect(envoyees).toEqual([]);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
+      expect(envoyees).toEqual(['h']);
+      expect(result.current.attente).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the queue it shows when a reconciliation reads it again unchanged, and takes a changed one', async () => {
@@ -216,19 +262,6 @@ describe('reconciliation', () => {
     });
     expect(appels.filter((x) => x === 'viderFile')).toHaveLength(2);
     expect(maximum).toBe(1);
-  });
-});
-
-describe('memeFile', () => {
-  it.each<[string, EntreeFile[], EntreeFile[], boolean]>([
-    ['two empty readings', [], [], true],
-    ['the same entries read anew', [entree('a'), entree('b')], [entree('a'), entree('b')], true],
-    ['an entry more', [entree('a')], [entree('a'), entree('b')], false],
-    ['the same entries in another order', [entree('a'), entree('b')], [entree('b'), entree('a')], false],
-    ['one more try on an entry', [entree('a')], [{ ...entree('a'), essais: 1 }], false],
-    ['an entry failed', [entree('a')], [{ ...entree('a'), etat: 'echec', dernierMotif: 'refus' }], false],
-  ])('%s: %s', (_cas, a, b, meme) => {
-    expect(memeFile(a, b)).toBe(meme);
   });
 });
 
@@ -307,13 +340,13 @@ describe('background tries while the browser says it is online', () => {
         { resultat: { parties: 0, restantes: 2, interrompuHorsLigne: false }, file: [refusee('a'), refusee('b')] },
       ];
       let file: EntreeFile[] = [entree('a'), entree('b')];
-      const { m } = magasin();
+      const { m, connaitre } = magasin();
       m.viderFile = async () => {
         const suivant = vidages.shift() ?? { resultat: { parties: 0, restantes: file.length, interrompuHorsLigne: false }, file };
         file = suivant.file;
         return suivant.resultat;
       };
-      m.lireFile = async () => file;
+      m.lireFile = async () => connaitre(file);
       const { result } = renderHook(() => useMembre(m));
       await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
       expect(result.current.attente.map((e) => e.etat)).toEqual(['echec', 'en_attente']);

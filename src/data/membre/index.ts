@@ -22,7 +22,10 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
   const session = creerSessionMembre(base, baseAuth);
   const file = creerFileStockee(cle, signaux.signaler);
   const cache = creerEntreeTenue(cle, vide, elagage, file, signaux.signaler);
-  const vidage = creerVidage(cle, file, session);
+  // A change the server took stays shown until the synchronisation brings the server's version.
+  const vidage = creerVidage(cle, file, session, (parties) => {
+    if (rejouer) cache.ecrireCacheDiffere(parties.reduce(rejouer, cache.lireCache()));
+  });
   const synchroniser = creerSynchronisation(fondre, cache, file, session);
   const SANS_FILE: readonly never[] = [];
   let reconciliation: (() => Promise<void>) | undefined;

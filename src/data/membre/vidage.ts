@@ -35,8 +35,9 @@ const userIdCourant = (): string | undefined => lireSession()?.identite.userId;
  * entries queued meanwhile stay. A crash before a write resends entries that the server already
  * applied: it answers them again from their idempotency key, so none is applied twice.
  */
-function creerLots(file: FileStockee) {
+function creerLots(file: FileStockee, surParties: (entrees: EntreeFile[]) => void) {
   const changements = new Map<string, Changement>();
+  const parties = new Map<string, EntreeFile>();
   let minuterie: ReturnType<typeof setTimeout> | undefined;
   let ecriture: Promise<void> | undefined;
   const ecrire = () => {
@@ -47,14 +48,18 @@ function creerLots(file: FileStockee) {
       while (changements.size > 0) {
         const lot = new Map(changements);
         changements.clear();
+        const faites = [...lot.keys()].flatMap((id) => parties.get(id) ?? []);
+        // What the server took joins the base before it leaves the queue: the view never goes back.
+        if (faites.length > 0) surParties(faites);
         await file.maj((f) => appliquerLot(f, lot));
       }
       ecriture = undefined;
     })();
   };
   return {
-    planifier(clientId: string, changement: Changement) {
+    planifier(clientId: string, changement: Changement, partie?: EntreeFile) {
       changements.set(clientId, changement);
+      if (partie) parties.set(clientId, partie);
       minuterie ??= setTimeout(ecrire, DELAI_ECRITURE_MS);
     },
     /** Writes what is left and ends once everything is written. */
@@ -73,7 +78,8 @@ export interface Vidage {
   modifierEntree(clientId: string, corps: unknown): Promise<Modification>;
 }
 
-export function creerVidage(cle: string, file: FileStockee, session: SessionMembre): Vidage {
+/** `surParties`: the entries the server took, just before their removal is written. */
+export function creerVidage(cle: string, file: FileStockee, session: SessionMembre, surParties: (entrees: EntreeFile[]) => void = () => {}): Vidage {
   const verrouEnvoi = `ovelia.file.${cle}.envoi`;
   let vidageEnAttente: Promise<ResultatVidage> | undefined;
   // The entry on its way to the server, and those sent whose removal is not written yet.
@@ -126,7 +132,7 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
   async function envoyer(): Promise<ResultatVidage> {
     const proprietaire = userIdCourant();
     const ordre = ordreEnvoi(await file.lire());
-    const lots = creerLots(file);
+    const lots = creerLots(file, surParties);
     let parties = 0;
     let interrompuHorsLigne = false;
     let sessionRefusee = false;
@@ -157,7 +163,7 @@ export function creerVidage(cle: string, file: FileStockee, session: SessionMemb
         parties++;
         if (faitLe !== undefined && (dernierPris === undefined || faitLe > dernierPris)) dernierPris = faitLe;
         partiesNonEcrites.add(entree.clientId);
-        lots.planifier(entree.clientId, null);
+        lots.planifier(entree.clientId, null, entree);
         continue;
       }
       // A 401 that stands because the sign-in service was out of reach says nothing of the action.

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../../../device/secret';
 import { ouvrirSession } from '../../../device/session';
 import { creerMembre, type Membre } from '../../../data/membre';
+import { rejouerTarvin } from '../../../data/rejeu/tarvin';
 import { fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { creerActionsTarvin, MESSAGE_CORPS_MAX, MOTIF_CORPS_HORS_LIGNE, MOTIF_DEJA_PARTI, MOTIF_HORS_LIGNE, MOTIF_MESSAGE_VIDE, MOTIF_REPONSE, NOTE_LONGUEUR_MAX } from '.';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
@@ -41,7 +42,7 @@ beforeEach(() => {
   });
   remplacerCoffreSecretPourTests(coffreSecretMemoire());
   ouvrirSession({ jeton: 'j', identite: { userId: 'u-1', name: 'Anne', email: 'a@x' } });
-  membre = creerMembre({ base: BASE, baseAuth: 'https://auth.test', cle: `tarvin-essai${++numero}`, vide: snapshotTarvinVide(), fondre: fondreTarvin });
+  membre = creerMembre({ base: BASE, baseAuth: 'https://auth.test', cle: `tarvin-essai${++numero}`, vide: snapshotTarvinVide(), fondre: fondreTarvin, rejouer: rejouerTarvin });
   membre.ecrireCache(structuredClone(SNAPSHOT));
   actions = creerActionsTarvin(membre);
 });
@@ -52,10 +53,11 @@ afterEach(() => {
 });
 
 describe('queued changes', () => {
-  it('changerEtape changes the prospect everywhere in the cache and queues one PATCH', async () => {
+  it('changerEtape changes the prospect everywhere in the view and queues one PATCH, leaving the server’s answer as it was', async () => {
     const s = await actions.changerEtape('p 1', 'CONTACTE');
     expect([s.prospects[0].status, s.appels[0].status]).toEqual(['CONTACTE', 'CONTACTE']);
-    expect(membre.lireCache()).toEqual(s);
+    expect(membre.lireVue()).toBe(s);
+    expect(membre.lireCache().prospects[0].status).toBe('DETECTE');
     const [entree, ...autres] = await membre.lireFile();
     expect(autres).toEqual([]);
     expect(entree).toMatchObject({ chemin: '/mobile/prospects/p%201', methode: 'PATCH', corps: { status: 'CONTACTE' }, libelle: 'Étape · Boulangerie Fabre', essais: 0 });
@@ -104,19 +106,22 @@ describe('queued changes', () => {
     { nom: 'blank', contenu: '  \n ' },
     { nom: 'longer than the server takes', contenu: 'x'.repeat(NOTE_LONGUEUR_MAX + 1) },
   ])('noter queues nothing for a note that is $nom, and gives the snapshot unchanged', async ({ contenu }) => {
-    const avant = membre.lireCache();
+    const avant = membre.lireVue();
     expect(await actions.noter('p 1', contenu)).toBe(avant);
     expect(await membre.lireFile()).toEqual([]);
     expect((await actions.noter('p 1', 'x'.repeat(NOTE_LONGUEUR_MAX))).notes).toHaveLength(1);
   });
 
-  it('changerEtape gives the change at once and writes the entry off its path, before the page goes', async () => {
+  it('changerEtape gives the change at once from the queue, which a reload shows again; the stored answer stays the server’s', async () => {
     const cle = `ovelia.${membre.cle}.snapshot`;
     const s = await actions.changerEtape('p 1', 'QUALIFIE');
-    expect(membre.lireCache()).toBe(s);
-    expect(JSON.parse(localStorage.getItem(cle)!).snapshot.prospects[0].status).toBe('DETECTE');
+    expect(membre.lireVue()).toBe(s);
+    expect(s.prospects[0].status).toBe('QUALIFIE');
     window.dispatchEvent(new Event('pagehide'));
-    expect(JSON.parse(localStorage.getItem(cle)!).snapshot.prospects[0].status).toBe('QUALIFIE');
+    expect(JSON.parse(localStorage.getItem(cle)!).snapshot.prospects[0].status).toBe('DETECTE');
+    const relu = creerMembre({ base: BASE, baseAuth: 'https://auth.test', cle: membre.cle, vide: snapshotTarvinVide(), fondre: fondreTarvin, rejouer: rejouerTarvin });
+    await relu.lireFile();
+    expect(relu.lireVue().prospects[0].status).toBe('QUALIFIE');
   });
 
   it('changerEtape shows and sends a change that the object store could not keep', async () => {
@@ -130,11 +135,23 @@ describe('queued changes', () => {
     expect(recues.map((r) => r.cle)).toContain('PATCH /mobile/prospects/p%201');
   });
 
+  it('a change the server took keeps showing once it has left the queue, until the synchronisation brings the server’s version', async () => {
+    await actions.changerEtape('p 1', 'CONTACTE');
+    await actions.noter('p 1', 'Rappeler lundi');
+    expect((await membre.viderFile()).parties).toBe(2);
+    expect(await membre.lireFile()).toEqual([]);
+    const vue = membre.lireVue();
+    expect([vue.prospects[0].status, vue.notes.map((n) => n.content)]).toEqual(['CONTACTE', ['Rappeler lundi']]);
+    routes['GET /mobile/snapshot?depuis=s1'] = { status: 200, corps: { servedAt: 's2', prospects: [{ ...SNAPSHOT.prospects[0], status: 'REPONDU', updatedAt: '2025-02-01' }] } };
+    await membre.synchroniser();
+    expect(membre.lireVue().prospects[0].status).toBe('REPONDU');
+  });
+
   it('leaves the cache alone when the queue could not keep the change', async () => {
     const sansFile = creerActionsTarvin({ ...membre, enfiler: async () => [] });
     const s = await sansFile.changerEtape('p 1', 'PERDU');
     expect(s.prospects[0].status).toBe('DETECTE');
-    expect(membre.lireCache().prospects[0].status).toBe('DETECTE');
+    expect(membre.lireVue().prospects[0].status).toBe('DETECTE');
   });
 });
 
@@ -179,12 +196,18 @@ describe('direct operations', () => {
     expect(recues.map((r) => r.corps)).toEqual([{ passerOutre: false }, { passerOutre: false }, { passerOutre: true, decisionId: 'd7' }]);
   });
 
-  it('removes from the cache what the server deleted', async () => {
+  it('removes from the device what the server deleted, with the synchronisation each deletion awaits', async () => {
+    const delta = (corps: Record<string, unknown>) => (routes['GET /mobile/snapshot?depuis=s1'] = { status: 200, corps: { servedAt: 's1', ...corps } });
     routes['POST /mobile/courrier/suppression'] = { status: 200, corps: { avertissement: 'Les mails restent chez le fournisseur' } };
+    delta({ courrier: { mails: [{ id: 'm1', etat: 'SUPPRIME', lu: false, updatedAt: '2025-01-04' }] } });
     expect(await actions.supprimerMails(['m1'])).toEqual({ ok: true, avertissement: 'Les mails restent chez le fournisseur' });
+    expect(membre.lireVue().courrier.mails.map((m) => m.id)).toEqual(['m2']);
+    // A delta that does not carry the deletion: the server's answer to the DELETE is enough.
+    delta({});
     await actions.supprimerProspect('p 1');
+    delta({ courrier: { comptes: [] } });
     await actions.retirerBoite('b1');
-    const s = membre.lireCache();
+    const s = membre.lireVue();
     expect([s.courrier.mails.map((m) => m.id), s.prospects, s.appels, s.courrier.comptes]).toEqual([['m2'], [], [], []]);
   });
 
@@ -195,7 +218,7 @@ describe('direct operations', () => {
       messages: [{ id: 'g1', prospectId: 'p 1', company: '', body: 'x', status: 'PENDING', channel: 'EMAIL', step: 1, createdAt: '2025' }],
     });
     expect(await actions.supprimerProspect('p 1')).toEqual({ ok: true });
-    const s = membre.lireCache();
+    const s = membre.lireVue();
     expect([s.notes.map((n) => n.id), s.messages]).toEqual([['n2'], []]);
   });
 
@@ -210,7 +233,7 @@ describe('direct operations', () => {
     await actions.changerEtape('p 3', 'CONTACTE');
     routes['GET /mobile/prospects'] = { status: 200, corps: { prospects: [prospect('p 1'), prospect('p 9')], total: 2 } };
     expect((await actions.lirePortefeuille())?.total).toBe(2);
-    const s = membre.lireCache();
+    const s = membre.lireVue();
     expect([s.prospects.map((p) => p.id), s.notes, s.messages, s.appels.map((p) => p.id)]).toEqual([['p 1', 'p 3'], [], [], ['p 1']]);
   });
 
@@ -231,12 +254,11 @@ describe('direct operations', () => {
     expect(await actions.lirePortefeuille()).toBeUndefined();
   });
 
-  it('preparerContact asks for a message kept for the go-ahead and puts it on the device; a malformed answer is refused', async () => {
+  it('preparerContact asks for a message kept for the go-ahead, which the synchronisation then brings; a malformed answer is refused', async () => {
     const attente: MessageSortant = { id: 'msg-1', prospectId: 'p 1', company: 'Boulangerie Fabre', subject: 'Votre site', body: 'Bonjour', status: 'PENDING', channel: 'EMAIL', step: 1, createdAt: '2025-02-01' };
     routes['POST /mobile/prospects/p%201/contact'] = { status: 200, corps: { ok: true, message: attente } };
     expect(await actions.preparerContact('p 1')).toEqual({ ok: true, message: attente });
-    expect(recues.at(-1)).toEqual({ cle: 'POST /mobile/prospects/p%201/contact', corps: { envoyer: false } });
-    expect(membre.lireCache().messages).toEqual([attente]);
+    expect(recues.find((q) => q.cle === 'POST /mobile/prospects/p%201/contact')).toEqual({ cle: 'POST /mobile/prospects/p%201/contact', corps: { envoyer: false } });
     for (const corps of [{ ok: true }, { ok: true, message: { id: '' } }, { objet: 'Votre site' }]) {
       routes['POST /mobile/prospects/p%201/contact'] = { status: 200, corps };
       expect(await actions.preparerContact('p 1')).toEqual({ ok: false, motif: MOTIF_REPONSE });
@@ -245,16 +267,21 @@ describe('direct operations', () => {
     expect(await actions.preparerContact('p 1')).toEqual({ ok: false, motif: "Ce prospect n'a pas d'adresse e-mail." });
   });
 
-  it('repondreAuMail and relireMail put the server’s mail in the cache, only for a mail still held', async () => {
+  it('repondreAuMail and relireMail end once the synchronisation has brought the server’s mail; a failure asks none', async () => {
     const envoye = { id: 'm1', etat: 'A_TRAITER', lu: true, reponduLe: '2025-01-09', brouillon: 'Merci', updatedAt: '2025-01-09' };
     routes['POST /mobile/courrier/mails/m1/reponse'] = { status: 200, corps: { mail: envoye } };
+    routes['GET /mobile/snapshot?depuis=s1'] = { status: 200, corps: { servedAt: 's2', courrier: { mails: [envoye] } } };
     expect(await actions.repondreAuMail('m1', 'Merci')).toEqual({ ok: true });
-    expect(membre.lireCache().courrier.mails.map((m) => [m.id, m.reponduLe])).toEqual([['m1', '2025-01-09'], ['m2', undefined]]);
-    routes['POST /mobile/courrier/mails/m3/relecture'] = { status: 200, corps: { mail: { id: 'm3', updatedAt: '2025-01-10' } } };
-    routes['POST /mobile/courrier/mails/m2/relecture'] = { status: 200, corps: { mail: { id: 'autre', updatedAt: '2025-01-10' } } };
-    expect(await actions.relireMail('m3')).toEqual({ ok: true });
+    expect(membre.lireVue().courrier.mails.map((m) => [m.id, m.reponduLe])).toEqual([['m1', '2025-01-09'], ['m2', undefined]]);
+    const relu = { id: 'm2', etat: 'TRAITE', lu: true, resume: 'Relu', updatedAt: '2025-01-10' };
+    routes['POST /mobile/courrier/mails/m2/relecture'] = { status: 200, corps: { mail: relu } };
+    routes['GET /mobile/snapshot?depuis=s2'] = { status: 200, corps: { servedAt: 's3', courrier: { mails: [relu] } } };
     expect(await actions.relireMail('m2')).toEqual({ ok: true });
-    expect(membre.lireCache().courrier.mails.map((m) => m.id)).toEqual(['m1', 'm2']);
+    expect(membre.lireVue().courrier.mails.find((m) => m.id === 'm2')?.updatedAt).toBe('2025-01-10');
+    routes['POST /mobile/courrier/mails/m1/relecture'] = { status: 500, corps: { code: 'x', message: 'Panne' } };
+    recues = [];
+    expect(await actions.relireMail('m1')).toEqual({ ok: false, motif: 'Panne' });
+    expect(recues.map((q) => q.cle)).toEqual(['POST /mobile/courrier/mails/m1/relecture']);
   });
 
   it.each([
@@ -281,7 +308,7 @@ describe('direct operations', () => {
     await actions.ajouterProspect({ company: ' Garage Roux ', contactName: '  ', contactEmail: ' r@g.fr ', phone: '', zone: 'Lyon ' });
     expect(recues[0].corps).toEqual({ company: 'Garage Roux', contactEmail: 'r@g.fr', zone: 'Lyon' });
     expect(await actions.ajouterProspect({ company: '   ' })).toEqual({ ok: false, motif: "Le nom de l'entreprise est requis" });
-    expect(recues).toHaveLength(1);
+    expect(recues.filter((q) => q.cle === 'POST /mobile/prospects')).toHaveLength(1);
   });
 });
 
@@ -290,10 +317,12 @@ describe('lancerRecherche', () => {
 
   it('sends the set criteria trimmed, once, and shows the running search at once', async () => {
     routes['POST /mobile/recherches'] = { status: 201, corps: lancee };
+    // The running search comes with the synchronisation the launch awaits.
+    routes['GET /mobile/snapshot?depuis=s1'] = { status: 200, corps: { servedAt: 's2', recherches: [lancee] } };
     const r = await actions.lancerRecherche({ keywords: '  site ', sector: '', zone: ' Nantes' });
     expect(r).toEqual({ ok: true, recherche: lancee });
     expect(recues.filter((x) => x.cle === 'POST /mobile/recherches').map((x) => x.corps)).toEqual([{ keywords: 'site', zone: 'Nantes' }]);
-    expect(membre.lireCache().recherches.map((x) => [x.id, x.status])).toEqual([['rech-9', 'RUNNING']]);
+    expect(membre.lireVue().recherches.map((x) => [x.id, x.status])).toEqual([['rech-9', 'RUNNING']]);
   });
 
   it.each<[string, Route | undefined, Record<string, unknown>]>([
@@ -340,7 +369,7 @@ describe('the go-ahead of waiting messages', () => {
     });
   });
 
-  const dans = (id: string) => membre.lireCache().messages.find((m) => m.id === id)!;
+  const dans = (id: string) => membre.lireVue().messages.find((m) => m.id === id)!;
 
   it.each([
     {
@@ -371,13 +400,15 @@ describe('the go-ahead of waiting messages', () => {
       entree: { chemin: '/mobile/messages/g%201', libelle: 'Brouillon du message', corps: { subject: '', body: 'Bonjour,\n\nvotre site ?' } },
       fiche: { status: 'PENDING', subject: undefined, body: 'Bonjour,\n\nvotre site ?' },
     },
-  ])('$nom', async ({ faire, id, entree, fiche }) => {
+  ])('$nom', async ({ faire, id, entree, fiche }: { faire: () => Promise<{ ok: boolean }>; id: string; entree: { chemin: string; libelle: string; corps: unknown }; fiche: Partial<MessageSortant> }) => {
     const r = await faire();
     const file = await membre.lireFile();
-    expect(file).toMatchObject([{ ...entree, methode: 'PATCH', essais: 0 }]);
-    expect(file[0].corps).toEqual(entree.corps);
-    expect(r.ok && r.snapshot).toBe(membre.lireCache());
-    if ('clientId' in r) expect(r.clientId).toBe(file[0].clientId);
+    const attendues = [entree];
+    expect(file).toMatchObject(attendues.map((e) => ({ ...e, methode: 'PATCH', essais: 0 })));
+    expect(file.map((e) => e.corps)).toEqual(attendues.map((e) => e.corps));
+    const derniere = file[file.length - 1];
+    expect('snapshot' in r && r.snapshot).toBe(membre.lireVue());
+    if ('clientId' in r) expect(r.clientId).toBe(derniere.clientId);
     const { subject, ...reste } = fiche;
     expect(dans(id)).toEqual(expect.objectContaining(reste));
     expect(dans(id).subject).toBe(subject);
@@ -395,10 +426,10 @@ describe('the go-ahead of waiting messages', () => {
     { nom: 'a skip of a message already sent', faire: () => actions.ignorerMessage('g3'), motif: MOTIF_DEJA_PARTI },
     { nom: 'a message not on the device', faire: () => actions.approuverMessage('absent', { body: 'ok' }), motif: 'Ce message n’est pas sur cet appareil.' },
   ])('refuses $nom on the device: nothing queued, nothing changed', async ({ faire, motif }) => {
-    const avant = membre.lireCache();
+    const avant = membre.lireVue();
     expect(await faire()).toEqual({ ok: false, motif });
     expect(await membre.lireFile()).toEqual([]);
-    expect(membre.lireCache()).toBe(avant);
+    expect(membre.lireVue()).toBe(avant);
   });
 
   it('a draft of the text as held queues nothing; a body at the limit is taken', async () => {
@@ -422,7 +453,7 @@ describe('the go-ahead of waiting messages', () => {
       ['/mobile/messages/g%201', { subject: 'Votre vitrine', body: 'Bonjour,\n\nvotre site…', status: 'SENT' }],
     ]);
     expect(r.ok && r.clientIds).toEqual(file.map((e) => e.clientId));
-    expect(membre.lireCache().messages.map((m) => m.status)).toEqual(['SENT', 'PENDING', 'SENT', 'SENT']);
+    expect(membre.lireVue().messages.map((m) => m.status)).toEqual(['SENT', 'PENDING', 'SENT', 'SENT']);
   });
 
   it('a batch of 50 approved offline reaches the server as 50 changes, each once, in order', async () => {
@@ -441,7 +472,7 @@ describe('the go-ahead of waiting messages', () => {
   });
 
   it('a go-ahead another device already gave is given up at once, and the full synchronisation brings the server’s state', async () => {
-    await actions.approuverMessage('g 1', { subject: 'Votre vitrine', body: 'Bonjour,' });
+    await actions.approuverMessage('g 1', { subject: 'Votre vitrine', body: 'Bonjour,\n\nvotre site…' });
     routes['PATCH /mobile/messages/g%201'] = { status: 409, corps: { code: 'deja_parti', message: 'Ce message est déjà parti.' } };
     expect(await membre.viderFile()).toEqual({ parties: 0, restantes: 1, interrompuHorsLigne: false });
     expect(await membre.lireFile()).toMatchObject([{ etat: 'echec', essais: 0, dernierMotif: 'Ce message est déjà parti.' }]);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aujourdhui, ajouterJours } from '../../../data/jours';
 import { creerMembre, type Membre } from '../../../data/membre';
+import { rejouerTarvin } from '../../../data/rejeu/tarvin';
 import { fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { effacerLectures } from '../../../device/lectures';
 import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../../../device/secret';
@@ -42,7 +43,7 @@ beforeEach(async () => {
   });
   remplacerCoffreSecretPourTests(coffreSecretMemoire());
   ouvrirSession({ jeton: 'j', identite: { userId: 'u-1', name: 'Anne', email: 'a@x' } });
-  membre = creerMembre({ base: 'https://t.test', baseAuth: 'https://auth.test', cle: `gestes${++n}`, vide: snapshotTarvinVide(), fondre: fondreTarvin });
+  membre = creerMembre({ base: 'https://t.test', baseAuth: 'https://auth.test', cle: `gestes${++n}`, vide: snapshotTarvinVide(), fondre: fondreTarvin, rejouer: rejouerTarvin });
   membre.ecrireCache(depart());
   a = creerActionsTarvin(membre);
   await effacerLectures();
@@ -80,7 +81,7 @@ describe('taking a gesture back', () => {
     expect(geste.snapshot).not.toEqual(depart());
     const r = await a.annulerGeste(geste.pas);
     expect(r).toEqual({ ok: true, snapshot: depart() });
-    expect(membre.lireCache()).toEqual(depart());
+    expect(membre.lireVue()).toEqual(depart());
     expect(await membre.lireFile()).toEqual([]);
     await membre.viderFile();
     expect(envois).toEqual([]);
@@ -114,13 +115,13 @@ describe('taking a gesture back', () => {
     const premier = await a.approuverMessage('e1', { subject: 'Bonjour', body: 'Texte' });
     if (!premier.ok) throw new Error(premier.motif);
     const avant = { ...depart(), messages: [message] };
-    expect(await a.annulerGeste([pasApprobation(message, premier.clientId)])).toEqual({ ok: true, snapshot: avant });
+    expect(await a.annulerGeste([pasApprobation(premier.clientId)])).toEqual({ ok: true, snapshot: avant });
     expect(await membre.lireFile()).toEqual([]);
 
     const second = await a.approuverMessage('e1', { subject: 'Bonjour', body: 'Texte' });
     if (!second.ok) throw new Error(second.motif);
     await membre.viderFile();
-    const r = await a.annulerGeste([pasApprobation(message, second.clientId)]);
+    const r = await a.annulerGeste([pasApprobation(second.clientId)]);
     expect(r).toMatchObject({ ok: false, motif: 'Trop tard · le message est déjà parti.' });
     await membre.viderFile();
     expect(envoisVers('/mobile/messages/')).toHaveLength(1);

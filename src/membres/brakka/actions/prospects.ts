@@ -4,7 +4,8 @@
 import { caractereRefuse } from '../../../saisie';
 import { estObjet } from '../../../device/forme';
 import { nouvelId } from '../../../data/membre';
-import { nomDe } from '../../../data/rejeu/tarvin';
+import { idsConcernes } from '../../../data/file';
+import { nomDe, sansProspects } from '../../../data/rejeu/tarvin';
 import type { MessageSortant, Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { bienForme, nombreFr } from '../../../texte';
 import { enc, motifDe, MOTIF_REPONSE, texte, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
@@ -99,8 +100,13 @@ export function actionsProspects(membre: MembreTarvin, { changerEnFile, demander
   }
 
   async function supprimerProspect(id: string): Promise<Resultat> {
-    // The deletion comes back with the synchronisation, which takes its notes and messages along.
-    return sansValeur(changerAuServeur(`/mobile/prospects/${enc(id)}`, 'DELETE', undefined, true));
+    const r = await demander(`/mobile/prospects/${enc(id)}`, 'DELETE');
+    if (!r.ok) return r;
+    // The server's answer says it is gone: it leaves the device now with its notes and messages,
+    // whether or not the synchronisation that follows carries the deletion.
+    membre.ecrireCache(sansProspects(membre.lireCache(), new Set([id])));
+    await membre.actualiser().catch(() => undefined);
+    return { ok: true };
   }
 
   async function ajouterProspect(fiche: NouveauProspect): Promise<Resultat> {
@@ -115,12 +121,22 @@ export function actionsProspects(membre: MembreTarvin, { changerEnFile, demander
   }
 
   async function lirePortefeuille(): Promise<{ prospects: Prospect[]; total: number } | undefined> {
+    // Only prospects already on the device before the request can have been deleted since.
+    const connus = new Set(membre.lireCache().prospects.map((p) => p.id));
     const r = await demander('/mobile/prospects', 'GET');
     if (!r.ok || !estObjet(r.valeur) || !Array.isArray(r.valeur.prospects)) return undefined;
     const prospects = (r.valeur.prospects as unknown[]).filter(
       (p): p is Prospect => estObjet(p) && typeof p.id === 'string',
     );
     const total = typeof r.valeur.total === 'number' ? r.valeur.total : prospects.length;
+    // The whole wallet is the server's word: a prospect missing from it was deleted there (a
+    // device away past the deletions the server keeps), unless a gesture still waits on it.
+    if (prospects.length === total) {
+      const gardes = idsConcernes(await membre.lireFile());
+      for (const p of prospects) gardes.add(p.id);
+      const partis = new Set([...connus].filter((id) => !gardes.has(id)));
+      if (partis.size > 0) membre.ecrireCache(sansProspects(membre.lireCache(), partis));
+    }
     return { prospects, total };
   }
 

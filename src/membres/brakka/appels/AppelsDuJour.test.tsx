@@ -125,7 +125,7 @@ describe('liste du jour', () => {
 describe('rappeler quand ?', () => {
   // Wednesday 12 March 2025.
   const AUJOURDHUI = '2025-03-12';
-  const pas = (clientId: string): PasAnnulable => ({ clientId, restaurer: (x) => x, defaire: async () => {} });
+  const pas = (clientId: string): PasAnnulable => ({ clientId, defaire: async () => {} });
 
   afterEach(() => vi.useRealTimers());
 
@@ -233,30 +233,23 @@ describe('rappeler quand ?', () => {
 });
 
 describe('page des appels', () => {
-  it('note par l’action, passe le snapshot à rafraîchir, réconcilie ; une note que la file a refusée garde la ligne', async () => {
+  it('note par l’action ; une note que la file a refusée garde la ligne, une note gardée l’enlève', async () => {
     const p = prospect({ id: 'p-9', company: 'Gamma' });
     const cache = snapshot({ appels: [p] });
-    const rafraichir = vi.fn(async () => {});
-    const reconcilier = vi.fn(async () => {});
     const avecNote = { ...cache, notes: [{ id: 'n', prospectId: 'p-9', company: 'Gamma', content: '📞 Appel abouti', createdAt: 'x' }] };
-    const pas = { clientId: 'n', restaurer: (s: typeof cache) => s, defaire: async () => {} };
+    const pas = { clientId: 'n', defaire: async () => {} };
     const noterAppel = vi.fn().mockResolvedValueOnce({ snapshot: cache, pas: [] }).mockResolvedValueOnce({ snapshot: avecNote, pas: [pas] });
     render(
       <MemoryRouter>
-        <ContenuAppels
-          contexte={{ cache, attente: [], rafraichir, reconcilier }}
-          actions={{ noterAppel, prevoirRappel: vi.fn(), annulerGeste: vi.fn() }}
-        />
+        <ContenuAppels contexte={{ cache, attente: [] }} actions={{ noterAppel, prevoirRappel: vi.fn(), annulerGeste: vi.fn() }} />
       </MemoryRouter>,
     );
     expect(screen.getByRole('heading', { level: 1, name: 'Appels du jour' })).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Parlé' })));
     expect(noterAppel).toHaveBeenCalledWith('p-9', '📞 Appel abouti');
-    expect(rafraichir).toHaveBeenCalledWith(cache);
     expect(screen.getByText('Gamma')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Parlé' })));
-    expect(rafraichir).toHaveBeenLastCalledWith(avecNote);
-    expect(reconcilier).toHaveBeenCalledTimes(2);
+    expect(noterAppel).toHaveBeenCalledTimes(2);
     // The outcome sheet follows the call; closed, the row is gone.
     expect(screen.getByRole('dialog', { name: /Appel noté · Parlé/ })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));

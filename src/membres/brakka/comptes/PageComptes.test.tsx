@@ -10,9 +10,8 @@ const actions = vi.hoisted(() => ({
   releverCourrier: vi.fn(),
   lienConnexionGoogle: vi.fn(),
 }));
-const relu = vi.hoisted(() => ({ servedAt: 'relu' }));
 vi.mock('../actions', () => actions);
-vi.mock('../../../data/membres', () => ({ membreTarvin: { lireCache: () => relu } }));
+vi.mock('../../../data/membres', () => ({ membreTarvin: {} }));
 
 const { ContenuComptes } = await import('./PageComptes');
 
@@ -21,7 +20,7 @@ function monter(entree = '/brakka/courrier/comptes', porte: 'corps' | 'espace' =
     servedAt: 'x',
     courrier: { comptes: [{ id: 'c1', libelle: 'OVH', adresse: 'a@b.example', type: 'PRO', fournisseur: 'OVH', actif: true }] },
   } as unknown as SnapshotTarvin;
-  const contexte = { cache, attente: [], vue: { porte }, rafraichir: vi.fn(async () => {}), reconcilier: vi.fn(async () => {}) } as unknown as ContexteEcran<SnapshotTarvin>;
+  const contexte = { cache, attente: [], vue: { porte }, reconcilier: vi.fn(async () => {}) } as unknown as ContexteEcran<SnapshotTarvin>;
   const routeur = createMemoryRouter([{ path: '/brakka/courrier/comptes', element: <ContenuComptes contexte={contexte} /> }], { initialEntries: [entree] });
   render(<RouterProvider router={routeur} />);
   return contexte;
@@ -45,25 +44,25 @@ describe('Boîtes page', () => {
     expect(screen.getByText('1 connectée')).toBeTruthy();
   });
 
-  it('a removal that succeeds shows the re-read cache, then reconciles; a refused one does neither', async () => {
+  // The action brings the server's list itself (it awaits the synchronisation): the screen only says what came of it.
+  it('a removal asks the action for the box and says it is gone; a refused one says why', async () => {
     vi.spyOn(window, 'confirm').mockReturnValue(true);
     actions.retirerBoite.mockResolvedValueOnce({ ok: false, motif: 'Boîte introuvable.' }).mockResolvedValueOnce({ ok: true });
     const ctx = monter();
     fireEvent.click(screen.getByRole('button', { name: 'Retirer' }));
     expect(await screen.findByText('Boîte introuvable.')).toBeTruthy();
-    expect(ctx.rafraichir).not.toHaveBeenCalled();
-    expect(ctx.reconcilier).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Retirer' }));
-    await waitFor(() => expect(ctx.reconcilier).toHaveBeenCalledTimes(1));
-    expect(ctx.rafraichir).toHaveBeenCalledWith(relu);
-    expect(actions.retirerBoite).toHaveBeenCalledWith('c1');
+    expect(await screen.findByText('Boîte a@b.example retirée · ses mails relevés quittent Brakka.')).toBeTruthy();
+    expect(actions.retirerBoite.mock.calls).toEqual([['c1'], ['c1']]);
+    expect(ctx.reconcilier).not.toHaveBeenCalled();
   });
 
-  it('a fetch that succeeds only reconciles', async () => {
-    actions.releverCourrier.mockResolvedValue({ ok: true });
+  it('a fetch that succeeds says how many mails came, from the action alone', async () => {
+    actions.releverCourrier.mockResolvedValue({ ok: true, nouveaux: 2 });
     const ctx = monter();
     fireEvent.click(screen.getByRole('button', { name: 'Relever maintenant' }));
-    await waitFor(() => expect(ctx.reconcilier).toHaveBeenCalledTimes(1));
-    expect(ctx.rafraichir).not.toHaveBeenCalled();
+    await waitFor(() => expect(actions.releverCourrier).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('Relève faite · 2 nouveaux mails.')).toBeTruthy();
+    expect(ctx.reconcilier).not.toHaveBeenCalled();
   });
 });

@@ -29,9 +29,6 @@ interface Options {
 }
 
 function dessiner({ cache = snapshot(), id = 'p-1', vue = { porte: 'corps' }, actions = {}, niveau = 'fait_et_previent' }: Options = {}) {
-  const rafraichir = vi.fn(async () => {});
-  const reconcilier = vi.fn(async () => {});
-  const lireCache = vi.fn(() => cache);
   const faites: ActionsFiche = {
     changerEtape: vi.fn(async () => cache),
     noter: vi.fn(async (pid: string, content: string) => ({ ...cache, notes: [note({ prospectId: pid, content }), ...cache.notes] })),
@@ -44,7 +41,7 @@ function dessiner({ cache = snapshot(), id = 'p-1', vue = { porte: 'corps' }, ac
     changerEtapeAnnulable: vi.fn(async (pid: string, etape: string) => ({ snapshot: await faites.changerEtape(pid, etape), pas: [] })),
     prevoirRappel: vi.fn(async (pid: string, jour: string | null) => ({
       snapshot: { ...cache, prospects: cache.prospects.map((p) => (p.id === pid ? { ...p, rappelLe: jour } : p)) },
-      pas: [{ clientId: 'r', restaurer: (s: SnapshotTarvin) => s, defaire: async () => {} }],
+      pas: [{ clientId: 'r', defaire: async () => {} }],
     })),
     annulerGeste: vi.fn(async () => ({ ok: true as const, snapshot: cache })),
     ...actions,
@@ -55,14 +52,14 @@ function dessiner({ cache = snapshot(), id = 'p-1', vue = { porte: 'corps' }, ac
       <Routes>
         <Route
           path="/brakka/prospects/detail"
-          element={<ContenuFiche contexte={{ cache, vue, rafraichir, reconcilier }} actions={faites} lireCache={lireCache} lireNiveauContact={async () => niveau} />}
+          element={<ContenuFiche contexte={{ cache, vue }} actions={faites} lireNiveauContact={async () => niveau} />}
         />
         <Route path="/brakka/prospects" element={<Ailleurs />} />
         <Route path="/brakka/sequences/detail" element={<Ailleurs />} />
       </Routes>
     </MemoryRouter>,
   );
-  return { actions: faites, rafraichir, reconcilier, lireCache };
+  return { actions: faites };
 }
 
 const bouton = (nom: string | RegExp) => screen.getByRole('button', { name: nom }) as HTMLButtonElement;
@@ -155,7 +152,7 @@ describe('ce que la fiche montre', () => {
 describe('opérations', () => {
   it('score : « Ysmar note… », les autres boutons éteints mais pas la note, puis « Scoré par Ysmar. » ; un double tap part une fois', async () => {
     const d = differe<Resultat>();
-    const { actions, rafraichir, reconcilier, lireCache } = dessiner({
+    const { actions } = dessiner({
       cache: avec({ score: 45, phone: undefined }),
       actions: { scorerProspect: vi.fn(() => d.promesse) },
     });
@@ -170,9 +167,7 @@ describe('opérations', () => {
     await act(async () => d.resoudre({ ok: true }));
     expect(statut().getAttribute('role')).toBe('status');
     expect(statut().textContent).toBe('Scoré par Ysmar.');
-    expect(lireCache).toHaveBeenCalled();
-    expect(rafraichir).toHaveBeenCalled();
-    expect(reconcilier).toHaveBeenCalled();
+    expect(actions.scorerProspect).toHaveBeenCalledWith('p-1');
     expect(bouton('Rescorer').disabled).toBe(false);
   });
 
@@ -220,16 +215,15 @@ describe('opérations', () => {
       .fn()
       .mockResolvedValueOnce({ ok: false, refuse: true, motif: "pas d'adresse e-mail.", decisionId: 'dec-7' })
       .mockResolvedValueOnce({ ok: true, created: true });
-    const { reconcilier } = dessiner({ cache: avec({}), actions: { transfererProspect: transferer } });
+    dessiner({ cache: avec({}), actions: { transfererProspect: transferer } });
     await act(async () => fireEvent.click(bouton('Créer le projet dans Morvelle')));
     expect(transferer).toHaveBeenLastCalledWith('p-1', false, undefined);
     expect(screen.getByText("Orlo a refusé : pas d'adresse e-mail.")).toBeTruthy();
-    expect(reconcilier).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(bouton('Passer outre et transférer')));
     expect(transferer).toHaveBeenLastCalledWith('p-1', true, 'dec-7');
     expect(screen.queryByText(/Orlo a refusé/)).toBeNull();
     expect(statut().textContent).toBe('Passé outre · client ouvert dans Morvelle, et le journal le sait.');
-    expect(reconcilier).toHaveBeenCalledTimes(1);
+    expect(transferer).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -290,7 +284,7 @@ describe('opérations', () => {
       .fn()
       .mockImplementationOnce(async () => cache)
       .mockImplementationOnce(async (pid: string, content: string) => ({ ...cache, notes: [note({ prospectId: pid, content })] }));
-    const { rafraichir } = dessiner({ cache, actions: { noter } });
+    dessiner({ cache, actions: { noter } });
     const u = userEvent.setup();
     const boite = screen.getByLabelText("Ce qui vient d'être dit") as HTMLTextAreaElement;
     expect(bouton('Poser la note').disabled).toBe(true);
@@ -303,7 +297,6 @@ describe('opérations', () => {
     expect(screen.getByRole('alert').textContent).toBe('L’appareil n’a pas pu garder la note · elle reste dans la boîte, à reposer.');
     await u.dblClick(bouton('Poser la note'));
     expect(noter).toHaveBeenCalledTimes(2);
-    expect(rafraichir).toHaveBeenCalledTimes(2);
     expect(boite.value).toBe('');
     expect(screen.getByText('Note posée.').getAttribute('role')).toBe('status');
   });
@@ -365,12 +358,11 @@ describe('opérations', () => {
     expect(screen.getByText('liste : /brakka/prospects')).toBeTruthy();
   });
 
-  it('étape : le choix part avec l’identifiant, le snapshot rendu va à rafraîchir', async () => {
-    const { actions, rafraichir, reconcilier } = dessiner({ cache: avec({ status: 'PROPOSITION' }) });
+  it('étape : le choix part avec l’identifiant, une fois', async () => {
+    const { actions } = dessiner({ cache: avec({ status: 'PROPOSITION' }) });
     await act(async () => fireEvent.click(bouton('Passer à « Client »')));
+    expect(actions.changerEtape).toHaveBeenCalledTimes(1);
     expect(actions.changerEtape).toHaveBeenCalledWith('p-1', 'CLIENT');
-    expect(rafraichir).toHaveBeenCalled();
-    expect(reconcilier).toHaveBeenCalled();
   });
 });
 
@@ -394,7 +386,7 @@ describe('la fiche suit son adresse', () => {
         <Routes>
           <Route
             path="/brakka/prospects/detail"
-            element={<ContenuFiche contexte={{ cache, vue: { porte: 'corps' }, rafraichir: async () => {}, reconcilier: async () => {} }} actions={actions} lireCache={() => cache} />}
+            element={<ContenuFiche contexte={{ cache, vue: { porte: 'corps' } }} actions={actions} />}
           />
         </Routes>
       </MemoryRouter>,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
@@ -54,7 +55,7 @@ it('dans l’espace d’un client, la fiche offre aussi le rappel : ses prospect
       <Routes>
         <Route
           path="/brakka/prospects/detail"
-          element={<ContenuFiche contexte={{ cache, vue: { porte: 'espace', modules: [] }, rafraichir: async () => {}, reconcilier: async () => {} }} lireCache={() => cache} />}
+          element={<ContenuFiche contexte={{ cache, vue: { porte: 'espace', modules: [] } }} />}
         />
       </Routes>
     </MemoryRouter>,
@@ -67,33 +68,36 @@ describe('la flèche d’étape de la fiche', () => {
   it('offre « Annuler », qui remet l’étape d’avant à l’écran', async () => {
     const cache = snapshot({ prospects: [prospect({ id: 'p-1', company: 'Acme', status: 'PROPOSITION' })] });
     const apres: SnapshotTarvin = { ...cache, prospects: [{ ...cache.prospects[0], status: 'CLIENT' }] };
-    const pas = [{ clientId: 'e', restaurer: (s: SnapshotTarvin) => s, defaire: async () => {} }];
-    const rafraichir = vi.fn(async () => {});
+    const pas = [{ clientId: 'e', defaire: async () => {} }];
+    // The store's view, as the frame draws it: the gesture and its undo change it.
+    let montrer: (s: SnapshotTarvin) => void = () => undefined;
+    function Vue({ actions }: { actions: ActionsFiche }) {
+      const [vue, poser] = useState(cache);
+      montrer = poser;
+      return <ContenuFiche contexte={{ cache: vue, vue: { porte: 'corps' } }} actions={actions} />;
+    }
     const actions = {
-      changerEtapeAnnulable: vi.fn(async () => ({ snapshot: apres, pas })),
-      annulerGeste: vi.fn(async () => ({ ok: true as const, snapshot: cache })),
+      changerEtapeAnnulable: vi.fn(async () => (montrer(apres), { snapshot: apres, pas })),
+      annulerGeste: vi.fn(async () => (montrer(cache), { ok: true as const, snapshot: cache })),
       prevoirRappel: vi.fn(),
     } as unknown as ActionsFiche;
     render(
       <MemoryRouter initialEntries={['/brakka/prospects/detail/?id=p-1']}>
         <FournisseurAnnulation>
           <Routes>
-            <Route
-              path="/brakka/prospects/detail"
-              element={<ContenuFiche contexte={{ cache, vue: { porte: 'corps' }, rafraichir, reconcilier: async () => {} }} actions={actions} lireCache={() => cache} />}
-            />
+            <Route path="/brakka/prospects/detail" element={<Vue actions={actions} />} />
           </Routes>
           <BarreAnnulation auDessusDeLaBarre />
         </FournisseurAnnulation>
       </MemoryRouter>,
     );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Passer à « Client »' })));
-    expect(rafraichir).toHaveBeenLastCalledWith(apres);
+    expect(actions.changerEtapeAnnulable).toHaveBeenCalledWith('p-1', 'CLIENT');
+    expect(screen.queryByRole('button', { name: 'Passer à « Client »' })).toBeNull();
     expect(barre().textContent).toBe('Passé à « Client » · AcmeAnnuler');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Annuler' })));
     expect(actions.annulerGeste).toHaveBeenCalledWith(pas);
-    expect(rafraichir).toHaveBeenLastCalledWith(cache);
+    expect(screen.getByRole('button', { name: 'Passer à « Client »' })).toBeTruthy();
     expect(barre().textContent).toBe('Annulé · Passé à « Client » · Acme');
   });
 });
-

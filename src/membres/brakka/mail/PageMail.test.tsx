@@ -27,12 +27,11 @@ const SNAPSHOT: SnapshotTarvin = {
 
 function contexte(): ContexteEcran<SnapshotTarvin> {
   return {
-    cache: membreTarvin.lireCache(),
+    cache: membreTarvin.lireVue(),
     attente: [],
     enAttente: new Set(),
     vue: { porte: 'corps' },
     reconcilier: vi.fn(async () => {}),
-    rafraichir: vi.fn(async () => {}),
   };
 }
 
@@ -62,7 +61,7 @@ describe('mail card page', () => {
     await screen.findByText('Bonjour');
     await waitFor(async () => expect(await file()).toEqual([['Mail lu', 'PATCH', '/mobile/courrier/mails/m1', { lu: true }]]));
     vue.unmount();
-    expect(membreTarvin.lireCache().courrier.mails[0].lu).toBe(true);
+    expect(membreTarvin.lireVue().courrier.mails[0].lu).toBe(true);
     render(
       <MemoryRouter>
         <ContenuMail contexte={contexte()} id="m1" />

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { MemoryRouter } from 'react-router';
 import type { EntreeFile } from '../../../data/file';
 import { membreTarvin } from '../../../data/membres';
@@ -41,11 +41,12 @@ const SNAPSHOT: SnapshotTarvin = {
 };
 
 let reconcilier: ReturnType<typeof vi.fn>;
+let envois: string[] = [];
 
 function Banc({
   id,
   porte = 'corps',
-  attente: initiale = [],
+  attente: donnee,
   copier,
   delaiEnvoiMs = 0,
 }: {
@@ -55,14 +56,12 @@ function Banc({
   copier?: (t: string) => Promise<boolean>;
   delaiEnvoiMs?: number;
 }) {
-  const [cache, setCache] = useState(() => membreTarvin.lireCache());
-  const [attente, setAttente] = useState(initiale);
-  // As the frame does: the snapshot shown at once, then the queue read again.
-  const rafraichir = async (s: SnapshotTarvin) => {
-    setCache(s);
-    setAttente(await membreTarvin.lireFile());
-  };
-  const contexte = { cache, attente, vue: { porte }, reconcilier: reconcilier as () => Promise<void>, rafraichir };
+  // As the frame does: the store's view and known queue, drawn as the store signals them, and a
+  // reconciliation asked for each entry queued.
+  const cache = useSyncExternalStore(membreTarvin.abonner, membreTarvin.lireVue);
+  const connue = useSyncExternalStore(membreTarvin.abonner, membreTarvin.fileConnue);
+  useEffect(() => membreTarvin.abonner((c) => void (c === "envoi" && (reconcilier as () => Promise<void>)())), []);
+  const contexte = { cache, attente: donnee ?? connue, vue: { porte } };
   return <ContenuMessage contexte={contexte} id={id} copier={copier} delaiEnvoiMs={delaiEnvoiMs} />;
 }
 
@@ -79,11 +78,17 @@ const statut = () => screen.getByRole('status').textContent;
 const alerte = () => screen.getByRole('alert').textContent;
 
 beforeEach(async () => {
-  vi.stubGlobal('fetch', async () => ({ status: 200, text: async () => '{}' }));
+  vi.stubGlobal('fetch', async (adresse: string, init: RequestInit = {}) => {
+    envois.push(`${init.method ?? 'GET'} ${new URL(adresse).pathname}`);
+    return { status: 200, text: async () => '{}' };
+  });
   remplacerCoffreSecretPourTests(coffreSecretMemoire());
   ouvrirSession({ jeton: 'j', identite: { userId: 'u-1', name: 'Anne', email: 'a@x' } });
-  // The previous test's entries leave through the stubbed server: each test starts on an empty queue.
+  // The previous test's entries leave through the stubbed server, and one held for its undo window
+  // is taken back: each test starts on an empty queue.
   await membreTarvin.viderFile();
+  for (const e of await membreTarvin.lireFile()) await membreTarvin.retirer(e.clientId);
+  envois = [];
   membreTarvin.ecrireCache(structuredClone(SNAPSHOT));
   reconcilier = vi.fn(async () => {});
 });
@@ -116,16 +121,22 @@ describe('message sheet', () => {
     await act(async () => fireEvent.blur(corps));
 
     fireEvent.input(screen.getByRole('textbox', { name: 'Objet' }), { target: { value: ' Votre vitrine, revue ' } });
+    const demandes = reconcilier.mock.calls.length;
     await act(async () => fireEvent.click(bouton('Envoyer')));
-    expect((await file()).slice(1)).toEqual([
-      ['Message approuvé', '/mobile/messages/e1', { subject: 'Votre vitrine, revue', body: 'Bonjour Léa,\n\nvotre vitrine mérite mieux.', status: 'SENT' }],
-    ]);
+    // One entry carries the go-ahead with the text as edited.
+    await waitFor(async () =>
+      expect((await file()).slice(1)).toEqual([
+        ['Message approuvé', '/mobile/messages/e1', { subject: 'Votre vitrine, revue', body: 'Bonjour Léa,\n\nvotre vitrine mérite mieux.', status: 'SENT' }],
+      ]),
+    );
+    // Not held: it asks to leave at once.
+    expect((await membreTarvin.lireFile()).at(-1)?.partApres).toBeUndefined();
     await waitFor(() => expect(statut()).toBe('Approuvé · part au prochain envoi'));
     await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('status')));
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.queryByRole('button', { name: /Envoyer|Ignorer/ })).toBeNull();
     expect(screen.getByText('Votre vitrine, revue')).toBeTruthy();
-    await waitFor(() => expect(reconcilier).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(reconcilier.mock.calls.length).toBeGreaterThan(demandes));
   });
 
   it('offers to take a go-ahead back while it waits its turn to leave, and nothing leaves then', async () => {
@@ -140,11 +151,16 @@ describe('message sheet', () => {
     await act(async () => fireEvent.click(bouton('Envoyer')));
     const barre = document.querySelector('[data-barre-annulation]') as HTMLElement;
     await waitFor(() => expect(barre.textContent).toContain('Message approuvé · '));
-    expect(reconcilier).not.toHaveBeenCalled();
+    // Held for the undo window: a flush meanwhile leaves it waiting.
+    expect(Date.parse((await membreTarvin.lireFile())[0].partApres ?? '')).toBeGreaterThan(Date.now() + 50_000);
+    await membreTarvin.viderFile();
+    expect(envois.filter((e) => e.startsWith('PATCH'))).toEqual([]);
     await act(async () => fireEvent.click(within(barre).getByRole('button', { name: 'Annuler' })));
     await waitFor(() => expect(bouton('Envoyer')).toBeTruthy());
     expect(await file()).toEqual([]);
-    expect(membreTarvin.lireCache().messages.find((m) => m.id === 'e1')?.status).toBe('PENDING');
+    expect(membreTarvin.lireVue().messages.find((m) => m.id === 'e1')?.status).toBe('PENDING');
+    await membreTarvin.viderFile();
+    expect(envois.filter((e) => e.startsWith('PATCH'))).toEqual([]);
   });
 
   it('holds the go-ahead back for the undo window, and taken back it keeps the edited text as a draft', async () => {
@@ -165,8 +181,10 @@ describe('message sheet', () => {
     const barre = document.querySelector('[data-barre-annulation]') as HTMLElement;
     await act(async () => fireEvent.click(within(barre).getByRole('button', { name: 'Annuler' })));
     await waitFor(() => expect((screen.getByRole('textbox', { name: 'Message' }) as HTMLTextAreaElement).value).toBe(edite));
-    expect(await file()).toEqual([['Brouillon du message', '/mobile/messages/e1', { subject: 'Votre vitrine', body: edite }]]);
-    expect(membreTarvin.lireCache().messages.find((m) => m.id === 'e1')).toMatchObject({ status: 'PENDING', body: edite });
+    // The go-ahead never left; the edit waits in the queue as a draft.
+    expect(envois.filter((e) => e.startsWith('PATCH'))).toEqual([]);
+    await waitFor(async () => expect((await file()).map(([l]) => l)).toEqual(['Brouillon du message']));
+    expect(membreTarvin.lireVue().messages.find((m) => m.id === 'e1')).toMatchObject({ status: 'PENDING', body: edite });
   });
 
   it('refuses an empty body next to the buttons and queues nothing', async () => {

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { oublierBrouillonAjout } from './brouillonAjout';
 import type { Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { Vue } from '../../../device/session';
 import type { Resultat } from '../actions';
@@ -29,15 +31,22 @@ interface Options {
   actions?: Partial<ActionsProspects>;
 }
 
+/** The store's view as the frame hands it: the actions change it, as the store's queue does. */
+let montrer: (s: SnapshotTarvin) => void = () => undefined;
+function Vue({ depart, rendre }: { depart: SnapshotTarvin; rendre: (cache: SnapshotTarvin) => ReactNode }) {
+  const [cache, poser] = useState(depart);
+  montrer = poser;
+  return rendre(cache);
+}
+
 function dessiner({ cache = snapshot(), vue = { porte: 'corps' }, chemin = '/brakka/prospects', actions = {}, partiel = false }: Options & { partiel?: boolean } = {}) {
-  const rafraichir = vi.fn(async () => {});
-  const reconcilier = vi.fn(async () => {});
   const faites: ActionsProspects = {
     lirePortefeuille: vi.fn(() => new Promise<undefined>(() => {})),
-    changerEtape: vi.fn(async (id: string, etape: string) => ({
-      ...cache,
-      prospects: cache.prospects.map((p) => (p.id === id ? { ...p, status: etape } : p)),
-    })),
+    changerEtape: vi.fn(async (id: string, etape: string) => {
+      const apres = { ...cache, prospects: cache.prospects.map((p) => (p.id === id ? { ...p, status: etape } : p)) };
+      montrer(apres);
+      return apres;
+    }),
     ajouterProspect: vi.fn(async (): Promise<Resultat> => ({ ok: true })),
     changerEtapeAnnulable: vi.fn(async (id: string, etape: string) => ({ snapshot: await faites.changerEtape(id, etape), pas: [] })),
     annulerGeste: vi.fn(async () => ({ ok: true as const, snapshot: cache })),
@@ -52,7 +61,7 @@ function dessiner({ cache = snapshot(), vue = { porte: 'corps' }, chemin = '/bra
           path="/brakka/prospects"
           element={
             <>
-              <ContenuProspects contexte={{ cache, attente: [], vue, rafraichir, reconcilier }} actions={faites} partiel={partiel} />
+              <Vue depart={cache} rendre={(vu) => <ContenuProspects contexte={{ cache: vu, attente: [], vue }} actions={faites} partiel={partiel} />} />
               <Adresse />
             </>
           }
@@ -61,11 +70,13 @@ function dessiner({ cache = snapshot(), vue = { porte: 'corps' }, chemin = '/bra
       </FournisseurAnnulation>
     </MemoryRouter>,
   );
-  return { ...rendu, actions: faites, rafraichir, reconcilier };
+  return { ...rendu, actions: faites };
 }
 
 const defiler = vi.fn();
 beforeEach(() => {
+  // A form left half filled by one case is not another case's start.
+  oublierBrouillonAjout();
   defiler.mockReset();
   Element.prototype.scrollIntoView = defiler;
 });
@@ -90,7 +101,7 @@ describe('source des prospects', () => {
   it('une fois lu, le portefeuille entier remplace le snapshot et la note s’en va', async () => {
     const portefeuille = beaucoup(5);
     dessiner({
-      cache: snapshot({ prospects: beaucoup(2), prospectsTotal: 5 }),
+      cache: snapshot({ prospects: portefeuille.slice(0, 2), prospectsTotal: 5 }),
       actions: { lirePortefeuille: vi.fn(async () => ({ prospects: portefeuille, total: 5 })) },
     });
     expect(await screen.findByText('5 prospects')).toBeTruthy();
@@ -183,10 +194,10 @@ describe('liste', () => {
 });
 
 describe('changement d’étape depuis une ligne', () => {
-  it('se voit aussitôt dans la ligne, passe le snapshot rendu à rafraîchir puis réconcilie', async () => {
+  it('se voit aussitôt dans la ligne, de la vue que l’action a changée', async () => {
     const p = prospect({ company: 'Acme', status: 'DETECTE' });
     const portefeuille = { prospects: [p], total: 1 };
-    const { actions, rafraichir, reconcilier } = dessiner({
+    const { actions } = dessiner({
       cache: snapshot({ prospects: [p] }),
       actions: { lirePortefeuille: vi.fn(async () => portefeuille) },
     });
@@ -195,8 +206,6 @@ describe('changement d’étape depuis une ligne', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Passer à « Contacté »' }));
     });
     expect(actions.changerEtape).toHaveBeenCalledWith(p.id, 'CONTACTE');
-    expect(rafraichir).toHaveBeenCalledWith(expect.objectContaining({ prospects: [expect.objectContaining({ status: 'CONTACTE' })] }));
-    expect(reconcilier).toHaveBeenCalled();
     expect(screen.getByRole('combobox', { name: 'Étape de Acme' }).textContent).toContain('Contacté');
     // Once painted, the wallet copy holds it too: the stage filter counts it.
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Contacté/ }).some((b) => b.textContent?.includes('1'))).toBe(true));
@@ -235,12 +244,17 @@ describe('annuler la flèche d’une ligne', () => {
   it('« Annuler » remet la ligne à l’étape d’avant, et la synchronisation la garde', async () => {
     const p = prospect({ company: 'Acme', status: 'DETECTE' });
     const cache = snapshot({ prospects: [p] });
-    const pas = [{ clientId: 'e', restaurer: (s: SnapshotTarvin) => s, defaire: async () => {} }];
-    const { actions, rafraichir } = dessiner({
+    const pas = [{ clientId: 'e', defaire: async () => {} }];
+    const { actions } = dessiner({
       cache,
       actions: {
         lirePortefeuille: vi.fn(async () => ({ prospects: [p], total: 1 })),
-        changerEtapeAnnulable: vi.fn(async (id: string, etape: string) => ({ snapshot: { ...cache, prospects: [{ ...p, id, status: etape }] }, pas })),
+        changerEtapeAnnulable: vi.fn(async (id: string, etape: string) => {
+          const apres = { ...cache, prospects: [{ ...p, id, status: etape }] };
+          montrer(apres);
+          return { snapshot: apres, pas };
+        }),
+        annulerGeste: vi.fn(async () => (montrer(cache), { ok: true as const, snapshot: cache })),
       },
     });
     await screen.findByText('1 prospect');
@@ -250,7 +264,6 @@ describe('annuler la flèche d’une ligne', () => {
     await waitFor(() => expect(screen.getByRole('combobox', { name: 'Étape de Acme' }).textContent).toContain('Contacté'));
     await act(async () => fireEvent.click(within(barre as HTMLElement).getByRole('button', { name: 'Annuler' })));
     expect(actions.annulerGeste).toHaveBeenCalledWith(pas);
-    expect(rafraichir).toHaveBeenLastCalledWith(cache);
     await waitFor(() => expect(screen.getByRole('combobox', { name: 'Étape de Acme' }).textContent).toContain('Détecté'));
     // The wallet copy holds the stage before too: the stage filter counts it.
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Détecté/ }).some((b) => b.textContent?.includes('1'))).toBe(true));
@@ -308,7 +321,7 @@ describe('ajout d’un prospect', () => {
     const d = differe<Resultat>();
     const ajouter = vi.fn(() => d.promesse);
     const lire = vi.fn(async () => undefined);
-    const { reconcilier } = dessiner({
+    dessiner({
       vue: { porte: 'espace', clientNom: 'Client', modules: [] },
       actions: { ajouterProspect: ajouter, lirePortefeuille: lire },
     });
@@ -341,7 +354,6 @@ describe('ajout d’un prospect', () => {
     expect(fait.getAttribute('role')).toBe('status');
     expect(fait.previousElementSibling).toBe(screen.getByRole('button', { name: 'Ajouter un prospect' }));
     expect(lire).toHaveBeenCalledTimes(2);
-    expect(reconcilier).toHaveBeenCalled();
     await u.click(screen.getByRole('button', { name: 'Ajouter un prospect' }));
     expect((screen.getByPlaceholderText('Entreprise *') as HTMLInputElement).value).toBe('');
   });

@@ -21,3 +21,8 @@ export function lireBrouillonAjout<C>(): BrouillonAjout<C> | undefined {
 export function garderBrouillonAjout<C extends Record<string, string>>(champs: C, ouvert: boolean): void {
   garde = Object.values(champs).some((v) => v.trim() !== '') ? { proprietaire: proprietaire(), brouillon: { champs, ouvert } } : undefined;
 }
+
+/** Forgets the form left half filled (a test's fresh start). */
+export function oublierBrouillonAjout(): void {
+  garde = undefined;
+}

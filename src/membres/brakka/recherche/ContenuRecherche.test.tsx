@@ -17,22 +17,22 @@ function dessiner({
   bureauUrl,
 }: { cache?: SnapshotTarvin; vue?: Vue; lancer?: (c: CriteresRecherche) => Promise<ResultatRecherche>; bureauUrl?: string } = {}) {
   const reconcilier = vi.fn(async () => undefined);
-  const rafraichir = vi.fn(async () => undefined);
   const vue_ = render(
     <MemoryRouter>
-      <ContenuRecherche contexte={{ cache, vue, reconcilier, rafraichir }} lancer={lancer} bureauUrl={bureauUrl} relireCache={() => cache} />
+      <ContenuRecherche contexte={{ cache, vue, reconcilier }} lancer={lancer} bureauUrl={bureauUrl} />
     </MemoryRouter>,
   );
-  return { ...vue_, reconcilier, rafraichir, lancer };
+  return { ...vue_, reconcilier, lancer };
 }
 
 afterEach(() => vi.useRealTimers());
 
 describe('the form', () => {
-  it('needs one criterion, sends what was typed once on a double tap, then reconciles', async () => {
+  // The launch brings the running search itself (it awaits the synchronisation): the screen says so and empties the form.
+  it('needs one criterion, sends what was typed once on a double tap, then says it is launched', async () => {
     let finir: (r: ResultatRecherche) => void = () => {};
     const lancer = vi.fn(() => new Promise<ResultatRecherche>((r) => (finir = r)));
-    const { reconcilier, rafraichir } = dessiner({ lancer });
+    const { reconcilier } = dessiner({ lancer });
     const bouton = screen.getByRole('button', { name: 'Lancer' });
     expect((bouton as HTMLButtonElement).disabled).toBe(true);
     await userEvent.type(screen.getByLabelText('Zone'), 'Nantes');
@@ -42,8 +42,7 @@ describe('the form', () => {
     expect(lancer).toHaveBeenCalledWith({ keywords: '', sector: '', zone: 'Nantes' });
     await act(async () => finir({ ok: true, recherche: recherche({ id: 'r-1', status: 'RUNNING' }) }));
     expect(screen.getByRole('status').textContent).toContain('Recherche lancée');
-    expect(rafraichir).toHaveBeenCalledTimes(1);
-    expect(reconcilier).toHaveBeenCalledTimes(1);
+    expect(reconcilier).not.toHaveBeenCalled();
     expect((screen.getByLabelText('Zone') as HTMLInputElement).value).toBe('');
   });
 
@@ -87,14 +86,14 @@ describe('following a running search', () => {
   it('reconciles every few seconds while it runs, and stops once it ended or the screen closed', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false });
     const cache = snapshot({ recherches: [enCours()] });
-    const { reconcilier, rerender, unmount, rafraichir, lancer } = dessiner({ cache });
+    const { reconcilier, rerender, unmount, lancer } = dessiner({ cache });
     await act(async () => vi.advanceTimersByTime(9000));
     expect(reconcilier).toHaveBeenCalledTimes(3);
 
     const finie = snapshot({ recherches: [{ ...cache.recherches[0], status: 'DONE', finishedAt: new Date().toISOString() }] });
     rerender(
       <MemoryRouter>
-        <ContenuRecherche contexte={{ cache: finie, vue: { porte: 'corps' }, reconcilier, rafraichir }} lancer={lancer} relireCache={() => finie} />
+        <ContenuRecherche contexte={{ cache: finie, vue: { porte: 'corps' }, reconcilier }} lancer={lancer} />
       </MemoryRouter>,
     );
     expect(screen.getByText('Terminé')).toBeTruthy();
