@@ -8,22 +8,9 @@ import { createServer, type AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afficher, comparer } from './outils';
+import { installerStockage } from './stockage-memoire';
 
-/** Node has no localStorage: a Map-backed one, so the key-value store reads real JSON text. */
-function stockageMemoire(): Storage {
-  const m = new Map<string, string>();
-  return {
-    get length() {
-      return m.size;
-    },
-    clear: () => m.clear(),
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, String(v)),
-    removeItem: (k: string) => void m.delete(k),
-    key: (i: number) => [...m.keys()][i] ?? null,
-  };
-}
-(globalThis as { localStorage?: Storage }).localStorage = stockageMemoire();
+installerStockage();
 
 const { fusionnerParId } = await import('../src/data/fusion');
 const { creerMembre } = await import('../src/data/membre');
