@@ -8,7 +8,7 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { adresseDe, cheminChromium, mediane, servir } from './navigateur';
+import { adresseDe, cheminChromium, mediane, PORTS, servir } from './navigateur';
 import type { Mesure } from './outils';
 
 const TOURS = 24;
@@ -95,7 +95,8 @@ export async function ouvrirBanc(dossier: string, viewport: { width: number; hei
     plugins: [react(), tailwindcss()],
     build: { outDir: sortie, emptyOutDir: true },
   });
-  const serveur = await servir(sortie);
+  // On the port of the benches' own pages, which BANC_PORTS moves with the others.
+  const serveur = await servir(sortie, PORTS.reference);
   const base = adresseDe(serveur);
   const navigation = await chromium.launch({ executablePath: cheminChromium(), args: ['--disable-gpu', '--no-first-run'] });
   const contexte = await navigation.newContext({ viewport });

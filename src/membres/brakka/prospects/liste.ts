@@ -69,7 +69,23 @@ export function signeRecemment(p: Pick<Prospect, 'status' | 'clientLe'>, mainten
 /** The option the dashboard's "Clients · 30 j" opens the list on. */
 export const OPTION_SIGNES_30J = 'signes-30j';
 
-function filtreStatut(maintenant: () => number): FilterDef<Prospect> {
+/**
+ * The clock read once for the task that asks it, then again in the next: a derivation matches
+ * thousands of rows in one go, and each reading goes to the storage.
+ */
+function luUneFoisParTache(lire: () => number): () => number {
+  let valeur: number | undefined;
+  return () => {
+    if (valeur === undefined) {
+      valeur = lire();
+      queueMicrotask(() => (valeur = undefined));
+    }
+    return valeur;
+  };
+}
+
+function filtreStatut(lireMaintenant: () => number): FilterDef<Prospect> {
+  const maintenant = luUneFoisParTache(lireMaintenant);
   return {
     param: 'statut',
     label: 'Statut',
