@@ -15,6 +15,7 @@ import type { FilterDef, FilterOption, ListConfig, SortDef } from '../../../kit/
 import { decalageHorloge } from '../../../data/horloge';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import { texteRecherche } from './texte-prospect';
+import { memeValeur } from '../../../data/meme-valeur';
 
 export const TAILLE_PAGE = 100;
 
@@ -238,6 +239,31 @@ export function portefeuilleLisible(
   if (!lu.prospects.every(prospectLisible)) return undefined;
   // The server writes absent fields as null; the screens read them as absent.
   return { prospects: lu.prospects.map(sansNuls), total: lu.total };
+}
+
+/**
+ * The rows on show when the wallet read holds the very same records in the same order: what is
+ * derived from them (the sort, the tables, the rows drawn) is then not derived a second time.
+ */
+export function lignesTenues(lues: readonly Prospect[], montrees: readonly Prospect[]): readonly Prospect[] {
+  if (lues.length !== montrees.length) return lues;
+  for (let i = 0; i < lues.length; i++) if (!memeProspect(lues[i], montrees[i])) return lues;
+  return montrees;
+}
+
+/** The same data, a field null on show counting as the absent one read (the wallet read drops nulls). */
+function memeProspect(lu: Prospect, montre: Prospect): boolean {
+  if (lu === montre) return true;
+  let champs = 0;
+  for (const [champ, valeur] of Object.entries(montre)) {
+    if (valeur === null) {
+      if (lu[champ] !== undefined) return false;
+      continue;
+    }
+    champs++;
+    if (!memeValeur(lu[champ], valeur)) return false;
+  }
+  return Object.keys(lu).length === champs;
 }
 
 function sansNuls(p: Prospect): Prospect {

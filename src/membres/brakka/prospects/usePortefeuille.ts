@@ -6,7 +6,7 @@ import { quoiEtape } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 import type { ActionsProspects, Contexte } from './ContenuProspects';
 import { creerEtapesVues } from './etapes-vues';
-import { portefeuilleLisible } from './liste';
+import { lignesTenues, portefeuilleLisible } from './liste';
 import { retenirPortefeuille } from './portefeuille-session';
 
 interface Portefeuille {
@@ -30,7 +30,7 @@ export function usePortefeuille(contexte: Contexte, actions: ActionsProspects) {
   const lire = useCallback(async () => {
     const lu = portefeuilleLisible(await dernier.current.actions.lirePortefeuille());
     // An answer after the screen closed is dropped; a failed read keeps what is on show.
-    if (monte.current && lu) setPortefeuille(lu);
+    if (monte.current && lu) setPortefeuille({ ...lu, prospects: lignesTenues(lu.prospects, dernier.current.montres) as Prospect[] });
   }, []);
 
   useEffect(() => {
