@@ -128,14 +128,24 @@ const INSTANT = Date.now();
 export const snapshotDuBanc = () => snapshotDeTaille(INSTANT, PLEIN);
 
 let cadreDelta: ReturnType<typeof snapshotDuBanc> | undefined;
+let portefeuille: string | undefined;
 
 /**
  * The stand-in's prospecting snapshot answer since the device's: the same counters, boxes and calls,
- * no record, or `quelques` prospects moved on a stage just now. Every other server path stays out of reach.
+ * no record, or `quelques` prospects moved on a stage just now; and the whole wallet when the
+ * prospects' screen reads it. Every other server path stays out of reach.
  */
 const repondreEnLigne = (chemin: string, quelques: number): ReturnType<ReponseEnLigne> => {
-  if (!chemin.endsWith('/tarvin/mobile/snapshot')) return undefined;
   const cadre = (cadreDelta ??= snapshotDuBanc());
+  // The whole wallet, as the server orders it: the device's prospects, most recently changed first.
+  if (chemin.endsWith('/tarvin/mobile/prospects')) {
+    portefeuille ??= JSON.stringify({
+      prospects: [...cadre.prospects].sort((a, b) => (a.updatedAt < b.updatedAt ? 1 : a.updatedAt > b.updatedAt ? -1 : a.id < b.id ? -1 : 1)),
+      total: cadre.prospects.length,
+    });
+    return { statut: 200, corps: portefeuille };
+  }
+  if (!chemin.endsWith('/tarvin/mobile/snapshot')) return undefined;
   const maintenant = new Date().toISOString();
   const prospects = cadre.prospects.slice(200, 200 + quelques).map((p, i) => ({ ...p, status: i % 2 ? 'QUALIFIE' : 'CONTACTE', updatedAt: maintenant }));
   const delta = { ...cadre, servedAt: maintenant, maintenant, courrier: { ...cadre.courrier, mails: [] }, prospects, notes: [], messages: [], recherches: [], evenements: [] };
