@@ -11,6 +11,8 @@
 //   at the first key typed, and draws no chart and counts no other chip (the sheet is closed): the
 //   app's entries chart is its own cost, counted against it.
 // - Profil: the heading and the settings' rows (title, description, chevron), as the app lists them.
+// - Mes messages: the first rows, most recent first (sorted once per snapshot), as plain links; a
+//   message's sheet draws the same text as the app's.
 // - It does not keep a picture of the dashboard, animate anything but the counters, index anything
 //   for a later search, or write the snapshot except after a stage changed on a card.
 import './style.css';
@@ -21,6 +23,9 @@ import type { Mail, MessageSortant, Prospect, SnapshotTarvin } from '../../../sr
 import { PIPELINE, PIPELINE_ORDER, estEtape } from '../../../src/constants/membres/brakka/pipeline';
 import { TARVIN_MAIL_CATEGORIES } from '../../../src/constants/membres/brakka/courrier';
 import { plier } from '../../../src/texte';
+import { CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneDates, ligneEntete, lienMessage } from '../../../src/membres/brakka/message/fiche';
+import { canalDe, statutDe } from '../../../src/membres/brakka/sequences/Signes';
+import { dateMessage, LIGNES_PAR_TRANCHE } from '../../../src/membres/brakka/sequences/messages';
 
 const CLE = 'ovelia.tarvin.snapshot';
 const entree = JSON.parse(localStorage.getItem(CLE) ?? 'null') as { schema: number; proprietaire: string; snapshot: SnapshotTarvin } | null;
@@ -322,6 +327,60 @@ function Prospects() {
   );
 }
 
+/** "Mes messages": most recent first, sorted once per snapshot list. */
+const messagesRecents = retenu((messages: MessageSortant[]) => [...messages].sort((a, b) => (dateMessage(a) < dateMessage(b) ? 1 : dateMessage(a) > dateMessage(b) ? -1 : 0)));
+
+function Messages() {
+  const lignes = messagesRecents(snapshot.messages);
+  return (
+    <>
+      <h1 className="text-2xl font-semibold">Mes messages</h1>
+      <input type="search" aria-label="Rechercher" className="h-11 rounded-xl border border-line bg-surface-sunken px-3" />
+      <ul className="rounded-2xl border border-line bg-surface">
+        {lignes.slice(0, LIGNES_PAR_TRANCHE).map((m) => (
+          <li key={m.id} className="border-t border-line px-4 py-3">
+            <Link to={lienMessage(m.id)} className="flex flex-col">
+              <span>{m.company}</span>
+              <span className="text-xs text-ink-muted">
+                {m.subject} · Étape {m.step} · {statutDe(m.status).label}
+              </span>
+            </Link>
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}
+
+/** A message's sheet: the same text as the app's, in plain elements. */
+function Message() {
+  const [params] = useSearchParams();
+  const m = snapshot.messages.find((x) => x.id === params.get('id'));
+  if (!m) return null;
+  const linkedin = m.channel === 'LINKEDIN';
+  return (
+    <>
+      <Link to="/brakka/sequences">← Mes messages</Link>
+      <p>
+        {canalDe(m.channel).label} · {ligneEntete(m)}
+      </p>
+      <h1 className="text-2xl font-semibold">{m.company}</h1>
+      {m.contactName && <p>À {m.contactName}</p>}
+      <p>{statutDe(m.status).label}</p>
+      <p>{ligneDates(m)}</p>
+      {!linkedin && <p>Objet {m.subject ?? 'Sans objet'}</p>}
+      <p>Message</p>
+      <p className="whitespace-pre-wrap">{m.body}</p>
+      {m.status === 'PENDING' && (
+        <>
+          <p>{linkedin ? CONSIGNE_LINKEDIN : CONSIGNE_EMAIL}</p>
+          <button type="button">{linkedin ? 'Copier et marquer envoyé' : 'Envoyer'}</button> <button type="button">Ignorer</button>
+        </>
+      )}
+    </>
+  );
+}
+
 /** The settings' rows as the app lists them on its Profil tab. */
 const REGLAGES = [
   ['Général', 'Compte, notifications, déconnexion'],
@@ -510,6 +569,8 @@ const routeur = createBrowserRouter([
       { path: 'prospects', element: <Prospects /> },
       { path: 'prospects/detail', element: <Fiche /> },
       { path: 'courrier', element: <Courrier /> },
+      { path: 'sequences', element: <Messages /> },
+      { path: 'sequences/detail', element: <Message /> },
       { path: '*', element: <Profil /> },
     ],
   },
