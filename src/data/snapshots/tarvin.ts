@@ -207,15 +207,18 @@ export const fondreTarvin = fondreSelon<SnapshotTarvin>(vide, {
   evenements: parId<EvenementTarvin>('occurredAt'),
 });
 
-/** When the device's storage is full: searches and events give way first, then notes and messages, then prospects. */
+/**
+ * When the device's storage is full: searches and events give way first, then notes and messages
+ * but their newest (a share of the room each), then prospects, then those newest notes and messages.
+ */
 export const ELAGAGE_TARVIN: PlanElagage = [
   [
     { champ: 'evenements', date: 'occurredAt' },
     { champ: 'recherches', date: ['finishedAt', 'startedAt'] },
   ],
   [
-    { champ: 'notes', date: 'createdAt' },
-    { champ: 'messages', date: ['repliedAt', 'sentAt', 'createdAt'] },
+    { champ: 'notes', date: 'createdAt', part: 0.05 },
+    { champ: 'messages', date: ['repliedAt', 'sentAt', 'createdAt'], part: 0.1 },
   ],
   [{ champ: 'prospects', date: 'updatedAt' }],
 ];
