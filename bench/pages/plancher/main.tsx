@@ -11,6 +11,8 @@
 //   at the first key typed, and draws no chart and counts no other chip (the sheet is closed): the
 //   app's entries chart is its own cost, counted against it.
 // - Profil: the heading and the settings' rows (title, description, chevron), as the app lists them.
+// - The command bar: a button in the header; opened, it folds the records' texts, matches the query
+//   in them and draws 20 plain links (no index kept between openings).
 // - Mes messages: the first rows, most recent first (sorted once per snapshot), as plain links; a
 //   message's sheet draws the same text as the app's.
 // - It does not keep a picture of the dashboard, animate anything but the counters, index anything
@@ -26,6 +28,7 @@ import { plier } from '../../../src/texte';
 import { CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneDates, ligneEntete, lienMessage } from '../../../src/membres/brakka/message/fiche';
 import { canalDe, statutDe } from '../../../src/membres/brakka/sequences/Signes';
 import { dateMessage, LIGNES_PAR_TRANCHE } from '../../../src/membres/brakka/sequences/messages';
+import { plierRequete, textesNus } from '../commande/nu';
 
 const CLE = 'ovelia.tarvin.snapshot';
 const entree = JSON.parse(localStorage.getItem(CLE) ?? 'null') as { schema: number; proprietaire: string; snapshot: SnapshotTarvin } | null;
@@ -73,6 +76,36 @@ async function synchroniser(): Promise<boolean> {
   return true;
 }
 
+/** The command bar's floor: once opened, folds the records' texts, matches the query in them and draws 20 plain links. */
+function BarreNue() {
+  const [ouvert, setOuvert] = useState(false);
+  return ouvert ? <ResultatsNus fermer={() => setOuvert(false)} /> : <button type="button" aria-label="Ouvrir la barre de commande" onClick={() => setOuvert(true)}>Chercher</button>;
+}
+
+function ResultatsNus({ fermer }: { fermer: () => void }) {
+  const [q, setQ] = useState('');
+  const textes = useMemo(() => textesNus(snapshot), []);
+  const plie = plierRequete(q);
+  const trouves = plie ? textes.filter((t) => t.texte.includes(plie)) : textes;
+  return (
+    <div className="fixed inset-x-0 top-0 z-20 flex flex-col bg-page p-3">
+      <div className="flex gap-2">
+        <input type="search" aria-label="Chercher" value={q} onChange={(e) => setQ(e.target.value)} className="h-11 flex-1 rounded-xl border border-line px-3" />
+        <button type="button" aria-label="Fermer" onClick={fermer}>
+          ×
+        </button>
+      </div>
+      <div data-index="pret">
+        {trouves.slice(0, 20).map((t) => (
+          <a key={t.chemin} href={t.chemin} className="block py-2">
+            {t.label}
+          </a>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 function Cadre() {
   const { pathname } = useLocation();
   const [, redessiner] = useReducer((n: number) => n + 1, 0);
@@ -84,7 +117,10 @@ function Cadre() {
   const lien = ({ isActive }: { isActive: boolean }) => `flex min-h-14 flex-1 items-center justify-center text-[0.6rem] uppercase ${isActive ? 'text-accent' : 'text-ink-muted'}`;
   return (
     <div className="min-h-screen pb-20">
-      <header className="sticky top-0 z-10 flex h-14 items-center border-b border-line bg-page px-4 text-sm font-semibold text-accent">BRAKKA</header>
+      <header className="sticky top-0 z-10 flex h-14 items-center gap-3 border-b border-line bg-page px-4 text-sm font-semibold text-accent">
+        BRAKKA
+        <BarreNue />
+      </header>
       <main className="mx-auto flex max-w-3xl flex-col gap-6 p-4">
         <Outlet />
       </main>
