@@ -74,7 +74,7 @@ export default async function (): Promise<void> {
       await page.waitForTimeout(REPOS_MS);
       const a = await mesurer(page, ATTENDU_INDEX, () => page.getByRole('button', { name: 'Ouvrir la barre de commande' }).first().click());
       if (noterLa) noter(ouvertures.get(c)!, a);
-      await page.getByRole('button', { name: 'Fermer' }).first().click();
+      await page.getByRole('button', { name: 'Fermer', exact: true }).first().click();
       await calmer(page);
     };
     const n = tours(6);
