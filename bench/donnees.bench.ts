@@ -4,9 +4,9 @@
 import 'fake-indexeddb/auto';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PORTS } from './navigateur';
 import { afficher, comparer } from './outils';
 import { installerStockage } from './stockage-memoire';
 
@@ -108,17 +108,6 @@ async function lecture(): Promise<void> {
   afficher(m, 1.1);
 }
 
-function portLibre(): Promise<number> {
-  return new Promise((resoudre, rejeter) => {
-    const s = createServer();
-    s.once('error', rejeter);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address() as AddressInfo;
-      s.close(() => resoudre(a.port));
-    });
-  });
-}
-
 async function attendreSante(origine: string, serveur: ChildProcess): Promise<void> {
   for (let i = 0; i < 300; i++) {
     if (serveur.exitCode !== null) throw new Error('le serveur s’est arrêté au démarrage');
@@ -139,7 +128,8 @@ async function vidage(): Promise<void> {
     console.log('viderFile de 200 actions : serveur de remplacement absent, mesure sautée');
     return;
   }
-  const port = await portLibre();
+  // The stand-in on the benches' fourth port, which BANC_PORTS moves with the others.
+  const port = PORTS.reference;
   const origine = `http://127.0.0.1:${port}`;
   const serveur = spawn(process.execPath, [join(racine, 'node_modules/tsx/dist/cli.mjs'), join(racine, 'server/main.ts')], {
     cwd: racine,
