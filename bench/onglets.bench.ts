@@ -145,7 +145,7 @@ export default async function (): Promise<void> {
         if (paire.avant) afficherAttente(`  même geste, construction antérieure`, series.get(paire.avant)![nom], plancher[nom], cible);
       }
       for (const page of ['Prospects', 'Courrier'] as const) {
-        if (app[`→ ${page}, 2e visite`].fin.length === 0) continue;
+        if (app[`→ ${page}, 2e visite`].fin.length === 0 || app[`→ ${page}, 1re visite`].fin.length === 0) continue;
         const premiere = mediane(app[`→ ${page}, 1re visite`].fin);
         const seconde = mediane(app[`→ ${page}, 2e visite`].fin);
         console.log(`${page} : 2e visite ${seconde.toFixed(0)} ms, 1re ${premiere.toFixed(0)} ms (cible : pas plus lente : ${seconde <= premiere ? 'tenue' : 'MANQUÉE'})`);
