@@ -53,7 +53,7 @@ export interface Cote {
   nom: 'app' | 'plancher' | 'avant';
   /** Out of reach of every server, or online with the stand-in answering. */
   reseau: Reseau;
-  /** The next snapshot answer this side's stand-in gives brings `n` changed prospects (online only). */
+  /** This side's stand-in moves `n` prospects on a stage now: the next delta of each online device brings them. */
   apporter(n: number): void;
   origine: string;
   /** The built folder served, for its source maps. */
@@ -84,19 +84,15 @@ export async function ouvrirBanc(): Promise<Banc> {
   const choix = process.env.BANC_RESEAU?.replace('-', ' ');
   const reseaux = (['hors ligne', 'en ligne'] as Reseau[]).filter((r) => !choix || r === choix);
   for (const [nom, dossier, port] of dossiers) {
-    let aApporter = 0;
-    const serveur = await servir(dossier, port, {}, (chemin) => {
-      const r = repondreEnLigne(chemin, aApporter);
-      if (r && chemin.endsWith('/mobile/snapshot')) aApporter = 0;
-      return r;
-    });
+    const remplacant = creerRemplacant();
+    const serveur = await servir(dossier, port, {}, remplacant.repondre);
     serveurs.push(serveur);
     const origine = adresseDe(serveur);
     for (const reseau of reseaux) {
       cotes.push({
         nom,
         reseau,
-        apporter: (n) => void (aApporter = reseau === 'en ligne' ? n : aApporter),
+        apporter: (n) => void (reseau === 'en ligne' && remplacant.changer(n)),
         origine,
         dossier,
         async contexte(reduit = false) {
@@ -127,30 +123,46 @@ const INSTANT = Date.now();
 /** The device cache's snapshot, as the benches fill it: to know in advance what each screen shows. */
 export const snapshotDuBanc = () => snapshotDeTaille(INSTANT, PLEIN);
 
-let cadreDelta: ReturnType<typeof snapshotDuBanc> | undefined;
-let portefeuille: string | undefined;
+let cadre: ReturnType<typeof snapshotDuBanc> | undefined;
+const parDate = (a: { updatedAt: string; id: string }, b: { updatedAt: string; id: string }) =>
+  a.updatedAt < b.updatedAt ? 1 : a.updatedAt > b.updatedAt ? -1 : a.id < b.id ? -1 : 1;
 
 /**
- * The stand-in's prospecting snapshot answer since the device's: the same counters, boxes and calls,
- * no record, or `quelques` prospects moved on a stage just now; and the whole wallet when the
- * prospects' screen reads it. Every other server path stays out of reach.
+ * The prospecting stand-in of one side: it holds the device caches' records and the changes it
+ * made since (`changer`: `n` prospects moved on a stage now). The snapshot answers with what changed
+ * after the asked `depuis` (the same counters, boxes and calls; no record when nothing did), and the
+ * wallet read with every prospect as it stands, most recently changed first, as the server orders
+ * it. Every other server path stays out of reach.
  */
-const repondreEnLigne = (chemin: string, quelques: number): ReturnType<ReponseEnLigne> => {
-  const cadre = (cadreDelta ??= snapshotDuBanc());
-  // The whole wallet, as the server orders it: the device's prospects, most recently changed first.
-  if (chemin.endsWith('/tarvin/mobile/prospects')) {
-    portefeuille ??= JSON.stringify({
-      prospects: [...cadre.prospects].sort((a, b) => (a.updatedAt < b.updatedAt ? 1 : a.updatedAt > b.updatedAt ? -1 : a.id < b.id ? -1 : 1)),
-      total: cadre.prospects.length,
-    });
-    return { statut: 200, corps: portefeuille };
-  }
-  if (!chemin.endsWith('/tarvin/mobile/snapshot')) return undefined;
-  const maintenant = new Date().toISOString();
-  const prospects = cadre.prospects.slice(200, 200 + quelques).map((p, i) => ({ ...p, status: i % 2 ? 'QUALIFIE' : 'CONTACTE', updatedAt: maintenant }));
-  const delta = { ...cadre, servedAt: maintenant, maintenant, courrier: { ...cadre.courrier, mails: [] }, prospects, notes: [], messages: [], recherches: [], evenements: [] };
-  return { statut: 200, corps: JSON.stringify(delta) };
-};
+function creerRemplacant() {
+  const changes = new Map<string, ReturnType<typeof snapshotDuBanc>['prospects'][number]>();
+  let portefeuille: string | undefined;
+  let tour = 0;
+  const repondre: ReponseEnLigne = (chemin, parametres) => {
+    cadre ??= snapshotDuBanc();
+    if (chemin.endsWith('/tarvin/mobile/prospects')) {
+      portefeuille ??= JSON.stringify({ prospects: cadre.prospects.map((p) => changes.get(p.id) ?? p).sort(parDate), total: cadre.prospects.length });
+      return { statut: 200, corps: portefeuille };
+    }
+    if (!chemin.endsWith('/tarvin/mobile/snapshot')) return undefined;
+    const depuis = parametres.get('depuis') ?? '';
+    const maintenant = new Date().toISOString();
+    const prospects = [...changes.values()].filter((p) => p.updatedAt > depuis);
+    const delta = { ...cadre, servedAt: maintenant, maintenant, courrier: { ...cadre.courrier, mails: [] }, prospects, notes: [], messages: [], recherches: [], evenements: [] };
+    return { statut: 200, corps: JSON.stringify(depuis ? delta : { ...cadre, servedAt: maintenant, maintenant }) };
+  };
+  const changer = (n: number) => {
+    cadre ??= snapshotDuBanc();
+    const maintenant = new Date().toISOString();
+    for (let i = 0; i < n; i++) {
+      const p = cadre.prospects[(200 + tour * n + i) % cadre.prospects.length];
+      changes.set(p.id, { ...p, status: (tour + i) % 2 ? 'QUALIFIE' : 'CONTACTE', updatedAt: maintenant });
+    }
+    tour++;
+    portefeuille = undefined;
+  };
+  return { repondre, changer };
+}
 
 /** The sides of one network, app and floor (and the earlier build), for the lines that compare them. */
 export function paires(banc: Banc): { reseau: Reseau; app: Cote; plancher: Cote; avant?: Cote }[] {
