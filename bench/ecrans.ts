@@ -153,10 +153,11 @@ function creerRemplacant() {
   };
   const changer = (n: number) => {
     cadre ??= snapshotDuBanc();
-    const maintenant = new Date().toISOString();
+    // One gesture each, a millisecond apart, as separate requests would stamp them.
+    const maintenant = Date.now();
     for (let i = 0; i < n; i++) {
       const p = cadre.prospects[(200 + tour * n + i) % cadre.prospects.length];
-      changes.set(p.id, { ...p, status: (tour + i) % 2 ? 'QUALIFIE' : 'CONTACTE', updatedAt: maintenant });
+      changes.set(p.id, { ...p, status: (tour + i) % 2 ? 'QUALIFIE' : 'CONTACTE', updatedAt: new Date(maintenant - i).toISOString() });
     }
     tour++;
     portefeuille = undefined;

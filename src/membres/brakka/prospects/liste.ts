@@ -255,7 +255,8 @@ export function lignesTenues(lues: readonly Prospect[], montrees: readonly Prosp
 function memeProspect(lu: Prospect, montre: Prospect): boolean {
   if (lu === montre) return true;
   let champs = 0;
-  for (const [champ, valeur] of Object.entries(montre)) {
+  for (const champ in montre) {
+    const valeur = montre[champ];
     if (valeur === null) {
       if (lu[champ] !== undefined) return false;
       continue;
@@ -263,7 +264,8 @@ function memeProspect(lu: Prospect, montre: Prospect): boolean {
     champs++;
     if (!memeValeur(lu[champ], valeur)) return false;
   }
-  return Object.keys(lu).length === champs;
+  for (const _champ in lu) champs--;
+  return champs === 0;
 }
 
 function sansNuls(p: Prospect): Prospect {
