@@ -97,6 +97,8 @@ export function ecrireElague(
       for (const c of deLaListe) duPalier.push(c);
       if (l.part !== undefined && l.part > 0) parts.push({ part: l.part, recents: [...deLaListe].sort(parAnciennete).reverse() });
     }
+    // Sorted once: a try only sets apart the newest records of the shares.
+    duPalier.sort(parAnciennete);
     paliers.push({ candidats: duPalier, parts });
   }
   const longueurDe = (c: Candidat) => textes[c.liste][c.position].length + 1;
@@ -123,9 +125,7 @@ export function ecrireElague(
           gardes.add(c);
         }
       }
-      const partants = gardes.size ? duPalier.filter((c) => !gardes.has(c)) : [...duPalier];
-      partants.sort(parAnciennete);
-      for (const c of partants) candidats.push(c);
+      for (const c of duPalier) if (!gardes.has(c)) candidats.push(c);
       for (const c of gardes) reserve.push(c);
     }
     reserve.sort(parAnciennete);
