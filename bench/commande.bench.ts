@@ -1,179 +1,121 @@
-// The command bar in Chromium over a device holding 5,000 prospects, 400 mails and 2,000 messages,
-// against a bare React page of the same build that folds the same texts, matches the query in them
-// and draws 20 plain links: a keystroke in the open bar to the paint of its results (4× CPU
-// slowdown, then none), and the first opening of the bar to the paint that shows its index built:
-// right after the records changed (indexed by the opening), and once they have rested a few seconds
-// (indexed meanwhile by the closed bar); the bare page folds its texts from scratch at each opening.
-// Each figure is measured in the page, the two pages taking turns in one browser.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from 'playwright-core';
+// The command bar on a phone (Chromium, 390 × 844, the device cache at its caps: 5,000 prospects,
+// 400 mails, 2,000 messages), in the production build inside its frame on the dashboard, against
+// the floor page's bar, which once opened folds the same texts, matches the query in them and draws
+// 20 plain links; offline and online. A real tap opens the bar, timed to the paint that shows its
+// index of the device's records built (the records rested a few seconds before, which the closed
+// bar uses to index them); real keys typed in the open bar, timed to the painted results (4× CPU
+// slowdown, then none). Each side's expected results are worked out from the entry its device holds.
+import type { Page } from 'playwright-core';
+import type { SnapshotTarvin } from '../src/data/snapshots/tarvin';
 import { genresBrakka } from '../src/membres/brakka/appareil-brakka';
 import { COMMANDES_BRAKKA } from '../src/membres/brakka/commande';
-import { chercherAppareil, indexerAppareil } from '../src/shell/recherche-appareil';
 import { chercherCommandes, entreesCommande } from '../src/shell/commande';
-import { afficher } from './outils';
-import { appareilBanc } from './pages/commande/donnees';
+import { chercherAppareil, indexerAppareil } from '../src/shell/recherche-appareil';
+import { ouvrirBanc, paires, TABLEAU_ENTIER, type Cote } from './ecrans';
+import { afficherAttente, calmer, charge, charger, mesurer, noter, nouvellePage, serie, sessionDe, tours, type Serie } from './navigateur';
 import { plierRequete, textesNus } from './pages/commande/nu';
-import { alterner, calmer, ouvrirBanc, type PageMesuree } from './pages-construites';
 
-const racine = join(dirname(fileURLToPath(import.meta.url)), 'pages', 'commande');
-/** The rest before the opening that follows the records' last change, and its rounds (each waits it). */
+/** The rest before an opening: the closed bar indexes records that have not changed for a while. */
 const REPOS_MS = 3000;
-const TOURS_REPOS = 10;
-const FRAPPES = ['ma', 'mar', 'mart', 'marti', 'martin', 'marti', 'mart', 'mar', 'ly', 'lyo', 'lyon', 'lyo', 'ly', 'de', 'dem', 'dema'];
+const MOTS = ['martin', 'lyon', 'dema'];
+const ATTENDU_INDEX = `document.querySelector('[data-index="pret"]') !== null`;
 
-/** What each page shows for a query: the addresses of its links, in order. */
-function attendus() {
-  const snapshot = appareilBanc();
-  const vue = { porte: 'corps' as const };
-  const ecrans = entreesCommande('tarvin', vue, COMMANDES_BRAKKA.entrees!(vue));
-  const index = indexerAppareil(genresBrakka(snapshot));
-  const nus = textesNus(snapshot);
-  return {
-    barre: (q: string) =>
-      [
-        ...chercherCommandes(ecrans, q).map((e) => e.chemin),
-        ...chercherAppareil(index, q).flatMap((g) => [...g.lignes.map((l) => l.chemin), ...(g.suite ? [g.suite.chemin] : [])]),
-      ].join('\n'),
-    nu: (q: string) => {
+/** The keys of one cycle: each word typed, then erased, with the query after each key. */
+function touches(): { touche: string; q: string }[] {
+  const liste: { touche: string; q: string }[] = [];
+  for (const mot of MOTS) {
+    for (let i = 1; i <= mot.length; i++) liste.push({ touche: mot[i - 1], q: mot.slice(0, i) });
+    for (let i = mot.length - 1; i >= 0; i--) liste.push({ touche: 'Backspace', q: mot.slice(0, i) });
+  }
+  return liste;
+}
+
+/** What this side's bar shows for a query, from the entry its device holds: the links' addresses, in order. */
+async function attendus(page: Page, cote: Cote): Promise<(q: string) => string> {
+  const texte = await page.evaluate(() => localStorage.getItem('ovelia.tarvin.snapshot') ?? 'null');
+  const snapshot = (JSON.parse(texte) as { snapshot: SnapshotTarvin }).snapshot;
+  if (cote.nom === 'plancher') {
+    const nus = textesNus(snapshot);
+    return (q) => {
       const p = plierRequete(q);
       return (p ? nus.filter((t) => t.texte.includes(p)) : nus)
         .slice(0, 20)
         .map((t) => t.chemin)
         .join('\n');
-    },
-  };
+    };
+  }
+  const vue = { porte: 'corps' as const };
+  const ecrans = entreesCommande('tarvin', vue, COMMANDES_BRAKKA.entrees!(vue));
+  const index = indexerAppareil(genresBrakka(snapshot));
+  return (q) =>
+    [
+      ...chercherCommandes(ecrans, q).map((e) => e.chemin),
+      ...chercherAppareil(index, q).flatMap((g) => [...g.lignes.map((l) => l.chemin), ...(g.suite ? [g.suite.chemin] : [])]),
+    ].join('\n');
 }
 
-/** In the page: the time from the keystroke or the press to the paint that follows the state awaited. */
-function mesurer(page: Page, action: 'frappe' | 'ouverture', valeur: string, attendu: string): Promise<number> {
-  return page.evaluate(
-    ([action, valeur, attendu]) =>
-      (globalThis as unknown as PageMesuree).__apresGeste(
-        () => {
-          if (action === 'frappe') {
-            const champ = document.querySelector<HTMLInputElement>('input[type=search]')!;
-            Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(champ, valeur);
-            champ.dispatchEvent(new Event('input', { bubbles: true }));
-          } else {
-            document.querySelector<HTMLButtonElement>('[aria-label="Ouvrir la barre de commande"], #ouvrir')!.click();
-          }
-        },
-        action === 'frappe'
-          ? () => [...document.querySelectorAll('[data-index] a, #nu a')].map((a) => a.getAttribute('href')).join('\n') === attendu
-          : () => document.querySelector('[data-index="pret"], #nu[data-pret]') !== null,
-      ),
-    [action, valeur, attendu] as const,
-  );
-}
-
-/** Closes the bar (or the bare list) with an empty query and hands the page fresh records. */
-async function refermer(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const champ = document.querySelector<HTMLInputElement>('input[type=search]');
-    if (champ) {
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(champ, '');
-      champ.dispatchEvent(new Event('input', { bubbles: true }));
-    }
-  });
-  await page.evaluate(() => document.querySelector<HTMLButtonElement>('[aria-label="Fermer"], #ouvrir')!.click());
-  await page.evaluate(() => window.__renouveler());
-  await calmer(page);
-}
+const liens = (attendu: string) => `[...document.querySelectorAll('[data-index] a')].map((a) => a.getAttribute('href')).join('\\n') === ${JSON.stringify(attendu)}`;
 
 export default async function (): Promise<void> {
-  const { base, contexte, fermer } = await ouvrirBanc(racine, { width: 390, height: 844 });
-  const { barre: attenduBarre, nu: attenduNu } = attendus();
+  console.log(charge());
+  const banc = await ouvrirBanc();
+  const pages = new Map<Cote, { page: Page; attendu: (q: string) => string }>();
+  const ouvertures = new Map<Cote, Serie>(banc.cotes.map((c) => [c, serie()]));
+  const frappes = new Map<number, Map<Cote, Serie>>([4, 1].map((r) => [r, new Map(banc.cotes.map((c) => [c, serie()]))]));
   try {
-    const cdps: CDPSession[] = [];
-    const ouvrir = async (mode: string) => {
-      const page = await contexte.newPage();
-      await page.goto(`${base}/brakka?page=${mode}`);
-      cdps.push(await contexte.newCDPSession(page));
-      return page;
+    for (const c of banc.cotes) {
+      const page = await nouvellePage(await c.contexte());
+      await charger(page, `${c.origine}/brakka`, TABLEAU_ENTIER);
+      pages.set(c, { page, attendu: await attendus(page, c) });
+    }
+    const ouvrir = async (c: Cote, noterLa: boolean) => {
+      const { page } = pages.get(c)!;
+      await page.bringToFront();
+      await page.waitForTimeout(REPOS_MS);
+      const a = await mesurer(page, ATTENDU_INDEX, () => page.getByRole('button', { name: 'Ouvrir la barre de commande' }).first().click());
+      if (noterLa) noter(ouvertures.get(c)!, a);
+      await page.getByRole('button', { name: 'Fermer', exact: true }).first().click();
+      await calmer(page);
     };
-    const barre = await ouvrir('barre');
-    await barre.getByRole('button', { name: 'Ouvrir la barre de commande' }).waitFor();
-    const nu = await ouvrir('nu');
-    await nu.locator('#ouvrir').waitFor();
-    const ralentir = (rate: number) => Promise.all(cdps.map((c) => c.send('Emulation.setCPUThrottlingRate', { rate })));
-    const deux = async () => {
-      await calmer(barre);
-      await calmer(nu);
-    };
-
-    await ralentir(4);
-    const ouvertures = await alterner(
-      'première ouverture juste après un changement des fiches → peinture (CPU ÷4)',
-      async () => {
-        await barre.bringToFront();
-        const t = await mesurer(barre, 'ouverture', '', '');
-        await refermer(barre);
-        return t;
-      },
-      async () => {
-        await nu.bringToFront();
-        const t = await mesurer(nu, 'ouverture', '', '');
-        await refermer(nu);
-        return t;
-      },
-      deux,
-    );
-    afficher(ouvertures);
-
-    // As a user opens it: records unchanged for a few seconds, which the closed bar has indexed meanwhile.
-    const reposees = await alterner(
-      'première ouverture, fiches inchangées depuis 3 s → peinture (CPU ÷4)',
-      async () => {
-        await barre.bringToFront();
-        await barre.waitForTimeout(REPOS_MS);
-        const t = await mesurer(barre, 'ouverture', '', '');
-        await refermer(barre);
-        return t;
-      },
-      async () => {
-        await nu.bringToFront();
-        await nu.waitForTimeout(REPOS_MS);
-        const t = await mesurer(nu, 'ouverture', '', '');
-        await refermer(nu);
-        return t;
-      },
-      deux,
-      Math.min(TOURS_REPOS, Number(process.env.BANC_TOURS) || TOURS_REPOS),
-    );
-    afficher(reposees);
-    const tenue = reposees.msParTour <= 100 ? 'tenue' : 'MANQUÉE';
-    console.log(`  ouverture de la barre : ${reposees.msParTour.toFixed(0)} ms à CPU ÷4 (cible ≤ 100 ms : ${tenue}), ${ouvertures.msParTour.toFixed(0)} ms juste après un changement des fiches`);
-
-    // The bar stays open from here on, its index built; the bare page likewise.
-    await mesurer(barre, 'ouverture', '', '');
-    await mesurer(nu, 'ouverture', '', '');
-    for (const rate of [4, 1]) {
-      await ralentir(rate);
-      let k = 0;
-      let j = 0;
-      const frappes = await alterner(
-        `frappe dans la barre ouverte → résultats peints (CPU ÷${rate})`,
-        async () => {
-          const q = FRAPPES[k++ % FRAPPES.length];
-          await barre.bringToFront();
-          return mesurer(barre, 'frappe', q, attenduBarre(q));
-        },
-        async () => {
-          const q = FRAPPES[j++ % FRAPPES.length];
-          await nu.bringToFront();
-          return mesurer(nu, 'frappe', q, attenduNu(q));
-        },
-        deux,
-      );
-      afficher(frappes, rate === 4 ? 2 : undefined);
-      if (rate === 1) {
-        const verdict = frappes.msParTour <= 16 ? 'tenue' : 'MANQUÉE';
-        console.log(`  frappe à CPU ÷1 : ${frappes.msParTour.toFixed(1)} ms (cible ≤ 16 ms : ${verdict})`);
+    const n = tours(6);
+    for (const c of banc.cotes) await ouvrir(c, false);
+    for (let i = 0; i < n; i++) for (const c of i % 2 ? [...banc.cotes].reverse() : banc.cotes) await ouvrir(c, true);
+    console.log(charge());
+    // The bar stays open from here on, its index built, the field focused.
+    for (const c of banc.cotes) {
+      const { page } = pages.get(c)!;
+      await page.getByRole('button', { name: 'Ouvrir la barre de commande' }).first().click();
+      await page.waitForFunction(ATTENDU_INDEX, undefined, { polling: 50 });
+      await page.locator('input[type=search]').first().focus();
+      await calmer(page);
+    }
+    for (const ralenti of [4, 1]) {
+      for (const c of banc.cotes) await sessionDe(pages.get(c)!.page).send('Emulation.setCPUThrottlingRate', { rate: ralenti });
+      const cycle = async (ordre: Cote[], noterLa: boolean) => {
+        for (const { touche, q } of touches()) {
+          for (const c of ordre) {
+            const { page, attendu } = pages.get(c)!;
+            await page.bringToFront();
+            const a = await mesurer(page, liens(attendu(q)), () => page.keyboard.press(touche));
+            if (noterLa) noter(frappes.get(ralenti)!.get(c)!, a);
+          }
+        }
+      };
+      await cycle(banc.cotes, false);
+      for (let i = 0; i < Math.max(1, Math.round(n / 3)); i++) await cycle(i % 2 ? [...banc.cotes].reverse() : banc.cotes, true);
+    }
+    console.log(`${n} ouvertures alternées, médianes (390 × 844)`);
+    for (const { reseau, app, plancher, avant } of paires(banc)) {
+      afficherAttente(`ouverture de la barre, fiches au repos, ${reseau} (CPU ÷4)`, ouvertures.get(app)!, ouvertures.get(plancher)!, 2);
+      if (avant) afficherAttente('  même geste, construction antérieure', ouvertures.get(avant)!, ouvertures.get(plancher)!, 2);
+      for (const ralenti of [4, 1]) {
+        const s = frappes.get(ralenti)!;
+        afficherAttente(`frappe dans la barre ouverte, ${reseau} (CPU ÷${ralenti})`, s.get(app)!, s.get(plancher)!, ralenti === 4 ? 2 : undefined, true);
+        if (avant) afficherAttente('  même geste, construction antérieure', s.get(avant)!, s.get(plancher)!, ralenti === 4 ? 2 : undefined, true);
       }
     }
+    console.log(charge());
   } finally {
-    await fermer();
+    await banc.fermer();
   }
 }

@@ -5,7 +5,8 @@
 // and parses the same device cache and draws the same dashboard figures plainly), and against the
 // same dashboard saved as a static page with the app's style sheet and no script, in the same rounds.
 // The app is read twice: when its kept picture of the dashboard is painted (what the user sees),
-// and when the live app has drawn the dashboard and the picture is gone.
+// and when the live app has drawn the dashboard and the picture is gone. Each is read at the paint:
+// the browser's first contentful paint when that frame shows it, else the end of the frame's rendering.
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
@@ -64,17 +65,37 @@ async function visiter(contexte: BrowserContext, url: string): Promise<void> {
 }
 
 /**
- * Marks, in page time, the first frame where `condition` (page script) holds, with the script files
- * fetched by then. Told through the console: a wait evaluated in the page would inject the
+ * Marks, in page time, the paint of the first frame where `condition` (page script) holds, with the
+ * script files fetched by then: the first contentful paint as the browser reports it when that is
+ * the frame, else the end of the frame's rendering (the task that follows it, past its style,
+ * layout and paint). Told through the console: a wait evaluated in the page would inject the
  * driver's own script into the very start-up being measured.
  */
 export function guetteurCondition(condition: string) {
   return `(() => {
     const pret = () => { try { return !!(${condition}); } catch { return false; } };
-    const noter = () => requestAnimationFrame(() => {
+    const dire = (ms) => {
       const scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js')).map((e) => e.name);
-      console.log('ovelia-pret ' + JSON.stringify({ ms: performance.now(), scripts }));
-    });
+      console.log('ovelia-pret ' + JSON.stringify({ ms, scripts }));
+    };
+    const noter = () => {
+      const vu = performance.now();
+      requestAnimationFrame(() => {
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => {
+          const finImage = performance.now();
+          // The first contentful paint is reported once presented: waited for a little, if it is still to come.
+          let dit = false;
+          const conclure = (fcp) => { if (dit) return; dit = true; dire(fcp !== undefined && fcp >= vu ? fcp : finImage); };
+          try {
+            new PerformanceObserver((l) => { const e = l.getEntriesByName('first-contentful-paint')[0]; if (e) conclure(e.startTime); })
+              .observe({ type: 'paint', buffered: true });
+          } catch {}
+          setTimeout(() => conclure(undefined), 500);
+        };
+        canal.port2.postMessage(0);
+      });
+    };
     const observateur = new MutationObserver(() => { if (pret()) { observateur.disconnect(); noter(); } });
     observateur.observe(document, { childList: true, subtree: true });
   })();`;
@@ -208,15 +229,16 @@ export default async function (): Promise<void> {
   const { navigateur, app, ref, plancher, dossierRef, fermer } = await preparer();
   let statique: Server | undefined;
   let avant: Server | undefined;
-  let nu: Server | undefined;
   try {
     const options = { ...TELEPHONE, deviceScaleFactor: 3 };
     const dossierStatique = await construireStatique(navigateur, app);
-    statique = await servir(dossierStatique, PORTS.statique);
-    // The plain floor has no port of its own among the five: any free one.
-    nu = await servir(construirePlancherNu(dossierStatique));
+    // The plain floor has no port of its own among the five: its page is served under /nu/ beside
+    // the static one, whose files it shares (each side has a browser context, and storage, of its own).
+    const pageNu = join(construirePlancherNu(dossierStatique), 'index.html');
+    statique = await servir(dossierStatique, PORTS.statique, { '/nu/': pageNu });
+    const origineNu = `${adresse(statique)}/nu`;
     const contexteNu = await navigateur.newContext({ ...TELEPHONE, deviceScaleFactor: 3 });
-    await remplirAppareil(contexteNu, adresse(nu));
+    await remplirAppareil(contexteNu, adresse(statique));
     const contexteApp = await navigateur.newContext(options);
     const contexteRef = await navigateur.newContext(options);
     const contexteStatique = await navigateur.newContext(options);
@@ -241,7 +263,7 @@ export default async function (): Promise<void> {
       { nom: 'app', contexte: contexteApp, url: urlApp, condition: TABLEAU_DANS_APERCU, ms: [], scripts: [] },
       { nom: 'relais', contexte: contexteApp, url: urlApp, condition: TABLEAU_APRES_RELAIS, ms: [], scripts: [] },
       { nom: 'plancher', contexte: contextePlancher, url: `${adresse(plancher)}/brakka`, condition: TABLEAU_ENTIER, ms: [], scripts: [] },
-      { nom: 'nu', contexte: contexteNu, url: `${adresse(nu)}/brakka`, condition: TABLEAU_ENTIER, ms: [], scripts: [] },
+      { nom: 'nu', contexte: contexteNu, url: `${origineNu}/brakka`, condition: TABLEAU_ENTIER, ms: [], scripts: [] },
       { nom: 'ref', contexte: contexteRef, url: `${adresse(ref)}/`, condition: "document.querySelectorAll('h1').length >= 1", ms: [], scripts: [] },
       { nom: 'statique', contexte: contexteStatique, url: `${adresse(statique)}/brakka`, condition: TABLEAU_ENTIER, ms: [], scripts: [] },
       { nom: 'vide', contexte: contexteVide, url: urlApp, condition: TABLEAU_ENTIER, ms: [], scripts: [] },
@@ -277,7 +299,7 @@ export default async function (): Promise<void> {
     );
     if (process.env.BANC_PROFIL) {
       const profils: Profils = new Map();
-      const cote = { nom: 'app' as const, origine: adresse(app), dossier: resolve('dist'), contexte: async () => contexteApp };
+      const cote = { nom: 'app' as const, reseau: 'hors ligne' as const, apporter: () => {}, origine: adresse(app), dossier: resolve('dist'), contexte: async () => contexteApp };
       const liste: Parameters<typeof entreeProfil>[1] = [];
       const parts: Parts[] = [];
       for (let i = 0; i < 3; i++) await ouvrir(contexteApp, urlApp, TABLEAU_ENTIER, (cdp) => entreeProfil(cdp, liste, parts));
@@ -288,7 +310,6 @@ export default async function (): Promise<void> {
   } finally {
     statique?.close();
     avant?.close();
-    nu?.close();
     await fermer();
   }
 }

@@ -4,26 +4,13 @@
 import 'fake-indexeddb/auto';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PORTS } from './navigateur';
 import { afficher, comparer } from './outils';
+import { installerStockage } from './stockage-memoire';
 
-/** Node has no localStorage: a Map-backed one, so the key-value store reads real JSON text. */
-function stockageMemoire(): Storage {
-  const m = new Map<string, string>();
-  return {
-    get length() {
-      return m.size;
-    },
-    clear: () => m.clear(),
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, String(v)),
-    removeItem: (k: string) => void m.delete(k),
-    key: (i: number) => [...m.keys()][i] ?? null,
-  };
-}
-(globalThis as { localStorage?: Storage }).localStorage = stockageMemoire();
+installerStockage();
 
 const { fusionnerParId } = await import('../src/data/fusion');
 const { creerMembre } = await import('../src/data/membre');
@@ -121,17 +108,6 @@ async function lecture(): Promise<void> {
   afficher(m, 1.1);
 }
 
-function portLibre(): Promise<number> {
-  return new Promise((resoudre, rejeter) => {
-    const s = createServer();
-    s.once('error', rejeter);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address() as AddressInfo;
-      s.close(() => resoudre(a.port));
-    });
-  });
-}
-
 async function attendreSante(origine: string, serveur: ChildProcess): Promise<void> {
   for (let i = 0; i < 300; i++) {
     if (serveur.exitCode !== null) throw new Error('le serveur s’est arrêté au démarrage');
@@ -152,7 +128,8 @@ async function vidage(): Promise<void> {
     console.log('viderFile de 200 actions : serveur de remplacement absent, mesure sautée');
     return;
   }
-  const port = await portLibre();
+  // The stand-in on the benches' fourth port, which BANC_PORTS moves with the others.
+  const port = PORTS.reference;
   const origine = `http://127.0.0.1:${port}`;
   const serveur = spawn(process.execPath, [join(racine, 'node_modules/tsx/dist/cli.mjs'), join(racine, 'server/main.ts')], {
     cwd: racine,

@@ -1,6 +1,8 @@
 // The screen benches' setting: the app's production build and the floors' page, each served as
-// a phone reads them with every server out of reach, over the same device cache at its caps.
-// BANC_AVANT=<a built folder> adds an earlier build of the app, measured in the same rounds.
+// a phone reads them, over the same device cache at its caps, each side twice: with every server
+// out of reach, and online, the stand-in answering the prospecting snapshot with an empty delta
+// (and, when a bench asks, once with a few changed records). BANC_AVANT=<a built folder> adds an
+// earlier build of the app, measured in the same rounds; BANC_RESEAU=hors-ligne|en-ligne keeps one.
 import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -11,7 +13,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { texteJson } from '../src/device/stockage';
-import { adresseDe, annonce, auMoins, boutons, et, exactement, lancerChromium, PORTS, servir, TELEPHONE, titre } from './navigateur';
+import { adresseDe, annonce, auMoins, boutons, EN_TETE_RESEAU, et, exactement, lancerChromium, PORTS, servir, TELEPHONE, titre, type ReponseEnLigne } from './navigateur';
 import { PLEIN, snapshotDeTaille, type Taille } from './snapshot-banc';
 
 const racine = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,8 +48,14 @@ export async function construirePlancher(): Promise<string> {
   return dossierPlancher;
 }
 
+export type Reseau = 'hors ligne' | 'en ligne';
+
 export interface Cote {
   nom: 'app' | 'plancher' | 'avant';
+  /** Out of reach of every server, or online with the stand-in answering. */
+  reseau: Reseau;
+  /** This side's stand-in moves `n` prospects on a stage now: the next delta of each online device brings them. */
+  apporter(n: number): void;
   origine: string;
   /** The built folder served, for its source maps. */
   dossier: string;
@@ -74,20 +82,31 @@ export async function ouvrirBanc(): Promise<Banc> {
   const serveurs: Server[] = [];
   const navigateur = await lancerChromium();
   const cotes: Cote[] = [];
+  const choix = process.env.BANC_RESEAU?.replace('-', ' ');
+  const reseaux = (['hors ligne', 'en ligne'] as Reseau[]).filter((r) => !choix || r === choix);
   for (const [nom, dossier, port] of dossiers) {
-    const serveur = await servir(dossier, port);
+    const remplacant = creerRemplacant();
+    const serveur = await servir(dossier, port, {}, remplacant.repondre);
     serveurs.push(serveur);
     const origine = adresseDe(serveur);
-    cotes.push({
-      nom,
-      origine,
-      dossier,
-      async contexte(reduit = false) {
-        const c = await navigateur.newContext({ ...TELEPHONE, reducedMotion: reduit ? 'reduce' : 'no-preference' });
-        await remplirAppareil(c, origine);
-        return c;
-      },
-    });
+    for (const reseau of reseaux) {
+      cotes.push({
+        nom,
+        reseau,
+        apporter: (n) => void (reseau === 'en ligne' && remplacant.changer(n)),
+        origine,
+        dossier,
+        async contexte(reduit = false) {
+          const c = await navigateur.newContext({
+            ...TELEPHONE,
+            reducedMotion: reduit ? 'reduce' : 'no-preference',
+            extraHTTPHeaders: reseau === 'en ligne' ? { [EN_TETE_RESEAU]: 'en-ligne' } : {},
+          });
+          await remplirAppareil(c, origine);
+          return c;
+        },
+      });
+    }
   }
   return {
     navigateur,
@@ -99,8 +118,63 @@ export async function ouvrirBanc(): Promise<Banc> {
   };
 }
 
+/** The moment of the device caches of a run: the stand-in's answers describe the same records. */
+const INSTANT = Date.now();
+
 /** The device cache's snapshot, as the benches fill it: to know in advance what each screen shows. */
-export const snapshotDuBanc = () => snapshotDeTaille(Date.now(), PLEIN);
+export const snapshotDuBanc = () => snapshotDeTaille(INSTANT, PLEIN);
+
+let cadre: ReturnType<typeof snapshotDuBanc> | undefined;
+const parDate = (a: { updatedAt: string; id: string }, b: { updatedAt: string; id: string }) =>
+  a.updatedAt < b.updatedAt ? 1 : a.updatedAt > b.updatedAt ? -1 : a.id < b.id ? -1 : 1;
+
+/**
+ * The prospecting stand-in of one side: it holds the device caches' records and the changes it
+ * made since (`changer`: `n` prospects moved on a stage now). The snapshot answers with what changed
+ * after the asked `depuis` (the same counters, boxes and calls; no record when nothing did), and the
+ * wallet read with every prospect as it stands, most recently changed first, as the server orders
+ * it. Every other server path stays out of reach.
+ */
+function creerRemplacant() {
+  const changes = new Map<string, ReturnType<typeof snapshotDuBanc>['prospects'][number]>();
+  let portefeuille: string | undefined;
+  let tour = 0;
+  const repondre: ReponseEnLigne = (chemin, parametres) => {
+    cadre ??= snapshotDuBanc();
+    if (chemin.endsWith('/tarvin/mobile/prospects')) {
+      portefeuille ??= JSON.stringify({ prospects: cadre.prospects.map((p) => changes.get(p.id) ?? p).sort(parDate), total: cadre.prospects.length });
+      return { statut: 200, corps: portefeuille };
+    }
+    if (!chemin.endsWith('/tarvin/mobile/snapshot')) return undefined;
+    const depuis = parametres.get('depuis') ?? '';
+    const maintenant = new Date().toISOString();
+    const prospects = [...changes.values()].filter((p) => p.updatedAt > depuis);
+    const delta = { ...cadre, servedAt: maintenant, maintenant, courrier: { ...cadre.courrier, mails: [] }, prospects, notes: [], messages: [], recherches: [], evenements: [] };
+    return { statut: 200, corps: JSON.stringify(depuis ? delta : { ...cadre, servedAt: maintenant, maintenant }) };
+  };
+  const changer = (n: number) => {
+    cadre ??= snapshotDuBanc();
+    // One gesture each, a millisecond apart, as separate requests would stamp them.
+    const maintenant = Date.now();
+    for (let i = 0; i < n; i++) {
+      const p = cadre.prospects[(200 + tour * n + i) % cadre.prospects.length];
+      changes.set(p.id, { ...p, status: (tour + i) % 2 ? 'QUALIFIE' : 'CONTACTE', updatedAt: new Date(maintenant - i).toISOString() });
+    }
+    tour++;
+    portefeuille = undefined;
+  };
+  return { repondre, changer };
+}
+
+/** The sides of one network, app and floor (and the earlier build), for the lines that compare them. */
+export function paires(banc: Banc): { reseau: Reseau; app: Cote; plancher: Cote; avant?: Cote }[] {
+  const de = (nom: Cote['nom'], reseau: Reseau) => banc.cotes.find((c) => c.nom === nom && c.reseau === reseau);
+  return (['hors ligne', 'en ligne'] as Reseau[]).flatMap((reseau) => {
+    const app = de('app', reseau);
+    const plancher = de('plancher', reseau);
+    return app && plancher ? [{ reseau, app, plancher, avant: de('avant', reseau) }] : [];
+  });
+}
 
 /**
  * Puts a signed-in staff session and the full prospecting cache on the device, its text written as
@@ -111,7 +185,7 @@ export async function remplirAppareil(contexte: BrowserContext, origine: string,
   const page = await contexte.newPage();
   await page.goto(`${origine}/auth`);
   const identite = { userId: 'u-bench', name: 'Banc', email: 'banc@ovelia.example' };
-  const valeur = { schema: 15, proprietaire: identite.userId, snapshot: snapshotDeTaille(Date.now(), taille) };
+  const valeur = { schema: 15, proprietaire: identite.userId, snapshot: snapshotDeTaille(INSTANT, taille) };
   const entree = brut ? JSON.stringify(valeur) : texteJson(valeur);
   await page.evaluate(
     ({ identite, entree }) => {
@@ -142,5 +216,5 @@ export const APPELS = et(titre('Appels du jour'), boutons('Parlé', 20));
 export const PROSPECTS = et(titre('Prospects'), auMoins('a[href^="/brakka/prospects/detail/?id="]', 100), annonce('^5000 prospects · page 1/50$'));
 export const COURRIER = (n: number) => et(titre('Courrier'), auMoins('a[href^="/brakka/courrier/detail/?id="]', n), annonce(`^${n} mails?$`));
 
-/** A tap on the bottom bar's link to `href`. */
-export const onglet = (page: Page, href: string) => () => page.locator(`nav a[href="${href}"]:visible`).first().click();
+/** A tap on the bottom bar's link to `href` (the app's and the floor's bars are both the "Sections" one at the foot of a phone). */
+export const onglet = (page: Page, href: string) => () => page.locator(`nav[aria-label="Sections"] a[href="${href}"]:visible`).first().click();

@@ -3,7 +3,7 @@
 // brings the list back. Each timed from the tap to the painted screen and to the end of the work
 // it starts, against the floor's bare page.
 import type { Page } from 'playwright-core';
-import { onglet, ouvrirBanc, PROSPECTS, TABLEAU_ENTIER, type Cote } from './ecrans';
+import { onglet, ouvrirBanc, paires, PROSPECTS, TABLEAU_ENTIER, type Cote } from './ecrans';
 import { afficherAttente, charge, charger, et, mesurer, noter, nouvellePage, serie, titre, tours, type Serie } from './navigateur';
 import { profileur, resumerProfils, type Profils } from './profil';
 
@@ -48,13 +48,13 @@ export default async function (): Promise<void> {
     }
     const n = tours(10);
     for (let i = 0; i < n; i++) for (const c of i % 2 ? [...banc.cotes].reverse() : banc.cotes) await allerRetour(c);
-    const [app, plancher] = banc.cotes;
-    const avant = banc.cotes.find((c) => c.nom === 'avant');
     console.log(`${n} tours alternés, médianes (CPU ÷4, 390 × 844)`);
-    afficherAttente(`fiche ouverte depuis la ligne ${LIGNE}`, ouvertures.get(app)!, ouvertures.get(plancher)!, 2);
-    if (avant) afficherAttente('  même geste, construction antérieure', ouvertures.get(avant)!, ouvertures.get(plancher)!, 2);
-    afficherAttente('retour à la liste (« ← Prospects »)', retours.get(app)!, retours.get(plancher)!, 2);
-    if (avant) afficherAttente('  même geste, construction antérieure', retours.get(avant)!, retours.get(plancher)!, 2);
+    for (const { reseau, app, plancher, avant } of paires(banc)) {
+      afficherAttente(`fiche ouverte depuis la ligne ${LIGNE}, ${reseau}`, ouvertures.get(app)!, ouvertures.get(plancher)!, 2);
+      if (avant) afficherAttente('  même geste, construction antérieure', ouvertures.get(avant)!, ouvertures.get(plancher)!, 2);
+      afficherAttente(`retour à la liste (« ← Prospects »), ${reseau}`, retours.get(app)!, retours.get(plancher)!, 2);
+      if (avant) afficherAttente('  même geste, construction antérieure', retours.get(avant)!, retours.get(plancher)!, 2);
+    }
     if (process.env.BANC_PROFIL) {
       const profils: Profils = new Map();
       for (const c of banc.cotes) for (let i = 0; i < 3; i++) await allerRetour(c, profils);

@@ -7,7 +7,7 @@ import { plier } from '../src/texte';
 import { texteRecherche } from '../src/membres/brakka/prospects/liste';
 import { CONFIG_COURRIER } from '../src/membres/brakka/courrier/boite';
 import type { Mail, Prospect } from '../src/data/snapshots/tarvin';
-import { COURRIER, onglet, ouvrirBanc, PROSPECTS, snapshotDuBanc, TABLEAU_ENTIER, type Cote } from './ecrans';
+import { COURRIER, onglet, ouvrirBanc, paires, PROSPECTS, snapshotDuBanc, TABLEAU_ENTIER, type Cote } from './ecrans';
 import { afficherAttente, annonce, charge, charger, mesurer, mediane, noter, nouvellePage, quantile, serie, tours, type Serie } from './navigateur';
 import { profileur, resumerProfils, type Profils } from './profil';
 
@@ -80,12 +80,13 @@ export default async function (): Promise<void> {
       await cycleAlterne(banc.cotes);
       for (const c of banc.cotes) series.set(c, serie());
       for (let i = 0; i < n; i++) await cycleAlterne(i % 2 ? [...banc.cotes].reverse() : banc.cotes);
-      const [app, plancher] = banc.cotes.map((c) => series.get(c)!);
-      afficherAttente(`${liste.nom} (${app.fin.length} frappes)`, app, plancher, 2, true);
-      const avant = banc.cotes.find((c) => c.nom === 'avant');
-      if (avant) afficherAttente('  même geste, construction antérieure', series.get(avant)!, plancher, 2, true);
-      const peint = mediane(app.peint);
-      console.log(`${''.padEnd(52)} jusqu’à la peinture : médiane ${peint.toFixed(0)} ms, p75 ${quantile(app.peint, 0.75).toFixed(0)} ms, max ${Math.max(...app.peint).toFixed(0)} ms (cible ≤ 100 ms : ${peint <= 100 ? 'tenue' : 'MANQUÉE'})`);
+      for (const paire of paires(banc)) {
+        const [app, plancher] = [paire.app, paire.plancher].map((c) => series.get(c)!);
+        afficherAttente(`${liste.nom}, ${paire.reseau} (${app.fin.length} frappes)`, app, plancher, 2, true);
+        if (paire.avant) afficherAttente('  même geste, construction antérieure', series.get(paire.avant)!, plancher, 2, true);
+        const peint = mediane(app.peint);
+        console.log(`${''.padEnd(52)} jusqu’à la peinture : médiane ${peint.toFixed(0)} ms, p75 ${quantile(app.peint, 0.75).toFixed(0)} ms, max ${Math.max(...app.peint).toFixed(0)} ms (cible ≤ 100 ms : ${peint <= 100 ? 'tenue' : 'MANQUÉE'})`);
+      }
       if (process.env.BANC_PROFIL) {
         const profils: Profils = new Map();
         await cycleAlterne(banc.cotes, profils);

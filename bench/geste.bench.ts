@@ -9,7 +9,7 @@
 import 'fake-indexeddb/auto';
 import type { CDPSession, Page } from 'playwright-core';
 import { PIPELINE, PIPELINE_ORDER } from '../src/constants/membres/brakka/pipeline';
-import { ouvrirBanc, snapshotDuBanc, type Cote } from './ecrans';
+import { ouvrirBanc, paires, snapshotDuBanc, type Cote } from './ecrans';
 import { afficherAttente, charge, charger, et, mediane, mesurer, noter, nouvellePage, serie, sessionDe, titre, tours, type Serie } from './navigateur';
 import { afficher, comparer } from './outils';
 import { profileur, resumerProfils, type Profils } from './profil';
@@ -235,17 +235,18 @@ async function navigateur(): Promise<void> {
     for (const c of banc.cotes) await carte(c, 4, 1);
     for (let i = 0; i < n; i++) for (const c of i % 2 ? [...banc.cotes].reverse() : banc.cotes) await carte(c, 4, 3);
     for (let i = 0; i < n; i++) for (const c of i % 2 ? [...banc.cotes].reverse() : banc.cotes) await carte(c, 1, 3);
-    const [app, plancher] = banc.cotes;
     console.log(`${n} tours alternés de 3 gestes (390 × 844) ; le plancher montre l’étape, enfile et écrit l’entrée entière`);
-    afficherAttente('étape passée sur la fiche, avec son écriture (CPU ÷4)', series.get(app)!, series.get(plancher)!);
-    const longue = Math.max(...series.get(app)!.longueMax);
-    console.log(`${''.padEnd(52)} tâches longues à ×4 : la plus longue ${longue.toFixed(0)} ms (cible : aucune au-delà de 50 ms : ${longue <= 50 ? 'tenue' : 'MANQUÉE'})`);
+    for (const { reseau, app, plancher } of paires(banc)) {
+      afficherAttente(`étape passée sur la fiche, avec son écriture (CPU ÷4), ${reseau}`, series.get(app)!, series.get(plancher)!);
+      const longue = Math.max(...series.get(app)!.longueMax);
+      console.log(`${''.padEnd(52)} tâches longues à ×4 : la plus longue ${longue.toFixed(0)} ms (cible : aucune au-delà de 50 ms : ${longue <= 50 ? 'tenue' : 'MANQUÉE'})`);
+    }
     for (const c of banc.cotes) {
       const t = traces.get(c)!;
       const bloc = mediane(t.map((x) => x.bloc));
       const verdict = c.nom === 'plancher' ? '' : `  (cible ≤ 16 ms : ${bloc <= 16 ? 'tenue' : 'MANQUÉE'})`;
       console.log(
-        `${`  ${c.nom} à ×1 : travail d’un seul tenant`.padEnd(52)} médiane ${bloc.toFixed(1)} ms, max ${Math.max(...t.map((x) => x.bloc)).toFixed(1)} ms ; tâche la plus longue : médiane ${mediane(t.map((x) => x.tache)).toFixed(1)} ms${verdict}`,
+        `${`  ${c.nom}, ${c.reseau}, à ×1 : travail d’un seul tenant`.padEnd(52)} médiane ${bloc.toFixed(1)} ms, max ${Math.max(...t.map((x) => x.bloc)).toFixed(1)} ms ; tâche la plus longue : médiane ${mediane(t.map((x) => x.tache)).toFixed(1)} ms${verdict}`,
       );
     }
     if (process.env.BANC_PROFIL) {

@@ -1,76 +1,62 @@
-// The message sheet opened from "Mes messages" in Chromium at 4× CPU slowdown, over 2,000 messages,
-// against a bare React page of the same build and router that lists as plain links the messages the
-// screen first draws and draws the same text of the one pressed on its own route: from the press on
-// a row to the paint that shows the sheet's heading. Each figure is measured in the page, the two
-// pages taking turns in one browser.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// The message sheet opened from "Mes messages" on a phone (Chromium at 4× CPU slowdown, 390 × 844,
+// the device cache at its caps with its 2,000 messages), in the production build inside its frame,
+// against the floor page's list of the same first rows and its sheet drawing the same text, offline
+// and online: a real tap on a row, timed from its input event to the painted sheet (its heading
+// with the company) and to the end of the work it starts; back to the list by the history, unmeasured.
 import type { Page } from 'playwright-core';
-import { afficher } from './outils';
-import { messages } from './pages/message/donnees';
-import { alterner, calmer, ouvrirBanc, type PageMesuree } from './pages-construites';
+import { dateMessage } from '../src/membres/brakka/sequences/messages';
+import { lienMessage } from '../src/membres/brakka/message/fiche';
+import { ouvrirBanc, paires, snapshotDuBanc, TABLEAU_ENTIER, type Cote } from './ecrans';
+import { afficherAttente, auMoins, calmer, charge, charger, mesurer, noter, nouvellePage, serie, tours, type Serie } from './navigateur';
+import { profileur, resumerProfils, type Profils } from './profil';
 
-const racine = join(dirname(fileURLToPath(import.meta.url)), 'pages', 'message');
-const RALENTI = 4;
-
-/** In the page: presses the row of this message and waits for the heading with its company, then the next paint. */
-function ouvrir(page: Page, selecteur: string, company: string): Promise<number> {
-  return page.evaluate(
-    ([selecteur, company]) => {
-      const lien = document.querySelector<HTMLAnchorElement>(selecteur)!;
-      const montre = () => [...document.querySelectorAll('h1')].some((h) => h.textContent === company);
-      return (globalThis as unknown as PageMesuree).__apresGeste(() => lien.click(), montre);
-    },
-    [selecteur, company] as const,
-  );
-}
+const LIENS = 'a[href^="/brakka/sequences/detail/?id="]';
+/** The rows near the top of the list, in turn: the same messages on every side. */
+const LIGNES = 12;
 
 export default async function (): Promise<void> {
-  const { base, contexte, fermer } = await ouvrirBanc(racine, { width: 390, height: 844 });
+  console.log(charge());
+  const banc = await ouvrirBanc();
+  const recents = [...snapshotDuBanc().messages].sort((a, b) => (dateMessage(a) < dateMessage(b) ? 1 : dateMessage(a) > dateMessage(b) ? -1 : 0)).slice(0, LIGNES);
+  const pages = new Map<Cote, Page>();
+  const series = new Map<Cote, Serie>(banc.cotes.map((c) => [c, serie()]));
   try {
-    const charger = async (mode: string, pret: string) => {
-      const page = await contexte.newPage();
-      await page.goto(`${base}/brakka/sequences?page=${mode}`);
-      await page.locator(pret).first().waitFor();
-      const cdp = await contexte.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTI });
-      return page;
-    };
-    const ecran = await charger('ecran', 'a[href^="/brakka/sequences/detail/"]');
-    const nu = await charger('nu', 'a[data-id]');
-
-    // The rows near the top of the list, in turn: the same message in both pages.
-    const lignes = messages(2000).slice(0, 12);
+    for (const c of banc.cotes) {
+      const page = await nouvellePage(await c.contexte());
+      await charger(page, `${c.origine}/brakka`, TABLEAU_ENTIER);
+      await page.goto(`${c.origine}/brakka/sequences`);
+      await page.waitForFunction(auMoins(LIENS, LIGNES), undefined, { polling: 50, timeout: 60_000 });
+      await calmer(page);
+      pages.set(c, page);
+    }
     let k = 0;
-    let j = 0;
-    const mesure = await alterner(
-      'fiche ouverte depuis la liste → peinture (2 000 messages, CPU ÷4)',
-      async () => {
-        const m = lignes[k++ % lignes.length];
-        await ecran.bringToFront();
-        const ms = await ouvrir(ecran, `a[href="/brakka/sequences/detail/?id=${m.id}"]`, m.company);
-        await ecran.goBack();
-        await ecran.locator('a[href^="/brakka/sequences/detail/"]').first().waitFor();
-        return ms;
-      },
-      async () => {
-        const m = lignes[j++ % lignes.length];
-        await nu.bringToFront();
-        const ms = await ouvrir(nu, `a[data-id="${m.id}"]`, m.company);
-        await nu.goBack();
-        await nu.locator('a[data-id]').first().waitFor();
-        return ms;
-      },
-      async () => {
-        await calmer(ecran);
-        await calmer(nu);
-      },
-      // Short gestures on a shared machine: more turns steady the medians.
-      60,
-    );
-    afficher(mesure, 1.5);
-    console.log(`  fiche : ${mesure.msParTour.toFixed(0)} ms, page nue ${mesure.referenceMsParTour.toFixed(0)} ms`);
+    const ouvrir = async (c: Cote, profils?: Profils) => {
+      const page = pages.get(c)!;
+      await page.bringToFront();
+      const m = recents[k % LIGNES];
+      const montre = `[...document.querySelectorAll('h1')].some((h) => h.textContent.trim() === ${JSON.stringify(m.company)})`;
+      const a = await mesurer(page, montre, () => page.locator(`a[href="${lienMessage(m.id)}"]`).first().click(), profils ? profileur(profils, c)('fiche du message') : undefined);
+      if (!profils) noter(series.get(c)!, a);
+      await page.goBack();
+      await page.waitForFunction(auMoins(LIENS, LIGNES), undefined, { polling: 50 });
+      await calmer(page);
+    };
+    for (const c of banc.cotes) await ouvrir(c);
+    for (const c of banc.cotes) series.set(c, serie());
+    const n = tours(12);
+    for (let i = 0; i < n; i++, k++) for (const c of i % 2 ? [...banc.cotes].reverse() : banc.cotes) await ouvrir(c);
+    console.log(`${n} tours alternés, médianes (CPU ÷4, 390 × 844, 2 000 messages)`);
+    for (const { reseau, app, plancher, avant } of paires(banc)) {
+      afficherAttente(`fiche du message ouverte depuis la liste, ${reseau}`, series.get(app)!, series.get(plancher)!, 1.5);
+      if (avant) afficherAttente('  même geste, construction antérieure', series.get(avant)!, series.get(plancher)!, 1.5);
+    }
+    if (process.env.BANC_PROFIL) {
+      const profils: Profils = new Map();
+      for (const c of banc.cotes) for (let i = 0; i < 3; i++, k++) await ouvrir(c, profils);
+      resumerProfils(profils);
+    }
+    console.log(charge());
   } finally {
-    await fermer();
+    await banc.fermer();
   }
 }

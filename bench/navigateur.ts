@@ -54,17 +54,35 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves a built folder on `port`; the servers' paths answer 503, as a server out of reach would. */
-export function servir(dossier: string, port = 0): Promise<Server> {
+/** The header a context with the network sends with every request (the others stay out of reach). */
+export const EN_TETE_RESEAU = 'x-banc-reseau';
+
+/** What the stand-in answers on a server path, when it answers it; else the path is out of reach. */
+export type ReponseEnLigne = (chemin: string, parametres: URLSearchParams) => { statut: number; corps: string } | undefined;
+
+/**
+ * Serves a built folder on `port`; the servers' paths answer 503, as a server out of reach would.
+ * `pages` gives another page to the paths under a prefix (a second page on the same port).
+ */
+export function servir(dossier: string, port = 0, pages: Record<string, string> = {}, enLigne?: ReponseEnLigne): Promise<Server> {
   const racine = resolve(dossier);
   const serveur = createServer((requete, reponse) => {
     const chemin = decodeURIComponent((requete.url ?? '/').split('?')[0]);
     if (chemin.startsWith('/api/') || chemin.startsWith('/membres/') || chemin.startsWith('/tarvin/api/')) {
+      // A page of a context that has the network reaches the stand-in, for what it answers.
+      const r = requete.headers[EN_TETE_RESEAU] === 'en-ligne' ? enLigne?.(chemin, new URLSearchParams((requete.url ?? '').split('?')[1] ?? '')) : undefined;
+      if (r) {
+        reponse.writeHead(r.statut, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', Maintenant: new Date().toISOString() }).end(r.corps);
+        return;
+      }
       reponse.writeHead(503, { 'Content-Type': 'application/json' }).end('{"code":"indisponible","message":"Hors service"}');
       return;
     }
     let fichier = resolve(racine, `.${chemin}`);
-    if (!fichier.startsWith(racine) || !existsSync(fichier) || extname(fichier) === '') fichier = join(racine, 'index.html');
+    if (!fichier.startsWith(racine) || !existsSync(fichier) || extname(fichier) === '') {
+      const prefixe = Object.keys(pages).find((p) => chemin.startsWith(p));
+      fichier = prefixe ? pages[prefixe] : join(racine, 'index.html');
+    }
     reponse.writeHead(200, {
       'Content-Type': TYPES[extname(fichier)] ?? 'application/octet-stream',
       // As an installed app has them: the hashed files kept, the page asked again.
@@ -91,6 +109,12 @@ const SONDE = `(() => {
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) banc.longues.push([e.startTime, e.duration]); })
       .observe({ type: 'longtask', buffered: true });
+  } catch {}
+  // Each interaction's input-to-next-paint, as the browser reports it (Event Timing).
+  banc.evenements = [];
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.interactionId) banc.evenements.push([e.startTime, e.duration, e.name]); })
+      .observe({ type: 'event', durationThreshold: 16, buffered: true });
   } catch {}
   let arme = null;
   const marquer = (e) => { if (arme && arme.t0 === undefined) { arme.t0 = e.timeStamp; arme.verifier(); } };

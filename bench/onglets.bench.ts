@@ -1,10 +1,11 @@
-// Tab switches on a phone: Chromium at 4× CPU slowdown, 390 × 844, the device cache at its caps
-// and every server out of reach. Each switch is a tap on the bottom bar's link, an in-app
+// Tab switches on a phone: Chromium at 4× CPU slowdown, 390 × 844, the device cache at its caps,
+// with every server out of reach and online (the stand-in answering an empty delta at each display,
+// and once a delta of five changed prospects). Each switch is a tap on the bottom bar's link, an in-app
 // navigation, timed from the tap to the painted screen and to the end of the main-thread work it
 // starts; the floor is a bare React + Router page drawing the same rows the plain way. Each round
 // opens the app afresh, so that a first visit is one, and the sides take turns.
 import { afficherAttente, calmer, charge, charger, mediane, mesurer, noter, nouvellePage, serie, tours, type Attente, type Profileur, type Serie } from './navigateur';
-import { APPELS, COURRIER, onglet, ouvrirBanc, PROSPECTS, snapshotDuBanc, TABLEAU_ENTIER, type Cote } from './ecrans';
+import { APPELS, COURRIER, onglet, ouvrirBanc, paires, PROSPECTS, snapshotDuBanc, TABLEAU_ENTIER, type Cote } from './ecrans';
 import { profileur, resumerProfils, type Profils } from './profil';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -21,6 +22,7 @@ const MESURES = [
   ['→ Appels, les compteurs courant encore, mouvement réduit', 2],
   ['→ Prospects, 1re visite', 2],
   ['→ Prospects, 2e visite', 2],
+  ['→ Prospects, 2e visite, 5 fiches neuves (en ligne)', 2],
   ['→ Courrier, 1re visite', 2],
   ['→ Courrier, 2e visite', 2],
   ['→ Appels, depuis le courrier', 2],
@@ -57,8 +59,9 @@ async function appelsPuisAccueilQuiCompte(page: Page): Promise<void> {
 function etapes(courrierPret: string): { reduit: boolean; etapes: Etape[] }[] {
   const vers = (nom: NomMesure, href: string, pret: string, avant?: (page: Page) => Promise<void>): Etape => ({
     nom,
-    async faire(page, _cote, profil) {
+    async faire(page, cote, profil) {
       await avant?.(page);
+      if (nom.includes('fiches neuves')) cote.apporter(5);
       return mesurer(page, pret, onglet(page, href), profil);
     },
   });
@@ -73,6 +76,8 @@ function etapes(courrierPret: string): { reduit: boolean; etapes: Etape[] }[] {
         vers('→ Appels, les compteurs courant encore', '/brakka/appels', APPELS, appelsPuisAccueilQuiCompte),
         vers('→ Prospects, 1re visite', '/brakka/prospects', PROSPECTS, accueil),
         vers('→ Prospects, 2e visite', '/brakka/prospects', PROSPECTS, accueil),
+        // Online, the synchronisation this display starts brings a few changed records, once.
+        vers('→ Prospects, 2e visite, 5 fiches neuves (en ligne)', '/brakka/prospects', PROSPECTS, accueil),
         vers('→ Courrier, 1re visite', '/brakka/courrier', courrierPret, accueil),
         vers('→ Courrier, 2e visite', '/brakka/courrier', courrierPret, accueil),
         vers('→ Appels, depuis le courrier', '/brakka/appels', APPELS),
@@ -131,18 +136,20 @@ export default async function (): Promise<void> {
     // Each round in another order: no side always follows the same one.
     for (let i = 0; i < n; i++) await tour(i % 2 ? [...banc.cotes].reverse() : banc.cotes, contextes, series, scenarios);
     console.log(`${n} tours alternés, médianes ; « peint » : la page dessinée, sinon : la fin du travail qu’elle lance (CPU ÷4, 390 × 844, ${nATraiter} mails à traiter)`);
-    const [app, plancher] = banc.cotes.map((c) => series.get(c)!);
-    const avant = banc.cotes.find((c) => c.nom === 'avant');
-    for (const [nom, cible] of MESURES) {
-      if (app[nom].fin.length === 0) continue;
-      afficherAttente(nom, app[nom], plancher[nom], cible);
-      if (avant) afficherAttente(`  même geste, construction antérieure`, series.get(avant)![nom], plancher[nom], cible);
-    }
-    for (const page of ['Prospects', 'Courrier'] as const) {
-      if (app[`→ ${page}, 2e visite`].fin.length === 0) continue;
-      const premiere = mediane(app[`→ ${page}, 1re visite`].fin);
-      const seconde = mediane(app[`→ ${page}, 2e visite`].fin);
-      console.log(`${page} : 2e visite ${seconde.toFixed(0)} ms, 1re ${premiere.toFixed(0)} ms (cible : pas plus lente : ${seconde <= premiere ? 'tenue' : 'MANQUÉE'})`);
+    for (const paire of paires(banc)) {
+      console.log(`— ${paire.reseau}`);
+      const [app, plancher] = [paire.app, paire.plancher].map((c) => series.get(c)!);
+      for (const [nom, cible] of MESURES) {
+        if (app[nom].fin.length === 0 || (nom.includes('(en ligne)') && paire.reseau !== 'en ligne')) continue;
+        afficherAttente(nom, app[nom], plancher[nom], cible);
+        if (paire.avant) afficherAttente(`  même geste, construction antérieure`, series.get(paire.avant)![nom], plancher[nom], cible);
+      }
+      for (const page of ['Prospects', 'Courrier'] as const) {
+        if (app[`→ ${page}, 2e visite`].fin.length === 0 || app[`→ ${page}, 1re visite`].fin.length === 0) continue;
+        const premiere = mediane(app[`→ ${page}, 1re visite`].fin);
+        const seconde = mediane(app[`→ ${page}, 2e visite`].fin);
+        console.log(`${page} : 2e visite ${seconde.toFixed(0)} ms, 1re ${premiere.toFixed(0)} ms (cible : pas plus lente : ${seconde <= premiere ? 'tenue' : 'MANQUÉE'})`);
+      }
     }
     if (process.env.BANC_PROFIL) {
       const profils: Profils = new Map();

@@ -95,7 +95,7 @@ export function profileur(profils: Profils, cote: Cote): (nom: string) => Profil
         const parts = await trace();
         const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: ProfilCpu };
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTI });
-        const cle = `${cote.nom} · ${nom}`;
+        const cle = `${cote.nom}${cote.reseau === "en ligne" ? " en ligne" : ""} · ${nom}`;
         if (!profils.has(cle)) profils.set(cle, { cote, profils: [], parts: [] });
         const entree = profils.get(cle)!;
         entree.profils.push(profile);

@@ -3,9 +3,9 @@
 // the sign-in, with wrong passwords for many accounts against correct sign-ins, and the limit.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PORTS } from './navigateur';
 import { afficher } from './outils';
 
 interface ResultatCanon {
@@ -34,17 +34,6 @@ const racine = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CONNEXIONS = 50;
 const DUREE_S = 5;
 const EQUIPE = { email: process.env.OVELIA_EQUIPE_EMAIL ?? 'equipe@ovelia.example', motDePasse: process.env.OVELIA_EQUIPE_MOT_DE_PASSE ?? 'brakka-demo' };
-
-function portLibre(): Promise<number> {
-  return new Promise((resoudre, rejeter) => {
-    const s = createServer();
-    s.once('error', rejeter);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address();
-      s.close(() => (typeof a === 'object' && a ? resoudre(a.port) : rejeter(new Error('port'))));
-    });
-  });
-}
 
 async function attendreSante(base: string, serveur: ChildProcess): Promise<void> {
   for (let i = 0; i < 200; i++) {
@@ -150,8 +139,8 @@ async function limiteConnexion(base: string): Promise<void> {
   );
 }
 
-async function lancerServeur(env: Record<string, string>): Promise<{ base: string; arreter: () => void }> {
-  const port = await portLibre();
+/** A stand-in in a process of its own, on one of the benches' ports (which BANC_PORTS moves). */
+async function lancerServeur(port: number, env: Record<string, string>): Promise<{ base: string; arreter: () => void }> {
   const base = `http://127.0.0.1:${port}`;
   const serveur = spawn(process.execPath, [join(racine, 'node_modules/tsx/dist/cli.mjs'), join(racine, 'server/main.ts')], {
     cwd: racine,
@@ -171,7 +160,7 @@ async function lancerServeur(env: Record<string, string>): Promise<{ base: strin
 export default async function (): Promise<void> {
   // 50 parallel sign-ins of one account are the per-account limit's to refuse, and every client
   // here is on one address, which may try only a few e-mails at once: both lifted here.
-  const { base, arreter } = await lancerServeur({ OVELIA_CONNEXION_ESSAIS: '1000000', OVELIA_CONNEXION_PAR_ADRESSE: '1000000' });
+  const { base, arreter } = await lancerServeur(PORTS.statique, { OVELIA_CONNEXION_ESSAIS: '1000000', OVELIA_CONNEXION_PAR_ADRESSE: '1000000' });
   try {
     const connexion = await fetch(`${base}/api/connexion`, { method: 'POST', headers: JSON_, body: JSON.stringify(EQUIPE) });
     const { jeton } = (await connexion.json()) as { jeton: string };
@@ -215,7 +204,7 @@ export default async function (): Promise<void> {
   } finally {
     arreter();
   }
-  const limite = await lancerServeur({ OVELIA_CONNEXION_ESSAIS: String(ESSAIS_PERMIS), OVELIA_CONNEXION_PAR_ADRESSE: '1000000' });
+  const limite = await lancerServeur(PORTS.reference, { OVELIA_CONNEXION_ESSAIS: String(ESSAIS_PERMIS), OVELIA_CONNEXION_PAR_ADRESSE: '1000000' });
   try {
     await limiteConnexion(limite.base);
   } finally {

@@ -63,6 +63,25 @@ describe('ecrireElague', () => {
     expect(tous.map((f) => f.id).filter((id) => !restent.includes(id)).sort()).toEqual(ordre.slice(0, r.retires).sort());
   });
 
+  it('sets a list’s newest records within its share of the room apart until the later tiers have given way', () => {
+    const liste = (p: string) => Array.from({ length: 40 }, (_, i) => ({ id: `${p}${39 - i}`, d: String(1000 + 39 - i), t: 'x'.repeat(20) }));
+    const avecPart: PlanElagage = [[{ champ: 'a', date: 'd', part: 0.5 }], [{ champ: 'c', date: 'd' }]];
+    const restes = (salle: number) => {
+      ecrits.length = 0;
+      expect(ecrireElague({ schema: 15 }, { servedAt: 's', a: liste('a'), c: liste('c') }, avecPart, new Set(), limite(salle)).ecrit).toBe(true);
+      const lu = JSON.parse(ecrits.at(-1)!) as { snapshot: { a: { id: string }[]; c: { id: string }[] } };
+      return [lu.snapshot.a.map((f) => f.id), lu.snapshot.c.map((f) => f.id)];
+    };
+    const plusRecents = (p: string, ids: string[]) => expect(ids).toEqual(Array.from({ length: ids.length }, (_, i) => `${p}${39 - i}`));
+    // Room for a quarter of the records: the newest of each list stay, a about half the room.
+    const [gardesA, gardesC] = restes(1000);
+    plusRecents('a', gardesA);
+    plusRecents('c', gardesC);
+    expect(Math.min(gardesA.length, gardesC.length)).toBeGreaterThan(3);
+    // Room for about two: the later tier is gone, the newest of a stays.
+    expect(restes(150)).toEqual([['a39'], []]);
+  });
+
   it('never leaves out a protected record, and fails when even the rest does not fit', () => {
     ecrits.length = 0;
     const r = ecrireElague({ schema: 15, partiel: true }, s, plan, new Set(['a1', 'c0']), limite(60));
@@ -111,10 +130,11 @@ describe('a member store on a full storage', () => {
     expect(relance.lireCache().servedAt).toBe('s-plein');
   });
 
-  it('gives way to prospects last, and keeps the one a waiting entry concerns', async () => {
+  it('gives way to prospects before the newest notes and messages, and keeps the one a waiting entry concerns', async () => {
     const complet = snapshot(60);
     const sansListes = taille({ ...complet, evenements: [], recherches: [], notes: [], messages: [], prospects: complet.prospects.slice(0, 10) });
-    preparer(sansListes + 400);
+    const salle = sansListes + 4000;
+    preparer(salle);
     const cle = `tarvin-plein${++numero}`;
     const membre = membreTarvin(cle);
     await ecrireCoffre(`file-attente.${cle}`, [
@@ -123,7 +143,13 @@ describe('a member store on a full storage', () => {
     await membre.lireFile();
     expect(membre.ecrireCache(complet)).toBe(true);
     const lu = membreTarvin(cle).lireCache();
-    expect([lu.evenements, lu.recherches, lu.notes, lu.messages]).toEqual([[], [], [], []]);
+    expect([lu.evenements, lu.recherches]).toEqual([[], []]);
+    // Notes and messages keep their newest records, each within its share of the room.
+    for (const [liste, prefixe, part] of [[lu.notes, 'n', 0.05], [lu.messages, 'msg', 0.1]] as const) {
+      expect(liste.length).toBeGreaterThan(0);
+      expect(liste.map((f) => f.id)).toEqual(Array.from({ length: liste.length }, (_, i) => `${prefixe}${59 - i}`));
+      expect(JSON.stringify(liste).length).toBeLessThanOrEqual(part * salle + liste.length + 2);
+    }
     expect(lu.prospects.length).toBeLessThan(60);
     expect(lu.prospects.map((p) => p.id)).toContain('p0');
     // The ones kept are the most recently changed.

@@ -9,6 +9,11 @@ import { lecteurDate, type RegleDate } from './fusion';
 export interface ListeElaguable {
   champ: string;
   date: RegleDate<never>;
+  /**
+   * The share of the room that its newest records keep until every later tier has given way: a
+   * full device still shows some of each list offline.
+   */
+  part?: number;
 }
 
 /** Tiers in the order they give way; the lists of one tier lose their oldest records together. */
@@ -74,33 +79,68 @@ export function ecrireElague(
   const fiches = listes.map((l) => snapshot[l.champ] as unknown[]);
   const textes = fiches.map((liste) => liste.map((f) => texteJson(f) ?? 'null'));
 
-  const candidats: Candidat[] = [];
+  // Each tier's records that may leave, and for a list with a share its records newest first.
+  const paliers: { candidats: Candidat[]; parts: { part: number; recents: Candidat[] }[] }[] = [];
   for (const palier of plan) {
     const duPalier: Candidat[] = [];
+    const parts: { part: number; recents: Candidat[] }[] = [];
     for (const l of palier) {
       const i = listes.findIndex((x) => x === l);
       if (i < 0) continue;
       const date = lecteurDate(l.date as RegleDate<unknown>);
+      const deLaListe: Candidat[] = [];
       fiches[i].forEach((f, position) => {
         const id = idDe(f);
         if (id !== undefined && proteges.has(id)) return;
-        duPalier.push({ liste: i, position, date: date(f) });
+        deLaListe.push({ liste: i, position, date: date(f) });
       });
+      for (const c of deLaListe) duPalier.push(c);
+      if (l.part !== undefined && l.part > 0) parts.push({ part: l.part, recents: [...deLaListe].sort(parAnciennete).reverse() });
     }
+    // Sorted once: a try only sets apart the newest records of the shares.
     duPalier.sort(parAnciennete);
-    for (const c of duPalier) candidats.push(c);
+    paliers.push({ candidats: duPalier, parts });
   }
-  const n = candidats.length;
-  const cumul = new Float64Array(n + 1);
-  for (let k = 0; k < n; k++) {
-    const c = candidats[k];
-    cumul[k + 1] = cumul[k] + textes[c.liste][c.position].length + 1;
-  }
+  const longueurDe = (c: Candidat) => textes[c.liste][c.position].length + 1;
   let pleine = morceaux.reduce((t, m) => t + m.length, 0);
   for (const t of textes) pleine += 2 + Math.max(0, t.length - 1) + t.reduce((s, x) => s + x.length, 0);
 
-  /** The fewest removals that bring the text down to `cible` characters. */
+  /**
+   * The order records leave in for a room of `salle` characters: tier by tier, oldest first,
+   * the newest records within a list's share of that room set apart until after the last tier.
+   */
+  const ordres = new Map<number, { candidats: Candidat[]; cumul: Float64Array }>();
+  const ordrePour = (salle: number) => {
+    const connu = ordres.get(salle);
+    if (connu) return connu;
+    const candidats: Candidat[] = [];
+    const reserve: Candidat[] = [];
+    for (const { candidats: duPalier, parts } of paliers) {
+      const gardes = new Set<Candidat>();
+      for (const { part, recents } of parts) {
+        let place = part * salle;
+        for (const c of recents) {
+          place -= longueurDe(c);
+          if (place < 0) break;
+          gardes.add(c);
+        }
+      }
+      for (const c of duPalier) if (!gardes.has(c)) candidats.push(c);
+      for (const c of gardes) reserve.push(c);
+    }
+    reserve.sort(parAnciennete);
+    for (const c of reserve) candidats.push(c);
+    const cumul = new Float64Array(candidats.length + 1);
+    for (let k = 0; k < candidats.length; k++) cumul[k + 1] = cumul[k] + longueurDe(candidats[k]);
+    const ordre = { candidats, cumul };
+    ordres.set(salle, ordre);
+    return ordre;
+  };
+  const n = paliers.reduce((t, p) => t + p.candidats.length, 0);
+
+  /** The fewest removals that bring the text down to `cible` characters, in the order for that room. */
   const retraitsPour = (cible: number): number => {
+    const { cumul } = ordrePour(cible);
     let bas = 0;
     let haut = n;
     while (bas < haut) {
@@ -111,7 +151,8 @@ export function ecrireElague(
     return bas;
   };
 
-  const construire = (k: number): string => {
+  const construire = (k: number, salle: number): string => {
+    const { candidats } = ordrePour(salle);
     const retires = textes.map((t) => new Uint8Array(t.length));
     for (let j = 0; j < k; j++) retires[candidats[j].liste][candidats[j].position] = 1;
     let texte = morceaux[0];
@@ -132,7 +173,7 @@ export function ecrireElague(
   let affiner = !depuisCapacite;
   for (;;) {
     const k = retraitsPour(cible);
-    const texte = construire(k);
+    const texte = construire(k, cible);
     const r = essayer(texte);
     if (r === 'refuse') return { ecrit: false };
     if (r === 'ecrit') {
@@ -146,9 +187,10 @@ export function ecrireElague(
   }
   // Closer to what fits, a few tries at most: fewer records left out, for a few writes more.
   for (let pas = 0; affiner && pas < 3 && haut - bas.longueur > pleine * 0.02; pas++) {
-    const k = retraitsPour(Math.floor((haut + bas.longueur) / 2));
+    const milieu = Math.floor((haut + bas.longueur) / 2);
+    const k = retraitsPour(milieu);
     if (k >= bas.retires) break;
-    const texte = construire(k);
+    const texte = construire(k, milieu);
     const r = essayer(texte);
     if (r === 'ecrit') bas = { longueur: texte.length, retires: k };
     else if (r === 'plein') haut = texte.length;

@@ -6,7 +6,7 @@ import { fermerSession, lireMotifSortie, lireSession, lireVue, oublierMotifSorti
 import type { EntreeFile, NouvelleEntree } from './file';
 import { AUTH, BASE, IDENTITE, fauxServeur, type Issue } from './serveur-pour-tests';
 import { creerMembre, MOTIF_REPONSE_ILLISIBLE, MOTIF_SESSION_CHANGEE, MOTIF_SESSION_NON_GARDEE, type Membre } from './membre';
-import { fusionnerParId } from './fusion';
+import { fondreSelon, fusionnerParId, parId, reponse } from './fusion';
 import { CLE_DECALAGE, heureGeste } from './horloge';
 import { effacer } from '../device/stockage';
 
@@ -793,6 +793,34 @@ describe('synchroniser', () => {
     expect(chemins()).toEqual(['/mobile/snapshot', '/mobile/snapshot?depuis=s2']);
     // The banner still shows it, with its last motive.
     expect(resume(await membre.lireFile())).toEqual([{ clientId: 'a8', essais: 8, etat: 'echec', dernierMotif: 'Erreur 500' }]);
+  });
+
+  it('writes nothing for an answer that brings nothing, and holds a later serving time until the entry is next written', async () => {
+    const fondreSelonRegles = fondreSelon<Essai>(VIDE, { servedAt: reponse(''), fiches: parId('updatedAt'), total: reponse(0) });
+    membre = creerMembre({ base: BASE, baseAuth: AUTH, cle, vide: VIDE, fondre: fondreSelonRegles });
+    membre.ecrireCache({ servedAt: 's1', fiches: [{ id: 'a', updatedAt: '1' }], total: 1 });
+    const stocke = () => JSON.parse(localStorage.getItem(`ovelia.${cle}.snapshot`)!).snapshot as Essai;
+    const tenu = membre.lireCache();
+    const texte = localStorage.getItem(`ovelia.${cle}.snapshot`);
+    const reponses = [
+      { servedAt: 's1', fiches: [{ id: 'a', updatedAt: '1' }], total: 1 },
+      { servedAt: 's2', fiches: [], total: 1 },
+      { servedAt: 's3', fiches: [], total: 2 },
+    ];
+    serveur.etat.snapshot = () => serveur.reponse(200, reponses.shift());
+
+    const r = await membre.synchroniser();
+    expect(r.ok && r.snapshot).toBe(tenu);
+    await membre.synchroniser();
+    expect(membre.lireCache()).toEqual({ ...tenu, servedAt: 's2' });
+    expect(membre.lireCache().fiches).toBe(tenu.fiches);
+    expect(localStorage.getItem(`ovelia.${cle}.snapshot`)).toBe(texte);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(stocke().servedAt).toBe('s2');
+
+    await membre.synchroniser();
+    expect(chemins()).toEqual(['/mobile/snapshot?depuis=s1', '/mobile/snapshot?depuis=s1', '/mobile/snapshot?depuis=s2']);
+    expect(stocke()).toEqual({ ...tenu, servedAt: 's3', total: 2 });
   });
 
   it('keeps a change written to the cache during the request', async () => {

@@ -1,16 +1,35 @@
 // The floors of the screen benches: one bare React + Router page per screen, over the same device
-// cache as the app, each doing the screen's work the plain way. The snapshot is parsed once at the
-// start, as the app's store does; what a screen derives from it is derived once per snapshot and
-// kept (the floor folds each text once, as the app means to); tabs are links of one layout route.
+// cache as the app, each doing the screen's unavoidable work the plain way and nothing more.
+// - The snapshot is parsed once at the start, as the app's store does; what a screen derives from it
+//   is derived once per snapshot list and kept; tabs are links of one layout route.
+// - Online (a context whose requests reach the stand-in), each display asks for the snapshot's delta
+//   as the app does, parses the answer and, when it brings records, merges them by id (one Map, one
+//   sort by date) and draws from the new snapshot; an answer that brings nothing changes nothing.
+// - Prospects: sorts the wallet by urgency (then score) and counts the stages, once per snapshot,
+//   and draws the first 100 rows with the cells a phone shows (company, the line under it: stage,
+//   sector, town; the score), the search field and the count. It folds the rows' search texts only
+//   at the first key typed, and draws no chart and counts no other chip (the sheet is closed): the
+//   app's entries chart is its own cost, counted against it.
+// - Profil: the heading and the settings' rows (title, description, chevron), as the app lists them.
+// - The command bar: a button in the header; opened, it folds the records' texts, matches the query
+//   in them and draws 20 plain links (no index kept between openings).
+// - Mes messages: the first rows, most recent first (sorted once per snapshot), as plain links; a
+//   message's sheet draws the same text as the app's.
+// - It does not keep a picture of the dashboard, animate anything but the counters, index anything
+//   for a later search, or write the snapshot except after a stage changed on a card.
 import './style.css';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createBrowserRouter, Link, NavLink, Navigate, Outlet, RouterProvider, useSearchParams } from 'react-router';
+import { createBrowserRouter, Link, NavLink, Navigate, Outlet, RouterProvider, useLocation, useSearchParams } from 'react-router';
 import type { Mail, MessageSortant, Prospect, SnapshotTarvin } from '../../../src/data/snapshots/tarvin';
 import { PIPELINE, PIPELINE_ORDER, estEtape } from '../../../src/constants/membres/brakka/pipeline';
 import { TARVIN_MAIL_CATEGORIES } from '../../../src/constants/membres/brakka/courrier';
 import { plier } from '../../../src/texte';
 import { Enchainer } from './enchainer';
+import { CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneDates, ligneEntete, lienMessage } from '../../../src/membres/brakka/message/fiche';
+import { canalDe, statutDe } from '../../../src/membres/brakka/sequences/Signes';
+import { dateMessage, LIGNES_PAR_TRANCHE } from '../../../src/membres/brakka/sequences/messages';
+import { plierRequete, textesNus } from '../commande/nu';
 
 const CLE = 'ovelia.tarvin.snapshot';
 const entree = JSON.parse(localStorage.getItem(CLE) ?? 'null') as { schema: number; proprietaire: string; snapshot: SnapshotTarvin } | null;
@@ -33,11 +52,76 @@ function retenu<K extends object, V>(calcul: (cle: K) => V): (cle: K) => V {
   };
 }
 
+type Liste = { id: string } & Record<string, unknown>;
+
+/** The answer's records into a list: by id, the answer's version winning, most recent first. */
+function fondreListe<T>(cache: T[], arrivees: unknown, date: (f: T) => string): T[] {
+  if (!Array.isArray(arrivees) || arrivees.length === 0) return cache;
+  const index = new Map<string, T>();
+  for (const f of cache) index.set((f as Liste).id, f);
+  for (const f of arrivees as T[]) index.set((f as Liste).id, f);
+  return [...index.values()].sort((a, b) => (date(a) < date(b) ? 1 : date(a) > date(b) ? -1 : 0));
+}
+
+/** Online, each display asks what changed since the snapshot was served, and merges what came. */
+async function synchroniser(): Promise<boolean> {
+  const r = await fetch(`/membres/tarvin/mobile/snapshot?depuis=${encodeURIComponent(snapshot.servedAt)}`, { headers: { Authorization: 'Bearer jeton-banc' } }).catch(() => undefined);
+  if (!r?.ok) return false;
+  const d = (await r.json()) as Partial<SnapshotTarvin>;
+  const prospects = fondreListe(snapshot.prospects, d.prospects, (p) => p.updatedAt);
+  const notes = fondreListe(snapshot.notes, d.notes, (n) => n.createdAt);
+  const messages = fondreListe(snapshot.messages, d.messages, (m) => String(m.repliedAt ?? m.sentAt ?? m.createdAt));
+  const mails = fondreListe(snapshot.courrier.mails, d.courrier?.mails, (m) => m.updatedAt);
+  if (prospects === snapshot.prospects && notes === snapshot.notes && messages === snapshot.messages && mails === snapshot.courrier.mails) return false;
+  snapshot = { ...snapshot, prospects, notes, messages, courrier: { ...snapshot.courrier, mails } };
+  return true;
+}
+
+/** The command bar's floor: once opened, folds the records' texts, matches the query in them and draws 20 plain links. */
+function BarreNue() {
+  const [ouvert, setOuvert] = useState(false);
+  return ouvert ? <ResultatsNus fermer={() => setOuvert(false)} /> : <button type="button" aria-label="Ouvrir la barre de commande" onClick={() => setOuvert(true)}>Chercher</button>;
+}
+
+function ResultatsNus({ fermer }: { fermer: () => void }) {
+  const [q, setQ] = useState('');
+  const textes = useMemo(() => textesNus(snapshot), []);
+  const plie = plierRequete(q);
+  const trouves = plie ? textes.filter((t) => t.texte.includes(plie)) : textes;
+  return (
+    <div className="fixed inset-x-0 top-0 z-20 flex flex-col bg-page p-3">
+      <div className="flex gap-2">
+        <input type="search" aria-label="Chercher" value={q} onChange={(e) => setQ(e.target.value)} className="h-11 flex-1 rounded-xl border border-line px-3" />
+        <button type="button" aria-label="Fermer" onClick={fermer}>
+          ×
+        </button>
+      </div>
+      <div data-index="pret">
+        {trouves.slice(0, 20).map((t) => (
+          <a key={t.chemin} href={t.chemin} className="block py-2">
+            {t.label}
+          </a>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 function Cadre() {
+  const { pathname } = useLocation();
+  const [, redessiner] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let vivant = true;
+    void synchroniser().then((change) => change && vivant && redessiner());
+    return () => void (vivant = false);
+  }, [pathname]);
   const lien = ({ isActive }: { isActive: boolean }) => `flex min-h-14 flex-1 items-center justify-center text-[0.6rem] uppercase ${isActive ? 'text-accent' : 'text-ink-muted'}`;
   return (
     <div className="min-h-screen pb-20">
-      <header className="sticky top-0 z-10 flex h-14 items-center border-b border-line bg-page px-4 text-sm font-semibold text-accent">BRAKKA</header>
+      <header className="sticky top-0 z-10 flex h-14 items-center gap-3 border-b border-line bg-page px-4 text-sm font-semibold text-accent">
+        BRAKKA
+        <BarreNue />
+      </header>
       <main className="mx-auto flex max-w-3xl flex-col gap-6 p-4">
         <Outlet />
       </main>
@@ -244,61 +328,33 @@ function Appels() {
 
 const texteProspect = (p: Prospect) => [p.company, p.sector ?? '', p.zone ?? '', p.contactName ?? '', p.contactEmail ?? ''].join(' ');
 
-/** The wallet sorted by urgency with each search text folded once, the chips' counts and the chart's days. */
+/** The wallet sorted by urgency (then score) and the stages counted: once per snapshot list. */
 const deriverProspects = retenu((prospects: Prospect[]) => {
   const tries = [...prospects].sort((a, b) => (PIPELINE[a.status as 'DETECTE']?.urgence ?? 99) - (PIPELINE[b.status as 'DETECTE']?.urgence ?? 99) || b.score - a.score);
-  const textes = tries.map((p) => plier(texteProspect(p)));
-  const comptes = new Map<string, number>();
-  const compter = (cle: string) => comptes.set(cle, (comptes.get(cle) ?? 0) + 1);
-  const fin = Date.now();
-  const jours = new Array<number>(92).fill(0);
-  let avant = 0;
-  for (const p of prospects) {
-    compter(`statut=${p.status}`);
-    if (p.sector) compter(`secteur=${p.sector}`);
-    if (p.region) compter(`region=${p.region}`);
-    if (p.departement) compter(`departement=${p.departement}`);
-    if (p.status === 'DETECTE') compter(p.score >= 80 ? 'validite=a-demarcher' : p.score > 0 ? 'validite=non-valides' : 'validite=non-scores');
-    const age = Math.floor((fin - Date.parse(p.createdAt)) / JOUR);
-    if (age >= 0 && age < 92) jours[91 - age]++;
-    else if (age >= 92 && age < 184) avant++;
-  }
-  return { tries, textes, comptes, jours, avant };
+  const etapes = new Map<string, number>();
+  for (const p of prospects) etapes.set(p.status, (etapes.get(p.status) ?? 0) + 1);
+  return { tries, etapes };
 });
+
+/** The rows' search texts, folded at the first key typed, then kept for the snapshot list. */
+const textesProspects = retenu((tries: Prospect[]) => tries.map((p) => plier(texteProspect(p))));
 
 function Prospects() {
   const [params, setParams] = useSearchParams();
   const q = params.get('q') ?? '';
   const d = deriverProspects(snapshot.prospects);
   const plie = plier(q);
-  const rows = plie ? d.tries.filter((_, i) => d.textes[i].includes(plie)) : d.tries;
+  const textes = plie ? textesProspects(d.tries) : undefined;
+  const rows = textes ? d.tries.filter((_, i) => textes[i].includes(plie)) : d.tries;
   const pages = Math.max(1, Math.ceil(rows.length / 100));
-  const total = d.jours.reduce((a, b) => a + b, 0);
-  const max = Math.max(1, ...d.jours);
-  const courbe = d.jours.map((v, i) => `${i ? 'L' : 'M'}${((i / 91) * 320).toFixed(2)} ${(80 - (v / max) * 76).toFixed(2)}`).join(' ');
   return (
     <>
       <h1 className="text-2xl font-semibold">Prospects</h1>
-      <p>{snapshot.prospectsTotal} au total</p>
-      <section className={PANNEAU}>
-        <h2>Entrées au portefeuille</h2>
-        <div className="flex gap-1">
-          {['7 j', '30 j', '3 mois', '6 mois', '1 an'].map((p) => (
-            <button key={p} type="button" aria-pressed={p === '3 mois'}>
-              {p}
-            </button>
-          ))}
-        </div>
-        <p className="text-3xl">{nombre.format(total)}</p>
-        <p>{d.avant ? `${Math.round(((total - d.avant) / d.avant) * 100)} %` : '='} vs période précédente</p>
-        <svg viewBox="0 0 320 80" className="h-20 w-full" aria-hidden>
-          <path d={courbe} fill="none" stroke="currentColor" />
-        </svg>
-      </section>
+      <p>{snapshot.prospectsTotal} au total · {d.etapes.size} étapes</p>
       <input type="search" aria-label="Rechercher" placeholder="Rechercher un prospect…" value={q} onChange={(e) => setParams(e.target.value ? { q: e.target.value } : {}, { replace: true })} className="h-11 rounded-xl border border-line bg-surface-sunken px-3" />
       <div className="flex gap-2">
         <button type="button">Urgence</button>
-        <button type="button">Filtrer ({d.comptes.size})</button>
+        <button type="button">Filtrer</button>
         <p aria-live="polite" className="ml-auto">
           {rows.length} prospect{rows.length > 1 ? 's' : ''}
           {pages > 1 ? ` · page 1/${pages}` : ''}
@@ -312,6 +368,93 @@ function Prospects() {
               <span className="text-xs text-ink-muted">{[etiquette(p.status), p.sector, p.zone].filter(Boolean).join(' · ')}</span>
             </Link>
             <span className="grid size-8 place-items-center rounded-full border border-accent text-xs">{p.score}</span>
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}
+
+/** "Mes messages": most recent first, sorted once per snapshot list. */
+const messagesRecents = retenu((messages: MessageSortant[]) => [...messages].sort((a, b) => (dateMessage(a) < dateMessage(b) ? 1 : dateMessage(a) > dateMessage(b) ? -1 : 0)));
+
+function Messages() {
+  const lignes = messagesRecents(snapshot.messages);
+  return (
+    <>
+      <h1 className="text-2xl font-semibold">Mes messages</h1>
+      <input type="search" aria-label="Rechercher" className="h-11 rounded-xl border border-line bg-surface-sunken px-3" />
+      <ul className="rounded-2xl border border-line bg-surface">
+        {lignes.slice(0, LIGNES_PAR_TRANCHE).map((m) => (
+          <li key={m.id} className="border-t border-line px-4 py-3">
+            <Link to={lienMessage(m.id)} className="flex flex-col">
+              <span>{m.company}</span>
+              <span className="text-xs text-ink-muted">
+                {m.subject} · Étape {m.step} · {statutDe(m.status).label}
+              </span>
+            </Link>
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}
+
+/** A message's sheet: the same text as the app's, in plain elements. */
+function Message() {
+  const [params] = useSearchParams();
+  const m = snapshot.messages.find((x) => x.id === params.get('id'));
+  if (!m) return null;
+  const linkedin = m.channel === 'LINKEDIN';
+  return (
+    <>
+      <Link to="/brakka/sequences">← Mes messages</Link>
+      <p>
+        {canalDe(m.channel).label} · {ligneEntete(m)}
+      </p>
+      <h1 className="text-2xl font-semibold">{m.company}</h1>
+      {m.contactName && <p>À {m.contactName}</p>}
+      <p>{statutDe(m.status).label}</p>
+      <p>{ligneDates(m)}</p>
+      {!linkedin && <p>Objet {m.subject ?? 'Sans objet'}</p>}
+      <p>Message</p>
+      <p className="whitespace-pre-wrap">{m.body}</p>
+      {m.status === 'PENDING' && (
+        <>
+          <p>{linkedin ? CONSIGNE_LINKEDIN : CONSIGNE_EMAIL}</p>
+          <button type="button">{linkedin ? 'Copier et marquer envoyé' : 'Envoyer'}</button> <button type="button">Ignorer</button>
+        </>
+      )}
+    </>
+  );
+}
+
+/** The settings' rows as the app lists them on its Profil tab. */
+const REGLAGES = [
+  ['Général', 'Compte, notifications, déconnexion'],
+  ['Autorisations', "Notifications, caméra, fichiers · pour toute l'app"],
+  ['Application', 'Version installée et mise à jour'],
+  ['Automatismes', 'Ce qui tourne seul, et à quel cran'],
+  ['Chasse', 'Budget Serper et rotation des battues'],
+  ['Comment ça marche', "Le corps, les crans, les mots de l'app"],
+  ['Brakka', "Synchronisation, file d'attente, serveur"],
+  ["Réglages d'Orlo", 'démonstration, compte'],
+] as const;
+
+function Profil() {
+  return (
+    <>
+      <h1 className="text-2xl font-semibold">Profil</h1>
+      <ul className="rounded-2xl border border-line bg-surface">
+        {REGLAGES.map(([titre, description]) => (
+          <li key={titre} className="border-t border-line first:border-t-0">
+            <button type="button" className="flex w-full items-center gap-3 px-4 py-3 text-left">
+              <span className="flex min-w-0 flex-1 flex-col">
+                <span>{titre}</span>
+                <span className="text-sm text-ink-muted">{description}</span>
+              </span>
+              <span aria-hidden>›</span>
+            </button>
           </li>
         ))}
       </ul>
@@ -474,7 +617,9 @@ const routeur = createBrowserRouter([
       { path: 'prospects', element: <Prospects /> },
       { path: 'prospects/detail', element: <Fiche /> },
       { path: 'courrier', element: <Courrier /> },
-      { path: '*', element: <h1>Profil</h1> },
+      { path: 'sequences', element: <Messages /> },
+      { path: 'sequences/detail', element: <Message /> },
+      { path: '*', element: <Profil /> },
     ],
   },
   { path: '*', element: <Navigate to="/brakka" replace /> },

@@ -17,6 +17,8 @@ export interface EntreeTenue<S> {
   /** `complet` when the snapshot is the server's whole answer: a part it replaces is no longer one. */
   ecrireCache(snapshot: S, complet?: boolean): boolean;
   ecrireCacheDiffere(snapshot: S): void;
+  /** Holds the snapshot without writing it now: it goes with the entry's next write, at the latest when the page goes. */
+  tenirCache(snapshot: S): void;
   cachePartiel(): boolean;
   /** True unless the snapshot held was read back from a part (or grew from one). */
   tenuEntier(): boolean;
@@ -181,6 +183,10 @@ export function creerEntreeTenue<S extends AvecServedAt>(
     ecrireCacheDiffere(snapshot) {
       tenir(snapshot);
       planifierEcriture();
+      signaler('cache');
+    },
+    tenirCache(snapshot) {
+      tenir(snapshot);
       signaler('cache');
     },
   };

@@ -5,6 +5,7 @@
 import { estObjet } from '../../device/forme';
 import { lireSession } from '../../device/session';
 import { aReprendre, serveurOccupe, type EntreeFile } from '../file';
+import { champsChanges } from '../fusion';
 import { debutMesure, noterHeureServeur } from '../horloge';
 import type { EntreeTenue } from './entree-tenue';
 import type { FileStockee } from './file-stockee';
@@ -61,7 +62,12 @@ export function creerSynchronisation<S extends AvecServedAt>(
     if (videeEntreTemps && userId === undefined) return { ok: false, horsLigne: false, motif: MOTIF_SESSION_CHANGEE };
     const socle = sansFichesDe(videeEntreTemps ? depart : actuel, reprises);
     const snapshot = fondre(socle, r.valeur);
-    cache.ecrireCache(snapshot, complete);
+    // An answer that brought nothing costs no write: the same snapshot stays; one that moved only
+    // the serving time is held for the next delta and written with the entry's next write (a
+    // stored older time is still a sound starting point: it asks for more, never for less).
+    const changes = complete || socle !== actuel ? undefined : champsChanges(actuel, snapshot);
+    if (changes === undefined || changes.some((c) => c !== 'servedAt')) cache.ecrireCache(snapshot, complete);
+    else if (changes.length > 0) cache.tenirCache(snapshot);
     if (reprises.length > 0) {
       const faites = new Set(reprises.map((e) => e.clientId));
       await file.maj((f) =>

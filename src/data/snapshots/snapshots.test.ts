@@ -72,6 +72,35 @@ describe('prospecting', () => {
     expect(ids(r.prospects)).toEqual(['p2', 'p1']);
   });
 
+  it('merges an answer that brings nothing into the very same lists, and one record into a new prospects list only', () => {
+    const plein = fondreTarvin(vide, {
+      ...vide,
+      servedAt: 's1',
+      totaux: { ...vide.totaux, aDemarcher: 2 },
+      appels: [{ id: 'p1', updatedAt: date(1) }],
+      prospects: [1, 2, 3].map((i) => ({ id: `p${i}`, updatedAt: date(i) })),
+      notes: [{ id: 'n1', createdAt: date(1) }],
+      courrier: { ...vide.courrier, comptes: [{ id: 'c1' }], mails: [mail(1), mail(2)] },
+    });
+    // What the server sends when nothing changed: its counters again, every list of records empty.
+    const delta = (servedAt: string, prospects: unknown[] = []) => ({
+      ...structuredClone({ ...plein, prospects: [], notes: [], courrier: { ...plein.courrier, mails: [] } }),
+      servedAt,
+      maintenant: servedAt,
+      prospects,
+    });
+    expect(fondreTarvin(plein, delta('s1'))).toBe(plein);
+    const r = fondreTarvin(plein, delta('s2'));
+    expect(r).toEqual({ ...plein, servedAt: 's2' });
+    for (const champ of Object.keys(plein) as (keyof SnapshotTarvin)[]) if (champ !== 'servedAt') expect(r[champ]).toBe(plein[champ]);
+    const change = { id: 'p2', updatedAt: date(9) };
+    const r2 = fondreTarvin(plein, delta('s1', [change]));
+    expect(ids(r2.prospects)).toEqual(['p2', 'p3', 'p1']);
+    expect([r2.prospects[1], r2.prospects[2], r2.notes, r2.courrier]).toEqual([plein.prospects[0], plein.prospects[2], plein.notes, plein.courrier]);
+    expect(r2.prospects[1]).toBe(plein.prospects[0]);
+    expect(r2.courrier).toBe(plein.courrier);
+  });
+
   it('orders searches by their end, or their start while they run', () => {
     const r = fondreTarvin(vide, {
       recherches: [

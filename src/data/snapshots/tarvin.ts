@@ -217,7 +217,7 @@ export function fondreTarvin(cache: SnapshotTarvin, reponse: unknown): SnapshotT
   const supprimes = lireSuppressions(reponse);
   if (Object.keys(supprimes).length === 0) return s;
   const prospects = supprimes.prospects;
-  return {
+  const apres = {
     ...s,
     prospects: sansIds(s.prospects, prospects),
     appels: sansIds(s.appels, prospects),
@@ -226,17 +226,23 @@ export function fondreTarvin(cache: SnapshotTarvin, reponse: unknown): SnapshotT
     recherches: sansIds(s.recherches, supprimes.recherches),
     evenements: sansIds(s.evenements, supprimes.evenements),
   };
+  // Deletions of records the device does not hold change nothing: the merged snapshot stands.
+  const champs = ['prospects', 'appels', 'notes', 'messages', 'recherches', 'evenements'] as const;
+  return champs.every((c) => apres[c] === s[c]) ? s : apres;
 }
 
-/** When the device's storage is full: searches and events give way first, then notes and messages, then prospects. */
+/**
+ * When the device's storage is full: searches and events give way first, then notes and messages
+ * but their newest (a share of the room each), then prospects, then those newest notes and messages.
+ */
 export const ELAGAGE_TARVIN: PlanElagage = [
   [
     { champ: 'evenements', date: 'occurredAt' },
     { champ: 'recherches', date: ['finishedAt', 'startedAt'] },
   ],
   [
-    { champ: 'notes', date: 'createdAt' },
-    { champ: 'messages', date: ['repliedAt', 'sentAt', 'createdAt'] },
+    { champ: 'notes', date: 'createdAt', part: 0.05 },
+    { champ: 'messages', date: ['repliedAt', 'sentAt', 'createdAt'], part: 0.1 },
   ],
   [{ champ: 'prospects', date: 'updatedAt' }],
 ];

@@ -6,6 +6,7 @@ import { lienCourriel, lienFiche, lienTelephone } from './liens';
 import {
   configurationProspects,
   configurationRetenue,
+  lignesTenues,
   paginer,
   portefeuilleLisible,
   resumeEtroit,
@@ -165,6 +166,24 @@ describe('réponse du portefeuille', () => {
     ['un téléphone en nombre', { prospects: [{ ...prospect(), phone: 612345678 }], total: 1 }],
   ])('lit %s comme « pas lu »', (_, reponse) => {
     expect(portefeuilleLisible(reponse as never)).toBeUndefined();
+  });
+});
+
+describe('lignes tenues à la lecture du portefeuille', () => {
+  const a = prospect({ id: 'a' });
+  const b = prospect({ id: 'b', score: 40, sector: 'Coiffure' });
+  const { sector: _sans, ...bSansSecteur } = b;
+  const bNul = { ...b, sector: null as unknown as string };
+  it.each([
+    { nom: 'les mêmes fiches dans le même ordre : les lignes montrées', montrees: [a, b], lues: structuredClone([a, b]), memes: true },
+    { nom: 'une fiche changée', montrees: [a, b], lues: [a, { ...b, score: 41 }], memes: false },
+    { nom: 'un autre ordre', montrees: [a, b], lues: [b, a], memes: false },
+    { nom: 'une fiche de plus', montrees: [a, b], lues: [a, b, prospect({ id: 'c' })], memes: false },
+    { nom: 'un champ nul montré, absent à la lecture', montrees: [a, bNul], lues: [a, bSansSecteur as Prospect], memes: true },
+    { nom: 'un champ nul montré, renseigné à la lecture', montrees: [a, bNul], lues: [a, b], memes: false },
+    { nom: 'un champ montré, absent à la lecture', montrees: [a, b], lues: [a, bSansSecteur as Prospect], memes: false },
+  ])('$nom', ({ montrees, lues, memes }) => {
+    expect(lignesTenues(lues, montrees)).toBe(memes ? montrees : lues);
   });
 });
 

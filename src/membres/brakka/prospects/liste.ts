@@ -16,6 +16,7 @@ import type { FilterDef, FilterOption, ListConfig, SortDef } from '../../../kit/
 import { decalageHorloge } from '../../../data/horloge';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import { texteRecherche } from './texte-prospect';
+import { memeValeur } from '../../../data/meme-valeur';
 
 export const TAILLE_PAGE = 100;
 
@@ -70,7 +71,23 @@ export function signeRecemment(p: Pick<Prospect, 'status' | 'clientLe'>, mainten
 /** The option the dashboard's "Clients · 30 j" opens the list on. */
 export const OPTION_SIGNES_30J = 'signes-30j';
 
-function filtreStatut(maintenant: () => number): FilterDef<Prospect> {
+/**
+ * The clock read once for the task that asks it, then again in the next: a derivation matches
+ * thousands of rows in one go, and each reading goes to the storage.
+ */
+function luUneFoisParTache(lire: () => number): () => number {
+  let valeur: number | undefined;
+  return () => {
+    if (valeur === undefined) {
+      valeur = lire();
+      queueMicrotask(() => (valeur = undefined));
+    }
+    return valeur;
+  };
+}
+
+function filtreStatut(lireMaintenant: () => number): FilterDef<Prospect> {
+  const maintenant = luUneFoisParTache(lireMaintenant);
   return {
     param: 'statut',
     label: 'Statut',
@@ -223,6 +240,33 @@ export function portefeuilleLisible(
   if (!lu.prospects.every(prospectLisible)) return undefined;
   // The server writes absent fields as null; the screens read them as absent.
   return { prospects: lu.prospects.map(sansNuls), total: lu.total };
+}
+
+/**
+ * The rows on show when the wallet read holds the very same records in the same order: what is
+ * derived from them (the sort, the tables, the rows drawn) is then not derived a second time.
+ */
+export function lignesTenues(lues: readonly Prospect[], montrees: readonly Prospect[]): readonly Prospect[] {
+  if (lues.length !== montrees.length) return lues;
+  for (let i = 0; i < lues.length; i++) if (!memeProspect(lues[i], montrees[i])) return lues;
+  return montrees;
+}
+
+/** The same data, a field null on show counting as the absent one read (the wallet read drops nulls). */
+function memeProspect(lu: Prospect, montre: Prospect): boolean {
+  if (lu === montre) return true;
+  let champs = 0;
+  for (const champ in montre) {
+    const valeur = montre[champ];
+    if (valeur === null) {
+      if (lu[champ] !== undefined) return false;
+      continue;
+    }
+    champs++;
+    if (!memeValeur(lu[champ], valeur)) return false;
+  }
+  for (const _champ in lu) champs--;
+  return champs === 0;
 }
 
 function sansNuls(p: Prospect): Prospect {

@@ -4,7 +4,7 @@ import type { Prospect } from '../../../data/snapshots/tarvin';
 import { quoiEtape } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 import type { ActionsProspects, Contexte } from './ContenuProspects';
-import { portefeuilleLisible, surLaVue } from './liste';
+import { lignesTenues, portefeuilleLisible, surLaVue } from './liste';
 import { retenirPortefeuille } from './portefeuille-session';
 
 interface Portefeuille {
@@ -27,7 +27,7 @@ export function usePortefeuille(contexte: Contexte, actions: ActionsProspects) {
   const lire = useCallback(async () => {
     const lu = portefeuilleLisible(await dernier.current.actions.lirePortefeuille());
     // An answer after the screen closed is dropped; a failed read keeps what is on show.
-    if (monte.current && lu) setPortefeuille(lu);
+    if (monte.current && lu) setPortefeuille({ ...lu, prospects: lignesTenues(lu.prospects, dernier.current.montres) as Prospect[] });
   }, []);
 
   useEffect(() => {
