@@ -70,7 +70,7 @@ test.afterEach(async ({ page, context }) => {
 });
 
 test.describe('feu vert d’un message', () => {
-  test('du tableau de bord à la fiche : corrigé, envoyé, le texte gardé d’abord puis un seul feu vert, puis « Envoyé »', async ({ page }, info) => {
+  test('du tableau de bord à la fiche : corrigé, envoyé, approuvé tout de suite, un seul PATCH, puis « Envoyé »', async ({ page }, info) => {
     await entrer(page);
     const emails = new Map((await enAttente(page)).map((m) => [m.id, m]));
     const panneau = page.getByRole('region', { name: 'Messages à envoyer' });
@@ -96,13 +96,7 @@ test.describe('feu vert d’un message', () => {
     await expect(page.getByText(/^(Approuvé · part au prochain envoi|Parti · le serveur l’a envoyé\.)$/)).toBeVisible();
     await expect(page.getByRole('textbox')).toHaveCount(0);
     await expect(page.getByText('P.-S. : je passe jeudi à la boutique.')).toBeVisible();
-    // The edit leaves as a draft first, so that taking the go-ahead back would keep it; the go-ahead once.
-    await expect
-      .poll(() => patchs(page, m.id), { timeout: 15_000 })
-      .toEqual([
-        [{ subject: m.subject ?? '', body: texte }, 200],
-        [{ subject: m.subject ?? '', body: texte, status: 'SENT' }, 200],
-      ]);
+    await expect.poll(() => patchs(page, m.id), { timeout: 15_000 }).toEqual([[{ subject: m.subject ?? '', body: texte, status: 'SENT' }, 200]]);
     await expect(page.getByText('Parti · le serveur l’a envoyé.')).toBeVisible();
     await expect(page.getByText('Envoyé', { exact: true })).toBeVisible();
     await cliche(page, info, 'message-envoye');
@@ -112,7 +106,7 @@ test.describe('feu vert d’un message', () => {
     await expect(ligne.getByText('Envoyé', { exact: true })).toBeAttached({ timeout: 15_000 });
     await page.goto('/brakka');
     await expect(page.getByRole('region', { name: 'Messages à envoyer' }).locator(`a[href="${fiche(m.id)}"]`)).toHaveCount(0);
-    expect(await patchs(page, m.id)).toHaveLength(2);
+    expect(await patchs(page, m.id)).toHaveLength(1);
   });
 
   test('un message LinkedIn se copie et se marque envoyé à la main', async ({ page, context }, info) => {
