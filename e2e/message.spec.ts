@@ -34,8 +34,14 @@ const enAttente = async (page: Page, canal = 'EMAIL') => (await messagesDuCache(
 /** The PATCHes the prospecting server received for this message: their bodies and statuses. */
 async function patchs(page: Page, id: string): Promise<[unknown, number][]> {
   const r = await page.request.get('/api/test/journal?membre=tarvin');
-  const entrees = ((await r.json()) as { entrees: EntreeJournal[] }).entrees;
-  return entrees.filter((e) => e.methode === 'PATCH' && e.chemin.endsWith(`/mobile/messages/${encodeURIComponent(id)}`)).map((e) => [e.corps, e.statut]);
+  const entrees = ((await r.json()) as { entrees: (EntreeJournal & { idempotencyKey?: string })[] }).entrees;
+  // A page left while its answer travels sends the entry again under the same key, which the server
+  // answers from the first: one change, however many times it was sent.
+  const cles = new Set<string>();
+  return entrees
+    .filter((e) => e.methode === 'PATCH' && e.chemin.endsWith(`/mobile/messages/${encodeURIComponent(id)}`))
+    .filter((e) => !e.idempotencyKey || (!cles.has(e.idempotencyKey) && cles.add(e.idempotencyKey)))
+    .map((e) => [e.corps, e.statut]);
 }
 
 const fiche = (id: string) => `/brakka/sequences/detail/?id=${encodeURIComponent(id)}`;
