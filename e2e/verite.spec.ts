@@ -27,14 +27,14 @@ async function baseTenue(page: Page): Promise<Snapshot> {
   return baseDe(page);
 }
 
-async function jeton(page: Page): Promise<string> {
+async function jetonDe(page: Page): Promise<string> {
   const r = await page.request.post('/api/connexion', { data: { email: EQUIPE.email, motDePasse: EQUIPE.motDePasse } });
   return ((await r.json()) as { jeton: string }).jeton;
 }
 
 /** What the server holds of a prospect now, read as another device would. */
 async function surLeServeur(page: Page, id: string): Promise<{ status: string; rappelLe?: string | null } | undefined> {
-  const r = await page.request.get('/membres/tarvin/mobile/prospects', { headers: { Authorization: `Bearer ${await jeton(page)}` } });
+  const r = await page.request.get('/membres/tarvin/mobile/prospects', { headers: { Authorization: `Bearer ${await jetonDe(page)}` } });
   return ((await r.json()) as { prospects: (Prospect & { rappelLe?: string | null })[] }).prospects.find((p) => p.id === id);
 }
 
@@ -79,26 +79,29 @@ test('a change refused for a moment by the server stays on the card, marked wait
   await expect(carte.getByText('en attente d’envoi')).toBeVisible();
   await expect.poll(refusees).toBe(avant + 1);
 
-  // A colleague changes the same record on the server meanwhile (a follow-up date).
+  // A colleague changes the same record on the server meanwhile (a follow-up date), taken off at
+  // the end: the run's other tests share this server and its day's calls.
   const demain = new Date(Date.now() + 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Europe/Paris' });
-  const r = await page.request.patch(`/membres/tarvin/mobile/prospects/${encodeURIComponent(prospect.id)}`, {
-    headers: { Authorization: `Bearer ${await jeton(page)}` },
-    data: { rappelLe: demain },
-  });
-  expect(r.ok()).toBe(true);
+  const jeton = await jetonDe(page);
+  const rappel = (rappelLe: string | null) =>
+    page.request.patch(`/membres/tarvin/mobile/prospects/${encodeURIComponent(prospect.id)}`, { headers: { Authorization: `Bearer ${jeton}` }, data: { rappelLe } });
+  expect((await rappel(demain)).ok()).toBe(true);
+  try {
+    // A synchronisation brings the colleague's change (the send before it fails again): the card
+    // keeps the waiting stage, and its mark.
+    await panne();
+    await page.goto('/brakka/appels');
+    await page.goto(lienCarte(prospect.id));
+    await expect.poll(async () => (await baseDe(page)).prospects.find((p) => p.id === prospect.id) as unknown as { rappelLe?: string }).toMatchObject({ rappelLe: demain });
+    await expect(etapeDe(page, prospect.company)).toHaveText(/Qualifié/);
 
-  // A synchronisation brings the colleague's change (the send before it fails again): the card
-  // keeps the waiting stage, and its mark.
-  await panne();
-  await page.goto('/brakka/appels');
-  await page.goto(lienCarte(prospect.id));
-  await expect.poll(async () => (await baseDe(page)).prospects.find((p) => p.id === prospect.id) as unknown as { rappelLe?: string }).toMatchObject({ rappelLe: demain });
-  await expect(etapeDe(page, prospect.company)).toHaveText(/Qualifié/);
-
-  // Tried again in the background, the change reaches the server, and the mark goes.
-  await expect.poll(async () => (await surLeServeur(page, prospect.id))?.status, { timeout: 30_000 }).toBe('QUALIFIE');
-  await expect(carte.getByText('en attente d’envoi')).toHaveCount(0, { timeout: 15_000 });
-  await expect(etapeDe(page, prospect.company)).toHaveText(/Qualifié/);
+    // Tried again in the background, the change reaches the server, and the mark goes.
+    await expect.poll(async () => (await surLeServeur(page, prospect.id))?.status, { timeout: 30_000 }).toBe('QUALIFIE');
+    await expect(carte.getByText('en attente d’envoi')).toHaveCount(0, { timeout: 15_000 });
+    await expect(etapeDe(page, prospect.company)).toHaveText(/Qualifié/);
+  } finally {
+    await rappel(null);
+  }
 });
 
 test('a note taken back and a prospect deleted on one device leave the other device at its next synchronisation', async ({ page, browser, viewport }) => {
@@ -108,7 +111,9 @@ test('a note taken back and a prospect deleted on one device leave the other dev
   try {
     const depart = await baseTenue(page);
     const appele = depart.appels.filter(aMoi)[0];
-    const supprime = depart.prospects.filter(aMoi).find((p) => p.status === 'DETECTE' && p.id !== appele.id)!;
+    // Outside the day's calls, which the run's other tests need.
+    const dansLesAppels = new Set(depart.appels.map((p) => p.id));
+    const supprime = depart.prospects.filter(aMoi).find((p) => p.status === 'DETECTE' && !dansLesAppels.has(p.id))!;
 
     // A notes the call; it leaves at once; B sees it.
     await page.goto('/brakka/appels');
@@ -143,7 +148,10 @@ test('a change refused as older is explained on the card, under the stage, which
   await entrer(page);
   const b = await appareil(browser, viewport);
   try {
-    const prospect = (await baseTenue(page)).prospects.filter(aMoi).find((p) => p.status === 'DETECTE')!;
+    const depart = await baseTenue(page);
+    // Outside the day's calls, which the run's other tests need.
+    const dansLesAppels = new Set(depart.appels.map((p) => p.id));
+    const prospect = depart.prospects.filter(aMoi).find((p) => p.status === 'DETECTE' && !dansLesAppels.has(p.id))!;
     await page.goto(lienCarte(prospect.id));
     await expect(etapeDe(page, prospect.company)).toHaveText(/Détecté/);
 
