@@ -109,7 +109,8 @@ test.describe('boîtes mail', () => {
     await page.getByRole('button', { name: 'Tester et ajouter' }).click();
 
     await expect(message(page)).toHaveText('Boîte ajoutée · la relève suit.');
-    await expect(ligne(page, adresse)).toContainText('pro · IMAP · relevée jamais');
+    // Not fetched yet, unless a box due for its retry had the screen fetch every box meanwhile.
+    await expect(ligne(page, adresse)).toContainText(/pro · IMAP · relevée (jamais|\d)/);
     await expect(page.getByLabel("Mot de passe d'application")).toHaveCount(0);
     await expect(page.getByLabel('Libellé')).toHaveValue('');
     await page.getByRole('button', { name: 'Boîte IMAP (OVH, Zimbra…)' }).click();
