@@ -4,22 +4,9 @@
 // over the held base, against the floor of any replay (one shallow copy of a list per gesture).
 import { afficher, comparer } from './outils';
 import { PLEIN, snapshotDeTaille } from './snapshot-banc';
+import { installerStockage } from './stockage-memoire';
 
-/** Node has no localStorage: a Map-backed one, so the key-value store reads real JSON text. */
-function stockageMemoire(): Storage {
-  const m = new Map<string, string>();
-  return {
-    get length() {
-      return m.size;
-    },
-    clear: () => m.clear(),
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, String(v)),
-    removeItem: (k: string) => void m.delete(k),
-    key: (i: number) => [...m.keys()][i] ?? null,
-  };
-}
-(globalThis as { localStorage?: Storage }).localStorage = stockageMemoire();
+installerStockage();
 
 const { creerMembre } = await import('../src/data/membre');
 const { creerVue } = await import('../src/data/membre/vue');

@@ -1,4 +1,6 @@
-import type { MarqueFiche as Marque } from '../data/rejeu/marques';
+import { useMemo } from 'react';
+import type { EntreeFile } from '../data/file';
+import { marquesParFiche, type MarqueFiche as Marque } from '../data/rejeu/marques';
 
 export type { MarqueFiche } from '../data/rejeu/marques';
 
@@ -20,5 +22,17 @@ export function RefusFiche({ marque, className = '' }: { marque: Marque | undefi
     <p role="status" className={`text-sm text-danger ${className}`}>
       {marque.refus}
     </p>
+  );
+}
+
+/** What the queue says of one record, above what shows it: its waiting mark and its refusal. */
+export function MarquesDe({ attente, id }: { attente: readonly EntreeFile[]; id: string }) {
+  const marque = useMemo(() => marquesParFiche(attente).get(id), [attente, id]);
+  if (!marque) return null;
+  return (
+    <div className="flex flex-wrap items-center gap-2">
+      <MarqueAttente marque={marque} />
+      <RefusFiche marque={marque} />
+    </div>
   );
 }

@@ -10,22 +10,28 @@ let passe: Passe | undefined;
 
 // Positions by id: built once for a list, shared by the copies made of it while nothing moves.
 const positions = new WeakMap<readonly unknown[], ReadonlyMap<string, number>>();
-// Lookups in a list without index: a few are cheaper scanned than indexed.
+// Lookups in a list without index: a few are cheaper scanned than indexed. A pass's copy counts
+// for the list it was made from, which gets the index once it is looked up often enough.
 const recherches = new WeakMap<readonly unknown[], number>();
+const origines = new WeakMap<readonly unknown[], readonly unknown[]>();
 const SCANS_AVANT_INDEX = 256;
 
 function positionDe<T extends { id: string }>(liste: readonly T[], id: string): number | undefined {
   let index = positions.get(liste);
   if (!index) {
-    const n = (recherches.get(liste) ?? 0) + 1;
+    const origine = (origines.get(liste) ?? liste) as readonly T[];
+    const n = (recherches.get(origine) ?? 0) + 1;
     if (n <= SCANS_AVANT_INDEX) {
-      recherches.set(liste, n);
+      recherches.set(origine, n);
       const i = liste.findIndex((f) => f.id === id);
       return i < 0 ? undefined : i;
     }
+    // The list the copy was made from holds the same records at the same places while it stands.
     const construit = new Map<string, number>();
-    for (let i = 0; i < liste.length; i++) construit.set(liste[i].id, i);
-    positions.set(liste, (index = construit));
+    for (let i = 0; i < origine.length; i++) construit.set(origine[i].id, i);
+    positions.set(origine, construit);
+    if (origine !== liste) positions.set(liste, construit);
+    index = construit;
   }
   return index.get(id);
 }
@@ -47,7 +53,7 @@ function aSoi<T extends { id: string }>(liste: T[]): T[] {
   const copie = liste.slice();
   const index = positions.get(liste);
   if (index) positions.set(copie, index);
-  else recherches.set(copie, recherches.get(liste) ?? 0);
+  else origines.set(copie, origines.get(liste) ?? liste);
   passe?.copies.add(copie);
   return copie;
 }
@@ -70,7 +76,9 @@ export function inserer<T extends { id: string }>(liste: T[], fiche: T, date: (f
   let i = 0;
   while (i < liste.length && date(liste[i]) >= d) i++;
   const copie = aSoi(liste);
+  // Positions move: neither its own index nor its source's stands for it any more.
   positions.delete(copie);
+  origines.delete(copie);
   copie.splice(i, 0, fiche);
   return copie;
 }

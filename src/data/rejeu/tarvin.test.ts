@@ -181,3 +181,22 @@ describe('deletions that a delta brings', () => {
     expect(fondreTarvin(s, { servedAt: '2026-12-03T12:00:00.000Z' }).prospects.map((p) => p.id)).toEqual(['p1', 'p2', 'p3']);
   });
 });
+
+describe('a replay over many entries', () => {
+  it('finds each record however many entries look it up, before and after a note moves a list', () => {
+    const s = { ...base(), prospects: Array.from({ length: 400 }, (_, i) => prospect(`q${i}`)) };
+    const file = Array.from({ length: 600 }, (_, i) =>
+      i % 3 === 0
+        ? entree('POST', `/mobile/prospects/q${i % 400}/notes`, { id: `nn${i}`, content: 'Vu' }, { faitLe: `2026-12-03T12:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}.000Z` })
+        : entree('PATCH', `/mobile/prospects/q${i % 400}`, { status: i % 2 ? 'CONTACTE' : 'REPONDU' }, { faitLe: `2026-12-03T12:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}.000Z` }),
+    );
+    const vue = rejouer(s, file, rejouerTarvin);
+    // The same, entry by entry in passes of their own (no shared copies, no shared index).
+    let attendue = s;
+    for (const e of file) attendue = rejouer(attendue, [e], rejouerTarvin);
+    expect(vue.prospects.map((p) => p.status)).toEqual(attendue.prospects.map((p) => p.status));
+    expect(vue.notes.map((n) => n.id)).toEqual(attendue.notes.map((n) => n.id));
+    // And it is read again from a fresh view: the kept indexes answer for the base as it stands.
+    expect(rejouer(s, file, rejouerTarvin)).toEqual(vue);
+  });
+});

@@ -1,10 +1,9 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { membreTarvin } from '../../../data/membres';
 import { offert } from '../../../constants/membres/brakka/portes';
-import { marquesParFiche } from '../../../data/rejeu/marques';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { MarqueAttente, RefusFiche } from '../../../kit/MarqueFiche';
+import { MarquesDe } from '../../../kit/MarqueFiche';
 import { FileEnAttente } from '../../../kit';
 import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
 import { EmptyState } from '../../../shell/EmptyState';
@@ -68,7 +67,7 @@ export function ContenuMail({ contexte, id }: { contexte: ContexteEcran<Snapshot
   return (
     <div className="mx-auto flex w-full max-w-3xl flex-col gap-4">
       <FileEnAttente entrees={attente} />
-      <MarquesDuMail attente={attente} id={id} />
+      <MarquesDe attente={attente} id={id} />
       <CourrierFiche
         mail={mail}
         lireCorps={lireCorpsGarde}
@@ -84,17 +83,6 @@ export function ContenuMail({ contexte, id }: { contexte: ContexteEcran<Snapshot
   );
 }
 
-/** What the queue says of this mail, above its card. */
-function MarquesDuMail({ attente, id }: { attente: ContexteEcran<SnapshotTarvin>['attente']; id: string }) {
-  const marque = useMemo(() => marquesParFiche(attente).get(id), [attente, id]);
-  if (!marque) return null;
-  return (
-    <div className="flex flex-wrap items-center gap-2">
-      <MarqueAttente marque={marque} />
-      <RefusFiche marque={marque} />
-    </div>
-  );
-}
 
 /** "/brakka/courrier/detail/?id=": one mail in full. */
 export default function PageMail() {

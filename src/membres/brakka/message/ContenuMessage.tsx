@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { copierTexte } from '../../../device/presse-papiers';
-import { marquesParFiche } from '../../../data/rejeu/marques';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { MarqueAttente, RefusFiche } from '../../../kit/MarqueFiche';
+import { MarquesDe } from '../../../kit/MarqueFiche';
 import { BandeauDemonstration, FileEnAttente } from '../../../kit';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import { EmptyState } from '../../../shell/EmptyState';
@@ -91,7 +90,7 @@ export function ContenuMessage({ contexte, id, actions = actionsTarvin, copier =
         >
           ← Mes messages
         </a>
-        <MarquesDuMessage attente={attente} id={message.id} />
+        <MarquesDe attente={attente} id={message.id} />
         <EnTeteMessage message={message} statut={etat.genre === 'a-valider' ? message.status : etat.statut} lienProspect={lienFiche(message.prospectId)} naviguer={naviguer} />
         {/* A new message starts its editor afresh. */}
         <BlocMessage key={message.id} message={message} etat={etat} operations={operations} />
@@ -100,14 +99,3 @@ export function ContenuMessage({ contexte, id, actions = actionsTarvin, copier =
   );
 }
 
-/** What the queue says of this message, above its text. */
-function MarquesDuMessage({ attente, id }: { attente: Contexte['attente']; id: string }) {
-  const marque = useMemo(() => marquesParFiche(attente).get(id), [attente, id]);
-  if (!marque) return null;
-  return (
-    <div className="flex flex-wrap items-center gap-2">
-      <MarqueAttente marque={marque} />
-      <RefusFiche marque={marque} />
-    </div>
-  );
-}
