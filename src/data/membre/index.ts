@@ -40,6 +40,9 @@ export function creerMembre<S extends AvecServedAt>(reglages: ReglagesMembre<S>)
     sessionCourante: () => lireSession(),
     lireCache: cache.lireCache,
     lireVue: creerVue(cache, file, rejouer),
+    prendreReponse(changer) {
+      cache.ecrireCache(changer(cache.lireCache()));
+    },
     fileConnue: () => file.connue() ?? SANS_FILE,
     async actualiser() {
       if (reconciliation) return reconciliation();

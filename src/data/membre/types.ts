@@ -70,6 +70,11 @@ export interface Membre<S extends AvecServedAt = AvecServedAt> {
   lireVue(): S;
   /** The queue as last read or written, without a read: empty until the first read. */
   fileConnue(): readonly EntreeFile[];
+  /**
+   * Takes into the base what a direct request's answer has just said of the server's records (a
+   * deletion it confirmed, a whole list it sent): the server's word, never a gesture's.
+   */
+  prendreReponse(changer: (base: S) => S): void;
   /** Sends what waits and brings the server's changes: the frame's reconciliation when one is plugged in. */
   actualiser(): Promise<void>;
   /** Plugs the frame's reconciliation in, which `actualiser` then runs; gives the unplugging. */

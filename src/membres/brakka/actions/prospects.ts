@@ -104,7 +104,7 @@ export function actionsProspects(membre: MembreTarvin, { changerEnFile, demander
     if (!r.ok) return r;
     // The server's answer says it is gone: it leaves the device now with its notes and messages,
     // whether or not the synchronisation that follows carries the deletion.
-    membre.ecrireCache(sansProspects(membre.lireCache(), new Set([id])));
+    membre.prendreReponse((base) => sansProspects(base, new Set([id])));
     await membre.actualiser().catch(() => undefined);
     return { ok: true };
   }
@@ -122,7 +122,7 @@ export function actionsProspects(membre: MembreTarvin, { changerEnFile, demander
 
   async function lirePortefeuille(): Promise<{ prospects: Prospect[]; total: number } | undefined> {
     // Only prospects already on the device before the request can have been deleted since.
-    const connus = new Set(membre.lireCache().prospects.map((p) => p.id));
+    const connus = new Set(membre.lireVue().prospects.map((p) => p.id));
     const r = await demander('/mobile/prospects', 'GET');
     if (!r.ok || !estObjet(r.valeur) || !Array.isArray(r.valeur.prospects)) return undefined;
     const prospects = (r.valeur.prospects as unknown[]).filter(
@@ -135,7 +135,7 @@ export function actionsProspects(membre: MembreTarvin, { changerEnFile, demander
       const gardes = idsConcernes(await membre.lireFile());
       for (const p of prospects) gardes.add(p.id);
       const partis = new Set([...connus].filter((id) => !gardes.has(id)));
-      if (partis.size > 0) membre.ecrireCache(sansProspects(membre.lireCache(), partis));
+      if (partis.size > 0) membre.prendreReponse((base) => sansProspects(base, partis));
     }
     return { prospects, total };
   }
