@@ -13,8 +13,9 @@ import {
   type Categorie, type ChampsProspect,
 } from './ysmar.js';
 
-export const ETAPES = ['DETECTE', 'CONTACTE', 'REPONDU', 'QUALIFIE', 'PROPOSITION', 'CLIENT', 'PERDU'] as const;
-export type Etape = (typeof ETAPES)[number];
+import { ETAPES, type EtapeProspect as Etape } from '../../src/contrat/tarvin.js';
+
+export { ETAPES, type Etape };
 
 const ESSAIS_PAR_PROSPECT = 10_000;
 

@@ -10,6 +10,8 @@ export const NOTE_CONTENU_MAX = 4000;
 /** The longest body and subject of an outgoing message. */
 export const MESSAGE_CORPS_MAX = 20_000;
 export const MESSAGE_OBJET_MAX = 300;
+/** The longest reply to a mail, and its draft. */
+export const MAIL_TEXTE_MAX = 20_000;
 /** The longest company name, contact name, e-mail, phone and place of a prospect. */
 export const PROSPECT_ENTREPRISE_MAX = 160;
 export const PROSPECT_CONTACT_MAX = 120;
@@ -94,7 +96,7 @@ export const MAIL = objet({
   lu: booleen(),
   attendReponse: booleen(),
   reponduLe: envoye(nul(date())),
-  brouillon: envoye(nul(texte())),
+  brouillon: envoye(nul(texte({ max: MAIL_TEXTE_MAX }))),
   compteType: parmi(TYPES_COMPTE, { ouvert: true }),
   compteLibelle: mot(),
   recuLe: date(),

@@ -1,8 +1,10 @@
 // The seven stages of the prospecting pipeline and the canvassing threshold.
 
-export const PIPELINE_ORDER = ['DETECTE', 'CONTACTE', 'REPONDU', 'QUALIFIE', 'PROPOSITION', 'CLIENT', 'PERDU'] as const;
+import { ETAPES, type EtapeProspect } from '../../../contrat/tarvin';
 
-export type EtapeProspect = (typeof PIPELINE_ORDER)[number];
+export const PIPELINE_ORDER = ETAPES;
+
+export type { EtapeProspect };
 
 export interface Etape {
   label: string;
@@ -40,4 +42,4 @@ export function estEtape(statut: unknown): statut is EtapeProspect {
 }
 
 /** Score from which a detected prospect is worth canvassing. */
-export const SEUIL_DEMARCHAGE = 80;
+export { SEUIL_DEMARCHAGE } from '../../../contrat/tarvin';
