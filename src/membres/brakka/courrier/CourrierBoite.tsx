@@ -4,7 +4,7 @@ import type { CourrierTarvin, Mail } from '../../../data/snapshots/tarvin';
 import { ListControls, useListControls, useParTranches, useTapGarde } from '../../../kit';
 import { LigneAvis } from '../../../shell/Avis';
 import { EmptyState } from '../../../shell/EmptyState';
-import { comptesBoite, CONFIG_COURRIER, ligneResume, lignePoche, partagerSelection, s, type EtatTriage } from './boite';
+import { comptesBoite, CONFIG_COURRIER, ligneResume, lignePoche, partagerSelection, s, type EtatTriage } from '../domaine/boite';
 import { BarreSelection } from './BarreSelection';
 import { LigneCourrier } from './LigneCourrier';
 import { useTriageEnVol } from './triage';

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type MouseEvent } from 'react';
 import { texteReleve } from '../../../constants/membres/brakka/courrier';
 import { avis, type Avis } from '../../../shell/Avis';
 import { pressionDeliberee } from '../../../shell/confirmation';
-import { texteSupprimes } from './boite';
+import { texteSupprimes } from '../domaine/boite';
 import type { Armement } from './BarreSelection';
 import type { ProprietesCourrierBoite } from './CourrierBoite';
 

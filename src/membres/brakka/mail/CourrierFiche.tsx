@@ -5,7 +5,7 @@ import { BandeauDemonstration } from '../../../kit';
 import { avis, type Avis } from '../../../shell/Avis';
 import { pressionDeliberee } from '../../../shell/confirmation';
 import type { CorpsMail } from '../actions';
-import type { EtatTriage } from '../courrier/boite';
+import type { EtatTriage } from '../domaine/boite';
 import { BlocReponse } from './BlocReponse';
 import { CorpsDuMail, useLectureCorps } from './CorpsDuMail';
 import { EnTeteMail } from './EnTeteMail';

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import { offert } from '../../../constants/membres/brakka';
+import { offert } from '../domaine/portes';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import { marquesParFiche } from '../../../data/rejeu/marques';
 import type { Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
@@ -10,7 +10,7 @@ import { PanneauEvolution, type Fait, type Grandeur } from '../../../kit/Panneau
 import type { ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
 import { FormulaireAjout } from './FormulaireAjout';
-import { CLE_AJOUT, lienFiche, lienRecherchePour } from './liens';
+import { CLE_AJOUT, lienFiche, lienRecherchePour } from '../liens';
 import { ListeProspects } from './ListeProspects';
 import { usePortefeuille } from './usePortefeuille';
 

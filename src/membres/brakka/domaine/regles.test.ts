@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PIPELINE, PIPELINE_ORDER, SEUIL_DEMARCHAGE, estEtape } from './pipeline';
+import { PIPELINE, PIPELINE_ORDER, SEUIL_DEMARCHAGE, estEtape } from '../../../constants/membres/brakka/pipeline';
 import { estADemarcher, estNonScore, estNonValide, gesteAttendu, injoignable } from './regles';
 
 const p = (status: string, score: number, contact: { contactEmail?: string | null; phone?: string | null } = {}) => ({

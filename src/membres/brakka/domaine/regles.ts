@@ -1,6 +1,6 @@
 // Canvassing rules over a prospect: the four predicates and the move the prospect waits for.
 
-import { SEUIL_DEMARCHAGE } from './pipeline';
+import { SEUIL_DEMARCHAGE } from '../../../constants/membres/brakka/pipeline';
 
 /** What the rules read of a prospect; null stands for an absent value, as the server may write it. */
 export interface ProspectRegle {
