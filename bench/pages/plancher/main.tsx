@@ -22,7 +22,8 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } fro
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, Link, NavLink, Navigate, Outlet, RouterProvider, useLocation, useSearchParams } from 'react-router';
 import type { Mail, MessageSortant, Prospect, SnapshotTarvin } from '../../../src/data/snapshots/tarvin';
-import { PIPELINE, PIPELINE_ORDER, estEtape } from '../../../src/constants/membres/brakka/pipeline';
+import { PIPELINE, PIPELINE_ORDER } from '../../../src/constants/membres/brakka/pipeline';
+import { estEtape } from '../../../src/membres/brakka/domaine/regles';
 import { TARVIN_MAIL_CATEGORIES } from '../../../src/constants/membres/brakka/courrier';
 import { plier } from '../../../src/texte';
 import { Enchainer } from './enchainer';

@@ -1,8 +1,9 @@
 // The prospects, mails and messages of the device, as the command bar reads them: the prospects
 // of the snapshot and of the wallet read this session, the mails and the messages of the snapshot.
 
-import { libelleCategorie } from '../../constants/membres/brakka/courrier';
-import { estEtape, PIPELINE } from '../../constants/membres/brakka/pipeline';
+import { PIPELINE } from '../../constants/membres/brakka/pipeline';
+import { libelleCategorie } from './domaine/boite';
+import { estEtape } from './domaine/regles';
 import type { Mail, MessageSortant, Prospect, SnapshotTarvin } from '../../data/snapshots/tarvin';
 import type { GenreAppareil } from '../../shell/appareil';
 import { lienFiche, lienMail, lienMessage, lienProspectsCherches } from './liens';

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type MouseEvent } from 'react';
-import { texteReleve } from '../../../constants/membres/brakka/courrier';
+import { texteReleve } from '../domaine/boite';
 import { avis, type Avis } from '../../../shell/Avis';
 import { pressionDeliberee } from '../../../shell/confirmation';
 import { texteSupprimes } from '../domaine/boite';

@@ -2,8 +2,8 @@
 // pages of 100, and what of a wallet answer can be trusted.
 
 import { deLaRecherche } from '../domaine/trouves';
-import { PIPELINE, PIPELINE_ORDER, SEUIL_DEMARCHAGE, estEtape } from '../../../constants/membres/brakka';
-import { estADemarcher, estNonScore, estNonValide, injoignable } from '../domaine/regles';
+import { PIPELINE, PIPELINE_ORDER, SEUIL_DEMARCHAGE } from '../../../constants/membres/brakka';
+import { estADemarcher, estEtape, estNonScore, estNonValide, injoignable } from '../domaine/regles';
 import type { FilterDef, FilterOption, ListConfig, SortDef } from '../../../kit/liste-etat';
 import { decalageHorloge } from '../../../data/horloge';
 import type { Prospect } from '../../../data/snapshots/tarvin';
