@@ -4,7 +4,7 @@ import { avis, type Avis } from '../../../shell/Avis';
 import { pressionDeliberee } from '../../../shell/confirmation';
 import { texteSupprimes } from '../domaine/boite';
 import type { Armement } from './BarreSelection';
-import type { ProprietesCourrierBoite } from './CourrierBoite';
+import type { ProprietesCourrierBoite } from './proprietes';
 
 /** What the inbox's own buttons do: the fetch at once, the selection mode and its confirmed deletions. */
 export function useGestesBoite({ relever, supprimer }: Pick<ProprietesCourrierBoite, 'relever' | 'supprimer'>) {
