@@ -2,9 +2,10 @@
 
 import { ETAPES, type EtapeProspect } from '../../../contrat/tarvin';
 
-export const PIPELINE_ORDER = ETAPES;
-
+// The stage keys and their order are the wire contract's own; the table gives their looks.
 export type { EtapeProspect };
+
+export const PIPELINE_ORDER = ETAPES;
 
 export interface Etape {
   label: string;
@@ -35,11 +36,6 @@ export const PIPELINE: Readonly<Record<EtapeProspect, Etape>> = {
   CLIENT: etape('Client', 'Signé', '--color-success', 9),
   PERDU: etape('Perdu', 'Sans suite', '--color-danger', 10),
 };
-
-/** Whether a text read from the server is one of the seven stage keys. */
-export function estEtape(statut: unknown): statut is EtapeProspect {
-  return typeof statut === 'string' && Object.hasOwn(PIPELINE, statut);
-}
 
 /** Score from which a detected prospect is worth canvassing. */
 export { SEUIL_DEMARCHAGE } from '../../../contrat/tarvin';
