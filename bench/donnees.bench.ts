@@ -101,16 +101,14 @@ async function lecture(): Promise<void> {
   // A store of its own each round: the first read of a launch, before the store holds the entry.
   const auLancement = () => creerMembre({ base: 'http://localhost', baseAuth: 'http://localhost', cle: 'tarvin', vide: snapshotTarvinVide(), fondre: fondreTarvin });
   const nom = `lireCache au lancement, aux plafonds (${(texte.length / 1_048_576).toFixed(1)} Mo) / JSON.parse`;
+  const parse = () => JSON.parse(localStorage.getItem('ovelia.tarvin.snapshot')!);
   const avant = await lectureAvant();
-  if (!avant) {
-    afficher(await comparer(nom, () => auLancement().lireCache(), () => JSON.parse(localStorage.getItem('ovelia.tarvin.snapshot')!), 40), 1.1);
-    return;
-  }
-  // The earlier build's read in the same rounds, each of the three in turn, their order rotated.
-  const cas = [() => auLancement().lireCache(), () => avant().lireCache(), () => JSON.parse(localStorage.getItem('ovelia.tarvin.snapshot')!)];
-  const [ici, auparavant, reference] = await enTournant(cas, Number(process.env.BANC_TOURS || 40));
+  // Each in turn, their order rotated from round to round: the garbage one leaves falls on all alike.
+  // The earlier build's read joins the same rounds when its sources are there.
+  const cas = avant ? [() => auLancement().lireCache(), parse, () => avant().lireCache()] : [() => auLancement().lireCache(), parse];
+  const [ici, reference, auparavant] = await enTournant(cas, Number(process.env.BANC_TOURS || 40));
   afficher({ nom, msParTour: ici, referenceMsParTour: reference, ratio: ici / reference }, 1.1);
-  afficher({ nom: `${nom}, avant`, msParTour: auparavant, referenceMsParTour: reference, ratio: auparavant / reference }, 1.1);
+  if (auparavant !== undefined) afficher({ nom: `${nom}, avant`, msParTour: auparavant, referenceMsParTour: reference, ratio: auparavant / reference }, 1.1);
 }
 
 /**
