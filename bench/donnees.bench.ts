@@ -103,8 +103,7 @@ async function lecture(): Promise<void> {
   const nom = `lireCache au lancement, aux plafonds (${(texte.length / 1_048_576).toFixed(1)} Mo) / JSON.parse`;
   const parse = () => JSON.parse(localStorage.getItem('ovelia.tarvin.snapshot')!);
   const avant = await lectureAvant();
-  // Each in turn, their order rotated from round to round: the garbage one leaves falls on all alike.
-  // The earlier build's read joins the same rounds when its sources are there.
+  // Each in turn, in every order; the earlier build's read joins the same rounds when its sources are there.
   const cas = avant ? [() => auLancement().lireCache(), parse, () => avant().lireCache()] : [() => auLancement().lireCache(), parse];
   const [ici, reference, auparavant] = await enTournant(cas, Number(process.env.BANC_TOURS || 40));
   afficher({ nom, msParTour: ici, referenceMsParTour: reference, ratio: ici / reference }, 1.1);
@@ -125,13 +124,22 @@ async function lectureAvant(): Promise<(() => { lireCache(): unknown }) | undefi
   return () => membre.creerMembre({ base, baseAuth: base, cle: 'tarvin', vide: tarvin.snapshotTarvinVide(), fondre: tarvin.fondreTarvin });
 }
 
-/** Each function timed once a round, in an order that moves by one every round; the medians. */
+/** Every order of the indices 0…n-1. */
+function ordres(n: number): number[][] {
+  if (n === 1) return [[0]];
+  return ordres(n - 1).flatMap((o) => Array.from({ length: n }, (_, i) => [...o.slice(0, i), n - 1, ...o.slice(i)]));
+}
+
+/**
+ * Each function timed once a round, the rounds going through every order of them: each runs after
+ * each other as often, so the garbage one leaves for the next falls on all alike. The medians.
+ */
 async function enTournant(fonctions: (() => unknown)[], tours: number): Promise<number[]> {
   for (let i = 0; i < 3; i++) for (const f of fonctions) await f();
+  const suite = ordres(fonctions.length);
   const temps = fonctions.map(() => [] as number[]);
   for (let t = 0; t < tours; t++) {
-    for (let k = 0; k < fonctions.length; k++) {
-      const i = (t + k) % fonctions.length;
+    for (const i of suite[t % suite.length]) {
       const debut = performance.now();
       await fonctions[i]();
       temps[i].push(performance.now() - debut);
