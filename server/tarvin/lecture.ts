@@ -17,8 +17,6 @@ export interface LigneMail {
   ticket_temvo_id: string | null; relation: string | null; corps: string; pieces_jointes: string; lectures: number; updated_at: string;
 }
 
-type Enregistrement = Record<string, unknown>;
-
 /** The record without its fields left undefined: an absent optional field travels as no field at all. */
 function sauf<T extends object>(o: T): T {
   const champs = o as Record<string, unknown>;
@@ -136,8 +134,8 @@ export function lireMailLigne(db: Database, id: string): LigneMail | undefined {
   return preparee<[string], LigneMail>(db, `SELECT * FROM tarvin_mails WHERE id = ?`).get(id);
 }
 
-export function lireNote(db: Database, id: string): Enregistrement | undefined {
-  return preparee<[string], Enregistrement>(db, `${SQL_NOTE} WHERE n.id = ?`).get(id);
+export function lireNote(db: Database, id: string): NoteProspect | undefined {
+  return preparee<[string], NoteProspect>(db, `${SQL_NOTE} WHERE n.id = ?`).get(id);
 }
 
 export function lireMessage(db: Database, id: string): MessageSortant | undefined {
