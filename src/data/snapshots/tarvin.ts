@@ -1,9 +1,21 @@
-// The prospecting member's snapshot and its records: prospects, notes, searches, mails, messages.
+// The prospecting member's snapshot: its empty value and shapes from the contract, its merge, its trimming.
 
 import type { PlanElagage } from '../elagage';
 import { bloc, fondreSelon, parId, reponse, type Regles } from '../fusion';
 import { lireSuppressions, sansIds } from '../suppressions';
-import { COURRIER, SNAPSHOT_TARVIN, type CompteMail, type CourrierTarvin, type EvenementTarvin, type Mail, type MessageSortant, type NoteProspect, type Prospect, type Recherche, type SnapshotTarvin } from '../../contrat/tarvin';
+import {
+  COURRIER,
+  SNAPSHOT_TARVIN,
+  type CompteMail,
+  type CourrierTarvin,
+  type EvenementTarvin,
+  type Mail,
+  type MessageSortant,
+  type NoteProspect,
+  type Prospect,
+  type Recherche,
+  type SnapshotTarvin,
+} from '../../contrat/tarvin';
 
 export {
   type CompteMail,
