@@ -102,5 +102,16 @@ export default tseslint.config(
     plugins: { frontieres },
     rules: { 'frontieres/couches': ['error', { zones: ZONES }] },
   },
+  {
+    // Type-aware: a promise nobody waits for and nobody catches loses its failure.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    // The service worker has its own compiler settings.
+    files: ['src/sw.ts'],
+    languageOptions: { parserOptions: { projectService: false, project: './tsconfig.sw.json', tsconfigRootDir: import.meta.dirname } },
+  },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 );
