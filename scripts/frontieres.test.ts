@@ -10,7 +10,15 @@ const BRAKKA = 'src/membres/brakka';
 
 let eslint: ESLint;
 beforeAll(() => {
-  eslint = new ESLint({ cwd: RACINE });
+  // The project's configuration without its type-aware part: building the whole program for a
+  // snippet would cost seconds, and the boundaries read no types.
+  eslint = new ESLint({
+    cwd: RACINE,
+    overrideConfig: {
+      languageOptions: { parserOptions: { projectService: false, project: false } },
+      rules: { '@typescript-eslint/no-floating-promises': 'off' },
+    },
+  });
 });
 
 /** The boundary messages that the project's lint gives for `code` written in `fichier` (an existing file). */
