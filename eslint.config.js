@@ -25,7 +25,9 @@ const SHELL_POUR_ECRANS = [
 const DEVICE_POUR_ECRANS = ['src/device/session', 'src/device/forme', 'src/device/stockage', 'src/device/presse-papiers', 'src/device/partage'];
 // The app's and the member's lists of screens are plain address tables: every floor may read them.
 const ECRANS = ['src/ecrans', `${BRAKKA}/ecrans`];
-const COMMUN = ['src/constants', 'src/data', 'src/kit', 'src/config', 'src/texte', 'src/saisie', 'src/styles', ...ECRANS];
+// The wire contract (shapes and limits) is read by every floor above the device.
+const CONTRAT = 'src/contrat';
+const COMMUN = ['src/constants', 'src/data', CONTRAT, 'src/kit', 'src/config', 'src/texte', 'src/saisie', 'src/styles', ...ECRANS];
 // Button and field looks still written in two screens, borrowed until kit/ holds the shared controls.
 const LOOKS_EMPRUNTES = [`${BRAKKA}/fiche/styles`, `${BRAKKA}/mail/styles`];
 const POUR_MODELE = [...COMMUN, ...LOOKS_EMPRUNTES, `${BRAKKA}/domaine`, `${BRAKKA}/actions`, `${BRAKKA}/liens`, ...SHELL_POUR_ECRANS, ...DEVICE_POUR_ECRANS];
@@ -46,7 +48,7 @@ const ZONES = [
   },
   {
     dossier: `${BRAKKA}/domaine`,
-    permis: ['src/constants', 'src/data', 'src/config', 'src/texte', 'src/saisie', ...ECRANS],
+    permis: ['src/constants', 'src/data', CONTRAT, 'src/config', 'src/texte', 'src/saisie', ...ECRANS],
     typesPermis: ['src/kit', 'src/device'],
     paquetsInterdits: REACT,
     sansComposant: true,
@@ -54,7 +56,7 @@ const ZONES = [
   },
   {
     dossier: `${BRAKKA}/actions`,
-    permis: ['src/constants', 'src/data', 'src/device', 'src/config', 'src/texte', 'src/saisie', ...ECRANS, `${BRAKKA}/domaine`],
+    permis: ['src/constants', 'src/data', CONTRAT, 'src/device', 'src/config', 'src/texte', 'src/saisie', ...ECRANS, `${BRAKKA}/domaine`],
     paquetsInterdits: REACT,
     sansComposant: true,
     pourquoi: 'the actions reach servers through data/ and read the domain; no screen, widget or shell.',
