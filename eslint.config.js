@@ -25,9 +25,11 @@ const SHELL_POUR_ECRANS = [
 const DEVICE_POUR_ECRANS = ['src/device/session', 'src/device/forme', 'src/device/stockage', 'src/device/presse-papiers', 'src/device/partage'];
 // The app's and the member's lists of screens are plain address tables: every floor may read them.
 const ECRANS = ['src/ecrans', `${BRAKKA}/ecrans`];
-// The wire contract (shapes and limits) is read by every floor above the device.
+// The wire contract (shapes and limits) and the failure sentences import nothing of the app's:
+// every floor may read them, the device the contract's shapes.
 const CONTRAT = 'src/contrat';
-const COMMUN = ['src/constants', 'src/data', CONTRAT, 'src/kit', 'src/config', 'src/texte', 'src/saisie', 'src/styles', ...ECRANS];
+const MOTIFS = 'src/motifs';
+const COMMUN = ['src/constants', 'src/data', CONTRAT, MOTIFS, 'src/kit', 'src/config', 'src/texte', 'src/saisie', 'src/styles', ...ECRANS];
 // Button and field looks still written in two screens, borrowed until kit/ holds the shared controls.
 const LOOKS_EMPRUNTES = [`${BRAKKA}/fiche/styles`, `${BRAKKA}/mail/styles`];
 const POUR_MODELE = [...COMMUN, ...LOOKS_EMPRUNTES, `${BRAKKA}/domaine`, `${BRAKKA}/actions`, `${BRAKKA}/liens`, ...SHELL_POUR_ECRANS, ...DEVICE_POUR_ECRANS];
@@ -36,7 +38,7 @@ const POUR_MODELE = [...COMMUN, ...LOOKS_EMPRUNTES, `${BRAKKA}/domaine`, `${BRAK
 const ZONES = [
   {
     dossier: 'src/device',
-    permis: ['src/device', 'src/config'],
+    permis: ['src/device', 'src/config', CONTRAT],
     paquetsInterdits: REACT,
     pourquoi: 'device/ is the ground floor: it knows nothing of React or of the layers above it.',
   },
@@ -48,7 +50,7 @@ const ZONES = [
   },
   {
     dossier: `${BRAKKA}/domaine`,
-    permis: ['src/constants', 'src/data', CONTRAT, 'src/config', 'src/texte', 'src/saisie', ...ECRANS],
+    permis: ['src/constants', 'src/data', CONTRAT, MOTIFS, 'src/config', 'src/texte', 'src/saisie', ...ECRANS],
     typesPermis: ['src/kit', 'src/device'],
     paquetsInterdits: REACT,
     sansComposant: true,
@@ -56,7 +58,7 @@ const ZONES = [
   },
   {
     dossier: `${BRAKKA}/actions`,
-    permis: ['src/constants', 'src/data', CONTRAT, 'src/device', 'src/config', 'src/texte', 'src/saisie', ...ECRANS, `${BRAKKA}/domaine`],
+    permis: ['src/constants', 'src/data', CONTRAT, MOTIFS, 'src/device', 'src/config', 'src/texte', 'src/saisie', ...ECRANS, `${BRAKKA}/domaine`],
     paquetsInterdits: REACT,
     sansComposant: true,
     pourquoi: 'the actions reach servers through data/ and read the domain; no screen, widget or shell.',
