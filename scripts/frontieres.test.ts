@@ -9,7 +9,7 @@ const RACINE = path.resolve(import.meta.dirname, '..');
 const BRAKKA = 'src/membres/brakka';
 
 let eslint: ESLint;
-beforeAll(() => {
+beforeAll(async () => {
   // The project's configuration without its type-aware part: building the whole program for a
   // snippet would cost seconds, and the boundaries read no types.
   eslint = new ESLint({
@@ -19,7 +19,9 @@ beforeAll(() => {
       rules: { '@typescript-eslint/no-floating-promises': 'off' },
     },
   });
-});
+  // The configuration and its plugins load at the first lint: here, not inside a case's time.
+  await eslint.lintText('', { filePath: path.join(RACINE, `${BRAKKA}/fiche/PageFiche.tsx`) });
+}, 60_000);
 
 /** The boundary messages that the project's lint gives for `code` written in `fichier` (an existing file). */
 async function refus(fichier: string, code: string): Promise<string[]> {
