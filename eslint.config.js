@@ -112,7 +112,18 @@ export default tseslint.config(
     // Type-aware: a promise nobody waits for and nobody catches loses its failure.
     files: ['**/*.{ts,tsx}'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
-    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // A test's act over a synchronous step flushes before it returns; its thenable carries nothing.
+          allowForKnownSafeCalls: [
+            { from: 'package', name: 'act', package: 'react' },
+            { from: 'package', name: 'act', package: 'preact' },
+          ],
+        },
+      ],
+    },
   },
   {
     // The service worker has its own compiler settings.

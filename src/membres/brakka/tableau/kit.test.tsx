@@ -37,38 +37,26 @@ describe('CompteurAnime', () => {
     mouvementReduit(false);
     render(<CompteurAnime value={1000} durationMs={1000} />);
     expect(screen.getByText('0')).toBeTruthy();
-    act(() => {
-      vi.advanceTimersByTime(100);
-    });
+    act(() => vi.advanceTimersByTime(100));
     expect(screen.getByText('0')).toBeTruthy();
-    act(() => {
-      vi.advanceTimersByTime(20 + 500);
-    });
+    act(() => vi.advanceTimersByTime(20 + 500));
     const milieu = Number(screen.getByText(/^\d/).textContent?.replace(/\D/g, ''));
     // 1 − (1 − ½)³ = 0.875 at half time, give or take a frame.
     expect(milieu).toBeGreaterThan(820);
     expect(milieu).toBeLessThan(900);
-    act(() => {
-      vi.advanceTimersByTime(600);
-    });
+    act(() => vi.advanceTimersByTime(600));
     expect(document.querySelector('.tabular-nums')?.textContent).toBe('1\u202f000');
   });
 
   it('repart de la dernière valeur atteinte quand la valeur change', () => {
     mouvementReduit(false);
     const { rerender } = render(<CompteurAnime value={10} durationMs={200} format={(n) => `${n} u`} />);
-    act(() => {
-      vi.advanceTimersByTime(1000);
-    });
+    act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByText('10 u')).toBeTruthy();
     rerender(<CompteurAnime value={20} durationMs={200} format={(n) => `${n} u`} />);
-    act(() => {
-      vi.advanceTimersByTime(121);
-    });
+    act(() => vi.advanceTimersByTime(121));
     expect(Number.parseInt(screen.getByText(/ u$/).textContent ?? '', 10)).toBeGreaterThanOrEqual(10);
-    act(() => {
-      vi.advanceTimersByTime(1000);
-    });
+    act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByText('20 u')).toBeTruthy();
   });
 
@@ -82,9 +70,7 @@ describe('CompteurAnime', () => {
       </Profiler>,
     );
     const montes = dessins;
-    act(() => {
-      vi.advanceTimersByTime(120 + 500);
-    });
+    act(() => vi.advanceTimersByTime(120 + 500));
     expect(Number(screen.getByText(/^\d/).textContent?.replace(/\D/g, ''))).toBeGreaterThan(820);
     expect(dessins).toBe(montes);
     unmount();
