@@ -261,6 +261,33 @@ test.describe('la fenêtre d’annulation appartient à l’app', () => {
   });
 });
 
+test.describe('la fenêtre d’annulation survit au cadre quitté', () => {
+  test('« Envoyer », les réglages d’Orlo hors du cadre, puis retour : la barre est là, et « Annuler » retient le message', async ({ page }, info) => {
+    await entrer(page);
+    const [m] = await enAttente(page);
+    await page.request.delete('/api/test/journal');
+    await ouvrir(page, m);
+    await page.getByRole('button', { name: 'Envoyer' }).click();
+    const barre = page.locator('[data-barre-annulation]');
+    await expect(barre.getByRole('button', { name: 'Annuler' })).toBeVisible();
+    // Out of the member's frame: its settings, then the hub's, where the bar is not drawn.
+    await page.getByRole('link', { name: 'Profil' }).filter({ visible: true }).first().click();
+    await page.getByRole('link', { name: /Réglages d'Orlo/ }).click();
+    await expect(page).toHaveURL(/\/reglages$/);
+    await expect(barre.getByRole('button', { name: 'Annuler' })).toHaveCount(0);
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: m.company })).toBeVisible();
+    await expect(barre).toContainText('Message approuvé');
+    await cliche(page, info, 'annulation-apres-reglages');
+    await barre.getByRole('button', { name: 'Annuler' }).click();
+    await expect(barre).toContainText('Annulé');
+    await page.waitForTimeout(6500);
+    expect(await patchs(page, m.id)).toEqual([]);
+    await verifierAccessibilite(page, 'fiche du message après retour');
+  });
+});
+
 test('« Le message est vide. » se lit au-dessus de la barre du bas, pas dessous', async ({ page }, info) => {
   await entrer(page);
   const [m] = await enAttente(page);

@@ -7,6 +7,7 @@ import './styles/sobre.css';
 import './styles/anneau.css';
 import { appliquerAmbiance } from './styles/ambiance';
 import { creerRouteur } from './routes';
+import { GardeAnnulations } from './shell/GardeAnnulations';
 import { EchecDemarrage } from './shell/EchecDemarrage';
 import { FrontiereApplication } from './shell/Frontieres';
 import { retirerApercu, suivreApercu } from './shell/apercu-retrait';
@@ -37,7 +38,10 @@ try {
   createRoot(hote).render(
     <StrictMode>
       <FrontiereApplication>
-        <RouterProvider router={routeur} />
+        {/* Above the pages: an undo offered in a member's frame is still there back from elsewhere. */}
+        <GardeAnnulations>
+          <RouterProvider router={routeur} />
+        </GardeAnnulations>
       </FrontiereApplication>
     </StrictMode>,
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BarreAnnulation, FournisseurAnnulation, useAnnulation, type IssueAnnulation } from './BarreAnnulation';
+import { GardeAnnulations } from './GardeAnnulations';
 
 function Geste({ quoi, annuler }: { quoi: string; annuler: () => Promise<IssueAnnulation> }) {
   const offrir = useAnnulation();
@@ -109,5 +110,72 @@ describe('the undo bar', () => {
     render(<Geste quoi="Mail archivé" annuler={async () => ({ ok: true })} />);
     fireEvent.click(screen.getByRole('button', { name: 'Mail archivé' }));
     expect(annulerBouton()).toBeNull();
+  });
+});
+
+describe('the offer under the app’s keeper', () => {
+  /** A member frame that can be left (`montre` false) and drawn again, the keeper staying above it. */
+  function app(annuler: () => Promise<IssueAnnulation>) {
+    const Cadre = ({ membre }: { membre: string }) => (
+      <FournisseurAnnulation membre={membre}>
+        <Geste quoi="Message approuvé" annuler={annuler} />
+        <BarreAnnulation auDessusDeLaBarre />
+      </FournisseurAnnulation>
+    );
+    const dessin = (membre: string | undefined) => <GardeAnnulations>{membre ? <Cadre membre={membre} /> : <p>Réglages</p>}</GardeAnnulations>;
+    const { rerender } = render(dessin('tarvin'));
+    return (membre?: string) => rerender(dessin(membre));
+  }
+
+  it('is there again, with the time it had left, when the frame comes back; "Annuler" still takes it back', async () => {
+    const annuler = vi.fn(async (): Promise<IssueAnnulation> => ({ ok: true }));
+    const montrer = app(annuler);
+    fireEvent.click(screen.getByRole('button', { name: 'Message approuvé' }));
+    act(() => void vi.advanceTimersByTime(2000));
+    montrer(undefined);
+    expect(annulerBouton()).toBeNull();
+    act(() => void vi.advanceTimersByTime(1000));
+    montrer('tarvin');
+    expect(barre().textContent).toContain('Message approuvé');
+    act(() => void vi.advanceTimersByTime(2999));
+    await act(async () => fireEvent.click(annulerBouton()!));
+    expect(annuler).toHaveBeenCalledTimes(1);
+    expect(barre().textContent).toContain('Annulé · Message approuvé');
+  });
+
+  it.each([
+    ['once its time has run out while away', 6000],
+    ['in another member’s frame', 0],
+  ])('is not shown %s', (_cas, absence) => {
+    const montrer = app(async () => ({ ok: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Message approuvé' }));
+    montrer(absence > 0 ? undefined : 'ducrin');
+    act(() => void vi.advanceTimersByTime(absence));
+    if (absence > 0) montrer('tarvin');
+    expect(barre().textContent).toBe('');
+  });
+
+  it('a hold by the pointer ends when the frame goes: the time runs again, and the bar goes on time', () => {
+    const montrer = app(async () => ({ ok: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Message approuvé' }));
+    fireEvent.pointerEnter(barre().firstElementChild!);
+    act(() => void vi.advanceTimersByTime(30_000));
+    montrer(undefined);
+    act(() => void vi.advanceTimersByTime(2000));
+    montrer('tarvin');
+    expect(annulerBouton()).toBeNull();
+  });
+
+  it('an undo that ends while the frame is away shows its outcome when it comes back', async () => {
+    let finir: (issue: IssueAnnulation) => void = () => {};
+    const montrer = app(() => new Promise((r) => (finir = r)));
+    fireEvent.click(screen.getByRole('button', { name: 'Message approuvé' }));
+    fireEvent.click(annulerBouton()!);
+    montrer(undefined);
+    await act(async () => finir({ ok: true }));
+    montrer('tarvin');
+    expect(barre().textContent).toContain('Annulé · Message approuvé');
+    act(() => void vi.advanceTimersByTime(4000));
+    expect(barre().textContent).toBe('');
   });
 });

@@ -1,11 +1,8 @@
 import { useReserverPlace } from './placeReservee';
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
-  SANS_ANNULATION,
   commencer,
   conclure,
-  echeance,
-  expirer,
   fermer,
   offrir as offrirGeste,
   relacher,
@@ -14,6 +11,8 @@ import {
   type GesteAnnulable,
   type IssueAnnulation,
 } from './annulation';
+import { useReserveAnnulations } from './GardeAnnulations';
+import { creerMagasinAnnulation } from './magasinAnnulation';
 import { demandeAnnulation, libelleRaccourci, surMac } from './raccourciAnnulation';
 
 export type { GesteAnnulable, IssueAnnulation } from './annulation';
@@ -33,30 +32,29 @@ const ContexteOffre = createContext<((geste: Geste) => void) | null>(null);
 
 const MOTIF_ECHEC = 'L’annulation n’a pas pu se faire · le geste reste en place.';
 
-/** Holds the one undo offer of a screen; the bar inside the shell draws it. */
-export function FournisseurAnnulation({ children }: { children: ReactNode }) {
-  const [etat, setEtat] = useState<EtatAnnulation<ReactNode>>(SANS_ANNULATION);
-  const actuel = useRef(etat);
-  actuel.current = etat;
+/**
+ * Holds the one undo offer of a member frame; the bar inside the shell draws it. Under the app's
+ * keeper the offer outlives the frame, whose undo then still runs; alone, it lives with the frame.
+ */
+export function FournisseurAnnulation({ membre = '', children }: { membre?: string; children: ReactNode }) {
+  const reserve = useReserveAnnulations();
+  const [propre] = useState(creerMagasinAnnulation<ReactNode>);
+  const magasin = reserve ? reserve.pour(membre) : propre;
+  const etat = useSyncExternalStore(magasin.ecouter, magasin.lire);
 
-  useEffect(() => {
-    const fin = echeance(etat);
-    if (fin === undefined) return;
-    const minuterie = setTimeout(() => setEtat((e) => expirer(e, Date.now())), Math.max(0, fin - Date.now()));
-    return () => clearTimeout(minuterie);
-  }, [etat]);
+  // The frame goes: a hold by the pointer or the focus, which no longer can be let go, ends with it.
+  useEffect(() => () => magasin.changer((e) => relacher(e, Date.now())), [magasin]);
 
-  const offrir = useCallback((geste: Geste) => setEtat((e) => offrirGeste(e, geste, Date.now())), []);
-  const changer = useCallback((f: (e: EtatAnnulation<ReactNode>) => EtatAnnulation<ReactNode>) => setEtat(f), []);
+  const offrir = useCallback((geste: Geste) => magasin.changer((e) => offrirGeste(e, geste, Date.now())), [magasin]);
+  const changer = magasin.changer;
   const annuler = useCallback(() => {
-    const e = actuel.current;
+    const e = magasin.lire();
     if (e.phase !== 'offerte') return;
     // Marked at once: a second tap before the next drawing finds the undo already under way.
-    actuel.current = commencer(e);
-    setEtat(actuel.current);
-    const fin = (issue: IssueAnnulation) => setEtat((x) => conclure(x, e.numero, issue, Date.now()));
+    magasin.changer(commencer);
+    const fin = (issue: IssueAnnulation) => magasin.changer((x) => conclure(x, e.numero, issue, Date.now()));
     e.geste.annuler().then(fin, () => fin({ ok: false, motif: MOTIF_ECHEC }));
-  }, []);
+  }, [magasin]);
 
   // While an undo is offered, the keyboard takes it back in one step, wherever the focus is.
   const offerte = etat.phase === 'offerte';

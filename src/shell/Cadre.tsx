@@ -191,7 +191,7 @@ function Interieur<S extends AvecServedAt>({ membre, commandes, fab, action, chi
 
   return (
     <ContexteCadre.Provider value={cadre as Cadre<unknown>}>
-      <FournisseurAnnulation>
+      <FournisseurAnnulation membre={cle}>
         {coquille}
         {/* Once for the frame, not at every page shown in it. */}
         <Guetteur />
