@@ -131,6 +131,31 @@ test.describe('web form', () => {
     await expect(carte(autorisations, 'Appareil photo').getByText('À rouvrir dans les réglages du téléphone')).toBeVisible();
   });
 
+  test('notifications refused from the web row: the browser will not ask again, so the row points to the site’s settings', async ({ page }) => {
+    await ouvrirPanneaux(page);
+    const autorisations = await volet(page, 'Autorisations');
+    const notifications = carte(autorisations, 'Notifications');
+    // Headless Chromium answers a request it was not told to grant with a refusal.
+    await notifications.getByRole('button', { name: 'Autoriser' }).click();
+    await expect(notifications.getByText('Refusée')).toBeVisible();
+    await expect(notifications.getByText('Le navigateur ne redemande plus · à rouvrir dans les réglages du site, au cadenas près de l’adresse')).toBeVisible();
+    await expect(notifications.getByRole('button')).toHaveCount(0);
+    await notifications.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `.shots/natif-notifications-refusees-${estLarge(page) ? 'large' : 'etroit'}.png` });
+    await verifierVolets(page, ['Autorisations'], 'notifications refusées');
+  });
+
+  test('notifications granted from the web row: "Accordée", and nothing more to ask', async ({ page, context }) => {
+    await ouvrirPanneaux(page);
+    const notifications = carte(await volet(page, 'Autorisations'), 'Notifications');
+    await expect(notifications.getByText('Non demandée')).toBeVisible();
+    await context.grantPermissions(['notifications']);
+    await notifications.getByRole('button', { name: 'Autoriser' }).click();
+    await expect(notifications.getByText('Accordée')).toBeVisible();
+    await expect(notifications.getByRole('button')).toHaveCount(0);
+    await expect(notifications.getByText("Les alertes n'arrivent plus que par e-mail.")).toHaveCount(0);
+  });
+
   test('after a new build is served, the panel says a new version waits and "Recharger" reloads onto it', async ({ page }) => {
     await entrer(page);
     // The worker of the first visit takes the page, then the settings page opens under it: a page

@@ -94,6 +94,20 @@ describe('notifications on the web', () => {
     expect(await demanderAutorisation('notifications')).toBe(attendu);
     expect(plugin.appels).toEqual([]);
   });
+
+  it('asks at once, within the tap that called it, not after a wait the browser would no longer count as the tap', () => {
+    notificationWeb('default');
+    void demanderAutorisation('notifications');
+    expect((Notification.requestPermission as unknown as ReturnType<typeof vi.fn>).mock.calls).toHaveLength(1);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['gives its answer only to a callback (older browsers)', () => vi.stubGlobal('Notification', { permission: 'default', requestPermission: (rappel: (r: string) => void) => void rappel('granted') }), 'accordee'],
+    ['throws while asking', () => vi.stubGlobal('Notification', { permission: 'default', requestPermission: () => { throw new TypeError('non'); } }), 'a_demander'],
+  ])('a browser that %s reads %s', async (_cas, poser, attendu) => {
+    poser();
+    expect(await demanderAutorisation('notifications')).toBe(attendu);
+  });
 });
 
 describe('notifications in the native shell', () => {

@@ -15,6 +15,15 @@ function notificationWeb(): typeof Notification | undefined {
   return typeof Notification !== 'undefined' ? Notification : undefined;
 }
 
+/** The browser's answer: older browsers hand it only to a callback, newer ones as a promise. */
+function demanderNotificationWeb(web: typeof Notification): Promise<string> {
+  return new Promise((resolve, reject) => {
+    // Called at once, inside the tap that asked: browsers show their prompt only from a user gesture.
+    const promesse = web.requestPermission(resolve) as Promise<NotificationPermission> | undefined;
+    promesse?.then(resolve, reject);
+  });
+}
+
 async function lireCamera(): Promise<EtatAutorisation> {
   try {
     const permissions = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
@@ -68,7 +77,7 @@ export async function demanderAutorisation(cle: CleAutorisation): Promise<EtatAu
       const web = notificationWeb();
       if (!web) return 'indisponible';
       try {
-        return depuisPermission(await web.requestPermission());
+        return depuisPermission(await demanderNotificationWeb(web));
       } catch {
         return 'a_demander';
       }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { demanderAutorisation, lireAutorisation, type CleAutorisation, type EtatAutorisation } from '../../device/autorisations';
 import { notificationsDisponibles, testerNotification } from '../../device/notifications';
 import { BoutonPanneau, CarteReglages } from './cartes';
+import { noteAutorisation } from './notesAutorisation';
 
 export interface Autorisation {
   cle: CleAutorisation;
@@ -53,6 +54,7 @@ export function PanneauAutorisations() {
   const [natif] = useState(notificationsDisponibles);
   const [etats, setEtats] = useState<Etats>({});
   const [enCours, setEnCours] = useState<Partial<Record<CleAutorisation, boolean>>>({});
+  const [demandees, setDemandees] = useState<Partial<Record<CleAutorisation, boolean>>>({});
   const [sonne, setSonne] = useState(false);
   const minuterie = useRef<ReturnType<typeof setTimeout>>(undefined);
   const present = useRef(true);
@@ -75,6 +77,7 @@ export function PanneauAutorisations() {
     const etat = await demanderAutorisation(cle);
     if (!present.current) return;
     setEtats((e) => ({ ...e, [cle]: etat }));
+    setDemandees((d) => ({ ...d, [cle]: true }));
     setEnCours((e) => ({ ...e, [cle]: false }));
   };
 
@@ -96,6 +99,7 @@ export function PanneauAutorisations() {
           const badge = BADGES[etat];
           const Icone = a.icone;
           const IconeBadge = badge.icone;
+          const note = noteAutorisation(a.cle, etat, { natif, demandee: demandees[a.cle] === true });
           return (
             <li key={a.cle} aria-label={a.nom}>
               <CarteReglages padded>
@@ -121,7 +125,7 @@ export function PanneauAutorisations() {
                     {a.cle === 'notifications' && etat === 'accordee' && natif && (
                       <BoutonPanneau onClick={() => void tester()}>{sonne ? 'Ça sonne' : 'Tester'}</BoutonPanneau>
                     )}
-                    {etat === 'refusee' && <p className="text-xs text-ink-muted">À rouvrir dans les réglages du téléphone</p>}
+                    {note && <p className="text-xs leading-relaxed text-ink-muted wide:max-w-60 wide:text-right">{note}</p>}
                   </div>
                 </div>
               </CarteReglages>

@@ -311,6 +311,34 @@ describe('PanneauAutorisations', () => {
     expect(carte('Appareil photo').queryByRole('button')).toBeNull();
   });
 
+  it.each<[string, string, string | null, string | undefined]>([
+    ['granted', 'Accordée', null, undefined],
+    ['denied', 'Refusée', null, 'Le navigateur ne redemande plus · à rouvrir dans les réglages du site, au cadenas près de l’adresse'],
+    ['default', 'Non demandée', 'Autoriser', 'Sans réponse · la demande reste possible.'],
+  ])('on the web, "Autoriser" asks the browser within the tap; answered %s the row reads %s', async (reponse, badge, bouton, note) => {
+    navigateur('prompt');
+    const requestPermission = vi.fn(async () => reponse);
+    vi.stubGlobal('Notification', { permission: 'default', requestPermission });
+    render(<PanneauAutorisations />);
+    const autoriser = await carte('Notifications').findByRole('button', { name: 'Autoriser' });
+    // No wait between the tap and the request: the browser shows its prompt only from a gesture.
+    act(() => autoriser.click());
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(carte('Notifications').getByText(badge)).toBeTruthy());
+    expect(carte('Notifications').queryByRole('button')?.textContent ?? null).toBe(bouton);
+    if (note) expect(carte('Notifications').getByText(note)).toBeTruthy();
+    expect(carte('Notifications').queryByText('À rouvrir dans les réglages du téléphone')).toBeNull();
+  });
+
+  it('on the web, notifications refused before: the way through the browser’s settings, and no button', async () => {
+    navigateur('prompt');
+    vi.stubGlobal('Notification', { permission: 'denied', requestPermission: vi.fn() });
+    render(<PanneauAutorisations />);
+    expect(await carte('Notifications').findByText('Refusée')).toBeTruthy();
+    expect(carte('Notifications').getByText(/à rouvrir dans les réglages du site/)).toBeTruthy();
+    expect(carte('Notifications').queryByRole('button')).toBeNull();
+  });
+
   it('in the native shell: notifications asked through the plugin, then "Tester" rings for 4 s', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     natif(true);
