@@ -76,8 +76,13 @@ async function synchroniser(): Promise<boolean> {
   const notes = fondreListe(snapshot.notes, d.notes, (n) => n.createdAt);
   const messages = fondreListe(snapshot.messages, d.messages, (m) => String(m.repliedAt ?? m.sentAt ?? m.createdAt));
   const mails = fondreListe(snapshot.courrier.mails, d.courrier?.mails, (m) => m.updatedAt);
-  if (prospects === snapshot.prospects && notes === snapshot.notes && messages === snapshot.messages && mails === snapshot.courrier.mails) return false;
-  snapshot = { ...snapshot, prospects, notes, messages, courrier: { ...snapshot.courrier, mails } };
+  // The next delta starts from this answer's time: held in memory, written with the next write.
+  const servedAt = typeof d.servedAt === 'string' ? d.servedAt : snapshot.servedAt;
+  if (prospects === snapshot.prospects && notes === snapshot.notes && messages === snapshot.messages && mails === snapshot.courrier.mails) {
+    snapshot.servedAt = servedAt;
+    return false;
+  }
+  snapshot = { ...snapshot, servedAt, prospects, notes, messages, courrier: { ...snapshot.courrier, mails } };
   // What came is kept on the device: the whole entry written once the frame is out.
   ecrireApresImage();
   return true;
