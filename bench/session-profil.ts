@@ -65,7 +65,23 @@ async function main(): Promise<void> {
     const cote = banc.cotes.find((c) => c.nom === nom && c.reseau === reseau)!;
     const contexte = await cote.contexte();
     const page = await nouvellePage(contexte, RALENTI_PROFIL);
+    // Every storage write of the session, by key: a synchronisation that brings nothing writes none.
+    await page.addInitScript(() => {
+      const ecritures: Record<string, [number, number]> = {};
+      (window as unknown as { __ecritures: typeof ecritures }).__ecritures = ecritures;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (cle: string, valeur: string) {
+        const e = (ecritures[cle] ??= [0, 0]);
+        e[0]++;
+        e[1] += valeur.length;
+        return setItem.call(this, cle, valeur);
+      };
+    });
     await charger(page, `${cote.origine}/brakka`, TABLEAU_ENTIER);
+    await page.evaluate(() => {
+      const e = (window as unknown as { __ecritures: Record<string, unknown> }).__ecritures;
+      for (const cle of Object.keys(e)) delete e[cle];
+    });
     const cdp = sessionDe(page);
     // BANC_ECHANTILLONS=0: the trace alone, whose counts the profiler's own cost does not swell.
     const echantillons = process.env.BANC_ECHANTILLONS !== '0';
@@ -80,6 +96,7 @@ async function main(): Promise<void> {
     const n = snapshotDuBanc().courrier.aTraiter;
     while (Date.now() < fin) await cycle(page, n);
     await page.waitForTimeout(1500);
+    const ecritures = await page.evaluate(() => (window as unknown as { __ecritures: Record<string, [number, number]> }).__ecritures);
     const evenements = await arreter();
     const { profile } = echantillons ? ((await cdp.send('Profiler.stop')) as unknown as { profile: Profil }) : { profile: { nodes: [], startTime: 0, samples: [], timeDeltas: [] } as Profil };
     await contexte.close();
@@ -142,6 +159,7 @@ async function main(): Promise<void> {
       ajouter(parGeste, geste, propre(tache) / 1000);
       ajouter(nbParGeste, geste, 1);
       const ici = new Map<string, number>();
+      const iciSelf = new Map<string, number>();
       const iciChaine = new Map<string, number>();
       while (i < temps.length && temps[i] < debut) i++;
       for (let j = i; j < temps.length && temps[j] < finT; j++) {
@@ -149,6 +167,7 @@ async function main(): Promise<void> {
         if (noeuds.get(id)!.callFrame.functionName === '(idle)') continue;
         const ms = (profile.timeDeltas[j + 1] ?? 0) / 1000;
         ajouter(ici, nearest(id), ms);
+        ajouter(iciSelf, nomDe(id).fonction, ms);
         ajouter(iciChaine, chaine(id), ms);
         ajouter(parFonction, nearest(id), ms);
         ajouter(parChaine, chaine(id), ms);
@@ -169,11 +188,13 @@ async function main(): Promise<void> {
       const tete = premiers(ici, 3).map(([f, ms]) => `${f.replace(/ · src\//, ' ')} ${ms.toFixed(1)}`).join(' | ');
       console.log(`${((debut - (marques[0]?.ts ?? debut)) / 1e6).toFixed(2).padStart(6)} s ${(propre(tache) / 1000).toFixed(1).padStart(6)} ms  après « ${geste} »  ${tete}`);
       console.log(`${''.padStart(22)}${premiers(genres, 5).map(([g, ms]) => `${g} ${ms.toFixed(1)}`).join(' · ')}`);
+      if (echantillons) console.log(`${''.padStart(22)}propre : ${premiers(iciSelf, 4).map(([f, ms]) => `${f} ${ms.toFixed(1)}`).join(' · ')}`);
       for (const [c, ms] of premiers(iciChaine, 2)) console.log(`${''.padStart(22)}${ms.toFixed(1).padStart(6)}  ${c}`);
     }
     const total = taches.reduce((t, e) => t + propre(e), 0) / 1000;
     console.log(`\n${taches.length} tâches > ${SEUIL_US / 1000} ms de temps propre au fil, ${total.toFixed(0)} ms en tout (${nom}, ${reseau}, CPU ÷${RALENTI_PROFIL}) ; par geste :`);
     for (const [g, ms] of premiers(parGeste, 20)) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${String(nbParGeste.get(g)).padStart(3)}×  ${g}`);
+    console.log(`écritures du stockage pendant la session : ${Object.entries(ecritures).map(([cle, [n, c]]) => `${cle} ${n}× (${(c / 1e6).toFixed(2)} M caractères)`).join(' · ') || 'aucune'}`);
     console.log(`par genre de travail (trace) : ${premiers(parGenre, 10).map(([g, ms]) => `${g} ${ms.toFixed(0)}`).join(' · ')}`);
     console.log('par fonction de nos sources (dans ces tâches) :');
     for (const [f, ms] of premiers(parFonction, 20)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${f}`);

@@ -43,6 +43,11 @@ let marquer: (page: Page, nom: string) => Promise<void> = async () => undefined;
 export const marquerAvec = (f: typeof marquer) => void (marquer = f);
 
 const snapshot = snapshotDuBanc();
+/**
+ * A link found by its address, then its words: a query by role would have the driver work out the
+ * accessible name of every element of the page, a long task of its own in the page's thread.
+ */
+const lienVers = (page: Page, href: string, texte: string) => page.locator(`a[href^="${href}"]`, { hasText: texte }).first();
 const idDe = (href: string | null) => new URL(href ?? '', 'http://banc').searchParams.get('id');
 
 /** The script's cycle, over and over until the session's time is up. */
@@ -55,7 +60,7 @@ export async function cycle(page: Page, nATraiter: number): Promise<void> {
   const lien = page.locator(LIENS).nth(4);
   const company = (await lien.evaluate((a) => (a.querySelector('span') ?? a).textContent ?? '')).trim();
   await pas(page, () => lien.click(), titre(company), '→ fiche');
-  await pas(page, () => page.getByRole('link', { name: '← Prospects' }).click(), PROSPECTS, 'fiche → Prospects');
+  await pas(page, () => lienVers(page, '/brakka/prospects', '← Prospects').click(), PROSPECTS, 'fiche → Prospects');
   await pas(page, onglet(page, '/brakka/courrier'), COURRIER(nATraiter), '→ Courrier');
   await page.locator('input[type=search]').focus();
   for (const t of ['1', '2', 'Backspace', 'Backspace']) await pas(page, taper(t), undefined, `courrier : ${t}`);
@@ -64,15 +69,15 @@ export async function cycle(page: Page, nATraiter: number): Promise<void> {
   const idMail = idDe(await mail.getAttribute('href'));
   const sujet = snapshot.courrier.mails.find((m) => m.id === idMail)?.sujet ?? '';
   await pas(page, () => mail.click(), titre(sujet), '→ mail');
-  await pas(page, () => page.getByRole('link', { name: '← Courrier' }).click(), COURRIER(nATraiter), 'mail → Courrier');
-  await pas(page, () => page.getByRole('link', { name: 'Boîtes', exact: true }).click(), titre('Boîtes'), '→ Boîtes');
+  await pas(page, () => lienVers(page, '/brakka/courrier', '← Courrier').click(), COURRIER(nATraiter), 'mail → Courrier');
+  await pas(page, () => lienVers(page, '/brakka/courrier/comptes', 'Boîtes').click(), titre('Boîtes'), '→ Boîtes');
   await pas(page, onglet(page, '/brakka/courrier'), COURRIER(nATraiter), 'Boîtes → Courrier');
   await pas(page, () => page.locator('nav[aria-label="Onglets de la section"] a[href="/brakka/sequences"]').click(), MESSAGES, '→ Mes messages');
   const message = page.locator(MESSAGES_LIENS).nth(2);
   const idMessage = idDe(await message.getAttribute('href'));
   const societe = snapshot.messages.find((m) => m.id === idMessage)?.company ?? '';
   await pas(page, () => message.click(), titre(societe), '→ message');
-  await pas(page, () => page.getByRole('link', { name: '← Mes messages' }).click(), MESSAGES, 'message → Mes messages');
+  await pas(page, () => lienVers(page, '/brakka/sequences', '← Mes messages').click(), MESSAGES, 'message → Mes messages');
   await pas(page, onglet(page, '/brakka/reglages'), titre('Profil'), '→ Profil');
   await pas(page, onglet(page, '/brakka'), TABLEAU_ENTIER, '→ Tableau');
 }

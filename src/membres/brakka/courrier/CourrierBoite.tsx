@@ -101,10 +101,10 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
   );
 }
 
-// Rows of about 5.5 rem: the first screen and more, then the rest a slice per frame, each slice
-// well under a long task on a phone (a row costs about 1.5 ms of script there).
-const PREMIERES_LIGNES = 16;
-const LIGNES_PAR_IMAGE = 20;
+// Rows of about 5.5 rem: the first screen (six rows on a phone) and more, then the rest a slice
+// per frame, each slice well under a long task on a phone (a row costs about 1.5 ms of script there).
+const PREMIERES_LIGNES = 10;
+const LIGNES_PAR_IMAGE = 12;
 
 interface ProprietesLignes {
   mails: Mail[];
