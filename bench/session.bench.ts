@@ -7,7 +7,7 @@
 // length (20 s by default; 120 for the long run).
 import type { Page } from 'playwright-core';
 import { APPELS, COURRIER, onglet, ouvrirBanc, paires, PROSPECTS, snapshotDuBanc, TABLEAU_ENTIER, type Cote } from './ecrans';
-import { LIGNES_PAR_TRANCHE } from '../src/membres/brakka/sequences/messages';
+import { LIGNES_PAR_TRANCHE } from '../src/membres/brakka/domaine/messages';
 import { auMoins, calmer, charge, charger, et, mediane, nouvellePage, titre, tours } from './navigateur';
 
 const DUREE_MS = Number(process.env.BANC_SESSION_S || 20) * 1000;

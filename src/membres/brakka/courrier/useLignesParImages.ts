@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { apresPeinture } from '../../../kit/apresPeinture';
-import { lignesADessiner } from './boite';
+import { lignesADessiner } from '../domaine/boite';
 
 /**
  * How many of `ids` the list draws now: a search that brings back a hundred rows draws the first

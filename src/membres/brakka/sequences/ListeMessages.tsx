@@ -5,7 +5,7 @@ import { Discret, ListControls, useListControls } from '../../../kit';
 import type { Ecriture } from '../../../kit/liste-etat';
 import { EmptyState } from '../../../shell/EmptyState';
 import { retenu } from '../modele/retenu';
-import { suivreLien } from '../prospects/liens';
+import { suivreLien } from '../liens';
 import { BarreLot, type ApprouverLot } from './BarreLot';
 import { EnteteMois } from './EnteteMois';
 import { cochable } from './lot';
@@ -21,8 +21,8 @@ import {
   texteSuivants,
   TRI_DEFAUT,
   valeurMois,
-} from './messages';
-import { SigneCanal, SigneStatut } from './Signes';
+} from '../domaine/messages';
+import { SigneCanal, SigneStatut } from '../modele/Signes';
 
 // Once per list of messages, across visits: the same configuration keeps the list's sorted orders,
 // filter tables and folded texts, and the same rows keep their months.
