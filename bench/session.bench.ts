@@ -34,7 +34,13 @@ type Sonde = { __banc: { evenements: [number, number, string][]; longues: [numbe
 async function pas(page: Page, geste: () => Promise<unknown>, pret?: string, nom?: string): Promise<void> {
   if (nom) await marquer(page, nom);
   await geste();
-  if (pret) await page.waitForFunction(pret, undefined, { polling: 50, timeout: 30_000 });
+  if (pret) {
+    await page.waitForFunction(pret, undefined, { polling: 50, timeout: 30_000 }).catch(async (e: unknown) => {
+      // Which gesture, on which page, and what it shows instead: a script that stops says why.
+      const h1 = await page.evaluate(() => document.querySelector('h1')?.textContent?.trim() ?? '(aucun titre)').catch(() => '?');
+      throw new Error(`« ${nom ?? 'geste'} » sur ${page.url()} : jamais prêt (titre « ${h1} »)`, { cause: e });
+    });
+  }
   await page.waitForTimeout(PAUSE_MS);
 }
 
