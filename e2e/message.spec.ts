@@ -288,6 +288,28 @@ test.describe('la fenêtre d’annulation survit au cadre quitté', () => {
   });
 });
 
+test('corrigé puis « Retour » du navigateur, le curseur encore dans le champ : le texte reste en brouillon, un seul PATCH', async ({ page }) => {
+  await entrer(page);
+  const [m] = await enAttente(page);
+  await page.request.delete('/api/test/journal');
+  await ouvrir(page, m);
+  // Within the app's history: the list, then the sheet from its link, so that Back stays in the page.
+  await page.getByRole('link', { name: '← Mes messages' }).click();
+  await expect(page).toHaveURL(/\/brakka\/sequences$/);
+  await page.locator(`a[href="${fiche(m.id)}"]`).first().click();
+  const champ = page.getByRole('textbox', { name: 'Message' });
+  const texte = `${m.body}\n\nÀ jeudi, en vitrine.`;
+  await champ.fill(texte);
+  await expect(champ).toBeFocused();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/brakka\/sequences$/);
+  await expect.poll(() => patchs(page, m.id), { timeout: 15_000 }).toEqual([[{ subject: m.subject ?? '', body: texte }, 200]]);
+  await page.goForward();
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue(texte);
+  await page.waitForTimeout(500);
+  expect(await patchs(page, m.id)).toHaveLength(1);
+});
+
 test('« Le message est vide. » se lit au-dessus de la barre du bas, pas dessous', async ({ page }, info) => {
   await entrer(page);
   const [m] = await enAttente(page);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
+import { useAuDepart } from './useAuDepart';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
 import { amenerEnVue } from '../../../kit/defilement';
@@ -229,13 +230,22 @@ export function BlocMessage({ message: m, etat, operations }: { message: Message
     }
   }
 
+  // The last text handed to the queue as a draft: the blur and the sheet's leaving keep it once.
+  const garde = useRef<string | null>(null);
   function quitterChamp() {
-    if (!ops || verrou.current || texteInchange(m, texte())) return;
-    void ops.enregistrer(texte()).then((r) => {
+    const t = texte();
+    const cle = JSON.stringify(t);
+    if (!ops || verrou.current || texteInchange(m, t) || cle === garde.current) return;
+    garde.current = cle;
+    void ops.enregistrer(t).then((r) => {
+      // Not kept: the next leaving of the field tries again.
+      if (!r.ok && garde.current === cle) garde.current = null;
       setMotif(r.ok ? null : r.motif);
       setAvis(r.ok ? AVIS_BROUILLON : null);
     });
   }
+  // Back or a tab while the field has the focus: no blur comes, the edit still stays a draft.
+  useAuDepart(quitterChamp);
 
   function copierEtMarquer() {
     if (!ops || verrou.current) return;

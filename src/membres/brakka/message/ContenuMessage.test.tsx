@@ -139,6 +139,38 @@ describe('message sheet', () => {
     await waitFor(() => expect(reconcilier.mock.calls.length).toBeGreaterThan(demandes));
   });
 
+  it.each<[string, (champ: HTMLElement) => void]>([
+    ['by Back or a tab, the field still focused', () => {}],
+    ['after leaving the field', (champ) => fireEvent.blur(champ)],
+    ['after the page was hidden', () => window.dispatchEvent(new Event('pagehide'))],
+    ['after the app went to the background', () => {
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+    }],
+  ])('an edit not kept yet stays a draft, one queued change, when the sheet is left %s', async (_cas, avant) => {
+    const { unmount } = monter({ id: 'e1' });
+    const corps = screen.getByRole('textbox', { name: 'Message' });
+    corps.focus();
+    fireEvent.input(corps, { target: { value: 'Bonjour Léa,\n\nà jeudi.' } });
+    await act(async () => avant(corps));
+    await act(async () => unmount());
+    await waitFor(async () => expect(await file()).toEqual([['Brouillon du message', '/mobile/messages/e1', { subject: 'Votre vitrine', body: 'Bonjour Léa,\n\nà jeudi.' }]]));
+  });
+
+  it('a sheet left untouched, or left after its go-ahead, queues no draft', async () => {
+    const { unmount } = monter({ id: 'e1' });
+    await act(async () => unmount());
+    expect(await file()).toEqual([]);
+    const { unmount: quitter } = monter({ id: 'e1' });
+    const corps = screen.getByRole('textbox', { name: 'Message' });
+    corps.focus();
+    fireEvent.input(corps, { target: { value: 'Bonjour Léa, à jeudi.' } });
+    await act(async () => fireEvent.click(bouton('Envoyer')));
+    await waitFor(() => expect(statut()).toBe('Approuvé · part au prochain envoi'));
+    await act(async () => quitter());
+    expect((await file()).map(([l]) => l)).toEqual(['Message approuvé']);
+  });
+
   it('offers to take a go-ahead back while it waits its turn to leave, and nothing leaves then', async () => {
     render(
       <MemoryRouter>
