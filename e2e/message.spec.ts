@@ -301,6 +301,10 @@ test('corrigé puis « Retour » du navigateur, le curseur encore dans le champ 
   const texte = `${m.body}\n\nÀ jeudi, en vitrine.`;
   await champ.fill(texte);
   await expect(champ).toBeFocused();
+  // Chromium blurs a focused field as it leaves the page; Safari and Firefox do not: stand in for them.
+  await page.evaluate(() => {
+    for (const genre of ['blur', 'focusout']) window.addEventListener(genre, (e) => e.stopImmediatePropagation(), true);
+  });
   await page.goBack();
   await expect(page).toHaveURL(/\/brakka\/sequences$/);
   await expect.poll(() => patchs(page, m.id), { timeout: 15_000 }).toEqual([[{ subject: m.subject ?? '', body: texte }, 200]]);
