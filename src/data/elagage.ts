@@ -46,27 +46,31 @@ function parAnciennete(a: Candidat, b: Candidat): number {
   return a.date < b.date ? -1 : 1;
 }
 
+/** A snapshot made into JSON text once: the text around its trimmable lists, and each record's text. */
+export interface TexteDecoupe {
+  /** The lists of the plan the snapshot holds. */
+  listes: ListeElaguable[];
+  fiches: unknown[][];
+  /** The snapshot's text cut around each list, in the order the lists appear in it. */
+  morceaux: string[];
+  ordre: { i: number }[];
+  textes: string[][];
+}
+
+/** Records made into text between two looks at the clock, in `decouper`. */
+const PAR_PAS = 200;
+
 /**
- * Writes `entete` with `snapshot` under as few removals as the storage allows. Each record is made
- * into JSON text once; every try only joins the texts kept, so a try costs a join and a write.
- * `essayer` writes one text and says how it went; `capacite` is the length that fitted last time.
+ * Cuts the snapshot's text around the plan's lists and makes each record into text; yields after
+ * every few records, so that the caller may give the page a turn (`decouperMaintenant` does not).
  */
-export function ecrireElague(
-  entete: Record<string, unknown>,
-  snapshot: Record<string, unknown>,
-  plan: PlanElagage,
-  proteges: ReadonlySet<string>,
-  essayer: (texte: string) => Ecriture,
-  capacite?: number,
-): ResultatElagage {
+export function* decouper(snapshot: Record<string, unknown>, plan: PlanElagage): Generator<void, TexteDecoupe> {
   const listes = plan.flat().filter((l) => Array.isArray(snapshot[l.champ]));
   const nonce = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
   const marques = listes.map((_, i) => JSON.stringify(`@elague:${nonce}:${i}@`));
   const avecMarques: Record<string, unknown> = { ...snapshot };
   listes.forEach((l, i) => (avecMarques[l.champ] = JSON.parse(marques[i]) as string));
-  const squelette = texteJson({ ...entete, snapshot: avecMarques }) ?? '';
-
-  // The skeleton cut around each list, in the order the lists appear in the text.
+  const squelette = texteJson(avecMarques) ?? '';
   const ordre = listes.map((_, i) => ({ i, pos: squelette.indexOf(marques[i]) })).sort((a, b) => a.pos - b.pos);
   const morceaux: string[] = [];
   let debut = 0;
@@ -75,9 +79,64 @@ export function ecrireElague(
     debut = pos + marques[i].length;
   }
   morceaux.push(squelette.slice(debut));
-
   const fiches = listes.map((l) => snapshot[l.champ] as unknown[]);
-  const textes = fiches.map((liste) => liste.map((f) => texteJson(f) ?? 'null'));
+  const textes: string[][] = [];
+  for (const liste of fiches) {
+    const t: string[] = new Array<string>(liste.length);
+    for (let p = 0; p < liste.length; p++) {
+      t[p] = texteJson(liste[p]) ?? 'null';
+      if (p % PAR_PAS === PAR_PAS - 1) yield;
+    }
+    textes.push(t);
+  }
+  return { listes, fiches, morceaux, ordre, textes };
+}
+
+export function decouperMaintenant(snapshot: Record<string, unknown>, plan: PlanElagage): TexteDecoupe {
+  const etapes = decouper(snapshot, plan);
+  for (;;) {
+    const r = etapes.next();
+    if (r.done) return r.value;
+  }
+}
+
+/** The entry's text: `entete`'s fields, then the snapshot with the records not in `retires`. */
+function texteEntree(entete: Record<string, unknown>, d: TexteDecoupe, retires?: Uint8Array[]): string {
+  const tete = texteJson(entete) ?? '{}';
+  let texte = `${tete.length > 2 ? `${tete.slice(0, -1)},` : '{'}"snapshot":${d.morceaux[0]}`;
+  d.ordre.forEach(({ i }, rang) => {
+    const t = d.textes[i];
+    const r = retires?.[i];
+    if (!r) texte += `[${t.join(',')}]${d.morceaux[rang + 1]}`;
+    else {
+      const gardes: string[] = [];
+      for (let p = 0; p < t.length; p++) if (!r[p]) gardes.push(t[p]);
+      texte += `[${gardes.join(',')}]${d.morceaux[rang + 1]}`;
+    }
+  });
+  return `${texte}}`;
+}
+
+/** The whole entry's text from its cut snapshot: what a write tries first. */
+export const texteEntier = (entete: Record<string, unknown>, d: TexteDecoupe): string => texteEntree(entete, d);
+
+/**
+ * Writes `entete` with `snapshot` under as few removals as the storage allows. Each record is made
+ * into JSON text once (or was, in `decoupe`); every try only joins the texts kept, so a try costs
+ * a join and a write. `essayer` writes one text and says how it went; `capacite` is the length that
+ * fitted last time.
+ */
+export function ecrireElague(
+  entete: Record<string, unknown>,
+  snapshot: Record<string, unknown>,
+  plan: PlanElagage,
+  proteges: ReadonlySet<string>,
+  essayer: (texte: string) => Ecriture,
+  capacite?: number,
+  decoupe?: TexteDecoupe,
+): ResultatElagage {
+  const d = decoupe ?? decouperMaintenant(snapshot, plan);
+  const { listes, fiches, textes } = d;
 
   // Each tier's records that may leave, and for a list with a share its records newest first.
   const paliers: { candidats: Candidat[]; parts: { part: number; recents: Candidat[] }[] }[] = [];
@@ -102,7 +161,7 @@ export function ecrireElague(
     paliers.push({ candidats: duPalier, parts });
   }
   const longueurDe = (c: Candidat) => textes[c.liste][c.position].length + 1;
-  let pleine = morceaux.reduce((t, m) => t + m.length, 0);
+  let pleine = d.morceaux.reduce((t, m) => t + m.length, 0) + (texteJson(entete)?.length ?? 2) + 12;
   for (const t of textes) pleine += 2 + Math.max(0, t.length - 1) + t.reduce((s, x) => s + x.length, 0);
 
   /**
@@ -155,15 +214,7 @@ export function ecrireElague(
     const { candidats } = ordrePour(salle);
     const retires = textes.map((t) => new Uint8Array(t.length));
     for (let j = 0; j < k; j++) retires[candidats[j].liste][candidats[j].position] = 1;
-    let texte = morceaux[0];
-    ordre.forEach(({ i }, rang) => {
-      const gardes: string[] = [];
-      const t = textes[i];
-      const r = retires[i];
-      for (let p = 0; p < t.length; p++) if (!r[p]) gardes.push(t[p]);
-      texte += `[${gardes.join(',')}]${morceaux[rang + 1]}`;
-    });
-    return texte;
+    return texteEntree(entete, d, retires);
   };
 
   let bas: { longueur: number; retires: number } | undefined;

@@ -2,6 +2,7 @@
 // record for every outcome. Never throws. Every answer that says the server's time sets the clock.
 
 import { debutMesure, noterHeureDe } from './horloge';
+import { analyserJsonEnTranches, SEUIL_TRANCHES } from './json-en-tranches';
 
 export interface ErreurTransport {
   code: string;
@@ -58,6 +59,16 @@ function lireJson(texte: string): { json: true; valeur: unknown } | { json: fals
   if (texte.trim() === '') return { json: false };
   try {
     return { json: true, valeur: JSON.parse(texte) };
+  } catch {
+    return { json: false };
+  }
+}
+
+/** The same, a large answer read in slices: its parse does not freeze the page. */
+async function lireJsonEnTranches(texte: string): Promise<{ json: true; valeur: unknown } | { json: false }> {
+  if (texte.length < SEUIL_TRANCHES) return lireJson(texte);
+  try {
+    return { json: true, valeur: await analyserJsonEnTranches(texte) };
   } catch {
     return { json: false };
   }
@@ -143,7 +154,7 @@ export function createTransport(
 
     if (statut < 200 || statut > 299) return echec(statut, statut >= 502, erreurDeReponse(statut, texte));
 
-    const lu = lireJson(texte);
+    const lu = await lireJsonEnTranches(texte);
     return { ok: true, statut, valeur: lu.json ? (lu.valeur as T) : undefined };
   };
 

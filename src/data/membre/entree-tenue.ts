@@ -6,7 +6,8 @@
 import { lireSession } from '../../device/session';
 import { ecrireTexte, effacer, lire, texteJson, versionCle } from '../../device/stockage';
 import { cleCache, lireEntree, lisiblePar, SCHEMA_CACHE, type EntreeLue } from '../cache';
-import { ecrireElague, type PlanElagage } from '../elagage';
+import { decouper, ecrireElague, texteEntier, type PlanElagage, type TexteDecoupe } from '../elagage';
+import { creerTranches } from '../tranches';
 import { idsConcernes } from '../file';
 import type { FileConnue } from './file-stockee';
 import type { Signaler } from './signaux';
@@ -17,6 +18,12 @@ export interface EntreeTenue<S> {
   /** `complet` when the snapshot is the server's whole answer: a part it replaces is no longer one. */
   ecrireCache(snapshot: S, complet?: boolean): boolean;
   ecrireCacheDiffere(snapshot: S): void;
+  /**
+   * The same as `ecrireCache`, the entry's text made in slices between which the page takes its
+   * turns: for a large answer. The snapshot is held and shown at once; false when another write
+   * came first meanwhile (that one stands) or the storage did not take it.
+   */
+  ecrireCacheEnTranches(snapshot: S, complet?: boolean): Promise<boolean>;
   /** Holds the snapshot without writing it now: it goes with the entry's next write, at the latest when the page goes. */
   tenirCache(snapshot: S): void;
   cachePartiel(): boolean;
@@ -61,7 +68,7 @@ function planificateur(ecrire: () => void, marquer: (planifiee: boolean) => void
 }
 
 /** The entry trimmed until the storage takes it, never what the queue concerns; `ecrit` false when not even a part fits. */
-function ecrireEnPartie<S>(cleEntree: string, entree: EntreeLue<S>, plan: PlanElagage, concernes: Set<string>, capacite: number | undefined) {
+function ecrireEnPartie<S>(cleEntree: string, entree: EntreeLue<S>, plan: PlanElagage, concernes: Set<string>, capacite: number | undefined, decoupe?: TexteDecoupe) {
   return ecrireElague(
     { schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, partiel: true },
     entree.snapshot as unknown as Record<string, unknown>,
@@ -69,6 +76,7 @@ function ecrireEnPartie<S>(cleEntree: string, entree: EntreeLue<S>, plan: PlanEl
     concernes,
     (t) => ecrireTexte(cleEntree, t),
     capacite,
+    decoupe,
   );
 }
 
@@ -122,8 +130,11 @@ export function creerEntreeTenue<S extends AvecServedAt>(
     ecritureDue = true;
   }
 
-  /** Writes the held entry if it is newer than the stored one; trims it when the storage is full. */
-  function ecrireTenu(avantDepart = false): boolean {
+  /**
+   * Writes the held entry if it is newer than the stored one; trims it when the storage is full.
+   * `decoupe`: the held snapshot already made into text (a write in slices).
+   */
+  function ecrireTenu(avantDepart = false, decoupe?: TexteDecoupe): boolean {
     if (!ecritureDue || !tenu?.entree) return true;
     ecritureDue = false;
     // Written or removed from outside since it was held (another tab, a purge, a wipe): that stands.
@@ -134,7 +145,8 @@ export function creerEntreeTenue<S extends AvecServedAt>(
     if (userId !== undefined && userId !== entree.proprietaire) return false;
     // A snapshot grown from a part is still a part, until a full synchronisation replaces it.
     const marque = entier ? {} : { partiel: true };
-    const texte = texteJson({ schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, ...marque, snapshot: entree.snapshot }) ?? '';
+    const entete = { schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, ...marque };
+    const texte = decoupe ? texteEntier(entete, decoupe) : (texteJson({ ...entete, snapshot: entree.snapshot }) ?? '');
     let issue = ecrireTexte(cleEntree, texte);
     let partiel = false;
     if (issue === 'plein' && elagage) {
@@ -146,7 +158,7 @@ export function creerEntreeTenue<S extends AvecServedAt>(
         });
         return false;
       }
-      const r = ecrireEnPartie(cleEntree, entree, elagage, idsConcernes(file.connue() ?? []), capacite);
+      const r = ecrireEnPartie(cleEntree, entree, elagage, idsConcernes(file.connue() ?? []), capacite, decoupe);
       if (r.ecrit) {
         issue = 'ecrit';
         partiel = true;
@@ -188,6 +200,27 @@ export function creerEntreeTenue<S extends AvecServedAt>(
     tenirCache(snapshot) {
       tenir(snapshot);
       signaler('cache');
+    },
+    async ecrireCacheEnTranches(snapshot, complet = false) {
+      tenir(snapshot, complet);
+      const tenuIci = tenu;
+      signaler('cache');
+      // Without a plan of lists the entry has no records to make into text one by one.
+      if (!elagage) return ecrireTenu();
+      const tranches = creerTranches();
+      const etapes = decouper(snapshot as unknown as Record<string, unknown>, elagage);
+      let etape = etapes.next();
+      while (!etape.done) {
+        await tranches.pause();
+        // Held anew, or written, meanwhile: that write stands, this one is moot.
+        if (tenu !== tenuIci || !ecritureDue) return false;
+        etape = etapes.next();
+      }
+      if (tenu !== tenuIci || !ecritureDue) return false;
+      // What the queue concerns must stay in a trimmed part: read first.
+      if (file.connue() === undefined) await file.lire().catch(() => undefined);
+      if (tenu !== tenuIci || !ecritureDue) return false;
+      return ecrireTenu(false, etape.value);
     },
   };
 }

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { aujourdhui as aujourdhuiServeurs, jourLong, type Jour } from '../../../../data/jours';
 import { PanneauFile } from '../PanneauFile';
 import { lignesAujourdhui, type DonneesAujourdhui } from './aujourdhui';
@@ -5,7 +6,9 @@ import { lignesAujourdhui, type DonneesAujourdhui } from './aujourdhui';
 /** "Aujourd'hui": what is due today and late, the calls noted, the messages waiting; above the other blocks. */
 export function BlocAujourdhui({ donnees, aujourdhui }: { donnees: DonneesAujourdhui; aujourdhui?: Jour }) {
   const jour = aujourdhui ?? aujourdhuiServeurs();
-  const lignes = lignesAujourdhui(donnees, jour);
+  const { prospects, appels, notes, messages } = donnees;
+  // Derived again only when a list or the day changes: every redrawing of the dashboard draws it.
+  const lignes = useMemo(() => lignesAujourdhui({ prospects, appels, notes, messages }, jour), [prospects, appels, notes, messages, jour]);
   return (
     <PanneauFile
       title="Aujourd'hui"
