@@ -155,9 +155,16 @@ interface Garde {
   longueur: number;
 }
 
-async function premiereSynchro(navigateur: Browser, k: number): Promise<{ longue: number; total: number; entree?: Garde }> {
-  const reponse = JSON.stringify({ ...snapshotDeTaille(INSTANT, taillePour(k)), maintenant: new Date().toISOString() });
-  const serveur = await servir(resolve('dist'), PORTS.plancher, {}, (chemin) => (chemin.endsWith('/tarvin/mobile/snapshot') ? { statut: 200, corps: reponse } : undefined));
+async function premiereSynchro(navigateur: Browser, k: number, dossier: string): Promise<{ longue: number; total: number; entree?: Garde }> {
+  const s = snapshotDeTaille(INSTANT, taillePour(k));
+  // In the server's order: most recent first, by the date each list is merged on.
+  const parDate = <T,>(date: (f: T) => string) => (a: T, b: T) => (date(a) < date(b) ? 1 : date(a) > date(b) ? -1 : 0);
+  s.prospects.sort(parDate((p) => p.updatedAt));
+  s.notes.sort(parDate((n) => n.createdAt));
+  s.messages.sort(parDate((m) => m.sentAt ?? m.createdAt));
+  s.courrier.mails.sort(parDate((m) => m.updatedAt));
+  const reponse = JSON.stringify({ ...s, maintenant: new Date().toISOString() });
+  const serveur = await servir(dossier, PORTS.plancher, {}, (chemin) => (chemin.endsWith('/tarvin/mobile/snapshot') ? { statut: 200, corps: reponse } : undefined));
   try {
     const contexte = await navigateur.newContext({ ...TELEPHONE, extraHTTPHeaders: { [EN_TETE_RESEAU]: 'en-ligne' } });
     // A session and no snapshot: what a first sign-in on the device leaves.
@@ -180,16 +187,21 @@ async function premiereSynchro(navigateur: Browser, k: number): Promise<{ longue
 }
 
 async function synchros(navigateur: Browser): Promise<void> {
-  console.log('première synchronisation d’un appareil vide, réponse entière (CPU ÷4), médianes de 3');
+  console.log('première synchronisation d’un appareil vide, réponse entière dans l’ordre du serveur (CPU ÷4), médianes de 3');
+  // BANC_AVANT=<a built folder>: the same synchronisations on an earlier build, in the same rounds.
+  const cotes = [['', resolve('dist')], ...(process.env.BANC_AVANT ? [['  construction antérieure', resolve(process.env.BANC_AVANT)]] : [])];
   for (const k of [1, 4, 10]) {
-    const essais = [];
-    for (let i = 0; i < 3; i++) essais.push(await premiereSynchro(navigateur, k));
-    const longue = mediane(essais.map((e) => e.longue));
-    const e = essais.at(-1)?.entree;
-    const garde = e ? `gardé : ${e.prospects} prospects, ${e.messages} messages, ${e.notes} notes${e.partiel ? ' (partie)' : ''}, ${(e.longueur / 1_048_576).toFixed(1)} M car.` : 'rien de gardé';
-    console.log(
-      `${`${k}× les plafonds (${taillePour(k).prospects} prospects)`.padEnd(44)} tâche la plus longue ${longue.toFixed(0).padStart(5)} ms (cible ≤ 50 ms : ${longue <= 50 ? 'tenue' : 'MANQUÉE'}), ${mediane(essais.map((x) => x.total)).toFixed(0)} ms de tâches longues ; ${garde}`,
-    );
+    const essais = new Map<string, Awaited<ReturnType<typeof premiereSynchro>>[]>(cotes.map(([nom]) => [nom, []]));
+    for (let i = 0; i < 3; i++) for (const [nom, dossier] of i % 2 ? [...cotes].reverse() : cotes) essais.get(nom)!.push(await premiereSynchro(navigateur, k, dossier));
+    for (const [nom] of cotes) {
+      const liste = essais.get(nom)!;
+      const longue = mediane(liste.map((e) => e.longue));
+      const e = liste.at(-1)?.entree;
+      const garde = e ? `gardé : ${e.prospects} prospects, ${e.messages} messages, ${e.notes} notes${e.partiel ? ' (partie)' : ''}, ${(e.longueur / 1_048_576).toFixed(1)} M car.` : 'rien de gardé';
+      console.log(
+        `${(nom || `${k}× les plafonds (${taillePour(k).prospects} prospects)`).padEnd(44)} tâche la plus longue ${longue.toFixed(0).padStart(5)} ms (cible ≤ 50 ms : ${longue <= 50 ? 'tenue' : 'MANQUÉE'}), ${mediane(liste.map((x) => x.total)).toFixed(0)} ms de tâches longues ; ${garde}`,
+      );
+    }
   }
 }
 

@@ -259,4 +259,18 @@ describe('a write in slices', () => {
     expect(await ecriture).toBe(false);
     expect((JSON.parse(stocke(d.cle)!) as { snapshot: SnapshotTarvin }).snapshot.prospects).toHaveLength(59);
   });
+
+  it('on a full storage, a page that goes during the write in slices writes the part at once', async () => {
+    const complet = snapshot(60);
+    const d = entree(Math.floor(taille(complet) * 0.6));
+    await d.file.lire();
+    const ecriture = d.tenue.ecrireCacheEnTranches(complet, true);
+    window.dispatchEvent(new Event('pagehide'));
+    const part = JSON.parse(stocke(d.cle)!) as { partiel: boolean; snapshot: SnapshotTarvin };
+    expect([part.partiel, part.snapshot.servedAt]).toEqual([true, 's-plein']);
+    const ecrit = stocke(d.cle);
+    // The write in slices stops: the part written stays as it is.
+    expect(await ecriture).toBe(false);
+    expect(stocke(d.cle)).toBe(ecrit);
+  });
 });

@@ -4,6 +4,7 @@
 
 import { texteJson, type Ecriture } from '../device/stockage';
 import { lecteurDate, type RegleDate } from './fusion';
+import { cederLaMain } from './tranches';
 
 /** One list of the snapshot that may lose records, oldest first by its date. */
 export interface ListeElaguable {
@@ -56,6 +57,12 @@ export interface TexteDecoupe {
   ordre: { i: number }[];
   textes: string[][];
 }
+
+/**
+ * The most characters a page's storage holds for its origin (Chromium's, the phone's web view,
+ * which counts 10 MB of UTF-16): a longer text is refused whatever the device, so it is not tried.
+ */
+export const SALLE_MAX = 5 * 1024 * 1024;
 
 /** Records made into text between two looks at the clock, in `decouper`. */
 const PAR_PAS = 200;
@@ -135,6 +142,46 @@ export function ecrireElague(
   capacite?: number,
   decoupe?: TexteDecoupe,
 ): ResultatElagage {
+  const etapes = elaguer(entete, snapshot, plan, proteges, essayer, capacite, decoupe);
+  for (;;) {
+    const r = etapes.next();
+    if (r.done) return r.value;
+  }
+}
+
+/**
+ * The same, the page given a turn between its steps (the orders of removal, each try); stops,
+ * with nothing, as soon as `continuer` says the write is no longer wanted.
+ */
+export async function ecrireElagueEnTranches(
+  entete: Record<string, unknown>,
+  snapshot: Record<string, unknown>,
+  plan: PlanElagage,
+  proteges: ReadonlySet<string>,
+  essayer: (texte: string) => Ecriture,
+  continuer: () => boolean,
+  capacite?: number,
+  decoupe?: TexteDecoupe,
+): Promise<ResultatElagage | undefined> {
+  const etapes = elaguer(entete, snapshot, plan, proteges, essayer, capacite, decoupe);
+  for (;;) {
+    const r = etapes.next();
+    if (r.done) return r.value;
+    await cederLaMain();
+    if (!continuer()) return undefined;
+  }
+}
+
+/** `ecrireElague`'s steps: it yields before each try but the first, and once its orders are sorted. */
+function* elaguer(
+  entete: Record<string, unknown>,
+  snapshot: Record<string, unknown>,
+  plan: PlanElagage,
+  proteges: ReadonlySet<string>,
+  essayer: (texte: string) => Ecriture,
+  capacite?: number,
+  decoupe?: TexteDecoupe,
+): Generator<void, ResultatElagage> {
   const d = decoupe ?? decouperMaintenant(snapshot, plan);
   const { listes, fiches, textes } = d;
 
@@ -159,6 +206,7 @@ export function ecrireElague(
     // Sorted once: a try only sets apart the newest records of the shares.
     duPalier.sort(parAnciennete);
     paliers.push({ candidats: duPalier, parts });
+    yield;
   }
   const longueurDe = (c: Candidat) => textes[c.liste][c.position].length + 1;
   let pleine = d.morceaux.reduce((t, m) => t + m.length, 0) + (texteJson(entete)?.length ?? 2) + 12;
@@ -220,10 +268,12 @@ export function ecrireElague(
   let bas: { longueur: number; retires: number } | undefined;
   let haut = pleine;
   const depuisCapacite = capacite !== undefined && capacite < pleine;
-  let cible = depuisCapacite ? capacite : Math.floor(pleine * 0.85);
+  let cible = depuisCapacite ? capacite : Math.min(Math.floor(pleine * 0.85), SALLE_MAX);
   let affiner = !depuisCapacite;
-  for (;;) {
+  for (let essai = 0; ; essai++) {
+    if (essai > 0) yield;
     const k = retraitsPour(cible);
+    yield;
     const texte = construire(k, cible);
     const r = essayer(texte);
     if (r === 'refuse') return { ecrit: false };
@@ -239,8 +289,10 @@ export function ecrireElague(
   // Closer to what fits, a few tries at most: fewer records left out, for a few writes more.
   for (let pas = 0; affiner && pas < 3 && haut - bas.longueur > pleine * 0.02; pas++) {
     const milieu = Math.floor((haut + bas.longueur) / 2);
+    yield;
     const k = retraitsPour(milieu);
     if (k >= bas.retires) break;
+    yield;
     const texte = construire(k, milieu);
     const r = essayer(texte);
     if (r === 'ecrit') bas = { longueur: texte.length, retires: k };

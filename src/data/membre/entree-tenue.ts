@@ -4,9 +4,9 @@
 // how long a trimmed text the storage took; trims the entry when the storage is full.
 
 import { lireSession } from '../../device/session';
-import { ecrireTexte, effacer, lire, texteJson, versionCle } from '../../device/stockage';
+import { ecrireTexte, effacer, lire, texteJson, versionCle, type Ecriture } from '../../device/stockage';
 import { cleCache, lireEntree, lisiblePar, SCHEMA_CACHE, type EntreeLue } from '../cache';
-import { decouper, ecrireElague, texteEntier, type PlanElagage, type TexteDecoupe } from '../elagage';
+import { decouper, ecrireElague, ecrireElagueEnTranches, SALLE_MAX, texteEntier, type PlanElagage, type ResultatElagage, type TexteDecoupe } from '../elagage';
 import { creerTranches } from '../tranches';
 import { idsConcernes } from '../file';
 import type { FileConnue } from './file-stockee';
@@ -68,7 +68,7 @@ function planificateur(ecrire: () => void, marquer: (planifiee: boolean) => void
 }
 
 /** The entry trimmed until the storage takes it, never what the queue concerns; `ecrit` false when not even a part fits. */
-function ecrireEnPartie<S>(cleEntree: string, entree: EntreeLue<S>, plan: PlanElagage, concernes: Set<string>, capacite: number | undefined, decoupe?: TexteDecoupe) {
+function ecrireEnPartie<S>(cleEntree: string, entree: EntreeLue<S>, plan: PlanElagage, concernes: Set<string>, capacite: number | undefined) {
   return ecrireElague(
     { schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, partiel: true },
     entree.snapshot as unknown as Record<string, unknown>,
@@ -76,7 +76,6 @@ function ecrireEnPartie<S>(cleEntree: string, entree: EntreeLue<S>, plan: PlanEl
     concernes,
     (t) => ecrireTexte(cleEntree, t),
     capacite,
-    decoupe,
   );
 }
 
@@ -130,11 +129,8 @@ export function creerEntreeTenue<S extends AvecServedAt>(
     ecritureDue = true;
   }
 
-  /**
-   * Writes the held entry if it is newer than the stored one; trims it when the storage is full.
-   * `decoupe`: the held snapshot already made into text (a write in slices).
-   */
-  function ecrireTenu(avantDepart = false, decoupe?: TexteDecoupe): boolean {
+  /** What a write of the held entry starts from, or its answer when there is nothing to write. */
+  function aEcrire(): { entree: EntreeLue<S>; entier: boolean; entete: Record<string, unknown> } | boolean {
     if (!ecritureDue || !tenu?.entree) return true;
     ecritureDue = false;
     // Written or removed from outside since it was held (another tab, a purge, a wipe): that stands.
@@ -145,25 +141,15 @@ export function creerEntreeTenue<S extends AvecServedAt>(
     if (userId !== undefined && userId !== entree.proprietaire) return false;
     // A snapshot grown from a part is still a part, until a full synchronisation replaces it.
     const marque = entier ? {} : { partiel: true };
-    const entete = { schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, ...marque };
-    const texte = decoupe ? texteEntier(entete, decoupe) : (texteJson({ ...entete, snapshot: entree.snapshot }) ?? '');
-    let issue = ecrireTexte(cleEntree, texte);
-    let partiel = false;
-    if (issue === 'plein' && elagage) {
-      if (file.connue() === undefined && !avantDepart) {
-        // What the queue concerns must stay: read it first, and hold the snapshot meanwhile.
-        ecritureDue = true;
-        void file.lire().then(() => {
-          if (ecritureDue && !ecriturePlanifiee) ecrireTenu();
-        });
-        return false;
-      }
-      const r = ecrireEnPartie(cleEntree, entree, elagage, idsConcernes(file.connue() ?? []), capacite, decoupe);
-      if (r.ecrit) {
-        issue = 'ecrit';
-        partiel = true;
-        capacite = r.longueur;
-      }
+    return { entree, entier, entete: { schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, ...marque } };
+  }
+
+  /** After a write: what the storage now holds of the held entry. */
+  function conclure(entree: EntreeLue<S>, entier: boolean, issue: Ecriture, r: ResultatElagage | undefined): boolean {
+    const partiel = r?.ecrit === true;
+    if (partiel) {
+      issue = 'ecrit';
+      capacite = r.longueur;
     }
     if (issue === 'plein') {
       // Not even a part fits: an older snapshot left in place would be shown as if current.
@@ -173,6 +159,54 @@ export function creerEntreeTenue<S extends AvecServedAt>(
     const garde = partiel || !entier || issue === 'plein';
     tenu = { version: versionCle(cleEntree), entree: { ...entree, partiel: garde }, entier };
     return issue === 'ecrit';
+  }
+
+  /** Writes the held entry if it is newer than the stored one; trims it when the storage is full. */
+  function ecrireTenu(avantDepart = false): boolean {
+    const depart = aEcrire();
+    if (typeof depart === 'boolean') return depart;
+    const { entree, entier, entete } = depart;
+    const issue = ecrireTexte(cleEntree, texteJson({ ...entete, snapshot: entree.snapshot }) ?? '');
+    if (issue !== 'plein' || !elagage) return conclure(entree, entier, issue, undefined);
+    if (file.connue() === undefined && !avantDepart) {
+      // What the queue concerns must stay: read it first, and hold the snapshot meanwhile.
+      ecritureDue = true;
+      void file.lire().then(() => {
+        if (ecritureDue && !ecriturePlanifiee) ecrireTenu();
+      });
+      return false;
+    }
+    return conclure(entree, entier, issue, ecrireEnPartie(cleEntree, entree, elagage, idsConcernes(file.connue() ?? []), capacite));
+  }
+
+  /**
+   * The same for an entry already made into text (`decoupe`, with the queue read), the trim's tries
+   * a slice each: a hold or a write made meanwhile stands, and this one stops.
+   */
+  async function ecrireTenuEnTranches(plan: PlanElagage, decoupe: TexteDecoupe): Promise<boolean> {
+    const tenuIci = tenu;
+    const depart = aEcrire();
+    if (typeof depart === 'boolean') return depart;
+    const { entree, entier, entete } = depart;
+    const texte = texteEntier(entete, decoupe);
+    // Longer than any storage holds: the trim's tries at once, without a write that must fail.
+    const issue = texte.length > SALLE_MAX ? 'plein' : ecrireTexte(cleEntree, texte);
+    if (issue !== 'plein') return conclure(entree, entier, issue, undefined);
+    // Still due while the tries go on: a page that goes meanwhile writes it at once, which ends them.
+    ecritureDue = true;
+    const r = await ecrireElagueEnTranches(
+      { schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, partiel: true },
+      entree.snapshot as unknown as Record<string, unknown>,
+      plan,
+      idsConcernes(file.connue() ?? []),
+      (t) => ecrireTexte(cleEntree, t),
+      () => tenu === tenuIci && ecritureDue,
+      capacite,
+      decoupe,
+    );
+    if (tenu !== tenuIci || !ecritureDue) return false;
+    ecritureDue = false;
+    return conclure(entree, entier, issue, r);
   }
 
   const planifierEcriture = planificateur(() => void ecrireTenu(), (v) => (ecriturePlanifiee = v));
@@ -220,7 +254,7 @@ export function creerEntreeTenue<S extends AvecServedAt>(
       // What the queue concerns must stay in a trimmed part: read first.
       if (file.connue() === undefined) await file.lire().catch(() => undefined);
       if (tenu !== tenuIci || !ecritureDue) return false;
-      return ecrireTenu(false, etape.value);
+      return ecrireTenuEnTranches(elagage, etape.value);
     },
   };
 }
