@@ -164,7 +164,11 @@ async function premiereSynchro(navigateur: Browser, k: number, dossier: string):
   s.messages.sort(parDate((m) => m.sentAt ?? m.createdAt));
   s.courrier.mails.sort(parDate((m) => m.updatedAt));
   const reponse = JSON.stringify({ ...s, maintenant: new Date().toISOString() });
-  const serveur = await servir(dossier, PORTS.plancher, {}, (chemin) => (chemin.endsWith('/tarvin/mobile/snapshot') ? { statut: 200, corps: reponse } : undefined));
+  // The whole snapshot once; the deltas that follow bring nothing new.
+  const delta = JSON.stringify({ ...s, courrier: { ...s.courrier, mails: [] }, prospects: [], notes: [], messages: [], recherches: [], evenements: [], maintenant: new Date().toISOString() });
+  const serveur = await servir(dossier, PORTS.plancher, {}, (chemin, parametres) =>
+    chemin.endsWith('/tarvin/mobile/snapshot') ? { statut: 200, corps: parametres.has('depuis') ? delta : reponse } : undefined,
+  );
   try {
     const contexte = await navigateur.newContext({ ...TELEPHONE, extraHTTPHeaders: { [EN_TETE_RESEAU]: 'en-ligne' } });
     // A session and no snapshot: what a first sign-in on the device leaves.
