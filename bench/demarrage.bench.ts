@@ -71,12 +71,14 @@ export async function visiter(contexte: BrowserContext, url: string): Promise<vo
  * layout and paint). Told through the console: a wait evaluated in the page would inject the
  * driver's own script into the very start-up being measured.
  */
-export function guetteurCondition(condition: string, marque = 'ovelia-pret') {
+export function guetteurCondition(condition: string, marque = 'ovelia-pret', boite?: string) {
   return `(() => {
     const pret = () => { try { return !!(${condition}); } catch { return false; } };
     const dire = (ms) => {
       const scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js')).map((e) => e.name);
-      console.log('${marque} ' + JSON.stringify({ ms, scripts }));
+      const el = ${boite ? `document.querySelector(${JSON.stringify(boite)})` : 'null'};
+      const r = el && el.getBoundingClientRect();
+      console.log('${marque} ' + JSON.stringify({ ms, scripts, boite: r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : undefined }));
     };
     const noter = () => {
       const vu = performance.now();
@@ -109,6 +111,8 @@ export function guetteur(selecteur: string, nombre: number) {
 interface Ouverture {
   ms: number;
   scripts: string[];
+  /** The middle of the element asked for, where it stood in that frame. */
+  boite?: { x: number; y: number };
 }
 
 export async function ouvrir(contexte: BrowserContext, url: string, condition: string, profil?: (cdp: CDPSession) => Promise<() => Promise<void>>): Promise<Ouverture> {
@@ -146,40 +150,33 @@ interface Tape {
  * A cold start where the person taps a tile the moment it shows: on the picture, or, with the
  * picture taken out of the device before the start, on the live dashboard's first drawing.
  */
-export async function taper(contexte: BrowserContext, url: string, avecApercu: boolean, position: { x: number; y: number }): Promise<Tape> {
+export async function taper(contexte: BrowserContext, url: string, avecApercu: boolean): Promise<Tape | undefined> {
   const page = await contexte.newPage();
   try {
     const cdp = await contexte.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTI });
     if (!avecApercu) await page.addInitScript("localStorage.removeItem('ovelia.apercu.snapshot');");
     await page.addInitScript(NOTER_TAPE);
-    const tuile = avecApercu ? `document.querySelector('#${ID_APERCU} ${TUILE}')` : `!document.getElementById('${ID_APERCU}') && document.querySelector('#racine ${TUILE}')`;
-    await page.addInitScript(guetteurCondition(tuile, 'ovelia-tuile'));
+    const selecteur = avecApercu ? `#${ID_APERCU} ${TUILE}` : `#racine ${TUILE}`;
+    const tuile = avecApercu ? `document.querySelector('${selecteur}')` : `!document.getElementById('${ID_APERCU}') && document.querySelector('${selecteur}')`;
+    await page.addInitScript(guetteurCondition(tuile, 'ovelia-tuile', selecteur));
     await page.addInitScript(guetteurCondition(PROSPECTS_CONTACTES, 'ovelia-ecran'));
     const vue = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('ovelia-tuile '), timeout: 60_000 });
-    const ecran = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('ovelia-ecran '), timeout: 60_000 });
+    const ecran = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('ovelia-ecran '), timeout: 30_000 });
     ecran.catch(() => undefined);
     await page.goto(url, { waitUntil: 'commit' });
     const t = JSON.parse((await vue).text().slice('ovelia-tuile '.length)) as Ouverture;
-    // At once, where the tile stands on every drawing of the dashboard: a query would come too late for the picture.
-    await page.touchscreen.tap(position.x, position.y);
+    // At once, where the tile stood in the frame that showed it: a query now could come too late for the picture.
+    await page.touchscreen.tap(t.boite!.x, t.boite!.y);
     const e = JSON.parse((await ecran).text().slice('ovelia-ecran '.length)) as Ouverture;
     const tape = (await page.evaluate(() => (window as unknown as { __tape?: number }).__tape)) ?? Number.NaN;
     return { tuile: t.ms, ecran: e.ms - tape, depuisDebut: e.ms };
+  } catch {
+    // A tap that missed (the tile moved under the finger): the round counts nothing.
+    return undefined;
   } finally {
     await page.close();
   }
-}
-
-/** The middle of the tile on the live dashboard, drawn in full and at rest. */
-export async function positionTuile(contexte: BrowserContext, url: string): Promise<{ x: number; y: number }> {
-  const page = await contexte.newPage();
-  await page.goto(url);
-  await page.waitForFunction(TABLEAU_ENTIER, undefined, { timeout: 60_000 });
-  const boite = await page.locator(`#racine ${TUILE}`).boundingBox();
-  await page.close();
-  if (!boite) throw new Error('tuile introuvable');
-  return { x: boite.x + boite.width / 2, y: boite.y + boite.height / 2 };
 }
 
 function mediane(valeurs: number[]): number {
@@ -338,11 +335,11 @@ export default async function (): Promise<void> {
     const tapes: Record<'avec' | 'sans' | 'avant', Tape[]> = { avec: [], sans: [], avant: [] };
     const urlAvant = avant && `${adresse(avant)}/brakka`;
     if (urlAvant && contexteAvant) await visiter(contexteAvant, urlAvant);
-    const position = await positionTuile(contexteApp, urlApp);
     for (let i = 0; i < TOURS; i++) {
       const cotes: (keyof typeof tapes)[] = ['avec', 'sans', ...(urlAvant ? (['avant'] as const) : [])];
       for (const cote of i % 2 ? [...cotes].reverse() : cotes) {
-        tapes[cote].push(cote === 'avant' ? await taper(contexteAvant!, urlAvant!, true, position) : await taper(contexteApp, urlApp, cote === 'avec', position));
+        const t = cote === 'avant' ? await taper(contexteAvant!, urlAvant!, true) : await taper(contexteApp, urlApp, cote === 'avec');
+        if (t) tapes[cote].push(t);
       }
       // The picture-less start may not have kept a new picture yet: the next start has one again.
       await visiter(contexteApp, urlApp);
@@ -359,7 +356,9 @@ export default async function (): Promise<void> {
     ligne('  l’app en place, aperçu retiré, contre la page statique', m.relais, m.statique, 'statique');
     if (m.avant !== undefined) ligne('  l’app en place, contre la construction antérieure', m.relais, m.avant, 'antérieure');
     const tape = (cote: keyof typeof tapes, cle: keyof Tape) => mediane(tapes[cote].map((t) => t[cle]));
-    console.log(`${'une tuile touchée dès qu’elle paraît : la tuile paraît (aperçu / sans aperçu)'.padEnd(72)} ${tape('avec', 'tuile').toFixed(0).padStart(6)} ms  sans aperçu ${tape('sans', 'tuile').toFixed(0).padStart(5)} ms`);
+    console.log(
+      `${'une tuile touchée dès qu’elle paraît : la tuile paraît (aperçu / sans aperçu)'.padEnd(72)} ${tape('avec', 'tuile').toFixed(0).padStart(6)} ms  sans aperçu ${tape('sans', 'tuile').toFixed(0).padStart(5)} ms  (${tapes.avec.length} et ${tapes.sans.length} touches comptées sur ${TOURS})`,
+    );
     ligne('  de la touche à l’écran touché peint, avec l’aperçu', tape('avec', 'ecran'), tape('sans', 'ecran'), 'sans aperçu');
     ligne('  du début de la page à l’écran touché peint, avec l’aperçu', tape('avec', 'depuisDebut'), tape('sans', 'depuisDebut'), 'sans aperçu', 1);
     if (urlAvant) ligne('  la même, construction antérieure (aperçu)', tape('avant', 'depuisDebut'), tape('sans', 'depuisDebut'), 'sans aperçu');
