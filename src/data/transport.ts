@@ -158,13 +158,8 @@ export function createTransport(
     if (statut === 304 && conditionnel) return { ok: true, statut, valeur: undefined, ...avecEtiquette };
     if (statut < 200 || statut > 299) return echec(statut, statut >= 502, erreurDeReponse(statut, texte));
 
-<<<<<<< HEAD
-    const lu = lireJson(texte);
-    return { ok: true, statut, valeur: lu.json ? (lu.valeur as T) : undefined, ...avecEtiquette };
-=======
     const lu = await lireJsonEnTranches(texte);
-    return { ok: true, statut, valeur: lu.json ? (lu.valeur as T) : undefined };
->>>>>>> h/demarrage
+    return { ok: true, statut, valeur: lu.json ? (lu.valeur as T) : undefined, ...avecEtiquette };
   };
 
   return Object.assign(appeler, { appeler });
