@@ -32,15 +32,15 @@ const ContexteOffre = createContext<((geste: Geste) => void) | null>(null);
 
 const MOTIF_ECHEC = 'L’annulation n’a pas pu se faire · le geste reste en place.';
 
-/**
- * Holds the one undo offer of a member frame; the bar inside the shell draws it. Under the app's
- * keeper the offer outlives the frame, whose undo then still runs; alone, it lives with the frame.
- */
+/** Holds the one undo offer of a screen; the bar inside the shell draws it. */
 export function FournisseurAnnulation({ membre = '', children }: { membre?: string; children: ReactNode }) {
+  // Under the app's keeper the offer outlives the frame, whose undo then still runs; alone, it lives with the frame.
   const reserve = useReserveAnnulations();
   const [propre] = useState(creerMagasinAnnulation<ReactNode>);
   const magasin = reserve ? reserve.pour(membre) : propre;
   const etat = useSyncExternalStore(magasin.ecouter, magasin.lire);
+  const actuel = useRef(magasin);
+  actuel.current = magasin;
 
   // The frame goes: a hold by the pointer or the focus, which no longer can be let go, ends with it.
   useEffect(() => () => magasin.changer((e) => relacher(e, Date.now())), [magasin]);
@@ -48,13 +48,14 @@ export function FournisseurAnnulation({ membre = '', children }: { membre?: stri
   const offrir = useCallback((geste: Geste) => magasin.changer((e) => offrirGeste(e, geste, Date.now())), [magasin]);
   const changer = magasin.changer;
   const annuler = useCallback(() => {
-    const e = magasin.lire();
+    const e = actuel.current.lire();
     if (e.phase !== 'offerte') return;
     // Marked at once: a second tap before the next drawing finds the undo already under way.
-    magasin.changer(commencer);
-    const fin = (issue: IssueAnnulation) => magasin.changer((x) => conclure(x, e.numero, issue, Date.now()));
+    const setEtat = actuel.current.changer;
+    setEtat(commencer);
+    const fin = (issue: IssueAnnulation) => setEtat((x) => conclure(x, e.numero, issue, Date.now()));
     e.geste.annuler().then(fin, () => fin({ ok: false, motif: MOTIF_ECHEC }));
-  }, [magasin]);
+  }, []);
 
   // While an undo is offered, the keyboard takes it back in one step, wherever the focus is.
   const offerte = etat.phase === 'offerte';
