@@ -15,6 +15,7 @@ import { PanneauAutorisations } from './panneaux/PanneauAutorisations';
 import { UpdatePanel } from './panneaux/UpdatePanel';
 import { SettingsShell } from './SettingsShell';
 import type { Volet } from './volets';
+import { ECRANS_ORLO } from '../ecrans';
 
 export interface ReglagesMembreProps<S extends AvecServedAt> {
   membre: Membre<S>;
@@ -103,7 +104,7 @@ export function ReglagesMembre<S extends AvecServedAt>({ membre, panesSup = [], 
   }, []);
 
   if (!lu) return null;
-  if (lu.espace) return <Navigate to="/reglages" replace />;
+  if (lu.espace) return <Navigate to={ECRANS_ORLO.reglages} replace />;
   return (
     <Ecran
       membre={membre}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
+import { ECRANS_ORLO } from '../ecrans';
 import { ArrowLeftRight, Settings } from 'lucide-react';
 import { AppBottomNav } from './AppBottomNav';
 import { BarreAnnulation } from './BarreAnnulation';
@@ -38,12 +39,12 @@ export function Coquille({
   fab,
   horsLigne = false,
   occupe = false,
-  lienLogo = '/',
+  lienLogo = ECRANS_ORLO.entree,
   logo,
   commande,
   action,
   surMembres,
-  lienReglages = '/reglages',
+  lienReglages = ECRANS_ORLO.reglages,
   children,
 }: ProprietesCoquille) {
   return (

@@ -1,6 +1,7 @@
 import './coquille.css';
 import { useEffect } from 'react';
 import { Link } from 'react-router';
+import { ECRANS_ORLO } from '../ecrans';
 import { retirerApercu } from './apercu-retrait';
 import { viderMemoireEtRecharger } from './memoire';
 
@@ -48,7 +49,7 @@ export function EchecEcran({ erreur, reset, recharger }: ProprietesEchec) {
           Vider la mémoire de cet appareil
         </button>
       </div>
-      <Link to="/" className="self-start rounded-lg py-2 text-sm text-ink-muted hover:text-accent">
+      <Link to={ECRANS_ORLO.entree} className="self-start rounded-lg py-2 text-sm text-ink-muted hover:text-accent">
         Revenir à l'accueil
       </Link>
     </div>

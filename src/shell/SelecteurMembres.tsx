@@ -2,6 +2,7 @@ import { Link } from 'react-router';
 import { cheminEmbarque, membresPour, nomAffiche, type MembreAnnuaire } from '../data/annuaire';
 import { logoMembre } from '../device/logos';
 import { lireVue } from '../device/session';
+import { ECRANS_ORLO } from '../ecrans';
 import { Losange } from './Losange';
 import './coquille.css';
 
@@ -13,7 +14,7 @@ interface ProprietesLigne {
 
 /** Where a member's row leads: its first tab, or "/" when it has none. */
 export function destinationMembre(membre: Pick<MembreAnnuaire, 'onglets'>): string {
-  return membre.onglets[0]?.chemin ?? '/';
+  return membre.onglets[0]?.chemin ?? ECRANS_ORLO.entree;
 }
 
 /** The members that get a row: those whose row leads to a page that this app ships. */

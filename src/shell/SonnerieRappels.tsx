@@ -3,9 +3,10 @@ import { useNavigate } from 'react-router';
 import { membreTarvin } from '../data/membres';
 import { notificationsDisponibles, programmerRappels, surToucheRappel } from '../device/notifications';
 import { annulerRappelsWeb, programmerRappelsWeb, rappelsWebPermis } from '../device/rappelsWeb';
+import { ECRANS_BRAKKA } from '../ecrans';
 import { annoncesRappels } from './rappels';
 
-export const LIEN_APPELS = '/brakka/appels';
+export const LIEN_APPELS = ECRANS_BRAKKA.appels;
 
 // What was last scheduled in this run of the app: the cache changes far more often than its follow-ups.
 let dernierProgramme: string | undefined;

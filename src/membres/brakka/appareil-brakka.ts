@@ -5,7 +5,7 @@ import { libelleCategorie } from '../../constants/membres/brakka/courrier';
 import { estEtape, PIPELINE } from '../../constants/membres/brakka/pipeline';
 import type { Mail, MessageSortant, Prospect, SnapshotTarvin } from '../../data/snapshots/tarvin';
 import type { GenreAppareil } from '../../shell/appareil';
-import { lienFiche, lienMail, lienMessage, lienProspectsCherches } from './prospects/liens';
+import { lienBrakka, lienMail, lienMessage, lienProspect } from './ecrans';
 import { portefeuilleRetenu } from './prospects/portefeuille-session';
 import { texteRecherche } from './prospects/texte-prospect';
 import { dateMessage, STATUTS } from './sequences/statuts';
@@ -25,11 +25,11 @@ const PROSPECTS: Omit<GenreAppareil<Prospect>, 'fiches'> = {
     label: String(p.company ?? ''),
     detail: joindre(p.contactName, p.zone, p.phone),
     contexte: estEtape(p.status) ? PIPELINE[p.status].label : String(p.status ?? ''),
-    chemin: lienFiche(String(p.id)),
+    chemin: lienProspect(String(p.id)),
   }),
   suite: {
     texte: texteRecherche,
-    lien: lienProspectsCherches,
+    lien: (q: string) => lienBrakka('prospects', { q }),
     libelle: (n) => `Voir les ${n} prospects`,
   },
 };

@@ -9,6 +9,7 @@ import { BoutonOccupe } from '../../shell/BoutonOccupe';
 import { BoutonDeconnexion } from '../BoutonDeconnexion';
 import { CarteReglages } from '../CarteReglages';
 import { lireQuota, NOM_EXPORT, nomModule, telechargerExport, usageVisible, type Usage } from './espace';
+import { ECRANS_ORLO } from '../../ecrans';
 
 function Section({ titre, children }: { titre: string; children: ReactNode }) {
   const id = `espace-${titre.toLowerCase().replace(/[^a-z]+/g, '-')}`;
@@ -123,7 +124,7 @@ export function EspacePersonnel({ vue }: { vue: Vue }) {
           Votre boîte mail, votre Instagram, votre Stripe, votre banque · un guide pas à pas pour chacun, écrit depuis ce que l'agence a
           réellement fait.
         </p>
-        <Link to="/guides" className={`${BOUTON} mt-3`}>
+        <Link to={ECRANS_ORLO.guides} className={`${BOUTON} mt-3`}>
           <BookOpen aria-hidden="true" size={16} />
           Ouvrir les guides
         </Link>

@@ -5,7 +5,7 @@ import { EmptyState } from '../../../shell/EmptyState';
 import type { ContactProspect, Resultat, ResultatTransfert } from '../actions';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
 import { rappelDe } from '../modele/rappel';
-import { LIEN_PROSPECTS } from '../prospects/liens';
+import { ECRANS_BRAKKA } from '../ecrans';
 import { AjouterAgenda } from '../appels/agenda/AjouterAgenda';
 import { IssuesFiche } from '../appels/issue/IssuesFiche';
 import type { ArgumentsSuite } from '../appels/issue/useSuiteAppels';
@@ -41,7 +41,7 @@ export interface OperationsFiche {
 
 function Retour() {
   return (
-    <Link to={LIEN_PROSPECTS} className="inline-flex min-h-11 items-center self-start rounded-lg pr-2 text-sm text-ink-muted transition-colors hover:text-accent">
+    <Link to={ECRANS_BRAKKA.prospects} className="inline-flex min-h-11 items-center self-start rounded-lg pr-2 text-sm text-ink-muted transition-colors hover:text-accent">
       ← Prospects
     </Link>
   );
@@ -57,7 +57,7 @@ export function CarteProspect({ fiche, operations, marque }: { fiche: Fiche | un
           title="Prospect introuvable"
           description="Il n'est pas dans ce qui a été synchronisé sur cet appareil."
           actionLabel="Le portefeuille"
-          actionHref={LIEN_PROSPECTS}
+          actionHref={ECRANS_BRAKKA.prospects}
         />
       </div>
     );

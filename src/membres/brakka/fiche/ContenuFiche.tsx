@@ -5,14 +5,13 @@ import { marquesParFiche } from '../../../data/rejeu/marques';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
-import { LIEN_PROSPECTS } from '../prospects/liens';
+import { ECRANS_BRAKKA, lienMessage } from '../ecrans';
 import { noteRetenue } from '../prospects/notes';
 import { quoiEtape } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 import { useOperationsAppel } from '../appels/issue/useOperationsAppel';
 import { CarteProspect, type OperationsFiche } from './CarteProspect';
 import { ficheDe } from './fiche';
-import { lienMessage } from '../message/fiche';
 import { contacterSelonReglage, lireNiveauPremierMail } from './premierContact';
 
 export type ActionsFiche = Pick<
@@ -104,7 +103,7 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireNiveauCont
       ...(actions.noterAppel && offert(vue, 'rappel') ? { appel } : {}),
       supprimer: async () => {
         const r = await actions.supprimerProspect(id);
-        if (r.ok) void navigate(LIEN_PROSPECTS);
+        if (r.ok) void navigate(ECRANS_BRAKKA.prospects);
         return r;
       },
     };

@@ -11,7 +11,7 @@ import { useListControls } from '../../../kit/useListControls';
 import { EmptyState } from '../../../shell/EmptyState';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import { lienRecherchePour } from '../prospects/liens';
-import { lienFiche } from '../tableau/ContenuTableau';
+import { lienProspect } from '../ecrans';
 import { CLASSE_PANNEAU, EnTetePanneau } from '../tableau/EnTetePanneau';
 import { dateRecherche } from '../tableau/recherches';
 import { filHistorique, type EntreeHistorique, type GenreEntree } from './fil';
@@ -107,7 +107,7 @@ function Ligne({ entree: e }: { entree: EntreeHistorique }) {
   );
   const classe = 'flex min-h-11 items-start gap-3 px-4 py-3';
   return e.prospectId ? (
-    <Link to={lienFiche(e.prospectId)} className={`${classe} transition-colors hover:bg-surface-raised`}>
+    <Link to={lienProspect(e.prospectId)} className={`${classe} transition-colors hover:bg-surface-raised`}>
       {corps}
     </Link>
   ) : (

@@ -10,7 +10,8 @@ import * as actionsTarvin from '../actions';
 import type { Resultat, TexteMessage } from '../actions';
 import { BlocMessage, type OperationsMessage } from './BlocMessage';
 import { EnTeteMessage } from './EnTeteMessage';
-import { lienFiche, suivreLien } from '../prospects/liens';
+import { lienProspect } from '../ecrans';
+import { suivreLien } from '../prospects/liens';
 import { decisionEnFile, etatFiche, RETOUR_MESSAGES, retourDe } from './fiche';
 import { DUREE_OFFRE_MS } from '../../../shell/annulation';
 import { Discret } from '../../../kit';
@@ -91,7 +92,7 @@ export function ContenuMessage({ contexte, id, actions = actionsTarvin, copier =
           ← Mes messages
         </a>
         <MarquesDe attente={attente} id={message.id} />
-        <EnTeteMessage message={message} statut={etat.genre === 'a-valider' ? message.status : etat.statut} lienProspect={lienFiche(message.prospectId)} naviguer={naviguer} />
+        <EnTeteMessage message={message} statut={etat.genre === 'a-valider' ? message.status : etat.statut} lienProspect={lienProspect(message.prospectId)} naviguer={naviguer} />
         {/* A new message starts its editor afresh. */}
         <BlocMessage key={message.id} message={message} etat={etat} operations={operations} />
       </article>

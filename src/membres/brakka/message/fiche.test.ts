@@ -90,6 +90,10 @@ describe('lines and links', () => {
     [{ retour: '/brakka' }, '/brakka/sequences'],
     [null, '/brakka/sequences'],
     ['/brakka/sequences', '/brakka/sequences'],
+    [{ retour: '/brakka/sequences/?statut=replied' }, '/brakka/sequences/?statut=replied'],
+    [{ retour: '/brakka/sequencesx' }, '/brakka/sequences'],
+    [{ retour: '/brakka/sequences#haut' }, '/brakka/sequences'],
+    [{ retour: 'x/brakka/sequences' }, '/brakka/sequences'],
   ])('goes back from %j to %s', (etat, attendu) => {
     expect(retourDe(etat)).toBe(attendu);
   });

@@ -6,14 +6,17 @@ import { abandonnee, type EntreeFile } from '../../../data/file';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { cheminMessage, estLinkedIn } from '../actions';
 import { enRoute, formaterDate, STATUT_APPROUVE } from '../sequences/messages';
+import { ECRANS_BRAKKA } from '../ecrans';
 
-export const RETOUR_MESSAGES = '/brakka/sequences';
-export { lienMessage } from '../prospects/liens';
+export const RETOUR_MESSAGES = ECRANS_BRAKKA.sequences;
 
 /** The back link: the list the sheet was opened from, with its filters, else the whole list. */
 export function retourDe(etat: unknown): string {
   const retour = estObjet(etat) ? etat.retour : undefined;
-  return typeof retour === 'string' && /^\/brakka\/sequences\/?(\?|$)/.test(retour) ? retour : RETOUR_MESSAGES;
+  if (typeof retour !== 'string') return RETOUR_MESSAGES;
+  // The list's address, with a trailing slash or not, then its query or nothing.
+  const avantRequete = retour.split('?', 1)[0];
+  return avantRequete === RETOUR_MESSAGES || avantRequete === `${RETOUR_MESSAGES}/` ? retour : RETOUR_MESSAGES;
 }
 
 export type Decision = 'SENT' | 'SKIPPED';

@@ -10,7 +10,8 @@ import { PanneauEvolution, type Fait, type Grandeur } from '../../../kit/Panneau
 import type { ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
 import { FormulaireAjout } from './FormulaireAjout';
-import { CLE_AJOUT, lienFiche, lienRecherchePour } from './liens';
+import { lienProspect } from '../ecrans';
+import { CLE_AJOUT, lienRecherchePour } from './liens';
 import { ListeProspects } from './ListeProspects';
 import { usePortefeuille } from './usePortefeuille';
 
@@ -80,7 +81,7 @@ export function ContenuProspects({ contexte, actions = actionsTarvin, partiel = 
         prospects={montres}
         changerEtape={changerEtape}
         changerParFleche={changerParFleche}
-        lienFiche={lienFiche}
+        lienFiche={lienProspect}
         lienRecherche={lienRecherchePour(vue)}
         recherches={cache.recherches}
         initiaux={initiaux}

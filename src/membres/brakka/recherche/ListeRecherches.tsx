@@ -1,10 +1,13 @@
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import type { Recherche } from '../../../data/snapshots/tarvin';
 import { CLASSE_PANNEAU, EnTetePanneau } from '../tableau/EnTetePanneau';
-import { lienProspectsDeRecherche } from '../prospects/liens';
+import { lienBrakka } from '../ecrans';
 import { CLASSE_ACTION_VIDE, CorpsRecherches } from '../tableau/RecherchesRecentes';
 
 const T = TARVIN.recherche.historique;
+
+/** The prospects that a search brought, as the list filters them. */
+const lienResultats = (id: string): string => lienBrakka('prospects', { recherche: id });
 
 /** Every search of the snapshot, newest first, each with its yield. */
 export function ListeRecherches({ recherches, premiereRecherche }: { recherches: readonly Recherche[]; premiereRecherche?: () => void }) {
@@ -13,7 +16,7 @@ export function ListeRecherches({ recherches, premiereRecherche }: { recherches:
       <EnTetePanneau title={T.title} total={recherches.length} />
       <CorpsRecherches
         recherches={recherches}
-        lienResultats={lienProspectsDeRecherche}
+        lienResultats={lienResultats}
         vide={T.empty}
         action={
           premiereRecherche && (

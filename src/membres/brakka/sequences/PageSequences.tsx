@@ -6,13 +6,11 @@ import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { FileEnAttente, PageHeader, PanneauEvolution, type Grandeur } from '../../../kit';
 import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
-import { lienMessage } from '../message/fiche';
+import { ECRANS_BRAKKA, lienMessage } from '../ecrans';
 import type { ApprouverLot } from './BarreLot';
 import { ListeMessages } from './ListeMessages';
 import { faitsMessages, ligneChargement } from './messages';
 import { COMMANDES_BRAKKA } from '../commande';
-
-export const LIEN_PROSPECTS = '/brakka/prospects';
 
 const GRANDEURS: readonly Grandeur[] = [
   { nom: 'Envoyés', couleur: 'var(--color-ink-faint)' },
@@ -59,7 +57,7 @@ export function ContenuSequences({
       <ListeMessages
         messages={messages}
         lienMessage={lienMessage}
-        lienProspects={LIEN_PROSPECTS}
+        lienProspects={ECRANS_BRAKKA.prospects}
         initiaux={initiaux}
         textes={textes}
         approuverLot={approuverLot}

@@ -10,8 +10,7 @@ import { ISSUES, compteAppelsNotes, ordreAppels, raison } from '../appels';
 import { FeuilleIssue } from '../issue/FeuilleIssue';
 import { useSuiteAppels, type ArgumentsSuite } from '../issue/useSuiteAppels';
 import { derniereNote, ficheDe, lienEnchainer, parcoursDe, position, suivantDe } from './parcours';
-
-export const LIEN_APPELS = '/brakka/appels';
+import { ECRANS_BRAKKA } from '../../ecrans';
 
 // The walk under way: "3 / 10" stays put while calls leave the list, and across a reload (the
 // web view may be closed while the phone dials). Ids only, and for the day it began.
@@ -88,7 +87,7 @@ export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui,
   }, [courant]);
 
   function aller(id: string | undefined) {
-    void naviguer(id === undefined ? `${LIEN_APPELS}?enchainer=` : lienEnchainer(id), { replace: true });
+    void naviguer(lienEnchainer(id ?? ''), { replace: true });
   }
 
   const p = courant === '' ? undefined : ficheDe(prospects, appels, courant);
@@ -99,7 +98,7 @@ export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui,
           Fin de la liste
         </h1>
         <p className="text-sm text-ink-muted">{compteAppelsNotes(s.faits.size)} pendant cette série.</p>
-        <Link to={LIEN_APPELS} onClick={() => garderParcours(jour, undefined)} className="inline-flex min-h-11 items-center rounded-xl border border-line px-4 text-sm font-medium text-ink hover:border-accent hover:text-accent">
+        <Link to={ECRANS_BRAKKA.appels} onClick={() => garderParcours(jour, undefined)} className="inline-flex min-h-11 items-center rounded-xl border border-line px-4 text-sm font-medium text-ink hover:border-accent hover:text-accent">
           Revenir à la liste
         </Link>
       </section>
@@ -112,7 +111,7 @@ export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui,
   return (
     <section aria-labelledby="titre-enchainer" className="mx-auto flex w-full max-w-xl flex-col gap-5">
       <div className="flex items-center justify-between gap-3">
-        <Link to={LIEN_APPELS} onClick={() => garderParcours(jour, undefined)} className="-ml-2 inline-flex min-h-11 items-center gap-1 rounded-lg px-2 text-sm text-ink-muted hover:text-accent">
+        <Link to={ECRANS_BRAKKA.appels} onClick={() => garderParcours(jour, undefined)} className="-ml-2 inline-flex min-h-11 items-center gap-1 rounded-lg px-2 text-sm text-ink-muted hover:text-accent">
           <ArrowLeft aria-hidden size={16} />
           Liste
         </Link>
