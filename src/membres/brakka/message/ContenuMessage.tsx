@@ -10,9 +10,9 @@ import * as actionsTarvin from '../actions';
 import type { Resultat, TexteMessage } from '../actions';
 import { BlocMessage, type OperationsMessage } from './BlocMessage';
 import { EnTeteMessage } from './EnTeteMessage';
-import { lienProspect } from '../ecrans';
+import { ECRANS_BRAKKA, lienProspect } from '../ecrans';
 import { suivreLien } from '../prospects/liens';
-import { decisionEnFile, etatFiche, RETOUR_MESSAGES, retourDe } from './fiche';
+import { decisionEnFile, etatFiche, retourDe } from './fiche';
 import { DUREE_OFFRE_MS } from '../../../shell/annulation';
 import { Discret } from '../../../kit';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
@@ -73,7 +73,7 @@ export function ContenuMessage({ contexte, id, actions = actionsTarvin, copier =
         title="Message introuvable"
         description="Il n’est pas sur cet appareil · peut-être plus ancien que les messages gardés en poche, ou retiré avec son prospect."
         actionLabel="Retour à Mes messages"
-        actionHref={RETOUR_MESSAGES}
+        actionHref={ECRANS_BRAKKA.sequences}
       />
     );
   }

@@ -1,5 +1,5 @@
-// The message sheet's rules: its address, what the queue already decided for the message, the
-// state the sheet shows, and its lines of text.
+// The message sheet's rules: where it goes back to, what the queue already decided for the message,
+// the state the sheet shows, and its lines of text.
 
 import { estObjet } from '../../../device/forme';
 import { abandonnee, type EntreeFile } from '../../../data/file';
@@ -8,15 +8,14 @@ import { cheminMessage, estLinkedIn } from '../actions';
 import { enRoute, formaterDate, STATUT_APPROUVE } from '../sequences/messages';
 import { ECRANS_BRAKKA } from '../ecrans';
 
-export const RETOUR_MESSAGES = ECRANS_BRAKKA.sequences;
-
 /** The back link: the list the sheet was opened from, with its filters, else the whole list. */
 export function retourDe(etat: unknown): string {
   const retour = estObjet(etat) ? etat.retour : undefined;
-  if (typeof retour !== 'string') return RETOUR_MESSAGES;
+  const liste = ECRANS_BRAKKA.sequences;
+  if (typeof retour !== 'string') return liste;
   // The list's address, with a trailing slash or not, then its query or nothing.
   const avantRequete = retour.split('?', 1)[0];
-  return avantRequete === RETOUR_MESSAGES || avantRequete === `${RETOUR_MESSAGES}/` ? retour : RETOUR_MESSAGES;
+  return avantRequete === liste || avantRequete === `${liste}/` ? retour : liste;
 }
 
 export type Decision = 'SENT' | 'SKIPPED';
