@@ -3,14 +3,14 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import { lienProspect } from '../ecrans';
-import { prospect, snapshot } from '../tableau/fixture.test-utils';
+import { prospect, snapshot } from '../domaine/fixture.test-utils';
 import { BarreAnnulation, FournisseurAnnulation } from '../../../shell/BarreAnnulation';
 import type { PasAnnulable } from '../actions';
 import { GARDE_TAP_MS } from '../../../kit/useTapGarde';
 import { AppelsDuJour } from './AppelsDuJour';
-import { DUREE_FEUILLE_MS as DUREE_CHOIX_MS } from './issue/issue';
+import { DUREE_FEUILLE_MS as DUREE_CHOIX_MS } from '../domaine/issue';
 import { ContenuAppels } from './ContenuAppels';
-import { compteAppels, raison } from './appels';
+import { compteAppels, raison } from '../domaine/appels';
 
 function differe<T>() {
   let resoudre!: (v: T) => void;

@@ -7,9 +7,9 @@ import type { ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
 import { lienProspect } from '../ecrans';
 import { AppelsDuJour } from './AppelsDuJour';
-import { CLE_ENCHAINER } from './enchainer/parcours';
+import { CLE_ENCHAINER } from '../domaine/parcours';
 import { EnchainerAppels, LienEnchainer } from './enchainer/EnchainerAppels';
-import { useOperationsAppel, type ActionsAppel } from './issue/useOperationsAppel';
+import { useOperationsAppel, type ActionsAppel } from '../modele/issue/useOperationsAppel';
 
 type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente'>;
 

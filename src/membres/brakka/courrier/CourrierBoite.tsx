@@ -1,32 +1,17 @@
 import { useMemo } from 'react';
 import { Link } from 'react-router';
-import type { CourrierTarvin, Mail } from '../../../data/snapshots/tarvin';
+import type { Mail } from '../../../data/snapshots/tarvin';
 import { ListControls, useListControls, useParTranches, useTapGarde } from '../../../kit';
 import { LigneAvis } from '../../../shell/Avis';
 import { EmptyState } from '../../../shell/EmptyState';
-import { comptesBoite, CONFIG_COURRIER, ligneResume, lignePoche, partagerSelection, s, type EtatTriage } from './boite';
+import { comptesBoite, CONFIG_COURRIER, ligneResume, lignePoche, partagerSelection, s, type EtatTriage } from '../domaine/boite';
 import { BarreSelection } from './BarreSelection';
 import { LigneCourrier } from './LigneCourrier';
 import { useTriageEnVol } from './triage';
+import type { ProprietesCourrierBoite } from './proprietes';
 import { useGestesBoite } from './useGestesBoite';
 
-export type ResultatAction = { ok: true } | { ok: false; motif: string };
-export type ResultatReleve = { ok: true; nouveaux?: number } | { ok: false; motif: string };
-export type ResultatSuppression = { ok: true; avertissement?: string } | { ok: false; motif: string };
-
-export interface ProprietesCourrierBoite {
-  courrier: CourrierTarvin;
-  lienFiche: (id: string) => string;
-  lienComptes: string;
-  changerEtat: (id: string, etat: EtatTriage) => Promise<void>;
-  /** The fetch at once; absent where the door may not ask it. */
-  relever?: () => Promise<ResultatReleve>;
-  /** The bulk deletion; absent where the door may not ask it. */
-  supprimer?: (ids: string[]) => Promise<ResultatSuppression>;
-  initiaux?: Record<string, string>;
-  /** True when the device could keep only a part of the snapshot, for lack of room. */
-  partiel?: boolean;
-}
+export type { ProprietesCourrierBoite, ResultatAction, ResultatReleve, ResultatSuppression } from './proprietes';
 
 const PETIT_BOUTON =
   'inline-flex min-h-11 items-center justify-center rounded-lg border border-line bg-surface px-2.5 text-[0.85rem] font-medium text-ink transition-colors enabled:hover:border-accent enabled:hover:text-accent disabled:opacity-60 sm:px-3 sm:text-sm wide:min-h-9';

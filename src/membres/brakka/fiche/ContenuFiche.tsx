@@ -1,15 +1,15 @@
 import { useMemo, useRef } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { offert } from '../../../constants/membres/brakka/portes';
+import { offert } from '../domaine/portes';
 import { marquesParFiche } from '../../../data/rejeu/marques';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
 import { ECRANS_BRAKKA, lienMessage } from '../ecrans';
-import { noteRetenue } from '../prospects/notes';
+import { noteRetenue } from '../domaine/notes';
 import { quoiEtape } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
-import { useOperationsAppel } from '../appels/issue/useOperationsAppel';
+import { useOperationsAppel } from '../modele/issue/useOperationsAppel';
 import { CarteProspect, type OperationsFiche } from './CarteProspect';
 import { ficheDe } from './fiche';
 import { contacterSelonReglage, lireNiveauPremierMail } from './premierContact';

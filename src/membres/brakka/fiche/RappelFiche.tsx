@@ -3,7 +3,7 @@ import { CalendarClock } from 'lucide-react';
 import { aujourdhui } from '../../../data/jours';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import { ChoixRappel } from '../modele/ChoixRappel';
-import { ligneRappel, rappelDe } from '../modele/rappel';
+import { ligneRappel, rappelDe } from '../domaine/rappel';
 import { BOUTON_NEUTRE } from './styles';
 
 interface Proprietes {

@@ -11,7 +11,7 @@ import type { Resultat, TexteMessage } from '../actions';
 import { BlocMessage, type OperationsMessage } from './BlocMessage';
 import { EnTeteMessage } from './EnTeteMessage';
 import { ECRANS_BRAKKA, lienProspect } from '../ecrans';
-import { suivreLien } from '../prospects/liens';
+import { suivreLien } from '../liens';
 import { decisionEnFile, etatFiche, retourDe } from './fiche';
 import { DUREE_OFFRE_MS } from '../../../shell/annulation';
 import { Discret } from '../../../kit';

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { dernierJourPermis, jourCourt, type Jour } from '../../../data/jours';
-import { controlerJour, joursProposes } from './rappel';
+import { controlerJour, joursProposes } from '../domaine/rappel';
 
 export interface ProprietesChoixRappel {
   /** What the choice is about: "Rappeler quand ?" and who. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { deriverListe } from '../../../kit/liste-etat';
 import type { Prospect } from '../../../data/snapshots/tarvin';
-import { prospect } from '../tableau/fixture.test-utils';
+import { prospect } from '../domaine/fixture.test-utils';
 import { lienProspect } from '../ecrans';
-import { lienCourriel, lienTelephone } from './liens';
+import { lienCourriel, lienTelephone } from '../liens';
 import {
   configurationProspects,
   configurationRetenue,

@@ -9,7 +9,7 @@ import * as actionsTarvin from '../actions';
 import { ECRANS_BRAKKA, lienMessage } from '../ecrans';
 import type { ApprouverLot } from './BarreLot';
 import { ListeMessages } from './ListeMessages';
-import { faitsMessages, ligneChargement } from './messages';
+import { faitsMessages, ligneChargement } from '../domaine/messages';
 import { COMMANDES_BRAKKA } from '../commande';
 
 const GRANDEURS: readonly Grandeur[] = [

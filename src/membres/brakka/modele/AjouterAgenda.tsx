@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { CalendarPlus } from 'lucide-react';
-import type { NoteProspect, Prospect } from '../../../../data/snapshots/tarvin';
-import { partagerFichier } from '../../../../device/partage';
-import { derniereNote } from '../enchainer/parcours';
-import { nomFichierIcs, texteIcs } from './ics';
+import type { NoteProspect, Prospect } from '../../../data/snapshots/tarvin';
+import { partagerFichier } from '../../../device/partage';
+import { derniereNote } from '../domaine/parcours';
+import { nomFichierIcs, texteIcs } from '../domaine/ics';
 
 const BOUTON =
   'inline-flex min-h-11 items-center gap-2 rounded-xl border border-line bg-surface-sunken px-3 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent';

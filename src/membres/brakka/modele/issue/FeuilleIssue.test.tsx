@@ -5,10 +5,10 @@ import type { Prospect } from '../../../../data/snapshots/tarvin';
 import { BarreAnnulation, FournisseurAnnulation } from '../../../../shell/BarreAnnulation';
 import type { PasAnnulable } from '../../actions';
 import { lienProspect } from '../../ecrans';
-import { prospect } from '../../tableau/fixture.test-utils';
-import { AppelsDuJour } from '../AppelsDuJour';
+import { prospect } from '../../domaine/fixture.test-utils';
+import { AppelsDuJour } from '../../appels/AppelsDuJour';
 import { FeuilleIssue } from './FeuilleIssue';
-import { DUREE_FEUILLE_MS, ISSUES_PAR_CLE } from './issue';
+import { DUREE_FEUILLE_MS, ISSUES_PAR_CLE } from '../../domaine/issue';
 
 // Wednesday 12 March 2025.
 const AUJOURDHUI = '2025-03-12';

@@ -1,7 +1,7 @@
 // The focus mode's walk through the day's calls: which prospect comes next, and where one stands.
 
-import type { NoteProspect, Prospect } from '../../../../data/snapshots/tarvin';
-import { lienBrakka } from '../../ecrans';
+import type { NoteProspect, Prospect } from '../../../data/snapshots/tarvin';
+import { lienBrakka } from '../ecrans';
 
 /** The address key of the prospect shown in the focus mode. */
 export const CLE_ENCHAINER = 'enchainer';

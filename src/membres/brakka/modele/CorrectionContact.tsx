@@ -4,10 +4,9 @@ import { avis as unAvis, LigneAvis, useAvis, type Avis } from '../../../shell/Av
 import { premierRefus } from '../../../saisie';
 import { motifAdresse } from '../../../texte';
 import type { ContactProspect, Resultat } from '../actions';
-import { REGLES_CONTACT } from '../prospects/champs';
-import { contactInitial } from './fiche';
+import { contactInitial, REGLES_CONTACT } from '../domaine/champs';
 import type { EtatOccupation } from './occupation';
-import { BOUTON_ACCENT, BOUTON_NEUTRE, CHAMP } from './styles';
+import { BOUTON_ACCENT, BOUTON_NEUTRE, CHAMP } from '../fiche/styles';
 
 const CHAMPS_CONTACT: { cle: keyof ContactProspect; type: string; label: string; placeholder: string }[] = [
   { cle: 'contactName', type: 'text', label: 'Nom du contact', placeholder: 'Nom du contact' },

@@ -1,11 +1,11 @@
 // The links of the prospecting screens that are no screen's address (a call, a mail, a search's
-// door), and how a row's plain link follows one. The screens' own addresses are in ../ecrans.
+// door), and how a row's plain link follows one. The screens' own addresses are in ./ecrans.
 
 import type { MouseEvent } from 'react';
 
-import { BUREAU_URL } from '../../../config';
-import { offert } from '../../../constants/membres/brakka/portes';
-import { ECRANS_BRAKKA } from '../ecrans';
+import { BUREAU_URL } from '../../config';
+import { offert } from './domaine/portes';
+import { ECRANS_BRAKKA } from './ecrans';
 
 /** The query flag that opens the list's add form: the dashboard's "Ajouter un prospect" leads to it. */
 export const CLE_AJOUT = 'ajout';
