@@ -6,9 +6,6 @@ import { CLASSE_ACTION_VIDE, CorpsRecherches } from '../modele/RecherchesRecente
 
 const T = TARVIN.recherche.historique;
 
-/** The prospects that a search brought, as the list filters them. */
-const lienResultats = (id: string): string => lienBrakka('prospects', { recherche: id });
-
 /** Every search of the snapshot, newest first, each with its yield. */
 export function ListeRecherches({ recherches, premiereRecherche }: { recherches: readonly Recherche[]; premiereRecherche?: () => void }) {
   return (
@@ -16,7 +13,8 @@ export function ListeRecherches({ recherches, premiereRecherche }: { recherches:
       <EnTetePanneau title={T.title} total={recherches.length} />
       <CorpsRecherches
         recherches={recherches}
-        lienResultats={lienResultats}
+        // The prospects that the search brought, as the list filters them.
+        lienResultats={(id) => lienBrakka('prospects', { recherche: id })}
         vide={T.empty}
         action={
           premiereRecherche && (
