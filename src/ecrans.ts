@@ -4,7 +4,7 @@
 
 import { ECRANS_BRAKKA } from './membres/brakka/ecrans';
 
-export { ECRANS_BRAKKA, RACINE_BRAKKA, lienBrakka, lienMail, lienMessage, lienProspect, type EcranBrakka } from './membres/brakka/ecrans';
+export { ECRANS_BRAKKA, RACINE_BRAKKA, type EcranBrakka } from './membres/brakka/ecrans';
 
 /** The hub's pages in this app. */
 export const ECRANS_ORLO = {
