@@ -37,6 +37,13 @@ const POUR_MODELE = [...COMMUN, ...LOOKS_EMPRUNTES, `${BRAKKA}/domaine`, `${BRAK
 /** Each zone of src/ and what it may import; the first zone whose folder holds a file is its zone. */
 const ZONES = [
   {
+    dossier: CONTRAT,
+    permis: [CONTRAT],
+    paquetsInterdits: REACT,
+    sansComposant: true,
+    pourquoi: 'the wire contract imports nothing: the app and the stand-in servers both read it.',
+  },
+  {
     dossier: 'src/device',
     permis: ['src/device', 'src/config', CONTRAT],
     paquetsInterdits: REACT,

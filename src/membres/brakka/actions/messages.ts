@@ -9,9 +9,10 @@ import type { MessageSortant, SnapshotTarvin } from '../../../data/snapshots/tar
 import { nombreFr } from '../../../texte';
 import { enc, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
 
+import { MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX } from '../../../contrat/tarvin';
+
 /** The longest body and subject the prospecting server takes. */
-export const MESSAGE_CORPS_MAX = 20_000;
-export const MESSAGE_OBJET_MAX = 300;
+export { MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX };
 
 export const MOTIF_MESSAGE_VIDE = 'Le message est vide.';
 export const MOTIF_MESSAGE_TROP_LONG = `Le message dépasse ${nombreFr(MESSAGE_CORPS_MAX, 0)} caractères.`;

@@ -8,6 +8,7 @@ import { idsConcernes } from '../../../data/file';
 import { nomDe, sansProspects } from '../../../data/rejeu/tarvin';
 import type { MessageSortant, Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { bienForme, nombreFr } from '../../../texte';
+import { NOTE_CONTENU_MAX } from '../../../contrat/tarvin';
 import { enc, motifDe, MOTIF_REPONSE, texte, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
 
 export interface ContactProspect {
@@ -29,7 +30,7 @@ export type ResultatTransfert =
   | { ok: false; refuse: boolean; motif: string; decisionId?: string };
 
 /** The longest note the prospecting server takes, in characters as typed. */
-export const NOTE_LONGUEUR_MAX = 4000;
+export const NOTE_LONGUEUR_MAX = NOTE_CONTENU_MAX;
 
 /** The note box's hint once the text runs past the limit. */
 export const MOTIF_NOTE_TROP_LONGUE = `Note trop longue · ${nombreFr(NOTE_LONGUEUR_MAX, 0)} caractères au plus`;
