@@ -7,7 +7,8 @@ import { debutMesure, noterHeureDe } from './horloge';
 export type ErreurTransport = ErreurServeur;
 
 export type ResultatTransport<T = unknown> =
-  | { ok: true; statut: number; valeur: T | undefined }
+  /** `etiquette`: the answer's entity tag, when it has one; a 304 (asked with If-None-Match) has no value. */
+  | { ok: true; statut: number; valeur: T | undefined; etiquette?: string }
   | { ok: false; statut: number; horsLigne: boolean; erreur: ErreurTransport; delaiDepasse?: boolean };
 
 export interface ReglagesTransport {
@@ -123,11 +124,13 @@ export function createTransport(
 
     let statut: number;
     let texte: string;
+    let etiquette: string | null = null;
     const debut = debutMesure();
     try {
       const reponse = await fetch(r.base + chemin, init);
       statut = reponse.status;
       noterHeureDe(reponse, debut);
+      etiquette = typeof reponse.headers?.get === 'function' ? reponse.headers.get('ETag') : null;
       // The session is lost as soon as the status says so, whatever becomes of the body.
       if (statut === 401) sessionPerdue();
       // The time-out also covers a body that trickles in too slowly.
@@ -138,10 +141,14 @@ export function createTransport(
       clearTimeout(minuterie);
     }
 
+    const avecEtiquette = etiquette ? { etiquette } : {};
+    // Asked on a condition, "not modified" is the answer that what the caller holds is current.
+    const conditionnel = Object.keys(entetes).some((nom) => nom.toLowerCase() === 'if-none-match');
+    if (statut === 304 && conditionnel) return { ok: true, statut, valeur: undefined, ...avecEtiquette };
     if (statut < 200 || statut > 299) return echec(statut, statut >= 502, erreurDeReponse(statut, texte));
 
     const lu = lireJson(texte);
-    return { ok: true, statut, valeur: lu.json ? (lu.valeur as T) : undefined };
+    return { ok: true, statut, valeur: lu.json ? (lu.valeur as T) : undefined, ...avecEtiquette };
   };
 
   return Object.assign(appeler, { appeler });
