@@ -19,6 +19,8 @@
 //   in them and draws 20 plain links (no index kept between openings).
 // - Mes messages: the first rows, most recent first (sorted once per snapshot), as plain links; a
 //   message's sheet draws the same text as the app's.
+// - A mail's card and Boîtes: see courrier-fiches.tsx. Courrier and Mes messages share the
+//   section's strip of two links, as the app's.
 // - It does not keep a picture of the dashboard, animate anything but the counters, index anything
 //   for a later search, or write the snapshot except after a stage changed on a card.
 import './style.css';
@@ -36,6 +38,7 @@ import { lienMessage } from '../../../src/membres/brakka/ecrans';
 import { canalDe, statutDe } from '../../../src/membres/brakka/modele/Signes';
 import { dateMessage, LIGNES_PAR_TRANCHE } from '../../../src/membres/brakka/domaine/messages';
 import { plierRequete, textesNus } from '../commande/nu';
+import { BoitesNues, MailNu, type AccesCourrier } from './courrier-fiches';
 
 const CLE = 'ovelia.tarvin.snapshot';
 const entree = JSON.parse(localStorage.getItem(CLE) ?? 'null') as { schema: number; proprietaire: string; snapshot: SnapshotTarvin } | null;
@@ -417,6 +420,7 @@ function Messages() {
   const lignes = messagesRecents(snapshot.messages);
   return (
     <>
+      <OngletsCourrier />
       <h1 className="text-2xl font-semibold">Mes messages</h1>
       <input type="search" aria-label="Rechercher" className="h-11 rounded-xl border border-line bg-surface-sunken px-3" />
       <ul className="rounded-2xl border border-line bg-surface">
@@ -572,6 +576,26 @@ function Fiche() {
   );
 }
 
+/** The plain mark of a mail read: shown, the queue entry put, and after the frame the whole entry written. */
+function marquerLu(id: string): void {
+  const mails = snapshot.courrier.mails.map((m) => (m.id === id ? { ...m, lu: true } : m));
+  snapshot = { ...snapshot, courrier: { ...snapshot.courrier, mails } };
+  void ouvrirBase().then((b) => b.transaction('file', 'readwrite').objectStore('file').put({ chemin: `/mobile/courrier/mails/${id}`, corps: { lu: true }, faitLe: new Date().toISOString() }, `${id}-lu`));
+  requestAnimationFrame(() => setTimeout(() => localStorage.setItem(CLE, JSON.stringify({ ...entree, snapshot })), 0));
+}
+
+const ACCES_COURRIER: AccesCourrier = { mails: () => snapshot.courrier.mails, comptes: () => snapshot.courrier.comptes, marquerLu };
+
+/** The section's strip: Courrier and Mes messages, as the app draws it above both. */
+function OngletsCourrier() {
+  return (
+    <nav aria-label="Onglets de la section" className="flex border-b border-line">
+      <NavLink to="/brakka/courrier" end className="flex-1 py-2.5 text-center text-sm">Courrier</NavLink>
+      <NavLink to="/brakka/sequences" end className="flex-1 py-2.5 text-center text-sm">Mes messages</NavLink>
+    </nav>
+  );
+}
+
 const texteMail = (m: Mail) => [m.deNom ?? '', m.de, m.sujet, m.resume ?? '', m.extrait].join(' ');
 
 /** The mails newest first with each search text folded once, and the chips' counts. */
@@ -599,6 +623,7 @@ function Courrier() {
   const rows = d.tries.filter((m, i) => m.etat === 'A_TRAITER' && (!plie || d.textes[i].includes(plie)));
   return (
     <>
+      <OngletsCourrier />
       <h1 className="text-2xl font-semibold">Courrier</h1>
       <p>{c.aTraiter} à traiter</p>
       <div className="flex flex-wrap items-center gap-2">
@@ -654,6 +679,8 @@ const routeur = createBrowserRouter([
       { path: 'prospects', element: <Prospects /> },
       { path: 'prospects/detail', element: <Fiche /> },
       { path: 'courrier', element: <Courrier /> },
+      { path: 'courrier/detail', element: <MailNu acces={ACCES_COURRIER} /> },
+      { path: 'courrier/comptes', element: <BoitesNues acces={ACCES_COURRIER} /> },
       { path: 'sequences', element: <Messages /> },
       { path: 'sequences/detail', element: <Message /> },
       { path: '*', element: <Profil /> },
