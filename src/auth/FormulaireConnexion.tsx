@@ -1,6 +1,6 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
-import { avis, type Avis } from '../shell/Avis';
+import { avis, type Avis } from '../kit/Avis';
 import { motifAdresse } from '../texte';
 import { Losange } from './CadreConnexion';
 import { useEnvoiUnique } from './envoiUnique';

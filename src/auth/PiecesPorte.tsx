@@ -1,7 +1,7 @@
 import { useId, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Link } from 'react-router';
 import type { LucideIcon } from 'lucide-react';
-import { LigneAvis, type Avis as Message } from '../shell/Avis';
+import { LigneAvis, type Avis as Message } from '../kit/Avis';
 import { Losange } from './CadreConnexion';
 
 // The pieces of the door's three pages (sign-in and recovery), so the three read as one door.

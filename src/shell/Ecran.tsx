@@ -3,7 +3,7 @@ import type { AvecServedAt } from '../data/membre';
 import { BoutonOccupe } from './BoutonOccupe';
 import { CadreMembre, useCadre, type Cadre, type ContexteEcran, type ExtrasEcran, type ProprietesCadre } from './Cadre';
 import { DashboardSkeleton } from './DashboardSkeleton';
-import { EmptyState } from './EmptyState';
+import { EmptyState } from '../kit/EmptyState';
 
 export { oublierDernierMembre, type CommandesEcran, type ContexteEcran, type MagasinEcran } from './Cadre';
 

@@ -1,7 +1,7 @@
 import { useLocation } from 'react-router';
 import './coquille.css';
 import { membreOstral, membreTarvin } from '../data/membres';
-import { EmptyState } from './EmptyState';
+import { EmptyState } from '../kit/EmptyState';
 import { Ecran } from './Ecran';
 import { DESTINATION_ENTREE } from './entree';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { membreOstral } from '../../data/membres';
-import { avis, LigneAvis, type Avis } from '../../shell/Avis';
+import { avis, LigneAvis, type Avis } from '../../kit/Avis';
 import { CarteReglages } from '../CarteReglages';
 import { LigneReglage } from '../LigneReglage';
 import { ecrireReglage, lireFileHub, lireReglages, type Hub } from './acces';

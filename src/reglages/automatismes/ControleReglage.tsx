@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { amenerEnVue } from '../../shell/Avis';
+import { amenerEnVue } from '../../kit/Avis';
 import { SelectMenu } from '../../kit/SelectMenu';
 import { refusChamp } from '../../saisie';
 import { cranAffiche, cransOfferts, lireNombre, TEXTE_REGLAGE_MAX, type Reglage, type ValeurReglage } from './modele';

@@ -4,7 +4,7 @@ import { BookOpen, Download, Moon, Sun } from 'lucide-react';
 import { APP_VERSION } from '../../config';
 import { identiteCourante, type Vue } from '../../device/session';
 import { basculerAmbiance, useAmbiance } from '../../styles/ambiance';
-import { LigneAvis, useAvis } from '../../shell/Avis';
+import { LigneAvis, useAvis } from '../../kit/Avis';
 import { BoutonOccupe } from '../../shell/BoutonOccupe';
 import { BoutonDeconnexion } from '../BoutonDeconnexion';
 import { CarteReglages } from '../CarteReglages';

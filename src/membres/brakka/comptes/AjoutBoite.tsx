@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { avis, LigneAvis, type Avis } from '../../../shell/Avis';
+import { avis, LigneAvis, type Avis } from '../../../kit/Avis';
 import { premierRefus } from '../../../saisie';
 import { motifAdresse } from '../../../texte';
 import { Champ } from './Champ';

@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import type { CompteMail } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
-import { LigneAvis, type Avis } from '../../../shell/Avis';
+import { LigneAvis, type Avis } from '../../../kit/Avis';
 import { cleRetirer, secondeLigne, type Lieu } from './comptes';
 import { BOUTON_CALME, PANNEAU, TITRE_BLOC } from './styles';
 

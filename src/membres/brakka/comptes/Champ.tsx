@@ -1,5 +1,5 @@
 import { useId, type InputHTMLAttributes } from 'react';
-import { LigneAvis, type Avis } from '../../../shell/Avis';
+import { LigneAvis, type Avis } from '../../../kit/Avis';
 import { CHAMP } from './styles';
 
 export interface ProprietesChamp extends Pick<InputHTMLAttributes<HTMLInputElement>, 'type' | 'autoComplete' | 'inputMode' | 'placeholder'> {

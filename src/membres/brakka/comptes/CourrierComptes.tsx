@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { texteReleve } from '../../../constants/membres/brakka/courrier';
 import type { CompteMail } from '../../../data/snapshots/tarvin';
-import { avis, type Avis } from '../../../shell/Avis';
+import { avis, type Avis } from '../../../kit/Avis';
 import type { BoiteImap, Resultat } from '../actions';
 import { AjoutBoite } from './AjoutBoite';
 import { BoitesConnectees } from './BoitesConnectees';

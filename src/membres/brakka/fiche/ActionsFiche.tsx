@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { amenerEnVue } from '../../../shell/Avis';
+import { amenerEnVue } from '../../../kit/Avis';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import type { Resultat, ResultatTransfert } from '../actions';
 import { aUneAdresse, libelleEmail, libelleScore, statutEnvoi } from './fiche';

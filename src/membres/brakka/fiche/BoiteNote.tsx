@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { LigneAvis, useAvis } from '../../../shell/Avis';
+import { LigneAvis, useAvis } from '../../../kit/Avis';
 import { caractereRefuse } from '../../../saisie';
 import { MOTIF_NOTE_INVISIBLE, MOTIF_NOTE_TROP_LONGUE, NOTE_LONGUEUR_MAX } from '../actions';
 import { BOUTON_ACCENT } from './styles';

@@ -1,7 +1,7 @@
 import { Link } from 'react-router';
 import { MarqueAttente, RefusFiche, type MarqueFiche } from '../../../kit/MarqueFiche';
 import type { EtapeProspect } from '../../../constants/membres/brakka';
-import { EmptyState } from '../../../shell/EmptyState';
+import { EmptyState } from '../../../kit/EmptyState';
 import type { ContactProspect, Resultat, ResultatTransfert } from '../actions';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
 import { rappelDe } from '../modele/rappel';

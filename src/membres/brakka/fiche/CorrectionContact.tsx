@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import type { Prospect } from '../../../data/snapshots/tarvin';
-import { avis as unAvis, LigneAvis, useAvis, type Avis } from '../../../shell/Avis';
+import { avis as unAvis, LigneAvis, useAvis, type Avis } from '../../../kit/Avis';
 import { premierRefus } from '../../../saisie';
 import { motifAdresse } from '../../../texte';
 import type { ContactProspect, Resultat } from '../actions';

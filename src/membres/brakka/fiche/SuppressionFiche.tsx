@@ -1,5 +1,5 @@
 import { useState, type MouseEvent } from 'react';
-import { LigneAvis, useAvis } from '../../../shell/Avis';
+import { LigneAvis, useAvis } from '../../../kit/Avis';
 import { pressionDeliberee } from '../../../shell/confirmation';
 import type { Resultat } from '../actions';
 import type { EtatOccupation } from './occupation';

@@ -1,5 +1,5 @@
 import type { Mail } from '../../../data/snapshots/tarvin';
-import { LigneAvis, type Avis } from '../../../shell/Avis';
+import { LigneAvis, type Avis } from '../../../kit/Avis';
 import { reponseEnvoyable, type Occupation } from './fiche';
 
 /** The reply: sent and read-only, or Ysmar's draft (or an empty one) to review and send. */

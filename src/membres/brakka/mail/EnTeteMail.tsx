@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { Link } from 'react-router';
 import type { Mail } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
-import { LigneAvis, type Avis } from '../../../shell/Avis';
+import { LigneAvis, type Avis } from '../../../kit/Avis';
 import type { EtatTriage } from '../courrier/boite';
 import { PointImportance } from '../courrier/PointImportance';
 import { dateReception, ligneEntete, type Occupation } from './fiche';

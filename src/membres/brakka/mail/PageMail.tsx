@@ -6,7 +6,7 @@ import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { MarquesDe } from '../../../kit/MarqueFiche';
 import { FileEnAttente } from '../../../kit';
 import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
-import { EmptyState } from '../../../shell/EmptyState';
+import { EmptyState } from '../../../kit/EmptyState';
 import { lireCorpsGarde, marquerMail, relireMail, repondreAuMail, supprimerMails, trierMail } from '../actions';
 import { quoiTriage } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';

@@ -1,6 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { UserPlus } from 'lucide-react';
-import { avis as unAvis, LigneAvis, useAvis, type Avis } from '../../../shell/Avis';
+import { avis as unAvis, LigneAvis, useAvis, type Avis } from '../../../kit/Avis';
 import { premierRefus } from '../../../saisie';
 import { motifAdresse } from '../../../texte';
 import type { NouveauProspect, Resultat } from '../actions';

@@ -4,7 +4,7 @@ import { ExternalLink, Search } from 'lucide-react';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { PageHeader } from '../../../kit/PageHeader';
-import { LigneAvis, avis, type Avis } from '../../../shell/Avis';
+import { LigneAvis, avis, type Avis } from '../../../kit/Avis';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import { lancerRecherche as lancerParDefaut, type CriteresRecherche, type ResultatRecherche } from '../actions';
 import { ListeRecherches } from './ListeRecherches';

@@ -3,7 +3,7 @@ import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { Discret, ListControls, useListControls } from '../../../kit';
 import type { Ecriture } from '../../../kit/liste-etat';
-import { EmptyState } from '../../../shell/EmptyState';
+import { EmptyState } from '../../../kit/EmptyState';
 import { suivreLien } from '../prospects/liens';
 import { BarreLot, type ApprouverLot } from './BarreLot';
 import { EnteteMois } from './EnteteMois';
