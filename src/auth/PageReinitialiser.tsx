@@ -55,7 +55,7 @@ function FormulaireNouveauMotDePasse(lien: Parameters<typeof reinitialiserMotDeP
         <Avis icone={CircleCheck} ton="succes">
           C'est fait · votre mot de passe est changé.
         </Avis>
-        <Link to="/auth" className={`${BOUTON} hover:bg-accent-light`}>
+        <Link to="/auth" className={BOUTON}>
           Se connecter
         </Link>
       </div>

@@ -1,6 +1,6 @@
 import { RefreshCw } from 'lucide-react';
 import type { EntreeFile } from '../data/file';
-import { BoutonOccupe, CLASSE_BOUTON_PLEIN } from '../shell/BoutonOccupe';
+import { BoutonOccupe } from '../kit/BoutonOccupe';
 import { enAttente } from '../kit/file-attente';
 import { CarteReglages } from './CarteReglages';
 import { dateCourte, derniereSynchro, sansSchema } from './formats';
@@ -56,7 +56,7 @@ export function PanneauMembre({ base, servedAt, attente, reconcilier, partiel = 
           </ul>
         </CarteReglages>
       )}
-      <BoutonOccupe action={reconcilier} className={`${CLASSE_BOUTON_PLEIN} self-start`}>
+      <BoutonOccupe action={reconcilier} className="self-start">
         {(enCours) => (
           <>
             <RefreshCw aria-hidden="true" size={16} className={enCours ? 'animate-spin' : undefined} />

@@ -3,7 +3,8 @@ import type { CompteMail } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
 import { LigneAvis, type Avis } from '../../../kit/Avis';
 import { cleRetirer, secondeLigne, type Lieu } from './comptes';
-import { BOUTON_CALME, PANNEAU, TITRE_BLOC } from './styles';
+import { classeBouton } from '../../../kit/bouton';
+import { PANNEAU, TITRE_BLOC } from './styles';
 
 /** A long address may break before its "@" on a phone, rather than in the middle of a word. */
 function adresseCoupable(adresse: string): ReactNode {
@@ -63,7 +64,7 @@ export function BoitesConnectees({
                     disabled={actif}
                     aria-busy={occupe === cleRetirer(c.id)}
                     onClick={() => retirer(c)}
-                    className={`${BOUTON_CALME} shrink-0`}
+                    className={classeBouton('secondaire', 'normale', 'shrink-0')}
                   >
                     Retirer
                   </button>
@@ -74,7 +75,7 @@ export function BoitesConnectees({
           </ul>
           <div className="flex flex-col gap-2 border-t border-line/70 px-4 py-3 empty:hidden">
             {relever && (
-              <button type="button" disabled={actif} onClick={relever} className={`${BOUTON_CALME} self-start`}>
+              <button type="button" disabled={actif} onClick={relever} className={classeBouton('secondaire', 'normale', 'self-start')}>
                 {occupe === 'relever' ? 'Relève…' : 'Relever maintenant'}
               </button>
             )}

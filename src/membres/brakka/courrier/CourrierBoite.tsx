@@ -9,6 +9,7 @@ import { BarreSelection } from './BarreSelection';
 import { LigneCourrier } from './LigneCourrier';
 import { useTriageEnVol } from './triage';
 import { useGestesBoite } from './useGestesBoite';
+import { classeBouton } from '../../../kit/bouton';
 
 export type ResultatAction = { ok: true } | { ok: false; motif: string };
 export type ResultatReleve = { ok: true; nouveaux?: number } | { ok: false; motif: string };
@@ -28,8 +29,7 @@ export interface ProprietesCourrierBoite {
   partiel?: boolean;
 }
 
-const PETIT_BOUTON =
-  'inline-flex min-h-11 items-center justify-center rounded-lg border border-line bg-surface px-2.5 text-[0.85rem] font-medium text-ink transition-colors enabled:hover:border-accent enabled:hover:text-accent disabled:opacity-60 sm:px-3 sm:text-sm wide:min-h-9';
+const OUTIL = classeBouton('secondaire', 'compacte');
 
 /** Every connected box in one thread, opened on the mails still to handle. */
 export function CourrierBoite(props: ProprietesCourrierBoite) {
@@ -62,16 +62,16 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
           {ligneResume(comptes.aTraiter, comptes.importants, courrier.comptes.length)}
         </p>
         <div className="flex flex-wrap gap-2">
-          <Link to={lienComptes} className={PETIT_BOUTON}>
+          <Link to={lienComptes} className={OUTIL}>
             Boîtes
           </Link>
           {supprimer && (
-            <button type="button" className={PETIT_BOUTON} onClick={gestes.basculerSelection}>
+            <button type="button" className={OUTIL} onClick={gestes.basculerSelection}>
               {enSelection ? 'Annuler la sélection' : 'Sélectionner'}
             </button>
           )}
           {relever && (
-            <button type="button" className={PETIT_BOUTON} disabled={occupe !== null} onClick={() => void gestes.lancerReleve()}>
+            <button type="button" className={OUTIL} disabled={occupe !== null} onClick={() => void gestes.lancerReleve()}>
               {occupe === 'releve' ? 'Relève…' : 'Relever maintenant'}
             </button>
           )}

@@ -5,6 +5,7 @@ import type { Mail } from '../../../data/snapshots/tarvin';
 import { Discret, type TapGarde } from '../../../kit';
 import { expediteur, mentionsLigne, momentRecu, type EtatTriage } from './boite';
 import { PointImportance } from './PointImportance';
+import { classeBouton } from '../../../kit/bouton';
 
 export interface ProprietesLigneCourrier {
   mail: Mail;
@@ -19,8 +20,7 @@ export interface ProprietesLigneCourrier {
   garde?: TapGarde;
 }
 
-const BOUTON =
-  'inline-flex min-h-11 min-w-11 items-center justify-center rounded-lg border border-line bg-surface text-xs font-medium text-ink transition-colors hover:border-accent hover:text-accent sm:px-2.5 wide:min-h-8';
+const GESTE = classeBouton('secondaire', 'ligne');
 
 /** On a phone an icon, named by its word, so that sender and subject keep the row; the word itself from tablets on. */
 function Geste({ icone: Icone, mot }: { icone: LucideIcon; mot: string }) {
@@ -86,15 +86,15 @@ export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelecti
         <div className="flex gap-1">
           {mail.etat === 'A_TRAITER' ? (
             <>
-              <button type="button" title="Marquer traité" className={BOUTON} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'TRAITE')}>
+              <button type="button" title="Marquer traité" className={GESTE} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'TRAITE')}>
                 <Geste icone={Check} mot="Traité" />
               </button>
-              <button type="button" title="Archiver" className={BOUTON} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'ARCHIVE')}>
+              <button type="button" title="Archiver" className={GESTE} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'ARCHIVE')}>
                 <Geste icone={Archive} mot="Archiver" />
               </button>
             </>
           ) : (
-            <button type="button" className={BOUTON} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'A_TRAITER')}>
+            <button type="button" className={GESTE} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'A_TRAITER')}>
               <Geste icone={RotateCcw} mot="Rouvrir" />
             </button>
           )}

@@ -5,7 +5,7 @@ import type { Resultat, ResultatTransfert } from '../actions';
 import { aUneAdresse, libelleEmail, libelleScore, statutEnvoi } from './fiche';
 import type { EtatOccupation } from './occupation';
 import type { IssueContact } from './premierContact';
-import { BOUTON, BOUTON_ACCENT, BOUTON_NEUTRE } from './styles';
+import { classeBouton } from '../../../kit/bouton';
 
 interface Proprietes {
   prospect: Prospect;
@@ -61,17 +61,17 @@ export function ActionsFiche({ prospect: p, occupation, scorer, contacter, trans
       {(scorer || contacter || transferer) && (
         <div className="flex flex-wrap gap-2">
           {scorer && (
-            <button type="button" disabled={bloque} onClick={presserScore} className={BOUTON_ACCENT}>
+            <button type="button" disabled={bloque} onClick={presserScore} className={classeBouton('accent')}>
               {libelleScore(p, occupe === 'score')}
             </button>
           )}
           {contacter && aUneAdresse(p) && (
-            <button type="button" disabled={bloque} onClick={presserEmail} className={BOUTON_NEUTRE}>
+            <button type="button" disabled={bloque} onClick={presserEmail} className={classeBouton('secondaire')}>
               {libelleEmail(p, occupe === 'contact')}
             </button>
           )}
           {transferer && (
-            <button type="button" disabled={bloque} onClick={presserTransfert} className={BOUTON_NEUTRE}>
+            <button type="button" disabled={bloque} onClick={presserTransfert} className={classeBouton('secondaire')}>
               {occupe === 'transfert' ? 'Orlo décide…' : 'Créer le projet dans Morvelle'}
             </button>
           )}
@@ -91,7 +91,7 @@ export function ActionsFiche({ prospect: p, occupation, scorer, contacter, trans
       {refus && transferer && (
         <div className="flex flex-col items-start gap-3 rounded-xl border border-warning/40 bg-warning/10 p-3">
           <p className="text-sm text-warning">Orlo a refusé : {refus.motif}</p>
-          <button type="button" disabled={bloque} onClick={presserPasserOutre} className={`${BOUTON} border-warning/50 text-warning hover:bg-warning/10`}>
+          <button type="button" disabled={bloque} onClick={presserPasserOutre} className={classeBouton('avertissement')}>
             Passer outre et transférer
           </button>
         </div>

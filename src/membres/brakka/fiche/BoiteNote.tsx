@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { LigneAvis, useAvis } from '../../../kit/Avis';
 import { caractereRefuse } from '../../../saisie';
 import { MOTIF_NOTE_INVISIBLE, MOTIF_NOTE_TROP_LONGUE, NOTE_LONGUEUR_MAX } from '../actions';
-import { BOUTON_ACCENT } from './styles';
+import { classeBouton } from '../../../kit/bouton';
+import { classeChamp } from '../../../kit/champ';
 
 export const NOTE_EXEMPLE = 'Rappeler lundi, il refait sa carte en septembre.';
 export const MESSAGE_NOTE_POSEE = 'Note posée.';
@@ -55,7 +56,7 @@ export function BoiteNote({ noter, sur }: { noter: (texte: string) => Promise<bo
         onChange={(e) => setNote(e.target.value)}
         aria-invalid={refusee || undefined}
         aria-describedby={refusee ? 'note-prospect-trop-longue' : undefined}
-        className="w-full rounded-xl border border-line bg-surface-sunken px-3 py-2 text-sm text-ink outline-none placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25"
+        className={classeChamp('zone')}
       />
       {/* Never cut what was typed or pasted: the box says so and holds its button instead. */}
       {refusee && (
@@ -63,7 +64,7 @@ export function BoiteNote({ noter, sur }: { noter: (texte: string) => Promise<bo
           {tropLongue ? `${MOTIF_NOTE_TROP_LONGUE} (${note.length - NOTE_LONGUEUR_MAX} de trop)` : MOTIF_NOTE_INVISIBLE}
         </p>
       )}
-      <button type="submit" disabled={enCours || note.trim() === '' || refusee} className={`${BOUTON_ACCENT} self-start`}>
+      <button type="submit" disabled={enCours || note.trim() === '' || refusee} className={classeBouton('accent', 'normale', 'self-start')}>
         Poser la note
       </button>
       <LigneAvis avis={avis} />

@@ -7,7 +7,8 @@ import type { ContactProspect, Resultat } from '../actions';
 import { REGLES_CONTACT } from '../prospects/champs';
 import { contactInitial } from './fiche';
 import type { EtatOccupation } from './occupation';
-import { BOUTON_ACCENT, BOUTON_NEUTRE, CHAMP } from './styles';
+import { classeBouton } from '../../../kit/bouton';
+import { classeChamp } from '../../../kit/champ';
 
 const CHAMPS_CONTACT: { cle: keyof ContactProspect; type: string; label: string; placeholder: string }[] = [
   { cle: 'contactName', type: 'text', label: 'Nom du contact', placeholder: 'Nom du contact' },
@@ -68,7 +69,7 @@ export function CorrectionContact({
             taire();
             setCorrection(contactInitial(prospect));
           }}
-          className={`${BOUTON_NEUTRE} self-start`}
+          className={classeBouton('secondaire', 'normale', 'self-start')}
         >
           Corriger le contact
         </button>
@@ -105,17 +106,17 @@ export function CorrectionContact({
                 setCorrection({ ...correction, [c.cle]: e.target.value });
                 if (erreur?.champ === c.cle) setErreur(null);
               }}
-              className={`${CHAMP} aria-[invalid=true]:border-danger`}
+              className={classeChamp()}
             />
             {enErreur && <LigneAvis avis={erreur.avis} id={idErreur} />}
           </div>
         );
       })}
       <div className="flex flex-wrap gap-2">
-        <button type="submit" disabled={bloque} className={BOUTON_ACCENT}>
+        <button type="submit" disabled={bloque} className={classeBouton('accent')}>
           {occupe === 'correction' ? 'Enregistrement…' : 'Enregistrer'}
         </button>
-        <button type="button" onClick={() => setCorrection(null)} className={BOUTON_NEUTRE}>
+        <button type="button" onClick={() => setCorrection(null)} className={classeBouton('secondaire')}>
           Abandonner
         </button>
       </div>

@@ -4,7 +4,7 @@ import { aujourdhui } from '../../../data/jours';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import { ChoixRappel } from '../modele/ChoixRappel';
 import { ligneRappel, rappelDe } from '../modele/rappel';
-import { BOUTON_NEUTRE } from './styles';
+import { classeBouton } from '../../../kit/bouton';
 
 interface Proprietes {
   prospect: Prospect;
@@ -56,12 +56,12 @@ export function RappelFiche({ prospect: p, prevoir, sur, agenda }: Proprietes) {
         )}
         {!ouvert && (
           <div className="flex flex-wrap gap-2">
-            <button type="button" className={BOUTON_NEUTRE} onClick={() => setOuvert(true)}>
+            <button type="button" className={classeBouton('secondaire')} onClick={() => setOuvert(true)}>
               {!jour && <CalendarClock aria-hidden size={16} className="text-accent" />}
               {jour ? 'Changer' : 'Prévoir un rappel'}
             </button>
             {jour && (
-              <button type="button" className={BOUTON_NEUTRE} disabled={enCours} onClick={() => void effacer()} aria-label="Effacer le rappel">
+              <button type="button" className={classeBouton('secondaire')} disabled={enCours} onClick={() => void effacer()} aria-label="Effacer le rappel">
                 Effacer
               </button>
             )}

@@ -1,6 +1,7 @@
 import type { Mail } from '../../../data/snapshots/tarvin';
 import { LigneAvis, type Avis } from '../../../kit/Avis';
 import { reponseEnvoyable, type Occupation } from './fiche';
+import { classeChamp } from '../../../kit/champ';
 
 /** The reply: sent and read-only, or Ysmar's draft (or an empty one) to review and send. */
 export function BlocReponse(props: {
@@ -38,7 +39,7 @@ export function BlocReponse(props: {
         onChange={(e) => props.setTexte(e.target.value)}
         onBlur={props.quitter}
         placeholder={mail.attendReponse ? 'Ysmar prépare une réponse à la prochaine relecture…' : 'Écrire une réponse…'}
-        className="w-full resize-y rounded-xl border border-line bg-surface-sunken px-3.5 py-3 text-[0.95rem] leading-relaxed text-ink outline-none transition-colors placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25"
+        className={classeChamp('zone')}
       />
       <p className="text-xs leading-relaxed break-words text-ink-muted">
         Part depuis {mail.compteLibelle}, dans le même fil. Relisez avant d'envoyer : rien ne part tout seul.

@@ -6,7 +6,10 @@ import { LigneAvis, type Avis } from '../../../kit/Avis';
 import type { EtatTriage } from '../courrier/boite';
 import { PointImportance } from '../courrier/PointImportance';
 import { dateReception, ligneEntete, type Occupation } from './fiche';
-import { BOUTON, NEUTRE } from './styles';
+import { classeBouton } from '../../../kit/bouton';
+
+// The header's gestures share one row: compact under a mouse.
+const SECONDAIRE = classeBouton('secondaire', 'compacte');
 
 interface Proprietes {
   mail: Mail;
@@ -55,30 +58,30 @@ export function EnTeteMail({ mail, occupe, supprArme, avis, changerEtat, relire,
       <div className="flex flex-wrap gap-2 pt-1">
         {mail.etat === 'A_TRAITER' ? (
           <>
-            <button type="button" className={NEUTRE} onClick={() => void changerEtat('TRAITE')}>
+            <button type="button" className={SECONDAIRE} onClick={() => void changerEtat('TRAITE')}>
               Marquer traité
             </button>
-            <button type="button" className={NEUTRE} onClick={() => void changerEtat('ARCHIVE')}>
+            <button type="button" className={SECONDAIRE} onClick={() => void changerEtat('ARCHIVE')}>
               Archiver
             </button>
           </>
         ) : (
-          <button type="button" className={NEUTRE} onClick={() => void changerEtat('A_TRAITER')}>
+          <button type="button" className={SECONDAIRE} onClick={() => void changerEtat('A_TRAITER')}>
             Rouvrir
           </button>
         )}
         {relire && (
-          <button type="button" className={NEUTRE} disabled={occupe !== null} onClick={relire}>
+          <button type="button" className={SECONDAIRE} disabled={occupe !== null} onClick={relire}>
             {occupe === 'relecture' ? 'Relecture…' : 'Relire par Ysmar'}
           </button>
         )}
         {mail.prospectId && (
-          <Link to={lienProspect(mail.prospectId)} className={NEUTRE}>
+          <Link to={lienProspect(mail.prospectId)} className={SECONDAIRE}>
             Fiche prospect
           </Link>
         )}
         {mail.ticketTemvoId && (
-          <Link to={lienTicket(mail.ticketTemvoId)} className={NEUTRE}>
+          <Link to={lienTicket(mail.ticketTemvoId)} className={SECONDAIRE}>
             Ticket Liandre
           </Link>
         )}
@@ -88,7 +91,7 @@ export function EnTeteMail({ mail, occupe, supprArme, avis, changerEtat, relire,
             title="Supprimer côté Brakka · le mail reste chez le fournisseur"
             disabled={occupe !== null}
             onClick={supprimer}
-            className={`${BOUTON} ${supprArme ? 'border-danger/60 bg-danger/15 text-danger' : 'border-line bg-transparent text-ink-muted enabled:hover:text-ink'}`}
+            className={classeBouton(supprArme ? 'danger' : 'discret', 'compacte')}
           >
             {occupe === 'suppression' ? 'Suppression…' : supprArme ? 'Confirmer la suppression' : 'Supprimer'}
           </button>

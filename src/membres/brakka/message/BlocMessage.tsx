@@ -2,9 +2,9 @@ import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 're
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
 import { amenerEnVue } from '../../../kit/defilement';
-import { CLASSE_BOUTON_PLEIN } from '../../../shell/BoutonOccupe';
+import { classeBouton } from '../../../kit/bouton';
+import { classeChamp } from '../../../kit/champ';
 import { estLinkedIn, MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX, motifTexte, texteInchange, type Resultat, type TexteMessage } from '../actions';
-import { BOUTON, NEUTRE } from '../mail/styles';
 import { AVIS_BROUILLON, AVIS_COPIE, CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneConfirmee, MOTIF_COPIE_REFUSEE, type EtatFiche } from './fiche';
 
 export interface OperationsMessage {
@@ -15,8 +15,6 @@ export interface OperationsMessage {
   copier: (texte: string) => Promise<boolean>;
 }
 
-const CHAMP =
-  'w-full rounded-xl border border-line bg-surface-sunken px-3.5 text-[0.95rem] text-ink outline-none transition-colors placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25';
 const ETIQUETTE = 'text-xs font-medium tracking-wide text-ink-muted uppercase';
 
 /** An edited field follows the record while the user has not touched it (a synchronisation, a draft saved). */
@@ -60,7 +58,7 @@ function ChampsMessage({
                 maxLength={MESSAGE_OBJET_MAX}
                 onChange={(e) => setObjet(e.target.value)}
                 onBlur={quitter}
-                className={`${CHAMP} inline-block h-11`}
+                className={classeChamp('normale', 'inline-block')}
               />
             </Discret>
           </label>
@@ -82,7 +80,7 @@ function ChampsMessage({
               maxLength={MESSAGE_CORPS_MAX}
               onChange={(e) => setCorps(e.target.value)}
               onBlur={quitter}
-              className={`${CHAMP} inline-block resize-y py-3 leading-relaxed`}
+              className={classeChamp('zone', 'inline-block')}
             />
           </Discret>
         </label>
@@ -119,17 +117,17 @@ function ActionsMessage({ linkedin, occupe, arme, copieRefusee, copierEtMarquer,
       <div className="flex flex-wrap gap-2">
         {linkedin ? (
           <>
-            <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={copierEtMarquer} className={CLASSE_BOUTON_PLEIN}>
+            <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={copierEtMarquer} className={classeBouton('principal')}>
               Copier et marquer envoyé
             </button>
             {copieRefusee && (
-              <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={approuver} className={NEUTRE}>
+              <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={approuver} className={classeBouton('secondaire')}>
                 Marquer envoyé
               </button>
             )}
           </>
         ) : (
-          <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={approuver} className={CLASSE_BOUTON_PLEIN}>
+          <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={approuver} className={classeBouton('principal')}>
             {occupe ? 'Envoi…' : 'Envoyer'}
           </button>
         )}
@@ -137,7 +135,7 @@ function ActionsMessage({ linkedin, occupe, arme, copieRefusee, copierEtMarquer,
           type="button"
           disabled={occupe}
           onClick={ignorer}
-          className={`${BOUTON} ${arme ? 'border-danger/60 bg-danger/15 text-danger' : 'border-line bg-transparent text-ink-muted enabled:hover:text-ink'}`}
+          className={classeBouton(arme ? 'danger' : 'discret')}
         >
           {arme ? 'Confirmer · ignorer ce message' : 'Ignorer'}
         </button>

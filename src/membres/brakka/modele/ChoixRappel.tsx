@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { dernierJourPermis, jourCourt, type Jour } from '../../../data/jours';
 import { controlerJour, joursProposes } from './rappel';
+import { classeBouton } from '../../../kit/bouton';
 
 export interface ProprietesChoixRappel {
   /** What the choice is about: "Rappeler quand ?" and who. */
@@ -14,8 +15,8 @@ export interface ProprietesChoixRappel {
   gardeMs?: number;
 }
 
-const BOUTON =
-  'flex min-h-11 flex-col items-center justify-center rounded-xl border border-line bg-surface-sunken px-3 py-1 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent disabled:cursor-not-allowed disabled:opacity-50 sm:min-w-28';
+// A day over its date, two lines in one button.
+const CHOIX = classeBouton('secondaire', 'serree', 'flex-col py-1 sm:min-w-28');
 
 export const MOTIF_RAPPEL_NON_GARDE = 'Le rappel n’a pas pu être mis en file · réessaie.';
 
@@ -63,7 +64,7 @@ export function ChoixRappel({ titre, aujourdhui, choisir, laisser, gardeMs = 0 }
       </p>
       <div className="grid grid-cols-2 gap-2 sm:flex sm:flex-wrap">
         {joursProposes(aujourdhui).map((j) => (
-          <button key={j.cle} type="button" disabled={enCours} onClick={() => void prendre(j.jour)} className={BOUTON}>
+          <button key={j.cle} type="button" disabled={enCours} onClick={() => void prendre(j.jour)} className={CHOIX}>
             <span>{j.libelle}</span>
             <span className="text-xs font-normal text-ink-muted">{jourCourt(j.jour)}</span>
           </button>
@@ -78,7 +79,7 @@ export function ChoixRappel({ titre, aujourdhui, choisir, laisser, gardeMs = 0 }
             setCalendrier((v) => !v);
             setMotif(null);
           }}
-          className={BOUTON}
+          className={CHOIX}
         >
           Choisir…
         </button>

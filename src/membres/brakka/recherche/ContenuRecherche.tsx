@@ -9,6 +9,7 @@ import type { ContexteEcran } from '../../../shell/Ecran';
 import { lancerRecherche as lancerParDefaut, type CriteresRecherche, type ResultatRecherche } from '../actions';
 import { ListeRecherches } from './ListeRecherches';
 import { SUIVI_INTERVALLE_MS, recherchesParDebut, suggestionsCriteres, suiviActif } from './regles';
+import { classeChamp } from '../../../kit/champ';
 
 const T = TARVIN.recherche;
 const ID_CIBLE = 'recherche-cible';
@@ -85,9 +86,6 @@ interface ProprietesFormulaire {
   surIndisponible: () => void;
 }
 
-const CHAMP =
-  'h-11 w-full rounded-xl border border-line bg-surface-sunken px-3 text-[0.95rem] text-ink outline-none transition-colors placeholder:text-ink-faint focus:border-accent focus:ring-2 focus:ring-accent/25';
-
 function FormulaireRecherche({ prospects, lancer, surIndisponible }: ProprietesFormulaire) {
   const [criteres, setCriteres] = useState<Required<CriteresRecherche>>({ keywords: '', sector: '', zone: '' });
   const [etat, setEtat] = useState<Etat>({ genre: 'repos' });
@@ -126,11 +124,11 @@ function FormulaireRecherche({ prospects, lancer, surIndisponible }: ProprietesF
     >
       <label className="flex flex-col gap-1.5 text-sm font-medium text-ink">
         Cible
-        <input id={ID_CIBLE} value={criteres.keywords} onChange={changer('keywords')} maxLength={120} placeholder="site vitrine, réservation en ligne…" className={CHAMP} />
+        <input id={ID_CIBLE} value={criteres.keywords} onChange={changer('keywords')} maxLength={120} placeholder="site vitrine, réservation en ligne…" className={classeChamp()} />
       </label>
       <label className="flex flex-col gap-1.5 text-sm font-medium text-ink">
         Secteur
-        <input value={criteres.sector} onChange={changer('sector')} maxLength={120} list="recherche-secteurs" placeholder="Fleuriste, Plomberie…" className={CHAMP} />
+        <input value={criteres.sector} onChange={changer('sector')} maxLength={120} list="recherche-secteurs" placeholder="Fleuriste, Plomberie…" className={classeChamp()} />
         <datalist id="recherche-secteurs">
           {secteurs.map((s) => (
             <option key={s} value={s} />
@@ -139,7 +137,7 @@ function FormulaireRecherche({ prospects, lancer, surIndisponible }: ProprietesF
       </label>
       <label className="flex flex-col gap-1.5 text-sm font-medium text-ink">
         Zone
-        <input value={criteres.zone} onChange={changer('zone')} maxLength={120} list="recherche-zones" placeholder="Nantes, 35…" className={CHAMP} />
+        <input value={criteres.zone} onChange={changer('zone')} maxLength={120} list="recherche-zones" placeholder="Nantes, 35…" className={classeChamp()} />
         <datalist id="recherche-zones">
           {zones.map((z) => (
             <option key={z} value={z} />

@@ -1,12 +1,10 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { avisLot, boutonLot, confirmationLot, ligneLot, selectionLot } from './lot';
+import { classeBouton } from '../../../kit/bouton';
 
 /** Gives the go-ahead of these e-mails: how many were queued, or why none. */
 export type ApprouverLot = (ids: string[]) => Promise<{ ok: true; n: number } | { ok: false; motif: string }>;
-
-const PETIT_BOUTON =
-  'inline-flex min-h-11 items-center justify-center rounded-lg border border-line bg-surface px-3 text-sm font-medium text-ink transition-colors enabled:hover:border-accent enabled:hover:text-accent disabled:opacity-60 wide:min-h-9';
 
 interface Proprietes {
   affiches: readonly MessageSortant[];
@@ -75,7 +73,7 @@ export function BarreLot({ affiches, coches, enSelection, basculerSelection, app
         </p>
         {/* Nothing to tick among the rows shown (LinkedIn only): no selection to offer. */}
         {(enSelection || cochables > 0) && (
-          <button type="button" className={PETIT_BOUTON} onClick={basculer}>
+          <button type="button" className={classeBouton('secondaire', 'compacte')} onClick={basculer}>
             {enSelection ? 'Annuler la sélection' : 'Sélectionner'}
           </button>
         )}

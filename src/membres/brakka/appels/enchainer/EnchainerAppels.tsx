@@ -10,6 +10,7 @@ import { ISSUES, compteAppelsNotes, ordreAppels, raison } from '../appels';
 import { FeuilleIssue } from '../issue/FeuilleIssue';
 import { useSuiteAppels, type ArgumentsSuite } from '../issue/useSuiteAppels';
 import { derniereNote, ficheDe, lienEnchainer, parcoursDe, position, suivantDe } from './parcours';
+import { classeBouton } from '../../../../kit/bouton';
 
 export const LIEN_APPELS = '/brakka/appels';
 
@@ -58,9 +59,6 @@ interface Proprietes extends Omit<ArgumentsSuite, 'apres'> {
   courant: string;
   aujourdhui?: Jour;
 }
-
-const ISSUE_BOUTON =
-  'min-h-12 rounded-xl border border-line bg-surface-sunken px-1 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent disabled:cursor-not-allowed disabled:opacity-50';
 
 /** One prospect at a time: who, why, the number; then the outcome, its sheet, and the next one. */
 export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui, ...suite }: Proprietes) {
@@ -160,7 +158,7 @@ export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui,
 
       <div className="grid grid-cols-3 gap-2">
         {ISSUES.map((issue) => (
-          <button key={issue.cle} type="button" disabled={occupe} onClick={() => void s.enregistrer(p, issue, 0)} className={ISSUE_BOUTON}>
+          <button key={issue.cle} type="button" disabled={occupe} onClick={() => void s.enregistrer(p, issue, 0)} className={classeBouton('secondaire', 'bloc')}>
             {issue.bouton}
           </button>
         ))}

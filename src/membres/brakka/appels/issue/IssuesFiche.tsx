@@ -3,9 +3,7 @@ import type { Prospect } from '../../../../data/snapshots/tarvin';
 import { ISSUES } from '../appels';
 import { FeuilleIssue } from './FeuilleIssue';
 import { useSuiteAppels, type ArgumentsSuite } from './useSuiteAppels';
-
-const BOUTON =
-  'min-h-11 rounded-xl border border-line bg-surface-sunken px-3 text-sm font-medium whitespace-nowrap text-ink transition-colors hover:border-accent hover:text-accent disabled:cursor-not-allowed disabled:opacity-50';
+import { classeBouton } from '../../../../kit/bouton';
 
 /** The card's call outcomes: the same three as the day's calls, "Autre issue", and the sheet after. */
 export function IssuesFiche({ prospect: p, operations }: { prospect: Prospect; operations: Omit<ArgumentsSuite, 'apres'> }) {
@@ -17,11 +15,11 @@ export function IssuesFiche({ prospect: p, operations }: { prospect: Prospect; o
       <p className="text-sm text-ink-muted">Après l’appel</p>
       <div className="grid grid-cols-2 gap-2 min-[480px]:flex min-[480px]:flex-wrap">
         {ISSUES.map((issue) => (
-          <button key={issue.cle} type="button" disabled={occupe} onClick={() => void s.enregistrer(p, issue, 0)} className={BOUTON}>
+          <button key={issue.cle} type="button" disabled={occupe} onClick={() => void s.enregistrer(p, issue, 0)} className={classeBouton('secondaire', 'serree', 'whitespace-nowrap')}>
             {issue.bouton}
           </button>
         ))}
-        <button type="button" disabled={occupe} onClick={() => s.ouvrirAutre(p, 0)} className={`${BOUTON} border-dashed`}>
+        <button type="button" disabled={occupe} onClick={() => s.ouvrirAutre(p, 0)} className={classeBouton('secondaire', 'serree', 'whitespace-nowrap border-dashed')}>
           Autre issue
         </button>
       </div>
