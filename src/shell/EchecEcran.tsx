@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Link } from 'react-router';
 import { retirerApercu } from './apercu-retrait';
 import { viderMemoireEtRecharger } from './memoire';
-import { classeBouton } from '../kit/bouton';
+import { Bouton } from '../kit/Bouton';
 
 export interface ProprietesEchec {
   erreur: unknown;
@@ -36,16 +36,15 @@ export function EchecEcran({ erreur, reset, recharger }: ProprietesEchec) {
       {digest && <p className="font-mono text-xs text-ink-faint">Référence · {digest}</p>}
       {/* Side by side even on a phone: the longer label wraps inside its button. */}
       <div className="mt-2 flex items-stretch gap-3">
-        <button type="button" onClick={reset} className={classeBouton('principal', 'normale', 'shrink-0 py-2 leading-snug')}>
+        <Bouton onClick={reset} variante="principal" className="shrink-0 py-2 leading-snug">
           Réessayer
-        </button>
-        <button
-          type="button"
+        </Bouton>
+        <Bouton
           onClick={() => viderMemoireEtRecharger(recharger)}
-          className={classeBouton('secondaire', 'normale', 'min-w-0 py-2 leading-snug')}
-        >
+          className="min-w-0 py-2 leading-snug"
+>
           Vider la mémoire de cet appareil
-        </button>
+        </Bouton>
       </div>
       <Link to="/" className="self-start rounded-lg py-2 text-sm text-ink-muted hover:text-accent">
         Revenir à l'accueil

@@ -9,7 +9,7 @@ import { BoutonOccupe } from '../../kit/BoutonOccupe';
 import { BoutonDeconnexion } from '../BoutonDeconnexion';
 import { CarteReglages } from '../CarteReglages';
 import { lireQuota, NOM_EXPORT, nomModule, telechargerExport, usageVisible, type Usage } from './espace';
-import { classeBouton } from '../../kit/bouton';
+import { Bouton, classeBouton } from '../../kit/Bouton';
 
 function Section({ titre, children }: { titre: string; children: ReactNode }) {
   const id = `espace-${titre.toLowerCase().replace(/[^a-z]+/g, '-')}`;
@@ -107,10 +107,10 @@ export function EspacePersonnel({ vue }: { vue: Vue }) {
         <p className="text-sm leading-relaxed text-ink-muted">
           Deux ambiances, le même espace : la nuit d'Ovelia, ou le sobre · fond clair, encre foncée. Le choix reste sur cet appareil.
         </p>
-        <button type="button" aria-pressed={sobre} onClick={basculerAmbiance} className={classeBouton('secondaire', 'normale', 'mt-3 self-start')}>
+        <Bouton aria-pressed={sobre} onClick={basculerAmbiance} className="mt-3 self-start">
           {sobre ? <Moon aria-hidden="true" size={16} /> : <Sun aria-hidden="true" size={16} />}
           {sobre ? "Revenir à l'ambiance de nuit" : 'Passer en ambiance sobre'}
-        </button>
+        </Bouton>
       </Section>
 
       <Section titre="Session">

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { avis, LigneAvis, type Avis } from '../../../kit/Avis';
 import { premierRefus } from '../../../saisie';
 import { motifAdresse } from '../../../texte';
-import { classeBouton } from '../../../kit/bouton';
+import { Bouton } from '../../../kit/Bouton';
 import { Champ } from '../../../kit/Champ';
 import { peutTester, REGLES_BOITE, type ChampVerifie, type FormulaireImap, type Lieu } from './comptes';
 import { PANNEAU, TITRE_BLOC } from './styles';
@@ -66,12 +66,12 @@ export function AjoutBoite({
         <Champ label="Libellé" value={formulaire.libelle} placeholder="Gmail perso, OVH pro…" onChange={(e) => changer('libelle', e.currentTarget.value)} />
       </div>
       <div className="flex flex-wrap gap-2">
-        <button type="button" disabled={actif} onClick={gmail} className={classeBouton('principal')}>
+        <Bouton disabled={actif} onClick={gmail} variante="principal">
           {occupe === 'google' ? '…' : 'Connecter Gmail'}
-        </button>
-        <button type="button" aria-expanded={imapOuvert} onClick={basculerImap} className={classeBouton('secondaire')}>
+        </Bouton>
+        <Bouton aria-expanded={imapOuvert} onClick={basculerImap}>
           {imapOuvert ? 'Fermer' : 'Boîte IMAP (OVH, Zimbra…)'}
-        </button>
+        </Bouton>
       </div>
       <LigneAvis avis={avisEn('ajout')} />
 
@@ -158,9 +158,9 @@ function FormulaireImapBoite({
         />
       </div>
       <div className="flex flex-col gap-2">
-        <button type="submit" disabled={!peutTester(formulaire, actif)} className={classeBouton('principal', 'normale', 'self-start')}>
+        <Bouton type="submit" disabled={!peutTester(formulaire, actif)} variante="principal" className="self-start">
           {occupe === 'imap' ? 'Connexion…' : 'Tester et ajouter'}
-        </button>
+        </Bouton>
         <LigneAvis avis={avisEn('imap')} />
       </div>
     </form>

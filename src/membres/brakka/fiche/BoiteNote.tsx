@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { LigneAvis, useAvis } from '../../../kit/Avis';
 import { caractereRefuse } from '../../../saisie';
 import { MOTIF_NOTE_INVISIBLE, MOTIF_NOTE_TROP_LONGUE, NOTE_LONGUEUR_MAX } from '../actions';
-import { classeBouton } from '../../../kit/bouton';
+import { Bouton } from '../../../kit/Bouton';
 import { classeChamp } from '../../../kit/champ';
 
 export const NOTE_EXEMPLE = 'Rappeler lundi, il refait sa carte en septembre.';
@@ -64,9 +64,9 @@ export function BoiteNote({ noter, sur }: { noter: (texte: string) => Promise<bo
           {tropLongue ? `${MOTIF_NOTE_TROP_LONGUE} (${note.length - NOTE_LONGUEUR_MAX} de trop)` : MOTIF_NOTE_INVISIBLE}
         </p>
       )}
-      <button type="submit" disabled={enCours || note.trim() === '' || refusee} className={classeBouton('accent', 'normale', 'self-start')}>
+      <Bouton type="submit" disabled={enCours || note.trim() === '' || refusee} variante="accent" className="self-start">
         Poser la note
-      </button>
+      </Bouton>
       <LigneAvis avis={avis} />
     </form>
   );

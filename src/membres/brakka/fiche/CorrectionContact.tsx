@@ -7,7 +7,7 @@ import type { ContactProspect, Resultat } from '../actions';
 import { REGLES_CONTACT } from '../prospects/champs';
 import { contactInitial } from './fiche';
 import type { EtatOccupation } from './occupation';
-import { classeBouton } from '../../../kit/bouton';
+import { Bouton } from '../../../kit/Bouton';
 import { classeChamp } from '../../../kit/champ';
 
 const CHAMPS_CONTACT: { cle: keyof ContactProspect; type: string; label: string; placeholder: string }[] = [
@@ -63,16 +63,15 @@ export function CorrectionContact({
   if (correction === null) {
     return (
       <div className="flex flex-col gap-2">
-        <button
-          type="button"
+        <Bouton
           onClick={() => {
             taire();
             setCorrection(contactInitial(prospect));
           }}
-          className={classeBouton('secondaire', 'normale', 'self-start')}
-        >
+          className="self-start"
+>
           Corriger le contact
-        </button>
+        </Bouton>
         <LigneAvis avis={avis} />
       </div>
     );
@@ -113,12 +112,12 @@ export function CorrectionContact({
         );
       })}
       <div className="flex flex-wrap gap-2">
-        <button type="submit" disabled={bloque} className={classeBouton('accent')}>
+        <Bouton type="submit" disabled={bloque} variante="accent">
           {occupe === 'correction' ? 'Enregistrement…' : 'Enregistrer'}
-        </button>
-        <button type="button" onClick={() => setCorrection(null)} className={classeBouton('secondaire')}>
+        </Bouton>
+        <Bouton onClick={() => setCorrection(null)}>
           Abandonner
-        </button>
+        </Bouton>
       </div>
       <LigneAvis avis={avis} />
     </form>

@@ -4,7 +4,7 @@ import { aujourdhui } from '../../../data/jours';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import { ChoixRappel } from '../modele/ChoixRappel';
 import { ligneRappel, rappelDe } from '../modele/rappel';
-import { classeBouton } from '../../../kit/bouton';
+import { Bouton } from '../../../kit/Bouton';
 
 interface Proprietes {
   prospect: Prospect;
@@ -56,14 +56,14 @@ export function RappelFiche({ prospect: p, prevoir, sur, agenda }: Proprietes) {
         )}
         {!ouvert && (
           <div className="flex flex-wrap gap-2">
-            <button type="button" className={classeBouton('secondaire')} onClick={() => setOuvert(true)}>
+            <Bouton  onClick={() => setOuvert(true)}>
               {!jour && <CalendarClock aria-hidden size={16} className="text-accent" />}
               {jour ? 'Changer' : 'Prévoir un rappel'}
-            </button>
+            </Bouton>
             {jour && (
-              <button type="button" className={classeBouton('secondaire')} disabled={enCours} onClick={() => void effacer()} aria-label="Effacer le rappel">
+              <Bouton  disabled={enCours} onClick={() => void effacer()} aria-label="Effacer le rappel">
                 Effacer
-              </button>
+              </Bouton>
             )}
           </div>
         )}

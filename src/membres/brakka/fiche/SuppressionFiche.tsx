@@ -3,7 +3,7 @@ import { LigneAvis, useAvis } from '../../../kit/Avis';
 import { pressionDeliberee } from '../../../shell/confirmation';
 import type { Resultat } from '../actions';
 import type { EtatOccupation } from './occupation';
-import { classeBouton } from '../../../kit/bouton';
+import { Bouton } from '../../../kit/Bouton';
 
 /** "Supprimer le prospect": a first press arms it, a second deliberate one deletes. */
 export function SuppressionFiche({ occupation, supprimer }: { occupation: EtatOccupation; supprimer: () => Promise<Resultat> }) {
@@ -30,9 +30,9 @@ export function SuppressionFiche({ occupation, supprimer }: { occupation: EtatOc
 
   return (
     <div className="flex flex-col gap-2">
-      <button type="button" disabled={bloque} onClick={presser} className={classeBouton('danger', 'normale', 'self-start')}>
+      <Bouton disabled={bloque} onClick={presser} variante="danger" className="self-start">
         {arme ? 'Confirmer la suppression du prospect' : 'Supprimer le prospect'}
-      </button>
+      </Bouton>
       <LigneAvis avis={avis} />
     </div>
   );

@@ -6,7 +6,7 @@ import { LigneAvis, type Avis } from '../../../kit/Avis';
 import type { EtatTriage } from '../courrier/boite';
 import { PointImportance } from '../courrier/PointImportance';
 import { dateReception, ligneEntete, type Occupation } from './fiche';
-import { classeBouton } from '../../../kit/bouton';
+import { Bouton, classeBouton } from '../../../kit/Bouton';
 
 // The header's gestures share one row: compact under a mouse.
 const SECONDAIRE = classeBouton('secondaire', 'compacte');
@@ -86,15 +86,14 @@ export function EnTeteMail({ mail, occupe, supprArme, avis, changerEtat, relire,
           </Link>
         )}
         {supprimer && (
-          <button
-            type="button"
+          <Bouton
             title="Supprimer côté Brakka · le mail reste chez le fournisseur"
             disabled={occupe !== null}
             onClick={supprimer}
-            className={classeBouton(supprArme ? 'danger' : 'discret', 'compacte')}
-          >
+            variante={supprArme ? 'danger' : 'discret'} taille="compacte"
+>
             {occupe === 'suppression' ? 'Suppression…' : supprArme ? 'Confirmer la suppression' : 'Supprimer'}
-          </button>
+          </Bouton>
         )}
       </div>
       <LigneAvis avis={avis} />

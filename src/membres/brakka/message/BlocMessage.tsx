@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 're
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
 import { amenerEnVue } from '../../../kit/defilement';
-import { classeBouton } from '../../../kit/bouton';
+import { Bouton } from '../../../kit/Bouton';
 import { classeChamp } from '../../../kit/champ';
 import { estLinkedIn, MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX, motifTexte, texteInchange, type Resultat, type TexteMessage } from '../actions';
 import { AVIS_BROUILLON, AVIS_COPIE, CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneConfirmee, MOTIF_COPIE_REFUSEE, type EtatFiche } from './fiche';
@@ -117,28 +117,27 @@ function ActionsMessage({ linkedin, occupe, arme, copieRefusee, copierEtMarquer,
       <div className="flex flex-wrap gap-2">
         {linkedin ? (
           <>
-            <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={copierEtMarquer} className={classeBouton('principal')}>
+            <Bouton disabled={occupe} onMouseDown={garderFocus} onClick={copierEtMarquer} variante="principal">
               Copier et marquer envoyé
-            </button>
+            </Bouton>
             {copieRefusee && (
-              <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={approuver} className={classeBouton('secondaire')}>
+              <Bouton disabled={occupe} onMouseDown={garderFocus} onClick={approuver}>
                 Marquer envoyé
-              </button>
+              </Bouton>
             )}
           </>
         ) : (
-          <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={approuver} className={classeBouton('principal')}>
+          <Bouton disabled={occupe} onMouseDown={garderFocus} onClick={approuver} variante="principal">
             {occupe ? 'Envoi…' : 'Envoyer'}
-          </button>
+          </Bouton>
         )}
-        <button
-          type="button"
+        <Bouton
           disabled={occupe}
           onClick={ignorer}
-          className={classeBouton(arme ? 'danger' : 'discret')}
-        >
+          variante={arme ? 'danger' : 'discret'}
+>
           {arme ? 'Confirmer · ignorer ce message' : 'Ignorer'}
-        </button>
+        </Bouton>
       </div>
     </>
   );

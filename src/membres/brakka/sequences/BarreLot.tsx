@@ -1,7 +1,7 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { avisLot, boutonLot, confirmationLot, ligneLot, selectionLot } from './lot';
-import { classeBouton } from '../../../kit/bouton';
+import { Bouton } from '../../../kit/Bouton';
 
 /** Gives the go-ahead of these e-mails: how many were queued, or why none. */
 export type ApprouverLot = (ids: string[]) => Promise<{ ok: true; n: number } | { ok: false; motif: string }>;
@@ -73,9 +73,9 @@ export function BarreLot({ affiches, coches, enSelection, basculerSelection, app
         </p>
         {/* Nothing to tick among the rows shown (LinkedIn only): no selection to offer. */}
         {(enSelection || cochables > 0) && (
-          <button type="button" className={classeBouton('secondaire', 'compacte')} onClick={basculer}>
+          <Bouton taille="compacte" onClick={basculer}>
             {enSelection ? 'Annuler la sélection' : 'Sélectionner'}
-          </button>
+          </Bouton>
         )}
       </div>
       {enSelection && (

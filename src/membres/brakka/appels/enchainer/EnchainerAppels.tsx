@@ -10,7 +10,7 @@ import { ISSUES, compteAppelsNotes, ordreAppels, raison } from '../appels';
 import { FeuilleIssue } from '../issue/FeuilleIssue';
 import { useSuiteAppels, type ArgumentsSuite } from '../issue/useSuiteAppels';
 import { derniereNote, ficheDe, lienEnchainer, parcoursDe, position, suivantDe } from './parcours';
-import { classeBouton } from '../../../../kit/bouton';
+import { Bouton } from '../../../../kit/Bouton';
 
 export const LIEN_APPELS = '/brakka/appels';
 
@@ -158,9 +158,9 @@ export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui,
 
       <div className="grid grid-cols-3 gap-2">
         {ISSUES.map((issue) => (
-          <button key={issue.cle} type="button" disabled={occupe} onClick={() => void s.enregistrer(p, issue, 0)} className={classeBouton('secondaire', 'bloc')}>
+          <Bouton key={issue.cle} disabled={occupe} onClick={() => void s.enregistrer(p, issue, 0)} taille="bloc">
             {issue.bouton}
-          </button>
+          </Bouton>
         ))}
       </div>
       <div className="flex items-center justify-between gap-3">
