@@ -7,8 +7,9 @@ import { nouvelId } from '../../../data/membre';
 import { idsConcernes } from '../../../data/file';
 import { nomDe, sansProspects } from '../../../data/rejeu/tarvin';
 import type { MessageSortant, Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { bienForme, nombreFr } from '../../../texte';
-import { enc, motifDe, MOTIF_REPONSE, texte, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
+import { bienForme } from '../../../texte';
+import { enc, motifDe, texte, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
+import { MOTIF_REPONSE } from '../../../motifs';
 
 export interface ContactProspect {
   contactName: string;
@@ -30,12 +31,6 @@ export type ResultatTransfert =
 
 /** The longest note the prospecting server takes, in characters as typed. */
 export const NOTE_LONGUEUR_MAX = 4000;
-
-/** The note box's hint once the text runs past the limit. */
-export const MOTIF_NOTE_TROP_LONGUE = `Note trop longue · ${nombreFr(NOTE_LONGUEUR_MAX, 0)} caractères au plus`;
-
-/** The note box's hint for a character the server refuses. */
-export const MOTIF_NOTE_INVISIBLE = 'La note contient un caractère invisible (contrôle ou sens d’écriture forcé) : retire-le.';
 
 /** Whether the server would take this note: not blank, not longer than it allows, no control character. */
 export const noteAcceptable = (contenu: string): boolean => contenu.trim() !== '' && contenu.length <= NOTE_LONGUEUR_MAX && !caractereRefuse(contenu, true);

@@ -19,6 +19,7 @@ import {
   type RetourGoogle,
   type Usage,
 } from './comptes';
+import { MOTIF_IMPREVU } from '../../../motifs';
 
 export interface CourrierComptesProps {
   comptes: readonly CompteMail[];
@@ -35,8 +36,6 @@ export interface CourrierComptesProps {
   /** The system's confirmation dialog. */
   confirmer?: (texte: string) => boolean;
 }
-
-const MOTIF_IMPREVU = 'Action impossible pour le moment · réessaie dans un instant';
 
 const estAdresseWeb = (url: string): boolean => {
   try {

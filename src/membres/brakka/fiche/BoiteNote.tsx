@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { LigneAvis, useAvis } from '../../../kit/Avis';
 import { caractereRefuse } from '../../../saisie';
-import { MOTIF_NOTE_INVISIBLE, MOTIF_NOTE_TROP_LONGUE, NOTE_LONGUEUR_MAX } from '../actions';
+import { NOTE_LONGUEUR_MAX } from '../actions';
 import { Bouton } from '../../../kit/Bouton';
 import { classeChamp } from '../../../kit/champ';
+import { MOTIF_NOTE_INVISIBLE, MOTIF_NOTE_NON_GARDEE, motifNoteTropLongue } from '../../../motifs';
 
 export const NOTE_EXEMPLE = 'Rappeler lundi, il refait sa carte en septembre.';
 export const MESSAGE_NOTE_POSEE = 'Note posée.';
-export const MOTIF_NOTE_NON_GARDEE = 'L’appareil n’a pas pu garder la note · elle reste dans la boîte, à reposer.';
 
 /** "Ce qui vient d'être dit": the note box, with its own waiting state. */
 export function BoiteNote({ noter, sur }: { noter: (texte: string) => Promise<boolean>; sur: (f: () => void) => void }) {
@@ -61,7 +61,7 @@ export function BoiteNote({ noter, sur }: { noter: (texte: string) => Promise<bo
       {/* Never cut what was typed or pasted: the box says so and holds its button instead. */}
       {refusee && (
         <p id="note-prospect-trop-longue" role="alert" className="text-sm text-warning">
-          {tropLongue ? `${MOTIF_NOTE_TROP_LONGUE} (${note.length - NOTE_LONGUEUR_MAX} de trop)` : MOTIF_NOTE_INVISIBLE}
+          {tropLongue ? `${motifNoteTropLongue(NOTE_LONGUEUR_MAX)} (${note.length - NOTE_LONGUEUR_MAX} de trop)` : MOTIF_NOTE_INVISIBLE}
         </p>
       )}
       <Bouton type="submit" disabled={enCours || note.trim() === '' || refusee} variante="accent" className="self-start">

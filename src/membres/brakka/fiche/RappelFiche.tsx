@@ -5,6 +5,7 @@ import type { Prospect } from '../../../data/snapshots/tarvin';
 import { ChoixRappel } from '../modele/ChoixRappel';
 import { ligneRappel, rappelDe } from '../modele/rappel';
 import { Bouton } from '../../../kit/Bouton';
+import { MOTIF_RAPPEL_NON_EFFACE } from '../../../motifs';
 
 interface Proprietes {
   prospect: Prospect;
@@ -14,8 +15,6 @@ interface Proprietes {
   /** "Ajouter à l'agenda", beside a follow-up set. */
   agenda?: ReactNode;
 }
-
-export const MOTIF_RAPPEL_NON_EFFACE = 'Le rappel n’a pas pu être effacé · réessaie.';
 
 /** "À rappeler le jeudi 7 janvier", to change or clear; or a follow-up to set. */
 export function RappelFiche({ prospect: p, prevoir, sur, agenda }: Proprietes) {

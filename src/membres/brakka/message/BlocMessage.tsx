@@ -5,7 +5,8 @@ import { amenerEnVue } from '../../../kit/defilement';
 import { Bouton } from '../../../kit/Bouton';
 import { classeChamp } from '../../../kit/champ';
 import { estLinkedIn, MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX, motifTexte, texteInchange, type Resultat, type TexteMessage } from '../actions';
-import { AVIS_BROUILLON, AVIS_COPIE, CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneConfirmee, MOTIF_COPIE_REFUSEE, type EtatFiche } from './fiche';
+import { AVIS_BROUILLON, AVIS_COPIE, CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneConfirmee, type EtatFiche } from './fiche';
+import { MOTIF_COPIE_REFUSEE } from '../../../motifs';
 
 export interface OperationsMessage {
   approuver: (texte: TexteMessage) => Promise<Resultat>;

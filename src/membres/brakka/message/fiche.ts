@@ -80,5 +80,4 @@ export function ligneDates(m: MessageSortant): string {
 export const CONSIGNE_EMAIL = 'Rien ne part sans ton feu vert : relis, corrige si besoin, puis envoie.';
 export const CONSIGNE_LINKEDIN = 'Brakka ne poste pas sur LinkedIn : copie le texte, colle-le dans la conversation, et il est marqué envoyé.';
 export const AVIS_COPIE = 'Texte copié · colle-le dans LinkedIn.';
-export const MOTIF_COPIE_REFUSEE = 'Copie refusée par l’appareil · sélectionne le texte pour le copier à la main, puis marque-le envoyé.';
 export const AVIS_BROUILLON = 'Modifications gardées · rien ne part sans ton feu vert.';

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { dernierJourPermis, jourCourt, type Jour } from '../../../data/jours';
 import { controlerJour, joursProposes } from './rappel';
 import { classeBouton } from '../../../kit/bouton';
+import { MOTIF_RAPPEL_NON_GARDE } from '../../../motifs';
 
 export interface ProprietesChoixRappel {
   /** What the choice is about: "Rappeler quand ?" and who. */
@@ -17,8 +18,6 @@ export interface ProprietesChoixRappel {
 
 // A day over its date, two lines in one button.
 const CHOIX = classeBouton('secondaire', 'serree', 'flex-col py-1 sm:min-w-28');
-
-export const MOTIF_RAPPEL_NON_GARDE = 'Le rappel n’a pas pu être mis en file · réessaie.';
 
 /** "Rappeler quand ?": three days in one tap, or one picked in the calendar, from today to a year ahead. */
 export function ChoixRappel({ titre, aujourdhui, choisir, laisser, gardeMs = 0 }: ProprietesChoixRappel) {
