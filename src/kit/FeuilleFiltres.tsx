@@ -14,7 +14,7 @@ import { ChoixGroupe } from './ChoixGroupe';
 import { useRetourFerme } from './useRetourFerme';
 import type { Ecriture, GroupeDerive } from './liste-etat';
 
-export interface FeuilleFiltresProps {
+export interface ProprietesFeuilleFiltres {
   groupes: readonly GroupeDerive[];
   couleurs: CSSProperties;
   appliquer: (ecriture: Ecriture) => void;
@@ -22,7 +22,7 @@ export interface FeuilleFiltresProps {
 }
 
 /** The narrow screens' filter sheet: a draft of every group, applied in one write. */
-export function FeuilleFiltres({ groupes, couleurs, appliquer, fermer }: FeuilleFiltresProps) {
+export function FeuilleFiltres({ groupes, couleurs, appliquer, fermer }: ProprietesFeuilleFiltres) {
   const [brouillon, setBrouillon] = useState<Brouillon>(() => brouillonDepuis(groupes));
   const dialogue = useRef<HTMLDivElement>(null);
   useRetourFerme(true, fermer);

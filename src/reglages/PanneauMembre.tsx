@@ -5,7 +5,7 @@ import { enAttente } from '../kit/file-attente';
 import { CarteReglages } from './CarteReglages';
 import { dateCourte, derniereSynchro, sansSchema } from './formats';
 
-export interface PanneauMembreProps {
+export interface ProprietesPanneauMembre {
   base: string;
   servedAt: string;
   attente: readonly EntreeFile[];
@@ -31,7 +31,7 @@ function Fait({ terme, valeur }: { terme: string; valeur: string }) {
 }
 
 /** The member's own pane: its server, its last synchronisation, what waits in its queue. */
-export function PanneauMembre({ base, servedAt, attente, reconcilier, partiel = false }: PanneauMembreProps) {
+export function PanneauMembre({ base, servedAt, attente, reconcilier, partiel = false }: ProprietesPanneauMembre) {
   const nEnAttente = enAttente(attente).length;
   return (
     <div className="flex flex-col gap-4">

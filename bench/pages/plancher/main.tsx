@@ -26,7 +26,7 @@ import { PIPELINE, PIPELINE_ORDER, estEtape } from '../../../src/constants/membr
 import { TARVIN_MAIL_CATEGORIES } from '../../../src/constants/membres/brakka/courrier';
 import { plier } from '../../../src/texte';
 import { Enchainer } from './enchainer';
-import { CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneDates, ligneEntete, lienMessage } from '../../../src/membres/brakka/message/fiche';
+import { CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneDates, ligneEntete, lienMessage } from '../../../src/membres/brakka/message/feuille';
 import { canalDe, statutDe } from '../../../src/membres/brakka/sequences/Signes';
 import { dateMessage, LIGNES_PAR_TRANCHE } from '../../../src/membres/brakka/sequences/messages';
 import { plierRequete, textesNus } from '../commande/nu';

@@ -5,7 +5,7 @@ import { refusChamp } from '../../saisie';
 import { cranAffiche, cransOfferts, lireNombre, TEXTE_REGLAGE_MAX, type Reglage, type ValeurReglage } from './modele';
 import { classeChamp } from '../../kit/champ';
 
-export interface ControleReglageProps {
+export interface ProprietesControleReglage {
   reglage: Reglage;
   onChange: (valeur: ValeurReglage) => void;
 }
@@ -24,7 +24,7 @@ function Refus({ id, motif }: { id: string; motif: string | null }) {
   );
 }
 
-function Nombre({ reglage, onChange }: ControleReglageProps) {
+function Nombre({ reglage, onChange }: ProprietesControleReglage) {
   const { min, max, unite, libelle } = reglage;
   const courant = typeof reglage.valeur === 'number' ? reglage.valeur : Number(reglage.valeur) || 0;
   // The text as typed while it is not a value the setting takes: an empty field stays empty, and says why.
@@ -77,7 +77,7 @@ function Nombre({ reglage, onChange }: ControleReglageProps) {
   );
 }
 
-function Interrupteur({ reglage, onChange }: ControleReglageProps) {
+function Interrupteur({ reglage, onChange }: ProprietesControleReglage) {
   const actif = reglage.valeur === true;
   return (
     <button
@@ -101,7 +101,7 @@ function Interrupteur({ reglage, onChange }: ControleReglageProps) {
   );
 }
 
-function Texte({ reglage, onChange }: ControleReglageProps) {
+function Texte({ reglage, onChange }: ProprietesControleReglage) {
   const initial = typeof reglage.valeur === 'string' ? reglage.valeur : String(reglage.valeur);
   const [motif, setMotif] = useState<string | null>(null);
   const idRefus = useId();
@@ -129,7 +129,7 @@ function Texte({ reglage, onChange }: ControleReglageProps) {
 }
 
 /** The control of one setting, by its type. */
-export function ControleReglage({ reglage, onChange }: ControleReglageProps) {
+export function ControleReglage({ reglage, onChange }: ProprietesControleReglage) {
   switch (reglage.type) {
     case 'cran':
       return (

@@ -21,7 +21,7 @@ import {
 } from './comptes';
 import { MOTIF_IMPREVU } from '../../../motifs';
 
-export interface CourrierComptesProps {
+export interface ProprietesCourrierComptes {
   comptes: readonly CompteMail[];
   retourGoogle?: RetourGoogle;
   connecterGoogle: (type: Usage, libelle: string) => Promise<Resultat<{ url: string }>>;
@@ -56,7 +56,7 @@ export function CourrierComptes({
   hote,
   ouvrir = (url) => window.location.assign(url),
   confirmer = (texte) => window.confirm(texte),
-}: CourrierComptesProps) {
+}: ProprietesCourrierComptes) {
   // The Gmail return was asked by no button of this page: it stands at the top until an action.
   const [retour, setRetour] = useState<string | null>(() => (retourGoogle ? messageRetourGoogle(retourGoogle) : null));
   const [message, setMessage] = useState<{ lieu: Lieu; avis: Avis } | null>(null);

@@ -3,7 +3,7 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { membreTarvin } from '../../../data/membres';
 import { offert } from '../../../constants/membres/brakka/portes';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { MarquesDe } from '../../../kit/MarqueFiche';
+import { MarquesDe } from '../../../kit/MarqueEnregistrement';
 import { FileEnAttente } from '../../../kit';
 import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
 import { EmptyState } from '../../../kit/EmptyState';

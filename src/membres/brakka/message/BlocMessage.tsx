@@ -5,7 +5,7 @@ import { amenerEnVue } from '../../../kit/defilement';
 import { Bouton } from '../../../kit/Bouton';
 import { classeChamp } from '../../../kit/champ';
 import { estLinkedIn, MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX, motifTexte, texteInchange, type Resultat, type TexteMessage } from '../actions';
-import { AVIS_BROUILLON, AVIS_COPIE, CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneConfirmee, type EtatFiche } from './fiche';
+import { AVIS_BROUILLON, AVIS_COPIE, CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneConfirmee, type EtatFeuille } from './feuille';
 import { MOTIF_COPIE_REFUSEE } from '../../../motifs';
 
 export interface OperationsMessage {
@@ -173,7 +173,7 @@ function RetourMessage({ cible, lignes, motif }: { cible: RefObject<HTMLDivEleme
  * The text of the message and what can be done with it: editable with its actions while it waits
  * for the go-ahead, read-only otherwise. Every outcome shows under the buttons.
  */
-export function BlocMessage({ message: m, etat, operations }: { message: MessageSortant; etat: EtatFiche; operations?: OperationsMessage }) {
+export function BlocMessage({ message: m, etat, operations }: { message: MessageSortant; etat: EtatFeuille; operations?: OperationsMessage }) {
   const linkedin = estLinkedIn(m);
   // Read-only unless it waits for the go-ahead and the user may give it.
   const ops = etat.genre === 'a-valider' ? operations : undefined;

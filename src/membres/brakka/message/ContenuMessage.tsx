@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { copierTexte } from '../../../device/presse-papiers';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { MarquesDe } from '../../../kit/MarqueFiche';
+import { MarquesDe } from '../../../kit/MarqueEnregistrement';
 import { BandeauDemonstration, FileEnAttente } from '../../../kit';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import { EmptyState } from '../../../kit/EmptyState';
@@ -11,7 +11,7 @@ import type { Resultat, TexteMessage } from '../actions';
 import { BlocMessage, type OperationsMessage } from './BlocMessage';
 import { EnTeteMessage } from './EnTeteMessage';
 import { lienFiche, suivreLien } from '../prospects/liens';
-import { decisionEnFile, etatFiche, RETOUR_MESSAGES, retourDe } from './fiche';
+import { decisionEnFile, etatFeuille, RETOUR_MESSAGES, retourDe } from './feuille';
 import { DUREE_OFFRE_MS } from '../../../shell/annulation';
 import { Discret } from '../../../kit';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
@@ -77,7 +77,7 @@ export function ContenuMessage({ contexte, id, actions = actionsTarvin, copier =
     );
   }
 
-  const etat = etatFiche(message, decision);
+  const etat = etatFeuille(message, decision);
   return (
     <div className="mx-auto flex w-full max-w-3xl flex-col gap-4">
       <FileEnAttente entrees={attente} />

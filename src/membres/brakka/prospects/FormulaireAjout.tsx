@@ -26,7 +26,7 @@ const CHAMPS: { cle: keyof Champs; placeholder: string; type: string; autoComple
 ];
 
 /** The fields sent: the trimmed company, and each other field trimmed only when it is not blank. */
-export function ficheAEnvoyer(c: Champs): NouveauProspect {
+export function prospectAEnvoyer(c: Champs): NouveauProspect {
   const fiche: NouveauProspect = { company: c.company.trim() };
   for (const cle of ['contactName', 'contactEmail', 'phone', 'zone'] as const) {
     const v = c[cle].trim();
@@ -104,7 +104,7 @@ export function FormulaireAjout({ ajouter, apresAjout, ouvertAuDepart = false, s
     }
     setEnCours(true);
     taire();
-    const fiche = ficheAEnvoyer(champs);
+    const fiche = prospectAEnvoyer(champs);
     const r = await ajouter(fiche);
     setEnCours(false);
     if (!r.ok) {

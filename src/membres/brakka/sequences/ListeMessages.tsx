@@ -29,7 +29,7 @@ export interface TextesMessages {
   emptyAction: string;
 }
 
-export interface ListeMessagesProps {
+export interface ProprietesListeMessages {
   messages: readonly MessageSortant[];
   /** Message id → address of its sheet. */
   lienMessage: (id: string) => string;
@@ -43,7 +43,7 @@ export interface ListeMessagesProps {
 }
 
 /** The outgoing messages: searchable, filtered, grouped by month under the date sort; the waiting ones selectable. */
-export function ListeMessages({ messages, lienMessage, lienProspects, initiaux, textes, annee, approuverLot }: ListeMessagesProps) {
+export function ListeMessages({ messages, lienMessage, lienProspects, initiaux, textes, annee, approuverLot }: ProprietesListeMessages) {
   const config = useMemo(() => configurationMessages(messages), [messages]);
   const etat = useListControls(messages, config, initiaux);
   const { pathname, search } = useLocation();

@@ -6,7 +6,7 @@ import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { FileEnAttente, PageHeader, PanneauEvolution, type Grandeur } from '../../../kit';
 import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
-import { lienMessage } from '../message/fiche';
+import { lienMessage } from '../message/feuille';
 import type { ApprouverLot } from './BarreLot';
 import { ListeMessages } from './ListeMessages';
 import { faitsMessages, ligneChargement } from './messages';
