@@ -9,7 +9,7 @@ import { BarreSelection } from './BarreSelection';
 import { LigneCourrier } from './LigneCourrier';
 import { useTriageEnVol } from './triage';
 import { useGestesBoite } from './useGestesBoite';
-import { classeBouton } from '../../../kit/bouton';
+import { Bouton, classeBouton } from '../../../kit/Bouton';
 
 export type ResultatAction = { ok: true } | { ok: false; motif: string };
 export type ResultatReleve = { ok: true; nouveaux?: number } | { ok: false; motif: string };
@@ -28,8 +28,6 @@ export interface ProprietesCourrierBoite {
   /** True when the device could keep only a part of the snapshot, for lack of room. */
   partiel?: boolean;
 }
-
-const OUTIL = classeBouton('secondaire', 'compacte');
 
 /** Every connected box in one thread, opened on the mails still to handle. */
 export function CourrierBoite(props: ProprietesCourrierBoite) {
@@ -62,18 +60,18 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
           {ligneResume(comptes.aTraiter, comptes.importants, courrier.comptes.length)}
         </p>
         <div className="flex flex-wrap gap-2">
-          <Link to={lienComptes} className={OUTIL}>
+          <Link to={lienComptes} className={classeBouton('secondaire', 'compacte')}>
             Boîtes
           </Link>
           {supprimer && (
-            <button type="button" className={OUTIL} onClick={gestes.basculerSelection}>
+            <Bouton taille="compacte" onClick={gestes.basculerSelection}>
               {enSelection ? 'Annuler la sélection' : 'Sélectionner'}
-            </button>
+            </Bouton>
           )}
           {relever && (
-            <button type="button" className={OUTIL} disabled={occupe !== null} onClick={() => void gestes.lancerReleve()}>
+            <Bouton taille="compacte" disabled={occupe !== null} onClick={() => void gestes.lancerReleve()}>
               {occupe === 'releve' ? 'Relève…' : 'Relever maintenant'}
-            </button>
+            </Bouton>
           )}
         </div>
       </div>

@@ -5,7 +5,7 @@ import type { Mail } from '../../../data/snapshots/tarvin';
 import { Discret, type TapGarde } from '../../../kit';
 import { expediteur, mentionsLigne, momentRecu, type EtatTriage } from './boite';
 import { PointImportance } from './PointImportance';
-import { classeBouton } from '../../../kit/bouton';
+import { Bouton } from '../../../kit/Bouton';
 
 export interface ProprietesLigneCourrier {
   mail: Mail;
@@ -19,8 +19,6 @@ export interface ProprietesLigneCourrier {
   /** The list's: a tap on a row that has just slid under the finger does nothing. */
   garde?: TapGarde;
 }
-
-const GESTE = classeBouton('secondaire', 'ligne');
 
 /** On a phone an icon, named by its word, so that sender and subject keep the row; the word itself from tablets on. */
 function Geste({ icone: Icone, mot }: { icone: LucideIcon; mot: string }) {
@@ -86,17 +84,17 @@ export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelecti
         <div className="flex gap-1">
           {mail.etat === 'A_TRAITER' ? (
             <>
-              <button type="button" title="Marquer traité" className={GESTE} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'TRAITE')}>
+              <Bouton title="Marquer traité" taille="ligne" onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'TRAITE')}>
                 <Geste icone={Check} mot="Traité" />
-              </button>
-              <button type="button" title="Archiver" className={GESTE} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'ARCHIVE')}>
+              </Bouton>
+              <Bouton title="Archiver" taille="ligne" onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'ARCHIVE')}>
                 <Geste icone={Archive} mot="Archiver" />
-              </button>
+              </Bouton>
             </>
           ) : (
-            <button type="button" className={GESTE} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'A_TRAITER')}>
+            <Bouton taille="ligne" onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'A_TRAITER')}>
               <Geste icone={RotateCcw} mot="Rouvrir" />
-            </button>
+            </Bouton>
           )}
         </div>
       </div>

@@ -8,9 +8,6 @@ import { PointImportance } from '../courrier/PointImportance';
 import { dateReception, ligneEntete, type Occupation } from './fiche';
 import { Bouton, classeBouton } from '../../../kit/Bouton';
 
-// The header's gestures share one row: compact under a mouse.
-const SECONDAIRE = classeBouton('secondaire', 'compacte');
-
 interface Proprietes {
   mail: Mail;
   occupe: Occupation;
@@ -58,30 +55,30 @@ export function EnTeteMail({ mail, occupe, supprArme, avis, changerEtat, relire,
       <div className="flex flex-wrap gap-2 pt-1">
         {mail.etat === 'A_TRAITER' ? (
           <>
-            <button type="button" className={SECONDAIRE} onClick={() => void changerEtat('TRAITE')}>
+            <Bouton taille="compacte" onClick={() => void changerEtat('TRAITE')}>
               Marquer traité
-            </button>
-            <button type="button" className={SECONDAIRE} onClick={() => void changerEtat('ARCHIVE')}>
+            </Bouton>
+            <Bouton taille="compacte" onClick={() => void changerEtat('ARCHIVE')}>
               Archiver
-            </button>
+            </Bouton>
           </>
         ) : (
-          <button type="button" className={SECONDAIRE} onClick={() => void changerEtat('A_TRAITER')}>
+          <Bouton taille="compacte" onClick={() => void changerEtat('A_TRAITER')}>
             Rouvrir
-          </button>
+          </Bouton>
         )}
         {relire && (
-          <button type="button" className={SECONDAIRE} disabled={occupe !== null} onClick={relire}>
+          <Bouton taille="compacte" disabled={occupe !== null} onClick={relire}>
             {occupe === 'relecture' ? 'Relecture…' : 'Relire par Ysmar'}
-          </button>
+          </Bouton>
         )}
         {mail.prospectId && (
-          <Link to={lienProspect(mail.prospectId)} className={SECONDAIRE}>
+          <Link to={lienProspect(mail.prospectId)} className={classeBouton('secondaire', 'compacte')}>
             Fiche prospect
           </Link>
         )}
         {mail.ticketTemvoId && (
-          <Link to={lienTicket(mail.ticketTemvoId)} className={SECONDAIRE}>
+          <Link to={lienTicket(mail.ticketTemvoId)} className={classeBouton('secondaire', 'compacte')}>
             Ticket Liandre
           </Link>
         )}

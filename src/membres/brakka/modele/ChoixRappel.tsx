@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { dernierJourPermis, jourCourt, type Jour } from '../../../data/jours';
 import { controlerJour, joursProposes } from './rappel';
-import { classeBouton } from '../../../kit/bouton';
+import { Bouton } from '../../../kit/Bouton';
 import { MOTIF_RAPPEL_NON_GARDE } from '../../../motifs';
 
 export interface ProprietesChoixRappel {
@@ -15,9 +15,6 @@ export interface ProprietesChoixRappel {
   /** Taps landing this soon after the choice appears belong to the tap that brought it: ignored. */
   gardeMs?: number;
 }
-
-// A day over its date, two lines in one button.
-const CHOIX = classeBouton('secondaire', 'serree', 'flex-col py-1 sm:min-w-28');
 
 /** "Rappeler quand ?": three days in one tap, or one picked in the calendar, from today to a year ahead. */
 export function ChoixRappel({ titre, aujourdhui, choisir, laisser, gardeMs = 0 }: ProprietesChoixRappel) {
@@ -63,13 +60,12 @@ export function ChoixRappel({ titre, aujourdhui, choisir, laisser, gardeMs = 0 }
       </p>
       <div className="grid grid-cols-2 gap-2 sm:flex sm:flex-wrap">
         {joursProposes(aujourdhui).map((j) => (
-          <button key={j.cle} type="button" disabled={enCours} onClick={() => void prendre(j.jour)} className={CHOIX}>
+          <Bouton key={j.cle} disabled={enCours} onClick={() => void prendre(j.jour)} taille="serree" className="flex-col py-1 sm:min-w-28">
             <span>{j.libelle}</span>
             <span className="text-xs font-normal text-ink-muted">{jourCourt(j.jour)}</span>
-          </button>
+          </Bouton>
         ))}
-        <button
-          type="button"
+        <Bouton
           disabled={enCours}
           aria-expanded={calendrier}
           aria-controls={`${id}-calendrier`}
@@ -78,10 +74,10 @@ export function ChoixRappel({ titre, aujourdhui, choisir, laisser, gardeMs = 0 }
             setCalendrier((v) => !v);
             setMotif(null);
           }}
-          className={CHOIX}
-        >
+          taille="serree" className="flex-col py-1 sm:min-w-28"
+>
           Choisir…
-        </button>
+        </Bouton>
       </div>
       {calendrier && (
         <form
