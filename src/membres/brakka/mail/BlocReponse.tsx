@@ -2,6 +2,7 @@ import type { Mail } from '../../../data/snapshots/tarvin';
 import { LigneAvis, type Avis } from '../../../kit/Avis';
 import { reponseEnvoyable, type Occupation } from './fiche';
 import { classeChamp } from '../../../kit/champ';
+import { Bouton } from '../../../kit/Bouton';
 
 /** The reply: sent and read-only, or Ysmar's draft (or an empty one) to review and send. */
 export function BlocReponse(props: {
@@ -44,14 +45,9 @@ export function BlocReponse(props: {
       <p className="text-xs leading-relaxed break-words text-ink-muted">
         Part depuis {mail.compteLibelle}, dans le même fil. Relisez avant d'envoyer : rien ne part tout seul.
       </p>
-      <button
-        type="button"
-        disabled={props.occupe !== null || !reponseEnvoyable(props.texte)}
-        onClick={props.envoyer}
-        className="inline-flex min-h-11 items-center justify-center self-start rounded-xl bg-accent px-5 text-sm font-semibold text-page transition enabled:hover:bg-accent-light disabled:opacity-50"
-      >
+      <Bouton variante="principal" disabled={props.occupe !== null || !reponseEnvoyable(props.texte)} onClick={props.envoyer} className="self-start">
         {props.occupe === 'envoi' ? 'Envoi…' : 'Envoyer la réponse'}
-      </button>
+      </Bouton>
       <LigneAvis avis={props.avis} />
     </section>
   );

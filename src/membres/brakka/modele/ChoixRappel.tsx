@@ -3,6 +3,7 @@ import { dernierJourPermis, jourCourt, type Jour } from '../../../data/jours';
 import { controlerJour, joursProposes } from './rappel';
 import { Bouton } from '../../../kit/Bouton';
 import { MOTIF_RAPPEL_NON_GARDE } from '../../../motifs';
+import { classeChamp } from '../../../kit/champ';
 
 export interface ProprietesChoixRappel {
   /** What the choice is about: "Rappeler quand ?" and who. */
@@ -103,7 +104,7 @@ export function ChoixRappel({ titre, aujourdhui, choisir, laisser, gardeMs = 0 }
               }}
               aria-invalid={motif !== null || undefined}
               aria-describedby={motif ? `${id}-motif` : undefined}
-              className="h-11 w-full rounded-xl border border-line bg-surface-sunken px-3 text-sm text-ink [color-scheme:dark] outline-none [[data-ambiance=sobre]_&]:[color-scheme:light] focus:border-accent focus:ring-2 focus:ring-accent/25"
+              className={classeChamp('normale', '[color-scheme:dark] [[data-ambiance=sobre]_&]:[color-scheme:light]')}
             />
           </label>
           <button type="submit" disabled={enCours} className="min-h-11 rounded-xl border border-accent/50 bg-accent/10 px-4 text-sm font-medium text-accent hover:bg-accent/20 disabled:opacity-50">

@@ -10,6 +10,7 @@ import { lancerRecherche as lancerParDefaut, type CriteresRecherche, type Result
 import { ListeRecherches } from './ListeRecherches';
 import { SUIVI_INTERVALLE_MS, recherchesParDebut, suggestionsCriteres, suiviActif } from './regles';
 import { classeChamp } from '../../../kit/champ';
+import { Bouton } from '../../../kit/Bouton';
 
 const T = TARVIN.recherche;
 const ID_CIBLE = 'recherche-cible';
@@ -145,14 +146,10 @@ function FormulaireRecherche({ prospects, lancer, surIndisponible }: ProprietesF
         </datalist>
       </label>
       <div className="flex flex-col gap-3 wide:col-span-3 wide:flex-row wide:items-center">
-        <button
-          type="submit"
-          disabled={vide || etat.genre === 'envoi'}
-          className="inline-flex min-h-11 items-center justify-center gap-2 rounded-xl bg-accent px-5 text-sm font-semibold text-page transition-opacity disabled:opacity-50"
-        >
+        <Bouton type="submit" variante="principal" disabled={vide || etat.genre === 'envoi'}>
           <Search aria-hidden size={16} />
           {etat.genre === 'envoi' ? 'Lancement…' : 'Lancer'}
-        </button>
+        </Bouton>
         {/* What came of the launch, right beside the button; else the rule the button waits for. */}
         {etat.genre === 'dit' ? (
           <LigneAvis avis={etat.avis} />

@@ -83,16 +83,9 @@ export function BarreLot({ affiches, coches, enSelection, basculerSelection, app
           <p className="min-w-0 flex-1 text-sm text-ink-muted" aria-live="polite">
             {ligneLot(k, cochables, aLaMain)}
           </p>
-          <button
-            type="button"
-            disabled={occupe || k === 0}
-            onClick={(e) => void presser(e)}
-            className={`inline-flex min-h-11 items-center justify-center rounded-lg border px-3 text-sm font-semibold transition-colors disabled:opacity-50 wide:min-h-9 ${
-              arme ? 'border-accent bg-accent text-page' : 'border-accent/50 bg-accent/10 text-accent enabled:hover:bg-accent/20'
-            }`}
-          >
+          <Bouton variante={arme ? 'principal' : 'accent'} taille="compacte" disabled={occupe || k === 0} onClick={(e) => void presser(e)}>
             {arme ? confirmationLot(k) : boutonLot(k)}
-          </button>
+          </Bouton>
         </div>
       )}
       <p role="alert" className="text-sm break-words text-danger">

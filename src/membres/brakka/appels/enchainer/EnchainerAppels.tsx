@@ -10,7 +10,7 @@ import { ISSUES, compteAppelsNotes, ordreAppels, raison } from '../appels';
 import { FeuilleIssue } from '../issue/FeuilleIssue';
 import { useSuiteAppels, type ArgumentsSuite } from '../issue/useSuiteAppels';
 import { derniereNote, ficheDe, lienEnchainer, parcoursDe, position, suivantDe } from './parcours';
-import { Bouton } from '../../../../kit/Bouton';
+import { Bouton, classeBouton } from '../../../../kit/Bouton';
 
 export const LIEN_APPELS = '/brakka/appels';
 
@@ -149,7 +149,7 @@ export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui,
         </p>
         <a
           href={lienTelephone(p.phone)}
-          className="flex min-h-12 w-full items-center justify-center gap-2 rounded-xl bg-accent px-4 text-base font-semibold text-page transition-colors hover:bg-accent-light"
+          className={classeBouton('principal', 'grande')}
         >
           <Phone aria-hidden size={20} />
           Appeler
