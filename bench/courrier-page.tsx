@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { MemoryRouter } from 'react-router';
 import type { CourrierTarvin, Mail } from '../src/data/snapshots/tarvin';
 import { CourrierBoite } from '../src/membres/brakka/courrier/CourrierBoite';
-import type { EtatTriage } from '../src/membres/brakka/courrier/boite';
+import type { EtatTriage } from '../src/membres/brakka/domaine/boite';
 import { membreTarvin } from '../src/data/membres';
 import { snapshotTarvinVide } from '../src/data/snapshots/tarvin';
 import { ouvrirSession } from '../src/device/session';

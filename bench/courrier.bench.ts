@@ -12,7 +12,7 @@ import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
 import { cheminChromium } from './navigateur';
 import { deriverListe } from '../src/kit/liste-etat';
-import { CONFIG_COURRIER } from '../src/membres/brakka/courrier/boite';
+import { CONFIG_COURRIER } from '../src/membres/brakka/domaine/boite';
 import { mailsDeBanc } from './courrier-donnees';
 import { PORTS } from './navigateur';
 import { afficher, chronometrer, comparer, plancherListe } from './outils';

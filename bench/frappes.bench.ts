@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { plier } from '../src/texte';
 import { texteRecherche } from '../src/membres/brakka/prospects/liste';
-import { CONFIG_COURRIER } from '../src/membres/brakka/courrier/boite';
+import { CONFIG_COURRIER } from '../src/membres/brakka/domaine/boite';
 import type { Mail, Prospect } from '../src/data/snapshots/tarvin';
 import { COURRIER, onglet, ouvrirBanc, paires, PROSPECTS, snapshotDuBanc, TABLEAU_ENTIER, type Cote } from './ecrans';
 import { afficherAttente, annonce, charge, charger, mesurer, mediane, noter, nouvellePage, quantile, serie, tours, type Serie } from './navigateur';

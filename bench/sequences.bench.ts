@@ -4,7 +4,7 @@
 // keeps them; and a filter change against the same change made plainly.
 import type { MessageSortant } from '../src/data/snapshots/tarvin';
 import { deriverListe } from '../src/kit/liste-etat';
-import { configurationMessages, grouperParMois } from '../src/membres/brakka/sequences/messages';
+import { configurationMessages, grouperParMois } from '../src/membres/brakka/domaine/messages';
 import { afficher, chronometrer, comparer, plancherListe } from './outils';
 import { messages } from './pages/message/donnees';
 

@@ -40,13 +40,4 @@ export interface ContexteMembre {
 /** A member's routes, registered under its prefix ("/membres/<key>"). */
 export type ModuleMembre = (app: FastifyInstance, ctx: ContexteMembre) => Promise<void> | void;
 
-export class ErreurRequete extends Error {
-  constructor(
-    public statut: number,
-    public code: string,
-    message: string,
-    public extra: Record<string, unknown> = {},
-  ) {
-    super(message);
-  }
-}
+export { ErreurRequete } from './erreur-requete';

@@ -3,12 +3,12 @@
 // what the app merges, reads and shows, field by field, and a delta merged into the cache must
 // leave the device where a full answer would.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { estADemarcher, estNonValide, injoignable } from '../src/constants/membres/brakka/regles';
+import { estADemarcher, estNonValide, injoignable } from '../src/membres/brakka/domaine/regles';
 import { PIPELINE_ORDER } from '../src/constants/membres/brakka/pipeline';
 import { TARVIN as TEXTES } from '../src/constants/membres/brakka/textes';
 import { deriverListe } from '../src/kit/liste-etat';
 import { configurationProspects, valeursDistinctes } from '../src/membres/brakka/prospects/liste';
-import { configurationMessages } from '../src/membres/brakka/sequences/messages';
+import { configurationMessages } from '../src/membres/brakka/domaine/messages';
 import { comptesParEtape } from '../src/membres/brakka/tableau/derivations';
 import { indicateurs } from '../src/membres/brakka/tableau/lignes';
 import { fondreOstral, snapshotOstralVide, type LiensCorps, type SnapshotOstral } from '../src/data/snapshots/ostral';

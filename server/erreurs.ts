@@ -1,7 +1,7 @@
 // Every refusal leaves as `{code, message}` with a French message, whatever raised it: our own
 // ErreurRequete, Fastify's body parsing, or an unexpected fault (whose details stay in the log).
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ErreurRequete } from './contexte';
+import { ErreurRequete } from './erreur-requete';
 import { bienForme } from './unicode';
 
 declare module 'fastify' {

@@ -1,6 +1,7 @@
 import { estObjet } from './forme';
 import { natif } from './natif';
 import { pluginNotifications, type CanalNotifications, type NotificationLocale } from './notificationsLocales';
+import { titreRappel, type RappelAnnonce } from './rappel-annonce';
 import { annulerRappelsWeb } from './rappelsWeb';
 
 // Local notifications for the hub's alerts: availability, permission, channel, test, posting, and
@@ -187,19 +188,7 @@ export function idNotification(id: string): number {
   return (Math.abs(h) % ID_MAX) + 1;
 }
 
-/** A follow-up to ring on its day, at the hour the shell chose. */
-export interface RappelAnnonce {
-  /** The prospect, or the day of a morning summary ("jour:2027-01-05"): what the notification's id is made from. */
-  prospectId: string;
-  company: string;
-  le: Date;
-  /** Where a tap leads, inside the app. */
-  lien: string;
-  /** The title when it is not "À rappeler aujourd'hui · {company}". */
-  titre?: string;
-}
-
-export const titreRappel = (r: RappelAnnonce): string => r.titre ?? `À rappeler aujourd'hui · ${r.company}`;
+export { titreRappel, type RappelAnnonce };
 
 export function notificationRappel(r: RappelAnnonce): NotificationLocale {
   return {

@@ -1,8 +1,7 @@
 // The follow-ups rung in the web form, while the app is open, when the browser allows
 // notifications: shown through the service worker's registration, which a tap then reaches.
 
-import type { RappelAnnonce } from './notifications';
-import { titreRappel } from './notifications';
+import { titreRappel, type RappelAnnonce } from './rappel-annonce';
 
 export interface AfficheurNotifications {
   /** "granted", "denied", "default", or "unsupported" where the browser has no notifications. */

@@ -1,4 +1,4 @@
-import type { CoffreSecret } from './secret';
+import type { CoffreSecret } from './coffre-secret';
 
 // Keychain (iOS) and Keystore-backed storage (Android) through the secure-storage plugin.
 

@@ -1,5 +1,5 @@
 import { ouvertureUnique } from './base-objets';
-import type { CoffreSecret } from './secret';
+import type { CoffreSecret } from './coffre-secret';
 
 // Secrets in a browser: AES-GCM with a non-extractable key that never leaves IndexedDB.
 // Kept in a database of its own so that nothing touching the queues can reach it.

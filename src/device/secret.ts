@@ -1,14 +1,11 @@
+import type { CoffreSecret } from './coffre-secret';
 import { natif } from './natif';
 import { coffreSecretWeb } from './secret-web';
 import { coffreSecretNatif } from './secret-natif';
 
 // The device's secure storage for small secrets, encrypted at rest, behind one interface.
 
-export interface CoffreSecret {
-  lire(nom: string): Promise<string | undefined>;
-  ecrire(nom: string, texte: string): Promise<boolean>;
-  effacer(nom: string): Promise<void>;
-}
+export type { CoffreSecret };
 
 /** An in-memory stand-in for tests: nothing leaves the process. */
 export function coffreSecretMemoire(): CoffreSecret & { contenu: Map<string, string> } {

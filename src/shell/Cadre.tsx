@@ -2,7 +2,6 @@ import './coquille.css';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Navigate } from 'react-router';
 import { membreOuvert, membreParCle, nomAffiche, racineMembre } from '../data/annuaire';
-import type { EntreeFile } from '../data/file';
 import type { AvecServedAt, Membre } from '../data/membre';
 import { lireIdentifiants } from '../device/identifiants';
 import { logoMembre } from '../device/logos';
@@ -12,14 +11,14 @@ import { useRetourFerme } from '../kit/useRetourFerme';
 import type { SourceAppareil } from './appareil';
 import { AvisFileEphemere } from './AvisFileEphemere';
 import { BarreCommande } from './BarreCommande';
-import { ContexteCadre, type Cadre } from './cadre-contexte';
+import { ContexteCadre, type Cadre, type ContexteEcran, type ExtrasEcran } from './cadre-contexte';
 import { FournisseurAnnulation } from './BarreAnnulation';
 import { Guetteur } from './Guetteur';
 import type { EntreeCommande } from './commande';
 import { Coquille } from './Coquille';
 import { EmptyState } from '../kit/EmptyState';
 import { CLE_DERNIER_MEMBRE, DESTINATION_ENTREE } from './entree';
-import { navPour, type ActionCentrale } from './navigation';
+import { navPour } from './navigation';
 import { OngletsSection } from './OngletsSection';
 import { Passage } from './Passage';
 import { Porte } from './Porte';
@@ -33,17 +32,7 @@ import { lireVueServeur } from './vueServeur';
 // switch draws only the new content; each page's display still reconciles and refreshes the view.
 
 /** What every member screen draws from. */
-export { useCadre, type Cadre } from './cadre-contexte';
-
-export interface ContexteEcran<S> {
-  /** The store's view: the server's last answer with the waiting changes applied, in order. */
-  cache: S;
-  attente: readonly EntreeFile[];
-  enAttente: ReadonlySet<string>;
-  vue: Vue;
-  /** Sends what waits and brings the server's changes now (the "Synchroniser" of the settings). */
-  reconcilier: () => Promise<void>;
-}
+export { useCadre, type Cadre, type ContexteEcran, type ExtrasEcran } from './cadre-contexte';
 
 export type MagasinEcran<S extends AvecServedAt> = MagasinReconcilie<S> & Pick<Membre<S>, 'cle'> & Partial<Pick<Membre<S>, 'fileEphemere'>>;
 
@@ -53,12 +42,6 @@ export interface CommandesEcran<S> {
   entrees?: (vue: Vue) => readonly EntreeCommande[];
   /** Asked only once the bar is open, which then indexes what it gives. */
   appareil?: (cache: S) => SourceAppareil;
-}
-
-/** A screen's own additions to the shell: the bottom bar's centred action and the header's action. */
-export interface ExtrasEcran<S> {
-  fab?: ActionCentrale;
-  action?: (contexte: ContexteEcran<S>) => ReactNode;
 }
 
 export interface ProprietesCadre<S extends AvecServedAt> extends ExtrasEcran<S> {

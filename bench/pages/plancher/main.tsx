@@ -22,13 +22,15 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } fro
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, Link, NavLink, Navigate, Outlet, RouterProvider, useLocation, useSearchParams } from 'react-router';
 import type { Mail, MessageSortant, Prospect, SnapshotTarvin } from '../../../src/data/snapshots/tarvin';
-import { PIPELINE, PIPELINE_ORDER, estEtape } from '../../../src/constants/membres/brakka/pipeline';
+import { PIPELINE, PIPELINE_ORDER } from '../../../src/constants/membres/brakka/pipeline';
+import { estEtape } from '../../../src/membres/brakka/domaine/regles';
 import { TARVIN_MAIL_CATEGORIES } from '../../../src/constants/membres/brakka/courrier';
 import { plier } from '../../../src/texte';
 import { Enchainer } from './enchainer';
-import { CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneDates, ligneEntete, lienMessage } from '../../../src/membres/brakka/message/feuille';
-import { canalDe, statutDe } from '../../../src/membres/brakka/sequences/Signes';
-import { dateMessage, LIGNES_PAR_TRANCHE } from '../../../src/membres/brakka/sequences/messages';
+import { CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneDates, ligneEntete } from '../../../src/membres/brakka/message/feuille';
+import { lienMessage } from '../../../src/membres/brakka/liens';
+import { canalDe, statutDe } from '../../../src/membres/brakka/modele/Signes';
+import { dateMessage, LIGNES_PAR_TRANCHE } from '../../../src/membres/brakka/domaine/messages';
 import { plierRequete, textesNus } from '../commande/nu';
 
 const CLE = 'ovelia.tarvin.snapshot';

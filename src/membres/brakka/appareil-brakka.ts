@@ -1,14 +1,15 @@
 // The prospects, mails and messages of the device, as the command bar reads them: the prospects
 // of the snapshot and of the wallet read this session, the mails and the messages of the snapshot.
 
-import { libelleCategorie } from '../../constants/membres/brakka/courrier';
-import { estEtape, PIPELINE } from '../../constants/membres/brakka/pipeline';
+import { PIPELINE } from '../../constants/membres/brakka/pipeline';
+import { libelleCategorie } from './domaine/boite';
+import { estEtape } from './domaine/regles';
 import type { Mail, MessageSortant, Prospect, SnapshotTarvin } from '../../data/snapshots/tarvin';
 import type { GenreAppareil } from '../../shell/appareil';
-import { lienFiche, lienMail, lienMessage, lienProspectsCherches } from './prospects/liens';
+import { lienFiche, lienMail, lienMessage, lienProspectsCherches } from './liens';
 import { portefeuilleRetenu } from './prospects/portefeuille-session';
-import { texteRecherche } from './prospects/texte-prospect';
-import { dateMessage, STATUTS } from './sequences/statuts';
+import { texteRecherche } from './domaine/texte-prospect';
+import { dateMessage, STATUTS } from './domaine/statuts';
 
 const joindre = (...parties: unknown[]): string | undefined => {
   const texte = parties.filter((p): p is string => typeof p === 'string' && p.trim() !== '').join(' · ');

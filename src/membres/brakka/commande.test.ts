@@ -5,9 +5,9 @@ import { chercherAppareil, indexerAppareil } from '../../shell/recherche-apparei
 import { entreesCommande } from '../../shell/commande';
 import { genresBrakka } from './appareil-brakka';
 import { entreesBrakka } from './commande';
-import { mailEssai } from './courrier/essai.test-utils';
+import { mailEssai } from './domaine/essai.test-utils';
 import { oublierPortefeuille, retenirPortefeuille } from './prospects/portefeuille-session';
-import { message, prospect, snapshot } from './tableau/fixture.test-utils';
+import { message, prospect, snapshot } from './domaine/fixture.test-utils';
 
 const entrer = (userId: string) => ouvrirSession({ jeton: `j-${userId}`, identite: { userId, name: userId, email: `${userId}@exemple.fr` } });
 

@@ -6,7 +6,7 @@ import type { SnapshotTarvin } from '../../data/snapshots/tarvin';
 import type { Vue } from '../../device/session';
 import type { EntreeCommande } from '../../shell/commande';
 import type { CommandesEcran } from '../../shell/Ecran';
-import { LIEN_COMPTES, LIEN_RECHERCHE } from './prospects/liens';
+import { LIEN_COMPTES, LIEN_RECHERCHE } from './liens';
 
 const nomDe = (cle: string): string => {
   const fiche = membreParCle(cle);

@@ -6,7 +6,7 @@ import type { SnapshotTarvin } from '../../data/snapshots/tarvin';
 import { ContenuHistorique } from './historique/ContenuHistorique';
 import { ContenuProspects } from './prospects/ContenuProspects';
 import { ContenuSequences } from './sequences/PageSequences';
-import { message, note, prospect, snapshot } from './tableau/fixture.test-utils';
+import { message, note, prospect, snapshot } from './domaine/fixture.test-utils';
 
 // A list that takes its search from the address follows the address when it changes under the
 // open screen (the command bar's "Voir les {n} prospects", a link): the field and the rows both.

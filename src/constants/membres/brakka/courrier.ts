@@ -45,22 +45,3 @@ export const IMPORTANCE_CLASSE: Record<NiveauImportance, ClasseImportance> = {
   1: { point: 'bg-[var(--color-trait-vif,var(--color-ink-muted))]', libelle: 'Peut attendre', filtre: 'Peut attendre' },
   aucune: { point: 'border border-dashed border-ink-muted bg-transparent', libelle: 'Pas encore lu par Ysmar', filtre: 'Pas encore lus par Ysmar' },
 };
-
-/** The level of a mail's `importance` field: anything but 3, 2 or 1 counts as not yet read. */
-export function niveauImportance(importance: unknown): NiveauImportance {
-  return importance === 3 || importance === 2 || importance === 1 ? importance : 'aucune';
-}
-
-/** The label of a category id, or none for an id outside the table. */
-export function libelleCategorie(categorie: unknown): string | undefined {
-  return typeof categorie === 'string' && Object.hasOwn(TARVIN_MAIL_CATEGORIE_LIBELLE, categorie)
-    ? TARVIN_MAIL_CATEGORIE_LIBELLE[categorie as CategorieMail]
-    : undefined;
-}
-
-/** What a fetch asked at once brought: "Relève faite · 3 nouveaux mails.", or without a count when the server gave none. */
-export function texteReleve(nouveaux: number | undefined): string {
-  if (nouveaux === undefined) return 'Relève faite.';
-  if (nouveaux === 0) return 'Relève faite · aucun nouveau mail.';
-  return nouveaux === 1 ? 'Relève faite · 1 nouveau mail.' : `Relève faite · ${nouveaux} nouveaux mails.`;
-}

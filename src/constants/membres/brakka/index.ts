@@ -1,6 +1,4 @@
 export * from './pipeline';
 export * from './modele';
-export * from './regles';
 export * from './textes';
 export * from './courrier';
-export * from './portes';

@@ -1,8 +1,11 @@
 // The seven stages of the prospecting pipeline and the canvassing threshold.
 
-export const PIPELINE_ORDER = ['DETECTE', 'CONTACTE', 'REPONDU', 'QUALIFIE', 'PROPOSITION', 'CLIENT', 'PERDU'] as const;
+import type { EtapeProspect } from '../../../data/snapshots/tarvin';
 
-export type EtapeProspect = (typeof PIPELINE_ORDER)[number];
+// The stage keys are the snapshot's own; the table gives their order and looks.
+export type { EtapeProspect };
+
+export const PIPELINE_ORDER = ['DETECTE', 'CONTACTE', 'REPONDU', 'QUALIFIE', 'PROPOSITION', 'CLIENT', 'PERDU'] as const satisfies readonly EtapeProspect[];
 
 export interface Etape {
   label: string;
@@ -33,11 +36,6 @@ export const PIPELINE: Readonly<Record<EtapeProspect, Etape>> = {
   CLIENT: etape('Client', 'Signé', '--color-success', 9),
   PERDU: etape('Perdu', 'Sans suite', '--color-danger', 10),
 };
-
-/** Whether a text read from the server is one of the seven stage keys. */
-export function estEtape(statut: unknown): statut is EtapeProspect {
-  return typeof statut === 'string' && Object.hasOwn(PIPELINE, statut);
-}
 
 /** Score from which a detected prospect is worth canvassing. */
 export const SEUIL_DEMARCHAGE = 80;

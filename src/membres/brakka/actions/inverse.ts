@@ -3,7 +3,8 @@
 // which also takes back what the gesture's request brought about there (a "Client signé" event).
 // The undo waits a moment for it to be sent, so that the bar can say what came of it.
 
-import { PIPELINE, estEtape } from '../../../constants/membres/brakka/pipeline';
+import { PIPELINE } from '../../../constants/membres/brakka/pipeline';
+import { estEtape } from '../domaine/regles';
 import type { EntreeFile } from '../../../data/file';
 import { jourExistant, jourLong } from '../../../data/jours';
 import type { MembreTarvin } from './commun';

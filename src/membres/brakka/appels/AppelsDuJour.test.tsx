@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Prospect } from '../../../data/snapshots/tarvin';
-import { lienFiche } from '../prospects/liens';
-import { prospect, snapshot } from '../tableau/fixture.test-utils';
+import { lienFiche } from '../liens';
+import { prospect, snapshot } from '../domaine/fixture.test-utils';
 import { BarreAnnulation, FournisseurAnnulation } from '../../../shell/BarreAnnulation';
 import type { PasAnnulable } from '../actions';
 import { GARDE_TAP_MS } from '../../../kit/useTapGarde';
 import { AppelsDuJour } from './AppelsDuJour';
-import { DUREE_FEUILLE_MS as DUREE_CHOIX_MS } from './issue/issue';
+import { DUREE_FEUILLE_MS as DUREE_CHOIX_MS } from '../domaine/issue';
 import { ContenuAppels } from './ContenuAppels';
-import { compteAppels, raison } from './appels';
+import { compteAppels, raison } from '../domaine/appels';
 
 function differe<T>() {
   let resoudre!: (v: T) => void;

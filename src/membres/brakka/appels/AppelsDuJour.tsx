@@ -5,12 +5,12 @@ import type { Prospect } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit/demonstration';
 import { EmptyState } from '../../../kit/EmptyState';
 import type { PasAnnulable } from '../actions';
-import { lienTelephone } from '../prospects/liens';
+import { lienTelephone } from '../liens';
 import { useTapGarde } from '../../../kit/useTapGarde';
-import { ISSUES, compteAppels, dejaContacte, ordreAppels, raison, type Issue } from './appels';
-import { FeuilleIssue } from './issue/FeuilleIssue';
-import { offreRappel } from './issue/issue';
-import { useSuiteAppels, type ArgumentsSuite, type EnFeuille } from './issue/useSuiteAppels';
+import { ISSUES, compteAppels, dejaContacte, ordreAppels, raison, type Issue } from '../domaine/appels';
+import { FeuilleIssue } from '../modele/issue/FeuilleIssue';
+import { offreRappel } from '../domaine/issue';
+import { useSuiteAppels, type ArgumentsSuite, type EnFeuille } from '../modele/issue/useSuiteAppels';
 import { useFocusSuivant } from './useFocusSuivant';
 
 export interface ProprietesAppelsDuJour extends Omit<ArgumentsSuite, 'prevoirRappel' | 'apres'> {

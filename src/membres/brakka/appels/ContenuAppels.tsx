@@ -5,11 +5,11 @@ import { FileEnAttente } from '../../../kit/FileEnAttente';
 import { PageHeader } from '../../../kit/PageHeader';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
-import { lienFiche } from '../prospects/liens';
+import { lienFiche } from '../liens';
 import { AppelsDuJour } from './AppelsDuJour';
-import { CLE_ENCHAINER } from './enchainer/parcours';
+import { CLE_ENCHAINER } from '../domaine/parcours';
 import { EnchainerAppels, LienEnchainer } from './enchainer/EnchainerAppels';
-import { useOperationsAppel, type ActionsAppel } from './issue/useOperationsAppel';
+import { useOperationsAppel, type ActionsAppel } from '../modele/issue/useOperationsAppel';
 
 type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente'>;
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { texteReleve } from '../../../constants/membres/brakka/courrier';
+import { texteReleve } from '../domaine/boite';
 import type { CompteMail } from '../../../data/snapshots/tarvin';
 import { avis, type Avis } from '../../../kit/Avis';
 import type { BoiteImap, Resultat } from '../actions';

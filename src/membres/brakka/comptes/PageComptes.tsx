@@ -1,6 +1,6 @@
 import { useSearchParams } from 'react-router';
 import { IMAP_HOTE } from '../../../config';
-import { offert } from '../../../constants/membres/brakka/portes';
+import { offert } from '../domaine/portes';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import { membreTarvin } from '../../../data/membres';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
@@ -9,7 +9,7 @@ import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
 import { ajouterBoiteImap, lienConnexionGoogle, releverCourrier, retirerBoite } from '../actions';
 import { compteConnectees, lireRetourGoogle } from './comptes';
 import { CourrierComptes } from './CourrierComptes';
-import { useReessaiBoites } from './useReessaiBoites';
+import { useReessaiBoites } from '../modele/useReessaiBoites';
 import { COMMANDES_BRAKKA } from '../commande';
 
 /** "/brakka/courrier/comptes": the mail boxes Brakka fetches for the inbox. */

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { ligneSelection } from './boite';
+import { ligneSelection } from '../domaine/boite';
 
 export type Armement = 'selection' | 'sauf' | null;
 

@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, Link, RouterProvider, useLocation } from 'react-router';
 import type { CourrierTarvin, Mail } from '../../../data/snapshots/tarvin';
 import { CourrierBoite, type ProprietesCourrierBoite } from './CourrierBoite';
-import { initiauxCourrier } from './boite';
-import { mailEssai } from './essai.test-utils';
+import { initiauxCourrier } from '../domaine/boite';
+import { mailEssai } from '../domaine/essai.test-utils';
 
 const COMPTE = { id: 'b1', libelle: 'Ovelia pro', adresse: 'a@b.fr', type: 'PRO', fournisseur: 'OVH', actif: true };
 

@@ -1,33 +1,18 @@
 import { useMemo } from 'react';
 import { Link } from 'react-router';
-import type { CourrierTarvin, Mail } from '../../../data/snapshots/tarvin';
+import type { Mail } from '../../../data/snapshots/tarvin';
 import { ListControls, useListControls, useParTranches, useTapGarde } from '../../../kit';
 import { LigneAvis } from '../../../kit/Avis';
 import { EmptyState } from '../../../kit/EmptyState';
-import { comptesBoite, CONFIG_COURRIER, ligneResume, lignePoche, partagerSelection, s, type EtatTriage } from './boite';
+import { comptesBoite, CONFIG_COURRIER, ligneResume, lignePoche, partagerSelection, s, type EtatTriage } from '../domaine/boite';
 import { BarreSelection } from './BarreSelection';
 import { LigneCourrier } from './LigneCourrier';
 import { useTriageEnVol } from './triage';
+import type { ProprietesCourrierBoite } from './proprietes';
 import { useGestesBoite } from './useGestesBoite';
 import { Bouton, classeBouton } from '../../../kit/Bouton';
 
-export type ResultatAction = { ok: true } | { ok: false; motif: string };
-export type ResultatReleve = { ok: true; nouveaux?: number } | { ok: false; motif: string };
-export type ResultatSuppression = { ok: true; avertissement?: string } | { ok: false; motif: string };
-
-export interface ProprietesCourrierBoite {
-  courrier: CourrierTarvin;
-  lienFiche: (id: string) => string;
-  lienComptes: string;
-  changerEtat: (id: string, etat: EtatTriage) => Promise<void>;
-  /** The fetch at once; absent where the door may not ask it. */
-  relever?: () => Promise<ResultatReleve>;
-  /** The bulk deletion; absent where the door may not ask it. */
-  supprimer?: (ids: string[]) => Promise<ResultatSuppression>;
-  initiaux?: Record<string, string>;
-  /** True when the device could keep only a part of the snapshot, for lack of room. */
-  partiel?: boolean;
-}
+export type { ProprietesCourrierBoite, ResultatAction, ResultatReleve, ResultatSuppression } from './proprietes';
 
 /** Every connected box in one thread, opened on the mails still to handle. */
 export function CourrierBoite(props: ProprietesCourrierBoite) {

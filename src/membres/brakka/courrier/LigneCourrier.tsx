@@ -3,8 +3,8 @@ import { Archive, Check, RotateCcw, type LucideIcon } from 'lucide-react';
 import { Link } from 'react-router';
 import type { Mail } from '../../../data/snapshots/tarvin';
 import { Discret, type TapGarde } from '../../../kit';
-import { expediteur, mentionsLigne, momentRecu, type EtatTriage } from './boite';
-import { PointImportance } from './PointImportance';
+import { expediteur, mentionsLigne, momentRecu, type EtatTriage } from '../domaine/boite';
+import { PointImportance } from '../modele/PointImportance';
 import { Bouton } from '../../../kit/Bouton';
 
 export interface ProprietesLigneCourrier {

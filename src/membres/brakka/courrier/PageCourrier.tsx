@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
-import { offert } from '../../../constants/membres/brakka/portes';
+import { offert } from '../domaine/portes';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import { membreTarvin } from '../../../data/membres';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
@@ -10,9 +10,9 @@ import { releverCourrier, supprimerMails, trierMail } from '../actions';
 import { COMMANDES_BRAKKA } from '../commande';
 import { LIBELLES_TRIAGE, quoiTriage } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
-import { LIEN_COMPTES, lienMail } from '../prospects/liens';
-import { comptesBoite, initiauxCourrier, type EtatTriage } from './boite';
-import { useReessaiBoites } from '../comptes/useReessaiBoites';
+import { LIEN_COMPTES, lienMail } from '../liens';
+import { comptesBoite, initiauxCourrier, type EtatTriage } from '../domaine/boite';
+import { useReessaiBoites } from '../modele/useReessaiBoites';
 import { CourrierBoite } from './CourrierBoite';
 
 /** The inbox's content, wired to the prospecting actions. */

@@ -2,7 +2,7 @@
 
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Mail } from '../../../data/snapshots/tarvin';
-import type { EtatTriage } from './boite';
+import type { EtatTriage } from '../domaine/boite';
 
 /** The mails with the triages under way applied, and one stable callback for every row. */
 export function useTriageEnVol(mailsDuCache: Mail[], changerEtat: (id: string, etat: EtatTriage) => Promise<void>) {

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState, type MouseEvent } from 'react';
-import { texteReleve } from '../../../constants/membres/brakka/courrier';
+import { texteReleve } from '../domaine/boite';
 import { avis, type Avis } from '../../../kit/Avis';
 import { pressionDeliberee } from '../../../shell/confirmation';
-import { texteSupprimes } from './boite';
+import { texteSupprimes } from '../domaine/boite';
 import type { Armement } from './BarreSelection';
-import type { ProprietesCourrierBoite } from './CourrierBoite';
+import type { ProprietesCourrierBoite } from './proprietes';
 
 /** What the inbox's own buttons do: the fetch at once, the selection mode and its confirmed deletions. */
 export function useGestesBoite({ relever, supprimer }: Pick<ProprietesCourrierBoite, 'relever' | 'supprimer'>) {

@@ -3,7 +3,7 @@ import { amenerEnVue } from '../../../kit/Avis';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import type { Resultat, ResultatTransfert } from '../actions';
 import { aUneAdresse, libelleEmail, libelleScore, statutEnvoi } from './fiche';
-import type { EtatOccupation } from './occupation';
+import type { EtatOccupation } from '../modele/occupation';
 import type { IssueContact } from './premierContact';
 import { Bouton } from '../../../kit/Bouton';
 

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { Vue } from '../../../device/session';
 import type { Resultat, ResultatTransfert } from '../actions';
-import { message, note, prospect, snapshot } from '../tableau/fixture.test-utils';
+import { message, note, prospect, snapshot } from '../domaine/fixture.test-utils';
 import { ContenuFiche, type ActionsFiche } from './ContenuFiche';
 
 function differe<T>() {

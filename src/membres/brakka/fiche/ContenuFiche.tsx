@@ -1,18 +1,17 @@
 import { useMemo, useRef } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { offert } from '../../../constants/membres/brakka/portes';
+import { offert } from '../domaine/portes';
 import { marquesParEnregistrement } from '../../../data/rejeu/marques';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
-import { LIEN_PROSPECTS } from '../prospects/liens';
-import { noteRetenue } from '../prospects/notes';
+import { LIEN_PROSPECTS, lienMessage } from '../liens';
+import { noteRetenue } from '../domaine/notes';
 import { quoiEtape } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
-import { useOperationsAppel } from '../appels/issue/useOperationsAppel';
+import { useOperationsAppel } from '../modele/issue/useOperationsAppel';
 import { CarteProspect, type OperationsFiche } from './CarteProspect';
 import { ficheDe } from './fiche';
-import { lienMessage } from '../message/feuille';
 import { contacterSelonReglage, lireNiveauPremierMail } from './premierContact';
 
 export type ActionsFiche = Pick<

@@ -4,7 +4,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { BarreAnnulation, FournisseurAnnulation } from '../../../shell/BarreAnnulation';
-import { prospect, snapshot } from '../tableau/fixture.test-utils';
+import { prospect, snapshot } from '../domaine/fixture.test-utils';
 import { CarteProspect } from './CarteProspect';
 import { ContenuFiche, type ActionsFiche } from './ContenuFiche';
 import { MOTIF_RAPPEL_NON_EFFACE } from '../../../motifs';

@@ -3,7 +3,7 @@ import { CalendarClock } from 'lucide-react';
 import { aujourdhui } from '../../../data/jours';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import { ChoixRappel } from '../modele/ChoixRappel';
-import { ligneRappel, rappelDe } from '../modele/rappel';
+import { ligneRappel, rappelDe } from '../domaine/rappel';
 import { Bouton } from '../../../kit/Bouton';
 import { MOTIF_RAPPEL_NON_EFFACE } from '../../../motifs';
 

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { Mail, Phone } from 'lucide-react';
 import type { MessageSortant, NoteProspect, Prospect } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit/demonstration';
-import { lienCourriel, lienTelephone } from '../prospects/liens';
+import { lienCourriel, lienTelephone } from '../liens';
 import { ProspectScoreBadge } from '../modele/ProspectScoreBadge';
-import { ligneRappel } from '../modele/rappel';
+import { ligneRappel } from '../domaine/rappel';
 import { aUneAdresse, aUnNumero, dateCourte, titreMessage } from './fiche';
 import { classeBouton } from '../../../kit/bouton';
 

@@ -2,7 +2,7 @@ import { useState, type MouseEvent } from 'react';
 import { LigneAvis, useAvis } from '../../../kit/Avis';
 import { pressionDeliberee } from '../../../shell/confirmation';
 import type { Resultat } from '../actions';
-import type { EtatOccupation } from './occupation';
+import type { EtatOccupation } from '../modele/occupation';
 import { Bouton } from '../../../kit/Bouton';
 
 /** "Supprimer le prospect": a first press arms it, a second deliberate one deletes. */

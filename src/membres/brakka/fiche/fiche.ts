@@ -41,9 +41,3 @@ export const aUnNumero = (p: Prospect) => renseigne(p.phone);
 export const titreMessage = (m: MessageSortant) => (renseigne(m.subject) ? m.subject : `Étape ${m.step}`);
 
 export const statutEnvoi = (objet: string | undefined) => `Envoyé · « ${objet ?? ''} »`;
-
-/** The three contact values the form opens with: empty text for each absent one. */
-export function contactInitial(p: Prospect) {
-  const t = (v: unknown) => (typeof v === 'string' ? v : '');
-  return { contactName: t(p.contactName), contactEmail: t(p.contactEmail), phone: t(p.phone) };
-}

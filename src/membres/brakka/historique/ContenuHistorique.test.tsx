@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { message, note, snapshot } from '../tableau/fixture.test-utils';
+import { message, note, snapshot } from '../domaine/fixture.test-utils';
 import { ContenuHistorique } from './ContenuHistorique';
 
 const dessiner = (cache: ReturnType<typeof snapshot>, porte: 'corps' | 'espace' = 'corps') =>

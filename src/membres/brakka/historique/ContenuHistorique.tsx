@@ -10,10 +10,10 @@ import { PageHeader } from '../../../kit/PageHeader';
 import { useListControls } from '../../../kit/useListControls';
 import { EmptyState } from '../../../kit/EmptyState';
 import type { ContexteEcran } from '../../../shell/Ecran';
-import { lienRecherchePour } from '../prospects/liens';
-import { lienFiche } from '../tableau/ContenuTableau';
-import { CLASSE_PANNEAU, EnTetePanneau } from '../tableau/EnTetePanneau';
-import { dateRecherche } from '../tableau/recherches';
+import { lienRecherchePour } from '../liens';
+import { lienFiche } from '../liens';
+import { CLASSE_PANNEAU, EnTetePanneau } from '../modele/EnTetePanneau';
+import { dateRecherche } from '../domaine/recherches';
 import { filHistorique, type EntreeHistorique, type GenreEntree } from './fil';
 
 const T = TARVIN.historique;

@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Discret } from '../../../kit';
-import type { ResultatCorps } from './CourrierFiche';
+import type { CorpsMail } from '../actions';
 import { ligneLecture, tailleLisible } from './fiche';
 
 /** The body of the mail on show, fetched once per mail id; an answer for a mail left is dropped. */
+/** `luLe`: the body was read from the device, where it was kept when read at that moment. */
+export type ResultatCorps = { ok: true; corps: CorpsMail; luLe?: string } | { ok: false; motif: string };
+
 export function useLectureCorps(mailId: string, lireCorps: (id: string) => Promise<ResultatCorps>): ResultatCorps | null {
   const [lecture, setLecture] = useState<ResultatCorps | null>(null);
   useEffect(() => {

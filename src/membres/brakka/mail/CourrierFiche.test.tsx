@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { MemoryRouter } from 'react-router';
 import type { Mail } from '../../../data/snapshots/tarvin';
-import { mailEssai } from '../courrier/essai.test-utils';
+import { mailEssai } from '../domaine/essai.test-utils';
 import { CourrierFiche, type ProprietesCourrierFiche, type ResultatCorps } from './CourrierFiche';
 
 type Rappels = Omit<ProprietesCourrierFiche, 'mail' | 'lienRetour' | 'lienProspect' | 'lienTicket'>;

@@ -4,16 +4,14 @@ import type { Mail } from '../../../data/snapshots/tarvin';
 import { BandeauDemonstration } from '../../../kit';
 import { avis, type Avis } from '../../../kit/Avis';
 import { pressionDeliberee } from '../../../shell/confirmation';
-import type { CorpsMail } from '../actions';
-import type { EtatTriage } from '../courrier/boite';
+import type { EtatTriage } from '../domaine/boite';
 import { BlocReponse } from './BlocReponse';
-import { CorpsDuMail, useLectureCorps } from './CorpsDuMail';
+import { CorpsDuMail, useLectureCorps, type ResultatCorps } from './CorpsDuMail';
 import { EnTeteMail } from './EnTeteMail';
 import { reponseEnvoyable, type Occupation } from './fiche';
 
 export type ResultatAction = { ok: true } | { ok: false; motif: string };
-/** `luLe`: the body was read from the device, where it was kept when read at that moment. */
-export type ResultatCorps = { ok: true; corps: CorpsMail; luLe?: string } | { ok: false; motif: string };
+export type { ResultatCorps };
 
 export interface ProprietesCourrierFiche {
   mail: Mail;

@@ -3,8 +3,8 @@ import { Link } from 'react-router';
 import type { Mail } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
 import { LigneAvis, type Avis } from '../../../kit/Avis';
-import type { EtatTriage } from '../courrier/boite';
-import { PointImportance } from '../courrier/PointImportance';
+import type { EtatTriage } from '../domaine/boite';
+import { PointImportance } from '../modele/PointImportance';
 import { dateReception, ligneEntete, type Occupation } from './fiche';
 import { Bouton, classeBouton } from '../../../kit/Bouton';
 

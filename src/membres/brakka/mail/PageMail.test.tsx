@@ -8,7 +8,7 @@ import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../../../de
 import { ouvrirSession } from '../../../device/session';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import { ContenuCourrier } from '../courrier/PageCourrier';
-import { mailEssai } from '../courrier/essai.test-utils';
+import { mailEssai } from '../domaine/essai.test-utils';
 import { ContenuMail } from './PageMail';
 
 // The two pages wired to the real prospecting store: what lands in its queue, under which label.

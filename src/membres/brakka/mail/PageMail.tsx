@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { membreTarvin } from '../../../data/membres';
-import { offert } from '../../../constants/membres/brakka/portes';
+import { offert } from '../domaine/portes';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { MarquesDe } from '../../../kit/MarqueEnregistrement';
 import { FileEnAttente } from '../../../kit';
@@ -10,7 +10,7 @@ import { EmptyState } from '../../../kit/EmptyState';
 import { lireCorpsGarde, marquerMail, relireMail, repondreAuMail, supprimerMails, trierMail } from '../actions';
 import { quoiTriage } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
-import type { EtatTriage } from '../courrier/boite';
+import type { EtatTriage } from '../domaine/boite';
 import { CourrierFiche } from './CourrierFiche';
 import { COMMANDES_BRAKKA } from '../commande';
 

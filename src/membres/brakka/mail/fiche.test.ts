@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mailEssai } from '../courrier/essai.test-utils';
+import { mailEssai } from '../domaine/essai.test-utils';
 import { ligneEntete, reponseEnvoyable, tailleLisible } from './fiche';
 
 describe('mail card rules', () => {

@@ -1,6 +1,7 @@
 // The mail card's rules as pure functions: the header line, the dates and the attachment sizes.
 
-import { IMPORTANCE_CLASSE, libelleCategorie, niveauImportance } from '../../../constants/membres/brakka/courrier';
+import { IMPORTANCE_CLASSE } from '../../../constants/membres/brakka/courrier';
+import { libelleCategorie, niveauImportance } from '../domaine/boite';
 import type { Mail } from '../../../data/snapshots/tarvin';
 
 /** "1023 o", "1 Ko", "1.5 Mo". */

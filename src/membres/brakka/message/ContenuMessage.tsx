@@ -10,7 +10,7 @@ import * as actionsTarvin from '../actions';
 import type { Resultat, TexteMessage } from '../actions';
 import { BlocMessage, type OperationsMessage } from './BlocMessage';
 import { EnTeteMessage } from './EnTeteMessage';
-import { lienFiche, suivreLien } from '../prospects/liens';
+import { lienFiche, suivreLien } from '../liens';
 import { decisionEnFile, etatFeuille, RETOUR_MESSAGES, retourDe } from './feuille';
 import { DUREE_OFFRE_MS } from '../../../shell/annulation';
 import { Discret } from '../../../kit';

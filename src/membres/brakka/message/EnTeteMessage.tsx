@@ -1,8 +1,8 @@
 import type { NavigateFunction } from 'react-router';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
-import { SigneCanal, SigneStatut } from '../sequences/Signes';
-import { suivreLien } from '../prospects/liens';
+import { SigneCanal, SigneStatut } from '../modele/Signes';
+import { suivreLien } from '../liens';
 import { ligneDates, ligneEntete } from './feuille';
 
 /** The message's head: channel and step, the company (to its card), the contact, the status and dates. */

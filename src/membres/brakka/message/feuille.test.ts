@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EntreeFile } from '../../../data/file';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
-import { formaterDate } from '../sequences/messages';
+import { formaterDate } from '../domaine/messages';
 import { decisionEnFile, etatFeuille, ligneConfirmee, ligneDates, ligneEntete, retourDe, type Decision } from './feuille';
 
 const message = (champs: Partial<MessageSortant> = {}): MessageSortant => ({

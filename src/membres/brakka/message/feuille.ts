@@ -5,10 +5,9 @@ import { estObjet } from '../../../device/forme';
 import { abandonnee, type EntreeFile } from '../../../data/file';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { cheminMessage, estLinkedIn } from '../actions';
-import { enRoute, formaterDate, STATUT_APPROUVE } from '../sequences/messages';
+import { enRoute, formaterDate, STATUT_APPROUVE } from '../domaine/messages';
 
 export const RETOUR_MESSAGES = '/brakka/sequences';
-export { lienMessage } from '../prospects/liens';
 
 /** The back link: the list the sheet was opened from, with its filters, else the whole list. */
 export function retourDe(etat: unknown): string {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { anneauScore, type Anneau, type TailleAnneau } from './anneau';
+import { anneauScore, type Anneau, type TailleAnneau } from '../domaine/anneau';
 
 /** The ring's figures as the style sheet reads them (custom properties of the element). */
 export function proprietesAnneau(g: Anneau): Record<string, string> {

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { SelectMenu } from '../../../kit/SelectMenu';
 import { SelectMenuDiffere } from '../../../kit/SelectMenuDiffere';
-import { PIPELINE, PIPELINE_ORDER, estEtape, type EtapeProspect } from '../../../constants/membres/brakka/pipeline';
+import { PIPELINE, PIPELINE_ORDER, type EtapeProspect } from '../../../constants/membres/brakka/pipeline';
+import { estEtape } from '../domaine/regles';
 
 export interface ProprietesStagePicker {
   prospectId: string;

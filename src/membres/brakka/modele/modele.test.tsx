@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { anneauScore } from './anneau';
+import { anneauScore } from '../domaine/anneau';
 import { ProspectScoreBadge } from './ProspectScoreBadge';
 import { ProspectStagePicker, etapeSuivante } from './ProspectStagePicker';
 

@@ -1,7 +1,8 @@
 // What the undo bar says a one-tap change did: the move, then who or what it was about, masked in demo mode.
 
 import type { ReactNode } from 'react';
-import { PIPELINE, estEtape } from '../../../constants/membres/brakka/pipeline';
+import { PIPELINE } from '../../../constants/membres/brakka/pipeline';
+import { estEtape } from '../domaine/regles';
 import { Discret } from '../../../kit/demonstration';
 
 export const avecQui = (quoi: string, qui: string): ReactNode => (

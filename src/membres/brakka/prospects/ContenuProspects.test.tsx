@@ -7,7 +7,7 @@ import { oublierBrouillonAjout } from './brouillonAjout';
 import type { Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { Vue } from '../../../device/session';
 import type { Resultat } from '../actions';
-import { prospect, recherche, snapshot } from '../tableau/fixture.test-utils';
+import { prospect, recherche, snapshot } from '../domaine/fixture.test-utils';
 import { BarreAnnulation, FournisseurAnnulation } from '../../../shell/BarreAnnulation';
 import { ContenuProspects, type ActionsProspects } from './ContenuProspects';
 

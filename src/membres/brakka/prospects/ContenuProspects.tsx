@@ -1,22 +1,19 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import { offert } from '../../../constants/membres/brakka';
+import { offert } from '../domaine/portes';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import { marquesParEnregistrement } from '../../../data/rejeu/marques';
-import type { Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import type { Prospect } from '../../../data/snapshots/tarvin';
 import { FileEnAttente } from '../../../kit/FileEnAttente';
 import { PageHeader } from '../../../kit/PageHeader';
 import { PanneauEvolution, type Fait, type Grandeur } from '../../../kit/PanneauEvolution';
-import type { ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
 import { FormulaireAjout } from './FormulaireAjout';
-import { CLE_AJOUT, lienFiche, lienRecherchePour } from './liens';
+import { CLE_AJOUT, lienFiche, lienRecherchePour } from '../liens';
 import { ListeProspects } from './ListeProspects';
-import { usePortefeuille } from './usePortefeuille';
+import { usePortefeuille, type ActionsProspects, type Contexte } from './usePortefeuille';
 
-export type ActionsProspects = Pick<typeof actionsTarvin, 'changerEtape' | 'lirePortefeuille' | 'ajouterProspect' | 'changerEtapeAnnulable' | 'annulerGeste'>;
-
-export type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente' | 'vue'>;
+export type { ActionsProspects, Contexte };
 
 // Each keystroke redraws the page through the address; the chart's buckets only follow the rows.
 const Evolution = memo(PanneauEvolution);

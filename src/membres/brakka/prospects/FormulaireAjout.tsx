@@ -5,7 +5,7 @@ import { premierRefus } from '../../../saisie';
 import { motifAdresse } from '../../../texte';
 import type { NouveauProspect, Resultat } from '../actions';
 import { garderBrouillonAjout, lireBrouillonAjout } from './brouillonAjout';
-import { REGLES_PROSPECT } from './champs';
+import { REGLES_PROSPECT } from '../domaine/champs';
 import { Bouton } from '../../../kit/Bouton';
 import { classeChamp } from '../../../kit/champ';
 

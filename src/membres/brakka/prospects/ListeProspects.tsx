@@ -1,7 +1,8 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { MarqueAttente, type MarqueEnregistrement } from '../../../kit/MarqueEnregistrement';
 import { useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
-import { estNonValide, type EtapeProspect } from '../../../constants/membres/brakka';
+import type { EtapeProspect } from '../../../constants/membres/brakka';
+import { estNonValide } from '../domaine/regles';
 import type { TARVIN } from '../../../constants/membres/brakka/textes';
 import type { Prospect, Recherche } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit/demonstration';
@@ -15,8 +16,8 @@ import { mouvementReduit } from '../../../kit/Avis';
 import { EmptyState } from '../../../kit/EmptyState';
 import { ProspectScoreBadge } from '../modele/ProspectScoreBadge';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
-import { libelleRecherche } from '../tableau/recherches';
-import { suivreLien } from './liens';
+import { libelleRecherche } from '../domaine/recherches';
+import { suivreLien } from '../liens';
 import { useRechercheImmediate } from './saisie';
 import {
   CLE_RECHERCHE,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { deriverListe } from '../../../kit/liste-etat';
 import type { Prospect } from '../../../data/snapshots/tarvin';
-import { prospect } from '../tableau/fixture.test-utils';
-import { lienCourriel, lienFiche, lienTelephone } from './liens';
+import { prospect } from '../domaine/fixture.test-utils';
+import { lienCourriel, lienFiche, lienTelephone } from '../liens';
 import {
   configurationProspects,
   configurationRetenue,

@@ -1,21 +1,13 @@
 // The rules of the prospects list: its five filter groups, its five sorts, its search text, its
 // pages of 100, and what of a wallet answer can be trusted.
 
-import { deLaRecherche } from '../recherche/trouves';
-import {
-  PIPELINE,
-  PIPELINE_ORDER,
-  SEUIL_DEMARCHAGE,
-  estEtape,
-  estADemarcher,
-  estNonScore,
-  estNonValide,
-  injoignable,
-} from '../../../constants/membres/brakka';
+import { deLaRecherche } from '../domaine/trouves';
+import { PIPELINE, PIPELINE_ORDER, SEUIL_DEMARCHAGE } from '../../../constants/membres/brakka';
+import { estADemarcher, estEtape, estNonScore, estNonValide, injoignable } from '../domaine/regles';
 import type { FilterDef, FilterOption, ListConfig, SortDef } from '../../../kit/liste-etat';
 import { decalageHorloge } from '../../../data/horloge';
 import type { Prospect } from '../../../data/snapshots/tarvin';
-import { texteRecherche } from './texte-prospect';
+import { texteRecherche } from '../domaine/texte-prospect';
 import { memeValeur } from '../../../data/meme-valeur';
 
 export const TAILLE_PAGE = 100;

@@ -1,11 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { EtapeProspect } from '../../../constants/membres/brakka';
-import type { Prospect } from '../../../data/snapshots/tarvin';
+import type { Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
+import type { ContexteEcran } from '../../../shell/Ecran';
+import type * as actionsTarvin from '../actions';
 import { quoiEtape } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
-import type { ActionsProspects, Contexte } from './ContenuProspects';
 import { lignesTenues, portefeuilleLisible, surLaVue } from './liste';
 import { retenirPortefeuille } from './portefeuille-session';
+
+export type ActionsProspects = Pick<typeof actionsTarvin, 'changerEtape' | 'lirePortefeuille' | 'ajouterProspect' | 'changerEtapeAnnulable' | 'annulerGeste'>;
+
+export type Contexte = Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'attente' | 'vue'>;
 
 interface Portefeuille {
   prospects: Prospect[];

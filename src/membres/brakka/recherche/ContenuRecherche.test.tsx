@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Vue } from '../../../device/session';
 import type { Recherche, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { CriteresRecherche, ResultatRecherche } from '../actions';
-import { prospect, recherche, snapshot } from '../tableau/fixture.test-utils';
+import { prospect, recherche, snapshot } from '../domaine/fixture.test-utils';
 import { ContenuRecherche } from './ContenuRecherche';
 
 const RENVOI = 'Une recherche se lance avec des critères · cible, secteur, zone · depuis le bureau.';

@@ -1,4 +1,4 @@
-import { avecTrouves } from './trouves';
+import { avecTrouves } from '../domaine/trouves';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ExternalLink, Search } from 'lucide-react';
 import { TARVIN } from '../../../constants/membres/brakka/textes';

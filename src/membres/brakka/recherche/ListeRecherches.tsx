@@ -1,8 +1,8 @@
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import type { Recherche } from '../../../data/snapshots/tarvin';
-import { CLASSE_PANNEAU, EnTetePanneau } from '../tableau/EnTetePanneau';
-import { lienProspectsDeRecherche } from '../prospects/liens';
-import { CLASSE_ACTION_VIDE, CorpsRecherches } from '../tableau/RecherchesRecentes';
+import { CLASSE_PANNEAU, EnTetePanneau } from '../modele/EnTetePanneau';
+import { lienProspectsDeRecherche } from '../liens';
+import { CLASSE_ACTION_VIDE, CorpsRecherches } from '../modele/RecherchesRecentes';
 
 const T = TARVIN.recherche.historique;
 

@@ -4,7 +4,7 @@ import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { Discret, ListControls, useListControls } from '../../../kit';
 import type { Ecriture } from '../../../kit/liste-etat';
 import { EmptyState } from '../../../kit/EmptyState';
-import { suivreLien } from '../prospects/liens';
+import { suivreLien } from '../liens';
 import { BarreLot, type ApprouverLot } from './BarreLot';
 import { EnteteMois } from './EnteteMois';
 import { cochable } from './lot';
@@ -20,8 +20,8 @@ import {
   texteSuivants,
   TRI_DEFAUT,
   valeurMois,
-} from './messages';
-import { SigneCanal, SigneStatut } from './Signes';
+} from '../domaine/messages';
+import { SigneCanal, SigneStatut } from '../modele/Signes';
 
 export interface TextesMessages {
   empty: string;

@@ -6,10 +6,10 @@ import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { FileEnAttente, PageHeader, PanneauEvolution, type Grandeur } from '../../../kit';
 import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
-import { lienMessage } from '../message/feuille';
+import { lienMessage } from '../liens';
 import type { ApprouverLot } from './BarreLot';
 import { ListeMessages } from './ListeMessages';
-import { faitsMessages, ligneChargement } from './messages';
+import { faitsMessages, ligneChargement } from '../domaine/messages';
 import { COMMANDES_BRAKKA } from '../commande';
 
 export const LIEN_PROSPECTS = '/brakka/prospects';

@@ -6,7 +6,7 @@ import { definirDemonstration } from '../../../kit/demonstration';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { Vue } from '../../../device/session';
 import { ContenuTableau } from './ContenuTableau';
-import { message, note, prospect, recherche, snapshot } from './fixture.test-utils';
+import { message, note, prospect, recherche, snapshot } from '../domaine/fixture.test-utils';
 
 function mouvementReduit(reduit: boolean) {
   vi.stubGlobal('matchMedia', (requete: string) => ({

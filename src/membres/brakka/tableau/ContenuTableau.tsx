@@ -1,8 +1,8 @@
 import type { ContexteEcran } from '../../../shell/Ecran';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { offert } from '../../../constants/membres/brakka/portes';
+import { offert } from '../domaine/portes';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
-import { lienRecherchePour } from '../prospects/liens';
+import { lienRecherchePour } from '../liens';
 import { BlocAujourdhui } from './aujourdhui/BlocAujourdhui';
 import { TableauProspection } from './TableauProspection';
 import { ToutesLesPages } from './ToutesLesPages';

@@ -2,7 +2,7 @@ import { Link } from 'react-router';
 import { PIPELINE, PIPELINE_ORDER } from '../../../constants/membres/brakka/pipeline';
 import type { Prospect } from '../../../constants/membres/brakka/modele';
 import { comptesParEtape } from './derivations';
-import { CLASSE_PANNEAU, EnTetePanneau } from './EnTetePanneau';
+import { CLASSE_PANNEAU, EnTetePanneau } from '../modele/EnTetePanneau';
 
 export interface ProprietesJauge {
   prospects: readonly Pick<Prospect, 'status'>[];

@@ -1,9 +1,9 @@
 import { Link } from 'react-router';
 import { masquer } from '../../../kit/demonstration';
 import { texteAge } from './age';
-import { CLASSE_PANNEAU, EnTetePanneau, LigneReste, VidePanneau } from './EnTetePanneau';
+import { CLASSE_PANNEAU, EnTetePanneau, LigneReste, VidePanneau } from '../modele/EnTetePanneau';
 import { decouper, texteReste } from './reste';
-import { couleurTon } from './tons';
+import { couleurTon } from '../modele/tons';
 import type { LigneActivite } from './types';
 
 export interface ProprietesPanneauActivite {

@@ -1,4 +1,4 @@
-import { avecTrouves } from '../recherche/trouves';
+import { avecTrouves } from '../domaine/trouves';
 import { useMemo, type ReactNode } from 'react';
 import { Inbox, Mail, Search, UserPlus } from 'lucide-react';
 import type { MessageSortant, NoteProspect, Prospect, Recherche, TotauxTarvin } from '../../../constants/membres/brakka/modele';
@@ -9,7 +9,7 @@ import { JaugePipeline } from './JaugePipeline';
 import { indicateurs, lignesActivite, lignesMessages, lignesTravail, texteATraiter } from './lignes';
 import { PanneauActivite } from './PanneauActivite';
 import { PanneauFile } from './PanneauFile';
-import { RecherchesRecentes } from './RecherchesRecentes';
+import { RecherchesRecentes } from '../modele/RecherchesRecentes';
 import type { ActionRapide } from './types';
 
 export interface ProprietesTableauProspection {

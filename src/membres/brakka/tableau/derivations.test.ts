@@ -11,7 +11,7 @@ import {
 } from './derivations';
 import { indicateurs, lignesActivite, lignesMessages, lignesTravail, texteATraiter } from './lignes';
 import { premiersSelon } from './selection';
-import { message, note, prospect, recherche } from './fixture.test-utils';
+import { message, note, prospect, recherche } from '../domaine/fixture.test-utils';
 
 const KPIS = { tauxReponse: 'Taux de réponse', clients: 'Clients · 30 j' };
 const fiche = (id: string) => `/brakka/prospects/detail/?id=${encodeURIComponent(id)}`;

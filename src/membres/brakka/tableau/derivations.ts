@@ -1,6 +1,6 @@
 // What the prospecting dashboard derives from the snapshot at each drawing.
 
-import { estNonValide } from '../../../constants/membres/brakka/regles';
+import { estNonValide } from '../domaine/regles';
 import type { MessageSortant, NoteProspect, Prospect, Recherche, TotauxTarvin } from '../../../constants/membres/brakka/modele';
 import { plusRecent, premiersSelon } from './selection';
 

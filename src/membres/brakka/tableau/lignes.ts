@@ -1,7 +1,7 @@
 // The dashboard's records for the kit: indicators, work rows, message rows, activity rows.
 
 import { SEUIL_DEMARCHAGE } from '../../../constants/membres/brakka/pipeline';
-import { gesteAttendu, injoignable } from '../../../constants/membres/brakka/regles';
+import { gesteAttendu, injoignable } from '../domaine/regles';
 import type { MessageSortant, Prospect, TotauxTarvin } from '../../../constants/membres/brakka/modele';
 import { pluriel } from '../../../texte';
 import { tauxReponse, type Evenement } from './derivations';

@@ -2,7 +2,9 @@
 
 import type { ComponentType } from 'react';
 
-export type Ton = 'accent' | 'warning' | 'danger' | 'success' | 'neutral';
+import type { Ton } from '../modele/tons';
+
+export type { Ton };
 
 export type FormatIndicateur = 'number' | 'eur' | 'percent' | 'days' | 'rating';
 

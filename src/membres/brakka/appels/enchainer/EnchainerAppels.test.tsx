@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Prospect } from '../../../../data/snapshots/tarvin';
 import { effacer } from '../../../../device/stockage';
 import type { PasAnnulable } from '../../actions';
-import { note, prospect } from '../../tableau/fixture.test-utils';
+import { note, prospect } from '../../domaine/fixture.test-utils';
 import { EnchainerAppels } from './EnchainerAppels';
 
 const pas = (clientId: string): PasAnnulable => ({ clientId, defaire: async () => {} });

@@ -5,11 +5,11 @@ import { aujourdhui as aujourdhuiServeurs, type Jour } from '../../../../data/jo
 import type { NoteProspect, Prospect } from '../../../../data/snapshots/tarvin';
 import { effacer, ecrire, lire } from '../../../../device/stockage';
 import { Discret } from '../../../../kit/demonstration';
-import { lienTelephone } from '../../prospects/liens';
-import { ISSUES, compteAppelsNotes, ordreAppels, raison } from '../appels';
-import { FeuilleIssue } from '../issue/FeuilleIssue';
-import { useSuiteAppels, type ArgumentsSuite } from '../issue/useSuiteAppels';
-import { derniereNote, ficheDe, lienEnchainer, parcoursDe, position, suivantDe } from './parcours';
+import { lienTelephone } from '../../liens';
+import { ISSUES, compteAppelsNotes, ordreAppels, raison } from '../../domaine/appels';
+import { FeuilleIssue } from '../../modele/issue/FeuilleIssue';
+import { useSuiteAppels, type ArgumentsSuite } from '../../modele/issue/useSuiteAppels';
+import { derniereNote, ficheDe, lienEnchainer, parcoursDe, position, suivantDe } from '../../domaine/parcours';
 import { Bouton, classeBouton } from '../../../../kit/Bouton';
 
 export const LIEN_APPELS = '/brakka/appels';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { message, note, prospect } from '../fixture.test-utils';
+import { message, note, prospect } from '../../domaine/fixture.test-utils';
 import { lignesAujourdhui } from './aujourdhui';
 
 // Tuesday 12 January 2027, Paris.

@@ -5,9 +5,9 @@ import { comparerEcheances, heureDite, lireEcheance, type Echeance } from '../..
 import { jourA, type Jour } from '../../../../data/jours';
 import type { MessageSortant, NoteProspect, Prospect } from '../../../../data/snapshots/tarvin';
 import { SIGNE_APPEL } from '../../actions/gestes';
-import { compteAppelsNotes } from '../../appels/appels';
-import { lienEnchainer } from '../../appels/enchainer/parcours';
-import { marqueRetard } from '../../modele/rappel';
+import { compteAppelsNotes } from '../../domaine/appels';
+import { lienEnchainer } from '../../domaine/parcours';
+import { marqueRetard } from '../../domaine/rappel';
 import type { LigneFile } from '../types';
 
 export interface DonneesAujourdhui {

@@ -1,4 +1,5 @@
-import { IMPORTANCE_CLASSE, niveauImportance } from '../../../constants/membres/brakka/courrier';
+import { IMPORTANCE_CLASSE } from '../../../constants/membres/brakka/courrier';
+import { niveauImportance } from '../domaine/boite';
 
 /** Ysmar's importance dot, named for assistive technology. */
 export function PointImportance({ importance, className = '' }: { importance: unknown; className?: string }) {

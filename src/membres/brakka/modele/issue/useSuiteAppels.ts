@@ -4,9 +4,9 @@ import { jourLong } from '../../../../data/jours';
 import type { Prospect } from '../../../../data/snapshots/tarvin';
 import { useAnnulation, type IssueAnnulation } from '../../../../shell/BarreAnnulation';
 import type { ContactProspect, PasAnnulable, Resultat } from '../../actions';
-import { avecQui, quoiEtape } from '../../modele/quoi';
+import { avecQui, quoiEtape } from '../quoi';
 import type { OperationsFeuille } from './FeuilleIssue';
-import { noteIssue, type IssueAppel } from './issue';
+import { noteIssue, type IssueAppel } from '../../domaine/issue';
 
 /** What the page gives for the sheet's moves, each about one prospect. */
 export interface OperationsSuite {

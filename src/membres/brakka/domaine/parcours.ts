@@ -1,6 +1,6 @@
 // The focus mode's walk through the day's calls: which prospect comes next, and where one stands.
 
-import type { NoteProspect, Prospect } from '../../../../data/snapshots/tarvin';
+import type { NoteProspect, Prospect } from '../../../data/snapshots/tarvin';
 
 /** The address key of the prospect shown in the focus mode. */
 export const CLE_ENCHAINER = 'enchainer';

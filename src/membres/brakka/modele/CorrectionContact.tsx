@@ -4,8 +4,7 @@ import { avis as unAvis, LigneAvis, useAvis, type Avis } from '../../../kit/Avis
 import { premierRefus } from '../../../saisie';
 import { motifAdresse } from '../../../texte';
 import type { ContactProspect, Resultat } from '../actions';
-import { REGLES_CONTACT } from '../prospects/champs';
-import { contactInitial } from './fiche';
+import { contactInitial, REGLES_CONTACT } from '../domaine/champs';
 import type { EtatOccupation } from './occupation';
 import { Bouton } from '../../../kit/Bouton';
 import { classeChamp } from '../../../kit/champ';

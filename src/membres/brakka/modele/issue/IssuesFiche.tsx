@@ -1,6 +1,6 @@
 import { aujourdhui } from '../../../../data/jours';
 import type { Prospect } from '../../../../data/snapshots/tarvin';
-import { ISSUES } from '../appels';
+import { ISSUES } from '../../domaine/appels';
 import { FeuilleIssue } from './FeuilleIssue';
 import { useSuiteAppels, type ArgumentsSuite } from './useSuiteAppels';
 import { Bouton } from '../../../../kit/Bouton';

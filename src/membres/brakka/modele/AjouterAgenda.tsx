@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { CalendarPlus } from 'lucide-react';
-import type { NoteProspect, Prospect } from '../../../../data/snapshots/tarvin';
-import { partagerFichier } from '../../../../device/partage';
-import { derniereNote } from '../enchainer/parcours';
-import { nomFichierIcs, texteIcs } from './ics';
-import { Bouton } from '../../../../kit/Bouton';
+import type { NoteProspect, Prospect } from '../../../data/snapshots/tarvin';
+import { partagerFichier } from '../../../device/partage';
+import { derniereNote } from '../domaine/parcours';
+import { nomFichierIcs, texteIcs } from '../domaine/ics';
+import { Bouton } from '../../../kit/Bouton';
 
 /** "Ajouter à l'agenda": the follow-up as an .ics file, shared where the device can, else downloaded. */
 export function AjouterAgenda({ prospect: p, notes }: { prospect: Prospect; notes: readonly NoteProspect[] }) {

@@ -1,6 +1,7 @@
 // Tones to theme colours: dots and bars draw neutral faint, numbers draw it in ordinary ink.
 
-import type { Ton } from './types';
+/** A dashboard tone: what a dot, a bar or a number means. */
+export type Ton = 'accent' | 'warning' | 'danger' | 'success' | 'neutral';
 
 const VARIABLES: Record<Ton, string> = {
   accent: '--color-accent',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deriverListe } from '../../../kit/liste-etat';
 import { configurationProspects, valeursDistinctes } from '../prospects/liste';
-import { prospect, recherche } from '../tableau/fixture.test-utils';
+import { prospect, recherche } from './fixture.test-utils';
 import { avecTrouves } from './trouves';
 
 const PROSPECTS = [

@@ -2,9 +2,9 @@
 
 import type { Jour } from '../../../data/jours';
 import type { Prospect } from '../../../data/snapshots/tarvin';
-import { SIGNE_APPEL } from '../actions/gestes';
+import { SIGNE_APPEL } from '../../../data/rejeu/tarvin';
 import { lireEcheance } from '../../../data/echeance';
-import { raisonRappel } from '../modele/rappel';
+import { raisonRappel } from './rappel';
 
 export const ISSUES = [
   { cle: 'parle', bouton: 'Parlé', note: 'Appel abouti' },

@@ -4,7 +4,7 @@ import { CircleCheck, CircleX, LoaderCircle, Search } from 'lucide-react';
 import type { Recherche } from '../../../constants/membres/brakka/modele';
 import type { TextesChasse } from '../../../constants/membres/brakka/textes';
 import { CLASSE_PANNEAU, EnTetePanneau } from './EnTetePanneau';
-import { STATUTS_RECHERCHE, criteresRecherche, ligneDeroulement, partiesRendement } from './recherches';
+import { STATUTS_RECHERCHE, criteresRecherche, ligneDeroulement, partiesRendement } from '../domaine/recherches';
 import { couleurTon } from './tons';
 
 export interface ProprietesRecherches {

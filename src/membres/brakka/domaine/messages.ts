@@ -2,7 +2,8 @@
 // groups shown under the date sort, the evolution facts and the French dates of a row.
 
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
-import type { Fait, FilterDef, ListConfig, SortDef } from '../../../kit';
+import type { Fait } from '../../../kit/evolution';
+import type { FilterDef, ListConfig, SortDef } from '../../../kit/liste-etat';
 
 export { CANAUX, dateMessage, enRoute, STATUT_APPROUVE, STATUTS, statutVu, type StatutMessage, type Teinte } from './statuts';
 import { dateMessage, STATUTS, CANAUX } from './statuts';

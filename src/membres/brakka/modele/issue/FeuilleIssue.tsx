@@ -4,10 +4,10 @@ import type { Jour } from '../../../../data/jours';
 import type { Prospect } from '../../../../data/snapshots/tarvin';
 import { Discret } from '../../../../kit/demonstration';
 import type { ContactProspect, Resultat } from '../../actions';
-import { CorrectionContact } from '../../fiche/CorrectionContact';
-import { useOccupation } from '../../fiche/occupation';
-import { ChoixRappel } from '../../modele/ChoixRappel';
-import { AUTRES_ISSUES, DUREE_FEUILLE_MS, MOTIFS_PERTE, noteAvecMotif, noteIssue, offreRappel, rappelChoisi, suggestionEtape, type IssueAppel } from './issue';
+import { CorrectionContact } from '../CorrectionContact';
+import { useOccupation } from '../occupation';
+import { ChoixRappel } from '../ChoixRappel';
+import { AUTRES_ISSUES, DUREE_FEUILLE_MS, MOTIFS_PERTE, noteAvecMotif, noteIssue, offreRappel, rappelChoisi, suggestionEtape, type IssueAppel } from '../../domaine/issue';
 import { ChoixHeure } from './ChoixHeure';
 import { classeChamp } from '../../../../kit/champ';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CompteMail } from '../../../data/snapshots/tarvin';
-import { prochainEssai } from './reessai';
+import { prochainEssai } from '../domaine/reessai';
 
 /** A due fetch is asked a moment after the screen opens, not in the middle of its first drawing. */
 const PLANCHER_MS = 1_000;

@@ -4,11 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Prospect } from '../../../../data/snapshots/tarvin';
 import { BarreAnnulation, FournisseurAnnulation } from '../../../../shell/BarreAnnulation';
 import type { PasAnnulable } from '../../actions';
-import { lienFiche } from '../../prospects/liens';
-import { prospect } from '../../tableau/fixture.test-utils';
-import { AppelsDuJour } from '../AppelsDuJour';
+import { lienFiche } from '../../liens';
+import { prospect } from '../../domaine/fixture.test-utils';
+import { AppelsDuJour } from '../../appels/AppelsDuJour';
 import { FeuilleIssue } from './FeuilleIssue';
-import { DUREE_FEUILLE_MS, ISSUES_PAR_CLE } from './issue';
+import { DUREE_FEUILLE_MS, ISSUES_PAR_CLE } from '../../domaine/issue';
 
 // Wednesday 12 March 2025.
 const AUJOURDHUI = '2025-03-12';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PIPELINE, PIPELINE_ORDER, SEUIL_DEMARCHAGE, estEtape } from './pipeline';
-import { estADemarcher, estNonScore, estNonValide, gesteAttendu, injoignable } from './regles';
+import { PIPELINE, PIPELINE_ORDER, SEUIL_DEMARCHAGE } from '../../../constants/membres/brakka/pipeline';
+import { estADemarcher, estEtape, estNonScore, estNonValide, gesteAttendu, injoignable } from './regles';
 
 const p = (status: string, score: number, contact: { contactEmail?: string | null; phone?: string | null } = {}) => ({
   status,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { prospect } from '../tableau/fixture.test-utils';
+import { prospect } from './fixture.test-utils';
 import { compteAppelsNotes, ordreAppels } from './appels';
 
 describe('the day’s calls in their order', () => {

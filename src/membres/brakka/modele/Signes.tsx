@@ -1,6 +1,6 @@
 import { CircleCheck, CircleX, Clock, Mail, MessageCircle, Send, SkipForward, type LucideProps } from 'lucide-react';
 import type { ComponentType } from 'react';
-import { CANAUX, STATUT_APPROUVE, STATUTS, type StatutMessage, type Teinte } from './messages';
+import { CANAUX, STATUT_APPROUVE, STATUTS, type StatutMessage, type Teinte } from '../domaine/messages';
 
 export const CLASSE_TEINTE: Record<Teinte, string> = {
   accent: 'text-accent',

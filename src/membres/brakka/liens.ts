@@ -2,8 +2,8 @@
 
 import type { MouseEvent } from 'react';
 
-import { BUREAU_URL } from '../../../config';
-import { offert } from '../../../constants/membres/brakka/portes';
+import { BUREAU_URL } from '../../config';
+import { offert } from './domaine/portes';
 
 export const LIEN_PROSPECTS = '/brakka/prospects';
 export const LIEN_RECHERCHE = '/brakka/recherche';

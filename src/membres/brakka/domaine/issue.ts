@@ -1,10 +1,10 @@
 // What follows a call's outcome: the note it wrote, the stage it suggests, whether a follow-up is
 // offered, and the other outcomes that a call may have.
 
-import type { Jour } from '../../../../data/jours';
-import { ecrireEcheance } from '../../../../data/echeance';
-import { SIGNE_APPEL } from '../../actions/gestes';
-import { ISSUES } from '../appels';
+import type { Jour } from '../../../data/jours';
+import { ecrireEcheance } from '../../../data/echeance';
+import { SIGNE_APPEL } from '../../../data/rejeu/tarvin';
+import { ISSUES } from './appels';
 
 export const AUTRES_ISSUES = [
   { cle: 'messagerie', bouton: 'Messagerie', note: 'Messagerie' },

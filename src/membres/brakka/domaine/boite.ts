@@ -4,13 +4,32 @@ import {
   IMPORTANCE_CLASSE,
   TARVIN_MAIL_CATEGORIES,
   TARVIN_MAIL_CATEGORIE_LIBELLE,
-  libelleCategorie,
-  niveauImportance,
+  type CategorieMail,
+  type NiveauImportance,
 } from '../../../constants/membres/brakka/courrier';
 import type { Mail } from '../../../data/snapshots/tarvin';
-import type { FilterDef, ListConfig } from '../../../kit';
+import type { FilterDef, ListConfig } from '../../../kit/liste-etat';
 
 export type EtatTriage = 'A_TRAITER' | 'TRAITE' | 'ARCHIVE';
+
+/** The level of a mail's `importance` field: anything but 3, 2 or 1 counts as not yet read. */
+export function niveauImportance(importance: unknown): NiveauImportance {
+  return importance === 3 || importance === 2 || importance === 1 ? importance : 'aucune';
+}
+
+/** The label of a category id, or none for an id outside the table. */
+export function libelleCategorie(categorie: unknown): string | undefined {
+  return typeof categorie === 'string' && Object.hasOwn(TARVIN_MAIL_CATEGORIE_LIBELLE, categorie)
+    ? TARVIN_MAIL_CATEGORIE_LIBELLE[categorie as CategorieMail]
+    : undefined;
+}
+
+/** What a fetch asked at once brought: "Relève faite · 3 nouveaux mails.", or without a count when the server gave none. */
+export function texteReleve(nouveaux: number | undefined): string {
+  if (nouveaux === undefined) return 'Relève faite.';
+  if (nouveaux === 0) return 'Relève faite · aucun nouveau mail.';
+  return nouveaux === 1 ? 'Relève faite · 1 nouveau mail.' : `Relève faite · ${nouveaux} nouveaux mails.`;
+}
 
 /** "s" only above 1. */
 export const s = (n: number): string => (n > 1 ? 's' : '');

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { heureDite, heureExistante } from '../../../../data/echeance';
-import { HEURES_RAPPEL } from './issue';
+import { HEURES_RAPPEL } from '../../domaine/issue';
 
 const PUCE =
   'flex min-h-11 flex-col items-center justify-center rounded-xl border border-line bg-surface-sunken px-1 py-1 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent aria-pressed:border-accent aria-pressed:bg-accent/10 aria-pressed:text-accent';

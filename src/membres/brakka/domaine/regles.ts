@@ -1,6 +1,6 @@
 // Canvassing rules over a prospect: the four predicates and the move the prospect waits for.
 
-import { SEUIL_DEMARCHAGE } from './pipeline';
+import { PIPELINE, SEUIL_DEMARCHAGE, type EtapeProspect } from '../../../constants/membres/brakka/pipeline';
 
 /** What the rules read of a prospect; null stands for an absent value, as the server may write it. */
 export interface ProspectRegle {
@@ -8,6 +8,11 @@ export interface ProspectRegle {
   score: number;
   contactEmail?: string | null;
   phone?: string | null;
+}
+
+/** Whether a text read from the server is one of the seven stage keys. */
+export function estEtape(statut: unknown): statut is EtapeProspect {
+  return typeof statut === 'string' && Object.hasOwn(PIPELINE, statut);
 }
 
 const renseigne = (valeur: string | null | undefined): valeur is string => typeof valeur === 'string' && valeur !== '';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CompteMail } from '../../../data/snapshots/tarvin';
-import { delaiAnnonce } from './reessai';
+import { delaiAnnonce } from '../domaine/reessai';
 import { useReessaiBoites } from './useReessaiBoites';
 
 const MINUTE = 60_000;

@@ -1,5 +1,6 @@
 // The prospect's typed fields as the prospecting server takes them: French names and lengths.
 
+import type { Prospect } from '../../../data/snapshots/tarvin';
 import type { RegleChamp } from '../../../saisie';
 
 export const REGLES_PROSPECT = {
@@ -16,3 +17,9 @@ export const REGLES_CONTACT = {
   contactEmail: REGLES_PROSPECT.contactEmail,
   phone: REGLES_PROSPECT.phone,
 } as const;
+
+/** The three contact values the form opens with: empty text for each absent one. */
+export function contactInitial(p: Prospect) {
+  const t = (v: unknown) => (typeof v === 'string' ? v : '');
+  return { contactName: t(p.contactName), contactEmail: t(p.contactEmail), phone: t(p.phone) };
+}

@@ -1,8 +1,8 @@
 // A follow-up as a calendar event (iCalendar): the company, its number and last note, at the
 // follow-up's hour in Paris time or over the whole day.
 
-import { ajouterJours, type Jour } from '../../../../data/jours';
-import { lireEcheance } from '../../../../data/echeance';
+import { ajouterJours, type Jour } from '../../../data/jours';
+import { lireEcheance } from '../../../data/echeance';
 
 export interface EvenementRappel {
   prospectId: string;
