@@ -5,7 +5,7 @@ import { motifAdresse } from '../texte';
 import { Losange } from './CadreConnexion';
 import { useEnvoiUnique } from './envoiUnique';
 import { Alerte, BOUTON, CARTE, Champ, ChampEmail } from './PiecesPorte';
-import { MOTIF_INJOIGNABLE } from '../motifs';
+import { MOTIF_INJOIGNABLE } from '../data/motifs';
 
 export interface LienSecondaire {
   href: string;

@@ -6,7 +6,7 @@ import PageConnexion from './PageConnexion';
 import { FormulaireConnexion } from './FormulaireConnexion';
 import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/secret';
 import { lireMotifSortie, lireSession, noterMotifSortie } from '../device/session';
-import { MOTIF_MOT_DE_PASSE_CHANGE } from '../motifs';
+import { MOTIF_MOT_DE_PASSE_CHANGE } from '../data/motifs';
 
 const alice = { userId: 'u-alice', name: 'Alice Martin', email: 'alice@ovelia.example' };
 

@@ -4,7 +4,7 @@ import { connexionPorte } from './connexion';
 import { lireIdentifiants, memoriserIdentifiants } from '../device/identifiants';
 import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/secret';
 import { ecrireVue, lireSession, lireVue, ouvrirSession } from '../device/session';
-import { MOTIF_SESSION_NON_GARDEE } from '../motifs';
+import { MOTIF_SESSION_NON_GARDEE } from '../data/motifs';
 
 const alice = { userId: 'u-alice', name: 'Alice Martin', email: 'alice@ovelia.example' };
 

@@ -5,7 +5,7 @@ import { estObjet } from '../device/forme';
 import { ecrireVue, fermerSession, ouvrirSession, type Identite, type Vue } from '../device/session';
 import { memoriserIdentifiants } from '../device/identifiants';
 import { demanderStockagePersistant } from '../device/natif';
-import { MOTIF_INCOMPLET, MOTIF_INJOIGNABLE, MOTIF_REFUSE, MOTIF_SESSION_NON_GARDEE, motifConnexionRefusee } from '../motifs';
+import { MOTIF_INCOMPLET, MOTIF_INJOIGNABLE, MOTIF_REFUSE, MOTIF_SESSION_NON_GARDEE, motifConnexionRefusee } from '../data/motifs';
 
 // The door: one sign-in for staff ("corps") and clients ("espace").
 

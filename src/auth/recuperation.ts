@@ -2,7 +2,7 @@ import { ORIGINE } from '../config';
 import { posterJson } from '../data/requete';
 import { estObjet } from '../device/forme';
 import { type Porte } from './connexion';
-import { MOTIF_ADRESSE_ILLISIBLE, MOTIF_DIFFERENTS, MOTIF_INJOIGNABLE, MOTIF_LIEN_PERIME, MOTIF_TROP_COURT } from '../motifs';
+import { MOTIF_ADRESSE_ILLISIBLE, MOTIF_DIFFERENTS, MOTIF_INJOIGNABLE, MOTIF_LIEN_PERIME, MOTIF_TROP_COURT } from '../data/motifs';
 
 // Password recovery: ask for a mailed link, then set a new password with the link's token.
 // Neither step touches the device: no session, view or credentials are written.

@@ -9,7 +9,7 @@ import { creerMembre, type Membre } from './membre';
 import { fondreSelon, fusionnerParId, parId, reponse } from './fusion';
 import { CLE_DECALAGE, heureGeste } from './horloge';
 import { effacer } from '../device/stockage';
-import { MOTIF_REPONSE_ILLISIBLE, MOTIF_SESSION_CHANGEE, MOTIF_SESSION_NON_GARDEE } from '../motifs';
+import { MOTIF_REPONSE_ILLISIBLE, MOTIF_SESSION_CHANGEE, MOTIF_SESSION_NON_GARDEE } from './motifs';
 
 interface Essai {
   servedAt: string;

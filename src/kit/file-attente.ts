@@ -1,6 +1,6 @@
 import type { EntreeFile } from '../data/file';
 import { heureMinute } from '../texte';
-import { MOTIF_CHANGE_AILLEURS } from '../motifs';
+import { MOTIF_CHANGE_AILLEURS } from '../data/motifs';
 
 /** What the banner reads of a queue entry. */
 export type EntreeAttente = Pick<EntreeFile, 'clientId' | 'libelle' | 'faitLe' | 'etat' | 'dernierMotif'>;

@@ -15,7 +15,7 @@ import {
   type IssueAnnulation,
 } from './annulation';
 import { demandeAnnulation, libelleRaccourci, surMac } from './raccourciAnnulation';
-import { MOTIF_ANNULATION_ECHOUEE } from '../motifs';
+import { MOTIF_ANNULATION_ECHOUEE } from '../data/motifs';
 
 export type { GesteAnnulable, IssueAnnulation } from './annulation';
 

@@ -9,7 +9,7 @@ import { ecrireVue, fermerSession, lireMotifSortie, lireSession, noterMotifSorti
 import { posterJson } from '../requete';
 import { createTransport, type Appeler, type OptionsAppel, type ResultatTransport, type Transport } from '../transport';
 import { DELAI_CONNEXION_MS, DELAI_RECONNEXION_MS, type EtatReconnexion, type ResultatConnexion } from './types';
-import { MOTIF_JETON_ABSENT, MOTIF_MOT_DE_PASSE_CHANGE, MOTIF_REFUSE, MOTIF_SERVEUR_OCCUPE, MOTIF_SESSION_EXPIREE, MOTIF_SESSION_NON_GARDEE, motifConnexionRefusee, motifMembreInjoignable } from '../../motifs';
+import { MOTIF_JETON_ABSENT, MOTIF_MOT_DE_PASSE_CHANGE, MOTIF_REFUSE, MOTIF_SERVEUR_OCCUPE, MOTIF_SESSION_EXPIREE, MOTIF_SESSION_NON_GARDEE, motifConnexionRefusee, motifMembreInjoignable } from '../motifs';
 
 function estVue(v: unknown): v is Vue {
   return estObjet(v) && (v.porte === 'corps' || v.porte === 'espace');

@@ -11,7 +11,7 @@ import type { EntreeTenue } from './entree-tenue';
 import type { FileStockee } from './file-stockee';
 import type { SessionMembre } from './session';
 import { type AvecServedAt, type ResultatSynchro } from './types';
-import { MOTIF_REPONSE_ILLISIBLE, MOTIF_SERVEUR_OCCUPE, MOTIF_SESSION_CHANGEE } from '../../motifs';
+import { MOTIF_REPONSE_ILLISIBLE, MOTIF_SERVEUR_OCCUPE, MOTIF_SESSION_CHANGEE } from '../motifs';
 
 const userIdCourant = (): string | undefined => lireSession()?.identite.userId;
 

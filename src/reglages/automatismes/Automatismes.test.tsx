@@ -5,7 +5,7 @@ import { ESSAIS_MAX } from '../../data/file';
 import { ecrireReglage, lireReglages } from './acces';
 import { Automatismes } from './Automatismes';
 import { fauxHub, horsLigne, reponse } from './fauxHub.test-utils';
-import { MOTIF_REGLAGES_HORS_LIGNE, MOTIF_REGLAGES_ILLISIBLES } from '../../motifs';
+import { MOTIF_REGLAGES_HORS_LIGNE, MOTIF_REGLAGES_ILLISIBLES } from '../../data/motifs';
 
 const CRAN = { cle: 'x.cran', libelle: 'Battues', description: 'Recherche', groupe: 'A', type: 'cran', valeur: 'propose' };
 const BORNE = { cle: 'x.borne', libelle: 'Par jour', description: '', groupe: 'B', type: 'nombre', valeur: 4, min: 1, max: 10, unite: 'battues' };

@@ -4,7 +4,7 @@ import { nouvelId, type Membre, type ResultatVidage } from '../../data/membre';
 import { membreOstral } from '../../data/membres';
 import { CHEMIN_REGLAGES } from './ecritures';
 import { lireListe, type Reglage, type ValeurReglage } from './modele';
-import { MOTIF_REGLAGES_HORS_LIGNE, MOTIF_REGLAGES_ILLISIBLES } from '../../motifs';
+import { MOTIF_REGLAGES_HORS_LIGNE, MOTIF_REGLAGES_ILLISIBLES } from '../../data/motifs';
 
 // Reading and writing the automations' settings: always through the hub's store, whatever page shows them.
 

@@ -6,7 +6,7 @@ import { rejouerTarvin } from '../../../data/rejeu/tarvin';
 import { fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { creerActionsTarvin, MESSAGE_CORPS_MAX, NOTE_LONGUEUR_MAX } from '.';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
-import { MOTIF_CORPS_HORS_LIGNE, MOTIF_DEJA_PARTI, MOTIF_HORS_LIGNE, MOTIF_MESSAGE_VIDE, MOTIF_REPONSE } from '../../../motifs';
+import { MOTIF_CORPS_HORS_LIGNE, MOTIF_DEJA_PARTI, MOTIF_HORS_LIGNE, MOTIF_MESSAGE_VIDE, MOTIF_REPONSE } from '../../../data/motifs';
 
 const BASE = 'https://tarvin.test';
 type Route = { status: number; corps?: unknown } | 'coupure';

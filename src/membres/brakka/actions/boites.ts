@@ -3,7 +3,7 @@
 
 import { estObjet } from '../../../device/forme';
 import { enc, protocoleDe, texte, type OutilsActions, type Resultat } from './commun';
-import { MOTIF_REPONSE } from '../../../motifs';
+import { MOTIF_REPONSE } from '../../../data/motifs';
 
 export interface BoiteImap {
   type: 'PRO' | 'PERSO';

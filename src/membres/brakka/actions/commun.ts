@@ -6,7 +6,7 @@ import { nouvelId, type Membre } from '../../../data/membre';
 import type { NouvelleEntree } from '../../../data/file';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { ResultatTransport } from '../../../data/transport';
-import { MOTIF_HORS_LIGNE } from '../../../motifs';
+import { MOTIF_HORS_LIGNE } from '../../../data/motifs';
 
 export type Resultat<Extra = unknown> = ({ ok: true } & Extra) | { ok: false; motif: string };
 

@@ -7,7 +7,7 @@ import type { PatchMail } from '../../../data/rejeu/tarvin';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { bienForme } from '../../../texte';
 import { enc, texte, type OutilsActions, type Resultat } from './commun';
-import { MOTIF_CORPS_HORS_LIGNE, MOTIF_HORS_LIGNE, MOTIF_REPONSE } from '../../../motifs';
+import { MOTIF_CORPS_HORS_LIGNE, MOTIF_HORS_LIGNE, MOTIF_REPONSE } from '../../../data/motifs';
 
 export { avecMail, type PatchMail } from '../../../data/rejeu/tarvin';
 

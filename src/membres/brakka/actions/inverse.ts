@@ -8,7 +8,7 @@ import { estEtape } from '../domaine/regles';
 import type { EntreeFile } from '../../../data/file';
 import { jourExistant, jourLong } from '../../../data/jours';
 import type { MembreTarvin } from './commun';
-import { MOTIF_CHANGE_AILLEURS } from '../../../motifs';
+import { MOTIF_CHANGE_AILLEURS } from '../../../data/motifs';
 
 /** The server's word for a field that changed since, on another device. */
 export const CODE_CHANGE_PLUS_RECENT = 'change_plus_recent';

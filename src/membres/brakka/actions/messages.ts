@@ -7,7 +7,7 @@ import { nouvelId } from '../../../data/membre';
 import type { PasAnnulable } from './gestes';
 import type { MessageSortant, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { enc, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
-import { MOTIF_CORPS_INVISIBLE, MOTIF_DEJA_PARTI, MOTIF_MESSAGE_ABSENT, MOTIF_MESSAGE_VIDE, MOTIF_NON_GARDE, MOTIF_OBJET_LIGNE, MOTIF_PARTI, motifMessageTropLong, motifObjetTropLong } from '../../../motifs';
+import { MOTIF_CORPS_INVISIBLE, MOTIF_DEJA_PARTI, MOTIF_MESSAGE_ABSENT, MOTIF_MESSAGE_VIDE, MOTIF_NON_GARDE, MOTIF_OBJET_LIGNE, MOTIF_PARTI, motifMessageTropLong, motifObjetTropLong } from '../../../data/motifs';
 
 /** The longest body and subject the prospecting server takes. */
 export const MESSAGE_CORPS_MAX = 20_000;

@@ -9,7 +9,7 @@ import { nomDe, sansProspects } from '../../../data/rejeu/tarvin';
 import type { MessageSortant, Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { bienForme } from '../../../texte';
 import { enc, motifDe, texte, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
-import { MOTIF_REPONSE } from '../../../motifs';
+import { MOTIF_REPONSE } from '../../../data/motifs';
 
 export interface ContactProspect {
   contactName: string;

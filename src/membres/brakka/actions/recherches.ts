@@ -5,7 +5,7 @@ import { estObjet } from '../../../device/forme';
 import { nouvelId } from '../../../data/membre';
 import type { Recherche } from '../../../data/snapshots/tarvin';
 import { motifDe, type MembreTarvin } from './commun';
-import { MOTIF_RECHERCHE_HORS_LIGNE, MOTIF_REPONSE, MOTIF_SANS_CRITERE } from '../../../motifs';
+import { MOTIF_RECHERCHE_HORS_LIGNE, MOTIF_REPONSE, MOTIF_SANS_CRITERE } from '../../../data/motifs';
 
 export interface CriteresRecherche {
   keywords?: string;

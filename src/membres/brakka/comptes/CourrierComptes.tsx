@@ -19,7 +19,7 @@ import {
   type RetourGoogle,
   type Usage,
 } from './comptes';
-import { MOTIF_IMPREVU } from '../../../motifs';
+import { MOTIF_IMPREVU } from '../../../data/motifs';
 
 export interface ProprietesCourrierComptes {
   comptes: readonly CompteMail[];

@@ -4,7 +4,7 @@ import { caractereRefuse } from '../../../saisie';
 import { NOTE_LONGUEUR_MAX } from '../actions';
 import { Bouton } from '../../../kit/Bouton';
 import { classeChamp } from '../../../kit/champ';
-import { MOTIF_NOTE_INVISIBLE, MOTIF_NOTE_NON_GARDEE, motifNoteTropLongue } from '../../../motifs';
+import { MOTIF_NOTE_INVISIBLE, MOTIF_NOTE_NON_GARDEE, motifNoteTropLongue } from '../../../data/motifs';
 
 export const NOTE_EXEMPLE = 'Rappeler lundi, il refait sa carte en septembre.';
 export const MESSAGE_NOTE_POSEE = 'Note posée.';

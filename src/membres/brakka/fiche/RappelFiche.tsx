@@ -5,7 +5,7 @@ import type { Prospect } from '../../../data/snapshots/tarvin';
 import { ChoixRappel } from '../modele/ChoixRappel';
 import { ligneRappel, rappelDe } from '../domaine/rappel';
 import { Bouton } from '../../../kit/Bouton';
-import { MOTIF_RAPPEL_NON_EFFACE } from '../../../motifs';
+import { MOTIF_RAPPEL_NON_EFFACE } from '../../../data/motifs';
 
 interface Proprietes {
   prospect: Prospect;

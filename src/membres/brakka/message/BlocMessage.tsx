@@ -6,7 +6,7 @@ import { Bouton } from '../../../kit/Bouton';
 import { classeChamp } from '../../../kit/champ';
 import { estLinkedIn, MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX, motifTexte, texteInchange, type Resultat, type TexteMessage } from '../actions';
 import { AVIS_BROUILLON, AVIS_COPIE, CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneConfirmee, type EtatFeuille } from './feuille';
-import { MOTIF_COPIE_REFUSEE } from '../../../motifs';
+import { MOTIF_COPIE_REFUSEE } from '../../../data/motifs';
 
 export interface OperationsMessage {
   approuver: (texte: TexteMessage) => Promise<Resultat>;

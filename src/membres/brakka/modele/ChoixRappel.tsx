@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { dernierJourPermis, jourCourt, type Jour } from '../../../data/jours';
 import { controlerJour, joursProposes } from '../domaine/rappel';
 import { Bouton } from '../../../kit/Bouton';
-import { MOTIF_RAPPEL_NON_GARDE } from '../../../motifs';
+import { MOTIF_RAPPEL_NON_GARDE } from '../../../data/motifs';
 import { classeChamp } from '../../../kit/champ';
 
 export interface ProprietesChoixRappel {

@@ -1,7 +1,7 @@
 // The app's failure sentences, each written once, French and shown as they are. Low in the tree
 // (beside the text helpers only) so that device, data and screens all read the same words.
 
-import { nombreFr } from './texte';
+import { nombreFr } from '../texte';
 
 // The door (sign-in, recovery), spoken to with "vous".
 export const MOTIF_INJOIGNABLE = 'Serveur injoignable · vérifiez votre connexion';
