@@ -42,7 +42,7 @@ const VARIANTES: Record<VarianteBouton, string> = {
   secondaire: 'border-line bg-surface-sunken font-medium text-ink not-disabled:hover:border-accent not-disabled:hover:text-accent',
   accent: 'border-accent/50 bg-accent/10 font-medium text-accent not-disabled:hover:bg-accent/20',
   discret: 'border-line bg-transparent font-medium text-ink-muted not-disabled:hover:text-ink',
-  danger: 'border-danger/50 bg-transparent font-medium text-danger not-disabled:hover:bg-danger/10',
+  danger: 'border-danger/60 bg-danger/10 font-medium text-danger not-disabled:hover:bg-danger/15',
   avertissement: 'border-warning/50 bg-transparent font-medium text-warning not-disabled:hover:bg-warning/10',
   nu: 'border-transparent bg-transparent text-ink-muted not-disabled:hover:bg-surface-raised not-disabled:hover:text-ink',
 };
