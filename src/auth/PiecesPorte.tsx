@@ -2,7 +2,7 @@ import type { ComponentProps, ReactNode, Ref } from 'react';
 import { Link } from 'react-router';
 import type { LucideIcon } from 'lucide-react';
 import type { Avis as Message } from '../kit/Avis';
-import { classeBouton } from '../kit/bouton';
+import { classeBouton } from '../kit/style-bouton';
 import { Champ as ChampKit, type ProprietesChamp } from '../kit/Champ';
 import { Losange } from './CadreConnexion';
 

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
-import { classeBouton, type TailleBouton, type VarianteBouton } from './bouton';
+import { classeBouton, type TailleBouton, type VarianteBouton } from './style-bouton';
 
-export { classeBouton, type TailleBouton, type VarianteBouton } from './bouton';
+export { classeBouton, type TailleBouton, type VarianteBouton } from './style-bouton';
 
 export type ProprietesBouton = Omit<ComponentProps<'button'>, 'ref'> & { variante?: VarianteBouton; taille?: TailleBouton };
 

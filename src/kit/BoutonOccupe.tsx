@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { classeBouton, type TailleBouton, type VarianteBouton } from './bouton';
+import { classeBouton, type TailleBouton, type VarianteBouton } from './style-bouton';
 
 /** A button that runs its work once at a time: disabled and marked busy until the work settles. */
 export function BoutonOccupe({

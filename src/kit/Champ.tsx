@@ -1,8 +1,8 @@
 import { useId, type ComponentProps, type Ref } from 'react';
 import { LigneAvis, type Avis } from './Avis';
-import { classeChamp, type TailleChamp } from './champ';
+import { classeChamp, type TailleChamp } from './style-champ';
 
-export { classeChamp, type TailleChamp } from './champ';
+export { classeChamp, type TailleChamp } from './style-champ';
 
 export type ProprietesChamp = Omit<ComponentProps<'input'>, 'ref'> & {
   label: string;

@@ -3,7 +3,7 @@ import { amenerEnVue } from '../../kit/Avis';
 import { SelectMenu } from '../../kit/SelectMenu';
 import { refusChamp } from '../../saisie';
 import { cranAffiche, cransOfferts, lireNombre, TEXTE_REGLAGE_MAX, type Reglage, type ValeurReglage } from './modele';
-import { classeChamp } from '../../kit/champ';
+import { classeChamp } from '../../kit/style-champ';
 
 export interface ProprietesControleReglage {
   reglage: Reglage;

@@ -3,7 +3,7 @@ import { LigneAvis, useAvis } from '../../../kit/Avis';
 import { caractereRefuse } from '../../../saisie';
 import { NOTE_LONGUEUR_MAX } from '../actions';
 import { Bouton } from '../../../kit/Bouton';
-import { classeChamp } from '../../../kit/champ';
+import { classeChamp } from '../../../kit/style-champ';
 import { MOTIF_NOTE_INVISIBLE, MOTIF_NOTE_NON_GARDEE, motifNoteTropLongue } from '../../../data/motifs';
 
 export const NOTE_EXEMPLE = 'Rappeler lundi, il refait sa carte en septembre.';

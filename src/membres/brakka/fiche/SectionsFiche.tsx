@@ -8,7 +8,7 @@ import { lienCourriel, lienTelephone } from '../liens';
 import { ProspectScoreBadge } from '../modele/ProspectScoreBadge';
 import { ligneRappel } from '../domaine/rappel';
 import { aUneAdresse, aUnNumero, dateCourte, titreMessage } from './fiche';
-import { classeBouton } from '../../../kit/bouton';
+import { classeBouton } from '../../../kit/style-bouton';
 
 function Section({ titre, children }: { titre: string; children: ReactNode }) {
   return (

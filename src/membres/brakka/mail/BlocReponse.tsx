@@ -1,7 +1,7 @@
 import type { Mail } from '../../../data/snapshots/tarvin';
 import { LigneAvis, type Avis } from '../../../kit/Avis';
 import { reponseEnvoyable, type Occupation } from './fiche';
-import { classeChamp } from '../../../kit/champ';
+import { classeChamp } from '../../../kit/style-champ';
 import { Bouton } from '../../../kit/Bouton';
 
 /** The reply: sent and read-only, or Ysmar's draft (or an empty one) to review and send. */

@@ -3,7 +3,7 @@ import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
 import { amenerEnVue } from '../../../kit/defilement';
 import { Bouton } from '../../../kit/Bouton';
-import { classeChamp } from '../../../kit/champ';
+import { classeChamp } from '../../../kit/style-champ';
 import { estLinkedIn, MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX, motifTexte, texteInchange, type Resultat, type TexteMessage } from '../actions';
 import { AVIS_BROUILLON, AVIS_COPIE, CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneConfirmee, type EtatFeuille } from './feuille';
 import { MOTIF_COPIE_REFUSEE } from '../../../data/motifs';

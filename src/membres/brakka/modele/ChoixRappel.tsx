@@ -3,7 +3,7 @@ import { dernierJourPermis, jourCourt, type Jour } from '../../../data/jours';
 import { controlerJour, joursProposes } from '../domaine/rappel';
 import { Bouton } from '../../../kit/Bouton';
 import { MOTIF_RAPPEL_NON_GARDE } from '../../../data/motifs';
-import { classeChamp } from '../../../kit/champ';
+import { classeChamp } from '../../../kit/style-champ';
 
 export interface ProprietesChoixRappel {
   /** What the choice is about: "Rappeler quand ?" and who. */

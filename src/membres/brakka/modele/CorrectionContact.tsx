@@ -7,7 +7,7 @@ import type { ContactProspect, Resultat } from '../actions';
 import { contactInitial, REGLES_CONTACT } from '../domaine/champs';
 import type { EtatOccupation } from './occupation';
 import { Bouton } from '../../../kit/Bouton';
-import { classeChamp } from '../../../kit/champ';
+import { classeChamp } from '../../../kit/style-champ';
 
 const CHAMPS_CONTACT: { cle: keyof ContactProspect; type: string; label: string; placeholder: string }[] = [
   { cle: 'contactName', type: 'text', label: 'Nom du contact', placeholder: 'Nom du contact' },

@@ -7,7 +7,7 @@ import type { NouveauProspect, Resultat } from '../actions';
 import { garderBrouillonAjout, lireBrouillonAjout } from './brouillonAjout';
 import { REGLES_PROSPECT } from '../domaine/champs';
 import { Bouton } from '../../../kit/Bouton';
-import { classeChamp } from '../../../kit/champ';
+import { classeChamp } from '../../../kit/style-champ';
 
 type Champs = {
   company: string;

@@ -9,7 +9,7 @@ import type { ContexteEcran } from '../../../shell/Ecran';
 import { lancerRecherche as lancerParDefaut, type CriteresRecherche, type ResultatRecherche } from '../actions';
 import { ListeRecherches } from './ListeRecherches';
 import { SUIVI_INTERVALLE_MS, recherchesParDebut, suggestionsCriteres, suiviActif } from './regles';
-import { classeChamp } from '../../../kit/champ';
+import { classeChamp } from '../../../kit/style-champ';
 import { Bouton } from '../../../kit/Bouton';
 
 const T = TARVIN.recherche;

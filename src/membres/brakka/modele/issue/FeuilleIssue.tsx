@@ -9,7 +9,7 @@ import { useOccupation } from '../occupation';
 import { ChoixRappel } from '../ChoixRappel';
 import { AUTRES_ISSUES, DUREE_FEUILLE_MS, MOTIFS_PERTE, noteAvecMotif, noteIssue, offreRappel, rappelChoisi, suggestionEtape, type IssueAppel } from '../../domaine/issue';
 import { ChoixHeure } from './ChoixHeure';
-import { classeChamp } from '../../../../kit/champ';
+import { classeChamp } from '../../../../kit/style-champ';
 
 /** The second tap of a double tap on the outcome lands on the sheet: it does nothing. */
 const GARDE_DOUBLE_TAP_MS = 400;
