@@ -56,7 +56,8 @@ export function installerErreurs(app: FastifyInstance): void {
     // Kept as received: an idempotency key is bound to these exact bytes.
     req.corpsBrut = texte;
     if (texte.trim() === '') return fini(null, undefined);
-    json(req, texte, (erreur, valeur) => (erreur ? fini(erreur, undefined) : fini(null, bienForme(valeur))));
+    // Answered through the callback; the parser's own return value carries nothing.
+    void json(req, texte, (erreur, valeur) => (erreur ? fini(erreur, undefined) : fini(null, bienForme(valeur))));
   });
   // Anything else that carries a body is refused in French instead of Fastify's 415.
   app.removeContentTypeParser('text/plain');

@@ -27,7 +27,7 @@ describe('deconnexionTotale', () => {
     await memoriserIdentifiants(paire);
     localStorage.setItem('ovelia.apercu.snapshot', '{"version":1}');
 
-    deconnexionTotale();
+    void deconnexionTotale();
 
     expect(lireSession()).toBeUndefined();
     // The dashboard's picture holds the person's prospects.
@@ -50,7 +50,7 @@ describe('deconnexionTotale', () => {
         return new Promise<Response>(() => {});
       });
       ouvrirSession({ jeton: 't', identite: { userId: 'u1', name: 'A', email: 'a@x' } });
-      deconnexionTotale();
+      void deconnexionTotale();
       vi.advanceTimersByTime(7999);
       expect(signal?.aborted).toBe(false);
       vi.advanceTimersByTime(1);
@@ -64,7 +64,7 @@ describe('deconnexionTotale', () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 204 })));
     ouvrirSession({ jeton: 'jeton-1', identite: { userId: 'u1', name: 'A', email: paire.email } });
     await garderLecture('m-1', 'u1', { corps: 'Bonjour', piecesJointes: [] });
-    deconnexionTotale();
+    void deconnexionTotale();
     await vi.waitFor(async () => expect(await lireLecture('m-1', 'u1')).toBeUndefined());
   });
 
@@ -91,7 +91,7 @@ describe('deconnexionTotale', () => {
     const envoi = vi.fn();
     vi.stubGlobal('fetch', envoi);
     await memoriserIdentifiants(paire);
-    deconnexionTotale();
+    void deconnexionTotale();
     expect(envoi).not.toHaveBeenCalled();
     await vi.waitFor(async () => expect(await lireIdentifiants()).toBeUndefined());
   });

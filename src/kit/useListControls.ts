@@ -47,7 +47,7 @@ export function useListControls<T>(rows: readonly T[], config: ListConfig<T>, in
     (ecriture: Ecriture) => {
       const suite = appliquerEcriture(recherche.current, ecriture);
       recherche.current = suite ? `?${suite}` : '';
-      navigate({ pathname, search: recherche.current, hash }, { replace: true, preventScrollReset: true });
+      void navigate({ pathname, search: recherche.current, hash }, { replace: true, preventScrollReset: true });
     },
     [navigate, pathname, hash],
   );

@@ -27,7 +27,7 @@ describe('seDeconnecter', () => {
     localStorage.setItem(CLE_VUE, JSON.stringify({ porte }));
     const c = cible(false);
     const f = vi.fn(async () => new Response(null, { status: 204 }));
-    seDeconnecter(f, c as never);
+    void seDeconnecter(f, c as never);
     expect(localStorage.getItem(CLE_JETON)).toBeNull();
     expect(f).not.toHaveBeenCalled();
     c.declencher('online');
@@ -37,10 +37,10 @@ describe('seDeconnecter', () => {
 
   it('online or without a session: nothing waits for the network', () => {
     const c = cible(true);
-    seDeconnecter(vi.fn(), c as never);
+    void seDeconnecter(vi.fn(), c as never);
     expect(c.addEventListener).not.toHaveBeenCalled();
     const d = cible(false);
-    seDeconnecter(vi.fn(), d as never);
+    void seDeconnecter(vi.fn(), d as never);
     expect(d.addEventListener).not.toHaveBeenCalled();
   });
 });

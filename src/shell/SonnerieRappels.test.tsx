@@ -105,7 +105,7 @@ describe('the plan, as it rings', () => {
   it('on the phone: one summary for the day without hours, one at each hour, none past; all cancelled at sign-out', async () => {
     expect(await programmerRappels(annoncesRappels(s(PLAN), maintenant, '/brakka/appels'))).toBe(true);
     expect(plugin.pendantes.map((n) => n.title)).toEqual(["3 rappels aujourd'hui · Atelier Roux, Boulangerie Morel, …", 'À rappeler à 14 h · Société heure']);
-    deconnexionTotale();
+    void deconnexionTotale();
     await vi.waitFor(() => expect(plugin.pendantes).toEqual([]));
   });
 
@@ -117,7 +117,7 @@ describe('the plan, as it rings', () => {
     expect(programmerRappelsWeb(annoncesRappels(s(PLAN), maintenant, '/brakka/appels'), maintenant)).toBe(true);
     vi.advanceTimersByTime(new Date(2099, 0, 8, 9, 0).getTime() - maintenant);
     expect(afficheur.montrees.map((m) => m.titre)).toEqual(["3 rappels aujourd'hui · Atelier Roux, Boulangerie Morel, …"]);
-    deconnexionTotale();
+    void deconnexionTotale();
     vi.advanceTimersByTime(86_400_000);
     expect(afficheur.montrees).toHaveLength(1);
   });

@@ -7,7 +7,7 @@ import { estEtape } from './domaine/regles';
 import type { Mail, MessageSortant, Prospect, SnapshotTarvin } from '../../data/snapshots/tarvin';
 import type { GenreAppareil } from '../../shell/appareil';
 import { lienFiche, lienMail, lienMessage, lienProspectsCherches } from './liens';
-import { portefeuilleRetenu } from './prospects/portefeuille-session';
+import { portefeuilleRetenu } from '../../data/portefeuille-session';
 import { texteRecherche } from './domaine/texte-prospect';
 import { dateMessage, STATUTS } from './domaine/statuts';
 

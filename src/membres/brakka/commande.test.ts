@@ -6,7 +6,7 @@ import { entreesCommande } from '../../shell/commande';
 import { genresBrakka } from './appareil-brakka';
 import { entreesBrakka } from './commande';
 import { mailEssai } from './domaine/essai.test-utils';
-import { oublierPortefeuille, retenirPortefeuille } from './prospects/portefeuille-session';
+import { oublierPortefeuille, retenirPortefeuille } from '../../data/portefeuille-session';
 import { message, prospect, snapshot } from './domaine/fixture.test-utils';
 
 const entrer = (userId: string) => ouvrirSession({ jeton: `j-${userId}`, identite: { userId, name: userId, email: `${userId}@exemple.fr` } });

@@ -5,7 +5,7 @@ import type { Recherche } from '../../../constants/membres/brakka/modele';
 import type { TextesChasse } from '../../../constants/membres/brakka/textes';
 import { CLASSE_PANNEAU, EnTetePanneau } from './EnTetePanneau';
 import { STATUTS_RECHERCHE, criteresRecherche, ligneDeroulement, partiesRendement } from '../domaine/recherches';
-import { couleurTon } from './tons';
+import { couleurTon } from '../domaine/tons';
 
 export interface ProprietesRecherches {
   recherches: readonly Recherche[];

@@ -6,7 +6,7 @@ import type * as actionsTarvin from '../actions';
 import { quoiEtape } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 import { lignesTenues, portefeuilleLisible, surLaVue } from './liste';
-import { retenirPortefeuille } from './portefeuille-session';
+import { retenirPortefeuille } from '../../../data/portefeuille-session';
 
 export type ActionsProspects = Pick<typeof actionsTarvin, 'changerEtape' | 'lirePortefeuille' | 'ajouterProspect' | 'changerEtapeAnnulable' | 'annulerGeste'>;
 

@@ -4,7 +4,7 @@ import { CompteurAnime } from './CompteurAnime';
 import { CourbeTendance } from './CourbeTendance';
 import { cibleCompteur, formaterPas } from './format';
 import { PuceLosange } from './PuceLosange';
-import { couleurChiffre } from '../modele/tons';
+import { couleurChiffre } from '../domaine/tons';
 import type { Indicateur, Ton } from './types';
 
 /** The tile's tone: neutral without a value, else its own, accent by default. */

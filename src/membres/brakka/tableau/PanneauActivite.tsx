@@ -3,7 +3,7 @@ import { masquer } from '../../../kit/demonstration';
 import { texteAge } from './age';
 import { CLASSE_PANNEAU, EnTetePanneau, LigneReste, VidePanneau } from '../modele/EnTetePanneau';
 import { decouper, texteReste } from './reste';
-import { couleurTon } from '../modele/tons';
+import { couleurTon } from '../domaine/tons';
 import type { LigneActivite } from './types';
 
 export interface ProprietesPanneauActivite {

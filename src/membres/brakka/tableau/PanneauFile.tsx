@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import { masquer } from '../../../kit/demonstration';
 import { CLASSE_PANNEAU, EnTetePanneau, LigneReste, VidePanneau } from '../modele/EnTetePanneau';
 import { decouper, texteReste } from './reste';
-import { couleurTon } from '../modele/tons';
+import { couleurTon } from '../domaine/tons';
 import type { LigneFile } from './types';
 
 export interface ProprietesPanneauFile {

@@ -2,7 +2,7 @@
 
 import type { ComponentType } from 'react';
 
-import type { Ton } from '../modele/tons';
+import type { Ton } from '../domaine/tons';
 
 export type { Ton };
 

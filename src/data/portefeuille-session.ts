@@ -1,5 +1,5 @@
-import type { Prospect } from '../../../data/snapshots/tarvin';
-import { lireSession } from '../../../device/session';
+import type { Prospect } from './snapshots/tarvin';
+import { lireSession } from '../device/session';
 
 // The wallet as the prospects screen last read it, for the rest of this run of the app: the command
 // bar finds in it what the snapshot does not hold. It is memory only, and belongs to whoever was
