@@ -31,6 +31,13 @@ const POUR_MODELE = [...COMMUN, `${BRAKKA}/domaine`, `${BRAKKA}/actions`, `${BRA
 /** Each zone of src/ and what it may import; the first zone whose folder holds a file is its zone. */
 const ZONES = [
   {
+    dossier: CONTRAT,
+    permis: [CONTRAT],
+    paquetsInterdits: REACT,
+    sansComposant: true,
+    pourquoi: 'the wire contract imports nothing: the app and the stand-in servers both read it.',
+  },
+  {
     dossier: 'src/device',
     permis: ['src/device', 'src/config', CONTRAT],
     paquetsInterdits: REACT,

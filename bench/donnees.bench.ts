@@ -4,8 +4,9 @@
 import 'fake-indexeddb/auto';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { createServer, type AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { PORTS } from './navigateur';
 import { afficher, comparer } from './outils';
 import { installerStockage } from './stockage-memoire';
@@ -99,13 +100,52 @@ async function lecture(): Promise<void> {
   const texte = localStorage.getItem('ovelia.tarvin.snapshot')!;
   // A store of its own each round: the first read of a launch, before the store holds the entry.
   const auLancement = () => creerMembre({ base: 'http://localhost', baseAuth: 'http://localhost', cle: 'tarvin', vide: snapshotTarvinVide(), fondre: fondreTarvin });
-  const m = await comparer(
-    `lireCache au lancement, aux plafonds (${(texte.length / 1_048_576).toFixed(1)} Mo) / JSON.parse`,
-    () => auLancement().lireCache(),
-    () => JSON.parse(localStorage.getItem('ovelia.tarvin.snapshot')!),
-    40,
-  );
-  afficher(m, 1.1);
+  const nom = `lireCache au lancement, aux plafonds (${(texte.length / 1_048_576).toFixed(1)} Mo) / JSON.parse`;
+  const parse = () => JSON.parse(localStorage.getItem('ovelia.tarvin.snapshot')!);
+  const avant = await lectureAvant();
+  // Each in turn, in every order; the earlier build's read joins the same rounds when its sources are there.
+  const cas = avant ? [() => auLancement().lireCache(), parse, () => avant().lireCache()] : [() => auLancement().lireCache(), parse];
+  const [ici, reference, auparavant] = await enTournant(cas, Number(process.env.BANC_TOURS || 40));
+  afficher({ nom, msParTour: ici, referenceMsParTour: reference, ratio: ici / reference }, 1.1);
+  if (auparavant !== undefined) afficher({ nom: `${nom}, avant`, msParTour: auparavant, referenceMsParTour: reference, ratio: auparavant / reference }, 1.1);
+}
+
+/**
+ * The store of the earlier build's sources beside BANC_AVANT (its built folder), made at each call
+ * as the first read of a launch; undefined without them.
+ */
+async function lectureAvant(): Promise<(() => { lireCache(): unknown }) | undefined> {
+  if (!process.env.BANC_AVANT) return undefined;
+  const sources = join(resolve(process.env.BANC_AVANT), '..', 'src');
+  if (!existsSync(join(sources, 'data/membre/index.ts'))) return undefined;
+  const membre = (await import(pathToFileURL(join(sources, 'data/membre/index.ts')).href)) as typeof import('../src/data/membre');
+  const tarvin = (await import(pathToFileURL(join(sources, 'data/snapshots/tarvin.ts')).href)) as typeof import('../src/data/snapshots/tarvin');
+  const base = 'http://localhost';
+  return () => membre.creerMembre({ base, baseAuth: base, cle: 'tarvin', vide: tarvin.snapshotTarvinVide(), fondre: tarvin.fondreTarvin });
+}
+
+/** Every order of the indices 0…n-1. */
+function ordres(n: number): number[][] {
+  if (n === 1) return [[0]];
+  return ordres(n - 1).flatMap((o) => Array.from({ length: n }, (_, i) => [...o.slice(0, i), n - 1, ...o.slice(i)]));
+}
+
+/**
+ * Each function timed once a round, the rounds going through every order of them: each runs after
+ * each other as often, so the garbage one leaves for the next falls on all alike. The medians.
+ */
+async function enTournant(fonctions: (() => unknown)[], tours: number): Promise<number[]> {
+  for (let i = 0; i < 3; i++) for (const f of fonctions) await f();
+  const suite = ordres(fonctions.length);
+  const temps = fonctions.map(() => [] as number[]);
+  for (let t = 0; t < tours; t++) {
+    for (const i of suite[t % suite.length]) {
+      const debut = performance.now();
+      await fonctions[i]();
+      temps[i].push(performance.now() - debut);
+    }
+  }
+  return temps.map((l) => [...l].sort((a, b) => a - b)[Math.floor(l.length / 2)]);
 }
 
 async function attendreSante(origine: string, serveur: ChildProcess): Promise<void> {
@@ -121,6 +161,18 @@ async function attendreSante(origine: string, serveur: ChildProcess): Promise<vo
   throw new Error('le serveur ne répond pas');
 }
 
+/** A port the system has free now (BANC_PORTS=0): the server is told which, so the bench knows where it listens. */
+function portLibre(): Promise<number> {
+  return new Promise((ok, echec) => {
+    const s = createServer();
+    s.once('error', echec);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as AddressInfo;
+      s.close(() => ok(port));
+    });
+  });
+}
+
 /** The stand-in server runs in a process of its own, as the real one runs on another machine. */
 async function vidage(): Promise<void> {
   const racine = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -129,7 +181,7 @@ async function vidage(): Promise<void> {
     return;
   }
   // The stand-in on the benches' fourth port, which BANC_PORTS moves with the others.
-  const port = PORTS.reference;
+  const port = PORTS.reference || (await portLibre());
   const origine = `http://127.0.0.1:${port}`;
   const serveur = spawn(process.execPath, [join(racine, 'node_modules/tsx/dist/cli.mjs'), join(racine, 'server/main.ts')], {
     cwd: racine,

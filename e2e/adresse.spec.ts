@@ -1,33 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { entrer, reparer } from './outils';
+import type { SnapshotTarvin } from '../src/contrat/tarvin';
 
 // A screen that takes its record from the address shows the record the address names, also when
 // the command bar puts another one under it; and what its buttons do goes to the record on show.
 
-interface Prospect {
-  id: string;
-  company: string;
-  status: string;
-  contactName?: string | null;
-  zone?: string | null;
-}
-interface Mail {
-  id: string;
-  sujet: string;
-  de: string;
-  deNom?: string | null;
-}
-interface Message {
-  id: string;
-  company: string;
-  subject?: string | null;
-}
-interface Snapshot {
-  prospects: Prospect[];
-  courrier: { mails: Mail[] };
-  messages: Message[];
-}
+type Snapshot = SnapshotTarvin;
 
 const plier = (t: string | null | undefined) => (t ?? '').toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 const motif = (t: string) => new RegExp(t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));

@@ -1,14 +1,12 @@
 import { type Browser, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { entrer, reparer } from './outils';
+import type { SnapshotTarvin } from '../src/contrat/tarvin';
 
 // Two devices of one account: the gestures one made offline arrive after a colleague's later
 // changes, and the later changes stand.
 
-interface Snapshot {
-  prospects: { id: string; company: string; status: string }[];
-  courrier: { mails: { id: string; sujet: string; etat: string; lu: boolean }[] };
-}
+type Snapshot = SnapshotTarvin;
 
 interface EntreeJournal {
   methode: string;

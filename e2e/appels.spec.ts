@@ -1,15 +1,12 @@
 import { type Page } from '@playwright/test';
 import { expect, test, verifierAccessibilite } from './fixtures';
 import { EQUIPE, entrer, reparer } from './outils';
+import type { Prospect } from '../src/contrat/tarvin';
 
 // Today's calls against the stand-in: an outcome recorded offline leaves the list at once and
 // reaches the server once, as one note, when the network comes back.
 
-interface Appel {
-  id: string;
-  company: string;
-  phone?: string;
-}
+type Appel = Prospect;
 
 async function appelsDuCache(page: Page): Promise<Appel[]> {
   const entree = await page.evaluate(() => localStorage.getItem('ovelia.tarvin.snapshot'));

@@ -1,33 +1,14 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test, verifierAccessibilite } from './fixtures';
 import { entrer, reparer } from './outils';
+import type { Prospect, SnapshotTarvin } from '../src/contrat/tarvin';
 
 // The command bar against the seeded demo: the screens, then what the device holds (prospects,
 // mails, messages), online and offline, masked in demo mode, and a client's own only.
 
+type Snapshot = SnapshotTarvin;
+
 const CLIENT = { email: 'client@ovelia.example', motDePasse: 'espace-demo' };
-
-interface Prospect {
-  id: string;
-  company: string;
-  sector?: string | null;
-  zone?: string | null;
-  contactName?: string | null;
-  contactEmail?: string | null;
-  phone?: string | null;
-}
-
-interface Mail {
-  id: string;
-  de: string;
-  deNom?: string | null;
-  sujet: string;
-}
-
-interface Snapshot {
-  prospects: Prospect[];
-  courrier: { mails: Mail[] };
-}
 
 const plier = (t: string | null | undefined) => (t ?? '').toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 

@@ -1,24 +1,14 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test, verifierAccessibilite } from './fixtures';
 import { EQUIPE, entrer, reparer } from './outils';
+import type { NoteProspect, Prospect } from '../src/contrat/tarvin';
 
 // A morning of calls in the focus mode against the stand-in: each outcome, its sheet, one call
 // made offline; what the server holds at the end, each request received once.
 
-interface Fiche {
-  id: string;
-  company: string;
-  status: string;
-  phone?: string;
-  contactName?: string;
-  contactEmail?: string;
-  rappelLe?: string | null;
-}
-interface Note {
-  id: string;
-  prospectId: string;
-  content: string;
-}
+type Fiche = Prospect;
+type Note = NoteProspect;
+
 interface EntreeJournal {
   methode: string;
   chemin: string;

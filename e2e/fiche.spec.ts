@@ -1,32 +1,18 @@
 import { type Page } from '@playwright/test';
 import { expect, test, verifierAccessibilite } from './fixtures';
 import { entrer, reparer } from './outils';
+import type { MessageSortant, Prospect } from '../src/contrat/tarvin';
 
 // The prospect card against the stand-in: Ysmar's score, the first e-mail, the hand-over refused
 // then overridden, a note, the deletion, and the ids the device does not hold.
 
-interface ProspectCache {
-  id: string;
-  company: string;
-  status: string;
-  score: number;
-  contactEmail?: string;
-  phone?: string;
-  /** The e-mail of this prospect waiting for a go-ahead, if any. */
-  emailEnAttente?: string;
-}
+/** A cached prospect with the e-mail of it waiting for a go-ahead, if any. */
+type ProspectCache = Prospect & { emailEnAttente?: string };
 
 async function prospectsDuCache(page: Page): Promise<ProspectCache[]> {
   const entree = await page.evaluate(() => localStorage.getItem('ovelia.tarvin.snapshot'));
-  const { prospects = [], messages = [] } = (JSON.parse(entree ?? '{}') as { snapshot?: { prospects: ProspectCache[]; messages: MessageCache[] } }).snapshot ?? {};
+  const { prospects = [], messages = [] } = (JSON.parse(entree ?? '{}') as { snapshot?: { prospects: Prospect[]; messages: MessageSortant[] } }).snapshot ?? {};
   return prospects.map((p) => ({ ...p, emailEnAttente: messages.find((m) => m.prospectId === p.id && m.status === 'PENDING' && m.channel === 'EMAIL')?.id }));
-}
-
-interface MessageCache {
-  id: string;
-  prospectId: string;
-  status: string;
-  channel: string;
 }
 
 async function journal(page: Page): Promise<{ methode: string; chemin: string }[]> {

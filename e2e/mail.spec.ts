@@ -1,20 +1,11 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import { expect, test, verifierAccessibilite } from './fixtures';
 import { entrer, reparer } from './outils';
+import type { Mail } from '../src/contrat/tarvin';
 
 // The mail card on the stand-in's seeded mails, narrow and wide.
 
-interface MailCache {
-  id: string;
-  sujet: string;
-  lu: boolean;
-  etat: string;
-  attendReponse: boolean;
-  reponduLe?: string | null;
-  brouillon?: string | null;
-  prospectId?: string;
-  ticketTemvoId?: string;
-}
+type MailCache = Mail;
 
 interface EntreeJournal {
   methode: string;

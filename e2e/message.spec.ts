@@ -1,20 +1,13 @@
 import { type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { expect, test, verifierAccessibilite } from './fixtures';
 import { entrer, reparer } from './outils';
+import type { MessageSortant } from '../src/contrat/tarvin';
 
 // The go-ahead of the seeded waiting messages, narrow and wide: from the dashboard to the sheet,
 // LinkedIn copied by hand, a skip, a batch, offline, and a message another device already sent.
 // Both sizes share one server: each test takes messages still waiting when it starts.
 
-interface MessageCache {
-  id: string;
-  company: string;
-  subject?: string;
-  body: string;
-  status: string;
-  channel: string;
-  sentAt?: string | null;
-}
+type MessageCache = MessageSortant;
 
 interface EntreeJournal {
   methode: string;

@@ -1,23 +1,11 @@
 import { type Page } from '@playwright/test';
 import { expect, test, verifierAccessibilite } from './fixtures';
 import { entrer, reparer } from './outils';
+import type { SnapshotTarvin } from '../src/contrat/tarvin';
 
 // The prospects list on the stand-in's seeded wallet, narrow and wide.
 
-interface ProspectCache {
-  id: string;
-  company: string;
-  status: string;
-  score: number;
-  contactEmail?: string;
-  phone?: string;
-}
-
-interface SnapshotCache {
-  prospects: ProspectCache[];
-  prospectsTotal: number;
-  totaux: { injoignables: number };
-}
+type SnapshotCache = SnapshotTarvin;
 
 async function snapshotDuCache(page: Page): Promise<SnapshotCache> {
   const entree = await page.evaluate(() => localStorage.getItem('ovelia.tarvin.snapshot'));

@@ -1,15 +1,12 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import { expect, test, verifierAccessibilite } from './fixtures';
 import { EQUIPE, entrer, reparer } from './outils';
+import type { NoteProspect, Prospect } from '../src/contrat/tarvin';
 
 // A follow-up date after « À rappeler », and the undo of a call outcome, against the stand-in:
 // what the journal received, and where the server ends.
 
-interface Appel {
-  id: string;
-  company: string;
-  rappelLe?: string;
-}
+type Appel = Prospect;
 
 interface EntreeJournal {
   methode: string;
@@ -22,7 +19,7 @@ const JOUR_MS = 86_400_000;
 
 async function snapshotDuCache(page: Page) {
   const entree = await page.evaluate(() => localStorage.getItem('ovelia.tarvin.snapshot'));
-  return (JSON.parse(entree ?? '{}') as { snapshot?: { appels: Appel[]; notes: { id: string; prospectId: string; content: string }[] } }).snapshot;
+  return (JSON.parse(entree ?? '{}') as { snapshot?: { appels: Appel[]; notes: NoteProspect[] } }).snapshot;
 }
 
 async function journal(page: Page): Promise<EntreeJournal[]> {
@@ -34,7 +31,7 @@ async function journal(page: Page): Promise<EntreeJournal[]> {
 async function serveur(page: Page) {
   const { jeton } = (await (await page.request.post('/api/connexion', { data: EQUIPE })).json()) as { jeton: string };
   const r = await page.request.get('/membres/tarvin/mobile/snapshot', { headers: { authorization: `Bearer ${jeton}` } });
-  return { jeton, snapshot: (await r.json()) as { appels: Appel[]; notes: { id: string; prospectId: string; content: string }[] } };
+  return { jeton, snapshot: (await r.json()) as { appels: Appel[]; notes: NoteProspect[] } };
 }
 
 /** The servers' day (Paris) moved by `jours`, as "YYYY-MM-DD", and as the app writes it. */

@@ -1,18 +1,11 @@
 import { type Page } from '@playwright/test';
 import { expect, test, verifierAccessibilite } from './fixtures';
 import { entrer, reparer } from './outils';
+import type { TotauxTarvin } from '../src/contrat/tarvin';
 
 // The prospecting home on the stand-in's seeded data, narrow and wide.
 
-interface Totaux {
-  aDemarcher: number;
-  injoignables: number;
-  nonValides: number;
-  enAttenteReponse: number;
-  clientsMois: number;
-  messagesEnvoyes: number;
-  messagesRepondus: number;
-}
+type Totaux = TotauxTarvin;
 
 /** The counts of the snapshot that the device keeps, as the dashboard reads them. */
 async function totauxDuCache(page: Page): Promise<Totaux> {

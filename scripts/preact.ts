@@ -4,8 +4,9 @@ import type { Alias } from 'vite';
  * The app is written against React's API and ships Preact's compatibility layer under it: the same
  * components and hooks for less than half the script a phone loads and evaluates at start. Every
  * import of React, React DOM and their JSX runtimes, ours and the libraries' (router, icons),
- * resolves here, in the build and in the development server. The unit tests keep React itself
- * (Testing Library and React's `Profiler` drive it); the browser tests run the build as shipped.
+ * resolves here, in the build, in the development server and in the component tests (with
+ * Preact's Testing Library under React's names, vitest.config.ts); the browser tests run the build
+ * as shipped. Only what needs React itself (its `Profiler`) runs on React.
  */
 export const ALIAS_PREACT: Alias[] = [
   { find: /^react$/, replacement: 'preact/compat' },

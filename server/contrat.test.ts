@@ -13,64 +13,25 @@ import { comptesParEtape } from '../src/membres/brakka/tableau/derivations';
 import { indicateurs } from '../src/membres/brakka/tableau/lignes';
 import { fondreOstral, snapshotOstralVide, type LiensCorps, type SnapshotOstral } from '../src/data/snapshots/ostral';
 import { fondreTarvin, MAILS_MAX, snapshotTarvinVide, type SnapshotTarvin } from '../src/data/snapshots/tarvin';
+import { compte, convient, date, fautesDe, liste, type Forme } from '../src/contrat/forme';
+import { REPONSE_SNAPSHOT_OSTRAL } from '../src/contrat/ostral';
+import { CATEGORIES_MAIL, COMPTE_MAIL, EVENEMENT, MAIL, MESSAGE, NOTE, PROSPECT, RECHERCHE, REPONSE_SNAPSHOT_TARVIN } from '../src/contrat/tarvin';
 import { CLIENT, creerBanc, type Banc } from './outilsTests';
 import * as tarvin from './tarvin/index';
 
 type Fiche = Record<string, unknown>;
 type Regle = (v: unknown) => boolean;
 
-const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
-const TEXTE: Regle = (v) => typeof v === 'string' && v.trim() !== '';
-const DATE: Regle = (v) => typeof v === 'string' && ISO.test(v);
-const JOUR: Regle = (v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v);
-const BOOLEEN: Regle = (v) => typeof v === 'boolean';
-const ENTIER: Regle = (v) => Number.isInteger(v) && (v as number) >= 0;
-const opt = (r: Regle): Regle => (v) => v === undefined || r(v);
-const nul = (r: Regle): Regle => (v) => v === null || r(v);
-const parmi = (valeurs: readonly unknown[]): Regle => (v) => valeurs.includes(v);
+const DATE: Regle = (v) => convient(date(), v);
+const ENTIER: Regle = (v) => convient(compte(), v);
 
-const CATEGORIES = ['client', 'prospect', 'facture', 'administratif', 'candidature', 'perso', 'notification', 'newsletter', 'autre'];
+const CATEGORIES = CATEGORIES_MAIL;
 
 /** Every field a record may carry, with what it may hold: a field outside its form is a fault too. */
-const FORMES: Record<string, Record<string, Regle>> = {
-  prospect: {
-    id: TEXTE, company: TEXTE, sector: opt(TEXTE), zone: opt(TEXTE), region: opt(TEXTE), departement: opt(TEXTE),
-    contactName: opt(TEXTE), contactEmail: opt(TEXTE), phone: opt(TEXTE),
-    score: (v) => ENTIER(v) && (v as number) <= 100, status: parmi(PIPELINE_ORDER), rappelLe: opt(JOUR), rechercheId: opt(TEXTE), clientLe: opt(DATE),
-    createdAt: DATE, updatedAt: DATE,
-  },
-  note: { id: TEXTE, prospectId: TEXTE, company: TEXTE, content: TEXTE, createdAt: DATE },
-  message: {
-    id: TEXTE, prospectId: TEXTE, company: TEXTE, contactName: opt(TEXTE), subject: opt(TEXTE), body: TEXTE,
-    status: parmi(['PENDING', 'SENT', 'REPLIED', 'BOUNCED', 'SKIPPED']), channel: parmi(['EMAIL', 'LINKEDIN']), step: ENTIER,
-    sentAt: nul(DATE), repliedAt: nul(DATE), createdAt: DATE, category: opt(TEXTE),
-  },
-  recherche: {
-    id: TEXTE, status: parmi(['RUNNING', 'DONE', 'ERROR']), sector: opt(TEXTE), zone: opt(TEXTE), keywords: opt(TEXTE),
-    startedAt: DATE, finishedAt: opt(DATE), found: ENTIER, scored: ENTIER,
-    rendement: opt((v) => typeof v === 'object' && v !== null && ['qualifies', 'contactes', 'repondus', 'clients'].every((k) => ENTIER((v as Fiche)[k])) && Object.keys(v).length === 4),
-  },
-  evenement: { id: TEXTE, type: TEXTE, label: TEXTE, prospectId: opt(TEXTE), occurredAt: DATE },
-  mail: {
-    id: TEXTE, de: TEXTE, deNom: opt(TEXTE), sujet: TEXTE, resume: opt(TEXTE), extrait: TEXTE, categorie: opt(parmi(CATEGORIES)),
-    importance: parmi([3, 2, 1, null]), etat: parmi(['A_TRAITER', 'TRAITE', 'ARCHIVE', 'SUPPRIME']), lu: BOOLEEN, attendReponse: BOOLEEN,
-    reponduLe: nul(DATE), brouillon: nul((v) => typeof v === 'string'), compteType: parmi(['PRO', 'PERSO']), compteLibelle: TEXTE,
-    recuLe: DATE, prospectId: opt(TEXTE), ticketTemvoId: opt(TEXTE), updatedAt: DATE,
-  },
-  compte: {
-    id: TEXTE, libelle: TEXTE, adresse: TEXTE, type: parmi(['PRO', 'PERSO']), fournisseur: TEXTE,
-    derniereReleve: nul(DATE), derniereErreur: nul(TEXTE), actif: BOOLEEN,
-  },
-};
+const FORMES = { prospect: PROSPECT, note: NOTE, message: MESSAGE, recherche: RECHERCHE, evenement: EVENEMENT, mail: MAIL, compte: COMPTE_MAIL };
 
-function ecarts(genre: string, fiches: unknown[]): string[] {
-  const forme = FORMES[genre];
-  const fautes: string[] = [];
-  for (const f of fiches as Fiche[]) {
-    for (const [champ, regle] of Object.entries(forme)) if (!regle(f[champ])) fautes.push(`${genre} ${String(f.id)} · ${champ} = ${JSON.stringify(f[champ])}`);
-    for (const champ of Object.keys(f)) if (!(champ in forme)) fautes.push(`${genre} ${String(f.id)} · champ inconnu ${champ}`);
-  }
-  return fautes.slice(0, 10);
+function ecarts(genre: keyof typeof FORMES, fiches: unknown[]): string[] {
+  return fautesDe(liste(FORMES[genre] as Forme<unknown>), fiches, genre);
 }
 
 const genreDe = (v: unknown) => (Array.isArray(v) ? 'liste' : v === null ? 'null' : typeof v);
@@ -114,7 +75,9 @@ describe('Brakka : l’instantané tel que l’app le fusionne', () => {
     expect(forme(s.totaux)).toEqual(forme(vide.totaux));
     expect(Object.values(s.totaux).every((n) => ENTIER(n))).toBe(true);
 
-    const listes: [string, unknown[]][] = [
+    // The whole answer fits the contract, records and counters alike.
+    expect(fautesDe(REPONSE_SNAPSHOT_TARVIN, s)).toEqual([]);
+    const listes: [keyof typeof FORMES, unknown[]][] = [
       ['prospect', s.prospects], ['prospect', s.appels], ['note', s.notes], ['message', s.messages], ['recherche', s.recherches],
       ['evenement', s.evenements], ['mail', s.courrier.mails], ['compte', s.courrier.comptes],
     ];
@@ -267,6 +230,7 @@ describe('Orlo : l’instantané tel que l’app le fusionne', () => {
   it('fondue dans l’instantané vide, la réponse se retrouve telle quelle, aux tâches en cours près', async () => {
     const { maintenant, ...s } = await lire<SnapshotOstral & { maintenant: string }>(OSTRAL);
     expect(DATE(maintenant)).toBe(true);
+    expect(fautesDe(REPONSE_SNAPSHOT_OSTRAL, { ...s, maintenant })).toEqual([]);
     const vide = snapshotOstralVide(LIENS);
     const forme = (o: object) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, genreDe(v)]));
     expect(forme(s)).toEqual({ ...forme(vide), brief: 'object' });

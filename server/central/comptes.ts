@@ -1,5 +1,6 @@
 // Accounts: reading them, and the two demo accounts whose e-mails and passwords are settings.
 import type { Database } from 'better-sqlite3';
+import type { Vue } from '../../src/contrat/central';
 import type { Utilisateur } from '../contexte';
 import { ecrireMeta, lireMeta } from '../base';
 import type { Parametres } from '../parametres';
@@ -28,7 +29,7 @@ export function versUtilisateur(c: LigneCompte): Utilisateur {
 }
 
 /** The view record that the app stores as is. */
-export function vuePour(u: Utilisateur): Record<string, unknown> {
+export function vuePour(u: Utilisateur): Vue {
   return u.porte === 'espace' ? { porte: 'espace', clientNom: u.clientNom, modules: u.modules ?? [] } : { porte: 'corps' };
 }
 

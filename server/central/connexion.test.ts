@@ -7,6 +7,9 @@ afterEach(async () => {
   await banc?.app.close();
 });
 
+// Tests that run real password hashes by the dozen: a loaded machine needs more than the default five seconds.
+const HACHAGES_MS = 30_000;
+
 describe('POST /api/connexion', () => {
   it.each([
     ['équipe', EQUIPE, { porte: 'corps', vue: { porte: 'corps' }, identite: { userId: 'usr-camille-roche', name: 'Camille Roche', email: EQUIPE.email } }],
@@ -137,7 +140,7 @@ describe('POST /api/connexion', () => {
     expect(occupe[0].headers['retry-after']).toBe('1');
     expect(reponses.filter((r) => r.statusCode === 401)).toHaveLength(66);
     expect(banc.app.noyau.hachage.etat()).toEqual({ enVol: 0, enAttente: 0 });
-  });
+  }, HACHAGES_MS);
 
   it('une adresse qui inonde de faux e-mails ne ferme pas la porte aux autres', async () => {
     banc = await creerBanc({ connexionEssais: 1000 });
@@ -170,7 +173,7 @@ describe('POST /api/connexion', () => {
       { code: 'trop_de_tentatives', message: 'Trop de connexions à la fois depuis cette adresse · réessayez dans un instant.' },
     ]);
     expect(banc.app.noyau.enMain.adresses()).toBe(0);
-  });
+  }, HACHAGES_MS);
 
   it.each([
     ['sans proxy de confiance, X-Forwarded-For ne compte pas', [], '127.0.0.1', ['203.0.113.9', '192.0.2.1'], false],

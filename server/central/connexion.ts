@@ -5,6 +5,7 @@ import type { Noyau } from '../noyau';
 import { exigerSession, utilisateurDe } from '../socle/authentification';
 import { jetonDe } from '../socle/jetons';
 import { champTexte, corpsObjet } from '../validation';
+import type { Identite } from '../../src/contrat/central';
 import { compteParEmail, versUtilisateur, vuePour } from './comptes';
 import { hacheLeurre, verifierMotDePasse } from './motsDePasse';
 
@@ -69,7 +70,7 @@ export function routesConnexion(app: FastifyInstance, n: Noyau): void {
     return {
       porte: u.porte,
       jeton,
-      identite: { userId: u.id, name: u.name, email: u.email },
+      identite: { userId: u.id, name: u.name, email: u.email } satisfies Identite,
       vue: vuePour(u),
     };
   });

@@ -1,10 +1,8 @@
 // The hub's snapshot: lists merged by id carry only what changed after `depuis`, while counters,
 // summaries and the task lists that the app takes whole are always sent whole.
 import type { Database } from 'better-sqlite3';
+import { MEMBRES_JOIGNABLES as JOIGNABLES, MEMBRES_LIES, SNAPSHOT_OSTRAL, STATUTS_TACHE as TOTAUX } from '../../src/contrat/ostral.js';
 
-export const MEMBRES_LIES = ['morvelle', 'tarvin', 'pelune', 'ducrin', 'ormic', 'temvo', 'sovira'] as const;
-const JOIGNABLES = ['tarvin', 'pelune', 'ormic', 'temvo', 'sovira', 'ducrin'] as const;
-const TOTAUX = ['A_VALIDER', 'EN_ATTENTE', 'EN_COURS', 'FAITE', 'ECHOUEE', 'ANNULEE'] as const;
 const PLANCHER = '';
 
 interface LigneTache {
@@ -121,31 +119,7 @@ export function preparerInstantane(db: Database) {
 
 /** What a client's space receives from the hub: the frame of the snapshot, none of the agency's records. */
 export function instantaneOstralEspace(o: OptionsInstantane) {
-  return {
-    servedAt: o.servedAt,
-    maintenant: new Date(o.maintenant).toISOString(),
-    evenements: [],
-    evenementsTotal: 0,
-    decisions: [],
-    orchestration: { armed: false, maxProduitsEnAttente: 0, maxJobsParJour: 0, pendingTotal: 0, journalTotal: 0 },
-    corps: {
-      tarvin: { prospectsTotal: 0, enDiscussion: 0, propositions: 0, nouveauxClients: 0, mailsATraiter: 0, mailsImportants: 0 },
-      pelune: { postsMois: 0, planifies: 0, engagementSemaine: 0, aValider: 0 },
-      fendrik: { status: 'error', tachesEnCours: 0 },
-      ormic: { projetsSurveilles: 0, incidents: 0, derniersScans: 0 },
-      temvo: { ticketsOuverts: 0, feedbacksSemaine: 0, satisfactionMoyenne: 0 },
-      sovira: { capturesTotal: 0, fichesEnvoyees: 0, aRetravailler: 0 },
-      morvelle: { projetsActifs: 0, deploiementsTermines: 0, tachesEnCours: 0, enCours: [], livraisonRate: 0, livres: 0, aLivrer: 0, clientCount: 0 },
-      ducrin: { caMois: 0, caRecurrent: 0, facturesEnAttente: 0, facturesEchues: 0 },
-      revenus: { mois: 0, recurrent: 0, objectif: 0, progression: 0, hasData: false },
-      jobsPerDay: [],
-      alerts: [],
-      validation: [],
-      activity: { successRate: 0, total: 0, avgSuccessMs: null },
-      pipeline: [],
-      ...liensEtJoignables(o),
-    },
-    taches: { aValider: [], enCours: [], echouees: [], recentes: [], totaux: Object.fromEntries(TOTAUX.map((s) => [s, 0])) },
-    budget: { depenseCents: 0, projeteCents: 0, plafondCents: 0, depassement: false, postes: [], jourDuMois: 1, joursDuMois: 30 },
-  };
+  // No brief: a missing one leaves the device's in place.
+  const { brief: _brief, ...vide } = SNAPSHOT_OSTRAL.vide();
+  return { ...vide, servedAt: o.servedAt, maintenant: new Date(o.maintenant).toISOString(), corps: { ...vide.corps, ...liensEtJoignables(o) } };
 }

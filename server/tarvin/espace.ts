@@ -2,6 +2,7 @@
 // from the agency's wallet and boxes, so that nothing of the agency's reaches a client and nothing
 // of a client's reaches the agency's lists and counters. Every read and write names its client.
 import type { Database } from 'better-sqlite3';
+import type { CompteMail, NoteProspect } from '../../src/contrat/tarvin.js';
 import { ajouterColonne } from '../base.js';
 import { preparee } from '../requetes.js';
 import { schemaCourrierEspace } from './courrier-espace.js';
@@ -101,8 +102,8 @@ export function nombreProspectsEspace(db: Database, userId: string): number {
 const SQL_NOTE = `SELECT n.id, n.prospect_id AS prospectId, p.company, n.content, n.created_at AS createdAt
   FROM tarvin_notes_espace n JOIN tarvin_prospects_espace p ON p.id = n.prospect_id`;
 
-export function lireNoteEspace(db: Database, userId: string, id: string): Record<string, unknown> | undefined {
-  return preparee<[string, string], Record<string, unknown>>(db, `${SQL_NOTE} WHERE n.user_id = ? AND n.id = ?`).get(userId, id);
+export function lireNoteEspace(db: Database, userId: string, id: string): NoteProspect | undefined {
+  return preparee<[string, string], NoteProspect>(db, `${SQL_NOTE} WHERE n.user_id = ? AND n.id = ?`).get(userId, id);
 }
 
 /** `creeLe` is the note's own time (its gesture's); `tampon` the change's stamp. */
@@ -110,10 +111,10 @@ export function ajouterNoteEspace(db: Database, userId: string, id: string, pros
   db.prepare(`INSERT INTO tarvin_notes_espace (user_id, id, prospect_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`).run(userId, id, prospectId, content, creeLe, tampon);
 }
 
-export function notesEspace(db: Database, userId: string, depuis = '') {
-  return preparee<[string, string], Record<string, unknown>>(db, `${SQL_NOTE} WHERE n.user_id = ? AND n.updated_at > ? ORDER BY n.created_at DESC, n.id`).all(userId, depuis);
+export function notesEspace(db: Database, userId: string, depuis = ''): NoteProspect[] {
+  return preparee<[string, string], NoteProspect>(db, `${SQL_NOTE} WHERE n.user_id = ? AND n.updated_at > ? ORDER BY n.created_at DESC, n.id`).all(userId, depuis);
 }
 
-export function lireComptesEspace(db: Database, userId: string): Record<string, unknown>[] {
+export function lireComptesEspace(db: Database, userId: string): CompteMail[] {
   return preparee<[string], LigneCompte>(db, `SELECT * FROM tarvin_comptes_espace WHERE user_id = ? ORDER BY created_at, id`).all(userId).map(compteDe);
 }

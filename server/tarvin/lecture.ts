@@ -1,6 +1,7 @@
 // Rows to the records the app reads. An absent optional field is left out of the record; a field
 // the app reads as "none" (importance, sentAt, reponduLe…) travels as null.
 import type { Database } from 'better-sqlite3';
+import { SEUIL_DEMARCHAGE, type CompteMail, type EvenementTarvin, type Mail, type MessageSortant, type NoteProspect, type Prospect, type Recherche } from '../../src/contrat/tarvin.js';
 import { preparee } from '../requetes.js';
 
 export interface LigneProspect {
@@ -16,16 +17,16 @@ export interface LigneMail {
   ticket_temvo_id: string | null; relation: string | null; corps: string; pieces_jointes: string; lectures: number; updated_at: string;
 }
 
-type Enregistrement = Record<string, unknown>;
-
-function sauf(o: Enregistrement): Enregistrement {
-  for (const k of Object.keys(o)) if (o[k] === undefined) delete o[k];
+/** The record without its fields left undefined: an absent optional field travels as no field at all. */
+function sauf<T extends object>(o: T): T {
+  const champs = o as Record<string, unknown>;
+  for (const k of Object.keys(champs)) if (champs[k] === undefined) delete champs[k];
   return o;
 }
 const opt = (v: string | null) => (v === null || v === '' ? undefined : v);
 
-export function prospectDe(l: LigneProspect): Enregistrement {
-  return sauf({
+export function prospectDe(l: LigneProspect): Prospect {
+  return sauf<Prospect>({
     id: l.id, company: l.company, sector: opt(l.sector), zone: opt(l.zone), region: opt(l.region), departement: opt(l.departement),
     contactName: opt(l.contact_name), contactEmail: opt(l.contact_email), phone: opt(l.phone),
     score: l.score, status: l.status, rappelLe: opt(l.rappel_le), createdAt: l.created_at, updatedAt: l.updated_at,
@@ -34,10 +35,10 @@ export function prospectDe(l: LigneProspect): Enregistrement {
   });
 }
 
-export function mailDe(l: LigneMail): Enregistrement {
-  return sauf({
+export function mailDe(l: LigneMail): Mail {
+  return sauf<Mail>({
     id: l.id, de: l.de, deNom: opt(l.de_nom), sujet: l.sujet, resume: opt(l.resume), extrait: l.extrait,
-    categorie: opt(l.categorie), importance: l.importance, etat: l.etat, lu: l.lu === 1, attendReponse: l.attend_reponse === 1,
+    categorie: opt(l.categorie), importance: l.importance as Mail['importance'], etat: l.etat, lu: l.lu === 1, attendReponse: l.attend_reponse === 1,
     reponduLe: l.repondu_le, brouillon: l.brouillon, compteType: l.compte_type, compteLibelle: l.compte_libelle, recuLe: l.recu_le,
     prospectId: opt(l.prospect_id), ticketTemvoId: opt(l.ticket_temvo_id), updatedAt: l.updated_at,
   });
@@ -52,8 +53,8 @@ interface LigneMessage {
   channel: string; step: number; sent_at: string | null; replied_at: string | null; created_at: string; category: string | null;
 }
 
-function messageDe(l: LigneMessage): Enregistrement {
-  return sauf({
+function messageDe(l: LigneMessage): MessageSortant {
+  return sauf<MessageSortant>({
     id: l.id, prospectId: l.prospect_id, company: l.company, contactName: opt(l.contact_name), subject: opt(l.subject), body: l.body,
     status: l.status, channel: l.channel, step: l.step, sentAt: l.sent_at, repliedAt: l.replied_at, createdAt: l.created_at, category: opt(l.category),
   });
@@ -64,8 +65,8 @@ interface LigneRecherche {
   found: number; scored: number; qualifies: number; contactes: number; repondus: number; clients: number;
 }
 
-function rechercheDe(l: LigneRecherche): Enregistrement {
-  return sauf({
+function rechercheDe(l: LigneRecherche): Recherche {
+  return sauf<Recherche>({
     id: l.id, status: l.status, sector: opt(l.sector), zone: opt(l.zone), keywords: opt(l.keywords),
     startedAt: l.started_at, finishedAt: opt(l.finished_at), found: l.found, scored: l.scored,
     // What came of a search is only told once it is done.
@@ -74,7 +75,7 @@ function rechercheDe(l: LigneRecherche): Enregistrement {
 }
 
 const SQL_RECHERCHE = `SELECT r.*,
-    (SELECT count(*) FROM tarvin_prospects p WHERE p.recherche_id = r.id AND p.status = 'DETECTE' AND p.score >= 80) AS qualifies,
+    (SELECT count(*) FROM tarvin_prospects p WHERE p.recherche_id = r.id AND p.status = 'DETECTE' AND p.score >= ${SEUIL_DEMARCHAGE}) AS qualifies,
     (SELECT count(*) FROM tarvin_prospects p WHERE p.recherche_id = r.id AND p.status <> 'DETECTE') AS contactes,
     (SELECT count(*) FROM tarvin_prospects p WHERE p.recherche_id = r.id AND p.status IN ('REPONDU', 'QUALIFIE', 'PROPOSITION', 'CLIENT')) AS repondus,
     (SELECT count(*) FROM tarvin_prospects p WHERE p.recherche_id = r.id AND p.status = 'CLIENT') AS clients
@@ -97,7 +98,7 @@ export interface LigneCompte {
   id: string; libelle: string; adresse: string; type: string; fournisseur: string; derniere_releve: string | null; derniere_erreur: string | null; actif: number;
 }
 
-export function compteDe(l: LigneCompte): Enregistrement {
+export function compteDe(l: LigneCompte): CompteMail {
   return { id: l.id, libelle: l.libelle, adresse: l.adresse, type: l.type, fournisseur: l.fournisseur, derniereReleve: l.derniere_releve, derniereErreur: l.derniere_erreur, actif: l.actif === 1 };
 }
 
@@ -105,23 +106,23 @@ export function compteDe(l: LigneCompte): Enregistrement {
 export function lireListes(db: Database, depuis: string | undefined) {
   const apres = depuis === undefined ? '' : depuis;
   const prospects = preparee<[string], LigneProspect>(db, `SELECT * FROM tarvin_prospects WHERE updated_at > ? ORDER BY updated_at DESC, id`).all(apres).map(prospectDe);
-  const notes = preparee<[string], Enregistrement>(db, `${SQL_NOTE} WHERE n.updated_at > ? ORDER BY n.created_at DESC, n.id`).all(apres);
+  const notes = preparee<[string], NoteProspect>(db, `${SQL_NOTE} WHERE n.updated_at > ? ORDER BY n.created_at DESC, n.id`).all(apres);
   const messages = preparee<[string], LigneMessage>(db, `${SQL_MESSAGE} WHERE m.updated_at > ? ORDER BY coalesce(m.replied_at, m.sent_at, m.created_at) DESC, m.id`).all(apres).map(messageDe);
   const recherches = preparee<[string], LigneRecherche>(db, `${SQL_RECHERCHE} WHERE r.updated_at > ? ORDER BY coalesce(r.finished_at, r.started_at) DESC, r.id`).all(apres).map(rechercheDe);
-  const evenements = preparee<[string], Enregistrement>(db, `SELECT id, type, label, prospect_id AS prospectId, occurred_at AS occurredAt FROM tarvin_evenements WHERE updated_at > ? ORDER BY occurred_at DESC, id`)
-    .all(apres).map((e) => sauf({ ...e, prospectId: e.prospectId ?? undefined }));
+  const evenements = preparee<[string], { id: string; type: string; label: string; prospectId: string | null; occurredAt: string }>(db, `SELECT id, type, label, prospect_id AS prospectId, occurred_at AS occurredAt FROM tarvin_evenements WHERE updated_at > ? ORDER BY occurred_at DESC, id`)
+    .all(apres).map((e) => sauf<EvenementTarvin>({ ...e, prospectId: e.prospectId ?? undefined }));
   // A full answer leaves deleted mails out; a delta carries them, so that the device drops them.
   const mails = preparee<[string, number], LigneMail>(db, `SELECT * FROM tarvin_mails WHERE updated_at > ? AND (? = 1 OR etat <> 'SUPPRIME') ORDER BY updated_at DESC, id`)
     .all(apres, depuis === undefined ? 0 : 1).map(mailDe);
   return { prospects, notes, messages, recherches, evenements, mails };
 }
 
-export function rechercheParId(db: Database, id: string): Enregistrement | undefined {
+export function rechercheParId(db: Database, id: string): Recherche | undefined {
   const l = preparee<[string], LigneRecherche>(db, `${SQL_RECHERCHE} WHERE r.id = ?`).get(id);
   return l ? rechercheDe(l) : undefined;
 }
 
-export function lireComptes(db: Database): Enregistrement[] {
+export function lireComptes(db: Database): CompteMail[] {
   return preparee<[], LigneCompte>(db, `SELECT * FROM tarvin_comptes ORDER BY created_at, id`).all().map(compteDe);
 }
 
@@ -133,15 +134,15 @@ export function lireMailLigne(db: Database, id: string): LigneMail | undefined {
   return preparee<[string], LigneMail>(db, `SELECT * FROM tarvin_mails WHERE id = ?`).get(id);
 }
 
-export function lireNote(db: Database, id: string): Enregistrement | undefined {
-  return preparee<[string], Enregistrement>(db, `${SQL_NOTE} WHERE n.id = ?`).get(id);
+export function lireNote(db: Database, id: string): NoteProspect | undefined {
+  return preparee<[string], NoteProspect>(db, `${SQL_NOTE} WHERE n.id = ?`).get(id);
 }
 
-export function lireMessage(db: Database, id: string): Enregistrement | undefined {
+export function lireMessage(db: Database, id: string): MessageSortant | undefined {
   const l = preparee<[string], LigneMessage>(db, `${SQL_MESSAGE} WHERE m.id = ?`).get(id);
   return l ? messageDe(l) : undefined;
 }
 
-export function tousLesProspects(db: Database): Enregistrement[] {
+export function tousLesProspects(db: Database): Prospect[] {
   return preparee<[], LigneProspect>(db, `SELECT * FROM tarvin_prospects ORDER BY updated_at DESC, id`).all().map(prospectDe);
 }

@@ -1,26 +1,16 @@
 // The counts and the call list that the server makes over the whole wallet, sent whole with every
 // answer so that a delta never leaves the device with stale figures.
 import type { Database } from 'better-sqlite3';
+import { SEUIL_DEMARCHAGE, type Prospect, type TotauxTarvin as Totaux } from '../../src/contrat/tarvin.js';
 import { preparee } from '../requetes.js';
 import { prospectDe, type LigneProspect } from './lecture.js';
 import { JOUR, debutDuJour, iso, jourDe } from './temps.js';
 
-export const SEUIL_DEMARCHAGE = 80;
 /** The note that a call leaves on the prospect starts with the telephone receiver sign. */
 export const SIGNE_APPEL = '\u{1F4DE}';
 export const APPELS_PAR_JOUR = 10;
 /** Follow-ups due at most on one day's list: the list travels whole with every snapshot. */
 export const RAPPELS_MAX = 50;
-
-export interface Totaux {
-  aDemarcher: number;
-  injoignables: number;
-  nonValides: number;
-  enAttenteReponse: number;
-  clientsMois: number;
-  messagesEnvoyes: number;
-  messagesRepondus: number;
-}
 
 const vide = (colonne: string) => `coalesce(trim(${colonne}), '') = ''`;
 
@@ -59,7 +49,7 @@ function appelsParJour(db: Database): number {
  * it), and a call noted today takes the prospect off, so the list empties as the calls are made.
  * With `qui`, the same rule over that client's own list and notes.
  */
-export function choisirAppels(db: Database, maintenant: number, qui?: string): Record<string, unknown>[] {
+export function choisirAppels(db: Database, maintenant: number, qui?: string): Prospect[] {
   // Table names are ours, never input; a client's rows are those bearing their id.
   const [prospects, notes, aQui, aQuiN, aQuiN2] =
     qui === undefined ? ['tarvin_prospects', 'tarvin_notes', '', '', ''] : ['tarvin_prospects_espace', 'tarvin_notes_espace', 'AND p.user_id = @qui', 'AND n.user_id = @qui', 'AND n2.user_id = @qui'];

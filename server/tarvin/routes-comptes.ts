@@ -3,6 +3,7 @@
 // client connects and removes their own, kept apart.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { TYPES_COMPTE } from '../../src/contrat/tarvin.js';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
 import { retirerMailsDeBoite } from './courrier-espace.js';
 import { nouvelIdentifiant } from './ecritures.js';
@@ -13,7 +14,7 @@ import { MINUTE } from './temps.js';
 import { corpsObjet, entier, identifiant, introuvable, parmi, refuserInconnus, texte, verifierEmail, verifierHote, type Corps } from './validation.js';
 
 const LIMITE = { bodyLimit: 16 * 1024, config: { ouvertAuxEspaces: true } };
-const TYPES = ['PRO', 'PERSO'] as const;
+const TYPES = TYPES_COMPTE;
 export const CHEMIN_CONSENTEMENT = '/tarvin/google/consentement';
 export const DUREE_CONSENTEMENT_MS = 10 * MINUTE;
 

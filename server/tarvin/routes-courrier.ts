@@ -2,6 +2,7 @@
 // body on demand, reply and a new reading by Ysmar. A client triages, marks and reads their own
 // mails; the rest stays the agency's.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { MAIL_TEXTE_MAX } from '../../src/contrat/tarvin.js';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
 import { booleenOuNon, lireAnnule, lireAttendu, parmiOuNon, verifierAttendu } from './conditions.js';
 import { GENRE_MAIL_ESPACE, lireMailEspace } from './courrier-espace.js';
@@ -12,7 +13,6 @@ import { lireMail, rediger } from './ysmar.js';
 import { booleen, corpsObjet, identifiant, introuvable, invalide, parmi, refuserInconnus, texte, type Corps } from './validation.js';
 
 const LIMITE = { bodyLimit: 128 * 1024 };
-const TEXTE_MAX = 20_000;
 const ETATS_TRIAGE = ['A_TRAITER', 'TRAITE', 'ARCHIVE'] as const;
 
 
@@ -57,7 +57,7 @@ export function routesCourrier(app: FastifyInstance, ctx: ContexteMembre): void 
     const lu = corps.lu === undefined ? m.lu === 1 : booleen(corps, 'lu');
     let brouillon = m.brouillon;
     if (corps.brouillon !== undefined) {
-      const voulu = corps.brouillon === null ? null : texte(corps, 'brouillon', { max: TEXTE_MAX, lignes: true });
+      const voulu = corps.brouillon === null ? null : texte(corps, 'brouillon', { max: MAIL_TEXTE_MAX, lignes: true });
       // A draft saved just before the reply left reaches here after it: the same text changes nothing.
       if (m.repondu_le && voulu !== m.brouillon) throw new ErreurRequete(409, 'deja_repondu', 'La réponse est déjà partie : son texte ne change plus.');
       brouillon = voulu;
@@ -122,7 +122,7 @@ export function routesCourrier(app: FastifyInstance, ctx: ContexteMembre): void 
     const m = mailOu404(ctx, (req.params as Corps).id);
     const corps = corpsObjet(req.body);
     refuserInconnus(corps, ['texte']);
-    const reponse = texte(corps, 'texte', { max: TEXTE_MAX, nonVide: true, lignes: true });
+    const reponse = texte(corps, 'texte', { max: MAIL_TEXTE_MAX, nonVide: true, lignes: true });
     if (m.repondu_le) throw new ErreurRequete(409, 'deja_repondu', 'La réponse à ce mail est déjà partie.');
     db.transaction(() => {
       const t = ctx.horodater();

@@ -2,6 +2,7 @@
 // departure. An e-mail leaves from the server; a LinkedIn message, which the server cannot post,
 // is only marked as sent once the user has sent it by hand.
 import type { FastifyInstance } from 'fastify';
+import { MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX } from '../../src/contrat/tarvin.js';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
 import { preparee } from '../requetes.js';
 import { defautCaracteres, libelle } from '../validation.js';
@@ -12,8 +13,6 @@ import { prevoirReponse } from './reponses.js';
 import { booleen, corpsObjet, identifiant, introuvable, invalide, parmi, refuserInconnus, type Corps } from './validation.js';
 
 const LIMITE = { bodyLimit: 128 * 1024 };
-export const CORPS_MAX = 20_000;
-export const OBJET_MAX = 300;
 export const MESSAGE_DEJA_PARTI = 'Ce message est déjà parti.';
 export const MESSAGE_VIDE = 'Le message est vide.';
 
@@ -38,14 +37,14 @@ export function lireDemande(brut: unknown): DemandeMessage {
   if (corps.subject !== undefined) {
     if (typeof corps.subject !== 'string') throw invalide(`Le champ « ${libelle('subject')} » doit être un texte.`);
     const objet = corps.subject.trim();
-    if (objet.length > OBJET_MAX) throw invalide(`L’objet dépasse ${OBJET_MAX} caractères.`);
+    if (objet.length > MESSAGE_OBJET_MAX) throw invalide(`L’objet dépasse ${MESSAGE_OBJET_MAX} caractères.`);
     // An e-mail header holds one line: a line break would let the text write other headers.
     if (defautCaracteres(objet, 'subject')) throw invalide('L’objet tient sur une seule ligne, sans caractère de contrôle.');
     d.subject = objet;
   }
   if (corps.body !== undefined) {
     if (typeof corps.body !== 'string') throw invalide(`Le champ « ${libelle('body')} » doit être un texte.`);
-    if (corps.body.length > CORPS_MAX) throw invalide(`Le message dépasse ${CORPS_MAX.toLocaleString('fr-FR')} caractères.`);
+    if (corps.body.length > MESSAGE_CORPS_MAX) throw invalide(`Le message dépasse ${MESSAGE_CORPS_MAX.toLocaleString('fr-FR')} caractères.`);
     if (corps.body.trim() === '') throw invalide(MESSAGE_VIDE);
     const defaut = defautCaracteres(corps.body, 'body', true);
     if (defaut) throw invalide(defaut);

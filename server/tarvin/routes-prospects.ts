@@ -3,6 +3,10 @@
 // agency's wallet; a client reaches their own list with the same stage, follow-up, note, scoring,
 // contact correction and deletion, never a record of the agency's.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  NOTE_CONTENU_MAX, PROSPECT_CONTACT_MAX, PROSPECT_DEPARTEMENT_MAX, PROSPECT_EMAIL_MAX, PROSPECT_ENTREPRISE_MAX, PROSPECT_LIEU_MAX,
+  PROSPECT_TELEPHONE_MAX,
+} from '../../src/contrat/tarvin.js';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
 import { routesContact } from './contact.js';
 import { GENRE_MESSAGE, GENRE_PROSPECT, journaliser, noterRappelEfface, nouvelIdentifiant, toucherProspect } from './ecritures.js';
@@ -78,9 +82,9 @@ const champs = (p: LigneProspect): ChampsProspect => ({
 /** The three contact fields as typed: trimmed, blank meaning "none", checked when set. */
 function lireContact(corps: Corps, requis: boolean) {
   const lire = (champ: string, max: number) => (requis ? texte(corps, champ, { max }).trim() || undefined : texteOptionnel(corps, champ, max));
-  const contactName = lire('contactName', 120);
-  const contactEmail = lire('contactEmail', 200);
-  const phone = lire('phone', 30);
+  const contactName = lire('contactName', PROSPECT_CONTACT_MAX);
+  const contactEmail = lire('contactEmail', PROSPECT_EMAIL_MAX);
+  const phone = lire('phone', PROSPECT_TELEPHONE_MAX);
   if (contactEmail) verifierEmail(contactEmail, 'contactEmail');
   if (phone) verifierTelephone(phone, 'phone');
   return { contactName, contactEmail, phone };
@@ -132,7 +136,7 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     const corps = corpsObjet(req.body);
     refuserInconnus(corps, ['id', 'content']);
     const id = identifiant(corps.id, 'identifiant de la note');
-    const content = texte(corps, 'content', { max: 4000, nonVide: true, lignes: true }).trim();
+    const content = texte(corps, 'content', { max: NOTE_CONTENU_MAX, nonVide: true, lignes: true }).trim();
     const lire = () => (qui === undefined ? lireNote(db, id) : lireNoteEspace(db, qui, id));
     const deja = lire();
     if (deja) {
@@ -243,12 +247,12 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
   app.post('/mobile/prospects', { ...LIMITE, config: { ouvertAuxEspaces: true } }, async (req, reply) => {
     const corps = corpsObjet(req.body);
     refuserInconnus(corps, ['company', 'contactName', 'contactEmail', 'phone', 'zone', 'sector', 'region', 'departement']);
-    const company = texte(corps, 'company', { max: 160, nonVide: true }).trim();
+    const company = texte(corps, 'company', { max: PROSPECT_ENTREPRISE_MAX, nonVide: true }).trim();
     const c = lireContact(corps, false);
-    const zone = texteOptionnel(corps, 'zone', 120);
-    const sector = texteOptionnel(corps, 'sector', 120);
-    const region = texteOptionnel(corps, 'region', 120);
-    const departement = texteOptionnel(corps, 'departement', 10);
+    const zone = texteOptionnel(corps, 'zone', PROSPECT_LIEU_MAX);
+    const sector = texteOptionnel(corps, 'sector', PROSPECT_LIEU_MAX);
+    const region = texteOptionnel(corps, 'region', PROSPECT_LIEU_MAX);
+    const departement = texteOptionnel(corps, 'departement', PROSPECT_DEPARTEMENT_MAX);
     const id = nouvelIdentifiant('pro');
     const t = ctx.horodater();
     const qui = ctx.utilisateur(req);

@@ -13,8 +13,9 @@ import {
   type Categorie, type ChampsProspect,
 } from './ysmar.js';
 
-export const ETAPES = ['DETECTE', 'CONTACTE', 'REPONDU', 'QUALIFIE', 'PROPOSITION', 'CLIENT', 'PERDU'] as const;
-export type Etape = (typeof ETAPES)[number];
+import { ETAPES, SEUIL_DEMARCHAGE, type EtapeProspect as Etape } from '../../src/contrat/tarvin.js';
+
+export { ETAPES, type Etape };
 
 const ESSAIS_PAR_PROSPECT = 10_000;
 
@@ -234,7 +235,7 @@ function inserer(db: Database, alea: Alea, maintenant: number, avant: (ms: numbe
     const contact = p.creeLe + alea.entier(1, 10) * JOUR + alea.entier(0, 8) * HEURE;
     const s = p.status;
     if (s === 'DETECTE') {
-      if (p.score >= 80 && p.contactEmail && alea.chance(0.3))
+      if (p.score >= SEUIL_DEMARCHAGE && p.contactEmail && alea.chance(0.3))
         message(p, { subject: objetPremierEmail(p), body: corpsPremierEmail(p), status: 'PENDING', channel: 'EMAIL', step: 1, cree: maintenant - alea.entier(1, 72) * HEURE, category: 'premier contact' });
       else if (p.score > 0 && p.score < 80 && alea.chance(0.12))
         message(p, { subject: objetPremierEmail(p), body: corpsPremierEmail(p), status: 'SKIPPED', channel: 'EMAIL', step: 1, cree: p.creeLe + 2 * HEURE, category: 'premier contact' });
@@ -290,7 +291,7 @@ function inserer(db: Database, alea: Alea, maintenant: number, avant: (ms: numbe
     message(p, { body: messageLinkedin(p), status: 'PENDING', channel: 'LINKEDIN', step: etape, cree: maintenant - (i + 1) * 3 * HEURE, category: 'relance' }));
 
   // Calls: some made on earlier days (a "call back" puts the prospect back on the list), a few today.
-  const joignables = prospects.filter((p) => p.phone && p.score >= 80 && p.status === 'DETECTE');
+  const joignables = prospects.filter((p) => p.phone && p.score >= SEUIL_DEMARCHAGE && p.status === 'DETECTE');
   const ISSUES = ['📞 Appel abouti', '📞 Pas disponible, à rappeler', '📞 Sans suite'];
   joignables.slice(0, 14).forEach((p, i) => {
     const aujourdhui = i < 3;

@@ -2,6 +2,7 @@
 // counters always whole and a served mark that every later change stamps above.
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { SNAPSHOT_TARVIN, type ReponseSnapshotTarvin } from '../../src/contrat/tarvin.js';
 import type { ContexteMembre } from '../contexte.js';
 import { preparee } from '../requetes.js';
 import { comptesCourrierEspace, mailsEspace } from './courrier-espace.js';
@@ -66,7 +67,7 @@ function resumeDe(db: Database, maintenant: number): Resume {
   return resume;
 }
 
-export function construireSnapshot(db: Database, servedAt: string, depuis?: string, options: OptionsSnapshot = {}) {
+export function construireSnapshot(db: Database, servedAt: string, depuis?: string, options: OptionsSnapshot = {}): ReponseSnapshotTarvin {
   const listes = lireListes(db, depuis);
   // The clock, not the mark: marks stay ahead of a clock set back, and would date the wrong day.
   const horloge = options.maintenant ?? Date.parse(servedAt);
@@ -106,22 +107,8 @@ export function lireDepuis(valeur: unknown): string | undefined {
 }
 
 /** What a client's space receives: the frame of the snapshot, none of the agency's records (their own come on top). */
-export function snapshotEspace(servedAt: string, ostralJoignable: boolean, maintenant: number) {
-  return {
-    servedAt,
-    maintenant: new Date(maintenant).toISOString(),
-    ostralJoignable,
-    courrier: { comptes: [], mails: [], aTraiter: 0, importants: 0, mailsTotal: 0 },
-    prospectsTotal: 0,
-    messagesTotal: 0,
-    totaux: { aDemarcher: 0, injoignables: 0, nonValides: 0, enAttenteReponse: 0, clientsMois: 0, messagesEnvoyes: 0, messagesRepondus: 0 },
-    appels: [],
-    prospects: [],
-    notes: [],
-    messages: [],
-    recherches: [],
-    evenements: [],
-  };
+export function snapshotEspace(servedAt: string, ostralJoignable: boolean, maintenant: number): ReponseSnapshotTarvin {
+  return { ...SNAPSHOT_TARVIN.vide(), servedAt, maintenant: new Date(maintenant).toISOString(), ostralJoignable };
 }
 
 export function routesSnapshot(app: FastifyInstance, ctx: ContexteMembre): void {

@@ -1,5 +1,6 @@
 // Ysmar, the agency's reading assistant, simulated: every verdict is a pure function of the record
 // it reads, so the same prospect or mail always gets the same score, subject, reading and draft.
+import { CATEGORIES_MAIL } from '../../src/contrat/tarvin.js';
 import { empreinte, plier } from './alea.js';
 import { avecA, avecDe } from './elision.js';
 
@@ -100,7 +101,7 @@ export function messageLinkedin(p: ChampsProspect): string {
 
 // ————— Mail reading —————
 
-export const CATEGORIES = ['client', 'prospect', 'facture', 'administratif', 'candidature', 'perso', 'notification', 'newsletter', 'autre'] as const;
+export const CATEGORIES = CATEGORIES_MAIL;
 export type Categorie = (typeof CATEGORIES)[number];
 
 export interface MailALire {

@@ -5,7 +5,7 @@ import { estObjet } from '../device/forme';
 import { memeValeur, memesElements } from './meme-valeur';
 
 /** A record of a list merged by id: its `id` is what the merge keys on. */
-export type Fiche = { id: string } & Record<string, unknown>;
+export type { Fiche } from '../contrat/fiche';
 
 /** The date that orders a record: a field, the first present of several, or a function. */
 export type RegleDate<T> = string | readonly string[] | ((fiche: T) => unknown);

@@ -1,13 +1,10 @@
 // The one way to call a member's server: bearer token, JSON body, time-out, and a result
 // record for every outcome. Never throws. Every answer that says the server's time sets the clock.
 
+import type { ErreurServeur } from '../contrat/central';
 import { debutMesure, noterHeureDe } from './horloge';
 
-export interface ErreurTransport {
-  code: string;
-  message: string;
-  [champ: string]: unknown;
-}
+export type ErreurTransport = ErreurServeur;
 
 export type ResultatTransport<T = unknown> =
   | { ok: true; statut: number; valeur: T | undefined }

@@ -3,6 +3,7 @@ import { effacerCoffre } from './coffre';
 import { CLE_IDENTITE, CLE_JETON, cleFile, cleSnapshot } from './cles';
 import { oublierApercu } from './apercu';
 import { estObjet } from './forme';
+import type { Identite, Vue } from '../contrat/central';
 import { effacerLectures } from './lectures';
 import { annulerRappels } from './notifications';
 
@@ -11,24 +12,13 @@ import { annulerRappels } from './notifications';
 export const MEMBRES_CLES = ['ostral', 'tarvin', 'morvelle', 'pelune', 'ducrin', 'ormic', 'temvo', 'sovira'] as const;
 export type CleMembre = (typeof MEMBRES_CLES)[number];
 
-export interface Identite {
-  userId: string;
-  name: string;
-  email: string;
-  [champ: string]: unknown;
-}
+export type { Identite, Vue };
 
 export interface Session {
   jeton: string;
   identite: Identite;
 }
 
-export interface Vue {
-  porte: 'corps' | 'espace';
-  clientNom?: string;
-  modules?: string[];
-  [champ: string]: unknown;
-}
 
 export { CLE_IDENTITE, CLE_JETON } from './cles';
 export const CLE_VUE = 'ovelia.session.vue';

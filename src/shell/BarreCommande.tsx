@@ -27,6 +27,9 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
   // The page root that the overlay is drawn into: the header's blur would otherwise trap it.
   const [hote, setHote] = useState<Element | null>(null);
   const [requete, setRequete] = useState('');
+  // The groups' headings take their ids from here, outside the overlay: under Preact, a component
+  // that mounts inside a portal after its first drawing takes an id that another one there holds.
+  const idGroupes = useId();
   // The view is read when the entries are worked out, not at every drawing.
   const liste = useMemo(() => entreesCommande(courant, lireVue(), entrees), [courant, entrees]);
   const resultats = useMemo(() => chercherCommandes(liste, requete), [liste, requete]);
@@ -104,8 +107,10 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
                     enCours ? null : <p className="px-3 py-4 text-sm text-ink-muted">Rien de ce nom dans ce qui est chargé sur cet appareil.</p>
                   ) : (
                     <>
-                      <Ecrans resultats={resultats} titre={groupes.length > 0} choisir={choisir} />
-                      {groupes.length > 0 && <SurAppareil groupes={groupes} apresEcrans={resultats.length > 0} choisir={choisir} />}
+                      <Ecrans id={`${idGroupes}-ecrans`} resultats={resultats} titre={groupes.length > 0} choisir={choisir} />
+                      {groupes.length > 0 && (
+                        <SurAppareil id={`${idGroupes}-appareil`} groupes={groupes} apresEcrans={resultats.length > 0} choisir={choisir} />
+                      )}
                     </>
                   )}
                 </div>
@@ -118,8 +123,7 @@ export function BarreCommande({ courant, entrees = AUCUNE_ENTREE, appareil }: Pr
   );
 }
 
-function Ecrans({ resultats, titre, choisir }: { resultats: readonly EntreeCommande[]; titre: boolean; choisir: () => void }) {
-  const id = useId();
+function Ecrans({ id, resultats, titre, choisir }: { id: string; resultats: readonly EntreeCommande[]; titre: boolean; choisir: () => void }) {
   if (resultats.length === 0) return null;
   const liste = (
     <ul>
@@ -140,8 +144,7 @@ function Ecrans({ resultats, titre, choisir }: { resultats: readonly EntreeComma
   );
 }
 
-function SurAppareil({ groupes, apresEcrans, choisir }: { groupes: readonly GroupeAppareil[]; apresEcrans: boolean; choisir: () => void }) {
-  const id = useId();
+function SurAppareil({ id, groupes, apresEcrans, choisir }: { id: string; groupes: readonly GroupeAppareil[]; apresEcrans: boolean; choisir: () => void }) {
   return (
     <section aria-labelledby={id} className={apresEcrans ? 'mt-1 border-t border-line pt-1' : undefined}>
       <h2 id={id} className={TITRE_GROUPE}>

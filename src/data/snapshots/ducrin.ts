@@ -1,52 +1,13 @@
 // The finance member's snapshot: amounts in cents, documents merged by id, bank lines capped.
 
 import { bloc, fondreSelon, parId, reponse, type Fiche } from '../fusion';
+import { SNAPSHOT_DUCRIN, type SnapshotDucrin, type BanqueDucrin } from '../../contrat/ducrin';
 
-export interface BanqueDucrin {
-  connexions: Fiche[];
-  lignes: Fiche[];
-  aRapprocher: number;
-}
-
-export interface SnapshotDucrin {
-  servedAt: string;
-  facturesEnAttente: number;
-  facturesEchues: number;
-  aCategoriser: number;
-  devisEnAttente: number;
-  devisEnAttenteCents: number;
-  caAnneeCents: number;
-  soldeCents: number;
-  depensesMensuelCents: number;
-  factures: Fiche[];
-  devis: Fiche[];
-  depenses: Fiche[];
-  abonnements: Fiche[];
-  paiements: Fiche[];
-  banque: BanqueDucrin;
-}
+export { type BanqueDucrin, type SnapshotDucrin } from '../../contrat/ducrin';
 
 export const LIGNES_BANQUE_MAX = 400;
 
-export function snapshotDucrinVide(): SnapshotDucrin {
-  return {
-    servedAt: '',
-    facturesEnAttente: 0,
-    facturesEchues: 0,
-    aCategoriser: 0,
-    devisEnAttente: 0,
-    devisEnAttenteCents: 0,
-    caAnneeCents: 0,
-    soldeCents: 0,
-    depensesMensuelCents: 0,
-    factures: [],
-    devis: [],
-    depenses: [],
-    abonnements: [],
-    paiements: [],
-    banque: { connexions: [], lignes: [], aRapprocher: 0 },
-  };
-}
+export const snapshotDucrinVide = (): SnapshotDucrin => SNAPSHOT_DUCRIN.vide();
 
 export const fondreDucrin = fondreSelon<SnapshotDucrin>(snapshotDucrinVide(), {
   servedAt: reponse(''),

@@ -1,20 +1,11 @@
 // The design member's snapshot: projects and jobs merged by id, reference lists kept when none comes.
 
-import { fondreSelon, parId, reponse, reponseNonVide, type Fiche } from '../fusion';
+import { fondreSelon, parId, reponse, reponseNonVide } from '../fusion';
+import { SNAPSHOT_MORVELLE, type SnapshotMorvelle } from '../../contrat/morvelle';
 
-export interface SnapshotMorvelle {
-  servedAt: string;
-  projets: Fiche[];
-  jobs: Fiche[];
-  clients: Fiche[];
-  modeles: Fiche[];
-  features: Fiche[];
-  references: Fiche[];
-}
+export { type SnapshotMorvelle } from '../../contrat/morvelle';
 
-export function snapshotMorvelleVide(): SnapshotMorvelle {
-  return { servedAt: '', projets: [], jobs: [], clients: [], modeles: [], features: [], references: [] };
-}
+export const snapshotMorvelleVide = (): SnapshotMorvelle => SNAPSHOT_MORVELLE.vide();
 
 export const fondreMorvelle = fondreSelon<SnapshotMorvelle>(snapshotMorvelleVide(), {
   servedAt: reponse(''),

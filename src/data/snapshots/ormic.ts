@@ -1,34 +1,11 @@
 // The site-monitoring member's snapshot.
 
 import { fondreSelon, parId, reponse, reponseNonVide, reponseSiPresente, type Fiche } from '../fusion';
+import { SNAPSHOT_ORMIC, type SnapshotOrmic } from '../../contrat/ormic';
 
-export interface SnapshotOrmic {
-  servedAt: string;
-  horsService: number;
-  sites: Fiche[];
-  actifs: Fiche[];
-  groupes: Fiche[];
-  sessions: Fiche[];
-  sessionCourante: unknown;
-  sauvegardes: unknown;
-  constats: Fiche[];
-  rapports: Fiche[];
-}
+export { type SnapshotOrmic } from '../../contrat/ormic';
 
-export function snapshotOrmicVide(): SnapshotOrmic {
-  return {
-    servedAt: '',
-    horsService: 0,
-    sites: [],
-    actifs: [],
-    groupes: [],
-    sessions: [],
-    sessionCourante: null,
-    sauvegardes: null,
-    constats: [],
-    rapports: [],
-  };
-}
+export const snapshotOrmicVide = (): SnapshotOrmic => SNAPSHOT_ORMIC.vide();
 
 export const fondreOrmic = fondreSelon<SnapshotOrmic>(snapshotOrmicVide(), {
   servedAt: reponse(''),

@@ -2,123 +2,25 @@
 
 import type { PlanElagage } from '../elagage';
 import { bloc, fondreSelon, parId, reponse, reponseSiPresente, type Fiche, type Regles } from '../fusion';
+import { RESUME_CORPS, SNAPSHOT_OSTRAL, TACHES, type LiensCorps, type ResumeCorps, type SnapshotOstral, type TachesOstral } from '../../contrat/ostral';
 
-export type LiensCorps = Record<'morvelle' | 'tarvin' | 'pelune' | 'ducrin' | 'ormic' | 'temvo' | 'sovira', string>;
-
-export interface ResumeCorps {
-  tarvin: { prospectsTotal: number; enDiscussion: number; propositions: number; nouveauxClients: number; mailsATraiter: number; mailsImportants: number };
-  pelune: { postsMois: number; planifies: number; engagementSemaine: number; aValider: number };
-  fendrik: { status: string; tachesEnCours: number };
-  ormic: { projetsSurveilles: number; incidents: number; derniersScans: number };
-  temvo: { ticketsOuverts: number; feedbacksSemaine: number; satisfactionMoyenne: number };
-  sovira: { capturesTotal: number; fichesEnvoyees: number; aRetravailler: number };
-  morvelle: {
-    projetsActifs: number;
-    deploiementsTermines: number;
-    tachesEnCours: number;
-    enCours: unknown[];
-    livraisonRate: number;
-    livres: number;
-    aLivrer: number;
-    clientCount: number;
-  };
-  ducrin: { caMois: number; caRecurrent: number; facturesEnAttente: number; facturesEchues: number };
-  reachable: Record<'tarvin' | 'pelune' | 'ormic' | 'temvo' | 'sovira' | 'ducrin', boolean>;
-  revenus: { mois: number; recurrent: number; objectif: number; progression: number; hasData: boolean };
-  jobsPerDay: unknown[];
-  alerts: unknown[];
-  validation: unknown[];
-  activity: { successRate: number; total: number; avgSuccessMs: number | null };
-  pipeline: unknown[];
-  liens: LiensCorps;
-}
-
-export interface TotauxTaches {
-  A_VALIDER: number;
-  EN_ATTENTE: number;
-  EN_COURS: number;
-  FAITE: number;
-  ECHOUEE: number;
-  ANNULEE: number;
-}
-
-export interface TachesOstral {
-  aValider: Fiche[];
-  enCours: Fiche[];
-  echouees: Fiche[];
-  recentes: Fiche[];
-  totaux: TotauxTaches;
-}
-
-export interface Orchestration {
-  armed: boolean;
-  maxProduitsEnAttente: number;
-  maxJobsParJour: number;
-  pendingTotal: number;
-  journalTotal: number;
-}
-
-export interface Budget {
-  depenseCents: number;
-  projeteCents: number;
-  plafondCents: number;
-  depassement: boolean;
-  postes: unknown[];
-  jourDuMois: number;
-  joursDuMois: number;
-}
-
-export interface SnapshotOstral {
-  servedAt: string;
-  evenements: Fiche[];
-  evenementsTotal: number;
-  decisions: Fiche[];
-  orchestration: Orchestration;
-  corps: ResumeCorps;
-  taches: TachesOstral;
-  brief: unknown;
-  budget: Budget;
-}
+export {
+  type Budget,
+  type LiensCorps,
+  type Orchestration,
+  type ResumeCorps,
+  type SnapshotOstral,
+  type TachesOstral,
+  type TotauxTaches,
+} from '../../contrat/ostral';
 
 export const RECENTES_MAX = 200;
 
 export function resumeCorpsVide(liens: LiensCorps): ResumeCorps {
-  return {
-    tarvin: { prospectsTotal: 0, enDiscussion: 0, propositions: 0, nouveauxClients: 0, mailsATraiter: 0, mailsImportants: 0 },
-    pelune: { postsMois: 0, planifies: 0, engagementSemaine: 0, aValider: 0 },
-    fendrik: { status: 'error', tachesEnCours: 0 },
-    ormic: { projetsSurveilles: 0, incidents: 0, derniersScans: 0 },
-    temvo: { ticketsOuverts: 0, feedbacksSemaine: 0, satisfactionMoyenne: 0 },
-    sovira: { capturesTotal: 0, fichesEnvoyees: 0, aRetravailler: 0 },
-    morvelle: {
-      projetsActifs: 0,
-      deploiementsTermines: 0,
-      tachesEnCours: 0,
-      enCours: [],
-      livraisonRate: 0,
-      livres: 0,
-      aLivrer: 0,
-      clientCount: 0,
-    },
-    ducrin: { caMois: 0, caRecurrent: 0, facturesEnAttente: 0, facturesEchues: 0 },
-    reachable: { tarvin: false, pelune: false, ormic: false, temvo: false, sovira: false, ducrin: false },
-    revenus: { mois: 0, recurrent: 0, objectif: 0, progression: 0, hasData: false },
-    jobsPerDay: [],
-    alerts: [],
-    validation: [],
-    activity: { successRate: 0, total: 0, avgSuccessMs: null },
-    pipeline: [],
-    liens: { ...liens },
-  };
+  return { ...RESUME_CORPS.vide(), liens: { ...liens } };
 }
 
-const TACHES_VIDES: TachesOstral = {
-  aValider: [],
-  enCours: [],
-  echouees: [],
-  recentes: [],
-  totaux: { A_VALIDER: 0, EN_ATTENTE: 0, EN_COURS: 0, FAITE: 0, ECHOUEE: 0, ANNULEE: 0 },
-};
+const TACHES_VIDES: TachesOstral = TACHES.vide();
 
 function idsDe(liste: unknown): Set<unknown> {
   const ids = new Set<unknown>();
@@ -139,25 +41,7 @@ const reglesTaches: Regles<TachesOstral> = {
 };
 
 export function snapshotOstralVide(liens: LiensCorps): SnapshotOstral {
-  return {
-    servedAt: '',
-    evenements: [],
-    evenementsTotal: 0,
-    decisions: [],
-    orchestration: { armed: false, maxProduitsEnAttente: 0, maxJobsParJour: 0, pendingTotal: 0, journalTotal: 0 },
-    corps: resumeCorpsVide(liens),
-    taches: structuredClone(TACHES_VIDES),
-    brief: null,
-    budget: {
-      depenseCents: 0,
-      projeteCents: 0,
-      plafondCents: 0,
-      depassement: false,
-      postes: [],
-      jourDuMois: 1,
-      joursDuMois: 30,
-    },
-  };
+  return { ...SNAPSHOT_OSTRAL.vide(), corps: resumeCorpsVide(liens) };
 }
 
 export function fondreOstral(liens: LiensCorps): (cache: SnapshotOstral, reponse: unknown) => SnapshotOstral {

@@ -1,19 +1,11 @@
 // The publishing member's snapshot.
 
-import { fondreSelon, parId, reponse, type Fiche } from '../fusion';
+import { fondreSelon, parId, reponse } from '../fusion';
+import { SNAPSHOT_PELUNE, type SnapshotPelune } from '../../contrat/pelune';
 
-export interface SnapshotPelune {
-  servedAt: string;
-  aValider: number;
-  totalPosts: number;
-  posts: Fiche[];
-  mesures: Fiche[];
-  connaissances: Fiche[];
-}
+export { type SnapshotPelune } from '../../contrat/pelune';
 
-export function snapshotPeluneVide(): SnapshotPelune {
-  return { servedAt: '', aValider: 0, totalPosts: 0, posts: [], mesures: [], connaissances: [] };
-}
+export const snapshotPeluneVide = (): SnapshotPelune => SNAPSHOT_PELUNE.vide();
 
 export const fondrePelune = fondreSelon<SnapshotPelune>(snapshotPeluneVide(), {
   servedAt: reponse(''),

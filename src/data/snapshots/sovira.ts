@@ -1,18 +1,11 @@
 // The memos member's snapshot.
 
-import { fondreSelon, parId, reponse, reponseNonVide, type Fiche } from '../fusion';
+import { fondreSelon, parId, reponse, reponseNonVide } from '../fusion';
+import { SNAPSHOT_SOVIRA, type SnapshotSovira } from '../../contrat/sovira';
 
-export interface SnapshotSovira {
-  servedAt: string;
-  captures: Fiche[];
-  categories: Fiche[];
-  documents: Fiche[];
-  tickets: Fiche[];
-}
+export { type SnapshotSovira } from '../../contrat/sovira';
 
-export function snapshotSoviraVide(): SnapshotSovira {
-  return { servedAt: '', captures: [], categories: [], documents: [], tickets: [] };
-}
+export const snapshotSoviraVide = (): SnapshotSovira => SNAPSHOT_SOVIRA.vide();
 
 export const fondreSovira = fondreSelon<SnapshotSovira>(snapshotSoviraVide(), {
   servedAt: reponse(''),

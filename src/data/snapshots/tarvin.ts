@@ -1,186 +1,43 @@
-// The prospecting member's snapshot and its records: prospects, notes, searches, mails, messages.
+// The prospecting member's snapshot: its empty value and shapes from the contract, its merge, its trimming.
 
 import type { PlanElagage } from '../elagage';
 import { bloc, fondreSelon, parId, reponse, type Regles } from '../fusion';
 import { lireSuppressions, sansIds } from '../suppressions';
+import {
+  COURRIER,
+  SNAPSHOT_TARVIN,
+  type CompteMail,
+  type CourrierTarvin,
+  type EvenementTarvin,
+  type Mail,
+  type MessageSortant,
+  type NoteProspect,
+  type Prospect,
+  type Recherche,
+  type SnapshotTarvin,
+} from '../../contrat/tarvin';
 
-export type EtapeProspect = 'DETECTE' | 'CONTACTE' | 'REPONDU' | 'QUALIFIE' | 'PROPOSITION' | 'CLIENT' | 'PERDU';
-
-export interface Prospect {
-  id: string;
-  company: string;
-  sector?: string;
-  zone?: string;
-  region?: string;
-  departement?: string;
-  contactName?: string;
-  contactEmail?: string;
-  phone?: string;
-  score: number;
-  status: EtapeProspect | string;
-  /** The follow-up day, "YYYY-MM-DD", when one is set. */
-  rappelLe?: string | null;
-  /** The search that found it, when one did. */
-  rechercheId?: string;
-  /** When it was signed, once a client. */
-  clientLe?: string;
-  createdAt: string;
-  updatedAt: string;
-  [champ: string]: unknown;
-}
-
-export interface NoteProspect {
-  id: string;
-  prospectId: string;
-  company: string;
-  content: string;
-  createdAt: string;
-  [champ: string]: unknown;
-}
-
-export interface RendementRecherche {
-  qualifies: number;
-  contactes: number;
-  repondus: number;
-  clients: number;
-}
-
-export interface Recherche {
-  id: string;
-  status: 'RUNNING' | 'DONE' | 'ERROR' | string;
-  sector?: string;
-  zone?: string;
-  keywords?: string;
-  startedAt: string;
-  finishedAt?: string;
-  found: number;
-  scored: number;
-  rendement?: RendementRecherche;
-  [champ: string]: unknown;
-}
-
-export type EtatMail = 'A_TRAITER' | 'TRAITE' | 'ARCHIVE' | 'SUPPRIME';
-
-export interface Mail {
-  id: string;
-  de: string;
-  deNom?: string;
-  sujet: string;
-  resume?: string;
-  extrait: string;
-  categorie?: string;
-  importance?: 1 | 2 | 3 | null;
-  etat: EtatMail | string;
-  lu: boolean;
-  attendReponse: boolean;
-  reponduLe?: string | null;
-  brouillon?: string | null;
-  compteType: 'PRO' | 'PERSO' | string;
-  compteLibelle: string;
-  recuLe: string;
-  prospectId?: string;
-  ticketTemvoId?: string;
-  updatedAt: string;
-  [champ: string]: unknown;
-}
-
-export interface CompteMail {
-  id: string;
-  libelle: string;
-  adresse: string;
-  type: 'PRO' | 'PERSO' | string;
-  fournisseur: string;
-  derniereReleve?: string | null;
-  derniereErreur?: string | null;
-  actif: boolean;
-  [champ: string]: unknown;
-}
-
-export interface MessageSortant {
-  id: string;
-  prospectId: string;
-  company: string;
-  contactName?: string;
-  subject?: string;
-  body: string;
-  status: 'PENDING' | 'SENT' | 'REPLIED' | 'BOUNCED' | 'SKIPPED' | string;
-  channel: 'EMAIL' | 'LINKEDIN' | string;
-  step: number;
-  sentAt?: string | null;
-  repliedAt?: string | null;
-  createdAt: string;
-  category?: string;
-  [champ: string]: unknown;
-}
-
-export interface EvenementTarvin {
-  id: string;
-  occurredAt: string;
-  [champ: string]: unknown;
-}
-
-export interface CourrierTarvin {
-  comptes: CompteMail[];
-  mails: Mail[];
-  aTraiter: number;
-  importants: number;
-  mailsTotal: number;
-}
-
-export interface TotauxTarvin {
-  aDemarcher: number;
-  injoignables: number;
-  nonValides: number;
-  enAttenteReponse: number;
-  clientsMois: number;
-  messagesEnvoyes: number;
-  messagesRepondus: number;
-}
-
-export interface SnapshotTarvin {
-  servedAt: string;
-  ostralJoignable: boolean;
-  courrier: CourrierTarvin;
-  prospectsTotal: number;
-  messagesTotal: number;
-  totaux: TotauxTarvin;
-  /** The day's calls, in the server's order. */
-  appels: Prospect[];
-  prospects: Prospect[];
-  notes: NoteProspect[];
-  messages: MessageSortant[];
-  recherches: Recherche[];
-  evenements: EvenementTarvin[];
-}
+export {
+  type CompteMail,
+  type CourrierTarvin,
+  type EtapeProspect,
+  type EtatMail,
+  type EvenementTarvin,
+  type Mail,
+  type MessageSortant,
+  type NoteProspect,
+  type Prospect,
+  type Recherche,
+  type RendementRecherche,
+  type SnapshotTarvin,
+  type TotauxTarvin,
+} from '../../contrat/tarvin';
 
 export const MAILS_MAX = 400;
 
-const COURRIER_VIDE: CourrierTarvin = { comptes: [], mails: [], aTraiter: 0, importants: 0, mailsTotal: 0 };
+const COURRIER_VIDE: CourrierTarvin = COURRIER.vide();
 
-export function snapshotTarvinVide(): SnapshotTarvin {
-  return {
-    servedAt: '',
-    ostralJoignable: true,
-    courrier: { ...COURRIER_VIDE, comptes: [], mails: [] },
-    prospectsTotal: 0,
-    messagesTotal: 0,
-    totaux: {
-      aDemarcher: 0,
-      injoignables: 0,
-      nonValides: 0,
-      enAttenteReponse: 0,
-      clientsMois: 0,
-      messagesEnvoyes: 0,
-      messagesRepondus: 0,
-    },
-    appels: [],
-    prospects: [],
-    notes: [],
-    messages: [],
-    recherches: [],
-    evenements: [],
-  };
-}
+export const snapshotTarvinVide = (): SnapshotTarvin => SNAPSHOT_TARVIN.vide();
 
 const reglesCourrier: Regles<CourrierTarvin> = {
   comptes: reponse<CompteMail[]>([]),

@@ -1,18 +1,11 @@
 // The client-support member's snapshot.
 
-import { fondreSelon, parId, reponse, type Fiche } from '../fusion';
+import { fondreSelon, parId, reponse } from '../fusion';
+import { SNAPSHOT_TEMVO, type SnapshotTemvo } from '../../contrat/temvo';
 
-export interface SnapshotTemvo {
-  servedAt: string;
-  ouverts: number;
-  sansReponse: number;
-  tickets: Fiche[];
-  retours: Fiche[];
-}
+export { type SnapshotTemvo } from '../../contrat/temvo';
 
-export function snapshotTemvoVide(): SnapshotTemvo {
-  return { servedAt: '', ouverts: 0, sansReponse: 0, tickets: [], retours: [] };
-}
+export const snapshotTemvoVide = (): SnapshotTemvo => SNAPSHOT_TEMVO.vide();
 
 export const fondreTemvo = fondreSelon<SnapshotTemvo>(snapshotTemvoVide(), {
   servedAt: reponse(''),

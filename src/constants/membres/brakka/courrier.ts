@@ -1,16 +1,8 @@
 // The mail inbox's tables: Ysmar's categories, and the importance levels with their dot and labels.
 
-export const TARVIN_MAIL_CATEGORIES = [
-  'client',
-  'prospect',
-  'facture',
-  'administratif',
-  'candidature',
-  'perso',
-  'notification',
-  'newsletter',
-  'autre',
-] as const;
+import { CATEGORIES_MAIL } from '../../../contrat/tarvin';
+
+export const TARVIN_MAIL_CATEGORIES = CATEGORIES_MAIL;
 
 export type CategorieMail = (typeof TARVIN_MAIL_CATEGORIES)[number];
 

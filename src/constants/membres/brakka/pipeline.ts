@@ -1,11 +1,11 @@
 // The seven stages of the prospecting pipeline and the canvassing threshold.
 
-import type { EtapeProspect } from '../../../data/snapshots/tarvin';
+import { ETAPES, type EtapeProspect } from '../../../contrat/tarvin';
 
-// The stage keys are the snapshot's own; the table gives their order and looks.
+// The stage keys and their order are the wire contract's own; the table gives their looks.
 export type { EtapeProspect };
 
-export const PIPELINE_ORDER = ['DETECTE', 'CONTACTE', 'REPONDU', 'QUALIFIE', 'PROPOSITION', 'CLIENT', 'PERDU'] as const satisfies readonly EtapeProspect[];
+export const PIPELINE_ORDER = ETAPES;
 
 export interface Etape {
   label: string;
@@ -38,4 +38,4 @@ export const PIPELINE: Readonly<Record<EtapeProspect, Etape>> = {
 };
 
 /** Score from which a detected prospect is worth canvassing. */
-export const SEUIL_DEMARCHAGE = 80;
+export { SEUIL_DEMARCHAGE } from '../../../contrat/tarvin';

@@ -9,9 +9,10 @@ import type { MessageSortant, SnapshotTarvin } from '../../../data/snapshots/tar
 import { enc, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
 import { MOTIF_CORPS_INVISIBLE, MOTIF_DEJA_PARTI, MOTIF_MESSAGE_ABSENT, MOTIF_MESSAGE_VIDE, MOTIF_NON_GARDE, MOTIF_OBJET_LIGNE, MOTIF_PARTI, motifMessageTropLong, motifObjetTropLong } from '../../../data/motifs';
 
+import { MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX } from '../../../contrat/tarvin';
+
 /** The longest body and subject the prospecting server takes. */
-export const MESSAGE_CORPS_MAX = 20_000;
-export const MESSAGE_OBJET_MAX = 300;
+export { MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX };
 
 /** The text of a message as the user edits it; LinkedIn carries no subject. */
 export interface TexteMessage {

@@ -8,6 +8,7 @@ import { idsConcernes } from '../../../data/file';
 import { nomDe, sansProspects } from '../../../data/rejeu/tarvin';
 import type { MessageSortant, Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { bienForme } from '../../../texte';
+import { NOTE_CONTENU_MAX } from '../../../contrat/tarvin';
 import { enc, motifDe, texte, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
 import { MOTIF_REPONSE } from '../../../data/motifs';
 
@@ -30,7 +31,7 @@ export type ResultatTransfert =
   | { ok: false; refuse: boolean; motif: string; decisionId?: string };
 
 /** The longest note the prospecting server takes, in characters as typed. */
-export const NOTE_LONGUEUR_MAX = 4000;
+export const NOTE_LONGUEUR_MAX = NOTE_CONTENU_MAX;
 
 /** Whether the server would take this note: not blank, not longer than it allows, no control character. */
 export const noteAcceptable = (contenu: string): boolean => contenu.trim() !== '' && contenu.length <= NOTE_LONGUEUR_MAX && !caractereRefuse(contenu, true);

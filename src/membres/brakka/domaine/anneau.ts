@@ -1,5 +1,7 @@
 // The score ring's geometry and colour, as plain numbers.
 
+import { SEUIL_DEMARCHAGE } from '../../../contrat/tarvin';
+
 export type TailleAnneau = 'sm' | 'md';
 
 export interface Anneau {
@@ -25,7 +27,7 @@ export function anneauScore(score: number, size: TailleAnneau = 'md'): Anneau {
   const borne = attente ? 0 : Math.min(Math.max(score, 0), 100);
   const couleur = attente
     ? 'var(--color-ink-faint)'
-    : score >= 80
+    : score >= SEUIL_DEMARCHAGE
       ? 'var(--color-success)'
       : score >= 60
         ? 'var(--color-warning)'

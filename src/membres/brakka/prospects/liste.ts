@@ -247,6 +247,10 @@ export function lignesTenues(lues: readonly Prospect[], montrees: readonly Prosp
 /** The same data, a field null on show counting as the absent one read (the wallet read drops nulls). */
 function memeProspect(lu: Prospect, montre: Prospect): boolean {
   if (lu === montre) return true;
+  return memesChamps(lu as Record<string, unknown>, montre as Record<string, unknown>);
+}
+
+function memesChamps(lu: Record<string, unknown>, montre: Record<string, unknown>): boolean {
   let champs = 0;
   for (const champ in montre) {
     const valeur = montre[champ];
@@ -262,14 +266,14 @@ function memeProspect(lu: Prospect, montre: Prospect): boolean {
 }
 
 function sansNuls(p: Prospect): Prospect {
-  let copie: Prospect | undefined;
+  let copie: Record<string, unknown> | undefined;
   for (const [cle, valeur] of Object.entries(p)) {
     if (valeur === null) {
       copie ??= { ...p };
       delete copie[cle];
     }
   }
-  return copie ?? p;
+  return (copie as Prospect | undefined) ?? p;
 }
 
 /**

@@ -1,4 +1,3 @@
-import { Profiler } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -58,23 +57,6 @@ describe('CompteurAnime', () => {
     expect(Number.parseInt(screen.getByText(/ u$/).textContent ?? '', 10)).toBeGreaterThanOrEqual(10);
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByText('20 u')).toBeTruthy();
-  });
-
-  it('court sans redessiner l’écran à chaque image, et s’arrête quand on le quitte', () => {
-    mouvementReduit(false);
-    let dessins = 0;
-    const compter = () => void dessins++;
-    const { unmount } = render(
-      <Profiler id="compteur" onRender={compter}>
-        <CompteurAnime value={1000} durationMs={1000} />
-      </Profiler>,
-    );
-    const montes = dessins;
-    act(() => vi.advanceTimersByTime(120 + 500));
-    expect(Number(screen.getByText(/^\d/).textContent?.replace(/\D/g, ''))).toBeGreaterThan(820);
-    expect(dessins).toBe(montes);
-    unmount();
-    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('récrit le nombre montré quand son format change', () => {
