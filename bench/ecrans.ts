@@ -15,6 +15,7 @@ import { build } from 'vite';
 import { texteJson } from '../src/device/stockage';
 import { adresseDe, annonce, auMoins, boutons, EN_TETE_RESEAU, et, exactement, lancerChromium, PORTS, servir, TELEPHONE, titre, type ReponseEnLigne } from './navigateur';
 import { PLEIN, snapshotDeTaille, type Taille } from './snapshot-banc';
+import { etiquetteDe, memeEtiquette } from '../server/socle/etiquette';
 
 const racine = join(dirname(fileURLToPath(import.meta.url)), '..');
 // BANC_CACHE: another folder for the floors' build, when node_modules is shared between checkouts.
@@ -121,8 +122,14 @@ export async function ouvrirBanc(): Promise<Banc> {
 /** The moment of the device caches of a run: the stand-in's answers describe the same records. */
 const INSTANT = Date.now();
 
+/**
+ * The device cache's size: its caps, or `BANC_PROSPECTS=<n>` prospects with the rest at its caps,
+ * to see how a screen's cost follows the wallet's size.
+ */
+export const TAILLE_BANC: Taille = process.env.BANC_PROSPECTS ? { ...PLEIN, prospects: Number(process.env.BANC_PROSPECTS) } : PLEIN;
+
 /** The device cache's snapshot, as the benches fill it: to know in advance what each screen shows. */
-export const snapshotDuBanc = () => snapshotDeTaille(INSTANT, PLEIN);
+export const snapshotDuBanc = () => snapshotDeTaille(INSTANT, TAILLE_BANC);
 
 let cadre: ReturnType<typeof snapshotDuBanc> | undefined;
 const parDate = (a: { updatedAt: string; id: string }, b: { updatedAt: string; id: string }) =>
@@ -133,17 +140,24 @@ const parDate = (a: { updatedAt: string; id: string }, b: { updatedAt: string; i
  * made since (`changer`: `n` prospects moved on a stage now). The snapshot answers with what changed
  * after the asked `depuis` (the same counters, boxes and calls; no record when nothing did), and the
  * wallet read with every prospect as it stands, most recently changed first, as the server orders
- * it. Every other server path stays out of reach.
+ * it, under its tag as the server gives it (a bodiless 304 to a device holding the same). Every
+ * other server path stays out of reach.
  */
 function creerRemplacant() {
   const changes = new Map<string, ReturnType<typeof snapshotDuBanc>['prospects'][number]>();
-  let portefeuille: string | undefined;
+  let portefeuille: { corps: string; etiquette: string } | undefined;
   let tour = 0;
-  const repondre: ReponseEnLigne = (chemin, parametres) => {
+  const repondre: ReponseEnLigne = (chemin, parametres, entetes) => {
     cadre ??= snapshotDuBanc();
     if (chemin.endsWith('/tarvin/mobile/prospects')) {
-      portefeuille ??= JSON.stringify({ prospects: cadre.prospects.map((p) => changes.get(p.id) ?? p).sort(parDate), total: cadre.prospects.length });
-      return { statut: 200, corps: portefeuille };
+      if (!portefeuille) {
+        const corps = JSON.stringify({ prospects: cadre.prospects.map((p) => changes.get(p.id) ?? p).sort(parDate), total: cadre.prospects.length });
+        portefeuille = { corps, etiquette: etiquetteDe(corps) };
+      }
+      // As the server does: the wallet's tag, and a bodiless 304 to a device that holds it.
+      const entete = { ETag: portefeuille.etiquette };
+      if (memeEtiquette(entetes['if-none-match'], portefeuille.etiquette)) return { statut: 304, corps: '', entetes: entete };
+      return { statut: 200, corps: portefeuille.corps, entetes: entete };
     }
     if (!chemin.endsWith('/tarvin/mobile/snapshot')) return undefined;
     const depuis = parametres.get('depuis') ?? '';
@@ -181,7 +195,7 @@ export function paires(banc: Banc): { reseau: Reseau; app: Cote; plancher: Cote;
  * the app writes it; `brut` writes it as a plain `JSON.stringify`, as builds before the Latin-1
  * escapes did.
  */
-export async function remplirAppareil(contexte: BrowserContext, origine: string, taille: Taille = PLEIN, brut = false): Promise<void> {
+export async function remplirAppareil(contexte: BrowserContext, origine: string, taille: Taille = TAILLE_BANC, brut = false): Promise<void> {
   const page = await contexte.newPage();
   await page.goto(`${origine}/auth`);
   const identite = { userId: 'u-bench', name: 'Banc', email: 'banc@ovelia.example' };
@@ -213,7 +227,11 @@ export const ID_APERCU = 'ovelia-apercu';
 /** The dashboard drawn by the live page: a picture still over it is not the app. */
 export const TABLEAU_ENTIER = et(`!document.getElementById('${ID_APERCU}')`, TABLEAU_DESSINE);
 export const APPELS = et(titre('Appels du jour'), boutons('Parlé', 20));
-export const PROSPECTS = et(titre('Prospects'), auMoins('a[href^="/brakka/prospects/detail/?id="]', 100), annonce('^5000 prospects · page 1/50$'));
+export const PROSPECTS = et(
+  titre('Prospects'),
+  auMoins('a[href^="/brakka/prospects/detail/?id="]', Math.min(100, TAILLE_BANC.prospects)),
+  annonce(`^${TAILLE_BANC.prospects} prospects · page 1/${Math.ceil(TAILLE_BANC.prospects / 100)}$`),
+);
 export const COURRIER = (n: number) => et(titre('Courrier'), auMoins('a[href^="/brakka/courrier/detail/?id="]', n), annonce(`^${n} mails?$`));
 
 /** A tap on the bottom bar's link to `href` (the app's and the floor's bars are both the "Sections" one at the foot of a phone). */

@@ -58,7 +58,11 @@ const TYPES: Record<string, string> = {
 export const EN_TETE_RESEAU = 'x-banc-reseau';
 
 /** What the stand-in answers on a server path, when it answers it; else the path is out of reach. */
-export type ReponseEnLigne = (chemin: string, parametres: URLSearchParams) => { statut: number; corps: string } | undefined;
+export type ReponseEnLigne = (
+  chemin: string,
+  parametres: URLSearchParams,
+  entetes: Record<string, string | string[] | undefined>,
+) => { statut: number; corps: string; entetes?: Record<string, string> } | undefined;
 
 /**
  * Serves a built folder on `port`; the servers' paths answer 503, as a server out of reach would.
@@ -70,9 +74,9 @@ export function servir(dossier: string, port = 0, pages: Record<string, string> 
     const chemin = decodeURIComponent((requete.url ?? '/').split('?')[0]);
     if (chemin.startsWith('/api/') || chemin.startsWith('/membres/') || chemin.startsWith('/tarvin/api/')) {
       // A page of a context that has the network reaches the stand-in, for what it answers.
-      const r = requete.headers[EN_TETE_RESEAU] === 'en-ligne' ? enLigne?.(chemin, new URLSearchParams((requete.url ?? '').split('?')[1] ?? '')) : undefined;
+      const r = requete.headers[EN_TETE_RESEAU] === 'en-ligne' ? enLigne?.(chemin, new URLSearchParams((requete.url ?? '').split('?')[1] ?? ''), requete.headers) : undefined;
       if (r) {
-        reponse.writeHead(r.statut, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', Maintenant: new Date().toISOString() }).end(r.corps);
+        reponse.writeHead(r.statut, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', Maintenant: new Date().toISOString(), ...r.entetes }).end(r.corps);
         return;
       }
       reponse.writeHead(503, { 'Content-Type': 'application/json' }).end('{"code":"indisponible","message":"Hors service"}');

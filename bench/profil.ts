@@ -135,7 +135,7 @@ function module(source: string): string {
   return i >= 0 ? source.slice(i) : source;
 }
 
-function nommer(dossier: string, f: NoeudProfil['callFrame']): { fonction: string; module: string } {
+export function nommer(dossier: string, f: NoeudProfil['callFrame']): { fonction: string; module: string } {
   if (!f.url) return { fonction: f.functionName || '(natif)', module: f.functionName.startsWith('(') ? f.functionName : '(natif)' };
   if (!f.url.startsWith('http')) return { fonction: f.functionName || '(anonyme)', module: f.url };
   const c = carte(dossier, f.url);

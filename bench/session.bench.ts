@@ -7,13 +7,17 @@
 // length (20 s by default; 120 for the long run).
 import type { Page } from 'playwright-core';
 import { APPELS, COURRIER, onglet, ouvrirBanc, paires, PROSPECTS, snapshotDuBanc, TABLEAU_ENTIER, type Cote } from './ecrans';
-import { calmer, charge, charger, mediane, nouvellePage, titre, tours } from './navigateur';
+import { LIGNES_PAR_TRANCHE } from '../src/membres/brakka/domaine/messages';
+import { auMoins, calmer, charge, charger, et, mediane, nouvellePage, titre, tours } from './navigateur';
 
 const DUREE_MS = Number(process.env.BANC_SESSION_S || 20) * 1000;
 /** A person's pace between two gestures. */
 const PAUSE_MS = 300;
 const CIBLE_RATIO = 2;
 const LIENS = 'a[href^="/brakka/prospects/detail/?id="]';
+const MAILS = 'a[href^="/brakka/courrier/detail/?id="]';
+const MESSAGES_LIENS = 'a[href^="/brakka/sequences/detail/?id="]';
+const MESSAGES = et(titre('Mes messages'), auMoins(MESSAGES_LIENS, LIGNES_PAR_TRANCHE));
 
 interface Bilan {
   /** The worst input-to-next-paint of the session, ms. */
@@ -27,28 +31,61 @@ interface Bilan {
 type Sonde = { __banc: { evenements: [number, number, string][]; longues: [number, number][] } };
 
 /** One gesture, then its screen awaited (a person looks before the next). */
-async function pas(page: Page, geste: () => Promise<unknown>, pret?: string): Promise<void> {
+async function pas(page: Page, geste: () => Promise<unknown>, pret?: string, nom?: string): Promise<void> {
+  if (nom) await marquer(page, nom);
   await geste();
-  if (pret) await page.waitForFunction(pret, undefined, { polling: 50, timeout: 30_000 });
+  if (pret) {
+    await page.waitForFunction(pret, undefined, { polling: 50, timeout: 30_000 }).catch(async (e: unknown) => {
+      // Which gesture, on which page, and what it shows instead: a script that stops says why.
+      const h1 = await page.evaluate(() => document.querySelector('h1')?.textContent?.trim() ?? '(aucun titre)').catch(() => '?');
+      throw new Error(`« ${nom ?? 'geste'} » sur ${page.url()} : jamais prêt (titre « ${h1} »)`, { cause: e });
+    });
+  }
   await page.waitForTimeout(PAUSE_MS);
 }
 
+/** Each gesture's name, in the page's trace (a profile tells which gesture a long task follows). */
+let marquer: (page: Page, nom: string) => Promise<void> = async () => undefined;
+export const marquerAvec = (f: typeof marquer) => void (marquer = f);
+
+const snapshot = snapshotDuBanc();
+/**
+ * A link found by its address, then its words: a query by role would have the driver work out the
+ * accessible name of every element of the page, a long task of its own in the page's thread.
+ */
+const lienVers = (page: Page, href: string, texte: string) => page.locator(`a[href^="${href}"]`, { hasText: texte }).first();
+const idDe = (href: string | null) => new URL(href ?? '', 'http://banc').searchParams.get('id');
+
 /** The script's cycle, over and over until the session's time is up. */
-async function cycle(page: Page, nATraiter: number): Promise<void> {
+export async function cycle(page: Page, nATraiter: number): Promise<void> {
   const taper = (touche: string) => () => page.keyboard.press(touche);
-  await pas(page, onglet(page, '/brakka/appels'), APPELS);
-  await pas(page, onglet(page, '/brakka/prospects'), PROSPECTS);
+  await pas(page, onglet(page, '/brakka/appels'), APPELS, '→ Appels');
+  await pas(page, onglet(page, '/brakka/prospects'), PROSPECTS, '→ Prospects');
   await page.locator('input[type=search]').focus();
-  for (const t of ['4', '2', 'Backspace', 'Backspace']) await pas(page, taper(t));
+  for (const t of ['4', '2', 'Backspace', 'Backspace']) await pas(page, taper(t), undefined, `prospects : ${t}`);
   const lien = page.locator(LIENS).nth(4);
   const company = (await lien.evaluate((a) => (a.querySelector('span') ?? a).textContent ?? '')).trim();
-  await pas(page, () => lien.click(), titre(company));
-  await pas(page, () => page.getByRole('link', { name: '← Prospects' }).click(), PROSPECTS);
-  await pas(page, onglet(page, '/brakka/courrier'), COURRIER(nATraiter));
+  await pas(page, () => lien.click(), titre(company), '→ fiche');
+  await pas(page, () => lienVers(page, '/brakka/prospects', '← Prospects').click(), PROSPECTS, 'fiche → Prospects');
+  await pas(page, onglet(page, '/brakka/courrier'), COURRIER(nATraiter), '→ Courrier');
   await page.locator('input[type=search]').focus();
-  for (const t of ['1', '2', 'Backspace', 'Backspace']) await pas(page, taper(t));
-  await pas(page, onglet(page, '/brakka/reglages'), titre('Profil'));
-  await pas(page, onglet(page, '/brakka'), TABLEAU_ENTIER);
+  for (const t of ['1', '2', 'Backspace', 'Backspace']) await pas(page, taper(t), undefined, `courrier : ${t}`);
+  // An unread mail opened (the card marks it read), then back by its own link.
+  const mail = page.locator(MAILS).nth(3);
+  const idMail = idDe(await mail.getAttribute('href'));
+  const sujet = snapshot.courrier.mails.find((m) => m.id === idMail)?.sujet ?? '';
+  await pas(page, () => mail.click(), titre(sujet), '→ mail');
+  await pas(page, () => lienVers(page, '/brakka/courrier', '← Courrier').click(), COURRIER(nATraiter), 'mail → Courrier');
+  await pas(page, () => lienVers(page, '/brakka/courrier/comptes', 'Boîtes').click(), titre('Boîtes'), '→ Boîtes');
+  await pas(page, onglet(page, '/brakka/courrier'), COURRIER(nATraiter), 'Boîtes → Courrier');
+  await pas(page, () => page.locator('nav[aria-label="Onglets de la section"] a[href="/brakka/sequences"]').click(), MESSAGES, '→ Mes messages');
+  const message = page.locator(MESSAGES_LIENS).nth(2);
+  const idMessage = idDe(await message.getAttribute('href'));
+  const societe = snapshot.messages.find((m) => m.id === idMessage)?.company ?? '';
+  await pas(page, () => message.click(), titre(societe), '→ message');
+  await pas(page, () => lienVers(page, '/brakka/sequences', '← Mes messages').click(), MESSAGES, 'message → Mes messages');
+  await pas(page, onglet(page, '/brakka/reglages'), titre('Profil'), '→ Profil');
+  await pas(page, onglet(page, '/brakka'), TABLEAU_ENTIER, '→ Tableau');
 }
 
 async function session(cote: Cote, nATraiter: number): Promise<Bilan> {

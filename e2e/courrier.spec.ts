@@ -57,8 +57,10 @@ test.describe('courrier de Brakka', () => {
     await expect(page.getByRole('button', { name: 'Relever maintenant' })).toBeVisible();
     // About 450 on the server (fewer once the tests have deleted some), 400 on the device.
     await expect(page.getByText(/^400 mails en poche sur 4[0-9]{2} · les plus anciens ne sont pas dans cette page\.$/)).toBeAttached();
-    const nombre = await lignes(page).count();
-    await expect(page.getByText(`${nombre} mails`, { exact: true })).toBeVisible();
+    // Every mail the count announces is drawn (the rows past the first screen follow a slice per frame).
+    const annonce = page.getByText(/^\d+ mails$/);
+    await expect(annonce).toBeVisible();
+    await expect(lignes(page)).toHaveCount(Number.parseInt((await annonce.textContent()) ?? '', 10));
 
     // Thumb-sized triage buttons on the phone; nothing runs off the side.
     const boite = await lignes(page).first().getByRole('button', { name: 'Traité' }).boundingBox();

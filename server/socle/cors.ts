@@ -4,9 +4,9 @@
 import type { FastifyInstance } from 'fastify';
 
 export const METHODES_PERMISES = 'GET, HEAD, POST, PUT, PATCH, DELETE';
-export const ENTETES_PERMIS = 'Authorization, Content-Type, Idempotency-Key, Fait-Le';
+export const ENTETES_PERMIS = 'Authorization, Content-Type, Idempotency-Key, Fait-Le, If-None-Match';
 /** Headers the app may read from an answer to a cross-origin call. */
-export const ENTETES_EXPOSES = 'Retry-After, Idempotent-Replayed, Maintenant';
+export const ENTETES_EXPOSES = 'Retry-After, Idempotent-Replayed, Maintenant, ETag';
 
 export function installerCors(app: FastifyInstance, origines: readonly string[]): void {
   const permises = new Set(origines);

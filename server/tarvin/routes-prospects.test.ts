@@ -157,3 +157,28 @@ describe('routes des prospects : succès', () => {
     expect(w.json().prospects[0].id).toBe(r.json().prospect.id);
   });
 });
+
+describe('le portefeuille entier : une étiquette de son texte', () => {
+  it('répond 304 sans corps à qui tient le même, et le tout dès qu’un prospect change', async () => {
+    const b = await creerBanc();
+    const premier = await appeler(b, 'GET', B);
+    const etiquette = premier.headers.etag as string;
+    expect(etiquette).toMatch(/^"[\w-]+"$/);
+    const meme = await b.app.inject({ method: 'GET', url: B, headers: { 'if-none-match': etiquette } });
+    expect(meme.statusCode).toBe(304);
+    expect(meme.body).toBe('');
+    expect(meme.headers.etag).toBe(etiquette);
+    // A list of tags, a weak form of it: the same wallet.
+    const liste = await b.app.inject({ method: 'GET', url: B, headers: { 'if-none-match': `"autre", W/${etiquette}` } });
+    expect(liste.statusCode).toBe(304);
+
+    const p = prospect(b, `status = 'DETECTE'`);
+    expect((await appeler(b, 'PATCH', `${B}/${p.id}`, { status: 'CONTACTE' })).statusCode).toBe(200);
+    const apres = await b.app.inject({ method: 'GET', url: B, headers: { 'if-none-match': etiquette } });
+    expect(apres.statusCode).toBe(200);
+    expect(apres.headers.etag).not.toBe(etiquette);
+    const lu = apres.json() as { prospects: { id: string; status: string }[]; total: number };
+    expect(lu.total).toBe(lu.prospects.length);
+    expect(lu.prospects.find((x) => x.id === p.id)?.status).toBe('CONTACTE');
+  });
+});

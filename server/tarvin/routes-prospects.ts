@@ -3,6 +3,7 @@
 // agency's wallet; a client reaches their own list with the same stage, follow-up, note, scoring,
 // contact correction and deletion, never a record of the agency's.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { etiquetteDe, memeEtiquette } from '../socle/etiquette.js';
 import {
   NOTE_CONTENU_MAX, PROSPECT_CONTACT_MAX, PROSPECT_DEPARTEMENT_MAX, PROSPECT_EMAIL_MAX, PROSPECT_ENTREPRISE_MAX, PROSPECT_LIEU_MAX,
   PROSPECT_TELEPHONE_MAX,
@@ -269,10 +270,16 @@ export function routesProspects(app: FastifyInstance, ctx: ContexteMembre): void
     return { prospect: relire(id) };
   });
 
+  // The wallet carries the tag of its text: a device that holds the same wallet asks with it and
+  // gets a bodiless 304 instead of the whole list again.
   app.get('/mobile/prospects', { config: { ouvertAuxEspaces: true } }, async (req, reply) => {
     reply.header('Cache-Control', 'no-store');
     const qui = ctx.utilisateur(req);
     const prospects = qui.porte === 'corps' ? tousLesProspects(db) : prospectsEspace(db, qui.id);
-    return { prospects, total: prospects.length };
+    const corps = JSON.stringify({ prospects, total: prospects.length });
+    const etiquette = etiquetteDe(corps);
+    reply.header('ETag', etiquette);
+    if (memeEtiquette(req.headers['if-none-match'], etiquette)) return reply.code(304).send();
+    return reply.type('application/json; charset=utf-8').send(corps);
   });
 }

@@ -16,7 +16,9 @@ let serveur: Server;
 let base: string;
 let recus: Recu[] = [];
 
-const REPONSES: Record<string, { statut: number; type?: string; corps?: string; jamais?: boolean; sansFin?: boolean }> = {
+const REPONSES: Record<string, { statut: number; type?: string; corps?: string; jamais?: boolean; sansFin?: boolean; etiquette?: string }> = {
+  '/etiquete': { statut: 200, type: 'application/json', corps: '{"n":1}', etiquette: '"v1"' },
+  '/304': { statut: 304, etiquette: '"v1"' },
   '/ok': { statut: 200, type: 'application/json', corps: '{"prospects":[1,2],"servedAt":"2025-01-01T00:00:00.000Z"}' },
   '/vide': { statut: 200 },
   '/cree': { statut: 204 },
@@ -44,7 +46,7 @@ beforeAll(async () => {
       recus.push({ methode: req.method ?? '', chemin, entetes: req.headers, corps });
       const reponse = REPONSES[chemin.split('?')[0]] ?? { statut: 404, type: 'text/plain', corps: 'introuvable' };
       if (reponse.jamais) return; // never answers: only the time-out ends the call
-      res.writeHead(reponse.statut, reponse.type ? { 'Content-Type': reponse.type } : {});
+      res.writeHead(reponse.statut, { ...(reponse.type ? { 'Content-Type': reponse.type } : {}), ...(reponse.etiquette ? { ETag: reponse.etiquette } : {}) });
       if (reponse.sansFin) return void res.write(reponse.corps ?? ''); // headers sent, body never ends
       res.end(reponse.corps ?? '');
     });
@@ -97,6 +99,14 @@ describe('transport outcomes', () => {
   ])('%s succeeds with its parsed body or no value', async (chemin, statut, valeur) => {
     const r = await transport().t.appeler(chemin);
     expect(r).toEqual({ ok: true, statut, valeur });
+  });
+
+  it.each([
+    ['a tagged answer', '/etiquete', {}, { ok: true, statut: 200, valeur: { n: 1 }, etiquette: '"v1"' }],
+    ['not modified, asked on the tag', '/304', { 'If-None-Match': '"v1"' }, { ok: true, statut: 304, valeur: undefined, etiquette: '"v1"' }],
+    ['not modified, asked on nothing', '/304', {}, { ok: false, statut: 304, horsLigne: false, erreur: { code: 'indisponible', message: 'Le serveur a répondu 304' } }],
+  ])('%s: its tag and status', async (_cas, chemin, entetes, attendu) => {
+    expect(await transport().t.appeler(chemin, { entetes })).toEqual(attendu);
   });
 
   it('without a token sends nothing and reports no session', async () => {

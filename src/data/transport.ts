@@ -3,11 +3,13 @@
 
 import type { ErreurServeur } from '../contrat/central';
 import { debutMesure, noterHeureDe } from './horloge';
+import { analyserJsonEnTranches, SEUIL_TRANCHES } from './json-en-tranches';
 
 export type ErreurTransport = ErreurServeur;
 
 export type ResultatTransport<T = unknown> =
-  | { ok: true; statut: number; valeur: T | undefined }
+  /** `etiquette`: the answer's entity tag, when it has one; a 304 (asked with If-None-Match) has no value. */
+  | { ok: true; statut: number; valeur: T | undefined; etiquette?: string }
   | { ok: false; statut: number; horsLigne: boolean; erreur: ErreurTransport; delaiDepasse?: boolean };
 
 export interface ReglagesTransport {
@@ -55,6 +57,16 @@ function lireJson(texte: string): { json: true; valeur: unknown } | { json: fals
   if (texte.trim() === '') return { json: false };
   try {
     return { json: true, valeur: JSON.parse(texte) };
+  } catch {
+    return { json: false };
+  }
+}
+
+/** The same, a large answer read in slices: its parse does not freeze the page. */
+async function lireJsonEnTranches(texte: string): Promise<{ json: true; valeur: unknown } | { json: false }> {
+  if (texte.length < SEUIL_TRANCHES) return lireJson(texte);
+  try {
+    return { json: true, valeur: await analyserJsonEnTranches(texte) };
   } catch {
     return { json: false };
   }
@@ -123,11 +135,13 @@ export function createTransport(
 
     let statut: number;
     let texte: string;
+    let etiquette: string | null = null;
     const debut = debutMesure();
     try {
       const reponse = await fetch(r.base + chemin, init);
       statut = reponse.status;
       noterHeureDe(reponse, debut);
+      etiquette = typeof reponse.headers?.get === 'function' ? reponse.headers.get('ETag') : null;
       // The session is lost as soon as the status says so, whatever becomes of the body.
       if (statut === 401) sessionPerdue();
       // The time-out also covers a body that trickles in too slowly.
@@ -138,10 +152,14 @@ export function createTransport(
       clearTimeout(minuterie);
     }
 
+    const avecEtiquette = etiquette ? { etiquette } : {};
+    // Asked on a condition, "not modified" is the answer that what the caller holds is current.
+    const conditionnel = Object.keys(entetes).some((nom) => nom.toLowerCase() === 'if-none-match');
+    if (statut === 304 && conditionnel) return { ok: true, statut, valeur: undefined, ...avecEtiquette };
     if (statut < 200 || statut > 299) return echec(statut, statut >= 502, erreurDeReponse(statut, texte));
 
-    const lu = lireJson(texte);
-    return { ok: true, statut, valeur: lu.json ? (lu.valeur as T) : undefined };
+    const lu = await lireJsonEnTranches(texte);
+    return { ok: true, statut, valeur: lu.json ? (lu.valeur as T) : undefined, ...avecEtiquette };
   };
 
   return Object.assign(appeler, { appeler });

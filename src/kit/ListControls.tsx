@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { Search, SlidersHorizontal } from 'lucide-react';
 import { ChoixGroupe } from './ChoixGroupe';
+import { LARGE, useMedia } from './largeur';
 import { FeuilleFiltres } from './FeuilleFiltres';
 import { SelectMenu } from './SelectMenu';
 import { couleursCalque } from './theme-calque';
@@ -19,7 +20,10 @@ export function ListControls<T>({ state, searchPlaceholder = 'Rechercher…', co
   const bouton = useRef<HTMLButtonElement>(null);
   const fermer = useCallback(() => setFeuille(null), []);
 
-  const groupesAffiches = state.groups.filter((g) => g.chips.length > 0);
+  // Inline only on a wide screen: a phone reaches the filters through the sheet, and builds none of
+  // the chips (a list's hundreds of them, their counts changing at each key) until it opens.
+  const large = useMedia(LARGE);
+  const groupesAffiches = large ? state.groups.filter((g) => g.chips.length > 0) : [];
   const groupesActifs = state.groups.filter((g) => g.chips.some((c) => c.active)).length;
   const compte = countLabel ? countLabel(state.rows.length) : `${state.rows.length} / ${state.total}`;
 

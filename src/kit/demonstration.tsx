@@ -26,18 +26,19 @@ export function useDemonstration(): { actif: boolean; basculer: () => void } {
   return { actif: valeur, basculer: () => definirDemonstration(!actif) };
 }
 
+/**
+ * The attributes of a blurred identity: for a long list that reads the flag once for all its rows
+ * rather than once per field.
+ */
+export function attributsDiscret(masque: boolean): { 'data-discret'?: 'masque'; className?: string } {
+  // In em, so a page title is as unreadable as a table cell.
+  return masque ? { 'data-discret': 'masque', className: 'pointer-events-none blur-[0.4em] select-none transition-[filter] duration-200' } : {};
+}
+
 /** Blurs identities and contact details in demo mode; they keep their place and size. */
 export function Discret({ children }: { children?: ReactNode }) {
   const { actif: masque } = useDemonstration();
-  return (
-    <span
-      data-discret={masque ? 'masque' : undefined}
-      // In em, so a page title is as unreadable as a table cell.
-      className={masque ? 'pointer-events-none blur-[0.4em] select-none transition-[filter] duration-200' : undefined}
-    >
-      {children}
-    </span>
-  );
+  return <span {...attributsDiscret(masque)}>{children}</span>;
 }
 
 /** Announces the demo mode while it is on, with a way out. */

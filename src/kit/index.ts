@@ -6,7 +6,7 @@ export { useParTranches } from './useParTranches';
 export type { FilterDef, FilterOption, ListChip, ListConfig, SortDef } from './liste-etat';
 export { SelectMenu, type ProprietesSelectMenu, type SelectOption } from './SelectMenu';
 export { FileEnAttente, type EntreeAttente } from './FileEnAttente';
-export { BandeauDemonstration, Discret, definirDemonstration, useDemonstration } from './demonstration';
+export { attributsDiscret, BandeauDemonstration, Discret, definirDemonstration, useDemonstration } from './demonstration';
 export { PanneauEvolution, type Fait, type Grandeur, type ProprietesPanneauEvolution } from './PanneauEvolution';
 export { CourbeSeries, type ProprietesCourbeSeries, type Serie } from './CourbeSeries';
 export { plier } from '../texte';

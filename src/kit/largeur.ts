@@ -6,6 +6,8 @@ import { useSyncExternalStore } from 'react';
 /** The style sheet's breakpoints (16 px to the rem). */
 export const DES_768 = '(min-width: 48rem)';
 export const DES_1024 = '(min-width: 64rem)';
+/** The style sheet's `wide` breakpoint: the phone layout below it. */
+export const LARGE = '(min-width: 62.5rem)';
 
 // One list per query, read by every row that asks: a list's `matches` follows the viewport live.
 // Kept for the platform's function it came from (a test may put another in its place).

@@ -170,15 +170,22 @@ export function deriverListe<T>(rows: readonly T[], config: ListConfig<T>, adres
   const recherche = config.searchText !== undefined && qPlie !== '';
   const plies = recherche ? textesPlies(rows, config.searchText!, cache) : null;
 
-  const tables = filtres.map((f) => tableDe(rows, f, cache));
-  const actifs: { filtre: number; option: number }[] = [];
+  const actifs: { filtre: number; option: number; table: TableCorrespondances }[] = [];
   effectifs.forEach((id, i) => {
-    if (id !== null) actifs.push({ filtre: i, option: filtres[i].options.findIndex((o) => o.id === id) });
+    if (id !== null) actifs.push({ filtre: i, option: filtres[i].options.findIndex((o) => o.id === id), table: tableDe(rows, filtres[i], cache) });
   });
-  const comptes = filtres.map((f) => new Int32Array(f.options.length));
-  const compter = (i: number, r: number) => {
-    const t = tables[i];
-    for (let k = t.debuts[r]; k < t.debuts[r + 1]; k++) comptes[i][t.options[k]]++;
+  /** How many active filters refuse row `r`, up to two, and the one when only one does. */
+  const refus = (r: number): [number, number] => {
+    let n = 0;
+    let par = -1;
+    for (const a of actifs) {
+      if (!accepte(a.table, r, a.option)) {
+        n++;
+        par = a.filtre;
+        if (n > 1) break;
+      }
+    }
+    return [n, par];
   };
 
   const tri = config.sorts.find((s) => s.id === sortId);
@@ -187,28 +194,41 @@ export function deriverListe<T>(rows: readonly T[], config: ListConfig<T>, adres
   for (let n = 0; n < rows.length; n++) {
     const r = ordre ? ordre[n] : n;
     if (plies && !plies[r].includes(qPlie)) continue;
-    // A row refused by exactly one filter still counts in that filter's chips.
-    let refus = 0;
-    let refusePar = -1;
-    for (const a of actifs) {
-      if (!accepte(tables[a.filtre], r, a.option)) {
-        refus++;
-        refusePar = a.filtre;
-        if (refus > 1) break;
-      }
-    }
-    if (refus === 0) {
-      retenues.push(rows[r]);
-      for (let i = 0; i < filtres.length; i++) compter(i, r);
-    } else if (refus === 1) {
-      compter(refusePar, r);
-    }
+    if (refus(r)[0] === 0) retenues.push(rows[r]);
   }
+
+  // The chips' counts, only once one is read (a sheet of filters opened): a list drawn or searched
+  // with its filters out of sight builds no table of the filters it does not apply.
+  let comptes: Int32Array[] | undefined;
+  const compterTout = (): Int32Array[] => {
+    if (comptes) return comptes;
+    const tables = filtres.map((f) => tableDe(rows, f, cache));
+    const c = filtres.map((f) => new Int32Array(f.options.length));
+    const compter = (i: number, r: number) => {
+      const t = tables[i];
+      for (let k = t.debuts[r]; k < t.debuts[r + 1]; k++) c[i][t.options[k]]++;
+    };
+    for (let r = 0; r < rows.length; r++) {
+      if (plies && !plies[r].includes(qPlie)) continue;
+      // A row refused by exactly one filter still counts in that filter's chips.
+      const [n, par] = refus(r);
+      if (n === 0) for (let i = 0; i < filtres.length; i++) compter(i, r);
+      else if (n === 1) compter(par, r);
+    }
+    return (comptes = c);
+  };
 
   const groups: GroupeDerive[] = filtres.map((f, i) => {
     const visiblesIds = new Set(visibles[i].map((o) => o.id));
     const toutesChips = f.options.map((o, k) => {
-      const chip: ListChip = { id: o.id, label: o.label, count: comptes[i][k], active: o.id === effectifs[i] };
+      const chip: ListChip = {
+        id: o.id,
+        label: o.label,
+        get count() {
+          return compterTout()[i][k];
+        },
+        active: o.id === effectifs[i],
+      };
       if (o.parent !== undefined) chip.parent = o.parent;
       return chip;
     });

@@ -25,18 +25,40 @@ export function retirerApercu(document: Document = globalThis.document): string 
   return apercu.dataset[CLE_LIEN_TOUCHE];
 }
 
+/** Whether the start-up's picture is on screen. */
+export const apercuPose = (document: Document | undefined = globalThis.document): boolean => !!document?.getElementById(ID_APERCU);
+
+/** The event the picture's container sends when a link of ours is tapped on it. */
+export const EVENEMENT_LIEN_TOUCHE = 'ovelia-apercu-lien';
+
 interface Routeur {
   state: { location: { pathname: string } };
   subscribe(ecoute: (etat: { location: { pathname: string } }) => void): () => void;
+  navigate(lien: string): unknown;
 }
 
-/** Takes the picture off as soon as the app goes anywhere but the dashboard. */
+/**
+ * Takes the picture off as soon as the app goes anywhere but the dashboard; a link tapped on the
+ * picture is followed as soon as the router runs, without waiting for the live dashboard: the
+ * picture stays on while the tapped screen loads, then comes off.
+ */
 export function suivreApercu(routeur: Routeur, document: Document = globalThis.document): void {
-  if (!document.getElementById(ID_APERCU)) return;
+  const apercu = document.getElementById(ID_APERCU);
+  if (!apercu) return;
   if (!estCheminMenantAuTableau(routeur.state.location.pathname)) return void retirerApercu(document);
+  const suivre = () => {
+    const lien = apercu.dataset[CLE_LIEN_TOUCHE];
+    if (!lien || !apercu.isConnected) return;
+    delete apercu.dataset[CLE_LIEN_TOUCHE];
+    void routeur.navigate(lien);
+  };
+  apercu.addEventListener(EVENEMENT_LIEN_TOUCHE, suivre);
   const fin = routeur.subscribe((etat) => {
     if (document.getElementById(ID_APERCU) && estCheminMenantAuTableau(etat.location.pathname)) return;
     retirerApercu(document);
+    apercu.removeEventListener(EVENEMENT_LIEN_TOUCHE, suivre);
     fin();
   });
+  // Tapped before the app ran.
+  suivre();
 }

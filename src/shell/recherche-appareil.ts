@@ -140,12 +140,12 @@ function listeDIndex(ix: IndexGenre<object>): Botte {
   return (ix.liste ??= botte(ix.fiches, (f) => champs(suite ? [suite.texte(f)] : []), plier));
 }
 
-/** Builds what a query may need beyond the texts: run it in the task after the index is shown. */
-export function completerIndex(index: IndexAppareil): void {
-  for (const ix of index) {
-    if (ix.genre.numeros) chiffresDIndex(ix);
-    if (ix.genre.suite) listeDIndex(ix);
-  }
+/**
+ * What a query may need beyond the texts, one step per kind and part: run each at an idle moment
+ * of its own, so that none holds the page long (a part already built costs nothing).
+ */
+export function etapesCompletion(index: IndexAppareil): (() => void)[] {
+  return index.flatMap((ix) => [...(ix.genre.numeros ? [() => void chiffresDIndex(ix)] : []), ...(ix.genre.suite ? [() => void listeDIndex(ix)] : [])]);
 }
 
 const AUCUN = 2;

@@ -1,7 +1,7 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { flushSync } from 'react-dom';
 import { apresPeinture } from '../kit/apresPeinture';
-import { quandInactif } from '../kit/quandInactif';
+import { quandInactif, tourATourInactif } from '../kit/quandInactif';
 import type { SourceAppareil } from './appareil';
 import type { IndexAppareil } from './recherche-appareil';
 
@@ -93,7 +93,7 @@ export function useIndexAppareil(hote: Element | null, appareil: (() => SourceAp
   // What only some queries need (digits, the list's counts) follows when the browser is idle, or
   // at the first query that needs it.
   useEffect(() => {
-    if (index) return quandInactif(() => index.moteur.completerIndex(index.index));
+    if (index) return tourATourInactif(index.moteur.etapesCompletion(index.index));
   }, [index]);
   return { index, sansIndex };
 }

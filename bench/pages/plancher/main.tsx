@@ -4,17 +4,23 @@
 //   is derived once per snapshot list and kept; tabs are links of one layout route.
 // - Online (a context whose requests reach the stand-in), each display asks for the snapshot's delta
 //   as the app does, parses the answer and, when it brings records, merges them by id (one Map, one
-//   sort by date) and draws from the new snapshot; an answer that brings nothing changes nothing.
-// - Prospects: sorts the wallet by urgency (then score) and counts the stages, once per snapshot,
-//   and draws the first 100 rows with the cells a phone shows (company, the line under it: stage,
-//   sector, town; the score), the search field and the count. It folds the rows' search texts only
-//   at the first key typed, and draws no chart and counts no other chip (the sheet is closed): the
-//   app's entries chart is its own cost, counted against it.
+//   sort by date), draws from the new snapshot and writes the whole entry once the frame is out; an
+//   answer that brings nothing changes nothing and writes nothing.
+// - Prospects: sorts the wallet by urgency (then score) and counts the stages, once per list of
+//   rows, and draws the first 100 rows with the cells a phone shows (company, the line under it:
+//   stage, sector, town; the score), the search field and the count. Online, each opening reads the
+//   whole wallet on the tag of the one it holds: an unchanged wallet is a bodiless 304 and nothing
+//   more, a changed one is parsed and sorted once, and the wallet held is drawn from the start (the
+//   app shows its snapshot until the answer). It folds the rows' search texts only at the first key
+//   typed, and draws no chart and counts no other chip (the sheet is closed): the app's entries
+//   chart is its own cost, counted against it.
 // - Profil: the heading and the settings' rows (title, description, chevron), as the app lists them.
 // - The command bar: a button in the header; opened, it folds the records' texts, matches the query
 //   in them and draws 20 plain links (no index kept between openings).
 // - Mes messages: the first rows, most recent first (sorted once per snapshot), as plain links; a
 //   message's sheet draws the same text as the app's.
+// - A mail's card and Boîtes: see courrier-fiches.tsx. Courrier and Mes messages share the
+//   section's strip of two links, as the app's.
 // - It does not keep a picture of the dashboard, animate anything but the counters, index anything
 //   for a later search, or write the snapshot except after a stage changed on a card.
 import './style.css';
@@ -32,6 +38,7 @@ import { lienMessage } from '../../../src/membres/brakka/liens';
 import { canalDe, statutDe } from '../../../src/membres/brakka/modele/Signes';
 import { dateMessage, LIGNES_PAR_TRANCHE } from '../../../src/membres/brakka/domaine/messages';
 import { plierRequete, textesNus } from '../commande/nu';
+import { BoitesNues, MailNu, type AccesCourrier } from './courrier-fiches';
 
 const CLE = 'ovelia.tarvin.snapshot';
 const entree = JSON.parse(localStorage.getItem(CLE) ?? 'null') as { schema: number; proprietaire: string; snapshot: SnapshotTarvin } | null;
@@ -74,8 +81,31 @@ async function synchroniser(): Promise<boolean> {
   const notes = fondreListe(snapshot.notes, d.notes, (n) => n.createdAt);
   const messages = fondreListe(snapshot.messages, d.messages, (m) => String(m.repliedAt ?? m.sentAt ?? m.createdAt));
   const mails = fondreListe(snapshot.courrier.mails, d.courrier?.mails, (m) => m.updatedAt);
-  if (prospects === snapshot.prospects && notes === snapshot.notes && messages === snapshot.messages && mails === snapshot.courrier.mails) return false;
-  snapshot = { ...snapshot, prospects, notes, messages, courrier: { ...snapshot.courrier, mails } };
+  // The next delta starts from this answer's time: held in memory, written with the next write.
+  const servedAt = typeof d.servedAt === 'string' ? d.servedAt : snapshot.servedAt;
+  if (prospects === snapshot.prospects && notes === snapshot.notes && messages === snapshot.messages && mails === snapshot.courrier.mails) {
+    snapshot.servedAt = servedAt;
+    return false;
+  }
+  snapshot = { ...snapshot, servedAt, prospects, notes, messages, courrier: { ...snapshot.courrier, mails } };
+  // What came is kept on the device: the whole entry written once the frame is out.
+  ecrireApresImage();
+  return true;
+}
+
+const ecrireApresImage = () => requestAnimationFrame(() => setTimeout(() => localStorage.setItem(CLE, JSON.stringify({ ...entree, snapshot })), 0));
+
+/** The wallet last read and its tag: asked again with it, an unchanged wallet costs a bodiless answer. */
+let portefeuille: { etiquette: string | null; prospects: Prospect[] } | undefined;
+
+/** Online, each opening of Prospects reads the wallet on its tag; a changed one is parsed and replaces the held one. */
+async function lirePortefeuille(): Promise<boolean> {
+  const entetes: Record<string, string> = { Authorization: 'Bearer jeton-banc' };
+  if (portefeuille?.etiquette) entetes['If-None-Match'] = portefeuille.etiquette;
+  const r = await fetch('/membres/tarvin/mobile/prospects', { headers: entetes }).catch(() => undefined);
+  if (!r?.ok) return false;
+  const d = (await r.json()) as { prospects: Prospect[] };
+  portefeuille = { etiquette: r.headers.get('ETag'), prospects: d.prospects };
   return true;
 }
 
@@ -344,7 +374,13 @@ const textesProspects = retenu((tries: Prospect[]) => tries.map((p) => plier(tex
 function Prospects() {
   const [params, setParams] = useSearchParams();
   const q = params.get('q') ?? '';
-  const d = deriverProspects(snapshot.prospects);
+  const [, redessiner] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let vivant = true;
+    void lirePortefeuille().then((change) => change && vivant && redessiner());
+    return () => void (vivant = false);
+  }, []);
+  const d = deriverProspects(portefeuille?.prospects ?? snapshot.prospects);
   const plie = plier(q);
   const textes = plie ? textesProspects(d.tries) : undefined;
   const rows = textes ? d.tries.filter((_, i) => textes[i].includes(plie)) : d.tries;
@@ -384,6 +420,7 @@ function Messages() {
   const lignes = messagesRecents(snapshot.messages);
   return (
     <>
+      <OngletsCourrier />
       <h1 className="text-2xl font-semibold">Mes messages</h1>
       <input type="search" aria-label="Rechercher" className="h-11 rounded-xl border border-line bg-surface-sunken px-3" />
       <ul className="rounded-2xl border border-line bg-surface">
@@ -475,9 +512,11 @@ const ouvrirBase = () =>
 
 /** The plain gesture: the new stage shown, the queue entry put, and after the frame the whole entry written. */
 function changerEtape(id: string, etape: string): void {
-  snapshot = { ...snapshot, prospects: snapshot.prospects.map((p) => (p.id === id ? { ...p, status: etape } : p)) };
+  const changer = (l: Prospect[]) => l.map((p) => (p.id === id ? { ...p, status: etape } : p));
+  snapshot = { ...snapshot, prospects: changer(snapshot.prospects) };
+  if (portefeuille) portefeuille = { ...portefeuille, prospects: changer(portefeuille.prospects) };
   void ouvrirBase().then((b) => b.transaction('file', 'readwrite').objectStore('file').put({ chemin: `/mobile/prospects/${id}`, corps: { status: etape }, faitLe: new Date().toISOString() }, `${id}-${etape}`));
-  requestAnimationFrame(() => setTimeout(() => localStorage.setItem(CLE, JSON.stringify({ ...entree, snapshot })), 0));
+  ecrireApresImage();
 }
 
 function Fiche() {
@@ -537,6 +576,26 @@ function Fiche() {
   );
 }
 
+/** The plain mark of a mail read: shown, the queue entry put, and after the frame the whole entry written. */
+function marquerLu(id: string): void {
+  const mails = snapshot.courrier.mails.map((m) => (m.id === id ? { ...m, lu: true } : m));
+  snapshot = { ...snapshot, courrier: { ...snapshot.courrier, mails } };
+  void ouvrirBase().then((b) => b.transaction('file', 'readwrite').objectStore('file').put({ chemin: `/mobile/courrier/mails/${id}`, corps: { lu: true }, faitLe: new Date().toISOString() }, `${id}-lu`));
+  requestAnimationFrame(() => setTimeout(() => localStorage.setItem(CLE, JSON.stringify({ ...entree, snapshot })), 0));
+}
+
+const ACCES_COURRIER: AccesCourrier = { mails: () => snapshot.courrier.mails, comptes: () => snapshot.courrier.comptes, marquerLu };
+
+/** The section's strip: Courrier and Mes messages, as the app draws it above both. */
+function OngletsCourrier() {
+  return (
+    <nav aria-label="Onglets de la section" className="flex border-b border-line">
+      <NavLink to="/brakka/courrier" end className="flex-1 py-2.5 text-center text-sm">Courrier</NavLink>
+      <NavLink to="/brakka/sequences" end className="flex-1 py-2.5 text-center text-sm">Mes messages</NavLink>
+    </nav>
+  );
+}
+
 const texteMail = (m: Mail) => [m.deNom ?? '', m.de, m.sujet, m.resume ?? '', m.extrait].join(' ');
 
 /** The mails newest first with each search text folded once, and the chips' counts. */
@@ -564,6 +623,7 @@ function Courrier() {
   const rows = d.tries.filter((m, i) => m.etat === 'A_TRAITER' && (!plie || d.textes[i].includes(plie)));
   return (
     <>
+      <OngletsCourrier />
       <h1 className="text-2xl font-semibold">Courrier</h1>
       <p>{c.aTraiter} à traiter</p>
       <div className="flex flex-wrap items-center gap-2">
@@ -619,6 +679,8 @@ const routeur = createBrowserRouter([
       { path: 'prospects', element: <Prospects /> },
       { path: 'prospects/detail', element: <Fiche /> },
       { path: 'courrier', element: <Courrier /> },
+      { path: 'courrier/detail', element: <MailNu acces={ACCES_COURRIER} /> },
+      { path: 'courrier/comptes', element: <BoitesNues acces={ACCES_COURRIER} /> },
       { path: 'sequences', element: <Messages /> },
       { path: 'sequences/detail', element: <Message /> },
       { path: '*', element: <Profil /> },

@@ -67,7 +67,8 @@ export function creerSynchronisation<S extends AvecServedAt>(
     // the serving time is held for the next delta and written with the entry's next write (a
     // stored older time is still a sound starting point: it asks for more, never for less).
     const changes = complete || socle !== actuel ? undefined : champsChanges(actuel, snapshot);
-    if (changes === undefined || changes.some((c) => c !== 'servedAt')) cache.ecrireCache(snapshot, complete);
+    // Made into text in slices: a large answer's write does not freeze the page either.
+    if (changes === undefined || changes.some((c) => c !== 'servedAt')) await cache.ecrireCacheEnTranches(snapshot, complete);
     else if (changes.length > 0) cache.tenirCache(snapshot);
     if (reprises.length > 0) {
       const faites = new Set(reprises.map((e) => e.clientId));

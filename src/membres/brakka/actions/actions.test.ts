@@ -9,10 +9,12 @@ import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { MOTIF_CORPS_HORS_LIGNE, MOTIF_DEJA_PARTI, MOTIF_HORS_LIGNE, MOTIF_MESSAGE_VIDE, MOTIF_REPONSE } from '../../../data/motifs';
 
 const BASE = 'https://tarvin.test';
-type Route = { status: number; corps?: unknown } | 'coupure';
+type Route = { status: number; corps?: unknown; entetes?: Record<string, string> } | 'coupure';
 
 let routes: Record<string, Route>;
 let recues: { cle: string; corps: unknown }[];
+/** The If-None-Match of each request, in order. */
+let conditions: { cle: string; siAucune: string | null }[];
 let membre: Membre<SnapshotTarvin>;
 let actions: ReturnType<typeof creerActionsTarvin>;
 let numero = 0;
@@ -33,13 +35,16 @@ const SNAPSHOT: SnapshotTarvin = {
 beforeEach(() => {
   routes = {};
   recues = [];
+  conditions = [];
   vi.stubGlobal('fetch', async (adresse: string, init: RequestInit = {}) => {
     const cle = `${init.method ?? 'GET'} ${String(adresse).slice(BASE.length)}`;
     recues.push({ cle, corps: typeof init.body === 'string' ? JSON.parse(init.body) : undefined });
+    conditions.push({ cle, siAucune: (init.headers as Record<string, string> | undefined)?.['If-None-Match'] ?? null });
     const route = routes[cle] ?? { status: 200, corps: {} };
     if (route === 'coupure') throw new TypeError('réseau');
     const texte = route.corps === undefined ? '' : JSON.stringify(route.corps);
-    return { status: route.status, text: async () => texte };
+    const entetes = new Headers(route.entetes);
+    return { status: route.status, headers: entetes, text: async () => texte };
   });
   remplacerCoffreSecretPourTests(coffreSecretMemoire());
   ouvrirSession({ jeton: 'j', identite: { userId: 'u-1', name: 'Anne', email: 'a@x' } });
@@ -236,6 +241,28 @@ describe('direct operations', () => {
     expect((await actions.lirePortefeuille())?.total).toBe(2);
     const s = membre.lireVue();
     expect([s.prospects.map((p) => p.id), s.notes, s.messages, s.appels.map((p) => p.id)]).toEqual([['p 1', 'p 3'], [], [], ['p 1']]);
+  });
+
+  it('lirePortefeuille asks again with the tag it holds: an unchanged wallet is the same list, a new one replaces it, and it is nobody else’s', async () => {
+    const prospect = (id: string) => ({ id, company: id, score: 1, status: 'DETECTE', createdAt: '2025', updatedAt: '2025' });
+    const entetes = () => conditions.filter((r) => r.cle === 'GET /mobile/prospects').map((r) => r.siAucune);
+    routes['GET /mobile/prospects'] = { status: 200, corps: { prospects: [prospect('p 1')], total: 1 }, entetes: { ETag: '"v1"' } };
+    const premier = await actions.lirePortefeuille();
+    routes['GET /mobile/prospects'] = { status: 304, entetes: { ETag: '"v1"' } };
+    const meme = await actions.lirePortefeuille();
+    expect(meme?.prospects).toBe(premier?.prospects);
+    expect(meme?.total).toBe(1);
+    routes['GET /mobile/prospects'] = { status: 200, corps: { prospects: [prospect('p 1'), prospect('p 2')], total: 2 }, entetes: { ETag: '"v2"' } };
+    expect((await actions.lirePortefeuille())?.prospects.map((p) => p.id)).toEqual(['p 1', 'p 2']);
+    // A 304 that names another tag than the one held is no answer to show.
+    routes['GET /mobile/prospects'] = { status: 304, entetes: { ETag: '"v3"' } };
+    expect(await actions.lirePortefeuille()).toBeUndefined();
+    expect(entetes()).toEqual([null, '"v1"', '"v1"', '"v2"']);
+    // Someone else signed in asks for their own wallet afresh.
+    ouvrirSession({ jeton: 'k', identite: { userId: 'u-2', name: 'Paul', email: 'p@x' } });
+    routes['GET /mobile/prospects'] = { status: 200, corps: { prospects: [prospect('p 1')], total: 1 }, entetes: { ETag: '"v2"' } };
+    await actions.lirePortefeuille();
+    expect(entetes().at(-1)).toBeNull();
   });
 
   it('lirePortefeuille removes nothing from a wallet that came back in part', async () => {

@@ -116,15 +116,34 @@ export function actionsProspects(membre: MembreTarvin, { changerEnFile, demander
     return sansValeur(changerAuServeur('/mobile/prospects', 'POST', corps, true));
   }
 
-  async function lirePortefeuille(): Promise<{ prospects: Prospect[]; total: number } | undefined> {
-    // Only prospects already on the device before the request can have been deleted since.
-    const connus = new Set(membre.lireVue().prospects.map((p) => p.id));
-    const r = await demander('/mobile/prospects', 'GET');
-    if (!r.ok || !estObjet(r.valeur) || !Array.isArray(r.valeur.prospects)) return undefined;
+  // The last wallet read, with its tag: asked again with it, an unchanged wallet comes back as a
+  // bodiless answer and this very list (the same array) is handed out, nothing parsed again.
+  let dernierLu: { proprietaire: string; etiquette: string; prospects: Prospect[]; total: number } | undefined;
+
+  /** The wallet's answer: the server's new one, or the one held when it says it has not changed. */
+  async function demanderPortefeuille(): Promise<{ prospects: Prospect[]; total: number } | undefined> {
+    const proprietaire = membre.sessionCourante()?.identite.userId;
+    const tenu = proprietaire !== undefined && dernierLu?.proprietaire === proprietaire ? dernierLu : undefined;
+    const r = await membre.transport.appeler('/mobile/prospects', tenu ? { entetes: { 'If-None-Match': tenu.etiquette } } : {});
+    if (!r.ok) return undefined;
+    if (r.statut === 304) return tenu && (r.etiquette === undefined || r.etiquette === tenu.etiquette) ? tenu : undefined;
+    if (!estObjet(r.valeur) || !Array.isArray(r.valeur.prospects)) return undefined;
     const prospects = (r.valeur.prospects as unknown[]).filter(
       (p): p is Prospect => estObjet(p) && typeof p.id === 'string',
     );
     const total = typeof r.valeur.total === 'number' ? r.valeur.total : prospects.length;
+    // Kept only for whoever is still signed in as the answer comes.
+    const encore = membre.sessionCourante()?.identite.userId;
+    dernierLu = r.etiquette && encore !== undefined && encore === proprietaire ? { proprietaire, etiquette: r.etiquette, prospects, total } : undefined;
+    return { prospects, total };
+  }
+
+  async function lirePortefeuille(): Promise<{ prospects: Prospect[]; total: number } | undefined> {
+    // Only prospects already on the device before the request can have been deleted since.
+    const connus = new Set(membre.lireVue().prospects.map((p) => p.id));
+    const lu = await demanderPortefeuille();
+    if (!lu) return undefined;
+    const { prospects, total } = lu;
     // The whole wallet is the server's word: a prospect missing from it was deleted there (a
     // device away past the deletions the server keeps), unless a gesture still waits on it.
     if (prospects.length === total) {

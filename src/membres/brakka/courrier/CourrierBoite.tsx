@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Link } from 'react-router';
 import type { Mail } from '../../../data/snapshots/tarvin';
-import { ListControls, useListControls, useParTranches, useTapGarde } from '../../../kit';
+import { ListControls, useDemonstration, useListControls, useTapGarde } from '../../../kit';
 import { LigneAvis } from '../../../kit/Avis';
 import { EmptyState } from '../../../kit/EmptyState';
 import { comptesBoite, CONFIG_COURRIER, ligneResume, lignePoche, partagerSelection, s, type EtatTriage } from '../domaine/boite';
@@ -11,6 +11,7 @@ import { useTriageEnVol } from './triage';
 import type { ProprietesCourrierBoite } from './proprietes';
 import { useGestesBoite } from './useGestesBoite';
 import { Bouton, classeBouton } from '../../../kit/Bouton';
+import { useLignesParImages } from './useLignesParImages';
 
 export type { ProprietesCourrierBoite, ResultatAction, ResultatReleve, ResultatSuppression } from './proprietes';
 
@@ -83,9 +84,10 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
   );
 }
 
-// Rows of about 5.5 rem: the first screen and more, then the rest in a few frames.
-const PREMIERES_LIGNES = 16;
-const LIGNES_PAR_IMAGE = 72;
+// Rows of about 5.5 rem: the first screen (six rows on a phone) and more, then the rest a slice
+// per frame, each slice well under a long task on a phone (a row costs about 1.5 ms of script there).
+const PREMIERES_LIGNES = 10;
+const LIGNES_PAR_IMAGE = 12;
 
 interface ProprietesLignes {
   mails: Mail[];
@@ -97,13 +99,15 @@ interface ProprietesLignes {
 }
 
 /**
- * The rows found: at the first drawing, the first screen's rows, then the rest a slice per frame; a
- * search, a filter or a sort then redraws what is drawn at once, so a keystroke's work ends with it.
+ * The rows found: the first screen's rows at once, then the rows not drawn yet a slice per frame, at
+ * the first drawing as after a search, a filter or a sort that brings rows back.
  */
 function LignesBoite({ mails, lienFiche, enSelection, coches, basculer, changerEtat }: ProprietesLignes) {
-  const { montrees } = useParTranches(mails.length, 'boite', PREMIERES_LIGNES, LIGNES_PAR_IMAGE);
+  const ids = useMemo(() => mails.map((m) => m.id), [mails]);
+  const montrees = useLignesParImages(ids, PREMIERES_LIGNES, LIGNES_PAR_IMAGE);
   // A triaged or deleted mail leaves: the row slid under the finger ignores a tap a moment.
-  const garde = useTapGarde(useMemo(() => mails.map((m) => m.id), [mails]));
+  const garde = useTapGarde(ids);
+  const { actif: masque } = useDemonstration();
   const jour = new Date().toDateString();
   return (
     <ul className="flex flex-col divide-y divide-line overflow-hidden rounded-xl border border-line">
@@ -118,6 +122,7 @@ function LignesBoite({ mails, lienFiche, enSelection, coches, basculer, changerE
           basculer={basculer}
           changerEtat={changerEtat}
           garde={garde}
+          masque={masque}
         />
       ))}
     </ul>

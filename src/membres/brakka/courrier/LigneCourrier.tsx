@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Archive, Check, RotateCcw, type LucideIcon } from 'lucide-react';
 import { Link } from 'react-router';
 import type { Mail } from '../../../data/snapshots/tarvin';
-import { Discret, type TapGarde } from '../../../kit';
+import { attributsDiscret, type TapGarde } from '../../../kit';
 import { expediteur, mentionsLigne, momentRecu, type EtatTriage } from '../domaine/boite';
 import { PointImportance } from '../modele/PointImportance';
 import { Bouton } from '../../../kit/Bouton';
@@ -18,10 +18,12 @@ export interface ProprietesLigneCourrier {
   changerEtat: (id: string, etat: EtatTriage) => void;
   /** The list's: a tap on a row that has just slid under the finger does nothing. */
   garde?: TapGarde;
+  /** The demo mode, read once by the list: identities blurred. */
+  masque?: boolean;
 }
 
 /** On a phone an icon, named by its word, so that sender and subject keep the row; the word itself from tablets on. */
-function Geste({ icone: Icone, mot }: { icone: LucideIcon; mot: string }) {
+function geste(Icone: LucideIcon, mot: string) {
   return (
     <>
       <Icone aria-hidden size={18} className="sm:hidden" />
@@ -29,9 +31,14 @@ function Geste({ icone: Icone, mot }: { icone: LucideIcon; mot: string }) {
     </>
   );
 }
+// Built once: every row shows the same ones, and a list of hundreds would build them again each.
+const TRAITE = geste(Check, 'Traité');
+const ARCHIVER = geste(Archive, 'Archiver');
+const ROUVRIR = geste(RotateCcw, 'Rouvrir');
 
 /** One mail of the inbox; drawn again only when its own record or selection changes. */
-export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelection, coche, basculer, changerEtat, garde }: ProprietesLigneCourrier) {
+export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelection, coche, basculer, changerEtat, garde, masque = false }: ProprietesLigneCourrier) {
+  const discret = attributsDiscret(masque);
   const nonLu = mail.lu !== true;
   const { categorie, reponse } = mentionsLigne(mail);
   return (
@@ -61,7 +68,7 @@ export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelecti
         <span className="flex min-w-0 items-baseline gap-1.5">
           {/* Both give way on a narrow row, the sender never below a few letters. */}
           <span className={`min-w-[4.5rem] shrink truncate text-[0.95rem] ${nonLu ? 'font-medium text-ink' : 'text-ink-muted'}`}>
-            <Discret>{expediteur(mail)}</Discret>
+            <span {...discret}>{expediteur(mail)}</span>
           </span>
           <span className="min-w-0 shrink-[2] truncate text-xs text-ink-muted">
             {mail.compteType === 'PERSO' ? 'perso' : 'pro'}
@@ -71,10 +78,10 @@ export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelecti
           </span>
         </span>
         <span className={`block truncate text-sm ${nonLu ? 'text-ink' : 'text-ink-muted'}`}>
-          <Discret>{mail.sujet}</Discret>
+          <span {...discret}>{mail.sujet}</span>
         </span>
         <span className="block truncate text-sm text-ink-muted">
-          <Discret>{mail.resume || mail.extrait}</Discret>
+          <span {...discret}>{mail.resume || mail.extrait}</span>
         </span>
       </Link>
       <div className="flex shrink-0 flex-col items-end gap-1">
@@ -85,15 +92,15 @@ export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelecti
           {mail.etat === 'A_TRAITER' ? (
             <>
               <Bouton title="Marquer traité" taille="ligne" onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'TRAITE')}>
-                <Geste icone={Check} mot="Traité" />
+                {TRAITE}
               </Bouton>
               <Bouton title="Archiver" taille="ligne" onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'ARCHIVE')}>
-                <Geste icone={Archive} mot="Archiver" />
+                {ARCHIVER}
               </Bouton>
             </>
           ) : (
             <Bouton taille="ligne" onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'A_TRAITER')}>
-              <Geste icone={RotateCcw} mot="Rouvrir" />
+              {ROUVRIR}
             </Bouton>
           )}
         </div>

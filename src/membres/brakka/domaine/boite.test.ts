@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Mail } from '../../../data/snapshots/tarvin';
 import { mailEssai } from './essai.test-utils';
 import { deriverListe } from '../../../kit/liste-etat';
-import { comptesBoite, CONFIG_COURRIER, initiauxCourrier, ligneResume, lignePoche, ligneSelection, mentionsLigne, momentRecu, partagerSelection } from './boite';
+import { comptesBoite, CONFIG_COURRIER, initiauxCourrier, ligneResume, lignePoche, ligneSelection, lignesADessiner, mentionsLigne, momentRecu, partagerSelection } from './boite';
 
 
 const ids = (rows: Mail[]) => rows.map((m) => m.id);
@@ -109,5 +109,23 @@ describe('the inbox counts', () => {
     ['importants à traiter', 'etat=a-traiter&importance=3', 'importants', 1],
   ] as const)('%s: the header says what the filtered list shows', (_cas, filtre, cle, n) => {
     expect([comptesBoite(BOITE)[cle], deriver(BOITE, filtre).rows.length]).toEqual([n, n]);
+  });
+});
+
+describe('lignesADessiner', () => {
+  const ids = Array.from({ length: 10 }, (_, i) => `m${i}`);
+  it.each([
+    { cas: 'first drawing: the first rows, then the budget', dessinees: [], premieres: 3, budget: 2, attendu: 3 },
+    { cas: 'first drawing, a budget beyond the first rows', dessinees: [], premieres: 2, budget: 4, attendu: 4 },
+    { cas: 'rows drawn cost nothing', dessinees: ['m0', 'm1', 'm2', 'm3'], premieres: 2, budget: 2, attendu: 6 },
+    { cas: 'a row brought back between drawn ones counts', dessinees: ['m0', 'm2', 'm3', 'm4', 'm5', 'm6'], premieres: 1, budget: 1, attendu: 7 },
+    { cas: 'everything drawn', dessinees: ids, premieres: 1, budget: 1, attendu: 10 },
+    { cas: 'the first rows whatever they cost', dessinees: [], premieres: 5, budget: 1, attendu: 5 },
+    { cas: 'a budget larger than the list', dessinees: [], premieres: 1, budget: 50, attendu: 10 },
+  ])('$cas', ({ dessinees, premieres, budget, attendu }) => {
+    expect(lignesADessiner(ids, new Set(dessinees), premieres, budget)).toBe(attendu);
+  });
+  it('draws nothing of an empty list', () => {
+    expect(lignesADessiner([], new Set(), 16, 20)).toBe(0);
   });
 });

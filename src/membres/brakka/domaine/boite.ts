@@ -174,3 +174,16 @@ export function partagerSelection(affiches: readonly Mail[], coches: ReadonlySet
   for (const m of affiches) (coches.has(m.id) ? cochees : gardees).push(m.id);
   return { cochees, gardees };
 }
+
+/**
+ * How many of the rows found to draw now: the first `premieres` whatever they cost (the first screen
+ * is right at once), then as far as `budget` rows not drawn before allow; the rest in later frames.
+ */
+export function lignesADessiner(ids: readonly string[], dessinees: ReadonlySet<string>, premieres: number, budget: number): number {
+  let nouvelles = 0;
+  for (let i = 0; i < ids.length; i++) {
+    if (!dessinees.has(ids[i])) nouvelles++;
+    if (nouvelles > budget && i >= premieres) return i;
+  }
+  return ids.length;
+}

@@ -83,9 +83,10 @@ function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFi
   const haut = useRef<HTMLDivElement>(null);
   const n = etat.rows.length;
   const pages = paginer(n, choisie);
-  // The first screen's rows first, the rest of the page a frame later; a new page starts again, while
-  // a keystroke redraws what is drawn at once, so that its work ends with it.
-  const { montrees } = useParTranches(pages.fin - pages.debut, String(pages.page), PREMIERES_LIGNES, LIGNES_PAR_IMAGE);
+  // The first screen's rows first, the rest of the page a frame later; a new page, search, filter or
+  // sort starts again, so that a typed character shows with the rows on screen and the others follow.
+  const choix = `${pages.page}|${etat.sortId}|${etat.groups.map((g) => g.chips.find((c) => c.active)?.id ?? '').join('|')}|${etat.q}`;
+  const { montrees } = useParTranches(pages.fin - pages.debut, choix, PREMIERES_LIGNES, LIGNES_PAR_IMAGE);
   const visibles = etat.rows.slice(pages.debut, pages.debut + montrees);
   const colonnes = { moyen: useMedia(DES_768), large: useMedia(DES_1024) };
   // Under a stage filter the row leaves on its arrow: the one that takes its place ignores a tap a moment.

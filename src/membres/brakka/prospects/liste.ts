@@ -282,7 +282,7 @@ function sansNuls(p: Prospect): Prospect {
  * does not have yet (added since it was read) in front. The wallet itself when the view adds nothing.
  */
 export function surLaVue(portefeuille: readonly Prospect[], vue: readonly Prospect[]): readonly Prospect[] {
-  if (vue.length === 0) return portefeuille;
+  if (vue.length === 0 || vue === portefeuille) return portefeuille;
   const parId = new Map<string, Prospect>();
   for (const p of vue) parId.set(p.id, p);
   let change = false;

@@ -17,6 +17,21 @@ interface Portefeuille {
   total: number;
 }
 
+// An unchanged wallet is handed back as the same list: its check and its rows are kept with it,
+// so that a visit that reads it again derives and draws nothing anew.
+const lisibles = new WeakMap<Prospect[], ReturnType<typeof portefeuilleLisible>>();
+function lisible(lu: { prospects: Prospect[]; total: number } | undefined) {
+  if (!lu || !Array.isArray(lu.prospects)) return portefeuilleLisible(lu);
+  if (!lisibles.has(lu.prospects)) lisibles.set(lu.prospects, portefeuilleLisible(lu));
+  const v = lisibles.get(lu.prospects);
+  return v && { ...v, total: lu.total };
+}
+let dernieresTenues: { lues: readonly Prospect[]; montrees: readonly Prospect[]; tenues: readonly Prospect[] } | undefined;
+function tenues(lues: readonly Prospect[], montrees: readonly Prospect[]): readonly Prospect[] {
+  if (dernieresTenues?.lues !== lues || dernieresTenues.montrees !== montrees) dernieresTenues = { lues, montrees, tenues: lignesTenues(lues, montrees) };
+  return dernieresTenues.tenues;
+}
+
 /**
  * The rows on show (the wallet once read, each record as the store's view holds it; the view alone
  * until then) and what the list does to them: a stage moved on from a row shows at once, from the view.
@@ -30,9 +45,9 @@ export function usePortefeuille(contexte: Contexte, actions: ActionsProspects) {
   const monte = useRef(true);
 
   const lire = useCallback(async () => {
-    const lu = portefeuilleLisible(await dernier.current.actions.lirePortefeuille());
+    const lu = lisible(await dernier.current.actions.lirePortefeuille());
     // An answer after the screen closed is dropped; a failed read keeps what is on show.
-    if (monte.current && lu) setPortefeuille({ ...lu, prospects: lignesTenues(lu.prospects, dernier.current.montres) as Prospect[] });
+    if (monte.current && lu) setPortefeuille({ ...lu, prospects: tenues(lu.prospects, dernier.current.montres) as Prospect[] });
   }, []);
 
   useEffect(() => {

@@ -1,9 +1,10 @@
-import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { Discret, ListControls, useListControls } from '../../../kit';
 import type { Ecriture } from '../../../kit/liste-etat';
 import { EmptyState } from '../../../kit/EmptyState';
+import { retenu } from '../modele/retenu';
 import { suivreLien } from '../liens';
 import { BarreLot, type ApprouverLot } from './BarreLot';
 import { EnteteMois } from './EnteteMois';
@@ -22,6 +23,11 @@ import {
   valeurMois,
 } from '../domaine/messages';
 import { SigneCanal, SigneStatut } from '../modele/Signes';
+
+// Once per list of messages, across visits: the same configuration keeps the list's sorted orders,
+// filter tables and folded texts, and the same rows keep their months.
+const configurationDe = retenu(configurationMessages);
+const groupesDe = retenu(grouperParMois);
 
 export interface TextesMessages {
   empty: string;
@@ -44,16 +50,13 @@ export interface ProprietesListeMessages {
 
 /** The outgoing messages: searchable, filtered, grouped by month under the date sort; the waiting ones selectable. */
 export function ListeMessages({ messages, lienMessage, lienProspects, initiaux, textes, annee, approuverLot }: ProprietesListeMessages) {
-  const config = useMemo(() => configurationMessages(messages), [messages]);
+  const config = configurationDe(messages);
   const etat = useListControls(messages, config, initiaux);
   const { pathname, search } = useLocation();
   // One router hook for the list: each row's link is a plain anchor.
   const naviguer = useNavigate();
   const anneeCourante = annee ?? new Date().getFullYear();
-  const groupes = useMemo(
-    () => (etat.sortId === TRI_DEFAUT ? grouperParMois(etat.rows, anneeCourante) : null),
-    [etat.rows, etat.sortId, anneeCourante],
-  );
+  const groupes = etat.sortId === TRI_DEFAUT ? groupesDe(etat.rows, anneeCourante) : null;
   // A long list draws its first rows, and more as it is scrolled to its end (or on a press): a sheet
   // opened from it is not slowed down by taking thousands of rows off the page. A new search, filter
   // or sort starts again from the top.

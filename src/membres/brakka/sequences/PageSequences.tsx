@@ -11,8 +11,12 @@ import type { ApprouverLot } from './BarreLot';
 import { ListeMessages } from './ListeMessages';
 import { faitsMessages, ligneChargement } from '../domaine/messages';
 import { COMMANDES_BRAKKA } from '../commande';
+import { retenu } from '../modele/retenu';
 
 export const LIEN_PROSPECTS = '/brakka/prospects';
+
+// Once per list of messages, across visits: the same facts keep the chart's buckets too.
+const faitsDe = retenu(faitsMessages);
 
 const GRANDEURS: readonly Grandeur[] = [
   { nom: 'Envoyés', couleur: 'var(--color-ink-faint)' },
@@ -40,7 +44,7 @@ export function ContenuSequences({
   const [query] = useSearchParams();
   // The list state is read from the address once, at load; the list keeps it there afterwards.
   const [initiaux] = useState(() => Object.fromEntries(query));
-  const faits = useMemo(() => faitsMessages(messages), [messages]);
+  const faits = faitsDe(messages);
   const approuverLot = useMemo<ApprouverLot | undefined>(() => {
     // The go-ahead is the agency's: a client's door reads the messages only.
     if (vue.porte !== 'corps') return undefined;

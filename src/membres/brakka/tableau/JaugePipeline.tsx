@@ -3,6 +3,10 @@ import { PIPELINE, PIPELINE_ORDER } from '../../../constants/membres/brakka/pipe
 import type { Prospect } from '../../../constants/membres/brakka/modele';
 import { comptesParEtape } from './derivations';
 import { CLASSE_PANNEAU, EnTetePanneau } from '../modele/EnTetePanneau';
+import { retenu } from '../modele/retenu';
+
+// Counted once per wallet, across visits.
+const comptesDe = retenu(comptesParEtape);
 
 export interface ProprietesJauge {
   prospects: readonly Pick<Prospect, 'status'>[];
@@ -13,7 +17,7 @@ export interface ProprietesJauge {
 /** The wallet split by stage: one bar, and a legend that leads to each stage's list. */
 export function JaugePipeline({ prospects, base, textes }: ProprietesJauge) {
   const n = prospects.length;
-  const comptes = comptesParEtape(prospects);
+  const comptes = comptesDe(prospects);
   return (
     <section aria-label={textes.title} className={CLASSE_PANNEAU}>
       <EnTetePanneau title={textes.title} href={`${base}/prospects`} linkLabel={textes.link} />

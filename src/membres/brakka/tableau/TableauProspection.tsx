@@ -10,7 +10,17 @@ import { indicateurs, lignesActivite, lignesMessages, lignesTravail, texteATrait
 import { PanneauActivite } from './PanneauActivite';
 import { PanneauFile } from './PanneauFile';
 import { RecherchesRecentes } from '../modele/RecherchesRecentes';
+import { retenu } from '../modele/retenu';
 import type { ActionRapide } from './types';
+
+// Derived once per list, across drawings and visits: a revisit or an empty synchronisation walks
+// no record again.
+const attenteDe = retenu(messagesEnAttente);
+const recherchesDe = retenu(avecTrouves);
+const travailDe = retenu(travailEnAttente);
+const tendanceDe = retenu((prospects: readonly Prospect[], jour: number) => tendanceQuatorzeJours(prospects, new Date(jour)));
+const fluxDe = retenu(fluxActivite);
+const troisRecherchesDe = retenu((recherches: readonly Recherche[]) => dernieresRecherches(recherches).slice(0, 3));
 
 export interface ProprietesTableauProspection {
   prospects: readonly Prospect[];
@@ -49,22 +59,21 @@ export function TableauProspection({
   complet = true,
   aujourdhui,
 }: ProprietesTableauProspection) {
-  // Derived once per list: the second drawing and the redrawings of the frame read them again.
-  const attente = useMemo(() => messagesEnAttente(messages), [messages]);
-  const recherches = useMemo(() => avecTrouves(recherchesServeur, prospects), [recherchesServeur, prospects]);
-  const travail = useMemo(() => travailEnAttente(prospects), [prospects]);
+  const attente = attenteDe(messages);
+  const recherches = recherchesDe(recherchesServeur, prospects);
+  const travail = travailDe(prospects);
   // Today's local midnight: the trend is derived again when the day turns.
   const jour = new Date().setHours(0, 0, 0, 0);
-  const tendance = useMemo(() => tendanceQuatorzeJours(prospects, new Date(jour)), [prospects, jour]);
-  const lignesFile = lignesTravail(travail, lienFiche);
+  const tendance = tendanceDe(prospects, jour);
+  const lignesFile = useMemo(() => lignesTravail(travail, lienFiche), [travail, lienFiche]);
 
   const lienAjout = `${base}/prospects?ajout=1`;
   const lienResultats = (id: string) => `${base}/prospects?recherche=${encodeURIComponent(id)}`;
 
   // The panels below the indicators, derived and drawn once the first frame is on screen.
   function panneaux(): Pick<ProprietesGabarit, 'queue' | 'activity' | 'aside' | 'actions'> {
-    const flux = fluxActivite(prospects, notes, messages, recherches);
-    const troisRecherches = dernieresRecherches(recherches).slice(0, 3);
+    const flux = fluxDe(prospects, notes, messages, recherches);
+    const troisRecherches = troisRecherchesDe(recherches);
     const lignesMsg = lignesMessages(attente, base);
     const actions: ActionRapide[] = [
       ...(lienRecherche ? [{ id: 'recherche', ...textes.actions.recherche, href: lienRecherche, icon: Search, primary: true }] : []),
