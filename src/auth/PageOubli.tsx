@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { avis, type Avis as Message } from '../shell/Avis';
+import { avis, type Avis as Message } from '../kit/Avis';
 import { motifAdresse } from '../texte';
 import { MailCheck } from 'lucide-react';
 import { EXPEDITEUR } from '../config';

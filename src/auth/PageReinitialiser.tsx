@@ -56,7 +56,7 @@ function FormulaireNouveauMotDePasse(lien: Parameters<typeof reinitialiserMotDeP
         <Avis icone={CircleCheck} ton="succes">
           C'est fait · votre mot de passe est changé.
         </Avis>
-        <Link to={ECRANS_CONNEXION.connexion} className={`${BOUTON} hover:bg-accent-light`}>
+        <Link to={ECRANS_CONNEXION.connexion} className={BOUTON}>
           Se connecter
         </Link>
       </div>

@@ -17,7 +17,7 @@ import { FournisseurAnnulation } from './BarreAnnulation';
 import { Guetteur } from './Guetteur';
 import type { EntreeCommande } from './commande';
 import { Coquille } from './Coquille';
-import { EmptyState } from './EmptyState';
+import { EmptyState } from '../kit/EmptyState';
 import { CLE_DERNIER_MEMBRE, DESTINATION_ENTREE } from './entree';
 import { navPour } from './navigation';
 import { OngletsSection } from './OngletsSection';

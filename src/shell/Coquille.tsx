@@ -10,6 +10,7 @@ import { OngletsEnTete } from './OngletsEnTete';
 import { TemoinReseau } from './TemoinReseau';
 import type { ActionCentrale, ElementNav } from './navigation';
 import './coquille.css';
+import { Bouton, classeBouton } from '../kit/Bouton';
 
 export interface ProprietesCoquille {
   app: string;
@@ -27,9 +28,6 @@ export interface ProprietesCoquille {
   lienReglages?: string;
   children?: ReactNode;
 }
-
-const BOUTON_ICONE =
-  'h-10 w-10 shrink-0 items-center justify-center rounded-xl text-ink-muted transition-colors hover:bg-surface-raised hover:text-ink';
 
 /** The layout of every member screen: sticky header, content, and the bottom bar on narrow screens. */
 export function Coquille({
@@ -66,13 +64,15 @@ export function Coquille({
               {action}
               <TemoinReseau horsLigne={horsLigne} occupe={occupe} />
               {surMembres && (
-                <button type="button" aria-label="Changer de membre" onClick={surMembres} className={`${BOUTON_ICONE} inline-flex`}>
+                <Bouton variante="nu" taille="icone" aria-label="Changer de membre" onClick={surMembres}>
                   <ArrowLeftRight size={19} aria-hidden="true" />
-                </button>
+                </Bouton>
               )}
-              <Link to={lienReglages} aria-label="Profil" className={`${BOUTON_ICONE} hidden wide:inline-flex`}>
-                <Settings size={19} aria-hidden="true" />
-              </Link>
+              <span className="hidden wide:contents">
+                <Link to={lienReglages} aria-label="Profil" className={classeBouton('nu', 'icone')}>
+                  <Settings size={19} aria-hidden="true" />
+                </Link>
+              </span>
             </div>
           </div>
         </header>

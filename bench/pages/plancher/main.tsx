@@ -33,7 +33,7 @@ import { estEtape } from '../../../src/membres/brakka/domaine/regles';
 import { TARVIN_MAIL_CATEGORIES } from '../../../src/constants/membres/brakka/courrier';
 import { plier } from '../../../src/texte';
 import { Enchainer } from './enchainer';
-import { CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneDates, ligneEntete } from '../../../src/membres/brakka/message/fiche';
+import { CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneDates, ligneEntete } from '../../../src/membres/brakka/message/feuille';
 import { lienMessage } from '../../../src/membres/brakka/ecrans';
 import { canalDe, statutDe } from '../../../src/membres/brakka/modele/Signes';
 import { dateMessage, LIGNES_PAR_TRANCHE } from '../../../src/membres/brakka/domaine/messages';

@@ -1,7 +1,7 @@
 import { Link } from 'react-router';
-import { MarqueAttente, RefusFiche, type MarqueFiche } from '../../../kit/MarqueFiche';
+import { MarqueAttente, RefusEnregistrement, type MarqueEnregistrement } from '../../../kit/MarqueEnregistrement';
 import type { EtapeProspect } from '../../../constants/membres/brakka';
-import { EmptyState } from '../../../shell/EmptyState';
+import { EmptyState } from '../../../kit/EmptyState';
 import type { ContactProspect, Resultat, ResultatTransfert } from '../actions';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
 import { rappelDe } from '../domaine/rappel';
@@ -48,7 +48,7 @@ function Retour() {
 }
 
 /** The card of one prospect, or "Prospect introuvable" when the device does not hold it. */
-export function CarteProspect({ fiche, operations, marque }: { fiche: Fiche | undefined; operations: OperationsFiche; marque?: MarqueFiche }) {
+export function CarteProspect({ fiche, operations, marque }: { fiche: Fiche | undefined; operations: OperationsFiche; marque?: MarqueEnregistrement }) {
   if (!fiche) {
     return (
       <div className="flex flex-col gap-4">
@@ -70,7 +70,7 @@ export function CarteProspect({ fiche, operations, marque }: { fiche: Fiche | un
   );
 }
 
-function Carte({ fiche, operations: op, marque }: { fiche: Fiche; operations: OperationsFiche; marque?: MarqueFiche }) {
+function Carte({ fiche, operations: op, marque }: { fiche: Fiche; operations: OperationsFiche; marque?: MarqueEnregistrement }) {
   const { prospect: p, notes, messages } = fiche;
   const occupation = useOccupation();
   const changerEtape = op.changerEtape;
@@ -95,10 +95,10 @@ function Carte({ fiche, operations: op, marque }: { fiche: Fiche; operations: Op
               />
             </div>
             <MarqueAttente marque={marque} />
-            <RefusFiche marque={marque} className="basis-full" />
+            <RefusEnregistrement marque={marque} className="basis-full" />
           </div>
         )}
-        {!changerEtape && <RefusFiche marque={marque} />}
+        {!changerEtape && <RefusEnregistrement marque={marque} />}
         {op.prevoirRappel && <RappelFiche prospect={p} prevoir={op.prevoirRappel} sur={occupation.sur} agenda={<AjouterAgenda prospect={p} notes={notes} />} />}
 
         <LiensContact prospect={p} />

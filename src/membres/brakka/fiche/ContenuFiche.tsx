@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { offert } from '../domaine/portes';
-import { marquesParFiche } from '../../../data/rejeu/marques';
+import { marquesParEnregistrement } from '../../../data/rejeu/marques';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
@@ -48,7 +48,7 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireNiveauCont
   const id = recherche.get('id') ?? '';
   const navigate = useNavigate();
   const { cache, vue, attente = SANS_ATTENTE } = contexte;
-  const marque = useMemo(() => marquesParFiche(attente).get(id), [attente, id]);
+  const marque = useMemo(() => marquesParEnregistrement(attente).get(id), [attente, id]);
   const proposerAnnulation = useProposerAnnulation({ annulerGeste: actions.annulerGeste });
   // The view as last drawn, for what a gesture is compared with.
   const vueTenue = useRef(cache);

@@ -8,7 +8,7 @@ import { ListControls } from '../../../kit/ListControls';
 import type { ListConfig } from '../../../kit/liste-etat';
 import { PageHeader } from '../../../kit/PageHeader';
 import { useListControls } from '../../../kit/useListControls';
-import { EmptyState } from '../../../shell/EmptyState';
+import { EmptyState } from '../../../kit/EmptyState';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import { lienRecherchePour } from '../liens';
 import { lienProspect } from '../ecrans';

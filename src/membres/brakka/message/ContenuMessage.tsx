@@ -2,17 +2,17 @@ import { useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { copierTexte } from '../../../device/presse-papiers';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { MarquesDe } from '../../../kit/MarqueFiche';
+import { MarquesDe } from '../../../kit/MarqueEnregistrement';
 import { BandeauDemonstration, FileEnAttente } from '../../../kit';
 import type { ContexteEcran } from '../../../shell/Ecran';
-import { EmptyState } from '../../../shell/EmptyState';
+import { EmptyState } from '../../../kit/EmptyState';
 import * as actionsTarvin from '../actions';
 import type { Resultat, TexteMessage } from '../actions';
 import { BlocMessage, type OperationsMessage } from './BlocMessage';
 import { EnTeteMessage } from './EnTeteMessage';
 import { ECRANS_BRAKKA, lienProspect } from '../ecrans';
 import { suivreLien } from '../liens';
-import { decisionEnFile, etatFiche, retourDe } from './fiche';
+import { decisionEnFile, etatFeuille, retourDe } from './feuille';
 import { DUREE_OFFRE_MS } from '../../../shell/annulation';
 import { Discret } from '../../../kit';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
@@ -78,7 +78,7 @@ export function ContenuMessage({ contexte, id, actions = actionsTarvin, copier =
     );
   }
 
-  const etat = etatFiche(message, decision);
+  const etat = etatFeuille(message, decision);
   return (
     <div className="mx-auto flex w-full max-w-3xl flex-col gap-4">
       <FileEnAttente entrees={attente} />

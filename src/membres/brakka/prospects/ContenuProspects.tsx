@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { offert } from '../domaine/portes';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
-import { marquesParFiche } from '../../../data/rejeu/marques';
+import { marquesParEnregistrement } from '../../../data/rejeu/marques';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import { FileEnAttente } from '../../../kit/FileEnAttente';
 import { PageHeader } from '../../../kit/PageHeader';
@@ -52,7 +52,7 @@ export function ContenuProspects({ contexte, actions = actionsTarvin, partiel = 
   );
   const { montres, total, complet, changerEtape, changerParFleche, apresAjout, ajouter } = usePortefeuille(contexte, actions);
   const faits = faitsProspects(montres);
-  const marques = useMemo(() => marquesParFiche(attente), [attente]);
+  const marques = useMemo(() => marquesParEnregistrement(attente), [attente]);
 
   return (
     <div className="flex flex-col gap-5">

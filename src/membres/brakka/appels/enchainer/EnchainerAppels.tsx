@@ -11,6 +11,7 @@ import { FeuilleIssue } from '../../modele/issue/FeuilleIssue';
 import { useSuiteAppels, type ArgumentsSuite } from '../../modele/issue/useSuiteAppels';
 import { derniereNote, ficheDe, lienEnchainer, parcoursDe, position, suivantDe } from '../../domaine/parcours';
 import { ECRANS_BRAKKA } from '../../ecrans';
+import { Bouton, classeBouton } from '../../../../kit/Bouton';
 
 // The walk under way: "3 / 10" stays put while calls leave the list, and across a reload (the
 // web view may be closed while the phone dials). Ids only, and for the day it began.
@@ -57,9 +58,6 @@ interface Proprietes extends Omit<ArgumentsSuite, 'apres'> {
   courant: string;
   aujourdhui?: Jour;
 }
-
-const ISSUE_BOUTON =
-  'min-h-12 rounded-xl border border-line bg-surface-sunken px-1 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent disabled:cursor-not-allowed disabled:opacity-50';
 
 /** One prospect at a time: who, why, the number; then the outcome, its sheet, and the next one. */
 export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui, ...suite }: Proprietes) {
@@ -150,7 +148,7 @@ export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui,
         </p>
         <a
           href={lienTelephone(p.phone)}
-          className="flex min-h-12 w-full items-center justify-center gap-2 rounded-xl bg-accent px-4 text-base font-semibold text-page transition-colors hover:bg-accent-light"
+          className={classeBouton('principal', 'grande')}
         >
           <Phone aria-hidden size={20} />
           Appeler
@@ -159,9 +157,9 @@ export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui,
 
       <div className="grid grid-cols-3 gap-2">
         {ISSUES.map((issue) => (
-          <button key={issue.cle} type="button" disabled={occupe} onClick={() => void s.enregistrer(p, issue, 0)} className={ISSUE_BOUTON}>
+          <Bouton key={issue.cle} disabled={occupe} onClick={() => void s.enregistrer(p, issue, 0)} taille="bloc">
             {issue.bouton}
-          </button>
+          </Bouton>
         ))}
       </div>
       <div className="flex items-center justify-between gap-3">
