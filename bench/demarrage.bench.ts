@@ -57,7 +57,7 @@ export const TABLEAU_DANS_APERCU = dans(TABLEAU_DESSINE, `document.getElementByI
 export const TABLEAU_APRES_RELAIS = `!document.getElementById('${ID_APERCU}') && ${dans(TABLEAU_DESSINE, "document.getElementById('racine')")}`;
 
 /** A visit to the dashboard, until the app has kept its picture: what the next start paints. */
-async function visiter(contexte: BrowserContext, url: string): Promise<void> {
+export async function visiter(contexte: BrowserContext, url: string): Promise<void> {
   const page = await contexte.newPage();
   await page.goto(url);
   await page.waitForFunction(() => localStorage.getItem('ovelia.apercu.snapshot') !== null, undefined, { timeout: 60_000 });
@@ -71,12 +71,14 @@ async function visiter(contexte: BrowserContext, url: string): Promise<void> {
  * layout and paint). Told through the console: a wait evaluated in the page would inject the
  * driver's own script into the very start-up being measured.
  */
-export function guetteurCondition(condition: string) {
+export function guetteurCondition(condition: string, marque = 'ovelia-pret', boite?: string) {
   return `(() => {
     const pret = () => { try { return !!(${condition}); } catch { return false; } };
     const dire = (ms) => {
       const scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js')).map((e) => e.name);
-      console.log('ovelia-pret ' + JSON.stringify({ ms, scripts }));
+      const el = ${boite ? `document.querySelector(${JSON.stringify(boite)})` : 'null'};
+      const r = el && el.getBoundingClientRect();
+      console.log('${marque} ' + JSON.stringify({ ms, scripts, boite: r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : undefined }));
     };
     const noter = () => {
       const vu = performance.now();
@@ -109,9 +111,11 @@ export function guetteur(selecteur: string, nombre: number) {
 interface Ouverture {
   ms: number;
   scripts: string[];
+  /** The middle of the element asked for, where it stood in that frame. */
+  boite?: { x: number; y: number };
 }
 
-async function ouvrir(contexte: BrowserContext, url: string, condition: string, profil?: (cdp: CDPSession) => Promise<() => Promise<void>>): Promise<Ouverture> {
+export async function ouvrir(contexte: BrowserContext, url: string, condition: string, profil?: (cdp: CDPSession) => Promise<() => Promise<void>>): Promise<Ouverture> {
   const page = await contexte.newPage();
   const cdp = await contexte.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTI });
@@ -125,6 +129,54 @@ async function ouvrir(contexte: BrowserContext, url: string, condition: string, 
   await arreter?.();
   await page.close();
   return JSON.parse(message.text().slice('ovelia-pret '.length)) as Ouverture;
+}
+
+/** The tile tapped at a start: "En attente de réponse", which opens the prospects contacted. */
+const TUILE = '[data-indicateur="en-attente"]';
+const PROSPECTS_CONTACTES = `!document.getElementById('${ID_APERCU}') && document.querySelector('h1')?.textContent.trim() === 'Prospects' && document.querySelectorAll('a[href^="/brakka/prospects/detail/?id="]').length >= 1`;
+// The time of the first tap's event, read once the tapped screen is painted.
+const NOTER_TAPE = "addEventListener('click', (e) => { window.__tape ??= e.timeStamp; }, true);";
+
+interface Tape {
+  /** From the start of the page to the tile painted (the picture's, or the live app's). */
+  tuile: number;
+  /** From the tap's event to the tapped screen painted. */
+  ecran: number;
+  /** From the start of the page to the tapped screen painted. */
+  depuisDebut: number;
+}
+
+/**
+ * A cold start where the person taps a tile the moment it shows: on the picture, or, with the
+ * picture taken out of the device before the start, on the live dashboard's first drawing.
+ */
+export async function taper(contexte: BrowserContext, url: string, avecApercu: boolean): Promise<Tape | undefined> {
+  const page = await contexte.newPage();
+  try {
+    const cdp = await contexte.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTI });
+    if (!avecApercu) await page.addInitScript("localStorage.removeItem('ovelia.apercu.snapshot');");
+    await page.addInitScript(NOTER_TAPE);
+    const selecteur = avecApercu ? `#${ID_APERCU} ${TUILE}` : `#racine ${TUILE}`;
+    const tuile = avecApercu ? `document.querySelector('${selecteur}')` : `!document.getElementById('${ID_APERCU}') && document.querySelector('${selecteur}')`;
+    await page.addInitScript(guetteurCondition(tuile, 'ovelia-tuile', selecteur));
+    await page.addInitScript(guetteurCondition(PROSPECTS_CONTACTES, 'ovelia-ecran'));
+    const vue = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('ovelia-tuile '), timeout: 60_000 });
+    const ecran = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('ovelia-ecran '), timeout: 30_000 });
+    ecran.catch(() => undefined);
+    await page.goto(url, { waitUntil: 'commit' });
+    const t = JSON.parse((await vue).text().slice('ovelia-tuile '.length)) as Ouverture;
+    // At once, where the tile stood in the frame that showed it: a query now could come too late for the picture.
+    await page.touchscreen.tap(t.boite!.x, t.boite!.y);
+    const e = JSON.parse((await ecran).text().slice('ovelia-ecran '.length)) as Ouverture;
+    const tape = (await page.evaluate(() => (window as unknown as { __tape?: number }).__tape)) ?? Number.NaN;
+    return { tuile: t.ms, ecran: e.ms - tape, depuisDebut: e.ms };
+  } catch {
+    // A tap that missed (the tile moved under the finger): the round counts nothing.
+    return undefined;
+  } finally {
+    await page.close();
+  }
 }
 
 function mediane(valeurs: number[]): number {
@@ -279,6 +331,20 @@ export default async function (): Promise<void> {
         c.scripts = o.scripts;
       }
     }
+    // A tile tapped the moment it shows, with the picture and without it, in rounds of their own.
+    const tapes: Record<'avec' | 'sans' | 'avant', Tape[]> = { avec: [], sans: [], avant: [] };
+    const urlAvant = avant && `${adresse(avant)}/brakka`;
+    if (urlAvant && contexteAvant) await visiter(contexteAvant, urlAvant);
+    for (let i = 0; i < TOURS; i++) {
+      const cotes: (keyof typeof tapes)[] = ['avec', 'sans', ...(urlAvant ? (['avant'] as const) : [])];
+      for (const cote of i % 2 ? [...cotes].reverse() : cotes) {
+        const t = cote === 'avant' ? await taper(contexteAvant!, urlAvant!, true) : await taper(contexteApp, urlApp, cote === 'avec');
+        if (t) tapes[cote].push(t);
+      }
+      // The picture-less start may not have kept a new picture yet: the next start has one again.
+      await visiter(contexteApp, urlApp);
+      if (urlAvant && contexteAvant) await visiter(contexteAvant, urlAvant);
+    }
     const m = Object.fromEntries(cas.map((c) => [c.nom, mediane(c.ms)]));
     console.log(`${TOURS} tours alternés, médianes, jusqu’à ce que le tableau de bord soit dessiné en entier`);
     if (m.vide !== undefined) ligne('la même ouverture, cache presque vide (50 prospects), l’app en place', m.vide, m.ref, 'réf.');
@@ -289,6 +355,14 @@ export default async function (): Promise<void> {
     ligne('  la même, contre le même tableau enregistré en page statique', m.app, m.statique, 'statique', CIBLE_RATIO_STATIQUE);
     ligne('  l’app en place, aperçu retiré, contre la page statique', m.relais, m.statique, 'statique');
     if (m.avant !== undefined) ligne('  l’app en place, contre la construction antérieure', m.relais, m.avant, 'antérieure');
+    const tape = (cote: keyof typeof tapes, cle: keyof Tape) => mediane(tapes[cote].map((t) => t[cle]));
+    console.log(
+      `${'une tuile touchée dès qu’elle paraît : la tuile paraît (aperçu / sans aperçu)'.padEnd(72)} ${tape('avec', 'tuile').toFixed(0).padStart(6)} ms  sans aperçu ${tape('sans', 'tuile').toFixed(0).padStart(5)} ms  (${tapes.avec.length} et ${tapes.sans.length} touches comptées sur ${TOURS})`,
+    );
+    ligne('  de la touche à l’écran touché peint, avec l’aperçu', tape('avec', 'ecran'), tape('sans', 'ecran'), 'sans aperçu');
+    ligne('  du début de la page à l’écran touché peint, avec l’aperçu', tape('avec', 'depuisDebut'), tape('sans', 'depuisDebut'), 'sans aperçu', 1);
+    if (urlAvant) ligne('  la même, construction antérieure (aperçu)', tape('avant', 'depuisDebut'), tape('sans', 'depuisDebut'), 'sans aperçu');
+    if (urlAvant) ligne('  de la touche à l’écran, construction antérieure (aperçu)', tape('avant', 'ecran'), tape('sans', 'ecran'), 'sans aperçu');
     ligne('le plancher, contre le même tableau enregistré en page statique', m.plancher, m.statique, 'statique', CIBLE_RATIO_STATIQUE);
     ligne('le plancher nu (un script en ligne : lit, analyse, compte, dessine)', m.nu, m.statique, 'statique', CIBLE_RATIO_STATIQUE);
     ligne('  l’app contre le plancher nu', m.app, m.nu, 'plancher nu');

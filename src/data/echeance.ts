@@ -2,6 +2,7 @@
 // "YYYY-MM-DDTHH:MM" at an hour of Paris time. Older records hold the day only.
 
 import { jourExistant, type Jour } from './jours';
+import { decalageParis } from './paris';
 
 export interface Echeance {
   jour: Jour;
@@ -44,24 +45,6 @@ export function comparerEcheances(a: Echeance, b: Echeance): number {
 export function heureDite(heure: string): string {
   const [h, m] = heure.split(':');
   return m === '00' ? `${Number(h)} h` : `${Number(h)} h ${m}`;
-}
-
-let horlogeParis: Intl.DateTimeFormat | undefined;
-
-/** Paris's offset from UTC, in ms, at the instant `ms`. */
-function decalageParis(ms: number): number {
-  horlogeParis ??= new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/Paris',
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  });
-  const p = Object.fromEntries(horlogeParis.formatToParts(ms).map((x) => [x.type, Number(x.value)]));
-  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(ms / 1000) * 1000;
 }
 
 /** The instant of a wall-clock time in Paris ("09:00" on that day), summer and winter time alike. */

@@ -4,6 +4,9 @@ import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/s
 import { ouvrirSession } from '../device/session';
 import { ecrireElague, type PlanElagage } from './elagage';
 import { creerMembre } from './membre';
+import { creerEntreeTenue } from './membre/entree-tenue';
+import { creerFileStockee } from './membre/file-stockee';
+import { creerSignaux } from './membre/signaux';
 import { ELAGAGE_TARVIN, fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from './snapshots/tarvin';
 import { stockageAQuota } from './stockage-a-quota';
 
@@ -216,5 +219,58 @@ describe('a member store on a full storage', () => {
     expect(JSON.parse(stockage.getItem(cleEntree)!)).not.toHaveProperty('partiel');
     await relance.synchroniser();
     expect(chemins[1]).toBe('https://tarvin.test/mobile/snapshot?depuis=s-complet');
+  });
+});
+
+describe('a write in slices', () => {
+  function entree(quota: number) {
+    vi.stubGlobal('localStorage', stockageAQuota(quota));
+    ouvrirSession({ jeton: 'j', identite: { userId: 'u-1', name: 'Anne', email: 'a@x' } });
+    const cle = `tarvin-tranches${++numero}`;
+    const signaux = creerSignaux();
+    const file = creerFileStockee(cle, signaux.signaler);
+    return { cle, file, tenue: creerEntreeTenue(cle, snapshotTarvinVide(), ELAGAGE_TARVIN, file, signaux.signaler) };
+  }
+  const stocke = (cle: string) => localStorage.getItem(`ovelia.${cle}.snapshot`);
+
+  it.each([
+    ['with room for all', 10_000_000],
+    ['on a full storage', Math.floor(taille(snapshot(60)) * 0.6)],
+  ])('stores what the write at once stores, %s', async (_cas, quota) => {
+    const complet = snapshot(60);
+    const d = entree(quota);
+    expect(await d.tenue.ecrireCacheEnTranches(complet, true)).toBe(true);
+    const enTranches = JSON.parse(stocke(d.cle)!) as { partiel?: boolean };
+    expect(enTranches.partiel === true).toBe(quota < 10_000_000);
+    const a = entree(quota);
+    await a.file.lire();
+    expect(a.tenue.ecrireCache(complet, true)).toBe(true);
+    expect(enTranches).toEqual(JSON.parse(stocke(a.cle)!));
+    expect(d.tenue.lireCache()).toBe(complet);
+  });
+
+  it('shows the snapshot at once, and gives way to a write made meanwhile', async () => {
+    const d = entree(10_000_000);
+    const gros = snapshot(60);
+    const ecriture = d.tenue.ecrireCacheEnTranches(gros, true);
+    expect(d.tenue.lireCache()).toBe(gros);
+    const geste = { ...gros, prospects: gros.prospects.slice(1) };
+    expect(d.tenue.ecrireCache(geste)).toBe(true);
+    expect(await ecriture).toBe(false);
+    expect((JSON.parse(stocke(d.cle)!) as { snapshot: SnapshotTarvin }).snapshot.prospects).toHaveLength(59);
+  });
+
+  it('on a full storage, a page that goes during the write in slices writes the part at once', async () => {
+    const complet = snapshot(60);
+    const d = entree(Math.floor(taille(complet) * 0.6));
+    await d.file.lire();
+    const ecriture = d.tenue.ecrireCacheEnTranches(complet, true);
+    window.dispatchEvent(new Event('pagehide'));
+    const part = JSON.parse(stocke(d.cle)!) as { partiel: boolean; snapshot: SnapshotTarvin };
+    expect([part.partiel, part.snapshot.servedAt]).toEqual([true, 's-plein']);
+    const ecrit = stocke(d.cle);
+    // The write in slices stops: the part written stays as it is.
+    expect(await ecriture).toBe(false);
+    expect(stocke(d.cle)).toBe(ecrit);
   });
 });

@@ -4,6 +4,7 @@
 
 import { texteJson, type Ecriture } from '../device/stockage';
 import { lecteurDate, type RegleDate } from './fusion';
+import { cederLaMain } from './tranches';
 
 /** One list of the snapshot that may lose records, oldest first by its date. */
 export interface ListeElaguable {
@@ -46,27 +47,37 @@ function parAnciennete(a: Candidat, b: Candidat): number {
   return a.date < b.date ? -1 : 1;
 }
 
+/** A snapshot made into JSON text once: the text around its trimmable lists, and each record's text. */
+export interface TexteDecoupe {
+  /** The lists of the plan the snapshot holds. */
+  listes: ListeElaguable[];
+  fiches: unknown[][];
+  /** The snapshot's text cut around each list, in the order the lists appear in it. */
+  morceaux: string[];
+  ordre: { i: number }[];
+  textes: string[][];
+}
+
 /**
- * Writes `entete` with `snapshot` under as few removals as the storage allows. Each record is made
- * into JSON text once; every try only joins the texts kept, so a try costs a join and a write.
- * `essayer` writes one text and says how it went; `capacite` is the length that fitted last time.
+ * The most characters a page's storage holds for its origin (Chromium's, the phone's web view,
+ * which counts 10 MB of UTF-16): a longer text is refused whatever the device, so it is not tried.
  */
-export function ecrireElague(
-  entete: Record<string, unknown>,
-  snapshot: Record<string, unknown>,
-  plan: PlanElagage,
-  proteges: ReadonlySet<string>,
-  essayer: (texte: string) => Ecriture,
-  capacite?: number,
-): ResultatElagage {
+export const SALLE_MAX = 5 * 1024 * 1024;
+
+/** Records made into text between two looks at the clock, in `decouper`. */
+const PAR_PAS = 200;
+
+/**
+ * Cuts the snapshot's text around the plan's lists and makes each record into text; yields after
+ * every few records, so that the caller may give the page a turn (`decouperMaintenant` does not).
+ */
+export function* decouper(snapshot: Record<string, unknown>, plan: PlanElagage): Generator<void, TexteDecoupe> {
   const listes = plan.flat().filter((l) => Array.isArray(snapshot[l.champ]));
   const nonce = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
   const marques = listes.map((_, i) => JSON.stringify(`@elague:${nonce}:${i}@`));
   const avecMarques: Record<string, unknown> = { ...snapshot };
   listes.forEach((l, i) => (avecMarques[l.champ] = JSON.parse(marques[i]) as string));
-  const squelette = texteJson({ ...entete, snapshot: avecMarques }) ?? '';
-
-  // The skeleton cut around each list, in the order the lists appear in the text.
+  const squelette = texteJson(avecMarques) ?? '';
   const ordre = listes.map((_, i) => ({ i, pos: squelette.indexOf(marques[i]) })).sort((a, b) => a.pos - b.pos);
   const morceaux: string[] = [];
   let debut = 0;
@@ -75,9 +86,104 @@ export function ecrireElague(
     debut = pos + marques[i].length;
   }
   morceaux.push(squelette.slice(debut));
-
   const fiches = listes.map((l) => snapshot[l.champ] as unknown[]);
-  const textes = fiches.map((liste) => liste.map((f) => texteJson(f) ?? 'null'));
+  const textes: string[][] = [];
+  for (const liste of fiches) {
+    const t: string[] = new Array<string>(liste.length);
+    for (let p = 0; p < liste.length; p++) {
+      t[p] = texteJson(liste[p]) ?? 'null';
+      if (p % PAR_PAS === PAR_PAS - 1) yield;
+    }
+    textes.push(t);
+  }
+  return { listes, fiches, morceaux, ordre, textes };
+}
+
+export function decouperMaintenant(snapshot: Record<string, unknown>, plan: PlanElagage): TexteDecoupe {
+  const etapes = decouper(snapshot, plan);
+  for (;;) {
+    const r = etapes.next();
+    if (r.done) return r.value;
+  }
+}
+
+/** The entry's text: `entete`'s fields, then the snapshot with the records not in `retires`. */
+function texteEntree(entete: Record<string, unknown>, d: TexteDecoupe, retires?: Uint8Array[]): string {
+  const tete = texteJson(entete) ?? '{}';
+  let texte = `${tete.length > 2 ? `${tete.slice(0, -1)},` : '{'}"snapshot":${d.morceaux[0]}`;
+  d.ordre.forEach(({ i }, rang) => {
+    const t = d.textes[i];
+    const r = retires?.[i];
+    if (!r) texte += `[${t.join(',')}]${d.morceaux[rang + 1]}`;
+    else {
+      const gardes: string[] = [];
+      for (let p = 0; p < t.length; p++) if (!r[p]) gardes.push(t[p]);
+      texte += `[${gardes.join(',')}]${d.morceaux[rang + 1]}`;
+    }
+  });
+  return `${texte}}`;
+}
+
+/** The whole entry's text from its cut snapshot: what a write tries first. */
+export const texteEntier = (entete: Record<string, unknown>, d: TexteDecoupe): string => texteEntree(entete, d);
+
+/**
+ * Writes `entete` with `snapshot` under as few removals as the storage allows. Each record is made
+ * into JSON text once (or was, in `decoupe`); every try only joins the texts kept, so a try costs
+ * a join and a write. `essayer` writes one text and says how it went; `capacite` is the length that
+ * fitted last time.
+ */
+export function ecrireElague(
+  entete: Record<string, unknown>,
+  snapshot: Record<string, unknown>,
+  plan: PlanElagage,
+  proteges: ReadonlySet<string>,
+  essayer: (texte: string) => Ecriture,
+  capacite?: number,
+  decoupe?: TexteDecoupe,
+): ResultatElagage {
+  const etapes = elaguer(entete, snapshot, plan, proteges, essayer, capacite, decoupe);
+  for (;;) {
+    const r = etapes.next();
+    if (r.done) return r.value;
+  }
+}
+
+/**
+ * The same, the page given a turn between its steps (the orders of removal, each try); stops,
+ * with nothing, as soon as `continuer` says the write is no longer wanted.
+ */
+export async function ecrireElagueEnTranches(
+  entete: Record<string, unknown>,
+  snapshot: Record<string, unknown>,
+  plan: PlanElagage,
+  proteges: ReadonlySet<string>,
+  essayer: (texte: string) => Ecriture,
+  continuer: () => boolean,
+  capacite?: number,
+  decoupe?: TexteDecoupe,
+): Promise<ResultatElagage | undefined> {
+  const etapes = elaguer(entete, snapshot, plan, proteges, essayer, capacite, decoupe);
+  for (;;) {
+    const r = etapes.next();
+    if (r.done) return r.value;
+    await cederLaMain();
+    if (!continuer()) return undefined;
+  }
+}
+
+/** `ecrireElague`'s steps: it yields before each try but the first, and once its orders are sorted. */
+function* elaguer(
+  entete: Record<string, unknown>,
+  snapshot: Record<string, unknown>,
+  plan: PlanElagage,
+  proteges: ReadonlySet<string>,
+  essayer: (texte: string) => Ecriture,
+  capacite?: number,
+  decoupe?: TexteDecoupe,
+): Generator<void, ResultatElagage> {
+  const d = decoupe ?? decouperMaintenant(snapshot, plan);
+  const { listes, fiches, textes } = d;
 
   // Each tier's records that may leave, and for a list with a share its records newest first.
   const paliers: { candidats: Candidat[]; parts: { part: number; recents: Candidat[] }[] }[] = [];
@@ -100,9 +206,10 @@ export function ecrireElague(
     // Sorted once: a try only sets apart the newest records of the shares.
     duPalier.sort(parAnciennete);
     paliers.push({ candidats: duPalier, parts });
+    yield;
   }
   const longueurDe = (c: Candidat) => textes[c.liste][c.position].length + 1;
-  let pleine = morceaux.reduce((t, m) => t + m.length, 0);
+  let pleine = d.morceaux.reduce((t, m) => t + m.length, 0) + (texteJson(entete)?.length ?? 2) + 12;
   for (const t of textes) pleine += 2 + Math.max(0, t.length - 1) + t.reduce((s, x) => s + x.length, 0);
 
   /**
@@ -155,24 +262,18 @@ export function ecrireElague(
     const { candidats } = ordrePour(salle);
     const retires = textes.map((t) => new Uint8Array(t.length));
     for (let j = 0; j < k; j++) retires[candidats[j].liste][candidats[j].position] = 1;
-    let texte = morceaux[0];
-    ordre.forEach(({ i }, rang) => {
-      const gardes: string[] = [];
-      const t = textes[i];
-      const r = retires[i];
-      for (let p = 0; p < t.length; p++) if (!r[p]) gardes.push(t[p]);
-      texte += `[${gardes.join(',')}]${morceaux[rang + 1]}`;
-    });
-    return texte;
+    return texteEntree(entete, d, retires);
   };
 
   let bas: { longueur: number; retires: number } | undefined;
   let haut = pleine;
   const depuisCapacite = capacite !== undefined && capacite < pleine;
-  let cible = depuisCapacite ? capacite : Math.floor(pleine * 0.85);
+  let cible = depuisCapacite ? capacite : Math.min(Math.floor(pleine * 0.85), SALLE_MAX);
   let affiner = !depuisCapacite;
-  for (;;) {
+  for (let essai = 0; ; essai++) {
+    if (essai > 0) yield;
     const k = retraitsPour(cible);
+    yield;
     const texte = construire(k, cible);
     const r = essayer(texte);
     if (r === 'refuse') return { ecrit: false };
@@ -188,8 +289,10 @@ export function ecrireElague(
   // Closer to what fits, a few tries at most: fewer records left out, for a few writes more.
   for (let pas = 0; affiner && pas < 3 && haut - bas.longueur > pleine * 0.02; pas++) {
     const milieu = Math.floor((haut + bas.longueur) / 2);
+    yield;
     const k = retraitsPour(milieu);
     if (k >= bas.retires) break;
+    yield;
     const texte = construire(k, milieu);
     const r = essayer(texte);
     if (r === 'ecrit') bas = { longueur: texte.length, retires: k };

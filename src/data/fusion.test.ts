@@ -127,6 +127,22 @@ describe('fusionnerParId keeps what did not change', () => {
   });
 });
 
+describe('fusionnerParId into an empty list', () => {
+  it.each([
+    ['in merged order: the answer itself', [{ id: 'c', d: '3' }, { id: 'a', d: '2' }, { id: 'b', d: '2' }, { id: 'z' }], true],
+    ['out of order: sorted', [{ id: 'a', d: '1' }, { id: 'b', d: '2' }], false],
+    ['with a key twice: one record', [{ id: 'a', d: '2' }, { id: 'a', d: '1' }], false],
+    ['with a record without key: dropped', [{ d: '2' }, { id: 'a', d: '1' }], false],
+    ['a dateless record before a dated one: sorted', [{ id: 'z' }, { id: 'a', d: '1' }], false],
+  ])('%s, as a Map and one stable sort give', (_cas, arrivees: F[], memeListe) => {
+    const r = fusionnerParId([], arrivees, 'd');
+    expect(r).toEqual(reference([], arrivees));
+    expect(r === arrivees).toBe(memeListe);
+    // In merged form now: merged again with nothing, it comes back as it is.
+    expect(fusionnerParId(r, [], 'd')).toBe(r);
+  });
+});
+
 describe('merges of whole snapshots keep what did not change', () => {
   interface S {
     servedAt: string;

@@ -165,6 +165,9 @@ export function fusionnerParId<T>(cache: readonly T[], reponse: readonly T[], re
   const connu = enOrdre.get(base);
   // Nothing to merge into a list already in merged form: not even a pass over it.
   if (connu && connu.regle === cle && connu.longueur === base.length && !arrivees.some((f) => cleDe(f) !== undefined)) return base as T[];
+  // Into nothing, an answer already in merged form (the server sends its lists most recent first)
+  // is the merge itself: one pass to check it, no sort.
+  if (base.length === 0 && arrivees.length > 0 && placesEnOrdre(arrivees, cle, date)) return arrivees as T[];
   const places = placesEnOrdre(base, cle, date);
   const resultat = places ? fondreEnOrdre(base, places, arrivees, date) : toutFondre(base, arrivees, date);
   if (resultat !== base) marquer(resultat, cle);

@@ -2,19 +2,17 @@
 // the agency's day (Paris) on the servers' clock, so the device offers no day the server refuses.
 
 import { heureServeur } from './horloge';
+import { decalageParis } from './paris';
 
 export type Jour = string;
 
-let paris: Intl.DateTimeFormat | undefined;
-let long: Intl.DateTimeFormat | undefined;
 let court: Intl.DateTimeFormat | undefined;
 
 /** The day (Paris) that the instant `ms` falls in. */
 export function jourA(ms: number): Jour {
-  // Made at first use: the first formatter of a page loads the locale's data.
-  paris ??= new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Paris', year: 'numeric', month: '2-digit', day: '2-digit' });
-  const parts = Object.fromEntries(paris.formatToParts(ms).map((p) => [p.type, p.value]));
-  return `${parts.year}-${parts.month}-${parts.day}`;
+  if (!Number.isFinite(ms)) throw new RangeError('Instant invalide');
+  const mur = new Date(ms + decalageParis(ms));
+  return `${String(mur.getUTCFullYear()).padStart(4, '0')}-${String(mur.getUTCMonth() + 1).padStart(2, '0')}-${String(mur.getUTCDate()).padStart(2, '0')}`;
 }
 
 /** Today, as the servers count it: the device's clock corrected by the offset last learned. */
@@ -50,10 +48,13 @@ export function dernierJourPermis(jour: Jour): Jour {
 /** Due: the day has come, or is past. */
 export const estDu = (jour: Jour, aujourdhuiEst: Jour): boolean => jour <= aujourdhuiEst;
 
-/** "jeudi 7 janvier". */
+const JOURS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
+const MOIS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+
+/** "jeudi 7 janvier", as Intl writes it for fr-FR; by hand, since the dashboard draws it first thing. */
 export function jourLong(jour: Jour): string {
-  long ??= new Intl.DateTimeFormat('fr-FR', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' });
-  return long.format(enUtc(jour));
+  const d = new Date(enUtc(jour));
+  return `${JOURS[d.getUTCDay()]} ${d.getUTCDate()} ${MOIS[d.getUTCMonth()]}`;
 }
 
 /** "jeu. 7 janv.". */

@@ -3,6 +3,7 @@
 
 import type { ErreurServeur } from '../contrat/central';
 import { debutMesure, noterHeureDe } from './horloge';
+import { analyserJsonEnTranches, SEUIL_TRANCHES } from './json-en-tranches';
 
 export type ErreurTransport = ErreurServeur;
 
@@ -56,6 +57,16 @@ function lireJson(texte: string): { json: true; valeur: unknown } | { json: fals
   if (texte.trim() === '') return { json: false };
   try {
     return { json: true, valeur: JSON.parse(texte) };
+  } catch {
+    return { json: false };
+  }
+}
+
+/** The same, a large answer read in slices: its parse does not freeze the page. */
+async function lireJsonEnTranches(texte: string): Promise<{ json: true; valeur: unknown } | { json: false }> {
+  if (texte.length < SEUIL_TRANCHES) return lireJson(texte);
+  try {
+    return { json: true, valeur: await analyserJsonEnTranches(texte) };
   } catch {
     return { json: false };
   }
@@ -147,7 +158,7 @@ export function createTransport(
     if (statut === 304 && conditionnel) return { ok: true, statut, valeur: undefined, ...avecEtiquette };
     if (statut < 200 || statut > 299) return echec(statut, statut >= 502, erreurDeReponse(statut, texte));
 
-    const lu = lireJson(texte);
+    const lu = await lireJsonEnTranches(texte);
     return { ok: true, statut, valeur: lu.json ? (lu.valeur as T) : undefined, ...avecEtiquette };
   };
 

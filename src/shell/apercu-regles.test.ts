@@ -186,7 +186,7 @@ describe('the picture on screen', () => {
     peindreApercu(document, apercu);
     let ecoute: ((etat: { location: { pathname: string } }) => void) | undefined;
     const fin = vi.fn();
-    suivreApercu({ state: { location: { pathname: depart } }, subscribe: (e) => ((ecoute = e), fin) });
+    suivreApercu({ state: { location: { pathname: depart } }, subscribe: (e) => ((ecoute = e), fin), navigate: vi.fn() });
     const vus = suite.map((chemin) => {
       ecoute?.({ location: { pathname: chemin } });
       return document.getElementById(ID_APERCU) !== null;
@@ -194,5 +194,25 @@ describe('the picture on screen', () => {
     expect(vus).toEqual(presente);
     if (suite.length === 0) expect(document.getElementById(ID_APERCU)).toBeNull();
     retirerApercu();
+  });
+
+  it.each([
+    ['tapped before the router ran', true],
+    ['tapped once it runs', false],
+  ])('a link %s is followed at once, the picture staying until the tapped screen comes', (_cas, avant) => {
+    const conteneur = peindreApercu(document, { ...apercu, html: '<a href="/brakka/prospects?statut=contacte">Contactés</a><a href="https://ailleurs.example/">Dehors</a>' });
+    const toucher = (texte: string) => [...conteneur.querySelectorAll('a')].find((a) => a.textContent === texte)?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    const navigate = vi.fn();
+    let ecoute: ((etat: { location: { pathname: string } }) => void) | undefined;
+    const routeur = { state: { location: { pathname: '/brakka' } }, subscribe: (e: typeof ecoute) => ((ecoute = e), vi.fn()), navigate };
+    if (avant) toucher('Contactés');
+    suivreApercu(routeur);
+    toucher('Dehors');
+    if (!avant) toucher('Contactés');
+    expect(navigate.mock.calls).toEqual([['/brakka/prospects?statut=contacte']]);
+    expect(document.getElementById(ID_APERCU)).not.toBeNull();
+    // Followed once: the live dashboard has no link left to follow.
+    expect(retirerApercu()).toBeUndefined();
+    ecoute?.({ location: { pathname: '/brakka/prospects' } });
   });
 });

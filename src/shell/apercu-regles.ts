@@ -5,7 +5,7 @@ export { CLE_APERCU } from '../device/cles';
 
 import { estObjet } from '../device/forme';
 
-import { CHEMIN_APERCU, CLE_LIEN_TOUCHE, ID_APERCU } from './apercu-retrait';
+import { CHEMIN_APERCU, CLE_LIEN_TOUCHE, EVENEMENT_LIEN_TOUCHE, ID_APERCU } from './apercu-retrait';
 
 /** An address of this app: a path, never another origin. */
 const estLienInterne = (lien: string): boolean => lien.startsWith('/') && !lien.startsWith('//') && !lien.includes('\\');
@@ -179,8 +179,8 @@ const ATTEIGNABLES = 'a[href],button,input,select,textarea,summary,[tabindex],[c
 
 /**
  * Paints the picture over the app's root: fixed, covering the viewport, hidden from assistive
- * technology, with nothing in it the keyboard reaches. A tap does nothing there but is not lost: the
- * last link of ours tapped is kept on the container, for the live app to follow once it takes over.
+ * technology, with nothing in it the keyboard reaches. A tap does not leave the page: the last link
+ * of ours tapped is kept on the container, and the router follows it as soon as it runs.
  */
 export function peindreApercu(document: Document, apercu: Apercu): HTMLElement {
   for (const [nom, valeur] of Object.entries(apercu.attributs)) document.documentElement.setAttribute(nom, valeur);
@@ -202,7 +202,10 @@ export function peindreApercu(document: Document, apercu: Apercu): HTMLElement {
   conteneur.addEventListener('click', (evenement) => {
     evenement.preventDefault();
     const lien = evenement.target instanceof Element ? evenement.target.closest('a[href]')?.getAttribute('href') : undefined;
-    if (lien && estLienInterne(lien)) conteneur.dataset[CLE_LIEN_TOUCHE] = lien;
+    if (!lien || !estLienInterne(lien)) return;
+    conteneur.dataset[CLE_LIEN_TOUCHE] = lien;
+    // For the router, once it runs; until then the link waits on the container.
+    conteneur.dispatchEvent(new Event(EVENEMENT_LIEN_TOUCHE));
   });
   document.body.append(conteneur);
   // The live app draws beneath unseen: its partial drawings are not laid out nor painted meanwhile.

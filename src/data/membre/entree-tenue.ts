@@ -4,9 +4,10 @@
 // how long a trimmed text the storage took; trims the entry when the storage is full.
 
 import { lireSession } from '../../device/session';
-import { ecrireTexte, effacer, lire, texteJson, versionCle } from '../../device/stockage';
+import { ecrireTexte, effacer, lire, texteJson, versionCle, type Ecriture } from '../../device/stockage';
 import { cleCache, lireEntree, lisiblePar, SCHEMA_CACHE, type EntreeLue } from '../cache';
-import { ecrireElague, type PlanElagage } from '../elagage';
+import { decouper, ecrireElague, ecrireElagueEnTranches, SALLE_MAX, texteEntier, type PlanElagage, type ResultatElagage, type TexteDecoupe } from '../elagage';
+import { creerTranches } from '../tranches';
 import { idsConcernes } from '../file';
 import type { FileConnue } from './file-stockee';
 import type { Signaler } from './signaux';
@@ -17,6 +18,12 @@ export interface EntreeTenue<S> {
   /** `complet` when the snapshot is the server's whole answer: a part it replaces is no longer one. */
   ecrireCache(snapshot: S, complet?: boolean): boolean;
   ecrireCacheDiffere(snapshot: S): void;
+  /**
+   * The same as `ecrireCache`, the entry's text made in slices between which the page takes its
+   * turns: for a large answer. The snapshot is held and shown at once; false when another write
+   * came first meanwhile (that one stands) or the storage did not take it.
+   */
+  ecrireCacheEnTranches(snapshot: S, complet?: boolean): Promise<boolean>;
   /** Holds the snapshot without writing it now: it goes with the entry's next write, at the latest when the page goes. */
   tenirCache(snapshot: S): void;
   cachePartiel(): boolean;
@@ -122,8 +129,8 @@ export function creerEntreeTenue<S extends AvecServedAt>(
     ecritureDue = true;
   }
 
-  /** Writes the held entry if it is newer than the stored one; trims it when the storage is full. */
-  function ecrireTenu(avantDepart = false): boolean {
+  /** What a write of the held entry starts from, or its answer when there is nothing to write. */
+  function aEcrire(): { entree: EntreeLue<S>; entier: boolean; entete: Record<string, unknown> } | boolean {
     if (!ecritureDue || !tenu?.entree) return true;
     ecritureDue = false;
     // Written or removed from outside since it was held (another tab, a purge, a wipe): that stands.
@@ -134,24 +141,15 @@ export function creerEntreeTenue<S extends AvecServedAt>(
     if (userId !== undefined && userId !== entree.proprietaire) return false;
     // A snapshot grown from a part is still a part, until a full synchronisation replaces it.
     const marque = entier ? {} : { partiel: true };
-    const texte = texteJson({ schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, ...marque, snapshot: entree.snapshot }) ?? '';
-    let issue = ecrireTexte(cleEntree, texte);
-    let partiel = false;
-    if (issue === 'plein' && elagage) {
-      if (file.connue() === undefined && !avantDepart) {
-        // What the queue concerns must stay: read it first, and hold the snapshot meanwhile.
-        ecritureDue = true;
-        void file.lire().then(() => {
-          if (ecritureDue && !ecriturePlanifiee) ecrireTenu();
-        });
-        return false;
-      }
-      const r = ecrireEnPartie(cleEntree, entree, elagage, idsConcernes(file.connue() ?? []), capacite);
-      if (r.ecrit) {
-        issue = 'ecrit';
-        partiel = true;
-        capacite = r.longueur;
-      }
+    return { entree, entier, entete: { schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, ...marque } };
+  }
+
+  /** After a write: what the storage now holds of the held entry. */
+  function conclure(entree: EntreeLue<S>, entier: boolean, issue: Ecriture, r: ResultatElagage | undefined): boolean {
+    const partiel = r?.ecrit === true;
+    if (partiel) {
+      issue = 'ecrit';
+      capacite = r.longueur;
     }
     if (issue === 'plein') {
       // Not even a part fits: an older snapshot left in place would be shown as if current.
@@ -161,6 +159,54 @@ export function creerEntreeTenue<S extends AvecServedAt>(
     const garde = partiel || !entier || issue === 'plein';
     tenu = { version: versionCle(cleEntree), entree: { ...entree, partiel: garde }, entier };
     return issue === 'ecrit';
+  }
+
+  /** Writes the held entry if it is newer than the stored one; trims it when the storage is full. */
+  function ecrireTenu(avantDepart = false): boolean {
+    const depart = aEcrire();
+    if (typeof depart === 'boolean') return depart;
+    const { entree, entier, entete } = depart;
+    const issue = ecrireTexte(cleEntree, texteJson({ ...entete, snapshot: entree.snapshot }) ?? '');
+    if (issue !== 'plein' || !elagage) return conclure(entree, entier, issue, undefined);
+    if (file.connue() === undefined && !avantDepart) {
+      // What the queue concerns must stay: read it first, and hold the snapshot meanwhile.
+      ecritureDue = true;
+      void file.lire().then(() => {
+        if (ecritureDue && !ecriturePlanifiee) ecrireTenu();
+      });
+      return false;
+    }
+    return conclure(entree, entier, issue, ecrireEnPartie(cleEntree, entree, elagage, idsConcernes(file.connue() ?? []), capacite));
+  }
+
+  /**
+   * The same for an entry already made into text (`decoupe`, with the queue read), the trim's tries
+   * a slice each: a hold or a write made meanwhile stands, and this one stops.
+   */
+  async function ecrireTenuEnTranches(plan: PlanElagage, decoupe: TexteDecoupe): Promise<boolean> {
+    const tenuIci = tenu;
+    const depart = aEcrire();
+    if (typeof depart === 'boolean') return depart;
+    const { entree, entier, entete } = depart;
+    const texte = texteEntier(entete, decoupe);
+    // Longer than any storage holds: the trim's tries at once, without a write that must fail.
+    const issue = texte.length > SALLE_MAX ? 'plein' : ecrireTexte(cleEntree, texte);
+    if (issue !== 'plein') return conclure(entree, entier, issue, undefined);
+    // Still due while the tries go on: a page that goes meanwhile writes it at once, which ends them.
+    ecritureDue = true;
+    const r = await ecrireElagueEnTranches(
+      { schema: SCHEMA_CACHE, proprietaire: entree.proprietaire, partiel: true },
+      entree.snapshot as unknown as Record<string, unknown>,
+      plan,
+      idsConcernes(file.connue() ?? []),
+      (t) => ecrireTexte(cleEntree, t),
+      () => tenu === tenuIci && ecritureDue,
+      capacite,
+      decoupe,
+    );
+    if (tenu !== tenuIci || !ecritureDue) return false;
+    ecritureDue = false;
+    return conclure(entree, entier, issue, r);
   }
 
   const planifierEcriture = planificateur(() => void ecrireTenu(), (v) => (ecriturePlanifiee = v));
@@ -188,6 +234,27 @@ export function creerEntreeTenue<S extends AvecServedAt>(
     tenirCache(snapshot) {
       tenir(snapshot);
       signaler('cache');
+    },
+    async ecrireCacheEnTranches(snapshot, complet = false) {
+      tenir(snapshot, complet);
+      const tenuIci = tenu;
+      signaler('cache');
+      // Without a plan of lists the entry has no records to make into text one by one.
+      if (!elagage) return ecrireTenu();
+      const tranches = creerTranches();
+      const etapes = decouper(snapshot as unknown as Record<string, unknown>, elagage);
+      let etape = etapes.next();
+      while (!etape.done) {
+        await tranches.pause();
+        // Held anew, or written, meanwhile: that write stands, this one is moot.
+        if (tenu !== tenuIci || !ecritureDue) return false;
+        etape = etapes.next();
+      }
+      if (tenu !== tenuIci || !ecritureDue) return false;
+      // What the queue concerns must stay in a trimmed part: read first.
+      if (file.connue() === undefined) await file.lire().catch(() => undefined);
+      if (tenu !== tenuIci || !ecritureDue) return false;
+      return ecrireTenuEnTranches(elagage, etape.value);
     },
   };
 }

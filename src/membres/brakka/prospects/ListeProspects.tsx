@@ -1,5 +1,5 @@
 import { memo, useMemo, useRef, useState } from 'react';
-import { MarqueAttente, type MarqueFiche } from '../../../kit/MarqueFiche';
+import { MarqueAttente, type MarqueEnregistrement } from '../../../kit/MarqueEnregistrement';
 import { useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
 import type { MouseEvent } from 'react';
 import type { EtapeProspect } from '../../../constants/membres/brakka';
@@ -13,8 +13,8 @@ import { ListControls } from '../../../kit/ListControls';
 import { useParTranches } from '../../../kit/useParTranches';
 import { useTapGarde } from '../../../kit/useTapGarde';
 import { useListControls } from '../../../kit/useListControls';
-import { mouvementReduit } from '../../../shell/Avis';
-import { EmptyState } from '../../../shell/EmptyState';
+import { mouvementReduit } from '../../../kit/Avis';
+import { EmptyState } from '../../../kit/EmptyState';
 import { ProspectScoreBadge } from '../modele/ProspectScoreBadge';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
 import { libelleRecherche } from '../domaine/recherches';
@@ -49,7 +49,7 @@ export interface ProprietesListeProspects {
   partiel?: boolean;
   textes: (typeof TARVIN)['prospects'];
   /** What the queue says of each prospect on show. */
-  marques?: ReadonlyMap<string, MarqueFiche>;
+  marques?: ReadonlyMap<string, MarqueEnregistrement>;
 }
 
 /** One listener for the hundred rows: a tap on a row's link opens its card inside the app. */
@@ -188,7 +188,7 @@ interface ProprietesLigne {
   /** At least 1024 px: the zone has its column too. */
   large: boolean;
   /** A change of this prospect waits to leave, or was refused. */
-  marque?: MarqueFiche;
+  marque?: MarqueEnregistrement;
   /** The demo mode, read once by the list: the company blurred. */
   masque: boolean;
 }
@@ -207,7 +207,7 @@ const PREMIERES_LIGNES = 25;
 const LIGNES_PAR_IMAGE = 75;
 
 /** The company's name, blurred in demo mode; beside its marks when it has any. */
-function Nom({ prospect: p, marque, masque }: { prospect: Prospect; marque?: MarqueFiche; masque: boolean }) {
+function Nom({ prospect: p, marque, masque }: { prospect: Prospect; marque?: MarqueEnregistrement; masque: boolean }) {
   const discret = attributsDiscret(masque);
   const nom = (
     <span data-discret={discret['data-discret']} className={discret.className ? `${NOM} ${discret.className}` : NOM}>
