@@ -10,14 +10,19 @@ import { effacer, ecrireTexte, lireTexte, versionCle } from './stockage';
  */
 let connu: { texte: string | null; version: number } | undefined;
 
+// The ids the framework gives at each mount (a gradient's, a label's): they move at every display
+// of the same screen, and a copy paints the same whatever they are.
+const ID_DE_RENDU = /P\d+-\d+(?![\w-])/g;
+const sansIdsDeRendu = (texte: string | null): string | null => texte?.replace(ID_DE_RENDU, 'P') ?? null;
+
 function texteGarde(): string | null {
   const version = versionCle(CLE_APERCU);
-  if (connu?.version !== version) connu = { texte: lireTexte(CLE_APERCU), version };
+  if (connu?.version !== version) connu = { texte: sansIdsDeRendu(lireTexte(CLE_APERCU)), version };
   return connu.texte;
 }
 
-/** Whether `texte` is other than the picture stored: the only case worth a write. */
-export const apercuChange = (texte: string): boolean => texte !== texteGarde();
+/** Whether `texte` is other than the picture stored, but for its mount ids: the only case worth a write. */
+export const apercuChange = (texte: string): boolean => sansIdsDeRendu(texte) !== texteGarde();
 
 /**
  * Keeps the picture, unless the same is already stored; when the storage is full, the older one
@@ -27,7 +32,7 @@ export function garderApercu(texte: string): void {
   if (!apercuChange(texte)) return;
   const ecriture = ecrireTexte(CLE_APERCU, texte);
   if (ecriture === 'plein') effacer(CLE_APERCU);
-  connu = ecriture === 'ecrit' ? { texte, version: versionCle(CLE_APERCU) } : undefined;
+  connu = ecriture === 'ecrit' ? { texte: sansIdsDeRendu(texte), version: versionCle(CLE_APERCU) } : undefined;
 }
 
 export function oublierApercu(): void {

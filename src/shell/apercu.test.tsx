@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { useId } from 'react';
 import { createMemoryRouter, MemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { garderApercu, oublierApercu } from '../device/apercu';
@@ -7,19 +8,21 @@ import { definirDemonstration } from '../kit/demonstration';
 import { useApercuTableau } from './apercu';
 import { CLE_APERCU, ID_APERCU, peindreApercu, type Apercu } from './apercu-regles';
 
-function Ecran({ pret, titre = 'Tableau de bord' }: { pret: boolean; titre?: string }) {
+function Ecran({ pret, titre = 'Tableau de bord', courbe = false }: { pret: boolean; titre?: string; courbe?: boolean }) {
   useApercuTableau(pret);
+  const id = `courbe-${useId()}`;
   return (
     <main>
       <h1>{titre}</h1>
+      {courbe && <svg aria-labelledby={id} id={id} />}
       <span data-depart="0">{pret ? '128' : '0'}</span>
     </main>
   );
 }
 
-const Tableau = ({ pret, titre }: { pret: boolean; titre?: string }) => (
+const Tableau = ({ pret, titre, courbe }: { pret: boolean; titre?: string; courbe?: boolean }) => (
   <MemoryRouter initialEntries={['/brakka']}>
-    <Ecran pret={pret} titre={titre} />
+    <Ecran pret={pret} titre={titre} courbe={courbe} />
   </MemoryRouter>
 );
 
@@ -108,10 +111,12 @@ describe('the dashboard and its picture', () => {
   it('is written only when it differs from the one stored, at each display and from another tab', async () => {
     const ecrit = vi.spyOn(Storage.prototype, 'setItem');
     const ecritures = () => ecrit.mock.calls.filter(([cle]) => cle === CLE_APERCU).length;
+    // Shown again in the same app: its drawing's ids are the framework's, other at each mount.
+    const { rerender } = render(<p>Appels</p>, { container: racine });
     const afficher = async (titre: string) => {
-      const { unmount } = render(<Tableau pret titre={titre} />, { container: racine });
+      rerender(<Tableau pret titre={titre} courbe />);
       await attendreInactif();
-      unmount();
+      rerender(<p>Appels</p>);
     };
     // Another tab's write of the key: the store's own event, after its text.
     const ecritAilleurs = (texte: string) => {
