@@ -8,13 +8,10 @@ const REACT = ['react', 'react-dom', 'preact', 'react-router', 'lucide-react', '
 const BRAKKA = 'src/membres/brakka';
 
 // What a screen or a shared prospect widget may take from the shell, the device and the settings:
-// the screen's frame and its context, the kit-like pieces still kept in the shell, and the device's
+// the screen's frame and its context, the undo and confirmation pieces kept in the shell, and the device's
 // plain helpers. The rest of the shell (gate, reconciliation, bars) and of the device stays theirs.
 const SHELL_POUR_ECRANS = [
   'src/shell/Ecran',
-  'src/shell/Avis',
-  'src/shell/EmptyState',
-  'src/shell/BoutonOccupe',
   'src/shell/BarreAnnulation',
   'src/shell/annulation',
   'src/shell/confirmation',
@@ -25,14 +22,11 @@ const SHELL_POUR_ECRANS = [
 const DEVICE_POUR_ECRANS = ['src/device/session', 'src/device/forme', 'src/device/stockage', 'src/device/presse-papiers', 'src/device/partage'];
 // The app's and the member's lists of screens are plain address tables: every floor may read them.
 const ECRANS = ['src/ecrans', `${BRAKKA}/ecrans`];
-// The wire contract (shapes and limits) and the failure sentences import nothing of the app's:
-// every floor may read them, the device the contract's shapes.
+// The wire contract (shapes and limits) imports nothing of the app's: every floor may read it, the
+// device its shapes. The failure sentences' table is data/motifs, read wherever data/ is.
 const CONTRAT = 'src/contrat';
-const MOTIFS = 'src/motifs';
-const COMMUN = ['src/constants', 'src/data', CONTRAT, MOTIFS, 'src/kit', 'src/config', 'src/texte', 'src/saisie', 'src/styles', ...ECRANS];
-// Button and field looks still written in two screens, borrowed until kit/ holds the shared controls.
-const LOOKS_EMPRUNTES = [`${BRAKKA}/fiche/styles`, `${BRAKKA}/mail/styles`];
-const POUR_MODELE = [...COMMUN, ...LOOKS_EMPRUNTES, `${BRAKKA}/domaine`, `${BRAKKA}/actions`, `${BRAKKA}/liens`, ...SHELL_POUR_ECRANS, ...DEVICE_POUR_ECRANS];
+const COMMUN = ['src/constants', 'src/data', CONTRAT, 'src/kit', 'src/config', 'src/texte', 'src/saisie', 'src/styles', ...ECRANS];
+const POUR_MODELE = [...COMMUN, `${BRAKKA}/domaine`, `${BRAKKA}/actions`, `${BRAKKA}/liens`, ...SHELL_POUR_ECRANS, ...DEVICE_POUR_ECRANS];
 
 /** Each zone of src/ and what it may import; the first zone whose folder holds a file is its zone. */
 const ZONES = [
@@ -57,7 +51,7 @@ const ZONES = [
   },
   {
     dossier: `${BRAKKA}/domaine`,
-    permis: ['src/constants', 'src/data', CONTRAT, MOTIFS, 'src/config', 'src/texte', 'src/saisie', ...ECRANS],
+    permis: ['src/constants', 'src/data', CONTRAT, 'src/config', 'src/texte', 'src/saisie', ...ECRANS],
     typesPermis: ['src/kit', 'src/device'],
     paquetsInterdits: REACT,
     sansComposant: true,
@@ -65,7 +59,7 @@ const ZONES = [
   },
   {
     dossier: `${BRAKKA}/actions`,
-    permis: ['src/constants', 'src/data', CONTRAT, MOTIFS, 'src/device', 'src/config', 'src/texte', 'src/saisie', ...ECRANS, `${BRAKKA}/domaine`],
+    permis: ['src/constants', 'src/data', CONTRAT, 'src/device', 'src/config', 'src/texte', 'src/saisie', ...ECRANS, `${BRAKKA}/domaine`],
     paquetsInterdits: REACT,
     sansComposant: true,
     pourquoi: 'the actions reach servers through data/ and read the domain; no screen, widget or shell.',

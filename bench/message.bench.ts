@@ -5,7 +5,7 @@
 // with the company) and to the end of the work it starts; back to the list by the history, unmeasured.
 import type { Page } from 'playwright-core';
 import { dateMessage } from '../src/membres/brakka/domaine/messages';
-import { lienMessage } from '../src/membres/brakka/liens';
+import { lienMessage } from '../src/membres/brakka/ecrans';
 import { ouvrirBanc, paires, snapshotDuBanc, TABLEAU_ENTIER, type Cote } from './ecrans';
 import { afficherAttente, auMoins, calmer, charge, charger, mesurer, noter, nouvellePage, serie, tours, type Serie } from './navigateur';
 import { profileur, resumerProfils, type Profils } from './profil';

@@ -1,24 +1,36 @@
 import { createBrowserRouter, type RouteObject } from 'react-router';
+import { ECRANS_BRAKKA, ECRANS_CONNEXION, ECRANS_ORLO, RACINE_BRAKKA, type EcranBrakka } from './ecrans';
+import { MODULES_BRAKKA } from './membres/brakka/ecrans-paresseux';
 import { FrontiereDemarrage, FrontiereEcran, FrontiereEcranSansRacine } from './shell/Frontieres';
 import PageEntree from './shell/PageEntree';
 import { RacinePage } from './shell/RacinePage';
 import { ecranParesseux, type ModuleEcran } from './shell/paresseux';
 
-// The route table: every shipped route, each screen its own lazy module.
+// The route table, drawn from the screens' lists: every shipped route, each screen its own lazy module.
 
-// The screens present in this build. A route whose screen is not built yet shows the temporary page.
-const ECRANS = import.meta.glob<ModuleEcran>([
-  './auth/Page*.tsx',
-  './reglages/Page*.tsx',
-  './membres/brakka/*/Page*.tsx',
-  '!./**/*.test.tsx',
-]);
+type Chargeur = () => Promise<ModuleEcran>;
 
-function ecran(module: string): NonNullable<RouteObject['lazy']> {
-  return ecranParesseux(ECRANS[module] ?? (() => import('./shell/PageProvisoire')));
+const page = (path: string, charger: Chargeur): RouteObject => ({ path, lazy: ecranParesseux(charger), ErrorBoundary: FrontiereEcran });
+
+const MODULES_ORLO: Record<Exclude<keyof typeof ECRANS_ORLO, 'entree'>, Chargeur> = {
+  reglages: () => import('./reglages/PageReglages'),
+  guides: () => import('./reglages/PageGuides'),
+};
+
+const MODULES_CONNEXION: Record<keyof typeof ECRANS_CONNEXION, Chargeur> = {
+  connexion: () => import('./auth/PageConnexion'),
+  oubli: () => import('./auth/PageOubli'),
+  reinitialiser: () => import('./auth/PageReinitialiser'),
+};
+
+/** The prospecting pages, below the member's root: its home is the root's index. */
+function pagesBrakka(): RouteObject[] {
+  return (Object.keys(ECRANS_BRAKKA) as EcranBrakka[]).map((ecran) => {
+    const relatif = ECRANS_BRAKKA[ecran].slice(RACINE_BRAKKA.length + 1);
+    const lazy = ecranParesseux(MODULES_BRAKKA[ecran]);
+    return relatif === '' ? { index: true, lazy, ErrorBoundary: FrontiereEcran } : { path: relatif, lazy, ErrorBoundary: FrontiereEcran };
+  });
 }
-
-const page = (path: string, module: string): RouteObject => ({ path, lazy: ecran(module), ErrorBoundary: FrontiereEcran });
 
 export const routes: RouteObject[] = [
   {
@@ -30,40 +42,28 @@ export const routes: RouteObject[] = [
       {
         element: <RacinePage membre="ostral" />,
         children: [
-          { path: '/', element: <PageEntree />, ErrorBoundary: FrontiereEcran },
-          page('/reglages', './reglages/PageReglages.tsx'),
-          page('/guides', './reglages/PageGuides.tsx'),
-          // The device panels on their own until the settings page mounts them in its panes.
+          { path: ECRANS_ORLO.entree, element: <PageEntree />, ErrorBoundary: FrontiereEcran },
+          page(ECRANS_ORLO.reglages, MODULES_ORLO.reglages),
+          page(ECRANS_ORLO.guides, MODULES_ORLO.guides),
         ],
       },
       {
-        path: '/brakka',
+        path: RACINE_BRAKKA,
         element: <RacinePage membre="tarvin" />,
         children: [
           {
             // The frame the member's pages share. A page that fails shows its failure in the frame's place.
             lazy: ecranParesseux(() => import('./membres/brakka/CadreBrakka')),
             ErrorBoundary: FrontiereEcran,
-            children: [
-              { index: true, lazy: ecran('./membres/brakka/tableau/PageTableau.tsx'), ErrorBoundary: FrontiereEcran },
-              page('prospects', './membres/brakka/prospects/PageProspects.tsx'),
-              page('prospects/detail', './membres/brakka/fiche/PageFiche.tsx'),
-              page('appels', './membres/brakka/appels/PageAppels.tsx'),
-              page('courrier', './membres/brakka/courrier/PageCourrier.tsx'),
-              page('courrier/detail', './membres/brakka/mail/PageMail.tsx'),
-              page('courrier/comptes', './membres/brakka/comptes/PageComptes.tsx'),
-              page('sequences', './membres/brakka/sequences/PageSequences.tsx'),
-              page('sequences/detail', './membres/brakka/message/PageMessage.tsx'),
-              page('reglages', './membres/brakka/reglages/PageReglages.tsx'),
-              page('recherche', './membres/brakka/recherche/PageRecherche.tsx'),
-              page('historique', './membres/brakka/historique/PageHistorique.tsx'),
-            ],
+            children: pagesBrakka(),
           },
         ],
       },
-      { path: '/auth', lazy: ecran('./auth/PageConnexion.tsx'), ErrorBoundary: FrontiereEcranSansRacine },
-      { path: '/auth/oubli', lazy: ecran('./auth/PageOubli.tsx'), ErrorBoundary: FrontiereEcranSansRacine },
-      { path: '/auth/reinitialiser', lazy: ecran('./auth/PageReinitialiser.tsx'), ErrorBoundary: FrontiereEcranSansRacine },
+      ...(Object.keys(ECRANS_CONNEXION) as (keyof typeof ECRANS_CONNEXION)[]).map((ecran) => ({
+        path: ECRANS_CONNEXION[ecran],
+        lazy: ecranParesseux(MODULES_CONNEXION[ecran]),
+        ErrorBoundary: FrontiereEcranSansRacine,
+      })),
       { path: '*', lazy: ecranParesseux(() => import('./shell/PageIntrouvable')) },
     ],
   },

@@ -1,10 +1,11 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
-import { avis, type Avis } from '../shell/Avis';
+import { avis, type Avis } from '../kit/Avis';
 import { motifAdresse } from '../texte';
 import { Losange } from './CadreConnexion';
 import { useEnvoiUnique } from './envoiUnique';
 import { Alerte, BOUTON, CARTE, Champ, ChampEmail } from './PiecesPorte';
+import { MOTIF_INJOIGNABLE } from '../data/motifs';
 
 export interface LienSecondaire {
   href: string;
@@ -46,7 +47,7 @@ export function FormulaireConnexion({ app, accroche, logo, connecter, surEntree,
       try {
         return await connecter(email.trim(), motDePasse);
       } catch {
-        return { ok: false, motif: 'Serveur injoignable · vérifiez votre connexion' };
+        return { ok: false, motif: MOTIF_INJOIGNABLE };
       }
     }, surEntree);
   }

@@ -5,7 +5,8 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import PageConnexion from './PageConnexion';
 import { FormulaireConnexion } from './FormulaireConnexion';
 import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/secret';
-import { lireMotifSortie, lireSession, MOTIF_MOT_DE_PASSE_CHANGE, noterMotifSortie } from '../device/session';
+import { lireMotifSortie, lireSession, noterMotifSortie } from '../device/session';
+import { MOTIF_MOT_DE_PASSE_CHANGE } from '../data/motifs';
 
 const alice = { userId: 'u-alice', name: 'Alice Martin', email: 'alice@ovelia.example' };
 

@@ -5,6 +5,7 @@ import { lireMotifSortie, oublierMotifSortie } from '../device/session';
 import { CadreConnexion } from './CadreConnexion';
 import { FormulaireConnexion } from './FormulaireConnexion';
 import { connexionPorte } from './connexion';
+import { ECRANS_CONNEXION, ECRANS_ORLO } from '../ecrans';
 
 export default function PageConnexion() {
   const naviguer = useNavigate();
@@ -19,8 +20,8 @@ export default function PageConnexion() {
         logo={logoMembre('ostral')}
         connecter={(email, motDePasse) => connexionPorte(email, motDePasse)}
         // Replace: going back must not show the form again.
-        surEntree={() => void naviguer('/', { replace: true })}
-        lienSecondaire={{ href: '/auth/oubli', label: 'Mot de passe oublié ?' }}
+        surEntree={() => void naviguer(ECRANS_ORLO.entree, { replace: true })}
+        lienSecondaire={{ href: ECRANS_CONNEXION.oubli, label: 'Mot de passe oublié ?' }}
         messageInitial={motif}
       />
     </CadreConnexion>

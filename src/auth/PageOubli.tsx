@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { avis, type Avis as Message } from '../shell/Avis';
+import { avis, type Avis as Message } from '../kit/Avis';
 import { motifAdresse } from '../texte';
 import { MailCheck } from 'lucide-react';
 import { EXPEDITEUR } from '../config';
@@ -7,6 +7,7 @@ import { CadreConnexion } from './CadreConnexion';
 import { useEnvoiUnique } from './envoiUnique';
 import { Alerte, Avis, BOUTON, CARTE, ChampEmail, EnTeteRecuperation, LienDiscret } from './PiecesPorte';
 import { demanderLien } from './recuperation';
+import { ECRANS_CONNEXION } from '../ecrans';
 
 export default function PageOubli() {
   const [email, setEmail] = useState('');
@@ -61,7 +62,7 @@ export default function PageOubli() {
             </button>
           </form>
         )}
-        <LienDiscret to="/auth" vers="retour">
+        <LienDiscret to={ECRANS_CONNEXION.connexion} vers="retour">
           ‹ Revenir à la connexion
         </LienDiscret>
       </div>

@@ -5,6 +5,7 @@ import { CadreConnexion } from './CadreConnexion';
 import { useEnvoiUnique } from './envoiUnique';
 import { Alerte, Avis, BOUTON, CARTE, Champ, EnTeteRecuperation, LienDiscret } from './PiecesPorte';
 import { LONGUEUR_MINIMALE, lireLien, refusNouveauMotDePasse, reinitialiserMotDePasse } from './recuperation';
+import { ECRANS_CONNEXION } from '../ecrans';
 
 export default function PageReinitialiser() {
   const [requete] = useSearchParams();
@@ -31,7 +32,7 @@ function LienPerime() {
           Ce lien ne vaut plus · il a expiré ou déjà servi.
         </Avis>
       </div>
-      <LienDiscret to="/auth/oubli" vers="suite">
+      <LienDiscret to={ECRANS_CONNEXION.oubli} vers="suite">
         Redemander un lien ›
       </LienDiscret>
     </>
@@ -55,7 +56,7 @@ function FormulaireNouveauMotDePasse(lien: Parameters<typeof reinitialiserMotDeP
         <Avis icone={CircleCheck} ton="succes">
           C'est fait · votre mot de passe est changé.
         </Avis>
-        <Link to="/auth" className={`${BOUTON} hover:bg-accent-light`}>
+        <Link to={ECRANS_CONNEXION.connexion} className={BOUTON}>
           Se connecter
         </Link>
       </div>

@@ -1,22 +1,19 @@
-import { useId, type ComponentProps, type ReactNode, type Ref } from 'react';
+import type { ComponentProps, ReactNode, Ref } from 'react';
 import { Link } from 'react-router';
 import type { LucideIcon } from 'lucide-react';
-import { LigneAvis, type Avis as Message } from '../shell/Avis';
+import type { Avis as Message } from '../kit/Avis';
+import { classeBouton } from '../kit/style-bouton';
+import { Champ as ChampKit, type ProprietesChamp } from '../kit/Champ';
 import { Losange } from './CadreConnexion';
 
 // The pieces of the door's three pages (sign-in and recovery), so the three read as one door.
-
-export const CHAMP =
-  'h-12 w-full rounded-xl border border-line bg-surface-sunken px-4 text-base text-ink placeholder:text-ink-faint ' +
-  'outline-none transition-colors focus:border-accent focus:ring-2 focus:ring-accent/25';
 
 /** The body under the header: bare on a phone, a card on a wide screen, as the sign-in form. */
 export const CARTE =
   'flex flex-col gap-5 wide:rounded-3xl wide:border wide:border-line wide:bg-surface/80 wide:p-8 wide:shadow-2xl wide:shadow-black/40 wide:backdrop-blur';
 
-export const BOUTON =
-  'mt-1 flex h-12 w-full items-center justify-center rounded-xl bg-accent font-semibold text-page shadow-lg shadow-accent/20 ' +
-  'transition active:scale-[0.99] enabled:hover:bg-accent-light disabled:cursor-progress disabled:opacity-60';
+/** The door's one button: full width, filled, with a soft glow. */
+export const BOUTON = classeBouton('principal', 'grande', 'mt-1 shadow-lg shadow-accent/20 active:scale-[0.99]');
 
 export function EnTeteRecuperation({ titre, texte }: { titre: string; texte: string }) {
   return (
@@ -31,33 +28,9 @@ export function EnTeteRecuperation({ titre, texte }: { titre: string; texte: str
   );
 }
 
-/**
- * A labelled field; with `erreur`, the form's own check says in French, under it, what is wrong.
- * Its input's ref comes as `refChamp`: a plain `ref` prop reaches only React 19's function components.
- */
-export function Champ({
-  label,
-  erreur,
-  refChamp,
-  ...proprietes
-}: { label: string; erreur?: Message | null; refChamp?: Ref<HTMLInputElement> } & Omit<ComponentProps<'input'>, 'ref'>) {
-  const id = useId();
-  return (
-    <div className="flex flex-col gap-2">
-      <label htmlFor={id} className="text-sm font-medium text-ink-muted">
-        {label}
-      </label>
-      <input
-        ref={refChamp}
-        id={id}
-        aria-invalid={erreur ? true : undefined}
-        aria-describedby={erreur ? `${id}-erreur` : undefined}
-        {...proprietes}
-        className={`${CHAMP} aria-[invalid=true]:border-danger`}
-      />
-      <LigneAvis avis={erreur} id={`${id}-erreur`} />
-    </div>
-  );
+/** The door's fields are larger than a form's: the first thing a user types into. */
+export function Champ(proprietes: ProprietesChamp) {
+  return <ChampKit taille="grande" {...proprietes} />;
 }
 
 /** The door's e-mail field: the e-mail keyboard, no capitals, no spelling, offered by the password manager. */

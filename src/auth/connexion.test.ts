@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ORIGINE } from '../config';
-import { connexionPorte, MOTIF_SESSION_NON_GARDEE } from './connexion';
+import { connexionPorte } from './connexion';
 import { lireIdentifiants, memoriserIdentifiants } from '../device/identifiants';
 import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/secret';
 import { ecrireVue, lireSession, lireVue, ouvrirSession } from '../device/session';
+import { MOTIF_SESSION_NON_GARDEE } from '../data/motifs';
 
 const alice = { userId: 'u-alice', name: 'Alice Martin', email: 'alice@ovelia.example' };
 

@@ -1,10 +1,11 @@
 import { ORIGINE } from '../config';
-import { MOTIF_SESSION_NON_GARDEE, type ResultatConnexion } from '../data/membre';
+import type { ResultatConnexion } from '../data/membre';
 import { posterJson } from '../data/requete';
 import { estObjet } from '../device/forme';
 import { ecrireVue, fermerSession, ouvrirSession, type Identite, type Vue } from '../device/session';
 import { memoriserIdentifiants } from '../device/identifiants';
 import { demanderStockagePersistant } from '../device/natif';
+import { MOTIF_INCOMPLET, MOTIF_INJOIGNABLE, MOTIF_REFUSE, MOTIF_SESSION_NON_GARDEE, motifConnexionRefusee } from '../data/motifs';
 
 // The door: one sign-in for staff ("corps") and clients ("espace").
 
@@ -14,11 +15,6 @@ export type Porte = 'corps' | 'espace';
 export type ResultatConnexionPorte =
   | { ok: true; porte: Porte | string; identite: Identite }
   | Extract<ResultatConnexion, { ok: false }>;
-
-export const MOTIF_INJOIGNABLE = 'Serveur injoignable · vérifiez votre connexion';
-export const MOTIF_REFUSE = 'Identifiants refusés';
-export const MOTIF_INCOMPLET = 'Réponse du serveur incomplète';
-export { MOTIF_SESSION_NON_GARDEE };
 
 function texteNonVide(valeur: unknown): valeur is string {
   return typeof valeur === 'string' && valeur !== '';
@@ -60,7 +56,7 @@ export async function connexionPorte(email: string, motDePasse: string, delaiMs 
     return {
       ok: false,
       refuse: statut < 500,
-      motif: statut === 401 ? MOTIF_REFUSE : ((statut === 429 && messageDuServeur(texte)) || `Connexion refusée (${statut})`),
+      motif: statut === 401 ? MOTIF_REFUSE : ((statut === 429 && messageDuServeur(texte)) || motifConnexionRefusee(statut)),
     };
   }
 

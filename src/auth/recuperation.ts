@@ -1,7 +1,8 @@
 import { ORIGINE } from '../config';
 import { posterJson } from '../data/requete';
 import { estObjet } from '../device/forme';
-import { MOTIF_INJOIGNABLE, type Porte } from './connexion';
+import { type Porte } from './connexion';
+import { MOTIF_ADRESSE_ILLISIBLE, MOTIF_DIFFERENTS, MOTIF_INJOIGNABLE, MOTIF_LIEN_PERIME, MOTIF_TROP_COURT } from '../data/motifs';
 
 // Password recovery: ask for a mailed link, then set a new password with the link's token.
 // Neither step touches the device: no session, view or credentials are written.
@@ -9,10 +10,6 @@ import { MOTIF_INJOIGNABLE, type Porte } from './connexion';
 export type ResultatRecuperation = { ok: true } | { ok: false; motif: string };
 
 export const LONGUEUR_MINIMALE = 8;
-export const MOTIF_ADRESSE_ILLISIBLE = 'Adresse illisible · vérifiez-la';
-export const MOTIF_TROP_COURT = 'Huit caractères au moins';
-export const MOTIF_DIFFERENTS = 'Les deux saisies ne disent pas la même chose';
-export const MOTIF_LIEN_PERIME = 'Ce lien ne vaut plus · redemandez un e-mail';
 
 /** What the mailed link carries, read from the query of the new-password page. */
 export interface Lien {

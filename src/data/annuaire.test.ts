@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { baseMembre } from '../config';
-import { ANNUAIRE, cheminEmbarque, membreParCle, membresPour, nomAffiche, ongletsPour, racineMembre } from './annuaire';
+import { ANNUAIRE, CHEMINS_EMBARQUES, cheminEmbarque, membreParCle, membresPour, nomAffiche, ongletsPour, racineMembre } from './annuaire';
 
 const EMBARQUES = [
   '/',
@@ -24,6 +24,10 @@ const EMBARQUES = [
 ];
 
 describe('cheminEmbarque', () => {
+  it('ships the screens of these routes and no other', () => {
+    expect([...CHEMINS_EMBARQUES].sort()).toEqual([...EMBARQUES].sort());
+  });
+
   it.each(EMBARQUES)('ships %s', (route) => expect(cheminEmbarque(route)).toBe(true));
 
   it.each(['/brakka/prospects/detail/?id=p%201', '/brakka/courrier/', '/auth/reinitialiser?token=x#y'])(

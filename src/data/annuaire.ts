@@ -1,6 +1,7 @@
 // The catalogue of the corps: each member's names, server, client module and pages.
 
 import { baseMembre } from '../config';
+import { CHEMINS_ECRANS, ECRANS_BRAKKA, ECRANS_ORLO, RACINE_BRAKKA } from '../ecrans';
 import { routeDe } from '../texte';
 
 export interface PageMembre {
@@ -48,20 +49,20 @@ const MEMBRES: (MembreAnnuaire & { racine: string })[] = [
     'Orlo',
     "la tête · supervise tout, affiche le flux des événements et décide (ou te laisse décider)",
     '',
-    [p('/', 'Accueil'), p('/taches', 'Tâches'), p('/evenements', 'Flux du corps'), p('/orchestration', 'Orchestration')],
-    { ongletsEspace: [p('/', 'Accueil'), p('/decouvrir', 'Découvrir'), p('/evenements', 'Flux'), p('/guides', 'Guides')] },
+    [p(ECRANS_ORLO.entree, 'Accueil'), p('/taches', 'Tâches'), p('/evenements', 'Flux du corps'), p('/orchestration', 'Orchestration')],
+    { ongletsEspace: [p(ECRANS_ORLO.entree, 'Accueil'), p('/decouvrir', 'Découvrir'), p('/evenements', 'Flux'), p(ECRANS_ORLO.guides, 'Guides')] },
   ),
   membre(
     'tarvin',
     'Brakka',
     'la chasse · trouve des prospects (battues SIRENE), lit le courrier, démarche',
-    '/brakka',
+    RACINE_BRAKKA,
     [
-      p('/brakka', 'Tableau de bord'),
-      p('/brakka/appels', 'Appels'),
-      p('/brakka/prospects', 'Prospects'),
-      p('/brakka/courrier', 'Courrier'),
-      p('/brakka/sequences', 'Mes messages'),
+      p(ECRANS_BRAKKA.tableau, 'Tableau de bord'),
+      p(ECRANS_BRAKKA.appels, 'Appels'),
+      p(ECRANS_BRAKKA.prospects, 'Prospects'),
+      p(ECRANS_BRAKKA.courrier, 'Courrier'),
+      p(ECRANS_BRAKKA.sequences, 'Mes messages'),
     ],
     { module: 'courrier' },
   ),
@@ -126,27 +127,8 @@ function sansRacine({ racine: _racine, ...m }: MembreAnnuaire & { racine: string
 /** The directory's records, in display order. */
 export const ANNUAIRE: readonly MembreAnnuaire[] = MEMBRES.map(sansRacine);
 
-/** The routes this app ships a page at. */
-export const CHEMINS_EMBARQUES: readonly string[] = [
-  '/',
-  '/auth',
-  '/auth/oubli',
-  '/auth/reinitialiser',
-  '/reglages',
-  '/guides',
-  '/brakka',
-  '/brakka/prospects',
-  '/brakka/prospects/detail',
-  '/brakka/appels',
-  '/brakka/courrier',
-  '/brakka/courrier/detail',
-  '/brakka/courrier/comptes',
-  '/brakka/sequences',
-  '/brakka/sequences/detail',
-  '/brakka/reglages',
-  '/brakka/recherche',
-  '/brakka/historique',
-];
+/** The routes this app ships a page at: its screens' lists. */
+export const CHEMINS_EMBARQUES: readonly string[] = CHEMINS_ECRANS;
 const EMBARQUES = new Set(CHEMINS_EMBARQUES);
 
 export function membreParCle(cle: string): MembreAnnuaire | undefined {
@@ -182,6 +164,11 @@ export function ongletsPour(membre: MembreAnnuaire, vue: VueAnnuaire): PageMembr
 /** The member's route root: followed by "/reglages" it is the member's settings page. */
 export function racineMembre(cle: string): string {
   return PAR_CLE.get(cle)?.racine ?? '';
+}
+
+/** The member's settings page: its root followed by "/reglages". */
+export function cheminReglages(cle: string): string {
+  return `${racineMembre(cle)}/reglages`;
 }
 
 /** True when this app ships a page at the route (query, fragment and trailing slashes aside). */

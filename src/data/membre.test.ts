@@ -5,10 +5,11 @@ import { coffreSecretMemoire, remplacerCoffreSecretPourTests } from '../device/s
 import { fermerSession, lireMotifSortie, lireSession, lireVue, oublierMotifSortie, ouvrirSession } from '../device/session';
 import type { EntreeFile, NouvelleEntree } from './file';
 import { AUTH, BASE, IDENTITE, fauxServeur, type Issue } from './serveur-pour-tests';
-import { creerMembre, MOTIF_REPONSE_ILLISIBLE, MOTIF_SESSION_CHANGEE, MOTIF_SESSION_NON_GARDEE, type Membre } from './membre';
+import { creerMembre, type Membre } from './membre';
 import { fondreSelon, fusionnerParId, parId, reponse } from './fusion';
 import { CLE_DECALAGE, heureGeste } from './horloge';
 import { effacer } from '../device/stockage';
+import { MOTIF_REPONSE_ILLISIBLE, MOTIF_SESSION_CHANGEE, MOTIF_SESSION_NON_GARDEE } from './motifs';
 
 interface Essai {
   servedAt: string;

@@ -106,9 +106,6 @@ export function ecrireVue(vue: Vue): boolean {
 /** Why the device was last put out, for the door to say once; removed by the door when read. */
 export const CLE_MOTIF_SORTIE = 'ovelia.session.motif-sortie';
 
-export const MOTIF_MOT_DE_PASSE_CHANGE = 'Votre mot de passe a changé · reconnectez-vous.';
-export const MOTIF_SESSION_EXPIREE = 'Votre session a expiré · reconnectez-vous.';
-
 export function noterMotifSortie(motif: string): void {
   ecrire(CLE_MOTIF_SORTIE, motif);
 }

@@ -7,7 +7,7 @@ import { nombreFr } from '../texte';
 export const CHIPS_MAX = 12;
 
 
-export interface ChoixGroupeProps {
+export interface ProprietesChoixGroupe {
   chips: readonly ListChip[];
   /** Id of the chosen chip, or none. */
   choix: string | null;
@@ -16,7 +16,7 @@ export interface ChoixGroupeProps {
 }
 
 /** One filter group's choice: "Tous" and chips, or a drop-down past twelve chips. */
-export function ChoixGroupe({ chips, choix, onChoisir, label }: ChoixGroupeProps) {
+export function ChoixGroupe({ chips, choix, onChoisir, label }: ProprietesChoixGroupe) {
   if (chips.length > CHIPS_MAX) {
     return (
       <SelectMenu

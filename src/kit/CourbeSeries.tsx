@@ -8,7 +8,7 @@ export interface Serie {
   aire?: boolean;
 }
 
-export interface CourbeSeriesProps {
+export interface ProprietesCourbeSeries {
   labels: readonly string[];
   series: readonly Serie[];
   titrePoint?: (serie: number, point: number) => string;
@@ -17,7 +17,7 @@ export interface CourbeSeriesProps {
 }
 
 /** Smoothed line chart, one value per slice, scaled to the full width. */
-export function CourbeSeries({ labels, series, titrePoint, hauteur = 120, className = '' }: CourbeSeriesProps) {
+export function CourbeSeries({ labels, series, titrePoint, hauteur = 120, className = '' }: ProprietesCourbeSeries) {
   // SVG references are global to the page: every chart names its gradients after its own id.
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const c = labels.length;

@@ -7,7 +7,7 @@ import { SelectMenu } from './SelectMenu';
 import { couleursCalque } from './theme-calque';
 import type { ListGroup, ListState } from './useListControls';
 
-export interface ListControlsProps<T> {
+export interface ProprietesListControls<T> {
   state: ListState<T>;
   searchPlaceholder?: string;
   countLabel?: (n: number) => string;
@@ -15,7 +15,7 @@ export interface ListControlsProps<T> {
 }
 
 /** Search, sort, count and filters of a list; filters inline on wide screens, in a sheet otherwise. */
-export function ListControls<T>({ state, searchPlaceholder = 'Rechercher…', countLabel, className = '' }: ListControlsProps<T>) {
+export function ListControls<T>({ state, searchPlaceholder = 'Rechercher…', countLabel, className = '' }: ProprietesListControls<T>) {
   const [feuille, setFeuille] = useState<CSSProperties | null>(null);
   const bouton = useRef<HTMLButtonElement>(null);
   const fermer = useCallback(() => setFeuille(null), []);

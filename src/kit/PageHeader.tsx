@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BandeauDemonstration } from './demonstration';
 
-export interface PageHeaderProps {
+export interface ProprietesPageHeader {
   kicker?: ReactNode;
   title: ReactNode;
   count?: ReactNode;
@@ -12,7 +12,7 @@ export interface PageHeaderProps {
 }
 
 /** The title block of a screen; it also carries the demo-mode banner, so every screen shows it. */
-export function PageHeader({ kicker, title, count, subtitle, action, emblem, className = '' }: PageHeaderProps) {
+export function PageHeader({ kicker, title, count, subtitle, action, emblem, className = '' }: ProprietesPageHeader) {
   const avecCompte = count !== undefined && count !== null && count !== false;
   return (
     <header className={`flex flex-wrap items-center gap-x-4 gap-y-3 ${className}`}>

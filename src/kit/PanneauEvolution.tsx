@@ -25,7 +25,7 @@ export interface Grandeur {
   format?: (n: number) => string;
 }
 
-export interface PanneauEvolutionProps {
+export interface ProprietesPanneauEvolution {
   titre: string;
   faits: readonly Fait[];
   grandeurs: readonly Grandeur[];
@@ -45,7 +45,7 @@ const FLECHES = { hausse: '↑', baisse: '↓', stable: '=' } as const;
 const TEINTES = { hausse: 'text-success', baisse: 'text-danger', stable: 'text-ink-muted' } as const;
 
 /** Totals of one or more quantities over a chosen period, against the period before, and their curve. */
-export function PanneauEvolution({ titre, faits, grandeurs, defaut = '30j', maintenant, className = '' }: PanneauEvolutionProps) {
+export function PanneauEvolution({ titre, faits, grandeurs, defaut = '30j', maintenant, className = '' }: ProprietesPanneauEvolution) {
   const [choisie, setChoisie] = useState<string>(defaut);
   const periode = periodePar(choisie);
   const fin = maintenant === undefined ? Date.now() : typeof maintenant === 'number' ? maintenant : maintenant.getTime();

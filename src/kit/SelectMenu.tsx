@@ -9,7 +9,7 @@ import { useRetourFerme } from './useRetourFerme';
 
 export type { SelectOption } from './menu';
 
-export interface SelectMenuProps {
+export interface ProprietesSelectMenu {
   value: string | null | undefined;
   onChange: (value: string) => void;
   options: readonly SelectOption[];
@@ -44,7 +44,7 @@ export function SelectMenu({
   ariaLabel,
   className = '',
   alignEnd = false,
-}: SelectMenuProps) {
+}: ProprietesSelectMenu) {
   const [ouvert, setOuvert] = useState(false);
   const [surligne, setSurligne] = useState(-1);
   const [place, setPlace] = useState<PlaceListe | null>(null);

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { classesDeclencheur, Libelle } from './declencheur';
-import { SelectMenu, type SelectMenuProps } from './SelectMenu';
+import { SelectMenu, type ProprietesSelectMenu } from './SelectMenu';
 
 /** Where the light trigger stood: the full one takes that place. */
 interface Place {
@@ -25,7 +25,7 @@ function Reveil({ place, ouvrir }: { place: Place; ouvrir: boolean }) {
  * with the chevron as plain markup) until it takes the focus or a press, when the full menu takes
  * its place, keeps the focus and, for a press, opens. A hundred full menus cost more than the page.
  */
-export function SelectMenuDiffere(props: SelectMenuProps) {
+export function SelectMenuDiffere(props: ProprietesSelectMenu) {
   const { value, options, placeholder = 'Choisir…', disabled = false, ariaLabel, className = '' } = props;
   // State and refs only, no effect: a hundred of these mount and unmount at each keystroke.
   const [reveil, setReveil] = useState<{ place: Place | null; ouvrir: boolean } | null>(null);

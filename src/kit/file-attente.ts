@@ -1,5 +1,6 @@
 import type { EntreeFile } from '../data/file';
 import { heureMinute } from '../texte';
+import { MOTIF_CHANGE_AILLEURS } from '../data/motifs';
 
 /** What the banner reads of a queue entry. */
 export type EntreeAttente = Pick<EntreeFile, 'clientId' | 'libelle' | 'faitLe' | 'etat' | 'dernierMotif'>;
@@ -26,12 +27,9 @@ export function titreFile(entrees: readonly EntreeAttente[]): string | null {
   return n === 0 ? null : `${n} en attente d'envoi`;
 }
 
-/** The servers' refusal of a change older than the one they hold. */
-export const MOTIF_PLUS_RECENT = 'Changé entre-temps sur un autre appareil.';
-
 /** What the user can do about a refusal: the gesture did not apply, and doing it again is how. */
 function conseil(refusees: readonly EntreeAttente[]): string {
-  if (refusees.every((e) => e.dernierMotif === MOTIF_PLUS_RECENT)) {
+  if (refusees.every((e) => e.dernierMotif === MOTIF_CHANGE_AILLEURS)) {
     return refusees.length === 1
       ? "Le changement le plus récent est gardé · refais ton geste s'il doit l'emporter."
       : "Les changements les plus récents sont gardés · refais tes gestes s'ils doivent l'emporter.";

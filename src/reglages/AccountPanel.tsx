@@ -3,7 +3,7 @@ import { CarteReglages } from './CarteReglages';
 import { initiales } from './formats';
 import { LigneReglage } from './LigneReglage';
 
-export interface AccountPanelProps {
+export interface ProprietesAccountPanel {
   userName: string;
   userEmail: string;
   role?: string;
@@ -11,7 +11,7 @@ export interface AccountPanelProps {
 }
 
 /** Who is signed in, their role, and the way out. */
-export function AccountPanel({ userName, userEmail, role = 'Admin', signOut }: AccountPanelProps) {
+export function AccountPanel({ userName, userEmail, role = 'Admin', signOut }: ProprietesAccountPanel) {
   return (
     <div className="flex flex-col gap-3">
       <div className="flex items-center gap-3 px-1">

@@ -2,7 +2,7 @@ import { useCallback, useId, useLayoutEffect, useRef, useState, type CSSProperti
 import { createPortal } from 'react-dom';
 import { placerBulle, type PlaceBulle } from './formats';
 
-export interface LigneReglageProps {
+export interface ProprietesLigneReglage {
   title: ReactNode;
   description?: ReactNode;
   control?: ReactNode;
@@ -26,7 +26,7 @@ function largeurFenetre(): number {
 }
 
 /** One setting row: title and description beside the control on wide screens, stacked with a "!" bubble on phones. */
-export function LigneReglage({ title, description, control }: LigneReglageProps) {
+export function LigneReglage({ title, description, control }: ProprietesLigneReglage) {
   const [place, setPlace] = useState<PlaceBulle | null>(null);
   const [couleurs, setCouleurs] = useState<CSSProperties>({});
   // A mouse opens the bubble on entering: its press then keeps it, and only a further press closes it.

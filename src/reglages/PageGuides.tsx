@@ -3,6 +3,7 @@ import { Clock } from 'lucide-react';
 import { membreOstral } from '../data/membres';
 import { Ecran } from '../shell/Ecran';
 import { GUIDES, type Guide } from './guides/guides';
+import { ECRANS_ORLO } from '../ecrans';
 
 function CarteGuide({ guide, rang }: { guide: Guide; rang: number }) {
   const titreId = `guide-${guide.id}`;
@@ -72,7 +73,7 @@ function Guides() {
       {GUIDES.map((g, i) => (
         <CarteGuide key={g.id} guide={g} rang={i + 1} />
       ))}
-      <Link to="/reglages" className="self-start rounded-xl px-1 py-2 text-sm font-medium text-accent hover:underline">
+      <Link to={ECRANS_ORLO.reglages} className="self-start rounded-xl px-1 py-2 text-sm font-medium text-accent hover:underline">
         ← Retour au profil
       </Link>
     </div>

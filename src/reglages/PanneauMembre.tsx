@@ -1,11 +1,11 @@
 import { RefreshCw } from 'lucide-react';
 import type { EntreeFile } from '../data/file';
-import { BoutonOccupe, CLASSE_BOUTON_PLEIN } from '../shell/BoutonOccupe';
+import { BoutonOccupe } from '../kit/BoutonOccupe';
 import { enAttente } from '../kit/file-attente';
 import { CarteReglages } from './CarteReglages';
 import { dateCourte, derniereSynchro, sansSchema } from './formats';
 
-export interface PanneauMembreProps {
+export interface ProprietesPanneauMembre {
   base: string;
   servedAt: string;
   attente: readonly EntreeFile[];
@@ -31,7 +31,7 @@ function Fait({ terme, valeur }: { terme: string; valeur: string }) {
 }
 
 /** The member's own pane: its server, its last synchronisation, what waits in its queue. */
-export function PanneauMembre({ base, servedAt, attente, reconcilier, partiel = false }: PanneauMembreProps) {
+export function PanneauMembre({ base, servedAt, attente, reconcilier, partiel = false }: ProprietesPanneauMembre) {
   const nEnAttente = enAttente(attente).length;
   return (
     <div className="flex flex-col gap-4">
@@ -56,7 +56,7 @@ export function PanneauMembre({ base, servedAt, attente, reconcilier, partiel = 
           </ul>
         </CarteReglages>
       )}
-      <BoutonOccupe action={reconcilier} className={`${CLASSE_BOUTON_PLEIN} self-start`}>
+      <BoutonOccupe action={reconcilier} className="self-start">
         {(enCours) => (
           <>
             <RefreshCw aria-hidden="true" size={16} className={enCours ? 'animate-spin' : undefined} />

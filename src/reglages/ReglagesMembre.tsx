@@ -15,8 +15,9 @@ import { PanneauAutorisations } from './panneaux/PanneauAutorisations';
 import { UpdatePanel } from './panneaux/UpdatePanel';
 import { SettingsShell } from './SettingsShell';
 import type { Volet } from './volets';
+import { ECRANS_ORLO } from '../ecrans';
 
-export interface ReglagesMembreProps<S extends AvecServedAt> {
+export interface ProprietesReglagesMembre<S extends AvecServedAt> {
   membre: Membre<S>;
   panesSup?: readonly Volet[];
   /** Rows after the panes, such as a link to another member's settings. */
@@ -94,7 +95,7 @@ export function voletsMembre<S extends AvecServedAt>({ cle, base, identite, cont
 }
 
 /** A member's settings page ("Profil"); a client is sent to their personal space instead. */
-export function ReglagesMembre<S extends AvecServedAt>({ membre, panesSup = [], lignesSup, commandes }: ReglagesMembreProps<S>) {
+export function ReglagesMembre<S extends AvecServedAt>({ membre, panesSup = [], lignesSup, commandes }: ProprietesReglagesMembre<S>) {
   // Read once after the first drawing: the door decides, then who is signed in.
   const [lu, setLu] = useState<{ espace: boolean; identite: Identite | undefined } | undefined>(undefined);
   useEffect(() => {
@@ -103,7 +104,7 @@ export function ReglagesMembre<S extends AvecServedAt>({ membre, panesSup = [], 
   }, []);
 
   if (!lu) return null;
-  if (lu.espace) return <Navigate to="/reglages" replace />;
+  if (lu.espace) return <Navigate to={ECRANS_ORLO.reglages} replace />;
   return (
     <Ecran
       membre={membre}

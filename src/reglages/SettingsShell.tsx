@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { adresseVolet, CLE_VOLET, selectionInitiale, voletMontre, type Volet } from './volets';
 
-export interface SettingsShellProps {
+export interface ProprietesSettingsShell {
   summary?: ReactNode;
   panes: readonly Volet[];
   /** Rows after the panes' (links elsewhere, each a list item with the look of `LIGNE_VOLET`). */
@@ -33,7 +33,7 @@ export function TexteLigneVolet({ label, description }: { label: string; descrip
  * A list of panes that opens one at a time. The open pane lives in the address ("?volet="): opening
  * one is a history entry, so that Back closes it, and a link to a pane opens it.
  */
-export function SettingsShell({ summary, panes, lignesSup, initial, className = '' }: SettingsShellProps) {
+export function SettingsShell({ summary, panes, lignesSup, initial, className = '' }: ProprietesSettingsShell) {
   const [params] = useSearchParams();
   const { state } = useLocation();
   const naviguer = useNavigate();

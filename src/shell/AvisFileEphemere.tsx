@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { MOTIF_FILE_EPHEMERE } from '../data/membre';
+import { MOTIF_FILE_EPHEMERE } from '../data/motifs';
 
 // Said once per run of the app: the gestures still leave, but a restart would lose those waiting.
 let dejaDit = false;

@@ -15,6 +15,7 @@ import {
   type IssueAnnulation,
 } from './annulation';
 import { demandeAnnulation, libelleRaccourci, surMac } from './raccourciAnnulation';
+import { MOTIF_ANNULATION_ECHOUEE } from '../data/motifs';
 
 export type { GesteAnnulable, IssueAnnulation } from './annulation';
 
@@ -30,8 +31,6 @@ interface Annulation {
 const ContexteAnnulation = createContext<Annulation | null>(null);
 // Apart from the state: a screen that offers an undo is not redrawn each time the bar changes.
 const ContexteOffre = createContext<((geste: Geste) => void) | null>(null);
-
-const MOTIF_ECHEC = 'L’annulation n’a pas pu se faire · le geste reste en place.';
 
 /** Holds the one undo offer of a screen; the bar inside the shell draws it. */
 export function FournisseurAnnulation({ children }: { children: ReactNode }) {
@@ -55,7 +54,7 @@ export function FournisseurAnnulation({ children }: { children: ReactNode }) {
     actuel.current = commencer(e);
     setEtat(actuel.current);
     const fin = (issue: IssueAnnulation) => setEtat((x) => conclure(x, e.numero, issue, Date.now()));
-    e.geste.annuler().then(fin, () => fin({ ok: false, motif: MOTIF_ECHEC }));
+    e.geste.annuler().then(fin, () => fin({ ok: false, motif: MOTIF_ANNULATION_ECHOUEE }));
   }, []);
 
   // While an undo is offered, the keyboard takes it back in one step, wherever the focus is.

@@ -1,12 +1,13 @@
 import './coquille.css';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Navigate } from 'react-router';
-import { membreOuvert, membreParCle, nomAffiche, racineMembre } from '../data/annuaire';
+import { cheminReglages, membreOuvert, membreParCle, nomAffiche, racineMembre } from '../data/annuaire';
 import type { AvecServedAt, Membre } from '../data/membre';
 import { lireIdentifiants } from '../device/identifiants';
 import { logoMembre } from '../device/logos';
 import { ecrireVue, lireVue, type Vue } from '../device/session';
 import { ecrire } from '../device/stockage';
+import { ECRANS_CONNEXION, ECRANS_ORLO } from '../ecrans';
 import { useRetourFerme } from '../kit/useRetourFerme';
 import type { SourceAppareil } from './appareil';
 import { AvisFileEphemere } from './AvisFileEphemere';
@@ -16,13 +17,13 @@ import { FournisseurAnnulation } from './BarreAnnulation';
 import { Guetteur } from './Guetteur';
 import type { EntreeCommande } from './commande';
 import { Coquille } from './Coquille';
-import { EmptyState } from './EmptyState';
+import { EmptyState } from '../kit/EmptyState';
 import { CLE_DERNIER_MEMBRE, DESTINATION_ENTREE } from './entree';
 import { navPour } from './navigation';
 import { OngletsSection } from './OngletsSection';
 import { Passage } from './Passage';
 import { Porte } from './Porte';
-import { SelecteurMembres } from './SelecteurMembres';
+import { destinationMembre, SelecteurMembres } from './SelecteurMembres';
 import { SonnerieRappels } from './SonnerieRappels';
 import { useMembre, type MagasinReconcilie } from './useMembre';
 import { lireVueServeur } from './vueServeur';
@@ -79,7 +80,7 @@ export function CadreMembre<S extends AvecServedAt>(props: ProprietesCadre<S>) {
       connu={async () => (await lireIdentifiants()) !== undefined}
       attente={<Passage vers={nom} logo={logoMembre(membre.cle)} />}
       attenteMinMs={changement ? ATTENTE_CHANGEMENT_MS : 0}
-      connexion={() => <Navigate to="/auth" replace />}
+      connexion={() => <Navigate to={ECRANS_CONNEXION.connexion} replace />}
       interieur={() => <Interieur {...props} nom={nom} />}
     />
   );
@@ -169,12 +170,12 @@ function Interieur<S extends AvecServedAt>({ membre, commandes, fab, action, chi
         fab={fabEcran ?? nav?.fab}
         horsLigne={horsLigne}
         occupe={occupe}
-        lienLogo={membreParCle(cle)?.onglets[0]?.chemin ?? '/'}
+        lienLogo={destinationMembre(membreParCle(cle) ?? { onglets: [] })}
         logo={logoMembre(cle)}
         commande={<BarreCommande courant={cle} entrees={entreesCommande} appareil={appareil} />}
         action={actionEcran?.(contexte)}
         surMembres={() => setSelecteur(true)}
-        lienReglages={`${racineMembre(cle)}/reglages`}
+        lienReglages={cheminReglages(cle)}
       >
         <OngletsSection vue={vue} />
         <AvisFileEphemere ephemere={membre.fileEphemere?.() ?? false} />
@@ -183,10 +184,10 @@ function Interieur<S extends AvecServedAt>({ membre, commandes, fab, action, chi
     );
   }, [cle, nom, vue, fabEcran, horsLigne, occupe, entreesCommande, appareil, actionEcran, contexte, membre, children]);
 
-  if (sessionRefusee) return <Navigate to="/auth" replace />;
+  if (sessionRefusee) return <Navigate to={ECRANS_CONNEXION.connexion} replace />;
   if (!membreOuvert(cle, vue)) {
     // "/" leads back here: redirecting this member would loop, so say why instead.
-    return racineMembre(cle) === DESTINATION_ENTREE ? <MembreFerme nom={nom} /> : <Navigate to="/" replace />;
+    return racineMembre(cle) === DESTINATION_ENTREE ? <MembreFerme nom={nom} /> : <Navigate to={ECRANS_ORLO.entree} replace />;
   }
 
   return (
@@ -210,7 +211,7 @@ function MembreFerme({ nom }: { nom: string }) {
         title={`${nom} n’est pas ouvert à votre espace`}
         description="L’agence n’a pas ouvert ce module à votre espace. Vos réglages et vos guides restent à portée."
         actionLabel="Vos réglages"
-        actionHref="/reglages"
+        actionHref={ECRANS_ORLO.reglages}
       />
     </main>
   );

@@ -4,7 +4,7 @@ import { Plus, Phone, Users, Inbox, House, CircleUser } from 'lucide-react';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { Coquille, type ProprietesCoquille } from './Coquille';
-import { EmptyState } from './EmptyState';
+import { EmptyState } from '../kit/EmptyState';
 import { FournisseurGesteCentral, GesteUnique } from './GesteCentral';
 import type { ElementNav } from './navigation';
 import { Passage } from './Passage';

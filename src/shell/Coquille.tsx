@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
+import { ECRANS_ORLO } from '../ecrans';
 import { ArrowLeftRight, Settings } from 'lucide-react';
 import { AppBottomNav } from './AppBottomNav';
 import { BarreAnnulation } from './BarreAnnulation';
@@ -9,6 +10,7 @@ import { OngletsEnTete } from './OngletsEnTete';
 import { TemoinReseau } from './TemoinReseau';
 import type { ActionCentrale, ElementNav } from './navigation';
 import './coquille.css';
+import { Bouton, classeBouton } from '../kit/Bouton';
 
 export interface ProprietesCoquille {
   app: string;
@@ -27,9 +29,6 @@ export interface ProprietesCoquille {
   children?: ReactNode;
 }
 
-const BOUTON_ICONE =
-  'h-10 w-10 shrink-0 items-center justify-center rounded-xl text-ink-muted transition-colors hover:bg-surface-raised hover:text-ink';
-
 /** The layout of every member screen: sticky header, content, and the bottom bar on narrow screens. */
 export function Coquille({
   app,
@@ -38,12 +37,12 @@ export function Coquille({
   fab,
   horsLigne = false,
   occupe = false,
-  lienLogo = '/',
+  lienLogo = ECRANS_ORLO.entree,
   logo,
   commande,
   action,
   surMembres,
-  lienReglages = '/reglages',
+  lienReglages = ECRANS_ORLO.reglages,
   children,
 }: ProprietesCoquille) {
   return (
@@ -65,13 +64,15 @@ export function Coquille({
               {action}
               <TemoinReseau horsLigne={horsLigne} occupe={occupe} />
               {surMembres && (
-                <button type="button" aria-label="Changer de membre" onClick={surMembres} className={`${BOUTON_ICONE} inline-flex`}>
+                <Bouton variante="nu" taille="icone" aria-label="Changer de membre" onClick={surMembres}>
                   <ArrowLeftRight size={19} aria-hidden="true" />
-                </button>
+                </Bouton>
               )}
-              <Link to={lienReglages} aria-label="Profil" className={`${BOUTON_ICONE} hidden wide:inline-flex`}>
-                <Settings size={19} aria-hidden="true" />
-              </Link>
+              <span className="hidden wide:contents">
+                <Link to={lienReglages} aria-label="Profil" className={classeBouton('nu', 'icone')}>
+                  <Settings size={19} aria-hidden="true" />
+                </Link>
+              </span>
             </div>
           </div>
         </header>

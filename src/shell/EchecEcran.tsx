@@ -1,8 +1,10 @@
 import './coquille.css';
 import { useEffect } from 'react';
 import { Link } from 'react-router';
+import { ECRANS_ORLO } from '../ecrans';
 import { retirerApercu } from './apercu-retrait';
 import { viderMemoireEtRecharger } from './memoire';
+import { Bouton } from '../kit/Bouton';
 
 export interface ProprietesEchec {
   erreur: unknown;
@@ -16,8 +18,6 @@ export function digestDe(erreur: unknown): string | undefined {
   const digest = typeof erreur === 'object' && erreur !== null ? (erreur as { digest?: unknown }).digest : undefined;
   return typeof digest === 'string' && digest !== '' ? digest : undefined;
 }
-
-const BOUTON = 'min-h-11 rounded-xl px-4 py-2 text-sm leading-snug font-semibold transition';
 
 /** Shown in place of one screen whose drawing failed; the rest of the app goes on. */
 export function EchecEcran({ erreur, reset, recharger }: ProprietesEchec) {
@@ -37,18 +37,17 @@ export function EchecEcran({ erreur, reset, recharger }: ProprietesEchec) {
       {digest && <p className="font-mono text-xs text-ink-faint">Référence · {digest}</p>}
       {/* Side by side even on a phone: the longer label wraps inside its button. */}
       <div className="mt-2 flex items-stretch gap-3">
-        <button type="button" onClick={reset} className={`${BOUTON} shrink-0 bg-accent text-page hover:bg-accent-light`}>
+        <Bouton onClick={reset} variante="principal" className="shrink-0 py-2 leading-snug">
           Réessayer
-        </button>
-        <button
-          type="button"
+        </Bouton>
+        <Bouton
           onClick={() => viderMemoireEtRecharger(recharger)}
-          className={`${BOUTON} min-w-0 border border-line-strong bg-surface text-ink hover:border-danger/60`}
-        >
+          className="min-w-0 py-2 leading-snug"
+>
           Vider la mémoire de cet appareil
-        </button>
+        </Bouton>
       </div>
-      <Link to="/" className="self-start rounded-lg py-2 text-sm text-ink-muted hover:text-accent">
+      <Link to={ECRANS_ORLO.entree} className="self-start rounded-lg py-2 text-sm text-ink-muted hover:text-accent">
         Revenir à l'accueil
       </Link>
     </div>

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { AvecServedAt } from '../data/membre';
-import { BoutonOccupe } from './BoutonOccupe';
+import { BoutonOccupe } from '../kit/BoutonOccupe';
 import { CadreMembre, useCadre, type Cadre, type ContexteEcran, type ExtrasEcran, type ProprietesCadre } from './Cadre';
 import { DashboardSkeleton } from './DashboardSkeleton';
-import { EmptyState } from './EmptyState';
+import { EmptyState } from '../kit/EmptyState';
 
 export { oublierDernierMembre, type CommandesEcran, type ContexteEcran, type MagasinEcran } from './Cadre';
 

@@ -1,6 +1,7 @@
 import './coquille.css';
 import { useLayoutEffect } from 'react';
 import { Link } from 'react-router';
+import { ECRANS_ORLO } from '../ecrans';
 
 /** Every address that matches no route. */
 export default function PageIntrouvable() {
@@ -18,7 +19,7 @@ export default function PageIntrouvable() {
         <p className="text-sm leading-relaxed text-ink-muted">
           Le lien est peut-être ancien, ou la fiche qu'il désigne a été supprimée.
         </p>
-        <Link to="/" className="mt-2 self-start rounded-lg py-2 text-sm font-medium text-accent hover:text-accent-light">
+        <Link to={ECRANS_ORLO.entree} className="mt-2 self-start rounded-lg py-2 text-sm font-medium text-accent hover:text-accent-light">
           Revenir à l'accueil
         </Link>
       </div>

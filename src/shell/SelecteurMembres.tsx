@@ -2,6 +2,8 @@ import { Link } from 'react-router';
 import { cheminEmbarque, membresPour, nomAffiche, type MembreAnnuaire } from '../data/annuaire';
 import { logoMembre } from '../device/logos';
 import { lireVue } from '../device/session';
+import { ECRANS_ORLO } from '../ecrans';
+import { Feuille } from '../kit/Feuille';
 import { Losange } from './Losange';
 import './coquille.css';
 
@@ -13,7 +15,7 @@ interface ProprietesLigne {
 
 /** Where a member's row leads: its first tab, or "/" when it has none. */
 export function destinationMembre(membre: Pick<MembreAnnuaire, 'onglets'>): string {
-  return membre.onglets[0]?.chemin ?? '/';
+  return membre.onglets[0]?.chemin ?? ECRANS_ORLO.entree;
 }
 
 /** The members that get a row: those whose row leads to a page that this app ships. */
@@ -59,30 +61,30 @@ export function SelecteurMembres({ courant, ouvert, surFermer }: { courant: stri
   const membres = membresAtteignables(membresPour(vue));
   const hub = membres.find((m) => m.cle === 'ostral');
   return (
-    <div className="fixed inset-0 z-50 flex flex-col justify-end wide:items-center">
-      <button type="button" aria-label="Fermer le sélecteur" onClick={surFermer} className="absolute inset-0 bg-black/60 backdrop-blur-[2px]" />
-      <section
-        aria-label="Membres"
-        className="ovelia-bas-sur relative max-h-[80vh] w-full overflow-y-auto overscroll-contain rounded-t-3xl border border-b-0 border-line-strong bg-surface-raised shadow-2xl shadow-black/60 wide:mb-8 wide:max-w-lg wide:rounded-3xl wide:border-b"
-      >
-        <div className="flex flex-col gap-0.5 p-3 pb-4">
-          <span aria-hidden="true" className="mx-auto mb-2 h-1 w-10 rounded-full bg-line-strong wide:hidden" />
-          {hub && (
-            <div className="hidden flex-col gap-0.5 wide:flex">
-              <Titre>L'accueil</Titre>
-              <LigneMembre membre={hub} courant={courant} surFermer={surFermer} />
-              <hr className="mx-3 my-2 border-line" />
-            </div>
-          )}
-          <Titre>{vue.porte === 'corps' ? 'Le corps' : 'Vos applications'}</Titre>
-          {membres.map((m) => (
-            <div key={m.cle} className={m.cle === 'ostral' ? 'wide:hidden' : undefined}>
-              {m.satellite && <hr className="mx-3 my-2 border-line" />}
-              <LigneMembre membre={m} courant={courant} surFermer={surFermer} />
-            </div>
-          ))}
-        </div>
-      </section>
-    </div>
+    <Feuille
+      libelleFermer="Fermer le sélecteur"
+      fermer={surFermer}
+      classeCadre="wide:items-center"
+      classePanneau="ovelia-bas-sur border border-b-0 border-line-strong bg-surface-raised pt-3 wide:mb-8 wide:max-w-lg wide:rounded-3xl wide:border-b"
+      role="region"
+      aria-label="Membres"
+    >
+      <div className="flex flex-col gap-0.5 px-3 pb-4">
+        {hub && (
+          <div className="hidden flex-col gap-0.5 wide:flex">
+            <Titre>L'accueil</Titre>
+            <LigneMembre membre={hub} courant={courant} surFermer={surFermer} />
+            <hr className="mx-3 my-2 border-line" />
+          </div>
+        )}
+        <Titre>{vue.porte === 'corps' ? 'Le corps' : 'Vos applications'}</Titre>
+        {membres.map((m) => (
+          <div key={m.cle} className={m.cle === 'ostral' ? 'wide:hidden' : undefined}>
+            {m.satellite && <hr className="mx-3 my-2 border-line" />}
+            <LigneMembre membre={m} courant={courant} surFermer={surFermer} />
+          </div>
+        ))}
+      </div>
+    </Feuille>
   );
 }

@@ -3,9 +3,8 @@ import { useNavigate } from 'react-router';
 import { membreTarvin } from '../data/membres';
 import { notificationsDisponibles, programmerRappels, surToucheRappel } from '../device/notifications';
 import { annulerRappelsWeb, programmerRappelsWeb, rappelsWebPermis } from '../device/rappelsWeb';
+import { ECRANS_BRAKKA } from '../ecrans';
 import { annoncesRappels } from './rappels';
-
-export const LIEN_APPELS = '/brakka/appels';
 
 // What was last scheduled in this run of the app: the cache changes far more often than its follow-ups.
 let dernierProgramme: string | undefined;
@@ -26,7 +25,7 @@ export function SonnerieRappels() {
     if (!notificationsDisponibles()) return sonnerieWeb();
     const retirer = surToucheRappel((lien) => void naviguer(lien));
     const programmer = () => {
-      const annonces = annoncesRappels(membreTarvin.lireVue(), Date.now(), LIEN_APPELS);
+      const annonces = annoncesRappels(membreTarvin.lireVue(), Date.now(), ECRANS_BRAKKA.appels);
       const signature = JSON.stringify(annonces);
       if (signature === dernierProgramme) return;
       dernierProgramme = signature;
@@ -50,7 +49,7 @@ export function SonnerieRappels() {
 /** The web form's reminders, planned again at each change of the snapshot; gives their end. */
 function sonnerieWeb(): (() => void) | undefined {
   if (!rappelsWebPermis()) return undefined;
-  const programmer = () => void programmerRappelsWeb(annoncesRappels(membreTarvin.lireVue(), Date.now(), LIEN_APPELS));
+  const programmer = () => void programmerRappelsWeb(annoncesRappels(membreTarvin.lireVue(), Date.now(), ECRANS_BRAKKA.appels));
   programmer();
   const desabonner = membreTarvin.abonner((changement) => {
     if (changement === 'cache') programmer();

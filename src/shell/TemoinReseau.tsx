@@ -1,4 +1,4 @@
-import { MOTIF_SERVEUR_OCCUPE } from '../data/membre';
+import { MOTIF_SERVEUR_OCCUPE } from '../data/motifs';
 
 export const LIBELLE_HORS_LIGNE = 'Hors ligne · tes gestes partiront au retour du réseau';
 export const LIBELLE_EN_LIGNE = 'En ligne';

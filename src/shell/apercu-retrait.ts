@@ -1,12 +1,14 @@
 // When the dashboard's picture, painted at a cold start before the app runs, comes off. Small: the
 // app's entry carries it.
 
+import { ECRANS_BRAKKA, ECRANS_ORLO } from '../ecrans';
+
 /** The container the start-up script paints the picture into, over the app's root. */
 export const ID_APERCU = 'ovelia-apercu';
 
 /** The one screen the picture is of, and the entry page that leads to it. */
-export const CHEMIN_APERCU = '/brakka';
-const CHEMINS_MENANT = new Set(['/', '/brakka', '/brakka/']);
+export const CHEMIN_APERCU = ECRANS_BRAKKA.tableau;
+const CHEMINS_MENANT = new Set([ECRANS_ORLO.entree, CHEMIN_APERCU, `${CHEMIN_APERCU}/`]);
 
 export const estCheminMenantAuTableau = (chemin: string): boolean => CHEMINS_MENANT.has(chemin);
 

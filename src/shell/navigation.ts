@@ -28,6 +28,7 @@ import {
 } from 'lucide-react';
 import { cheminEmbarque } from '../data/annuaire';
 import type { Vue } from '../device/session';
+import { ECRANS_BRAKKA, ECRANS_ORLO } from '../ecrans';
 import { routeDe } from '../texte';
 
 // Every member's header tabs and bottom bar, for both doors; only shipped routes survive.
@@ -74,8 +75,8 @@ const TABLES_CORPS: Record<string, Table> = {
       el('Flux du corps', '/evenements', Radio, 'Flux'),
       el('Orchestration', '/orchestration', Workflow, 'Orchestr.'),
     ],
-    accueil: '/',
-    profil: '/reglages',
+    accueil: ECRANS_ORLO.entree,
+    profil: ECRANS_ORLO.reglages,
   },
   morvelle: {
     onglets: [
@@ -88,12 +89,12 @@ const TABLES_CORPS: Record<string, Table> = {
   },
   tarvin: {
     onglets: [
-      el('Appels', '/brakka/appels', Phone),
-      el('Prospects', '/brakka/prospects', Users),
-      el('Courrier', '/brakka/courrier', Inbox),
+      el('Appels', ECRANS_BRAKKA.appels, Phone),
+      el('Prospects', ECRANS_BRAKKA.prospects, Users),
+      el('Courrier', ECRANS_BRAKKA.courrier, Inbox),
     ],
-    accueil: '/brakka',
-    profil: '/brakka/reglages',
+    accueil: ECRANS_BRAKKA.tableau,
+    profil: ECRANS_BRAKKA.reglages,
   },
   pelune: {
     onglets: [
@@ -148,10 +149,10 @@ const TABLES_ESPACE: Record<string, Table> = {
     onglets: [
       el('Découvrir', '/decouvrir', Sparkles),
       el('Flux', '/evenements', Radio),
-      el('Guides', '/guides', BookOpen),
+      el('Guides', ECRANS_ORLO.guides, BookOpen),
     ],
-    accueil: '/',
-    profil: '/reglages',
+    accueil: ECRANS_ORLO.entree,
+    profil: ECRANS_ORLO.reglages,
   },
   temvo: {
     onglets: [

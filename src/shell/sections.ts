@@ -1,5 +1,6 @@
 import { cheminEmbarque } from '../data/annuaire';
 import type { Vue } from '../device/session';
+import { ECRANS_BRAKKA } from '../ecrans';
 import { routeDe, sansBarreFinale } from '../texte';
 
 // Sister pages of one section, drawn as a strip of tabs above the screen's content.
@@ -18,8 +19,8 @@ const tous = (chemin: string, label: string): EntreeSection => ({ chemin, label 
 export const GROUPES_SECTION: EntreeSection[][] = [
   [tous('/evenements', 'Flux'), staff('/erreurs', 'Erreurs')],
   [tous('/orchestration', 'Orchestration'), staff('/services', 'Services')],
-  [tous('/brakka/prospects', 'Prospects'), staff('/brakka/recherche', 'Recherche'), staff('/brakka/historique', 'Historique')],
-  [tous('/brakka/courrier', 'Courrier'), tous('/brakka/sequences', 'Mes messages')],
+  [tous(ECRANS_BRAKKA.prospects, 'Prospects'), staff(ECRANS_BRAKKA.recherche, 'Recherche'), staff(ECRANS_BRAKKA.historique, 'Historique')],
+  [tous(ECRANS_BRAKKA.courrier, 'Courrier'), tous(ECRANS_BRAKKA.sequences, 'Mes messages')],
   [tous('/lumeck/posts', 'Posts'), tous('/lumeck/calendrier', 'Calendrier'), staff('/lumeck/feed', 'Instagram')],
   [tous('/lumeck/generate', 'Générer'), staff('/lumeck/themes', 'Thèmes'), tous('/lumeck/knowledge', 'Connaissance')],
   [tous('/lumeck/reglages', 'Profil'), client('/lumeck/reseaux', 'Vos réseaux')],

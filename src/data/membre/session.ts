@@ -5,28 +5,11 @@
 import { estObjet } from '../../device/forme';
 import { lireIdentifiants, memoriserIdentifiants, oublierIdentifiants } from '../../device/identifiants';
 import { demanderStockagePersistant } from '../../device/natif';
-import {
-  ecrireVue,
-  fermerSession,
-  lireMotifSortie,
-  lireSession,
-  MOTIF_MOT_DE_PASSE_CHANGE,
-  MOTIF_SESSION_EXPIREE,
-  noterMotifSortie,
-  ouvrirSession,
-  type Identite,
-  type Vue,
-} from '../../device/session';
+import { ecrireVue, fermerSession, lireMotifSortie, lireSession, noterMotifSortie, ouvrirSession, type Identite, type Vue } from '../../device/session';
 import { posterJson } from '../requete';
 import { createTransport, type Appeler, type OptionsAppel, type ResultatTransport, type Transport } from '../transport';
-import {
-  DELAI_CONNEXION_MS,
-  DELAI_RECONNEXION_MS,
-  MOTIF_SERVEUR_OCCUPE,
-  MOTIF_SESSION_NON_GARDEE,
-  type EtatReconnexion,
-  type ResultatConnexion,
-} from './types';
+import { DELAI_CONNEXION_MS, DELAI_RECONNEXION_MS, type EtatReconnexion, type ResultatConnexion } from './types';
+import { MOTIF_JETON_ABSENT, MOTIF_MOT_DE_PASSE_CHANGE, MOTIF_REFUSE, MOTIF_SERVEUR_OCCUPE, MOTIF_SESSION_EXPIREE, MOTIF_SESSION_NON_GARDEE, motifConnexionRefusee, motifMembreInjoignable } from '../motifs';
 
 function estVue(v: unknown): v is Vue {
   return estObjet(v) && (v.porte === 'corps' || v.porte === 'espace');
@@ -83,7 +66,7 @@ export function creerSessionMembre(base: string, baseAuth: string): SessionMembr
   /** The sign-in and the status the service answered (none when it did not answer). */
   async function seConnecter(email: string, motDePasse: string, delaiMs: number): Promise<{ r: ResultatConnexion; statut?: number }> {
     const reponse = await posterJson(`${baseAuth}/api/connexion`, { email, motDePasse }, delaiMs);
-    if (!reponse) return { r: { ok: false, refuse: false, motif: `Serveur injoignable (${base}) · vérifie ta connexion` } };
+    if (!reponse) return { r: { ok: false, refuse: false, motif: motifMembreInjoignable(base) } };
     return { r: await ouvrirDepuis(reponse.statut, reponse.texte, email, motDePasse), statut: reponse.statut };
   }
 
@@ -98,7 +81,7 @@ export function creerSessionMembre(base: string, baseAuth: string): SessionMembr
       return {
         ok: false,
         refuse: statut < 500,
-        motif: statut === 401 ? 'Identifiants refusés' : `Connexion refusée (${statut})`,
+        motif: statut === 401 ? MOTIF_REFUSE : motifConnexionRefusee(statut),
       };
     }
     let corps: unknown;
@@ -110,7 +93,7 @@ export function creerSessionMembre(base: string, baseAuth: string): SessionMembr
     const { jeton, identite, vue } = estObjet(corps) ? corps : ({} as Record<string, unknown>);
     // Without a userId the device could not tell whose snapshots and queues these are.
     if (typeof jeton !== 'string' || jeton === '' || !estObjet(identite) || typeof identite.userId !== 'string' || identite.userId === '') {
-      return { ok: false, refuse: true, motif: "Le serveur n'a pas délivré de jeton" };
+      return { ok: false, refuse: true, motif: MOTIF_JETON_ABSENT };
     }
     // A session that the storage refused is no sign-in: the next call would have no token.
     if (!ouvrirSession({ jeton, identite: identite as Identite }) || !ecrireVue(estVue(vue) ? vue : { porte: 'corps' })) {

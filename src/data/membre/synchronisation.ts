@@ -10,12 +10,13 @@ import { debutMesure, noterHeureServeur } from '../horloge';
 import type { EntreeTenue } from './entree-tenue';
 import type { FileStockee } from './file-stockee';
 import type { SessionMembre } from './session';
-import { MOTIF_REPONSE_ILLISIBLE, MOTIF_SERVEUR_OCCUPE, MOTIF_SESSION_CHANGEE, type AvecServedAt, type ResultatSynchro } from './types';
+import { type AvecServedAt, type ResultatSynchro } from './types';
+import { MOTIF_REPONSE_ILLISIBLE, MOTIF_SERVEUR_OCCUPE, MOTIF_SESSION_CHANGEE } from '../motifs';
 
 const userIdCourant = (): string | undefined => lireSession()?.identite.userId;
 
 /** The snapshot without the records that given-up entries made on the device. */
-function sansFichesDe<S>(snapshot: S, entrees: readonly EntreeFile[]): S {
+function sansEnregistrementsDe<S>(snapshot: S, entrees: readonly EntreeFile[]): S {
   if (entrees.length === 0) return snapshot;
   const ids = new Set(entrees.map((e) => e.clientId));
   const copie: Record<string, unknown> = { ...(snapshot as unknown as Record<string, unknown>) };
@@ -60,7 +61,7 @@ export function creerSynchronisation<S extends AvecServedAt>(
     const videeEntreTemps = depart.servedAt !== '' && actuel.servedAt === '';
     // Read without a session, the starting snapshot may be someone else's: it is no base then.
     if (videeEntreTemps && userId === undefined) return { ok: false, horsLigne: false, motif: MOTIF_SESSION_CHANGEE };
-    const socle = sansFichesDe(videeEntreTemps ? depart : actuel, reprises);
+    const socle = sansEnregistrementsDe(videeEntreTemps ? depart : actuel, reprises);
     const snapshot = fondre(socle, r.valeur);
     // An answer that brought nothing costs no write: the same snapshot stays; one that moved only
     // the serving time is held for the next delta and written with the entry's next write (a

@@ -107,14 +107,3 @@ export interface Membre<S extends AvecServedAt = AvecServedAt> {
 
 export const DELAI_CONNEXION_MS = 20000;
 export const DELAI_RECONNEXION_MS = 6000;
-
-export const MOTIF_REPONSE_ILLISIBLE =
-  "Le serveur a envoyé une réponse illisible · les données de l'appareil restent en place";
-export const MOTIF_SESSION_CHANGEE = "La session a changé pendant la synchronisation · rien n'a été enregistré";
-export const MOTIF_SESSION_NON_GARDEE =
-  "Cet appareil refuse d'enregistrer la session · libère de la place ou autorise le stockage du site, puis réessaie";
-export const MOTIF_FILE_EPHEMERE =
-  "Cet appareil ne peut pas garder tes gestes après un redémarrage · ils partiront tant que l'app reste ouverte";
-
-/** A 429 from any server: the session and the queue stay, the next try comes shortly. */
-export const MOTIF_SERVEUR_OCCUPE = 'Serveur occupé · nouvel essai dans un instant';

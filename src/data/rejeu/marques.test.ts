@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EntreeFile } from '../file';
-import { marquesParFiche } from './marques';
+import { marquesParEnregistrement } from './marques';
 
 const e = (clientId: string, chemin: string, autres: Partial<EntreeFile> = {}): EntreeFile => ({
   clientId,
@@ -15,7 +15,7 @@ const e = (clientId: string, chemin: string, autres: Partial<EntreeFile> = {}): 
 
 describe('what the queue says of each record', () => {
   it('marks a waiting change on its record, and a refusal with the server’s sentence', () => {
-    const marques = marquesParFiche([
+    const marques = marquesParEnregistrement([
       e('a', '/mobile/prospects/p1'),
       e('bb', '/mobile/prospects/p2', { etat: 'echec', dernierMotif: 'Changé entre-temps sur un autre appareil.' }),
       e('ccc', '/mobile/prospects/p3/notes/n%201', { methode: 'DELETE' }),
@@ -30,7 +30,7 @@ describe('what the queue says of each record', () => {
   });
 
   it('keeps both a refusal and a later change that waits', () => {
-    const marques = marquesParFiche([e('a', '/mobile/prospects/p1', { etat: 'echec', dernierMotif: 'Non.' }), e('bb', '/mobile/prospects/p1')]);
+    const marques = marquesParEnregistrement([e('a', '/mobile/prospects/p1', { etat: 'echec', dernierMotif: 'Non.' }), e('bb', '/mobile/prospects/p1')]);
     expect(marques.get('p1')).toEqual({ attente: true, refus: 'Non.' });
   });
 });

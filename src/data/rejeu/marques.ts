@@ -3,7 +3,7 @@
 
 import { abandonnee, ordreEnvoi, type EntreeFile } from '../file';
 
-export interface MarqueFiche {
+export interface MarqueEnregistrement {
   /** A change of this record waits to leave. */
   attente: boolean;
   /** Why the server refused the last change of this record that it refused. */
@@ -13,7 +13,7 @@ export interface MarqueFiche {
 const COLLECTIONS = new Set(['mobile', 'prospects', 'notes', 'courrier', 'mails', 'messages', 'contact', 'comptes']);
 
 /** The records an entry concerns: the ids in its path, and the id of the record its body makes. */
-function fichesDe(e: EntreeFile): string[] {
+function enregistrementsDe(e: EntreeFile): string[] {
   const ids: string[] = [];
   for (const segment of e.chemin.split('?')[0].split('/')) {
     if (segment === '' || COLLECTIONS.has(segment)) continue;
@@ -27,10 +27,10 @@ function fichesDe(e: EntreeFile): string[] {
 }
 
 /** Per record id, its mark; a record the queue does not concern is absent. */
-export function marquesParFiche(file: readonly EntreeFile[]): ReadonlyMap<string, MarqueFiche> {
-  const marques = new Map<string, MarqueFiche>();
+export function marquesParEnregistrement(file: readonly EntreeFile[]): ReadonlyMap<string, MarqueEnregistrement> {
+  const marques = new Map<string, MarqueEnregistrement>();
   for (const e of ordreEnvoi(file)) {
-    for (const id of fichesDe(e)) {
+    for (const id of enregistrementsDe(e)) {
       const avant = marques.get(id) ?? { attente: false };
       marques.set(id, abandonnee(e) ? { ...avant, refus: e.dernierMotif?.trim() || 'Refusé par le serveur.' } : { ...avant, attente: true });
     }

@@ -6,7 +6,7 @@ import { libelleCategorie } from './domaine/boite';
 import { estEtape } from './domaine/regles';
 import type { Mail, MessageSortant, Prospect, SnapshotTarvin } from '../../data/snapshots/tarvin';
 import type { GenreAppareil } from '../../shell/appareil';
-import { lienFiche, lienMail, lienMessage, lienProspectsCherches } from './liens';
+import { lienBrakka, lienMail, lienMessage, lienProspect } from './ecrans';
 import { portefeuilleRetenu } from '../../data/portefeuille-session';
 import { texteRecherche } from './domaine/texte-prospect';
 import { dateMessage, STATUTS } from './domaine/statuts';
@@ -26,11 +26,11 @@ const PROSPECTS: Omit<GenreAppareil<Prospect>, 'fiches'> = {
     label: String(p.company ?? ''),
     detail: joindre(p.contactName, p.zone, p.phone),
     contexte: estEtape(p.status) ? PIPELINE[p.status].label : String(p.status ?? ''),
-    chemin: lienFiche(String(p.id)),
+    chemin: lienProspect(String(p.id)),
   }),
   suite: {
     texte: texteRecherche,
-    lien: lienProspectsCherches,
+    lien: (q: string) => lienBrakka('prospects', { q }),
     libelle: (n) => `Voir les ${n} prospects`,
   },
 };

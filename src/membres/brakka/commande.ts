@@ -6,7 +6,8 @@ import type { SnapshotTarvin } from '../../data/snapshots/tarvin';
 import type { Vue } from '../../device/session';
 import type { EntreeCommande } from '../../shell/commande';
 import type { CommandesEcran } from '../../shell/Ecran';
-import { LIEN_COMPTES, LIEN_RECHERCHE } from './liens';
+import { ECRANS_ORLO } from '../../ecrans';
+import { ECRANS_BRAKKA } from './ecrans';
 
 const nomDe = (cle: string): string => {
   const fiche = membreParCle(cle);
@@ -18,16 +19,16 @@ const ORLO = nomDe('ostral');
 
 // The bar drops what this build does not ship, what the door may not open and what is already a tab.
 const ECRANS: readonly EntreeCommande[] = [
-  { label: 'Recherche', contexte: BRAKKA, chemin: LIEN_RECHERCHE },
-  { label: 'Historique', contexte: BRAKKA, chemin: '/brakka/historique' },
-  { label: 'Mes messages', contexte: BRAKKA, chemin: '/brakka/sequences' },
-  { label: 'Boîtes', contexte: BRAKKA, chemin: LIEN_COMPTES },
-  { label: 'Réglages', contexte: BRAKKA, chemin: '/brakka/reglages' },
-  { label: 'Guides', contexte: ORLO, chemin: '/guides' },
+  { label: 'Recherche', contexte: BRAKKA, chemin: ECRANS_BRAKKA.recherche },
+  { label: 'Historique', contexte: BRAKKA, chemin: ECRANS_BRAKKA.historique },
+  { label: 'Mes messages', contexte: BRAKKA, chemin: ECRANS_BRAKKA.sequences },
+  { label: 'Boîtes', contexte: BRAKKA, chemin: ECRANS_BRAKKA.comptes },
+  { label: 'Réglages', contexte: BRAKKA, chemin: ECRANS_BRAKKA.reglages },
+  { label: 'Guides', contexte: ORLO, chemin: ECRANS_ORLO.guides },
 ];
 
 /** The hub's settings, where the demonstration mode lives; a client's "/reglages" is their own space instead. */
-export const ENTREE_REGLAGES_ORLO: EntreeCommande = { label: "Réglages d'Orlo · démonstration, compte", contexte: ORLO, chemin: '/reglages' };
+export const ENTREE_REGLAGES_ORLO: EntreeCommande = { label: "Réglages d'Orlo · démonstration, compte", contexte: ORLO, chemin: ECRANS_ORLO.reglages };
 
 const ECRANS_EQUIPE: readonly EntreeCommande[] = [...ECRANS, ENTREE_REGLAGES_ORLO];
 

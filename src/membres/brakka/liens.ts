@@ -1,38 +1,22 @@
-// Addresses shared by the prospecting screens, and how a row's plain link follows one.
+// The links of the prospecting screens that are no screen's address (a call, a mail, a search's
+// door), and how a row's plain link follows one. The screens' own addresses are in ./ecrans.
 
 import type { MouseEvent } from 'react';
 
 import { BUREAU_URL } from '../../config';
 import { offert } from './domaine/portes';
-
-export const LIEN_PROSPECTS = '/brakka/prospects';
-export const LIEN_RECHERCHE = '/brakka/recherche';
-export const LIEN_COMPTES = '/brakka/courrier/comptes';
+import { ECRANS_BRAKKA } from './ecrans';
 
 /** The query flag that opens the list's add form: the dashboard's "Ajouter un prospect" leads to it. */
 export const CLE_AJOUT = 'ajout';
-export const LIEN_AJOUT = `${LIEN_PROSPECTS}?${CLE_AJOUT}=1`;
-
-/** The prospects of one search, as the list filters them. */
-export const lienProspectsDeRecherche = (id: string): string => `${LIEN_PROSPECTS}?recherche=${encodeURIComponent(id)}`;
 
 /**
  * Where a search is launched, for this door: the search screen for staff, and for a client only
  * when a web desk is set (the screen then refers to it); none leaves a referral without action.
  */
 export function lienRecherchePour(vue: { porte: string }, bureau: string | undefined = BUREAU_URL): string | undefined {
-  return offert(vue, 'rechercher') || bureau ? LIEN_RECHERCHE : undefined;
+  return offert(vue, 'rechercher') || bureau ? ECRANS_BRAKKA.recherche : undefined;
 }
-
-export const lienFiche = (id: string): string => `/brakka/prospects/detail/?id=${encodeURIComponent(id)}`;
-
-export const lienMail = (id: string): string => `/brakka/courrier/detail/?id=${encodeURIComponent(id)}`;
-
-/** A message's own sheet. */
-export const lienMessage = (id: string): string => `/brakka/sequences/detail/?id=${encodeURIComponent(id)}`;
-
-/** The prospects list searched for `q`. */
-export const lienProspectsCherches = (q: string): string => `${LIEN_PROSPECTS}?q=${encodeURIComponent(q)}`;
 
 /** "tel:" with the record's number only, encoded so that it cannot carry a query or another scheme. */
 export function lienTelephone(numero: string | undefined | null): string {

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ESSAIS_MAX } from '../../data/file';
-import { ecrireReglage, lireReglages, MOTIF_HORS_LIGNE, MOTIF_ILLISIBLE } from './acces';
+import { ecrireReglage, lireReglages } from './acces';
 import { Automatismes } from './Automatismes';
 import { fauxHub, horsLigne, reponse } from './fauxHub.test-utils';
+import { MOTIF_REGLAGES_HORS_LIGNE, MOTIF_REGLAGES_ILLISIBLES } from '../../data/motifs';
 
 const CRAN = { cle: 'x.cran', libelle: 'Battues', description: 'Recherche', groupe: 'A', type: 'cran', valeur: 'propose' };
 const BORNE = { cle: 'x.borne', libelle: 'Par jour', description: '', groupe: 'B', type: 'nombre', valeur: 4, min: 1, max: 10, unite: 'battues' };
@@ -31,9 +32,9 @@ describe('lireReglages and ecrireReglage', () => {
     expect(f.chemins).toEqual(['/mobile/reglages?membre=corps%20%26%20co']);
   });
   it.each([
-    [horsLigne, MOTIF_HORS_LIGNE],
+    [horsLigne, MOTIF_REGLAGES_HORS_LIGNE],
     [{ ok: false as const, statut: 403, horsLigne: false, erreur: { code: 'reserve_equipe', message: 'Réservé à l’équipe.' } }, 'Réservé à l’équipe.'],
-    [{ ok: true as const, statut: 200, valeur: '<html>' }, MOTIF_ILLISIBLE],
+    [{ ok: true as const, statut: 200, valeur: '<html>' }, MOTIF_REGLAGES_ILLISIBLES],
   ])('a failed read gives its motif', async (resultat, motif) => {
     expect(await lireReglages('ostral', fauxHub([resultat]).hub)).toMatchObject({ ok: false, motif });
   });
@@ -71,7 +72,7 @@ describe('Automatismes', () => {
   it('offline: the motif in the warning colour and "Réessayer", which reads again', async () => {
     const f = fauxHub([horsLigne, reponse([CRAN])]);
     render(<Automatismes membre="ostral" hub={f.hub} />);
-    const motif = await screen.findByText(MOTIF_HORS_LIGNE);
+    const motif = await screen.findByText(MOTIF_REGLAGES_HORS_LIGNE);
     expect(motif.className).toContain('text-warning');
     await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     await screen.findByRole('combobox', { name: 'Battues' });

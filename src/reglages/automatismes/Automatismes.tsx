@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { membreOstral } from '../../data/membres';
-import { avis, LigneAvis, type Avis } from '../../shell/Avis';
+import { avis, LigneAvis, type Avis } from '../../kit/Avis';
 import { CarteReglages } from '../CarteReglages';
 import { LigneReglage } from '../LigneReglage';
 import { ecrireReglage, lireFileHub, lireReglages, type Hub } from './acces';
@@ -8,7 +8,7 @@ import { ControleReglage } from './ControleReglage';
 import { enAttenteParCle, suiteDe, texteEnAttente } from './ecritures';
 import { grouper, type Reglage, type ValeurReglage } from './modele';
 
-export interface AutomatismesProps {
+export interface ProprietesAutomatismes {
   /** A member key, or "corps" for the whole agency. */
   membre: string;
   apresEcriture?: () => unknown;
@@ -24,7 +24,7 @@ type Phase = { phase: 'chargement' } | { phase: 'hors-ligne'; motif: string } | 
  * them; a change stays on show while the queue holds it (its refusals said under its row), and the
  * server's value comes back only once the queue has given that change up.
  */
-export function Automatismes({ membre, apresEcriture, hub = membreOstral }: AutomatismesProps) {
+export function Automatismes({ membre, apresEcriture, hub = membreOstral }: ProprietesAutomatismes) {
   const [etat, setEtat] = useState<Phase>({ phase: 'chargement' });
   const [refus, setRefus] = useState<Record<string, Avis>>({});
   // Bumped when the server's value is put back, so a field filled once is filled again.

@@ -1,16 +1,14 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { amenerEnVue } from '../../shell/Avis';
+import { amenerEnVue } from '../../kit/Avis';
 import { SelectMenu } from '../../kit/SelectMenu';
 import { refusChamp } from '../../saisie';
 import { cranAffiche, cransOfferts, lireNombre, TEXTE_REGLAGE_MAX, type Reglage, type ValeurReglage } from './modele';
+import { classeChamp } from '../../kit/style-champ';
 
-export interface ControleReglageProps {
+export interface ProprietesControleReglage {
   reglage: Reglage;
   onChange: (valeur: ValeurReglage) => void;
 }
-
-const CHAMP =
-  'h-11 rounded-xl border border-line-strong bg-surface-sunken px-3 text-[0.95rem] text-ink placeholder:text-ink-faint focus:border-accent focus:outline-none';
 
 /** Why the field's entry was not taken, right under it and tied to it. */
 function Refus({ id, motif }: { id: string; motif: string | null }) {
@@ -26,7 +24,7 @@ function Refus({ id, motif }: { id: string; motif: string | null }) {
   );
 }
 
-function Nombre({ reglage, onChange }: ControleReglageProps) {
+function Nombre({ reglage, onChange }: ProprietesControleReglage) {
   const { min, max, unite, libelle } = reglage;
   const courant = typeof reglage.valeur === 'number' ? reglage.valeur : Number(reglage.valeur) || 0;
   // The text as typed while it is not a value the setting takes: an empty field stays empty, and says why.
@@ -67,7 +65,7 @@ function Nombre({ reglage, onChange }: ControleReglageProps) {
           onChange={(e) => proposer(e.currentTarget.value)}
           // Left with a refused entry, the field shows the value that stands; the refusal stays said.
           onBlur={() => setSaisie((s) => (s && s.texte !== String(courant) ? { texte: String(courant), motif: s.motif } : s))}
-          className={`${CHAMP} w-20 text-center tabular-nums [appearance:textfield] [&::-webkit-inner-spin-button]:appearance-none [&::-webkit-outer-spin-button]:appearance-none ${saisie ? 'border-danger' : ''}`}
+          className={classeChamp('nombre')}
         />
         <button type="button" aria-label={`${libelle} · plus`} disabled={max !== undefined && courant + 1 > max} onClick={() => pas(1)} className={bouton}>
           +
@@ -79,7 +77,7 @@ function Nombre({ reglage, onChange }: ControleReglageProps) {
   );
 }
 
-function Interrupteur({ reglage, onChange }: ControleReglageProps) {
+function Interrupteur({ reglage, onChange }: ProprietesControleReglage) {
   const actif = reglage.valeur === true;
   return (
     <button
@@ -103,7 +101,7 @@ function Interrupteur({ reglage, onChange }: ControleReglageProps) {
   );
 }
 
-function Texte({ reglage, onChange }: ControleReglageProps) {
+function Texte({ reglage, onChange }: ProprietesControleReglage) {
   const initial = typeof reglage.valeur === 'string' ? reglage.valeur : String(reglage.valeur);
   const [motif, setMotif] = useState<string | null>(null);
   const idRefus = useId();
@@ -123,7 +121,7 @@ function Texte({ reglage, onChange }: ControleReglageProps) {
           setMotif(refus);
           if (!refus && e.target.value !== initial) onChange(e.target.value);
         }}
-        className={`${CHAMP} w-full ${motif ? 'border-danger' : ''}`}
+        className={classeChamp()}
       />
       <Refus id={idRefus} motif={motif} />
     </div>
@@ -131,7 +129,7 @@ function Texte({ reglage, onChange }: ControleReglageProps) {
 }
 
 /** The control of one setting, by its type. */
-export function ControleReglage({ reglage, onChange }: ControleReglageProps) {
+export function ControleReglage({ reglage, onChange }: ProprietesControleReglage) {
   switch (reglage.type) {
     case 'cran':
       return (

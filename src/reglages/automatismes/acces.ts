@@ -4,6 +4,7 @@ import { nouvelId, type Membre, type ResultatVidage } from '../../data/membre';
 import { membreOstral } from '../../data/membres';
 import { CHEMIN_REGLAGES } from './ecritures';
 import { lireListe, type Reglage, type ValeurReglage } from './modele';
+import { MOTIF_REGLAGES_HORS_LIGNE, MOTIF_REGLAGES_ILLISIBLES } from '../../data/motifs';
 
 // Reading and writing the automations' settings: always through the hub's store, whatever page shows them.
 
@@ -11,14 +12,11 @@ export type Hub = Pick<Membre, 'transport' | 'enfiler' | 'viderFile' | 'lireFile
 
 export type LectureReglages = { ok: true; reglages: Reglage[] } | { ok: false; horsLigne: boolean; motif: string };
 
-export const MOTIF_HORS_LIGNE = 'Les réglages se lisent en ligne.';
-export const MOTIF_ILLISIBLE = 'Le serveur a envoyé des réglages illisibles.';
-
 export async function lireReglages(membre: string, hub: Hub = membreOstral): Promise<LectureReglages> {
   const r = await hub.transport.appeler(`/mobile/reglages?membre=${encodeURIComponent(membre)}`);
-  if (!r.ok) return { ok: false, horsLigne: r.horsLigne, motif: r.horsLigne ? MOTIF_HORS_LIGNE : r.erreur.message };
+  if (!r.ok) return { ok: false, horsLigne: r.horsLigne, motif: r.horsLigne ? MOTIF_REGLAGES_HORS_LIGNE : r.erreur.message };
   const liste = lireListe(r.valeur);
-  return liste ? { ok: true, reglages: liste } : { ok: false, horsLigne: false, motif: MOTIF_ILLISIBLE };
+  return liste ? { ok: true, reglages: liste } : { ok: false, horsLigne: false, motif: MOTIF_REGLAGES_ILLISIBLES };
 }
 
 export interface Ecriture {

@@ -4,11 +4,13 @@ import { BookOpen, Download, Moon, Sun } from 'lucide-react';
 import { APP_VERSION } from '../../config';
 import { identiteCourante, type Vue } from '../../device/session';
 import { basculerAmbiance, useAmbiance } from '../../styles/ambiance';
-import { LigneAvis, useAvis } from '../../shell/Avis';
-import { BoutonOccupe } from '../../shell/BoutonOccupe';
+import { LigneAvis, useAvis } from '../../kit/Avis';
+import { BoutonOccupe } from '../../kit/BoutonOccupe';
 import { BoutonDeconnexion } from '../BoutonDeconnexion';
 import { CarteReglages } from '../CarteReglages';
 import { lireQuota, NOM_EXPORT, nomModule, telechargerExport, usageVisible, type Usage } from './espace';
+import { ECRANS_ORLO } from '../../ecrans';
+import { Bouton, classeBouton } from '../../kit/Bouton';
 
 function Section({ titre, children }: { titre: string; children: ReactNode }) {
   const id = `espace-${titre.toLowerCase().replace(/[^a-z]+/g, '-')}`;
@@ -21,9 +23,6 @@ function Section({ titre, children }: { titre: string; children: ReactNode }) {
     </section>
   );
 }
-
-const BOUTON =
-  'inline-flex h-11 items-center justify-center gap-2 self-start rounded-xl border border-line-strong px-4 text-sm font-semibold text-ink transition-colors enabled:hover:border-accent enabled:hover:text-accent disabled:opacity-60';
 
 function Export() {
   const { avis, dire, taire } = useAvis();
@@ -39,7 +38,8 @@ function Export() {
           if (r.ok) dire('succes', `Vos données sont enregistrées · « ${NOM_EXPORT} ».`);
           else dire('refus', r.motif);
         }}
-        className={`${BOUTON} mt-3`}
+        variante="secondaire"
+        className="mt-3 self-start"
       >
         <Download aria-hidden="true" size={16} />
         Télécharger mes données
@@ -108,10 +108,10 @@ export function EspacePersonnel({ vue }: { vue: Vue }) {
         <p className="text-sm leading-relaxed text-ink-muted">
           Deux ambiances, le même espace : la nuit d'Ovelia, ou le sobre · fond clair, encre foncée. Le choix reste sur cet appareil.
         </p>
-        <button type="button" aria-pressed={sobre} onClick={basculerAmbiance} className={`${BOUTON} mt-3`}>
+        <Bouton aria-pressed={sobre} onClick={basculerAmbiance} className="mt-3 self-start">
           {sobre ? <Moon aria-hidden="true" size={16} /> : <Sun aria-hidden="true" size={16} />}
           {sobre ? "Revenir à l'ambiance de nuit" : 'Passer en ambiance sobre'}
-        </button>
+        </Bouton>
       </Section>
 
       <Section titre="Session">
@@ -123,7 +123,7 @@ export function EspacePersonnel({ vue }: { vue: Vue }) {
           Votre boîte mail, votre Instagram, votre Stripe, votre banque · un guide pas à pas pour chacun, écrit depuis ce que l'agence a
           réellement fait.
         </p>
-        <Link to="/guides" className={`${BOUTON} mt-3`}>
+        <Link to={ECRANS_ORLO.guides} className={classeBouton('secondaire', 'normale', 'mt-3 self-start')}>
           <BookOpen aria-hidden="true" size={16} />
           Ouvrir les guides
         </Link>

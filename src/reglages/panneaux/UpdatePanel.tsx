@@ -10,7 +10,7 @@ import {
   type ResultatVerification,
 } from '../../device/miseAJour';
 import { suiviMiseAJourWeb, type EtatTravailleur, type VerificationWeb } from '../../device/travailleur';
-import { amenerEnVue, avis, LigneAvis, type Avis } from '../../shell/Avis';
+import { amenerEnVue, avis, LigneAvis, type Avis } from '../../kit/Avis';
 import { estNatif, plateforme } from '../../shell/plateforme';
 import { BoutonPanneau, CarteReglages, CLASSE_LIEN_TELECHARGER, LigneReglage } from './cartes';
 

@@ -4,8 +4,9 @@ import { ouvrirSession } from '../../../device/session';
 import { creerMembre, type Membre } from '../../../data/membre';
 import { rejouerTarvin } from '../../../data/rejeu/tarvin';
 import { fondreTarvin, snapshotTarvinVide, type SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { creerActionsTarvin, MESSAGE_CORPS_MAX, MOTIF_CORPS_HORS_LIGNE, MOTIF_DEJA_PARTI, MOTIF_HORS_LIGNE, MOTIF_MESSAGE_VIDE, MOTIF_REPONSE, NOTE_LONGUEUR_MAX } from '.';
+import { creerActionsTarvin, MESSAGE_CORPS_MAX, NOTE_LONGUEUR_MAX } from '.';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
+import { MOTIF_CORPS_HORS_LIGNE, MOTIF_DEJA_PARTI, MOTIF_HORS_LIGNE, MOTIF_MESSAGE_VIDE, MOTIF_REPONSE } from '../../../data/motifs';
 
 const BASE = 'https://tarvin.test';
 type Route = { status: number; corps?: unknown; entetes?: Record<string, string> } | 'coupure';

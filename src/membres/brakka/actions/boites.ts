@@ -2,7 +2,8 @@
 // server, never into the queue), a box removed, and the address of Google's consent page.
 
 import { estObjet } from '../../../device/forme';
-import { enc, MOTIF_REPONSE, protocoleDe, texte, type OutilsActions, type Resultat } from './commun';
+import { enc, protocoleDe, texte, type OutilsActions, type Resultat } from './commun';
+import { MOTIF_REPONSE } from '../../../data/motifs';
 
 export interface BoiteImap {
   type: 'PRO' | 'PERSO';

@@ -6,11 +6,9 @@ import { nouvelId, type Membre } from '../../../data/membre';
 import type { NouvelleEntree } from '../../../data/file';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { ResultatTransport } from '../../../data/transport';
+import { MOTIF_HORS_LIGNE } from '../../../data/motifs';
 
 export type Resultat<Extra = unknown> = ({ ok: true } & Extra) | { ok: false; motif: string };
-
-export const MOTIF_HORS_LIGNE = 'Hors ligne · cette action a besoin du réseau, réessaie une fois connecté';
-export const MOTIF_REPONSE = 'Réponse du serveur illisible · réessaie dans un instant';
 
 export const enc = encodeURIComponent;
 

@@ -6,10 +6,8 @@ import { nouvelId } from '../../../data/membre';
 import type { PatchMail } from '../../../data/rejeu/tarvin';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { bienForme } from '../../../texte';
-import { enc, MOTIF_HORS_LIGNE, MOTIF_REPONSE, texte, type OutilsActions, type Resultat } from './commun';
-
-/** The body's own state offline: the card reads it unasked, so it is not a notice about a gesture. */
-export const MOTIF_CORPS_HORS_LIGNE = 'Hors ligne · le texte du mail se lit en ligne.';
+import { enc, texte, type OutilsActions, type Resultat } from './commun';
+import { MOTIF_CORPS_HORS_LIGNE, MOTIF_HORS_LIGNE, MOTIF_REPONSE } from '../../../data/motifs';
 
 export { avecMail, type PatchMail } from '../../../data/rejeu/tarvin';
 

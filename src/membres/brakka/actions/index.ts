@@ -13,29 +13,16 @@ import { actionsMessages } from './messages';
 import { actionsProspects } from './prospects';
 import { actionsRecherches } from './recherches';
 
-export { MOTIF_HORS_LIGNE, MOTIF_REPONSE, motifDe, type Resultat } from './commun';
-export { MOTIF_NOTE_INVISIBLE, MOTIF_NOTE_TROP_LONGUE, NOTE_LONGUEUR_MAX, noteAcceptable, sansProspects } from './prospects';
+export { motifDe, type Resultat } from './commun';
+export { NOTE_LONGUEUR_MAX, noteAcceptable, sansProspects } from './prospects';
 export type { ContactProspect, NouveauProspect, ResultatTransfert } from './prospects';
-export { MOTIF_CORPS_HORS_LIGNE } from './courrier';
 export type { CorpsMail, PatchMail } from './courrier';
 export { SIGNE_APPEL } from './gestes';
 export type { Annulable, EtatTriage, PasAnnulable, ResultatAnnulation } from './gestes';
 export type { ResultatCorpsGarde } from './lectures';
 export type { BoiteImap } from './boites';
-export {
-  MESSAGE_CORPS_MAX,
-  MESSAGE_OBJET_MAX,
-  MOTIF_DEJA_PARTI,
-  MOTIF_MESSAGE_VIDE,
-  MOTIF_PARTI,
-  cheminMessage,
-  pasApprobation,
-  estLinkedIn,
-  motifTexte,
-  texteInchange,
-} from './messages';
+export { MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX, cheminMessage, pasApprobation, estLinkedIn, motifTexte, texteInchange } from './messages';
 export type { ResultatLot, ResultatMessage, TexteMessage } from './messages';
-export { MOTIF_RECHERCHE_HORS_LIGNE, MOTIF_SANS_CRITERE } from './recherches';
 export type { CriteresRecherche, ResultatRecherche } from './recherches';
 
 export function creerActionsTarvin(membre: MembreTarvin) {

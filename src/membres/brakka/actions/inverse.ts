@@ -8,10 +8,10 @@ import { estEtape } from '../domaine/regles';
 import type { EntreeFile } from '../../../data/file';
 import { jourExistant, jourLong } from '../../../data/jours';
 import type { MembreTarvin } from './commun';
+import { MOTIF_CHANGE_AILLEURS } from '../../../data/motifs';
 
 /** The server's word for a field that changed since, on another device. */
 export const CODE_CHANGE_PLUS_RECENT = 'change_plus_recent';
-export const MOTIF_CHANGE_AILLEURS = 'Changé entre-temps sur un autre appareil.';
 
 /** How long the undo waits for its reverse change to be sent before it says it is on its way. */
 export const ATTENTE_INVERSE_MS = 6000;

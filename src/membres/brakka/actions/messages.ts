@@ -6,22 +6,13 @@ import { caractereRefuse } from '../../../saisie';
 import { nouvelId } from '../../../data/membre';
 import type { PasAnnulable } from './gestes';
 import type { MessageSortant, SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { nombreFr } from '../../../texte';
 import { enc, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
+import { MOTIF_CORPS_INVISIBLE, MOTIF_DEJA_PARTI, MOTIF_MESSAGE_ABSENT, MOTIF_MESSAGE_VIDE, MOTIF_NON_GARDE, MOTIF_OBJET_LIGNE, MOTIF_PARTI, motifMessageTropLong, motifObjetTropLong } from '../../../data/motifs';
 
 import { MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX } from '../../../contrat/tarvin';
 
 /** The longest body and subject the prospecting server takes. */
 export { MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX };
-
-export const MOTIF_MESSAGE_VIDE = 'Le message est vide.';
-export const MOTIF_MESSAGE_TROP_LONG = `Le message dépasse ${nombreFr(MESSAGE_CORPS_MAX, 0)} caractères.`;
-export const MOTIF_OBJET_TROP_LONG = `L’objet dépasse ${MESSAGE_OBJET_MAX} caractères.`;
-export const MOTIF_OBJET_LIGNE = 'L’objet tient sur une seule ligne, sans caractère de contrôle.';
-export const MOTIF_CORPS_INVISIBLE = 'Le message contient un caractère invisible (contrôle ou sens d’écriture forcé) : retire-le.';
-export const MOTIF_DEJA_PARTI = 'Ce message est déjà parti.';
-export const MOTIF_MESSAGE_ABSENT = 'Ce message n’est pas sur cet appareil.';
-export const MOTIF_NON_GARDE = 'Cet appareil n’a pas pu garder ce geste · réessaie dans un instant.';
 
 /** The text of a message as the user edits it; LinkedIn carries no subject. */
 export interface TexteMessage {
@@ -34,15 +25,14 @@ export const cheminMessage = (id: string): string => `/mobile/messages/${enc(id)
 
 export const estLinkedIn = (m: Pick<MessageSortant, 'channel'>): boolean => m.channel === 'LINKEDIN';
 
-
 /** Why the server would refuse this text for good, or null when it takes it. */
 export function motifTexte(texte: TexteMessage, linkedin: boolean): string | null {
   if (texte.body.trim() === '') return MOTIF_MESSAGE_VIDE;
-  if (texte.body.length > MESSAGE_CORPS_MAX) return MOTIF_MESSAGE_TROP_LONG;
+  if (texte.body.length > MESSAGE_CORPS_MAX) return motifMessageTropLong(MESSAGE_CORPS_MAX);
   if (caractereRefuse(texte.body, true)) return MOTIF_CORPS_INVISIBLE;
   if (!linkedin && texte.subject !== undefined) {
     const objet = texte.subject.trim();
-    if (objet.length > MESSAGE_OBJET_MAX) return MOTIF_OBJET_TROP_LONG;
+    if (objet.length > MESSAGE_OBJET_MAX) return motifObjetTropLong(MESSAGE_OBJET_MAX);
     if (caractereRefuse(objet)) return MOTIF_OBJET_LIGNE;
   }
   return null;
@@ -60,8 +50,6 @@ export function texteInchange(m: Pick<MessageSortant, 'subject' | 'body' | 'chan
 }
 
 export type ResultatMessage = Resultat<{ snapshot: SnapshotTarvin; clientId: string }>;
-
-export const MOTIF_PARTI = 'Trop tard · le message est déjà parti.';
 
 /**
  * How an approval is taken back: out of the queue until the e-mail has left, then too late;

@@ -7,9 +7,10 @@ import { nouvelId } from '../../../data/membre';
 import { idsConcernes } from '../../../data/file';
 import { nomDe, sansProspects } from '../../../data/rejeu/tarvin';
 import type { MessageSortant, Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { bienForme, nombreFr } from '../../../texte';
+import { bienForme } from '../../../texte';
 import { NOTE_CONTENU_MAX } from '../../../contrat/tarvin';
-import { enc, motifDe, MOTIF_REPONSE, texte, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
+import { enc, motifDe, texte, type MembreTarvin, type OutilsActions, type Resultat } from './commun';
+import { MOTIF_REPONSE } from '../../../data/motifs';
 
 export interface ContactProspect {
   contactName: string;
@@ -31,12 +32,6 @@ export type ResultatTransfert =
 
 /** The longest note the prospecting server takes, in characters as typed. */
 export const NOTE_LONGUEUR_MAX = NOTE_CONTENU_MAX;
-
-/** The note box's hint once the text runs past the limit. */
-export const MOTIF_NOTE_TROP_LONGUE = `Note trop longue · ${nombreFr(NOTE_LONGUEUR_MAX, 0)} caractères au plus`;
-
-/** The note box's hint for a character the server refuses. */
-export const MOTIF_NOTE_INVISIBLE = 'La note contient un caractère invisible (contrôle ou sens d’écriture forcé) : retire-le.';
 
 /** Whether the server would take this note: not blank, not longer than it allows, no control character. */
 export const noteAcceptable = (contenu: string): boolean => contenu.trim() !== '' && contenu.length <= NOTE_LONGUEUR_MAX && !caractereRefuse(contenu, true);

@@ -4,7 +4,8 @@
 import { estObjet } from '../../../device/forme';
 import { nouvelId } from '../../../data/membre';
 import type { Recherche } from '../../../data/snapshots/tarvin';
-import { motifDe, MOTIF_REPONSE, type MembreTarvin } from './commun';
+import { motifDe, type MembreTarvin } from './commun';
+import { MOTIF_RECHERCHE_HORS_LIGNE, MOTIF_REPONSE, MOTIF_SANS_CRITERE } from '../../../data/motifs';
 
 export interface CriteresRecherche {
   keywords?: string;
@@ -14,9 +15,6 @@ export interface CriteresRecherche {
 
 /** A launched search, or why not; `indisponible` when the server offers no launching at all. */
 export type ResultatRecherche = { ok: true; recherche: Recherche } | { ok: false; motif: string; indisponible?: boolean };
-
-export const MOTIF_RECHERCHE_HORS_LIGNE = 'Hors ligne · une recherche a besoin du réseau, réessaie une fois connecté';
-export const MOTIF_SANS_CRITERE = 'Donne au moins un critère : une cible, un secteur ou une zone';
 
 export function actionsRecherches(membre: MembreTarvin) {
   async function lancerRecherche(criteres: CriteresRecherche): Promise<ResultatRecherche> {

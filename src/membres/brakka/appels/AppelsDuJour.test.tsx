@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Prospect } from '../../../data/snapshots/tarvin';
-import { lienFiche } from '../liens';
+import { lienProspect } from '../ecrans';
 import { prospect, snapshot } from '../domaine/fixture.test-utils';
 import { BarreAnnulation, FournisseurAnnulation } from '../../../shell/BarreAnnulation';
 import type { PasAnnulable } from '../actions';
@@ -22,7 +22,7 @@ function differe<T>() {
 function dessiner(appels: Prospect[], noter = vi.fn(async () => {})) {
   render(
     <MemoryRouter>
-      <AppelsDuJour appels={appels} noter={noter} lienFiche={lienFiche} />
+      <AppelsDuJour appels={appels} noter={noter} lienFiche={lienProspect} />
     </MemoryRouter>,
   );
   return noter;
@@ -139,7 +139,7 @@ describe('rappeler quand ?', () => {
           <AppelsDuJour
             appels={[prospect({ id: 'a', company: 'Alpha' }), prospect({ id: 'b', company: 'Beta', rappelLe: '2025-03-10' })]}
             noter={noter}
-            lienFiche={lienFiche}
+            lienFiche={lienProspect}
             prevoirRappel={prevoirRappel}
             annuler={annuler}
             aujourdhui={AUJOURDHUI}
@@ -189,7 +189,7 @@ describe('rappeler quand ?', () => {
     const appels = [prospect({ id: 'a', company: 'Alpha' }), prospect({ id: 'b', company: 'Beta' })];
     const vue = (liste: typeof appels) => (
       <MemoryRouter>
-        <AppelsDuJour appels={liste} noter={async () => [pas('note')]} lienFiche={lienFiche} prevoirRappel={async () => [pas('r')]} aujourdhui={AUJOURDHUI} />
+        <AppelsDuJour appels={liste} noter={async () => [pas('note')]} lienFiche={lienProspect} prevoirRappel={async () => [pas('r')]} aujourdhui={AUJOURDHUI} />
       </MemoryRouter>
     );
     const { rerender } = render(vue(appels));

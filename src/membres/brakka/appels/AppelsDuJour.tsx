@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import { aujourdhui as aujourdhuiServeurs, type Jour } from '../../../data/jours';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit/demonstration';
-import { EmptyState } from '../../../shell/EmptyState';
+import { EmptyState } from '../../../kit/EmptyState';
 import type { PasAnnulable } from '../actions';
 import { lienTelephone } from '../liens';
 import { useTapGarde } from '../../../kit/useTapGarde';

@@ -5,7 +5,7 @@ import { FileEnAttente } from '../../../kit/FileEnAttente';
 import { PageHeader } from '../../../kit/PageHeader';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
-import { lienFiche } from '../liens';
+import { lienProspect } from '../ecrans';
 import { AppelsDuJour } from './AppelsDuJour';
 import { CLE_ENCHAINER } from '../domaine/parcours';
 import { EnchainerAppels, LienEnchainer } from './enchainer/EnchainerAppels';
@@ -32,7 +32,7 @@ export function ContenuAppels({ contexte, actions = actionsTarvin }: { contexte:
     <div className="flex flex-col gap-5">
       <PageHeader title={TARVIN.appels.title} />
       <FileEnAttente entrees={contexte.attente} />
-      <AppelsDuJour appels={contexte.cache.appels} lienFiche={lienFiche} enchainer={<LienEnchainer appels={contexte.cache.appels} />} {...operations} />
+      <AppelsDuJour appels={contexte.cache.appels} lienFiche={lienProspect} enchainer={<LienEnchainer appels={contexte.cache.appels} />} {...operations} />
     </div>
   );
 }

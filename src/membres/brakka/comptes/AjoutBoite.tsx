@@ -1,10 +1,11 @@
 import { useId, useState } from 'react';
-import { avis, LigneAvis, type Avis } from '../../../shell/Avis';
+import { avis, LigneAvis, type Avis } from '../../../kit/Avis';
 import { premierRefus } from '../../../saisie';
 import { motifAdresse } from '../../../texte';
-import { Champ } from './Champ';
+import { Bouton } from '../../../kit/Bouton';
+import { Champ } from '../../../kit/Champ';
 import { peutTester, REGLES_BOITE, type ChampVerifie, type FormulaireImap, type Lieu } from './comptes';
-import { BOUTON_CALME, BOUTON_PLEIN, PANNEAU, TITRE_BLOC } from './styles';
+import { PANNEAU, TITRE_BLOC } from './styles';
 
 /** "Ajouter une boîte": the use and label, Gmail, and the IMAP form. */
 export function AjoutBoite({
@@ -62,15 +63,15 @@ export function AjoutBoite({
             ))}
           </div>
         </fieldset>
-        <Champ label="Libellé" valeur={formulaire.libelle} placeholder="Gmail perso, OVH pro…" surChange={(v) => changer('libelle', v)} />
+        <Champ label="Libellé" value={formulaire.libelle} placeholder="Gmail perso, OVH pro…" onChange={(e) => changer('libelle', e.currentTarget.value)} />
       </div>
       <div className="flex flex-wrap gap-2">
-        <button type="button" disabled={actif} onClick={gmail} className={BOUTON_PLEIN}>
+        <Bouton disabled={actif} onClick={gmail} variante="principal">
           {occupe === 'google' ? '…' : 'Connecter Gmail'}
-        </button>
-        <button type="button" aria-expanded={imapOuvert} onClick={basculerImap} className={BOUTON_CALME}>
+        </Bouton>
+        <Bouton aria-expanded={imapOuvert} onClick={basculerImap}>
           {imapOuvert ? 'Fermer' : 'Boîte IMAP (OVH, Zimbra…)'}
-        </button>
+        </Bouton>
       </div>
       <LigneAvis avis={avisEn('ajout')} />
 
@@ -124,42 +125,42 @@ function FormulaireImapBoite({
       <div className="grid gap-4 wide:grid-cols-[1fr_8rem]">
         <Champ
           label="Adresse"
-          className="wide:col-span-2"
+          classeBloc="wide:col-span-2"
           type="email"
           autoComplete="off"
-          valeur={formulaire.adresse}
-          champ="adresse"
+          value={formulaire.adresse}
+          data-champ="adresse"
           erreur={erreurDe('adresse')}
-          surChange={(v) => changerVerifie('adresse', v)}
+          onChange={(e) => changerVerifie('adresse', e.currentTarget.value)}
         />
-        <Champ label="Serveur IMAP" valeur={formulaire.imapHote} champ="imapHote" erreur={erreurDe('imapHote')} surChange={(v) => changerVerifie('imapHote', v)} />
-        <Champ label="Port IMAP" type="number" inputMode="numeric" valeur={formulaire.imapPort} surChange={(v) => changer('imapPort', v)} />
-        <Champ label="Serveur SMTP" valeur={formulaire.smtpHote} champ="smtpHote" erreur={erreurDe('smtpHote')} surChange={(v) => changerVerifie('smtpHote', v)} />
-        <Champ label="Port SMTP" type="number" inputMode="numeric" valeur={formulaire.smtpPort} surChange={(v) => changer('smtpPort', v)} />
+        <Champ label="Serveur IMAP" value={formulaire.imapHote} data-champ="imapHote" erreur={erreurDe('imapHote')} onChange={(e) => changerVerifie('imapHote', e.currentTarget.value)} />
+        <Champ label="Port IMAP" type="number" inputMode="numeric" value={formulaire.imapPort} onChange={(e) => changer('imapPort', e.currentTarget.value)} />
+        <Champ label="Serveur SMTP" value={formulaire.smtpHote} data-champ="smtpHote" erreur={erreurDe('smtpHote')} onChange={(e) => changerVerifie('smtpHote', e.currentTarget.value)} />
+        <Champ label="Port SMTP" type="number" inputMode="numeric" value={formulaire.smtpPort} onChange={(e) => changer('smtpPort', e.currentTarget.value)} />
         <Champ
           label="Utilisateur (si différent de l'adresse)"
-          className="wide:col-span-2"
+          classeBloc="wide:col-span-2"
           autoComplete="off"
-          valeur={formulaire.imapUtilisateur}
-          champ="imapUtilisateur"
+          value={formulaire.imapUtilisateur}
+          data-champ="imapUtilisateur"
           erreur={erreurDe('imapUtilisateur')}
-          surChange={(v) => changerVerifie('imapUtilisateur', v)}
+          onChange={(e) => changerVerifie('imapUtilisateur', e.currentTarget.value)}
         />
         <Champ
           label="Mot de passe d'application"
-          className="wide:col-span-2"
+          classeBloc="wide:col-span-2"
           type="password"
           autoComplete="new-password"
-          valeur={formulaire.motDePasse}
-          champ="motDePasse"
+          value={formulaire.motDePasse}
+          data-champ="motDePasse"
           erreur={erreurDe('motDePasse')}
-          surChange={(v) => changerVerifie('motDePasse', v)}
+          onChange={(e) => changerVerifie('motDePasse', e.currentTarget.value)}
         />
       </div>
       <div className="flex flex-col gap-2">
-        <button type="submit" disabled={!peutTester(formulaire, actif)} className={`${BOUTON_PLEIN} self-start`}>
+        <Bouton type="submit" disabled={!peutTester(formulaire, actif)} variante="principal" className="self-start">
           {occupe === 'imap' ? 'Connexion…' : 'Tester et ajouter'}
-        </button>
+        </Bouton>
         <LigneAvis avis={avisEn('imap')} />
       </div>
     </form>

@@ -1,9 +1,10 @@
 import { useId, type ReactNode } from 'react';
 import type { CompteMail } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
-import { LigneAvis, type Avis } from '../../../shell/Avis';
+import { LigneAvis, type Avis } from '../../../kit/Avis';
 import { cleRetirer, secondeLigne, type Lieu } from './comptes';
-import { BOUTON_CALME, PANNEAU, TITRE_BLOC } from './styles';
+import { Bouton } from '../../../kit/Bouton';
+import { PANNEAU, TITRE_BLOC } from './styles';
 
 /** A long address may break before its "@" on a phone, rather than in the middle of a word. */
 function adresseCoupable(adresse: string): ReactNode {
@@ -58,15 +59,14 @@ export function BoitesConnectees({
                     </p>
                     <p className={`mt-0.5 text-xs leading-relaxed ${c.derniereErreur ? 'text-danger' : 'text-ink-muted'}`}>{secondeLigne(c)}</p>
                   </div>
-                  <button
-                    type="button"
+                  <Bouton
                     disabled={actif}
                     aria-busy={occupe === cleRetirer(c.id)}
                     onClick={() => retirer(c)}
-                    className={`${BOUTON_CALME} shrink-0`}
-                  >
+                    className="shrink-0"
+>
                     Retirer
-                  </button>
+                  </Bouton>
                 </div>
                 <LigneAvis avis={avisEn(cleRetirer(c.id))} />
               </li>
@@ -74,9 +74,9 @@ export function BoitesConnectees({
           </ul>
           <div className="flex flex-col gap-2 border-t border-line/70 px-4 py-3 empty:hidden">
             {relever && (
-              <button type="button" disabled={actif} onClick={relever} className={`${BOUTON_CALME} self-start`}>
+              <Bouton disabled={actif} onClick={relever} className="self-start">
                 {occupe === 'relever' ? 'Relève…' : 'Relever maintenant'}
-              </button>
+              </Bouton>
             )}
             <LigneAvis avis={avisEn('boites')} />
           </div>

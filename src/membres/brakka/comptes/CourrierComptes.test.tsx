@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { CompteMail } from '../../../data/snapshots/tarvin';
 import type { Resultat } from '../actions';
-import { CourrierComptes, type CourrierComptesProps } from './CourrierComptes';
+import { CourrierComptes, type ProprietesCourrierComptes } from './CourrierComptes';
 
 const compte = (id: string, champs: Partial<CompteMail> = {}): CompteMail => ({
   id,
@@ -16,8 +16,8 @@ const compte = (id: string, champs: Partial<CompteMail> = {}): CompteMail => ({
   ...champs,
 });
 
-function monter(props: Partial<CourrierComptesProps> = {}) {
-  const p: CourrierComptesProps = {
+function monter(props: Partial<ProprietesCourrierComptes> = {}) {
+  const p: ProprietesCourrierComptes = {
     comptes: [compte('a'), compte('b', { derniereErreur: 'Mot de passe refusé', actif: false })],
     connecterGoogle: vi.fn(async () => ({ ok: true as const, url: 'https://accounts.example/o?x=1' })),
     ajouterImap: vi.fn(async () => ({ ok: true as const })),

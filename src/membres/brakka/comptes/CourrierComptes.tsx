@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { texteReleve } from '../domaine/boite';
 import type { CompteMail } from '../../../data/snapshots/tarvin';
-import { avis, type Avis } from '../../../shell/Avis';
+import { avis, type Avis } from '../../../kit/Avis';
 import type { BoiteImap, Resultat } from '../actions';
 import { AjoutBoite } from './AjoutBoite';
 import { BoitesConnectees } from './BoitesConnectees';
@@ -19,8 +19,9 @@ import {
   type RetourGoogle,
   type Usage,
 } from './comptes';
+import { MOTIF_IMPREVU } from '../../../data/motifs';
 
-export interface CourrierComptesProps {
+export interface ProprietesCourrierComptes {
   comptes: readonly CompteMail[];
   retourGoogle?: RetourGoogle;
   connecterGoogle: (type: Usage, libelle: string) => Promise<Resultat<{ url: string }>>;
@@ -35,8 +36,6 @@ export interface CourrierComptesProps {
   /** The system's confirmation dialog. */
   confirmer?: (texte: string) => boolean;
 }
-
-const MOTIF_IMPREVU = 'Action impossible pour le moment · réessaie dans un instant';
 
 const estAdresseWeb = (url: string): boolean => {
   try {
@@ -57,7 +56,7 @@ export function CourrierComptes({
   hote,
   ouvrir = (url) => window.location.assign(url),
   confirmer = (texte) => window.confirm(texte),
-}: CourrierComptesProps) {
+}: ProprietesCourrierComptes) {
   // The Gmail return was asked by no button of this page: it stands at the top until an action.
   const [retour, setRetour] = useState<string | null>(() => (retourGoogle ? messageRetourGoogle(retourGoogle) : null));
   const [message, setMessage] = useState<{ lieu: Lieu; avis: Avis } | null>(null);

@@ -6,6 +6,7 @@ import type { CourrierTarvin, Mail } from '../../../data/snapshots/tarvin';
 import { CourrierBoite, type ProprietesCourrierBoite } from './CourrierBoite';
 import { initiauxCourrier } from '../domaine/boite';
 import { mailEssai } from '../domaine/essai.test-utils';
+import { ECRANS_BRAKKA, lienMail } from '../ecrans';
 
 const COMPTE = { id: 'b1', libelle: 'Ovelia pro', adresse: 'a@b.fr', type: 'PRO', fournisseur: 'OVH', actif: true };
 
@@ -34,8 +35,8 @@ function monter(courrier: CourrierTarvin, options: Partial<ProprietesCourrierBoi
         <Adresse />
         <CourrierBoite
           courrier={courrier}
-          lienFiche={(id) => `/brakka/courrier/detail/?id=${encodeURIComponent(id)}`}
-          lienComptes="/brakka/courrier/comptes"
+          lienFiche={lienMail}
+          lienComptes={ECRANS_BRAKKA.comptes}
           initiaux={initiauxCourrier(l.search)}
           {...props}
         />

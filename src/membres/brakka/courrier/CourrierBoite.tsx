@@ -2,20 +2,18 @@ import { useMemo } from 'react';
 import { Link } from 'react-router';
 import type { Mail } from '../../../data/snapshots/tarvin';
 import { ListControls, useDemonstration, useListControls, useTapGarde } from '../../../kit';
-import { LigneAvis } from '../../../shell/Avis';
-import { EmptyState } from '../../../shell/EmptyState';
+import { LigneAvis } from '../../../kit/Avis';
+import { EmptyState } from '../../../kit/EmptyState';
 import { comptesBoite, CONFIG_COURRIER, ligneResume, lignePoche, partagerSelection, s, type EtatTriage } from '../domaine/boite';
 import { BarreSelection } from './BarreSelection';
 import { LigneCourrier } from './LigneCourrier';
 import { useTriageEnVol } from './triage';
 import type { ProprietesCourrierBoite } from './proprietes';
 import { useGestesBoite } from './useGestesBoite';
+import { Bouton, classeBouton } from '../../../kit/Bouton';
 import { useLignesParImages } from './useLignesParImages';
 
 export type { ProprietesCourrierBoite, ResultatAction, ResultatReleve, ResultatSuppression } from './proprietes';
-
-const PETIT_BOUTON =
-  'inline-flex min-h-11 items-center justify-center rounded-lg border border-line bg-surface px-2.5 text-[0.85rem] font-medium text-ink transition-colors enabled:hover:border-accent enabled:hover:text-accent disabled:opacity-60 sm:px-3 sm:text-sm wide:min-h-9';
 
 /** Every connected box in one thread, opened on the mails still to handle. */
 export function CourrierBoite(props: ProprietesCourrierBoite) {
@@ -48,18 +46,18 @@ function Boite({ courrier, lienFiche, lienComptes, changerEtat, relever, supprim
           {ligneResume(comptes.aTraiter, comptes.importants, courrier.comptes.length)}
         </p>
         <div className="flex flex-wrap gap-2">
-          <Link to={lienComptes} className={PETIT_BOUTON}>
+          <Link to={lienComptes} className={classeBouton('secondaire', 'compacte')}>
             Boîtes
           </Link>
           {supprimer && (
-            <button type="button" className={PETIT_BOUTON} onClick={gestes.basculerSelection}>
+            <Bouton taille="compacte" onClick={gestes.basculerSelection}>
               {enSelection ? 'Annuler la sélection' : 'Sélectionner'}
-            </button>
+            </Bouton>
           )}
           {relever && (
-            <button type="button" className={PETIT_BOUTON} disabled={occupe !== null} onClick={() => void gestes.lancerReleve()}>
+            <Bouton taille="compacte" disabled={occupe !== null} onClick={() => void gestes.lancerReleve()}>
               {occupe === 'releve' ? 'Relève…' : 'Relever maintenant'}
-            </button>
+            </Bouton>
           )}
         </div>
       </div>

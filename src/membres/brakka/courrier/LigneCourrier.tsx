@@ -5,6 +5,7 @@ import type { Mail } from '../../../data/snapshots/tarvin';
 import { attributsDiscret, type TapGarde } from '../../../kit';
 import { expediteur, mentionsLigne, momentRecu, type EtatTriage } from '../domaine/boite';
 import { PointImportance } from '../modele/PointImportance';
+import { Bouton } from '../../../kit/Bouton';
 
 export interface ProprietesLigneCourrier {
   mail: Mail;
@@ -20,9 +21,6 @@ export interface ProprietesLigneCourrier {
   /** The demo mode, read once by the list: identities blurred. */
   masque?: boolean;
 }
-
-const BOUTON =
-  'inline-flex min-h-11 min-w-11 items-center justify-center rounded-lg border border-line bg-surface text-xs font-medium text-ink transition-colors hover:border-accent hover:text-accent sm:px-2.5 wide:min-h-8';
 
 /** On a phone an icon, named by its word, so that sender and subject keep the row; the word itself from tablets on. */
 function geste(Icone: LucideIcon, mot: string) {
@@ -93,17 +91,17 @@ export const LigneCourrier = memo(function LigneCourrier({ mail, lien, enSelecti
         <div className="flex gap-1">
           {mail.etat === 'A_TRAITER' ? (
             <>
-              <button type="button" title="Marquer traité" className={BOUTON} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'TRAITE')}>
+              <Bouton title="Marquer traité" taille="ligne" onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'TRAITE')}>
                 {TRAITE}
-              </button>
-              <button type="button" title="Archiver" className={BOUTON} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'ARCHIVE')}>
+              </Bouton>
+              <Bouton title="Archiver" taille="ligne" onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'ARCHIVE')}>
                 {ARCHIVER}
-              </button>
+              </Bouton>
             </>
           ) : (
-            <button type="button" className={BOUTON} onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'A_TRAITER')}>
+            <Bouton taille="ligne" onClick={() => garde?.accepte() !== false && changerEtat(mail.id, 'A_TRAITER')}>
               {ROUVRIR}
-            </button>
+            </Bouton>
           )}
         </div>
       </div>

@@ -10,7 +10,7 @@ import { releverCourrier, supprimerMails, trierMail } from '../actions';
 import { COMMANDES_BRAKKA } from '../commande';
 import { LIBELLES_TRIAGE, quoiTriage } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
-import { LIEN_COMPTES, lienMail } from '../liens';
+import { ECRANS_BRAKKA, lienMail } from '../ecrans';
 import { comptesBoite, initiauxCourrier, type EtatTriage } from '../domaine/boite';
 import { useReessaiBoites } from '../modele/useReessaiBoites';
 import { CourrierBoite } from './CourrierBoite';
@@ -44,7 +44,7 @@ export function ContenuCourrier({ contexte }: { contexte: ContexteEcran<Snapshot
       <CourrierBoite
         courrier={courrier}
         lienFiche={lienMail}
-        lienComptes={LIEN_COMPTES}
+        lienComptes={ECRANS_BRAKKA.comptes}
         changerEtat={changerEtat}
         relever={offert(vue, 'relever') ? releverCourrier : undefined}
         supprimer={offert(vue, 'courrier') ? supprimerMails : undefined}

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type MouseEvent } from 'react';
 import { texteReleve } from '../domaine/boite';
-import { avis, type Avis } from '../../../shell/Avis';
+import { avis, type Avis } from '../../../kit/Avis';
 import { pressionDeliberee } from '../../../shell/confirmation';
 import { texteSupprimes } from '../domaine/boite';
 import type { Armement } from './BarreSelection';

@@ -1,11 +1,13 @@
 // The focus mode's walk through the day's calls: which prospect comes next, and where one stands.
 
 import type { NoteProspect, Prospect } from '../../../data/snapshots/tarvin';
+import { lienBrakka } from '../ecrans';
 
 /** The address key of the prospect shown in the focus mode. */
 export const CLE_ENCHAINER = 'enchainer';
 
-export const lienEnchainer = (id: string): string => `/brakka/appels?${CLE_ENCHAINER}=${encodeURIComponent(id)}`;
+/** The focus mode on this prospect; an empty id is the walk's end. */
+export const lienEnchainer = (id: string): string => lienBrakka('appels', { [CLE_ENCHAINER]: id });
 
 /**
  * The walk: the one already under way when it holds the prospect shown, with the calls that came

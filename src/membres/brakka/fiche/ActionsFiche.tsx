@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { amenerEnVue } from '../../../shell/Avis';
+import { amenerEnVue } from '../../../kit/Avis';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import type { Resultat, ResultatTransfert } from '../actions';
 import { aUneAdresse, libelleEmail, libelleScore, statutEnvoi } from './fiche';
 import type { EtatOccupation } from '../modele/occupation';
 import type { IssueContact } from './premierContact';
-import { BOUTON, BOUTON_ACCENT, BOUTON_NEUTRE } from './styles';
+import { Bouton } from '../../../kit/Bouton';
 
 interface Proprietes {
   prospect: Prospect;
@@ -61,19 +61,19 @@ export function ActionsFiche({ prospect: p, occupation, scorer, contacter, trans
       {(scorer || contacter || transferer) && (
         <div className="flex flex-wrap gap-2">
           {scorer && (
-            <button type="button" disabled={bloque} onClick={presserScore} className={BOUTON_ACCENT}>
+            <Bouton disabled={bloque} onClick={presserScore} variante="accent">
               {libelleScore(p, occupe === 'score')}
-            </button>
+            </Bouton>
           )}
           {contacter && aUneAdresse(p) && (
-            <button type="button" disabled={bloque} onClick={presserEmail} className={BOUTON_NEUTRE}>
+            <Bouton disabled={bloque} onClick={presserEmail}>
               {libelleEmail(p, occupe === 'contact')}
-            </button>
+            </Bouton>
           )}
           {transferer && (
-            <button type="button" disabled={bloque} onClick={presserTransfert} className={BOUTON_NEUTRE}>
+            <Bouton disabled={bloque} onClick={presserTransfert}>
               {occupe === 'transfert' ? 'Orlo décide…' : 'Créer le projet dans Morvelle'}
-            </button>
+            </Bouton>
           )}
         </div>
       )}
@@ -91,9 +91,9 @@ export function ActionsFiche({ prospect: p, occupation, scorer, contacter, trans
       {refus && transferer && (
         <div className="flex flex-col items-start gap-3 rounded-xl border border-warning/40 bg-warning/10 p-3">
           <p className="text-sm text-warning">Orlo a refusé : {refus.motif}</p>
-          <button type="button" disabled={bloque} onClick={presserPasserOutre} className={`${BOUTON} border-warning/50 text-warning hover:bg-warning/10`}>
+          <Bouton disabled={bloque} onClick={presserPasserOutre} variante="avertissement">
             Passer outre et transférer
-          </button>
+          </Bouton>
         </div>
       )}
     </>

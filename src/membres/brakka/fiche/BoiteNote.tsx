@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
-import { LigneAvis, useAvis } from '../../../shell/Avis';
+import { LigneAvis, useAvis } from '../../../kit/Avis';
 import { caractereRefuse } from '../../../saisie';
-import { MOTIF_NOTE_INVISIBLE, MOTIF_NOTE_TROP_LONGUE, NOTE_LONGUEUR_MAX } from '../actions';
-import { BOUTON_ACCENT } from './styles';
+import { NOTE_LONGUEUR_MAX } from '../actions';
+import { Bouton } from '../../../kit/Bouton';
+import { classeChamp } from '../../../kit/style-champ';
+import { MOTIF_NOTE_INVISIBLE, MOTIF_NOTE_NON_GARDEE, motifNoteTropLongue } from '../../../data/motifs';
 
 export const NOTE_EXEMPLE = 'Rappeler lundi, il refait sa carte en septembre.';
 export const MESSAGE_NOTE_POSEE = 'Note posée.';
-export const MOTIF_NOTE_NON_GARDEE = 'L’appareil n’a pas pu garder la note · elle reste dans la boîte, à reposer.';
 
 /** "Ce qui vient d'être dit": the note box, with its own waiting state. */
 export function BoiteNote({ noter, sur }: { noter: (texte: string) => Promise<boolean>; sur: (f: () => void) => void }) {
@@ -55,17 +56,17 @@ export function BoiteNote({ noter, sur }: { noter: (texte: string) => Promise<bo
         onChange={(e) => setNote(e.target.value)}
         aria-invalid={refusee || undefined}
         aria-describedby={refusee ? 'note-prospect-trop-longue' : undefined}
-        className="w-full rounded-xl border border-line bg-surface-sunken px-3 py-2 text-sm text-ink outline-none placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25"
+        className={classeChamp('zone')}
       />
       {/* Never cut what was typed or pasted: the box says so and holds its button instead. */}
       {refusee && (
         <p id="note-prospect-trop-longue" role="alert" className="text-sm text-warning">
-          {tropLongue ? `${MOTIF_NOTE_TROP_LONGUE} (${note.length - NOTE_LONGUEUR_MAX} de trop)` : MOTIF_NOTE_INVISIBLE}
+          {tropLongue ? `${motifNoteTropLongue(NOTE_LONGUEUR_MAX)} (${note.length - NOTE_LONGUEUR_MAX} de trop)` : MOTIF_NOTE_INVISIBLE}
         </p>
       )}
-      <button type="submit" disabled={enCours || note.trim() === '' || refusee} className={`${BOUTON_ACCENT} self-start`}>
+      <Bouton type="submit" disabled={enCours || note.trim() === '' || refusee} variante="accent" className="self-start">
         Poser la note
-      </button>
+      </Bouton>
       <LigneAvis avis={avis} />
     </form>
   );

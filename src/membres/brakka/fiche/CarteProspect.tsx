@@ -1,11 +1,11 @@
 import { Link } from 'react-router';
-import { MarqueAttente, RefusFiche, type MarqueFiche } from '../../../kit/MarqueFiche';
+import { MarqueAttente, RefusEnregistrement, type MarqueEnregistrement } from '../../../kit/MarqueEnregistrement';
 import type { EtapeProspect } from '../../../constants/membres/brakka';
-import { EmptyState } from '../../../shell/EmptyState';
+import { EmptyState } from '../../../kit/EmptyState';
 import type { ContactProspect, Resultat, ResultatTransfert } from '../actions';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
 import { rappelDe } from '../domaine/rappel';
-import { LIEN_PROSPECTS } from '../liens';
+import { ECRANS_BRAKKA } from '../ecrans';
 import { AjouterAgenda } from '../modele/AjouterAgenda';
 import { IssuesFiche } from '../modele/issue/IssuesFiche';
 import type { ArgumentsSuite } from '../modele/issue/useSuiteAppels';
@@ -41,14 +41,14 @@ export interface OperationsFiche {
 
 function Retour() {
   return (
-    <Link to={LIEN_PROSPECTS} className="inline-flex min-h-11 items-center self-start rounded-lg pr-2 text-sm text-ink-muted transition-colors hover:text-accent">
+    <Link to={ECRANS_BRAKKA.prospects} className="inline-flex min-h-11 items-center self-start rounded-lg pr-2 text-sm text-ink-muted transition-colors hover:text-accent">
       ← Prospects
     </Link>
   );
 }
 
 /** The card of one prospect, or "Prospect introuvable" when the device does not hold it. */
-export function CarteProspect({ fiche, operations, marque }: { fiche: Fiche | undefined; operations: OperationsFiche; marque?: MarqueFiche }) {
+export function CarteProspect({ fiche, operations, marque }: { fiche: Fiche | undefined; operations: OperationsFiche; marque?: MarqueEnregistrement }) {
   if (!fiche) {
     return (
       <div className="flex flex-col gap-4">
@@ -57,7 +57,7 @@ export function CarteProspect({ fiche, operations, marque }: { fiche: Fiche | un
           title="Prospect introuvable"
           description="Il n'est pas dans ce qui a été synchronisé sur cet appareil."
           actionLabel="Le portefeuille"
-          actionHref={LIEN_PROSPECTS}
+          actionHref={ECRANS_BRAKKA.prospects}
         />
       </div>
     );
@@ -70,7 +70,7 @@ export function CarteProspect({ fiche, operations, marque }: { fiche: Fiche | un
   );
 }
 
-function Carte({ fiche, operations: op, marque }: { fiche: Fiche; operations: OperationsFiche; marque?: MarqueFiche }) {
+function Carte({ fiche, operations: op, marque }: { fiche: Fiche; operations: OperationsFiche; marque?: MarqueEnregistrement }) {
   const { prospect: p, notes, messages } = fiche;
   const occupation = useOccupation();
   const changerEtape = op.changerEtape;
@@ -95,10 +95,10 @@ function Carte({ fiche, operations: op, marque }: { fiche: Fiche; operations: Op
               />
             </div>
             <MarqueAttente marque={marque} />
-            <RefusFiche marque={marque} className="basis-full" />
+            <RefusEnregistrement marque={marque} className="basis-full" />
           </div>
         )}
-        {!changerEtape && <RefusFiche marque={marque} />}
+        {!changerEtape && <RefusEnregistrement marque={marque} />}
         {op.prevoirRappel && <RappelFiche prospect={p} prevoir={op.prevoirRappel} sur={occupation.sur} agenda={<AjouterAgenda prospect={p} notes={notes} />} />}
 
         <LiensContact prospect={p} />

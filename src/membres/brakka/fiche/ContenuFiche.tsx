@@ -1,11 +1,11 @@
 import { useMemo, useRef } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { offert } from '../domaine/portes';
-import { marquesParFiche } from '../../../data/rejeu/marques';
+import { marquesParEnregistrement } from '../../../data/rejeu/marques';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
-import { LIEN_PROSPECTS, lienMessage } from '../liens';
+import { ECRANS_BRAKKA, lienMessage } from '../ecrans';
 import { noteRetenue } from '../domaine/notes';
 import { quoiEtape } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
@@ -48,7 +48,7 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireNiveauCont
   const id = recherche.get('id') ?? '';
   const navigate = useNavigate();
   const { cache, vue, attente = SANS_ATTENTE } = contexte;
-  const marque = useMemo(() => marquesParFiche(attente).get(id), [attente, id]);
+  const marque = useMemo(() => marquesParEnregistrement(attente).get(id), [attente, id]);
   const proposerAnnulation = useProposerAnnulation({ annulerGeste: actions.annulerGeste });
   // The view as last drawn, for what a gesture is compared with.
   const vueTenue = useRef(cache);
@@ -103,7 +103,7 @@ export function ContenuFiche({ contexte, actions = actionsTarvin, lireNiveauCont
       ...(actions.noterAppel && offert(vue, 'rappel') ? { appel } : {}),
       supprimer: async () => {
         const r = await actions.supprimerProspect(id);
-        if (r.ok) void navigate(LIEN_PROSPECTS);
+        if (r.ok) void navigate(ECRANS_BRAKKA.prospects);
         return r;
       },
     };

@@ -7,7 +7,7 @@ import { BarreAnnulation, FournisseurAnnulation } from '../../../shell/BarreAnnu
 import { prospect, snapshot } from '../domaine/fixture.test-utils';
 import { CarteProspect } from './CarteProspect';
 import { ContenuFiche, type ActionsFiche } from './ContenuFiche';
-import { MOTIF_RAPPEL_NON_EFFACE } from './RappelFiche';
+import { MOTIF_RAPPEL_NON_EFFACE } from '../../../data/motifs';
 
 const fiche = (rappelLe?: string) => ({ prospect: prospect({ id: 'p-1', company: 'Acme', rappelLe }), notes: [], messages: [] });
 

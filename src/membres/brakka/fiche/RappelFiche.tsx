@@ -4,7 +4,8 @@ import { aujourdhui } from '../../../data/jours';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import { ChoixRappel } from '../modele/ChoixRappel';
 import { ligneRappel, rappelDe } from '../domaine/rappel';
-import { BOUTON_NEUTRE } from './styles';
+import { Bouton } from '../../../kit/Bouton';
+import { MOTIF_RAPPEL_NON_EFFACE } from '../../../data/motifs';
 
 interface Proprietes {
   prospect: Prospect;
@@ -14,8 +15,6 @@ interface Proprietes {
   /** "Ajouter à l'agenda", beside a follow-up set. */
   agenda?: ReactNode;
 }
-
-export const MOTIF_RAPPEL_NON_EFFACE = 'Le rappel n’a pas pu être effacé · réessaie.';
 
 /** "À rappeler le jeudi 7 janvier", to change or clear; or a follow-up to set. */
 export function RappelFiche({ prospect: p, prevoir, sur, agenda }: Proprietes) {
@@ -56,14 +55,14 @@ export function RappelFiche({ prospect: p, prevoir, sur, agenda }: Proprietes) {
         )}
         {!ouvert && (
           <div className="flex flex-wrap gap-2">
-            <button type="button" className={BOUTON_NEUTRE} onClick={() => setOuvert(true)}>
+            <Bouton  onClick={() => setOuvert(true)}>
               {!jour && <CalendarClock aria-hidden size={16} className="text-accent" />}
               {jour ? 'Changer' : 'Prévoir un rappel'}
-            </button>
+            </Bouton>
             {jour && (
-              <button type="button" className={BOUTON_NEUTRE} disabled={enCours} onClick={() => void effacer()} aria-label="Effacer le rappel">
+              <Bouton  disabled={enCours} onClick={() => void effacer()} aria-label="Effacer le rappel">
                 Effacer
-              </button>
+              </Bouton>
             )}
           </div>
         )}

@@ -8,7 +8,7 @@ import { lienCourriel, lienTelephone } from '../liens';
 import { ProspectScoreBadge } from '../modele/ProspectScoreBadge';
 import { ligneRappel } from '../domaine/rappel';
 import { aUneAdresse, aUnNumero, dateCourte, titreMessage } from './fiche';
-import { BOUTON_NEUTRE } from './styles';
+import { classeBouton } from '../../../kit/style-bouton';
 
 function Section({ titre, children }: { titre: string; children: ReactNode }) {
   return (
@@ -38,13 +38,13 @@ export function LiensContact({ prospect: p }: { prospect: Prospect }) {
   return (
     <div className="flex flex-wrap gap-2">
       {avecNumero && (
-        <a href={lienTelephone(p.phone)} className={BOUTON_NEUTRE}>
+        <a href={lienTelephone(p.phone)} className={classeBouton('secondaire')}>
           <Phone aria-hidden size={16} className="text-accent" />
           Appeler
         </a>
       )}
       {avecAdresse && (
-        <a href={lienCourriel(p.contactEmail)} className={BOUTON_NEUTRE}>
+        <a href={lienCourriel(p.contactEmail)} className={classeBouton('secondaire')}>
           <Mail aria-hidden size={16} className="text-accent" />
           Écrire
         </a>

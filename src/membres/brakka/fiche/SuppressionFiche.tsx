@@ -1,9 +1,9 @@
 import { useState, type MouseEvent } from 'react';
-import { LigneAvis, useAvis } from '../../../shell/Avis';
+import { LigneAvis, useAvis } from '../../../kit/Avis';
 import { pressionDeliberee } from '../../../shell/confirmation';
 import type { Resultat } from '../actions';
 import type { EtatOccupation } from '../modele/occupation';
-import { BOUTON } from './styles';
+import { Bouton } from '../../../kit/Bouton';
 
 /** "Supprimer le prospect": a first press arms it, a second deliberate one deletes. */
 export function SuppressionFiche({ occupation, supprimer }: { occupation: EtatOccupation; supprimer: () => Promise<Resultat> }) {
@@ -30,9 +30,9 @@ export function SuppressionFiche({ occupation, supprimer }: { occupation: EtatOc
 
   return (
     <div className="flex flex-col gap-2">
-      <button type="button" disabled={bloque} onClick={presser} className={`${BOUTON} self-start border-danger/50 text-danger hover:bg-danger/10`}>
+      <Bouton disabled={bloque} onClick={presser} variante="danger" className="self-start">
         {arme ? 'Confirmer la suppression du prospect' : 'Supprimer le prospect'}
-      </button>
+      </Bouton>
       <LigneAvis avis={avis} />
     </div>
   );

@@ -8,10 +8,10 @@ import { ListControls } from '../../../kit/ListControls';
 import type { ListConfig } from '../../../kit/liste-etat';
 import { PageHeader } from '../../../kit/PageHeader';
 import { useListControls } from '../../../kit/useListControls';
-import { EmptyState } from '../../../shell/EmptyState';
+import { EmptyState } from '../../../kit/EmptyState';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import { lienRecherchePour } from '../liens';
-import { lienFiche } from '../liens';
+import { lienProspect } from '../ecrans';
 import { CLASSE_PANNEAU, EnTetePanneau } from '../modele/EnTetePanneau';
 import { dateRecherche } from '../domaine/recherches';
 import { filHistorique, type EntreeHistorique, type GenreEntree } from './fil';
@@ -107,7 +107,7 @@ function Ligne({ entree: e }: { entree: EntreeHistorique }) {
   );
   const classe = 'flex min-h-11 items-start gap-3 px-4 py-3';
   return e.prospectId ? (
-    <Link to={lienFiche(e.prospectId)} className={`${classe} transition-colors hover:bg-surface-raised`}>
+    <Link to={lienProspect(e.prospectId)} className={`${classe} transition-colors hover:bg-surface-raised`}>
       {corps}
     </Link>
   ) : (

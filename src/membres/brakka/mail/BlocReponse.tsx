@@ -1,6 +1,8 @@
 import type { Mail } from '../../../data/snapshots/tarvin';
-import { LigneAvis, type Avis } from '../../../shell/Avis';
+import { LigneAvis, type Avis } from '../../../kit/Avis';
 import { reponseEnvoyable, type Occupation } from './fiche';
+import { classeChamp } from '../../../kit/style-champ';
+import { Bouton } from '../../../kit/Bouton';
 
 /** The reply: sent and read-only, or Ysmar's draft (or an empty one) to review and send. */
 export function BlocReponse(props: {
@@ -38,19 +40,14 @@ export function BlocReponse(props: {
         onChange={(e) => props.setTexte(e.target.value)}
         onBlur={props.quitter}
         placeholder={mail.attendReponse ? 'Ysmar prépare une réponse à la prochaine relecture…' : 'Écrire une réponse…'}
-        className="w-full resize-y rounded-xl border border-line bg-surface-sunken px-3.5 py-3 text-[0.95rem] leading-relaxed text-ink outline-none transition-colors placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25"
+        className={classeChamp('zone')}
       />
       <p className="text-xs leading-relaxed break-words text-ink-muted">
         Part depuis {mail.compteLibelle}, dans le même fil. Relisez avant d'envoyer : rien ne part tout seul.
       </p>
-      <button
-        type="button"
-        disabled={props.occupe !== null || !reponseEnvoyable(props.texte)}
-        onClick={props.envoyer}
-        className="inline-flex min-h-11 items-center justify-center self-start rounded-xl bg-accent px-5 text-sm font-semibold text-page transition enabled:hover:bg-accent-light disabled:opacity-50"
-      >
+      <Bouton variante="principal" disabled={props.occupe !== null || !reponseEnvoyable(props.texte)} onClick={props.envoyer} className="self-start">
         {props.occupe === 'envoi' ? 'Envoi…' : 'Envoyer la réponse'}
-      </button>
+      </Bouton>
       <LigneAvis avis={props.avis} />
     </section>
   );

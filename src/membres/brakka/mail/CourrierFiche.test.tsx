@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { MemoryRouter } from 'react-router';
 import type { Mail } from '../../../data/snapshots/tarvin';
 import { mailEssai } from '../domaine/essai.test-utils';
+import { ECRANS_BRAKKA, lienProspect } from '../ecrans';
 import { CourrierFiche, type ProprietesCourrierFiche, type ResultatCorps } from './CourrierFiche';
 
 type Rappels = Omit<ProprietesCourrierFiche, 'mail' | 'lienRetour' | 'lienProspect' | 'lienTicket'>;
@@ -29,8 +30,8 @@ function monter(mail: Mail, r: Rappels = rappels()) {
         <CourrierFiche
           mail={m}
           {...r}
-          lienRetour="/brakka/courrier"
-          lienProspect={(id) => `/brakka/prospects/detail/?id=${encodeURIComponent(id)}`}
+          lienRetour={ECRANS_BRAKKA.courrier}
+          lienProspect={lienProspect}
           lienTicket={(id) => `/liandre/tickets/detail/?id=${encodeURIComponent(id)}`}
         />
       </MemoryRouter>

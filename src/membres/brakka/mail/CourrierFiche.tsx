@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type Mut
 import { Link } from 'react-router';
 import type { Mail } from '../../../data/snapshots/tarvin';
 import { BandeauDemonstration } from '../../../kit';
-import { avis, type Avis } from '../../../shell/Avis';
+import { avis, type Avis } from '../../../kit/Avis';
 import { pressionDeliberee } from '../../../shell/confirmation';
 import type { EtatTriage } from '../domaine/boite';
 import { BlocReponse } from './BlocReponse';

@@ -2,11 +2,11 @@ import type { MouseEvent } from 'react';
 import { Link } from 'react-router';
 import type { Mail } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
-import { LigneAvis, type Avis } from '../../../shell/Avis';
+import { LigneAvis, type Avis } from '../../../kit/Avis';
 import type { EtatTriage } from '../domaine/boite';
 import { PointImportance } from '../modele/PointImportance';
 import { dateReception, ligneEntete, type Occupation } from './fiche';
-import { BOUTON, NEUTRE } from './styles';
+import { Bouton, classeBouton } from '../../../kit/Bouton';
 
 interface Proprietes {
   mail: Mail;
@@ -55,43 +55,42 @@ export function EnTeteMail({ mail, occupe, supprArme, avis, changerEtat, relire,
       <div className="flex flex-wrap gap-2 pt-1">
         {mail.etat === 'A_TRAITER' ? (
           <>
-            <button type="button" className={NEUTRE} onClick={() => void changerEtat('TRAITE')}>
+            <Bouton taille="compacte" onClick={() => void changerEtat('TRAITE')}>
               Marquer traité
-            </button>
-            <button type="button" className={NEUTRE} onClick={() => void changerEtat('ARCHIVE')}>
+            </Bouton>
+            <Bouton taille="compacte" onClick={() => void changerEtat('ARCHIVE')}>
               Archiver
-            </button>
+            </Bouton>
           </>
         ) : (
-          <button type="button" className={NEUTRE} onClick={() => void changerEtat('A_TRAITER')}>
+          <Bouton taille="compacte" onClick={() => void changerEtat('A_TRAITER')}>
             Rouvrir
-          </button>
+          </Bouton>
         )}
         {relire && (
-          <button type="button" className={NEUTRE} disabled={occupe !== null} onClick={relire}>
+          <Bouton taille="compacte" disabled={occupe !== null} onClick={relire}>
             {occupe === 'relecture' ? 'Relecture…' : 'Relire par Ysmar'}
-          </button>
+          </Bouton>
         )}
         {mail.prospectId && (
-          <Link to={lienProspect(mail.prospectId)} className={NEUTRE}>
+          <Link to={lienProspect(mail.prospectId)} className={classeBouton('secondaire', 'compacte')}>
             Fiche prospect
           </Link>
         )}
         {mail.ticketTemvoId && (
-          <Link to={lienTicket(mail.ticketTemvoId)} className={NEUTRE}>
+          <Link to={lienTicket(mail.ticketTemvoId)} className={classeBouton('secondaire', 'compacte')}>
             Ticket Liandre
           </Link>
         )}
         {supprimer && (
-          <button
-            type="button"
+          <Bouton
             title="Supprimer côté Brakka · le mail reste chez le fournisseur"
             disabled={occupe !== null}
             onClick={supprimer}
-            className={`${BOUTON} ${supprArme ? 'border-danger/60 bg-danger/15 text-danger' : 'border-line bg-transparent text-ink-muted enabled:hover:text-ink'}`}
-          >
+            variante={supprArme ? 'danger' : 'discret'} taille="compacte"
+>
             {occupe === 'suppression' ? 'Suppression…' : supprArme ? 'Confirmer la suppression' : 'Supprimer'}
-          </button>
+          </Bouton>
         )}
       </div>
       <LigneAvis avis={avis} />

@@ -3,19 +3,18 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { membreTarvin } from '../../../data/membres';
 import { offert } from '../domaine/portes';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { MarquesDe } from '../../../kit/MarqueFiche';
+import { MarquesDe } from '../../../kit/MarqueEnregistrement';
 import { FileEnAttente } from '../../../kit';
 import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
-import { EmptyState } from '../../../shell/EmptyState';
+import { EmptyState } from '../../../kit/EmptyState';
 import { lireCorpsGarde, marquerMail, relireMail, repondreAuMail, supprimerMails, trierMail } from '../actions';
 import { quoiTriage } from '../modele/quoi';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 import type { EtatTriage } from '../domaine/boite';
 import { CourrierFiche } from './CourrierFiche';
 import { COMMANDES_BRAKKA } from '../commande';
+import { ECRANS_BRAKKA, lienProspect } from '../ecrans';
 
-const RETOUR = '/brakka/courrier';
-const lienProspect = (id: string) => `/brakka/prospects/detail/?id=${encodeURIComponent(id)}`;
 // Client support ships in another build: the not-found page answers this link here.
 const lienTicket = (id: string) => `/liandre/tickets/detail/?id=${encodeURIComponent(id)}`;
 
@@ -48,7 +47,7 @@ export function ContenuMail({ contexte, id }: { contexte: ContexteEcran<Snapshot
   const supprimer = useCallback(async () => {
     const r = await supprimerMails([id]);
     if (!r.ok) return r;
-    void navigate(RETOUR);
+    void navigate(ECRANS_BRAKKA.courrier);
     return { ok: true as const };
   }, [id, navigate]);
 
@@ -59,7 +58,7 @@ export function ContenuMail({ contexte, id }: { contexte: ContexteEcran<Snapshot
         title="Mail introuvable"
         description="Il n'est pas dans cette page du courrier · peut-être plus ancien que la fenêtre gardée en poche."
         actionLabel="Retour au courrier"
-        actionHref={RETOUR}
+        actionHref={ECRANS_BRAKKA.courrier}
       />
     );
   }
@@ -75,7 +74,7 @@ export function ContenuMail({ contexte, id }: { contexte: ContexteEcran<Snapshot
         marquerLu={marquerLu}
         enregistrerBrouillon={enregistrerBrouillon}
         {...(offert(contexte.vue, 'courrier') ? { repondre, relire, supprimer } : {})}
-        lienRetour={RETOUR}
+        lienRetour={ECRANS_BRAKKA.courrier}
         lienProspect={lienProspect}
         lienTicket={lienTicket}
       />

@@ -2,10 +2,11 @@ import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 're
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
 import { amenerEnVue } from '../../../kit/defilement';
-import { CLASSE_BOUTON_PLEIN } from '../../../shell/BoutonOccupe';
+import { Bouton } from '../../../kit/Bouton';
+import { classeChamp } from '../../../kit/style-champ';
 import { estLinkedIn, MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX, motifTexte, texteInchange, type Resultat, type TexteMessage } from '../actions';
-import { BOUTON, NEUTRE } from '../mail/styles';
-import { AVIS_BROUILLON, AVIS_COPIE, CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneConfirmee, MOTIF_COPIE_REFUSEE, type EtatFiche } from './fiche';
+import { AVIS_BROUILLON, AVIS_COPIE, CONSIGNE_EMAIL, CONSIGNE_LINKEDIN, ligneConfirmee, type EtatFeuille } from './feuille';
+import { MOTIF_COPIE_REFUSEE } from '../../../data/motifs';
 
 export interface OperationsMessage {
   approuver: (texte: TexteMessage) => Promise<Resultat>;
@@ -15,8 +16,6 @@ export interface OperationsMessage {
   copier: (texte: string) => Promise<boolean>;
 }
 
-const CHAMP =
-  'w-full rounded-xl border border-line bg-surface-sunken px-3.5 text-[0.95rem] text-ink outline-none transition-colors placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25';
 const ETIQUETTE = 'text-xs font-medium tracking-wide text-ink-muted uppercase';
 
 /** An edited field follows the record while the user has not touched it (a synchronisation, a draft saved). */
@@ -60,7 +59,7 @@ function ChampsMessage({
                 maxLength={MESSAGE_OBJET_MAX}
                 onChange={(e) => setObjet(e.target.value)}
                 onBlur={quitter}
-                className={`${CHAMP} inline-block h-11`}
+                className={classeChamp('normale', 'inline-block')}
               />
             </Discret>
           </label>
@@ -82,7 +81,7 @@ function ChampsMessage({
               maxLength={MESSAGE_CORPS_MAX}
               onChange={(e) => setCorps(e.target.value)}
               onBlur={quitter}
-              className={`${CHAMP} inline-block resize-y py-3 leading-relaxed`}
+              className={classeChamp('zone', 'inline-block')}
             />
           </Discret>
         </label>
@@ -119,28 +118,27 @@ function ActionsMessage({ linkedin, occupe, arme, copieRefusee, copierEtMarquer,
       <div className="flex flex-wrap gap-2">
         {linkedin ? (
           <>
-            <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={copierEtMarquer} className={CLASSE_BOUTON_PLEIN}>
+            <Bouton disabled={occupe} onMouseDown={garderFocus} onClick={copierEtMarquer} variante="principal">
               Copier et marquer envoyé
-            </button>
+            </Bouton>
             {copieRefusee && (
-              <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={approuver} className={NEUTRE}>
+              <Bouton disabled={occupe} onMouseDown={garderFocus} onClick={approuver}>
                 Marquer envoyé
-              </button>
+              </Bouton>
             )}
           </>
         ) : (
-          <button type="button" disabled={occupe} onMouseDown={garderFocus} onClick={approuver} className={CLASSE_BOUTON_PLEIN}>
+          <Bouton disabled={occupe} onMouseDown={garderFocus} onClick={approuver} variante="principal">
             {occupe ? 'Envoi…' : 'Envoyer'}
-          </button>
+          </Bouton>
         )}
-        <button
-          type="button"
+        <Bouton
           disabled={occupe}
           onClick={ignorer}
-          className={`${BOUTON} ${arme ? 'border-danger/60 bg-danger/15 text-danger' : 'border-line bg-transparent text-ink-muted enabled:hover:text-ink'}`}
-        >
+          variante={arme ? 'danger' : 'discret'}
+>
           {arme ? 'Confirmer · ignorer ce message' : 'Ignorer'}
-        </button>
+        </Bouton>
       </div>
     </>
   );
@@ -175,7 +173,7 @@ function RetourMessage({ cible, lignes, motif }: { cible: RefObject<HTMLDivEleme
  * The text of the message and what can be done with it: editable with its actions while it waits
  * for the go-ahead, read-only otherwise. Every outcome shows under the buttons.
  */
-export function BlocMessage({ message: m, etat, operations }: { message: MessageSortant; etat: EtatFiche; operations?: OperationsMessage }) {
+export function BlocMessage({ message: m, etat, operations }: { message: MessageSortant; etat: EtatFeuille; operations?: OperationsMessage }) {
   const linkedin = estLinkedIn(m);
   // Read-only unless it waits for the go-ahead and the user may give it.
   const ops = etat.genre === 'a-valider' ? operations : undefined;

@@ -2,16 +2,17 @@ import { useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { copierTexte } from '../../../device/presse-papiers';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
-import { MarquesDe } from '../../../kit/MarqueFiche';
+import { MarquesDe } from '../../../kit/MarqueEnregistrement';
 import { BandeauDemonstration, FileEnAttente } from '../../../kit';
 import type { ContexteEcran } from '../../../shell/Ecran';
-import { EmptyState } from '../../../shell/EmptyState';
+import { EmptyState } from '../../../kit/EmptyState';
 import * as actionsTarvin from '../actions';
 import type { Resultat, TexteMessage } from '../actions';
 import { BlocMessage, type OperationsMessage } from './BlocMessage';
 import { EnTeteMessage } from './EnTeteMessage';
-import { lienFiche, suivreLien } from '../liens';
-import { decisionEnFile, etatFiche, RETOUR_MESSAGES, retourDe } from './fiche';
+import { ECRANS_BRAKKA, lienProspect } from '../ecrans';
+import { suivreLien } from '../liens';
+import { decisionEnFile, etatFeuille, retourDe } from './feuille';
 import { DUREE_OFFRE_MS } from '../../../shell/annulation';
 import { Discret } from '../../../kit';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
@@ -72,12 +73,12 @@ export function ContenuMessage({ contexte, id, actions = actionsTarvin, copier =
         title="Message introuvable"
         description="Il n’est pas sur cet appareil · peut-être plus ancien que les messages gardés en poche, ou retiré avec son prospect."
         actionLabel="Retour à Mes messages"
-        actionHref={RETOUR_MESSAGES}
+        actionHref={ECRANS_BRAKKA.sequences}
       />
     );
   }
 
-  const etat = etatFiche(message, decision);
+  const etat = etatFeuille(message, decision);
   return (
     <div className="mx-auto flex w-full max-w-3xl flex-col gap-4">
       <FileEnAttente entrees={attente} />
@@ -91,7 +92,7 @@ export function ContenuMessage({ contexte, id, actions = actionsTarvin, copier =
           ← Mes messages
         </a>
         <MarquesDe attente={attente} id={message.id} />
-        <EnTeteMessage message={message} statut={etat.genre === 'a-valider' ? message.status : etat.statut} lienProspect={lienFiche(message.prospectId)} naviguer={naviguer} />
+        <EnTeteMessage message={message} statut={etat.genre === 'a-valider' ? message.status : etat.statut} lienProspect={lienProspect(message.prospectId)} naviguer={naviguer} />
         {/* A new message starts its editor afresh. */}
         <BlocMessage key={message.id} message={message} etat={etat} operations={operations} />
       </article>

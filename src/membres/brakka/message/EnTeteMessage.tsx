@@ -3,7 +3,7 @@ import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { Discret } from '../../../kit';
 import { SigneCanal, SigneStatut } from '../modele/Signes';
 import { suivreLien } from '../liens';
-import { ligneDates, ligneEntete } from './fiche';
+import { ligneDates, ligneEntete } from './feuille';
 
 /** The message's head: channel and step, the company (to its card), the contact, the status and dates. */
 export function EnTeteMessage({

@@ -4,9 +4,7 @@ import type { NoteProspect, Prospect } from '../../../data/snapshots/tarvin';
 import { partagerFichier } from '../../../device/partage';
 import { derniereNote } from '../domaine/parcours';
 import { nomFichierIcs, texteIcs } from '../domaine/ics';
-
-const BOUTON =
-  'inline-flex min-h-11 items-center gap-2 rounded-xl border border-line bg-surface-sunken px-3 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent';
+import { Bouton } from '../../../kit/Bouton';
 
 /** "Ajouter à l'agenda": the follow-up as an .ics file, shared where the device can, else downloaded. */
 export function AjouterAgenda({ prospect: p, notes }: { prospect: Prospect; notes: readonly NoteProspect[] }) {
@@ -30,10 +28,10 @@ export function AjouterAgenda({ prospect: p, notes }: { prospect: Prospect; note
 
   return (
     <div className="flex flex-col gap-1">
-      <button type="button" onClick={() => void ajouter()} className={`${BOUTON} self-start`}>
+      <Bouton onClick={() => void ajouter()} taille="serree" className="self-start">
         <CalendarPlus aria-hidden size={16} className="text-accent" />
         Ajouter à l'agenda
-      </button>
+      </Bouton>
       {dit && <p className="text-sm text-ink-muted">{dit}</p>}
     </div>
   );

@@ -1,6 +1,9 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { dernierJourPermis, jourCourt, type Jour } from '../../../data/jours';
 import { controlerJour, joursProposes } from '../domaine/rappel';
+import { Bouton } from '../../../kit/Bouton';
+import { MOTIF_RAPPEL_NON_GARDE } from '../../../data/motifs';
+import { classeChamp } from '../../../kit/style-champ';
 
 export interface ProprietesChoixRappel {
   /** What the choice is about: "Rappeler quand ?" and who. */
@@ -13,11 +16,6 @@ export interface ProprietesChoixRappel {
   /** Taps landing this soon after the choice appears belong to the tap that brought it: ignored. */
   gardeMs?: number;
 }
-
-const BOUTON =
-  'flex min-h-11 flex-col items-center justify-center rounded-xl border border-line bg-surface-sunken px-3 py-1 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent disabled:cursor-not-allowed disabled:opacity-50 sm:min-w-28';
-
-export const MOTIF_RAPPEL_NON_GARDE = 'Le rappel n’a pas pu être mis en file · réessaie.';
 
 /** "Rappeler quand ?": three days in one tap, or one picked in the calendar, from today to a year ahead. */
 export function ChoixRappel({ titre, aujourdhui, choisir, laisser, gardeMs = 0 }: ProprietesChoixRappel) {
@@ -63,13 +61,12 @@ export function ChoixRappel({ titre, aujourdhui, choisir, laisser, gardeMs = 0 }
       </p>
       <div className="grid grid-cols-2 gap-2 sm:flex sm:flex-wrap">
         {joursProposes(aujourdhui).map((j) => (
-          <button key={j.cle} type="button" disabled={enCours} onClick={() => void prendre(j.jour)} className={BOUTON}>
+          <Bouton key={j.cle} disabled={enCours} onClick={() => void prendre(j.jour)} taille="serree" className="flex-col py-1 sm:min-w-28">
             <span>{j.libelle}</span>
             <span className="text-xs font-normal text-ink-muted">{jourCourt(j.jour)}</span>
-          </button>
+          </Bouton>
         ))}
-        <button
-          type="button"
+        <Bouton
           disabled={enCours}
           aria-expanded={calendrier}
           aria-controls={`${id}-calendrier`}
@@ -78,10 +75,10 @@ export function ChoixRappel({ titre, aujourdhui, choisir, laisser, gardeMs = 0 }
             setCalendrier((v) => !v);
             setMotif(null);
           }}
-          className={BOUTON}
-        >
+          taille="serree" className="flex-col py-1 sm:min-w-28"
+>
           Choisir…
-        </button>
+        </Bouton>
       </div>
       {calendrier && (
         <form
@@ -107,7 +104,7 @@ export function ChoixRappel({ titre, aujourdhui, choisir, laisser, gardeMs = 0 }
               }}
               aria-invalid={motif !== null || undefined}
               aria-describedby={motif ? `${id}-motif` : undefined}
-              className="h-11 w-full rounded-xl border border-line bg-surface-sunken px-3 text-sm text-ink [color-scheme:dark] outline-none [[data-ambiance=sobre]_&]:[color-scheme:light] focus:border-accent focus:ring-2 focus:ring-accent/25"
+              className={classeChamp('normale', '[color-scheme:dark] [[data-ambiance=sobre]_&]:[color-scheme:light]')}
             />
           </label>
           <button type="submit" disabled={enCours} className="min-h-11 rounded-xl border border-accent/50 bg-accent/10 px-4 text-sm font-medium text-accent hover:bg-accent/20 disabled:opacity-50">

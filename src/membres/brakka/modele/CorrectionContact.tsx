@@ -1,12 +1,13 @@
 import { useId, useState } from 'react';
 import type { Prospect } from '../../../data/snapshots/tarvin';
-import { avis as unAvis, LigneAvis, useAvis, type Avis } from '../../../shell/Avis';
+import { avis as unAvis, LigneAvis, useAvis, type Avis } from '../../../kit/Avis';
 import { premierRefus } from '../../../saisie';
 import { motifAdresse } from '../../../texte';
 import type { ContactProspect, Resultat } from '../actions';
 import { contactInitial, REGLES_CONTACT } from '../domaine/champs';
 import type { EtatOccupation } from './occupation';
-import { BOUTON_ACCENT, BOUTON_NEUTRE, CHAMP } from '../fiche/styles';
+import { Bouton } from '../../../kit/Bouton';
+import { classeChamp } from '../../../kit/style-champ';
 
 const CHAMPS_CONTACT: { cle: keyof ContactProspect; type: string; label: string; placeholder: string }[] = [
   { cle: 'contactName', type: 'text', label: 'Nom du contact', placeholder: 'Nom du contact' },
@@ -61,16 +62,15 @@ export function CorrectionContact({
   if (correction === null) {
     return (
       <div className="flex flex-col gap-2">
-        <button
-          type="button"
+        <Bouton
           onClick={() => {
             taire();
             setCorrection(contactInitial(prospect));
           }}
-          className={`${BOUTON_NEUTRE} self-start`}
-        >
+          className="self-start"
+>
           Corriger le contact
-        </button>
+        </Bouton>
         <LigneAvis avis={avis} />
       </div>
     );
@@ -104,19 +104,19 @@ export function CorrectionContact({
                 setCorrection({ ...correction, [c.cle]: e.target.value });
                 if (erreur?.champ === c.cle) setErreur(null);
               }}
-              className={`${CHAMP} aria-[invalid=true]:border-danger`}
+              className={classeChamp()}
             />
             {enErreur && <LigneAvis avis={erreur.avis} id={idErreur} />}
           </div>
         );
       })}
       <div className="flex flex-wrap gap-2">
-        <button type="submit" disabled={bloque} className={BOUTON_ACCENT}>
+        <Bouton type="submit" disabled={bloque} variante="accent">
           {occupe === 'correction' ? 'Enregistrement…' : 'Enregistrer'}
-        </button>
-        <button type="button" onClick={() => setCorrection(null)} className={BOUTON_NEUTRE}>
+        </Bouton>
+        <Bouton onClick={() => setCorrection(null)}>
           Abandonner
-        </button>
+        </Bouton>
       </div>
       <LigneAvis avis={avis} />
     </form>

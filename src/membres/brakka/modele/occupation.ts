@@ -2,7 +2,7 @@
 // before the disabled state is drawn turned away, and nothing set once the card is gone.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { avis, type Avis, type TonAvis } from '../../../shell/Avis';
+import { avis, type Avis, type TonAvis } from '../../../kit/Avis';
 
 export type Occupation = 'score' | 'contact' | 'transfert' | 'correction' | 'suppression';
 

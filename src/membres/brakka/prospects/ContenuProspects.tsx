@@ -2,14 +2,15 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { offert } from '../domaine/portes';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
-import { marquesParFiche } from '../../../data/rejeu/marques';
+import { marquesParEnregistrement } from '../../../data/rejeu/marques';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import { FileEnAttente } from '../../../kit/FileEnAttente';
 import { PageHeader } from '../../../kit/PageHeader';
 import { PanneauEvolution, type Fait, type Grandeur } from '../../../kit/PanneauEvolution';
 import * as actionsTarvin from '../actions';
 import { FormulaireAjout } from './FormulaireAjout';
-import { CLE_AJOUT, lienFiche, lienRecherchePour } from '../liens';
+import { lienProspect } from '../ecrans';
+import { CLE_AJOUT, lienRecherchePour } from '../liens';
 import { ListeProspects } from './ListeProspects';
 import { usePortefeuille, type ActionsProspects, type Contexte } from './usePortefeuille';
 
@@ -51,7 +52,7 @@ export function ContenuProspects({ contexte, actions = actionsTarvin, partiel = 
   );
   const { montres, total, complet, changerEtape, changerParFleche, apresAjout, ajouter } = usePortefeuille(contexte, actions);
   const faits = faitsProspects(montres);
-  const marques = useMemo(() => marquesParFiche(attente), [attente]);
+  const marques = useMemo(() => marquesParEnregistrement(attente), [attente]);
 
   return (
     <div className="flex flex-col gap-5">
@@ -77,7 +78,7 @@ export function ContenuProspects({ contexte, actions = actionsTarvin, partiel = 
         prospects={montres}
         changerEtape={changerEtape}
         changerParFleche={changerParFleche}
-        lienFiche={lienFiche}
+        lienFiche={lienProspect}
         lienRecherche={lienRecherchePour(vue)}
         recherches={cache.recherches}
         initiaux={initiaux}

@@ -1,11 +1,13 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { UserPlus } from 'lucide-react';
-import { avis as unAvis, LigneAvis, useAvis, type Avis } from '../../../shell/Avis';
+import { avis as unAvis, LigneAvis, useAvis, type Avis } from '../../../kit/Avis';
 import { premierRefus } from '../../../saisie';
 import { motifAdresse } from '../../../texte';
 import type { NouveauProspect, Resultat } from '../actions';
 import { garderBrouillonAjout, lireBrouillonAjout } from './brouillonAjout';
 import { REGLES_PROSPECT } from '../domaine/champs';
+import { Bouton } from '../../../kit/Bouton';
+import { classeChamp } from '../../../kit/style-champ';
 
 type Champs = {
   company: string;
@@ -26,7 +28,7 @@ const CHAMPS: { cle: keyof Champs; placeholder: string; type: string; autoComple
 ];
 
 /** The fields sent: the trimmed company, and each other field trimmed only when it is not blank. */
-export function ficheAEnvoyer(c: Champs): NouveauProspect {
+export function prospectAEnvoyer(c: Champs): NouveauProspect {
   const fiche: NouveauProspect = { company: c.company.trim() };
   for (const cle of ['contactName', 'contactEmail', 'phone', 'zone'] as const) {
     const v = c[cle].trim();
@@ -104,7 +106,7 @@ export function FormulaireAjout({ ajouter, apresAjout, ouvertAuDepart = false, s
     }
     setEnCours(true);
     taire();
-    const fiche = ficheAEnvoyer(champs);
+    const fiche = prospectAEnvoyer(champs);
     const r = await ajouter(fiche);
     setEnCours(false);
     if (!r.ok) {
@@ -144,7 +146,7 @@ export function FormulaireAjout({ ajouter, apresAjout, ouvertAuDepart = false, s
                   setChamps((avant) => ({ ...avant, [c.cle]: e.target.value }));
                   if (erreur?.champ === c.cle) setErreur(null);
                 }}
-                className="h-11 w-full rounded-xl border border-line bg-surface-sunken px-3 text-sm text-ink outline-none placeholder:text-ink-muted focus:border-accent focus:ring-2 focus:ring-accent/25 aria-[invalid=true]:border-danger"
+                className={classeChamp()}
               />
               {enErreur && <LigneAvis avis={erreur.avis} id={idErreur} />}
             </div>
@@ -152,20 +154,12 @@ export function FormulaireAjout({ ajouter, apresAjout, ouvertAuDepart = false, s
         })}
       </div>
       <div className="flex flex-wrap items-center gap-2">
-        <button
-          type="submit"
-          disabled={enCours || champs.company.trim() === ''}
-          className="min-h-11 rounded-xl bg-accent px-4 text-sm font-semibold text-page transition-opacity disabled:cursor-not-allowed disabled:opacity-50"
-        >
+        <Bouton type="submit" variante="principal" disabled={enCours || champs.company.trim() === ''}>
           {enCours ? 'Ajout…' : 'Ajouter'}
-        </button>
-        <button
-          type="button"
-          onClick={() => setOuvert(false)}
-          className="min-h-11 rounded-xl border border-line px-4 text-sm text-ink transition-colors hover:border-line-strong"
-        >
+        </Bouton>
+        <Bouton variante="discret" onClick={() => setOuvert(false)}>
           Annuler
-        </button>
+        </Bouton>
       </div>
       <LigneAvis avis={avis} />
     </form>

@@ -1,5 +1,5 @@
 import { memo, useMemo, useRef, useState } from 'react';
-import { MarqueAttente, type MarqueFiche } from '../../../kit/MarqueFiche';
+import { MarqueAttente, type MarqueEnregistrement } from '../../../kit/MarqueEnregistrement';
 import { useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
 import type { EtapeProspect } from '../../../constants/membres/brakka';
 import { estNonValide } from '../domaine/regles';
@@ -12,8 +12,8 @@ import { ListControls } from '../../../kit/ListControls';
 import { useParTranches } from '../../../kit/useParTranches';
 import { useTapGarde } from '../../../kit/useTapGarde';
 import { useListControls } from '../../../kit/useListControls';
-import { mouvementReduit } from '../../../shell/Avis';
-import { EmptyState } from '../../../shell/EmptyState';
+import { mouvementReduit } from '../../../kit/Avis';
+import { EmptyState } from '../../../kit/EmptyState';
 import { ProspectScoreBadge } from '../modele/ProspectScoreBadge';
 import { ProspectStagePicker } from '../modele/ProspectStagePicker';
 import { libelleRecherche } from '../domaine/recherches';
@@ -48,7 +48,7 @@ export interface ProprietesListeProspects {
   partiel?: boolean;
   textes: (typeof TARVIN)['prospects'];
   /** What the queue says of each prospect on show. */
-  marques?: ReadonlyMap<string, MarqueFiche>;
+  marques?: ReadonlyMap<string, MarqueEnregistrement>;
 }
 
 /** The configuration for the rows and the search the address names, kept from one visit to the next. */
@@ -179,7 +179,7 @@ interface ProprietesLigne {
   /** At least 1024 px: the zone has its column too. */
   large: boolean;
   /** A change of this prospect waits to leave, or was refused. */
-  marque?: MarqueFiche;
+  marque?: MarqueEnregistrement;
 }
 
 // A heavy cell's content is laid out and painted only near the screen; until then it holds the

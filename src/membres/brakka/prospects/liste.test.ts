@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { deriverListe } from '../../../kit/liste-etat';
 import type { Prospect } from '../../../data/snapshots/tarvin';
 import { prospect } from '../domaine/fixture.test-utils';
-import { lienCourriel, lienFiche, lienTelephone } from '../liens';
+import { lienProspect } from '../ecrans';
+import { lienCourriel, lienTelephone } from '../liens';
 import {
   configurationProspects,
   configurationRetenue,
@@ -189,7 +190,7 @@ describe('lignes tenues à la lecture du portefeuille', () => {
 
 describe('liens', () => {
   it('encode l’identifiant de la fiche', () => {
-    expect(lienFiche('a b/&?c')).toBe('/brakka/prospects/detail/?id=a%20b%2F%26%3Fc');
+    expect(lienProspect('a b/&?c')).toBe('/brakka/prospects/detail/?id=a%20b%2F%26%3Fc');
   });
   it.each([
     ['06 12 34 56 78', 'tel:06%2012%2034%2056%2078'],

@@ -4,11 +4,13 @@ import { ExternalLink, Search } from 'lucide-react';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { PageHeader } from '../../../kit/PageHeader';
-import { LigneAvis, avis, type Avis } from '../../../shell/Avis';
+import { LigneAvis, avis, type Avis } from '../../../kit/Avis';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import { lancerRecherche as lancerParDefaut, type CriteresRecherche, type ResultatRecherche } from '../actions';
 import { ListeRecherches } from './ListeRecherches';
 import { SUIVI_INTERVALLE_MS, recherchesParDebut, suggestionsCriteres, suiviActif } from './regles';
+import { classeChamp } from '../../../kit/style-champ';
+import { Bouton } from '../../../kit/Bouton';
 
 const T = TARVIN.recherche;
 const ID_CIBLE = 'recherche-cible';
@@ -85,9 +87,6 @@ interface ProprietesFormulaire {
   surIndisponible: () => void;
 }
 
-const CHAMP =
-  'h-11 w-full rounded-xl border border-line bg-surface-sunken px-3 text-[0.95rem] text-ink outline-none transition-colors placeholder:text-ink-faint focus:border-accent focus:ring-2 focus:ring-accent/25';
-
 function FormulaireRecherche({ prospects, lancer, surIndisponible }: ProprietesFormulaire) {
   const [criteres, setCriteres] = useState<Required<CriteresRecherche>>({ keywords: '', sector: '', zone: '' });
   const [etat, setEtat] = useState<Etat>({ genre: 'repos' });
@@ -126,11 +125,11 @@ function FormulaireRecherche({ prospects, lancer, surIndisponible }: ProprietesF
     >
       <label className="flex flex-col gap-1.5 text-sm font-medium text-ink">
         Cible
-        <input id={ID_CIBLE} value={criteres.keywords} onChange={changer('keywords')} maxLength={120} placeholder="site vitrine, réservation en ligne…" className={CHAMP} />
+        <input id={ID_CIBLE} value={criteres.keywords} onChange={changer('keywords')} maxLength={120} placeholder="site vitrine, réservation en ligne…" className={classeChamp()} />
       </label>
       <label className="flex flex-col gap-1.5 text-sm font-medium text-ink">
         Secteur
-        <input value={criteres.sector} onChange={changer('sector')} maxLength={120} list="recherche-secteurs" placeholder="Fleuriste, Plomberie…" className={CHAMP} />
+        <input value={criteres.sector} onChange={changer('sector')} maxLength={120} list="recherche-secteurs" placeholder="Fleuriste, Plomberie…" className={classeChamp()} />
         <datalist id="recherche-secteurs">
           {secteurs.map((s) => (
             <option key={s} value={s} />
@@ -139,7 +138,7 @@ function FormulaireRecherche({ prospects, lancer, surIndisponible }: ProprietesF
       </label>
       <label className="flex flex-col gap-1.5 text-sm font-medium text-ink">
         Zone
-        <input value={criteres.zone} onChange={changer('zone')} maxLength={120} list="recherche-zones" placeholder="Nantes, 35…" className={CHAMP} />
+        <input value={criteres.zone} onChange={changer('zone')} maxLength={120} list="recherche-zones" placeholder="Nantes, 35…" className={classeChamp()} />
         <datalist id="recherche-zones">
           {zones.map((z) => (
             <option key={z} value={z} />
@@ -147,14 +146,10 @@ function FormulaireRecherche({ prospects, lancer, surIndisponible }: ProprietesF
         </datalist>
       </label>
       <div className="flex flex-col gap-3 wide:col-span-3 wide:flex-row wide:items-center">
-        <button
-          type="submit"
-          disabled={vide || etat.genre === 'envoi'}
-          className="inline-flex min-h-11 items-center justify-center gap-2 rounded-xl bg-accent px-5 text-sm font-semibold text-page transition-opacity disabled:opacity-50"
-        >
+        <Bouton type="submit" variante="principal" disabled={vide || etat.genre === 'envoi'}>
           <Search aria-hidden size={16} />
           {etat.genre === 'envoi' ? 'Lancement…' : 'Lancer'}
-        </button>
+        </Bouton>
         {/* What came of the launch, right beside the button; else the rule the button waits for. */}
         {etat.genre === 'dit' ? (
           <LigneAvis avis={etat.avis} />

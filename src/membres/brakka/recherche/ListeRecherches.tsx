@@ -1,7 +1,7 @@
 import { TARVIN } from '../../../constants/membres/brakka/textes';
 import type { Recherche } from '../../../data/snapshots/tarvin';
 import { CLASSE_PANNEAU, EnTetePanneau } from '../modele/EnTetePanneau';
-import { lienProspectsDeRecherche } from '../liens';
+import { lienBrakka } from '../ecrans';
 import { CLASSE_ACTION_VIDE, CorpsRecherches } from '../modele/RecherchesRecentes';
 
 const T = TARVIN.recherche.historique;
@@ -13,7 +13,8 @@ export function ListeRecherches({ recherches, premiereRecherche }: { recherches:
       <EnTetePanneau title={T.title} total={recherches.length} />
       <CorpsRecherches
         recherches={recherches}
-        lienResultats={lienProspectsDeRecherche}
+        // The prospects that the search brought, as the list filters them.
+        lienResultats={(id) => lienBrakka('prospects', { recherche: id })}
         vide={T.empty}
         action={
           premiereRecherche && (

@@ -1,12 +1,10 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { avisLot, boutonLot, confirmationLot, ligneLot, selectionLot } from './lot';
+import { Bouton } from '../../../kit/Bouton';
 
 /** Gives the go-ahead of these e-mails: how many were queued, or why none. */
 export type ApprouverLot = (ids: string[]) => Promise<{ ok: true; n: number } | { ok: false; motif: string }>;
-
-const PETIT_BOUTON =
-  'inline-flex min-h-11 items-center justify-center rounded-lg border border-line bg-surface px-3 text-sm font-medium text-ink transition-colors enabled:hover:border-accent enabled:hover:text-accent disabled:opacity-60 wide:min-h-9';
 
 interface Proprietes {
   affiches: readonly MessageSortant[];
@@ -75,9 +73,9 @@ export function BarreLot({ affiches, coches, enSelection, basculerSelection, app
         </p>
         {/* Nothing to tick among the rows shown (LinkedIn only): no selection to offer. */}
         {(enSelection || cochables > 0) && (
-          <button type="button" className={PETIT_BOUTON} onClick={basculer}>
+          <Bouton taille="compacte" onClick={basculer}>
             {enSelection ? 'Annuler la sélection' : 'Sélectionner'}
-          </button>
+          </Bouton>
         )}
       </div>
       {enSelection && (
@@ -85,16 +83,9 @@ export function BarreLot({ affiches, coches, enSelection, basculerSelection, app
           <p className="min-w-0 flex-1 text-sm text-ink-muted" aria-live="polite">
             {ligneLot(k, cochables, aLaMain)}
           </p>
-          <button
-            type="button"
-            disabled={occupe || k === 0}
-            onClick={(e) => void presser(e)}
-            className={`inline-flex min-h-11 items-center justify-center rounded-lg border px-3 text-sm font-semibold transition-colors disabled:opacity-50 wide:min-h-9 ${
-              arme ? 'border-accent bg-accent text-page' : 'border-accent/50 bg-accent/10 text-accent enabled:hover:bg-accent/20'
-            }`}
-          >
+          <Bouton variante={arme ? 'principal' : 'accent'} taille="compacte" disabled={occupe || k === 0} onClick={(e) => void presser(e)}>
             {arme ? confirmationLot(k) : boutonLot(k)}
-          </button>
+          </Bouton>
         </div>
       )}
       <p role="alert" className="text-sm break-words text-danger">

@@ -1,6 +1,6 @@
 import type { ElementType } from 'react';
 
-export interface EnteteMoisProps {
+export interface ProprietesEnteteMois {
   label: string;
   nb: number;
   valeur?: string;
@@ -10,7 +10,7 @@ export interface EnteteMoisProps {
 }
 
 /** A month header: "{label} · {nb}" at the left, a value at the right. */
-export function EnteteMois({ label, nb, valeur, balise: Balise = 'li', className = '' }: EnteteMoisProps) {
+export function EnteteMois({ label, nb, valeur, balise: Balise = 'li', className = '' }: ProprietesEnteteMois) {
   return (
     <Balise className={`flex items-baseline gap-3 px-4 pt-4 pb-1.5 text-xs font-semibold tracking-wider uppercase ${className}`}>
       <span className="min-w-0 flex-1 text-ink-muted">

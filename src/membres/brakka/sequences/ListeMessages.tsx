@@ -3,7 +3,7 @@ import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { Discret, ListControls, useListControls } from '../../../kit';
 import type { Ecriture } from '../../../kit/liste-etat';
-import { EmptyState } from '../../../shell/EmptyState';
+import { EmptyState } from '../../../kit/EmptyState';
 import { retenu } from '../modele/retenu';
 import { suivreLien } from '../liens';
 import { BarreLot, type ApprouverLot } from './BarreLot';
@@ -35,7 +35,7 @@ export interface TextesMessages {
   emptyAction: string;
 }
 
-export interface ListeMessagesProps {
+export interface ProprietesListeMessages {
   messages: readonly MessageSortant[];
   /** Message id → address of its sheet. */
   lienMessage: (id: string) => string;
@@ -49,7 +49,7 @@ export interface ListeMessagesProps {
 }
 
 /** The outgoing messages: searchable, filtered, grouped by month under the date sort; the waiting ones selectable. */
-export function ListeMessages({ messages, lienMessage, lienProspects, initiaux, textes, annee, approuverLot }: ListeMessagesProps) {
+export function ListeMessages({ messages, lienMessage, lienProspects, initiaux, textes, annee, approuverLot }: ProprietesListeMessages) {
   const config = configurationDe(messages);
   const etat = useListControls(messages, config, initiaux);
   const { pathname, search } = useLocation();

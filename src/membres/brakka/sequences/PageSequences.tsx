@@ -6,14 +6,12 @@ import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { FileEnAttente, PageHeader, PanneauEvolution, type Grandeur } from '../../../kit';
 import { Ecran, type ContexteEcran } from '../../../shell/Ecran';
 import * as actionsTarvin from '../actions';
-import { lienMessage } from '../liens';
+import { ECRANS_BRAKKA, lienMessage } from '../ecrans';
 import type { ApprouverLot } from './BarreLot';
 import { ListeMessages } from './ListeMessages';
 import { faitsMessages, ligneChargement } from '../domaine/messages';
 import { COMMANDES_BRAKKA } from '../commande';
 import { retenu } from '../modele/retenu';
-
-export const LIEN_PROSPECTS = '/brakka/prospects';
 
 // Once per list of messages, across visits: the same facts keep the chart's buckets too.
 const faitsDe = retenu(faitsMessages);
@@ -63,7 +61,7 @@ export function ContenuSequences({
       <ListeMessages
         messages={messages}
         lienMessage={lienMessage}
-        lienProspects={LIEN_PROSPECTS}
+        lienProspects={ECRANS_BRAKKA.prospects}
         initiaux={initiaux}
         textes={textes}
         approuverLot={approuverLot}

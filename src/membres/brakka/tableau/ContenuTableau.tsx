@@ -2,15 +2,13 @@ import type { ContexteEcran } from '../../../shell/Ecran';
 import type { SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import { offert } from '../domaine/portes';
 import { TARVIN } from '../../../constants/membres/brakka/textes';
+import { RACINE_BRAKKA, lienProspect } from '../ecrans';
 import { lienRecherchePour } from '../liens';
 import { BlocAujourdhui } from './aujourdhui/BlocAujourdhui';
 import { TableauProspection } from './TableauProspection';
 import { ToutesLesPages } from './ToutesLesPages';
 import { useSuite } from './useSuite';
 import { useApercuTableau } from '../../../shell/apercu';
-
-export const BASE_BRAKKA = '/brakka';
-export const lienFiche = (id: string): string => `/brakka/prospects/detail/?id=${encodeURIComponent(id)}`;
 
 /** The dashboard's content, drawn from the frame's snapshot and view. */
 export function ContenuTableau({ contexte }: { contexte: Pick<ContexteEcran<SnapshotTarvin>, 'cache' | 'vue'> }) {
@@ -26,11 +24,11 @@ export function ContenuTableau({ contexte }: { contexte: Pick<ContexteEcran<Snap
         messages={cache.messages ?? []}
         recherches={cache.recherches ?? []}
         totaux={cache.totaux}
-        base={BASE_BRAKKA}
+        base={RACINE_BRAKKA}
         lienRecherche={lienRecherchePour(vue)}
         // Messages are written by the agency's gesture: a client's space has none to prepare.
         offreMessage={offert(vue, 'contacter')}
-        lienFiche={lienFiche}
+        lienFiche={lienProspect}
         textes={TARVIN.chasse}
         complet={suite}
         aujourdhui={<BlocAujourdhui donnees={{ prospects: cache.prospects ?? [], appels: cache.appels ?? [], notes: cache.notes ?? [], messages: cache.messages ?? [] }} />}

@@ -1,5 +1,5 @@
 import { Link, useLocation } from 'react-router';
-import { membreParCle, ongletsPour, racineMembre } from '../../../data/annuaire';
+import { cheminReglages, membreParCle, ongletsPour } from '../../../data/annuaire';
 import type { Vue } from '../../../device/session';
 import { navPour } from '../../../shell/navigation';
 import { PuceLosange } from './PuceLosange';
@@ -12,7 +12,7 @@ export function ToutesLesPages({ cle, vue }: { cle: string; vue: Vue }) {
   if (!membre) return null;
   const fab = navPour(cle, vue)?.fab;
   const geste = fab?.href ? { chemin: fab.href, label: fab.label } : undefined;
-  const entrees = entreesPages(ongletsPour(membre, vue), geste, `${racineMembre(cle)}/reglages`);
+  const entrees = entreesPages(ongletsPour(membre, vue), geste, cheminReglages(cle));
   const ici = cheminCourant(pathname);
   const de = formeDe(membre.nom);
   return (

@@ -10,8 +10,8 @@ import { ISSUES, compteAppelsNotes, ordreAppels, raison } from '../../domaine/ap
 import { FeuilleIssue } from '../../modele/issue/FeuilleIssue';
 import { useSuiteAppels, type ArgumentsSuite } from '../../modele/issue/useSuiteAppels';
 import { derniereNote, ficheDe, lienEnchainer, parcoursDe, position, suivantDe } from '../../domaine/parcours';
-
-export const LIEN_APPELS = '/brakka/appels';
+import { ECRANS_BRAKKA } from '../../ecrans';
+import { Bouton, classeBouton } from '../../../../kit/Bouton';
 
 // The walk under way: "3 / 10" stays put while calls leave the list, and across a reload (the
 // web view may be closed while the phone dials). Ids only, and for the day it began.
@@ -59,9 +59,6 @@ interface Proprietes extends Omit<ArgumentsSuite, 'apres'> {
   aujourdhui?: Jour;
 }
 
-const ISSUE_BOUTON =
-  'min-h-12 rounded-xl border border-line bg-surface-sunken px-1 text-sm font-medium text-ink transition-colors hover:border-accent hover:text-accent disabled:cursor-not-allowed disabled:opacity-50';
-
 /** One prospect at a time: who, why, the number; then the outcome, its sheet, and the next one. */
 export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui, ...suite }: Proprietes) {
   const jour = aujourdhui ?? aujourdhuiServeurs();
@@ -88,7 +85,7 @@ export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui,
   }, [courant]);
 
   function aller(id: string | undefined) {
-    void naviguer(id === undefined ? `${LIEN_APPELS}?enchainer=` : lienEnchainer(id), { replace: true });
+    void naviguer(lienEnchainer(id ?? ''), { replace: true });
   }
 
   const p = courant === '' ? undefined : ficheDe(prospects, appels, courant);
@@ -99,7 +96,7 @@ export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui,
           Fin de la liste
         </h1>
         <p className="text-sm text-ink-muted">{compteAppelsNotes(s.faits.size)} pendant cette série.</p>
-        <Link to={LIEN_APPELS} onClick={() => garderParcours(jour, undefined)} className="inline-flex min-h-11 items-center rounded-xl border border-line px-4 text-sm font-medium text-ink hover:border-accent hover:text-accent">
+        <Link to={ECRANS_BRAKKA.appels} onClick={() => garderParcours(jour, undefined)} className="inline-flex min-h-11 items-center rounded-xl border border-line px-4 text-sm font-medium text-ink hover:border-accent hover:text-accent">
           Revenir à la liste
         </Link>
       </section>
@@ -112,7 +109,7 @@ export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui,
   return (
     <section aria-labelledby="titre-enchainer" className="mx-auto flex w-full max-w-xl flex-col gap-5">
       <div className="flex items-center justify-between gap-3">
-        <Link to={LIEN_APPELS} onClick={() => garderParcours(jour, undefined)} className="-ml-2 inline-flex min-h-11 items-center gap-1 rounded-lg px-2 text-sm text-ink-muted hover:text-accent">
+        <Link to={ECRANS_BRAKKA.appels} onClick={() => garderParcours(jour, undefined)} className="-ml-2 inline-flex min-h-11 items-center gap-1 rounded-lg px-2 text-sm text-ink-muted hover:text-accent">
           <ArrowLeft aria-hidden size={16} />
           Liste
         </Link>
@@ -151,7 +148,7 @@ export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui,
         </p>
         <a
           href={lienTelephone(p.phone)}
-          className="flex min-h-12 w-full items-center justify-center gap-2 rounded-xl bg-accent px-4 text-base font-semibold text-page transition-colors hover:bg-accent-light"
+          className={classeBouton('principal', 'grande')}
         >
           <Phone aria-hidden size={20} />
           Appeler
@@ -160,9 +157,9 @@ export function EnchainerAppels({ appels, prospects, notes, courant, aujourdhui,
 
       <div className="grid grid-cols-3 gap-2">
         {ISSUES.map((issue) => (
-          <button key={issue.cle} type="button" disabled={occupe} onClick={() => void s.enregistrer(p, issue, 0)} className={ISSUE_BOUTON}>
+          <Bouton key={issue.cle} disabled={occupe} onClick={() => void s.enregistrer(p, issue, 0)} taille="bloc">
             {issue.bouton}
-          </button>
+          </Bouton>
         ))}
       </div>
       <div className="flex items-center justify-between gap-3">

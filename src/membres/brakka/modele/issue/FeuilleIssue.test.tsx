@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Prospect } from '../../../../data/snapshots/tarvin';
 import { BarreAnnulation, FournisseurAnnulation } from '../../../../shell/BarreAnnulation';
 import type { PasAnnulable } from '../../actions';
-import { lienFiche } from '../../liens';
+import { lienProspect } from '../../ecrans';
 import { prospect } from '../../domaine/fixture.test-utils';
 import { AppelsDuJour } from '../../appels/AppelsDuJour';
 import { FeuilleIssue } from './FeuilleIssue';
@@ -30,7 +30,7 @@ function dessiner(fiche: Prospect = prospect({ id: 'a', company: 'Alpha', status
   render(
     <MemoryRouter>
       <FournisseurAnnulation>
-        <AppelsDuJour appels={[fiche]} lienFiche={lienFiche} aujourdhui={AUJOURDHUI} {...ops} />
+        <AppelsDuJour appels={[fiche]} lienFiche={lienProspect} aujourdhui={AUJOURDHUI} {...ops} />
         <BarreAnnulation auDessusDeLaBarre />
       </FournisseurAnnulation>
     </MemoryRouter>,

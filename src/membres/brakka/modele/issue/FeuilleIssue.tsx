@@ -9,6 +9,7 @@ import { useOccupation } from '../occupation';
 import { ChoixRappel } from '../ChoixRappel';
 import { AUTRES_ISSUES, DUREE_FEUILLE_MS, MOTIFS_PERTE, noteAvecMotif, noteIssue, offreRappel, rappelChoisi, suggestionEtape, type IssueAppel } from '../../domaine/issue';
 import { ChoixHeure } from './ChoixHeure';
+import { classeChamp } from '../../../../kit/style-champ';
 
 /** The second tap of a double tap on the outcome lands on the sheet: it does nothing. */
 const GARDE_DOUBLE_TAP_MS = 400;
@@ -165,7 +166,7 @@ export function FeuilleIssue({ prospect: p, issue, aujourdhui, operations: op, f
             rows={2}
             value={texte}
             onChange={(e) => setTexte(e.target.value)}
-            className="w-full resize-none rounded-xl border border-line bg-surface-sunken px-3 py-2 text-sm text-ink outline-none focus:border-accent focus:ring-2 focus:ring-accent/25"
+            className={classeChamp('zone')}
           />
         </label>
       )}

@@ -3,9 +3,7 @@ import type { Prospect } from '../../../../data/snapshots/tarvin';
 import { ISSUES } from '../../domaine/appels';
 import { FeuilleIssue } from './FeuilleIssue';
 import { useSuiteAppels, type ArgumentsSuite } from './useSuiteAppels';
-
-const BOUTON =
-  'min-h-11 rounded-xl border border-line bg-surface-sunken px-3 text-sm font-medium whitespace-nowrap text-ink transition-colors hover:border-accent hover:text-accent disabled:cursor-not-allowed disabled:opacity-50';
+import { Bouton } from '../../../../kit/Bouton';
 
 /** The card's call outcomes: the same three as the day's calls, "Autre issue", and the sheet after. */
 export function IssuesFiche({ prospect: p, operations }: { prospect: Prospect; operations: Omit<ArgumentsSuite, 'apres'> }) {
@@ -17,13 +15,13 @@ export function IssuesFiche({ prospect: p, operations }: { prospect: Prospect; o
       <p className="text-sm text-ink-muted">Après l’appel</p>
       <div className="grid grid-cols-2 gap-2 min-[480px]:flex min-[480px]:flex-wrap">
         {ISSUES.map((issue) => (
-          <button key={issue.cle} type="button" disabled={occupe} onClick={() => void s.enregistrer(p, issue, 0)} className={BOUTON}>
+          <Bouton key={issue.cle} disabled={occupe} onClick={() => void s.enregistrer(p, issue, 0)} taille="serree" className="whitespace-nowrap">
             {issue.bouton}
-          </button>
+          </Bouton>
         ))}
-        <button type="button" disabled={occupe} onClick={() => s.ouvrirAutre(p, 0)} className={`${BOUTON} border-dashed`}>
+        <Bouton disabled={occupe} onClick={() => s.ouvrirAutre(p, 0)} taille="serree" className="whitespace-nowrap border-dashed">
           Autre issue
-        </button>
+        </Bouton>
       </div>
       {feuille && <FeuilleIssue prospect={p} issue={feuille.issue} aujourdhui={aujourdhui()} operations={s.operations(p)} fermer={() => s.fermer(p.id)} />}
     </section>

@@ -1,4 +1,5 @@
 import { aujourdhui as aujourdhuiServeurs, jourLong, type Jour } from '../../../../data/jours';
+import { ECRANS_BRAKKA } from '../../ecrans';
 import { PanneauFile } from '../PanneauFile';
 import { retenu } from '../../modele/retenu';
 import { lignesAujourdhui, type DonneesAujourdhui } from './aujourdhui';
@@ -17,7 +18,7 @@ export function BlocAujourdhui({ donnees, aujourdhui }: { donnees: DonneesAujour
       title="Aujourd'hui"
       items={lignes}
       maxRows={8}
-      href="/brakka/appels"
+      href={ECRANS_BRAKKA.appels}
       linkLabel="Appels du jour"
       emptyTitle="Rien de prévu aujourd'hui"
       emptyDescription={`Aucun rappel ni message en attente pour ${jourLong(jour)}.`}

@@ -8,6 +8,7 @@ import { SIGNE_APPEL } from '../../actions/gestes';
 import { compteAppelsNotes } from '../../domaine/appels';
 import { lienEnchainer } from '../../domaine/parcours';
 import { marqueRetard } from '../../domaine/rappel';
+import { ECRANS_BRAKKA, lienBrakka } from '../../ecrans';
 import type { LigneFile } from '../types';
 
 export interface DonneesAujourdhui {
@@ -59,8 +60,8 @@ export function lignesAujourdhui(d: DonneesAujourdhui, aujourdhui: Jour): LigneF
     discret: true,
   }));
   const appels = appelsNotesLe(d.notes, aujourdhui);
-  if (appels > 0) lignes.push({ id: 'appels', label: compteAppelsNotes(appels), href: '/brakka/appels', tone: 'success' });
+  if (appels > 0) lignes.push({ id: 'appels', label: compteAppelsNotes(appels), href: ECRANS_BRAKKA.appels, tone: 'success' });
   const attente = d.messages.filter((m) => m.status === 'PENDING').length;
-  if (attente > 0) lignes.push({ id: 'messages', label: messagesEnAttente(attente), href: '/brakka/sequences?statut=pending', tone: 'warning' });
+  if (attente > 0) lignes.push({ id: 'messages', label: messagesEnAttente(attente), href: lienBrakka('sequences', { statut: 'pending' }), tone: 'warning' });
   return lignes;
 }

@@ -1,16 +1,19 @@
 import { useState, type ReactNode } from 'react';
-
-export const CLASSE_BOUTON_PLEIN =
-  'inline-flex h-11 items-center justify-center gap-2 rounded-xl bg-accent px-5 text-sm font-semibold text-page transition enabled:hover:bg-accent-light disabled:opacity-60';
+import { classeBouton, type TailleBouton, type VarianteBouton } from './style-bouton';
 
 /** A button that runs its work once at a time: disabled and marked busy until the work settles. */
 export function BoutonOccupe({
   action,
   children,
-  className = CLASSE_BOUTON_PLEIN,
+  variante = 'principal',
+  taille,
+  className,
 }: {
   action: () => Promise<unknown>;
   children: ReactNode | ((enCours: boolean) => ReactNode);
+  variante?: VarianteBouton;
+  taille?: TailleBouton;
+  /** Placement only (see `classeBouton`). */
   className?: string;
 }) {
   const [enCours, setEnCours] = useState(false);
@@ -23,7 +26,7 @@ export function BoutonOccupe({
         setEnCours(true);
         void action().finally(() => setEnCours(false));
       }}
-      className={className}
+      className={classeBouton(variante, taille, className)}
     >
       {typeof children === 'function' ? children(enCours) : children}
     </button>

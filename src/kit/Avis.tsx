@@ -2,7 +2,7 @@
 // into view, so that a refusal never looks like a button that did nothing.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { amenerEnVue } from '../kit/defilement';
+import { amenerEnVue } from './defilement';
 
 /** A refusal is an alert; a warning too; a success is said politely. */
 export type TonAvis = 'succes' | 'avertissement' | 'refus';
@@ -20,7 +20,7 @@ export function avis(ton: TonAvis, texte: string): Avis {
   return { ton, texte, n: ++compteur };
 }
 
-export { amenerEnVue, mouvementReduit } from '../kit/defilement';
+export { amenerEnVue, mouvementReduit } from './defilement';
 
 const TEINTES: Record<TonAvis, string> = { succes: 'text-success', avertissement: 'text-warning', refus: 'text-danger' };
 

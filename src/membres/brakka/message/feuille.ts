@@ -1,18 +1,21 @@
-// The message sheet's rules: its address, what the queue already decided for the message, the
-// state the sheet shows, and its lines of text.
+// The message sheet's rules: where it goes back to, what the queue already decided for the message,
+// the state the sheet shows, and its lines of text.
 
 import { estObjet } from '../../../device/forme';
 import { abandonnee, type EntreeFile } from '../../../data/file';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { cheminMessage, estLinkedIn } from '../actions';
 import { enRoute, formaterDate, STATUT_APPROUVE } from '../domaine/messages';
-
-export const RETOUR_MESSAGES = '/brakka/sequences';
+import { ECRANS_BRAKKA } from '../ecrans';
 
 /** The back link: the list the sheet was opened from, with its filters, else the whole list. */
 export function retourDe(etat: unknown): string {
   const retour = estObjet(etat) ? etat.retour : undefined;
-  return typeof retour === 'string' && /^\/brakka\/sequences\/?(\?|$)/.test(retour) ? retour : RETOUR_MESSAGES;
+  const liste = ECRANS_BRAKKA.sequences;
+  if (typeof retour !== 'string') return liste;
+  // The list's address, with a trailing slash or not, then its query or nothing.
+  const avantRequete = retour.split('?', 1)[0];
+  return avantRequete === liste || avantRequete === `${liste}/` ? retour : liste;
 }
 
 export type Decision = 'SENT' | 'SKIPPED';
@@ -32,7 +35,7 @@ export const LIGNE_APPROUVE = 'Approuvé · part au prochain envoi';
 export const LIGNE_MARQUE = 'Marqué envoyé · noté au prochain envoi';
 export const LIGNE_IGNORE = 'Ignoré · noté au prochain envoi';
 
-export type EtatFiche =
+export type EtatFeuille =
   /** Waiting for the user's go-ahead: editable, with its actions. */
   | { genre: 'a-valider' }
   /** Decided on this device; the server has not confirmed it yet. */
@@ -44,8 +47,8 @@ export type EtatFiche =
  * What the sheet shows: a decision waiting in the queue stands over a record that a merge brought
  * back as waiting; the server's confirmed state stands over an entry not yet read off the queue.
  */
-export function etatFiche(m: MessageSortant, decision: Decision | undefined): EtatFiche {
-  const envoi = (): EtatFiche => ({ genre: 'decide', statut: STATUT_APPROUVE.status, ligne: estLinkedIn(m) ? LIGNE_MARQUE : LIGNE_APPROUVE });
+export function etatFeuille(m: MessageSortant, decision: Decision | undefined): EtatFeuille {
+  const envoi = (): EtatFeuille => ({ genre: 'decide', statut: STATUT_APPROUVE.status, ligne: estLinkedIn(m) ? LIGNE_MARQUE : LIGNE_APPROUVE });
   if (m.status === 'PENDING') {
     if (decision === 'SENT') return envoi();
     if (decision === 'SKIPPED') return { genre: 'decide', statut: 'SKIPPED', ligne: LIGNE_IGNORE };
@@ -79,5 +82,4 @@ export function ligneDates(m: MessageSortant): string {
 export const CONSIGNE_EMAIL = 'Rien ne part sans ton feu vert : relis, corrige si besoin, puis envoie.';
 export const CONSIGNE_LINKEDIN = 'Brakka ne poste pas sur LinkedIn : copie le texte, colle-le dans la conversation, et il est marqué envoyé.';
 export const AVIS_COPIE = 'Texte copié · colle-le dans LinkedIn.';
-export const MOTIF_COPIE_REFUSEE = 'Copie refusée par l’appareil · sélectionne le texte pour le copier à la main, puis marque-le envoyé.';
 export const AVIS_BROUILLON = 'Modifications gardées · rien ne part sans ton feu vert.';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import type { EntreeFile } from '../data/file';
-import { marquesParFiche, type MarqueFiche as Marque } from '../data/rejeu/marques';
+import { marquesParEnregistrement, type MarqueEnregistrement as Marque } from '../data/rejeu/marques';
 
-export type { MarqueFiche } from '../data/rejeu/marques';
+export type { MarqueEnregistrement } from '../data/rejeu/marques';
 
 /** The small mark of a record whose change waits to leave. */
 export function MarqueAttente({ marque }: { marque: Marque | undefined }) {
@@ -16,7 +16,7 @@ export function MarqueAttente({ marque }: { marque: Marque | undefined }) {
 }
 
 /** Why the server refused the last change of this record: next to the field it concerns. */
-export function RefusFiche({ marque, className = '' }: { marque: Marque | undefined; className?: string }) {
+export function RefusEnregistrement({ marque, className = '' }: { marque: Marque | undefined; className?: string }) {
   if (!marque?.refus) return null;
   return (
     <p role="status" className={`text-sm text-danger ${className}`}>
@@ -27,12 +27,12 @@ export function RefusFiche({ marque, className = '' }: { marque: Marque | undefi
 
 /** What the queue says of one record, above what shows it: its waiting mark and its refusal. */
 export function MarquesDe({ attente, id }: { attente: readonly EntreeFile[]; id: string }) {
-  const marque = useMemo(() => marquesParFiche(attente).get(id), [attente, id]);
+  const marque = useMemo(() => marquesParEnregistrement(attente).get(id), [attente, id]);
   if (!marque) return null;
   return (
     <div className="flex flex-wrap items-center gap-2">
       <MarqueAttente marque={marque} />
-      <RefusFiche marque={marque} />
+      <RefusEnregistrement marque={marque} />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { EntreeFile } from '../../../data/file';
 import type { MessageSortant } from '../../../data/snapshots/tarvin';
 import { formaterDate } from '../domaine/messages';
-import { decisionEnFile, etatFiche, ligneConfirmee, ligneDates, ligneEntete, retourDe, type Decision } from './fiche';
+import { decisionEnFile, etatFeuille, ligneConfirmee, ligneDates, ligneEntete, retourDe, type Decision } from './feuille';
 
 const message = (champs: Partial<MessageSortant> = {}): MessageSortant => ({
   id: 'm 1',
@@ -41,8 +41,8 @@ describe('decisionEnFile', () => {
   });
 });
 
-describe('etatFiche', () => {
-  it.each<[string, Partial<MessageSortant>, Decision | undefined, ReturnType<typeof etatFiche>]>([
+describe('etatFeuille', () => {
+  it.each<[string, Partial<MessageSortant>, Decision | undefined, ReturnType<typeof etatFeuille>]>([
     ['waiting', {}, undefined, { genre: 'a-valider' }],
     ['approved here, queued', { status: 'SENT', sentAt: null }, 'SENT', { genre: 'decide', statut: 'APPROUVE', ligne: 'Approuvé · part au prochain envoi' }],
     ['approved here, after a reload that read no queue yet', { status: 'SENT' }, undefined, { genre: 'decide', statut: 'APPROUVE', ligne: 'Approuvé · part au prochain envoi' }],
@@ -53,7 +53,7 @@ describe('etatFiche', () => {
     ['sent by the server, its entry not read off the queue yet', { status: 'SENT', sentAt: '2025-03-05T11:00:00.000Z' }, 'SENT', { genre: 'fige', statut: 'SENT' }],
     ['answered', { status: 'REPLIED', sentAt: '2025-03-05T11:00:00.000Z' }, undefined, { genre: 'fige', statut: 'REPLIED' }],
   ])('%s', (_cas, champs, decision, attendu) => {
-    expect(etatFiche(message(champs), decision)).toEqual(attendu);
+    expect(etatFeuille(message(champs), decision)).toEqual(attendu);
   });
 });
 
@@ -90,6 +90,10 @@ describe('lines and links', () => {
     [{ retour: '/brakka' }, '/brakka/sequences'],
     [null, '/brakka/sequences'],
     ['/brakka/sequences', '/brakka/sequences'],
+    [{ retour: '/brakka/sequences/?statut=replied' }, '/brakka/sequences/?statut=replied'],
+    [{ retour: '/brakka/sequencesx' }, '/brakka/sequences'],
+    [{ retour: '/brakka/sequences#haut' }, '/brakka/sequences'],
+    [{ retour: 'x/brakka/sequences' }, '/brakka/sequences'],
   ])('goes back from %j to %s', (etat, attendu) => {
     expect(retourDe(etat)).toBe(attendu);
   });
