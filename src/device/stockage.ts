@@ -20,6 +20,15 @@ export function lire<T>(cle: string, defaut: T): T {
   }
 }
 
+/** The text stored under `cle` as it is; null when absent or unreadable. */
+export function lireTexte(cle: string): string | null {
+  try {
+    return magasin()?.getItem(cle) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 // Every change of a key, made here or by another tab, moves its version: a reader that holds a
 // parsed value knows without reading the text again whether it still stands.
 let horloge = 0;

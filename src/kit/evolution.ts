@@ -98,6 +98,19 @@ function trancheDe(liste: readonly Tranche[], t: number): number {
   return bas;
 }
 
+const instants = new WeakMap<readonly Fait[], Float64Array>();
+
+/** Each fact's time, read once for a list of facts: the current period and the one before share it. */
+function instantsDe(faits: readonly Fait[]): Float64Array {
+  let t = instants.get(faits);
+  if (!t) {
+    t = new Float64Array(faits.length);
+    for (let i = 0; i < faits.length; i++) t[i] = Date.parse(faits[i].at);
+    instants.set(faits, t);
+  }
+  return t;
+}
+
 /** Adds every fact inside the slices to its slice's counter and to its quantity's total. */
 export function repartir(faits: readonly Fait[], nbGrandeurs: number, liste: readonly Tranche[]): Repartition {
   const compteurs = Array.from({ length: nbGrandeurs }, () => new Array<number>(liste.length).fill(0));
@@ -105,12 +118,13 @@ export function repartir(faits: readonly Fait[], nbGrandeurs: number, liste: rea
   if (liste.length === 0) return { compteurs, totaux };
   const debut = liste[0].debut;
   const fin = liste[liste.length - 1].fin;
-  for (const f of faits) {
-    const t = Date.parse(f.at);
+  const temps = instantsDe(faits);
+  for (let i = 0; i < faits.length; i++) {
+    const t = temps[i];
     if (Number.isNaN(t) || t < debut || t >= fin) continue;
     const s = trancheDe(liste, t);
     for (let g = 0; g < nbGrandeurs; g++) {
-      const v = f.valeurs[g];
+      const v = faits[i].valeurs[g];
       const valeur = typeof v === 'number' && Number.isFinite(v) ? v : 0;
       compteurs[g][s] += valeur;
       totaux[g] += valeur;

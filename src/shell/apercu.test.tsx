@@ -1,25 +1,28 @@
 import { act, render } from '@testing-library/react';
+import { useId } from 'react';
 import { createMemoryRouter, MemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { garderApercu } from '../device/apercu';
+import { garderApercu, oublierApercu } from '../device/apercu';
 import { ouvrirSession } from '../device/session';
 import { definirDemonstration } from '../kit/demonstration';
 import { useApercuTableau } from './apercu';
 import { CLE_APERCU, ID_APERCU, peindreApercu, type Apercu } from './apercu-regles';
 
-function Ecran({ pret }: { pret: boolean }) {
+function Ecran({ pret, titre = 'Tableau de bord', courbe = false }: { pret: boolean; titre?: string; courbe?: boolean }) {
   useApercuTableau(pret);
+  const id = `courbe-${useId()}`;
   return (
     <main>
-      <h1>Tableau de bord</h1>
+      <h1>{titre}</h1>
+      {courbe && <svg aria-labelledby={id} id={id} />}
       <span data-depart="0">{pret ? '128' : '0'}</span>
     </main>
   );
 }
 
-const Tableau = ({ pret }: { pret: boolean }) => (
+const Tableau = ({ pret, titre, courbe }: { pret: boolean; titre?: string; courbe?: boolean }) => (
   <MemoryRouter initialEntries={['/brakka']}>
-    <Ecran pret={pret} />
+    <Ecran pret={pret} titre={titre} courbe={courbe} />
   </MemoryRouter>
 );
 
@@ -27,6 +30,8 @@ const ancien: Apercu = { version: 1, chemin: '/brakka', userId: 'u1', demo: fals
 let racine: HTMLElement;
 
 beforeEach(() => {
+  // The store was emptied behind the app's back between tests: what it knows of it goes too.
+  oublierApercu();
   window.history.pushState(null, '', '/brakka');
   ouvrirSession({ jeton: 'j', identite: { userId: 'u1', name: 'A', email: 'a@x' } });
   racine = document.createElement('div');
@@ -41,7 +46,10 @@ afterEach(() => {
 });
 
 const garde = () => JSON.parse(localStorage.getItem(CLE_APERCU) ?? 'null') as Apercu | null;
-const attendreInactif = () => act(() => new Promise((ok) => setTimeout(ok, 60)));
+// Two idle turns: the picture is drawn at one, written at the next.
+const attendreInactif = async () => {
+  for (const _ of [1, 2]) await act(() => new Promise((ok) => setTimeout(ok, 60)));
+};
 
 describe('the dashboard and its picture', () => {
   it('takes the start-up copy off once drawn in full, then keeps itself at rest', async () => {
@@ -93,11 +101,47 @@ describe('the dashboard and its picture', () => {
   it('is kept again when the page is hidden while it is shown', async () => {
     render(<Tableau pret />, { container: racine });
     await attendreInactif();
-    localStorage.removeItem(CLE_APERCU);
+    oublierApercu();
     const etat = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     document.dispatchEvent(new Event('visibilitychange'));
     etat.mockRestore();
     expect(garde()?.userId).toBe('u1');
+  });
+
+  it('is written only when it differs from the one stored, at each display and from another tab', async () => {
+    const ecrit = vi.spyOn(Storage.prototype, 'setItem');
+    const ecritures = () => ecrit.mock.calls.filter(([cle]) => cle === CLE_APERCU).length;
+    // Shown again in the same app: its drawing's ids are the framework's, other at each mount.
+    const { rerender } = render(<p>Appels</p>, { container: racine });
+    const afficher = async (titre: string) => {
+      rerender(<Tableau pret titre={titre} courbe />);
+      await attendreInactif();
+      rerender(<p>Appels</p>);
+    };
+    // Another tab's write of the key: the store's own event, after its text.
+    const ecritAilleurs = (texte: string) => {
+      Storage.prototype.setItem.call(localStorage, CLE_APERCU, texte);
+      window.dispatchEvent(new StorageEvent('storage', { key: CLE_APERCU }));
+    };
+    await afficher('Tableau de bord');
+    expect(ecritures()).toBe(1);
+    const premier = localStorage.getItem(CLE_APERCU);
+    await afficher('Tableau de bord');
+    expect(ecritures()).toBe(1);
+    await afficher('Mes prospects');
+    expect(ecritures()).toBe(2);
+    expect(garde()?.html).toContain('Mes prospects');
+    ecritAilleurs(premier ?? '');
+    await afficher('Tableau de bord');
+    expect(ecritures()).toBe(3);
+    ecritAilleurs(JSON.stringify(ancien));
+    await afficher('Tableau de bord');
+    expect(ecritures()).toBe(5);
+    // Dropped (a sign-out): the next display writes it again.
+    oublierApercu();
+    await afficher('Tableau de bord');
+    expect(ecritures()).toBe(6);
+    expect(localStorage.getItem(CLE_APERCU)).toBe(premier);
   });
 
   it('gives way when the storage is full: the older picture goes, nothing else', () => {

@@ -32,7 +32,7 @@ export function lienCourriel(adresse: string | undefined | null): string {
  * A plain click follows the link in the app; a click with a modifier keeps the browser's own way.
  * Long lists draw their rows' links as plain anchors: one router hook for the list, none per row.
  */
-export function suivreLien(e: MouseEvent<HTMLAnchorElement>, aller: () => void): void {
+export function suivreLien(e: MouseEvent<Element>, aller: () => void): void {
   if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.altKey || e.ctrlKey || e.shiftKey) return;
   e.preventDefault();
   aller();

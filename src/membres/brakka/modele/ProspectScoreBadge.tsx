@@ -17,14 +17,14 @@ export function proprietesAnneau(g: Anneau): Record<string, string> {
 }
 
 /** A prospect's score as a ring that fills clockwise from twelve o'clock. */
-export function ProspectScoreBadge({ score, size = 'md' }: { score: number; size?: TailleAnneau }) {
+export function ProspectScoreBadge({ score, size = 'md', className }: { score: number; size?: TailleAnneau; className?: string }) {
   const g = anneauScore(score, size);
   return (
     <span
       title={g.titre}
       role="img"
       aria-label={g.titre}
-      className="anneau-score"
+      className={className ? `anneau-score ${className}` : 'anneau-score'}
       data-attente={g.attente ? '' : undefined}
       style={proprietesAnneau(g) as CSSProperties}
     >

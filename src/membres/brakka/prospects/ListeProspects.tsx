@@ -1,11 +1,12 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { MarqueAttente, type MarqueEnregistrement } from '../../../kit/MarqueEnregistrement';
 import { useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
+import type { MouseEvent } from 'react';
 import type { EtapeProspect } from '../../../constants/membres/brakka';
 import { estNonValide } from '../domaine/regles';
 import type { TARVIN } from '../../../constants/membres/brakka/textes';
 import type { Prospect, Recherche } from '../../../data/snapshots/tarvin';
-import { Discret } from '../../../kit/demonstration';
+import { attributsDiscret, useDemonstration } from '../../../kit/demonstration';
 import { DES_1024, DES_768, useMedia } from '../../../kit/largeur';
 import type { Ecriture } from '../../../kit/liste-etat';
 import { ListControls } from '../../../kit/ListControls';
@@ -51,6 +52,14 @@ export interface ProprietesListeProspects {
   marques?: ReadonlyMap<string, MarqueEnregistrement>;
 }
 
+/** One listener for the hundred rows: a tap on a row's link opens its card inside the app. */
+function ouvrirFiche(e: MouseEvent<HTMLElement>, naviguer: NavigateFunction) {
+  const lien = e.target instanceof Element ? e.target.closest('a') : null;
+  const cible = lien?.getAttribute('href');
+  if (!lien || !cible || !e.currentTarget.contains(lien)) return;
+  suivreLien(e, () => void naviguer(cible));
+}
+
 /** The configuration for the rows and the search the address names, kept from one visit to the next. */
 function useConfiguration(prospects: readonly Prospect[], recherches: readonly Recherche[] | undefined) {
   const [params] = useSearchParams();
@@ -75,8 +84,9 @@ export const ListeProspects = memo(function ListeProspects(props: ProprietesList
 });
 
 function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFiche, initiaux, complet, partiel, marques }: ProprietesListeProspects) {
-  // One router hook for the hundred rows: each row's link is a plain anchor.
+  // One router hook and one demo flag for the hundred rows: each row's link is a plain anchor.
   const naviguer = useNavigate();
+  const { actif: masque } = useDemonstration();
   const config = useConfiguration(prospects, recherches);
   const etat = useRechercheImmediate(useListControls(prospects, config, initiaux), prospects, config);
   const [choisie, setChoisie] = useState(0);
@@ -119,7 +129,7 @@ function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFi
                   <th scope="col" className="w-16 px-3 py-2.5 text-center font-medium">Score</th>
                 </tr>
               </thead>
-              <tbody>
+              <tbody onClick={(e) => ouvrirFiche(e, naviguer)}>
                 {visibles.map((p, i) => (
                   <Ligne
                     key={p.id}
@@ -128,7 +138,7 @@ function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFi
                     large={colonnes.large}
                     prospect={p}
                     lien={lienFiche(p.id)}
-                    naviguer={naviguer}
+                    masque={masque}
                     changerEtape={changerEtape}
                     changerParFleche={fleche}
                     marque={marques?.get(p.id)}
@@ -168,7 +178,6 @@ function Tableau({ prospects, recherches, changerEtape, changerParFleche, lienFi
 
 interface ProprietesLigne {
   prospect: Prospect;
-  naviguer: NavigateFunction;
   lien: string;
   changerEtape: ProprietesListeProspects['changerEtape'];
   changerParFleche?: ProprietesListeProspects['changerParFleche'];
@@ -180,39 +189,51 @@ interface ProprietesLigne {
   large: boolean;
   /** A change of this prospect waits to leave, or was refused. */
   marque?: MarqueEnregistrement;
+  /** The demo mode, read once by the list: the company blurred. */
+  masque: boolean;
 }
 
 // A heavy cell's content is laid out and painted only near the screen; until then it holds the
-// height it has once drawn. The 4 px of padding under a negative margin leave room for the focus
-// ring. Plain text cells are cheaper drawn than watched. The company cells of the first rows, the
+// height it has once drawn. The link itself is the watched box, so its focus ring, drawn outside it,
+// is not clipped. Plain text cells are cheaper drawn than watched. The links of the first rows, the
 // ones on show when the list is reached, stay drawn: their rendered text is what a reader takes.
 const HORS_ECRAN = '[content-visibility:auto]';
-const HORS_ECRAN_LIEN = `${HORS_ECRAN} -m-1 p-1 [contain-intrinsic-size:auto_2.75rem]`;
+const LIEN = 'flex min-h-11 min-w-0 flex-col justify-center';
+const LIEN_HORS_ECRAN = `${LIEN} ${HORS_ECRAN} [contain-intrinsic-size:auto_2.75rem]`;
 const HORS_ECRAN_ETAPE = `${HORS_ECRAN} -m-1 p-1 [contain-intrinsic-size:auto_2.25rem]`;
-const HORS_ECRAN_SCORE = `${HORS_ECRAN} [contain-intrinsic-size:auto_1.75rem]`;
+const NOM = 'truncate font-medium text-ink';
 const LIGNES_TOUJOURS_DESSINEES = 10;
 const PREMIERES_LIGNES = 25;
 const LIGNES_PAR_IMAGE = 75;
 
-const Ligne = memo(function Ligne({ prospect: p, naviguer, lien, changerEtape, changerParFleche, enTete, moyen, large, marque }: ProprietesLigne) {
+/** The company's name, blurred in demo mode; beside its marks when it has any. */
+function Nom({ prospect: p, marque, masque }: { prospect: Prospect; marque?: MarqueEnregistrement; masque: boolean }) {
+  const discret = attributsDiscret(masque);
+  const nom = (
+    <span data-discret={discret['data-discret']} className={discret.className ? `${NOM} ${discret.className}` : NOM}>
+      {p.company}
+    </span>
+  );
+  const nonValide = estNonValide(p);
+  if (!nonValide && !marque?.attente) return nom;
+  return (
+    <span className="flex min-w-0 items-center gap-2">
+      {nom}
+      {nonValide && <span className="shrink-0 rounded-md border border-line px-1.5 py-px text-[0.7rem] text-ink-muted">Non valide</span>}
+      <MarqueAttente marque={marque} />
+    </span>
+  );
+}
+
+const Ligne = memo(function Ligne({ prospect: p, lien, changerEtape, changerParFleche, enTete, moyen, large, marque, masque }: ProprietesLigne) {
   return (
     <tr className="border-t border-line/70 align-middle transition-colors hover:bg-surface-raised/60">
       <td className="min-w-0 px-4 py-2">
-        <div className={enTete ? '-m-1 p-1' : HORS_ECRAN_LIEN}>
-          <a href={lien} onClick={(e) => suivreLien(e, () => void naviguer(lien))} className="flex min-h-11 min-w-0 flex-col justify-center">
-            <span className="flex min-w-0 items-center gap-2">
-              <span className="truncate font-medium text-ink">
-                <Discret>{p.company}</Discret>
-              </span>
-              {estNonValide(p) && (
-                <span className="shrink-0 rounded-md border border-line px-1.5 py-px text-[0.7rem] text-ink-muted">Non valide</span>
-              )}
-              <MarqueAttente marque={marque} />
-            </span>
-            <span className="truncate text-xs text-ink-muted">{moyen ? indiceEtape(p) : resumeEtroit(p)}</span>
-            {marque?.refus && <span className="truncate text-xs text-danger">{marque.refus}</span>}
-          </a>
-        </div>
+        <a href={lien} className={enTete ? LIEN : LIEN_HORS_ECRAN}>
+          <Nom prospect={p} marque={marque} masque={masque} />
+          <span className="truncate text-xs text-ink-muted">{moyen ? indiceEtape(p) : resumeEtroit(p)}</span>
+          {marque?.refus && <span className="truncate text-xs text-danger">{marque.refus}</span>}
+        </a>
       </td>
       {moyen && <td className="truncate px-3 py-2 text-ink-muted">{p.sector || 'aucun'}</td>}
       {large && <td className="truncate px-3 py-2 text-ink-muted">{p.zone || 'aucune'}</td>}
@@ -224,9 +245,7 @@ const Ligne = memo(function Ligne({ prospect: p, naviguer, lien, changerEtape, c
         </td>
       )}
       <td className="px-3 py-2 text-center">
-        <div className={HORS_ECRAN_SCORE}>
-          <ProspectScoreBadge score={p.score} size="sm" />
-        </div>
+        <ProspectScoreBadge score={p.score} size="sm" className={HORS_ECRAN} />
       </td>
     </tr>
   );
