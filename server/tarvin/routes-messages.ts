@@ -2,7 +2,7 @@
 // departure. An e-mail leaves from the server; a LinkedIn message, which the server cannot post,
 // is only marked as sent once the user has sent it by hand.
 import type { FastifyInstance } from 'fastify';
-import { MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX } from '../../src/contrat/tarvin.js';
+import { MESSAGE_CORPS_MAX, MESSAGE_OBJET_MAX, MOTIF_DEJA_PARTI, MOTIF_MESSAGE_VIDE, MOTIF_OBJET_LIGNE, motifObjetTropLong } from '../../src/contrat/tarvin.js';
 import { ErreurRequete, type ContexteMembre } from '../contexte.js';
 import { preparee } from '../requetes.js';
 import { defautCaracteres, libelle } from '../validation.js';
@@ -13,8 +13,8 @@ import { prevoirReponse } from './reponses.js';
 import { booleen, corpsObjet, identifiant, introuvable, invalide, parmi, refuserInconnus, type Corps } from './validation.js';
 
 const LIMITE = { bodyLimit: 128 * 1024 };
-export const MESSAGE_DEJA_PARTI = 'Ce message est déjà parti.';
-export const MESSAGE_VIDE = 'Le message est vide.';
+export const MESSAGE_DEJA_PARTI = MOTIF_DEJA_PARTI;
+export const MESSAGE_VIDE = MOTIF_MESSAGE_VIDE;
 
 interface LigneMessage {
   id: string; prospect_id: string; company: string; prospect_status: string;
@@ -37,9 +37,9 @@ export function lireDemande(brut: unknown): DemandeMessage {
   if (corps.subject !== undefined) {
     if (typeof corps.subject !== 'string') throw invalide(`Le champ « ${libelle('subject')} » doit être un texte.`);
     const objet = corps.subject.trim();
-    if (objet.length > MESSAGE_OBJET_MAX) throw invalide(`L’objet dépasse ${MESSAGE_OBJET_MAX} caractères.`);
+    if (objet.length > MESSAGE_OBJET_MAX) throw invalide(motifObjetTropLong(MESSAGE_OBJET_MAX));
     // An e-mail header holds one line: a line break would let the text write other headers.
-    if (defautCaracteres(objet, 'subject')) throw invalide('L’objet tient sur une seule ligne, sans caractère de contrôle.');
+    if (defautCaracteres(objet, 'subject')) throw invalide(MOTIF_OBJET_LIGNE);
     d.subject = objet;
   }
   if (corps.body !== undefined) {

@@ -237,7 +237,7 @@ function inserer(db: Database, alea: Alea, maintenant: number, avant: (ms: numbe
     if (s === 'DETECTE') {
       if (p.score >= SEUIL_DEMARCHAGE && p.contactEmail && alea.chance(0.3))
         message(p, { subject: objetPremierEmail(p), body: corpsPremierEmail(p), status: 'PENDING', channel: 'EMAIL', step: 1, cree: maintenant - alea.entier(1, 72) * HEURE, category: 'premier contact' });
-      else if (p.score > 0 && p.score < 80 && alea.chance(0.12))
+      else if (p.score > 0 && p.score < SEUIL_DEMARCHAGE && alea.chance(0.12))
         message(p, { subject: objetPremierEmail(p), body: corpsPremierEmail(p), status: 'SKIPPED', channel: 'EMAIL', step: 1, cree: p.creeLe + 2 * HEURE, category: 'premier contact' });
       if (alea.chance(0.08)) note(p, alea.choisir(NOTES_PAR_ETAPE.DETECTE), p.creeLe + alea.entier(1, 48) * HEURE);
       continue;

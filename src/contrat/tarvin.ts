@@ -10,6 +10,12 @@ export const NOTE_CONTENU_MAX = 4000;
 /** The longest body and subject of an outgoing message. */
 export const MESSAGE_CORPS_MAX = 20_000;
 export const MESSAGE_OBJET_MAX = 300;
+
+// What the server answers, and the device says before sending, when a message breaks those rules.
+export const MOTIF_MESSAGE_VIDE = 'Le message est vide.';
+export const motifObjetTropLong = (max: number) => `L’objet dépasse ${max} caractères.`;
+export const MOTIF_OBJET_LIGNE = 'L’objet tient sur une seule ligne, sans caractère de contrôle.';
+export const MOTIF_DEJA_PARTI = 'Ce message est déjà parti.';
 /** The longest reply to a mail, and its draft. */
 export const MAIL_TEXTE_MAX = 20_000;
 /** The longest company name, contact name, e-mail, phone and place of a prospect. */

@@ -99,12 +99,16 @@ export function* decouper(snapshot: Record<string, unknown>, plan: PlanElagage):
   return { listes, fiches, morceaux, ordre, textes };
 }
 
-export function decouperMaintenant(snapshot: Record<string, unknown>, plan: PlanElagage): TexteDecoupe {
-  const etapes = decouper(snapshot, plan);
+/** Runs a list of steps through to its result, without a turn between them. */
+function epuiser<R>(etapes: Generator<void, R>): R {
   for (;;) {
     const r = etapes.next();
     if (r.done) return r.value;
   }
+}
+
+export function decouperMaintenant(snapshot: Record<string, unknown>, plan: PlanElagage): TexteDecoupe {
+  return epuiser(decouper(snapshot, plan));
 }
 
 /** The entry's text: `entete`'s fields, then the snapshot with the records not in `retires`. */
@@ -142,11 +146,7 @@ export function ecrireElague(
   capacite?: number,
   decoupe?: TexteDecoupe,
 ): ResultatElagage {
-  const etapes = elaguer(entete, snapshot, plan, proteges, essayer, capacite, decoupe);
-  for (;;) {
-    const r = etapes.next();
-    if (r.done) return r.value;
-  }
+  return epuiser(elaguer(entete, snapshot, plan, proteges, essayer, capacite, decoupe));
 }
 
 /**

@@ -49,7 +49,7 @@ export function dernierJourPermis(jour: Jour): Jour {
 export const estDu = (jour: Jour, aujourdhuiEst: Jour): boolean => jour <= aujourdhuiEst;
 
 const JOURS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
-const MOIS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+export const MOIS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
 
 /** "jeudi 7 janvier", as Intl writes it for fr-FR; by hand, since the dashboard draws it first thing. */
 export function jourLong(jour: Jour): string {

@@ -45,13 +45,10 @@ export const MOTIF_NOTE_NON_GARDEE = 'L’appareil n’a pas pu garder la note �
 export const MOTIF_RAPPEL_NON_GARDE = 'Le rappel n’a pas pu être mis en file · réessaie.';
 export const MOTIF_RAPPEL_NON_EFFACE = 'Le rappel n’a pas pu être effacé · réessaie.';
 
-// Outgoing messages.
-export const MOTIF_MESSAGE_VIDE = 'Le message est vide.';
+// Outgoing messages (the sentences the server answers too live with the contract).
+export { MOTIF_DEJA_PARTI, MOTIF_MESSAGE_VIDE, MOTIF_OBJET_LIGNE, motifObjetTropLong } from '../contrat/tarvin';
 export const motifMessageTropLong = (max: number) => `Le message dépasse ${nombreFr(max, 0)} caractères.`;
-export const motifObjetTropLong = (max: number) => `L’objet dépasse ${max} caractères.`;
-export const MOTIF_OBJET_LIGNE = 'L’objet tient sur une seule ligne, sans caractère de contrôle.';
 export const MOTIF_CORPS_INVISIBLE = 'Le message contient un caractère invisible (contrôle ou sens d’écriture forcé) : retire-le.';
-export const MOTIF_DEJA_PARTI = 'Ce message est déjà parti.';
 export const MOTIF_PARTI = 'Trop tard · le message est déjà parti.';
 export const MOTIF_MESSAGE_ABSENT = 'Ce message n’est pas sur cet appareil.';
 export const MOTIF_COPIE_REFUSEE = 'Copie refusée par l’appareil · sélectionne le texte pour le copier à la main, puis marque-le envoyé.';

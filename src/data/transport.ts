@@ -3,7 +3,7 @@
 
 import type { ErreurServeur } from '../contrat/central';
 import { debutMesure, noterHeureDe } from './horloge';
-import { analyserJsonEnTranches, SEUIL_TRANCHES } from './json-en-tranches';
+import { analyserJsonEnTranches } from './json-en-tranches';
 
 export type ErreurTransport = ErreurServeur;
 
@@ -64,7 +64,6 @@ function lireJson(texte: string): { json: true; valeur: unknown } | { json: fals
 
 /** The same, a large answer read in slices: its parse does not freeze the page. */
 async function lireJsonEnTranches(texte: string): Promise<{ json: true; valeur: unknown } | { json: false }> {
-  if (texte.length < SEUIL_TRANCHES) return lireJson(texte);
   try {
     return { json: true, valeur: await analyserJsonEnTranches(texte) };
   } catch {

@@ -29,10 +29,11 @@ export const apercuChange = (texte: string): boolean => sansIdsDeRendu(texte) !=
  * goes too rather than stay stale.
  */
 export function garderApercu(texte: string): void {
-  if (!apercuChange(texte)) return;
+  const nu = sansIdsDeRendu(texte);
+  if (nu === texteGarde()) return;
   const ecriture = ecrireTexte(CLE_APERCU, texte);
   if (ecriture === 'plein') effacer(CLE_APERCU);
-  connu = ecriture === 'ecrit' ? { texte: sansIdsDeRendu(texte), version: versionCle(CLE_APERCU) } : undefined;
+  connu = ecriture === 'ecrit' ? { texte: nu, version: versionCle(CLE_APERCU) } : undefined;
 }
 
 export function oublierApercu(): void {

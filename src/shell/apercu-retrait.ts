@@ -27,8 +27,6 @@ export function retirerApercu(document: Document = globalThis.document): string 
   return apercu.dataset[CLE_LIEN_TOUCHE];
 }
 
-/** Whether the start-up's picture is on screen. */
-export const apercuPose = (document: Document | undefined = globalThis.document): boolean => !!document?.getElementById(ID_APERCU);
 
 /** The event the picture's container sends when a link of ours is tapped on it. */
 export const EVENEMENT_LIEN_TOUCHE = 'ovelia-apercu-lien';

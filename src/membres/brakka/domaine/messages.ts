@@ -7,8 +7,9 @@ import type { FilterDef, ListConfig, SortDef } from '../../../kit/liste-etat';
 
 export { CANAUX, dateMessage, enRoute, STATUT_APPROUVE, STATUTS, statutVu, type StatutMessage, type Teinte } from './statuts';
 import { dateMessage, STATUTS, CANAUX } from './statuts';
+import { MOIS } from '../../../data/jours';
 
-export const MOIS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+export { MOIS };
 
 /** The contact filter's id of a company: lower case, each run of white space a hyphen. */
 export const idContact = (company: string): string => company.toLowerCase().replace(/\s+/g, '-');

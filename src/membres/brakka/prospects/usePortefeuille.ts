@@ -4,6 +4,7 @@ import type { Prospect, SnapshotTarvin } from '../../../data/snapshots/tarvin';
 import type { ContexteEcran } from '../../../shell/Ecran';
 import type * as actionsTarvin from '../actions';
 import { quoiEtape } from '../modele/quoi';
+import { retenu } from '../modele/retenu';
 import { useProposerAnnulation } from '../modele/useProposerAnnulation';
 import { lignesTenues, portefeuilleLisible, surLaVue } from './liste';
 import { retenirPortefeuille } from '../../../data/portefeuille-session';
@@ -26,11 +27,7 @@ function lisible(lu: { prospects: Prospect[]; total: number } | undefined) {
   const v = lisibles.get(lu.prospects);
   return v && { ...v, total: lu.total };
 }
-let dernieresTenues: { lues: readonly Prospect[]; montrees: readonly Prospect[]; tenues: readonly Prospect[] } | undefined;
-function tenues(lues: readonly Prospect[], montrees: readonly Prospect[]): readonly Prospect[] {
-  if (dernieresTenues?.lues !== lues || dernieresTenues.montrees !== montrees) dernieresTenues = { lues, montrees, tenues: lignesTenues(lues, montrees) };
-  return dernieresTenues.tenues;
-}
+const tenues = retenu(lignesTenues);
 
 /**
  * The rows on show (the wallet once read, each record as the store's view holds it; the view alone
